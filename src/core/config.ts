@@ -1,0 +1,6 @@
+// Build settings, fixed when the bundle is built (see vite.config.ts).
+declare const __TAVRO_VERSION__: string;
+declare const __TAVRO_API_BASE__: string;
+
+export const VERSION: string = typeof __TAVRO_VERSION__ === 'string' ? __TAVRO_VERSION__ : '1.0.2';
+export const API_BASE: string = typeof __TAVRO_API_BASE__ === 'string' ? __TAVRO_API_BASE__ : '/api';

@@ -1,0 +1,386 @@
+// The shared toolbox: local store, HTTP, formats, folding, hashing, ids, dates, pictures, timers,
+// view building and the translation lookup.
+
+export interface AppError extends Error {
+  network?: boolean;
+  status?: number;
+  iptv?: boolean;
+}
+
+export function appError(message: string, flags?: { network?: boolean; status?: number; iptv?: boolean }): AppError {
+  const error = new Error(message) as AppError;
+  if (flags) {
+    if (flags.network) error.network = true;
+    if (flags.status !== undefined) error.status = flags.status;
+    if (flags.iptv) error.iptv = true;
+  }
+  return error;
+}
+
+export function networkError(message: string): AppError {
+  return appError(message, { network: true });
+}
+
+/** The message of any thrown value, for showing to users. */
+export function messageOf(error: unknown): string {
+  if (error && typeof error === 'object' && typeof (error as Error).message === 'string') return (error as Error).message;
+  return '';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Local key-value store: every key under "tavro.", every value as JSON.
+
+const PREFIX = 'tavro.';
+
+function localStore(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export const storage = {
+  get<T>(key: string, fallback: T): T {
+    try {
+      const store = localStore();
+      const text = store ? store.getItem(PREFIX + key) : null;
+      if (text === null) return fallback;
+      return JSON.parse(text) as T;
+    } catch {
+      return fallback;
+    }
+  },
+  set(key: string, value: unknown): void {
+    try {
+      const store = localStore();
+      if (store) store.setItem(PREFIX + key, JSON.stringify(value));
+    } catch {
+      // a full or blocked store loses the value silently
+    }
+  },
+  remove(key: string): void {
+    try {
+      const store = localStore();
+      if (store) store.removeItem(PREFIX + key);
+    } catch {
+      // ignored
+    }
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// HTTP
+
+export interface RequestOptions {
+  method?: string;
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+  timeout?: number;
+  onProgress?: (loaded: number, total: number) => void;
+}
+
+export interface RequestResult {
+  status: number;
+  text: string;
+}
+
+/** Any HTTP answer is a result; only no answer (no connection, time-out) is a failure. */
+export function request(options: RequestOptions): Promise<RequestResult> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let done = false;
+    const finish = (fn: () => void) => {
+      if (done) return;
+      done = true;
+      fn();
+    };
+    try {
+      xhr.open(options.method || 'GET', options.url, true);
+      const headers = options.headers;
+      if (headers) for (const name in headers) xhr.setRequestHeader(name, headers[name]);
+    } catch {
+      reject(networkError(t('Keine Verbindung zum Server möglich.')));
+      return;
+    }
+    xhr.timeout = options.timeout || 30000;
+    const onProgress = options.onProgress;
+    if (onProgress) {
+      xhr.onprogress = (event) => onProgress(event.loaded, event.lengthComputable ? event.total : 0);
+    }
+    xhr.onload = () => finish(() => resolve({ status: xhr.status, text: xhr.responseText }));
+    xhr.onerror = () => finish(() => reject(networkError(t('Keine Verbindung zum Server möglich.'))));
+    xhr.onabort = xhr.onerror;
+    xhr.ontimeout = () => finish(() => reject(networkError(t('Der Server antwortet nicht (Zeitüberschreitung).'))));
+    try {
+      xhr.send(options.body === undefined ? null : options.body);
+    } catch {
+      finish(() => reject(networkError(t('Keine Verbindung zum Server möglich.'))));
+    }
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Formats
+
+export function pad2(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
+
+/** Playing time: «1:02:03» or «12:03». */
+export function clock(seconds: number | undefined | null): string {
+  const s = typeof seconds === 'number' && seconds > 0 ? Math.floor(seconds) : 0;
+  const h = Math.floor(s / 3600);
+  const m = Math.floor(s / 60) % 60;
+  const r = s % 60;
+  return h > 0 ? h + ':' + pad2(m) + ':' + pad2(r) : m + ':' + pad2(r);
+}
+
+/** Length in words: «1 Std. 52 Min.», «45 Min.», «1 Std.», or empty. */
+export function duration(seconds: number | undefined | null): string {
+  if (typeof seconds !== 'number' || !(seconds > 0)) return '';
+  const minutes = Math.max(1, Math.floor(seconds / 60 + 0.5));
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  if (h === 0) return t('%d Min.', m);
+  if (m === 0) return t('%d Std.', h);
+  return t('%d Std. %d Min.', h, m);
+}
+
+export function timeOfDay(ms: number): string {
+  const date = new Date(ms);
+  return pad2(date.getHours()) + ':' + pad2(date.getMinutes());
+}
+
+// ---------------------------------------------------------------------------------------------
+// Folding for matching: lower case, no accents, dotless i as i.
+
+const COMBINING = /[\u0300-\u036f]/g;
+const DOTLESS_I = /\u0131/g;
+
+export function fold(text: string | undefined | null): string {
+  if (!text) return '';
+  return text.toLowerCase().normalize('NFD').replace(COMBINING, '').replace(DOTLESS_I, 'i');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Stable hash: 64-bit FNV-1a over UTF-8 (lone surrogates as three bytes), base 36. Two 32-bit
+// halves instead of BigInt; the prime 2^40 + 0x1B3 is applied as a shift plus a small product.
+
+const TWO32 = 4294967296;
+
+export function stableHash(text: string): string {
+  hashHi = 0xcbf29ce4;
+  hashLo = 0x84222325;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      mix(c);
+      continue;
+    }
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < n) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+        i++;
+      }
+    }
+    if (c < 0x800) {
+      mix(0xc0 | (c >> 6));
+      mix(0x80 | (c & 0x3f));
+    } else if (c < 0x10000) {
+      mix(0xe0 | (c >> 12));
+      mix(0x80 | ((c >> 6) & 0x3f));
+      mix(0x80 | (c & 0x3f));
+    } else {
+      mix(0xf0 | (c >> 18));
+      mix(0x80 | ((c >> 12) & 0x3f));
+      mix(0x80 | ((c >> 6) & 0x3f));
+      mix(0x80 | (c & 0x3f));
+    }
+  }
+  return base36(hashHi >>> 0, hashLo >>> 0);
+}
+
+let hashHi = 0;
+let hashLo = 0;
+
+// h = (h XOR b) × (2^40 + 0x1B3) mod 2^64 on the two halves: a shift of the low half into the
+// high half plus a small product whose carry stays exact in a double.
+function mix(byte: number): void {
+  const lo = (hashLo ^ byte) >>> 0;
+  const low = lo * 0x1b3;
+  hashHi = (Math.imul(hashHi, 0x1b3) + Math.floor(low / TWO32) + (lo << 8)) | 0;
+  hashLo = low >>> 0;
+}
+
+const CHUNK = 1679616; // 36^4, small enough that remainder × 2^32 stays exact
+
+function base36(hi: number, lo: number): string {
+  if (hi === 0 && lo === 0) return '0';
+  let out = '';
+  while (hi !== 0 || lo !== 0) {
+    const rHi = hi % CHUNK;
+    hi = Math.floor(hi / CHUNK);
+    const x = rHi * TWO32 + lo;
+    const r = x % CHUNK;
+    lo = Math.floor(x / CHUNK);
+    const digits = r.toString(36);
+    out = hi !== 0 || lo !== 0 ? '0000'.slice(digits.length) + digits + out : digits + out;
+  }
+  return out;
+}
+
+/** UTF-8 bytes of a text, lone surrogates written as three bytes of their own value. */
+export function utf8(text: string): number[] {
+  const bytes: number[] = [];
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    let c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < n) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+        i++;
+      }
+    }
+    if (c < 0x80) bytes.push(c);
+    else if (c < 0x800) bytes.push(0xc0 | (c >> 6), 0x80 | (c & 0x3f));
+    else if (c < 0x10000) bytes.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f));
+    else bytes.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 0x3f), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f));
+  }
+  return bytes;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Random ids
+
+export function uuid(): string {
+  const bytes = new Uint8Array(16);
+  window.crypto.getRandomValues(bytes);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  let hex = '';
+  for (let i = 0; i < 16; i++) {
+    hex += (bytes[i] < 16 ? '0' : '') + bytes[i].toString(16);
+    if (i === 3 || i === 5 || i === 7 || i === 9) hex += '-';
+  }
+  return hex.toUpperCase();
+}
+
+// ---------------------------------------------------------------------------------------------
+// The account's reference date: seconds since 2001-01-01T00:00:00Z.
+
+const REFERENCE_MS = 978307200000;
+
+export function referenceSeconds(ms: number): number {
+  return (ms - REFERENCE_MS) / 1000;
+}
+
+export function fromReferenceSeconds(seconds: number): number {
+  return seconds * 1000 + REFERENCE_MS;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Timers
+
+export function debounce(operation: () => void, wait: number): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      operation();
+    }, wait);
+  };
+}
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+// ---------------------------------------------------------------------------------------------
+// View building. Texts always become text nodes, never markup.
+
+export type Child = Node | string | number | null | undefined | false;
+
+export function el<K extends keyof HTMLElementTagNameMap>(
+  kind: K,
+  styles?: string | null,
+  children?: Child | Child[],
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(kind);
+  if (styles) node.className = styles;
+  if (children !== undefined) append(node, children);
+  return node;
+}
+
+export function append<N extends Node>(node: N, children: Child | Child[]): N {
+  if (Array.isArray(children)) {
+    for (let i = 0; i < children.length; i++) appendOne(node, children[i]);
+  } else {
+    appendOne(node, children);
+  }
+  return node;
+}
+
+function appendOne(node: Node, child: Child): void {
+  if (child === null || child === undefined || child === false) return;
+  if (typeof child === 'string' || typeof child === 'number') node.appendChild(document.createTextNode(String(child)));
+  else node.appendChild(child);
+}
+
+export function clear<N extends Node>(node: N): N {
+  while (node.firstChild) node.removeChild(node.firstChild);
+  return node;
+}
+
+/** A picture view; the failure callback runs once, always on a later turn than this call. */
+export function image(
+  address: string | undefined | null,
+  styles?: string | null,
+  onFail?: (view: HTMLImageElement) => void,
+): HTMLImageElement {
+  const view = document.createElement('img');
+  if (styles) view.className = styles;
+  view.alt = '';
+  if (onFail) {
+    let failed = false;
+    const fail = () => {
+      if (failed) return;
+      failed = true;
+      view.onerror = null;
+      onFail(view);
+    };
+    if (address) view.onerror = fail;
+    else setTimeout(fail, 0);
+  }
+  if (address) view.src = address;
+  return view;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Translation lookup. The localisation sets the table of the current language; German has none.
+
+let translations: Record<string, string> | null = null;
+
+export function setTranslations(table: Record<string, string> | null): void {
+  translations = table;
+}
+
+const PLACEHOLDER = /%[%ds]/g;
+const HAS_OWN = Object.prototype.hasOwnProperty;
+
+export function t(text: string, ...values: Array<string | number>): string {
+  const entry = translations && HAS_OWN.call(translations, text) ? translations[text] : undefined;
+  const source = entry ? entry : text;
+  if (source.indexOf('%') < 0) return source;
+  let next = 0;
+  return source.replace(PLACEHOLDER, (token) => {
+    if (token === '%%') return '%';
+    const value = next < values.length ? values[next++] : '';
+    return String(value);
+  });
+}
