@@ -1,0 +1,134 @@
+// The in-memory catalogue of one playlist source and the identifier rules behind it. Identifiers
+// are the keys of the synced personal data, which the account's other devices compute from the
+// same playlist: every rule here is fixed to the character.
+import { stableHash, t } from '../../core/util';
+
+export type ItemKind = 'live' | 'movie' | 'series';
+
+export interface Category {
+  /** Unique within its kind only: anything keyed by category combines kind and id. */
+  id: string;
+  /** As delivered (country prefixes included); shown through `cleanCategory`. */
+  name: string;
+  kind: ItemKind;
+}
+
+export interface Episode {
+  id: string;
+  season: number;
+  number: number;
+  title: string;
+  plot?: string;
+  /** Seconds. */
+  duration?: number;
+  thumbnail?: string;
+  stream: string;
+  userAgent?: string;
+  referrer?: string;
+}
+
+export interface CatalogItem {
+  id: string;
+  kind: ItemKind;
+  /** The panel's own number (Xtream Codes) or the hash behind `id` (M3U). */
+  sourceID: string;
+  title: string;
+  /** Upper-case markers taken out of movie and series titles; absent until the display pass ran. */
+  tags?: string[];
+  /** Channels: always present once loaded (empty text for none), so older cached records can be told apart. */
+  quality?: string;
+  country?: string;
+  /** Empty text when the source names none. */
+  categoryID: string;
+  poster?: string;
+  backdrop?: string;
+  stream?: string;
+  altStream?: string;
+  /** 0 < rating ≤ 10. */
+  rating?: number;
+  /** Four-digit text. */
+  year?: string;
+  plot?: string;
+  genre?: string;
+  cast?: string;
+  director?: string;
+  /** Milliseconds since 1970. */
+  added?: number;
+  epgID?: string;
+  number?: number;
+  /** Only for channels with catch-up; at least 1. */
+  archiveDays?: number;
+  userAgent?: string;
+  referrer?: string;
+  /** Seconds; known once details are loaded. */
+  duration?: number;
+  age?: string;
+  /** M3U series only, in season and episode order. */
+  episodes?: Episode[];
+}
+
+export interface Library {
+  live: CatalogItem[];
+  movies: CatalogItem[];
+  series: CatalogItem[];
+  categories: { live: Category[]; movie: Category[]; series: Category[] };
+  /** Milliseconds since 1970. */
+  loadedAt: number;
+  /** Item id → item over live, movies and series (never episodes); rebuilt by `index`, never saved. */
+  byID: Map<string, CatalogItem>;
+}
+
+export function emptyLibrary(now?: number): Library {
+  return {
+    live: [],
+    movies: [],
+    series: [],
+    categories: { live: [], movie: [], series: [] },
+    loadedAt: now === undefined ? Date.now() : now,
+    byID: new Map(),
+  };
+}
+
+/** The item list of a kind (the kind is singular, the list of movies plural). */
+export function itemsOf(library: Library, kind: ItemKind): CatalogItem[] {
+  return kind === 'live' ? library.live : kind === 'movie' ? library.movies : library.series;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Identifiers. Both sources prefix the kind: "live-", "movie-", "series-"; episodes "ep-".
+
+/** Panel items: the kind and the panel's number; M3U items: the kind and the hash of the address line. */
+export function itemID(kind: ItemKind, sourceID: string): string {
+  return kind + '-' + sourceID;
+}
+
+export function episodeID(sourceID: string): string {
+  return 'ep-' + sourceID;
+}
+
+/** A recorded broadcast of the desktop archive; never enters a library or a sync record. */
+export function catchUpID(channelSourceID: string, start: number): string {
+  return 'catchup-' + channelSourceID + '-' + start;
+}
+
+/** The M3U address line as hashed: trimmed, nothing else touched. */
+export function lineHash(line: string): string {
+  return stableHash(line.trim());
+}
+
+/** The name an M3U group stands under: trimmed, or the translated "Ohne Kategorie" when empty. */
+export function groupName(group: string | undefined | null, untitled?: string): string {
+  const name = group ? group.trim() : '';
+  return name ? name : untitled !== undefined ? untitled : t('Ohne Kategorie');
+}
+
+/** M3U category id: the kind, "-", and the hash of the group name (already through `groupName`). */
+export function groupCategoryID(kind: ItemKind, name: string): string {
+  return kind + '-' + stableHash(name);
+}
+
+/** M3U series key: the series category id, "|", and the cleaned series title lower-cased. */
+export function seriesKey(categoryID: string, cleanedTitle: string): string {
+  // toLowerCase is the locale-independent default case mapping («İ» → «i̇» everywhere)
+  return categoryID + '|' + cleanedTitle.toLowerCase();
+}
