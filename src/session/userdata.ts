@@ -1,0 +1,579 @@
+// The personal data of one profile ("Meine Liste", resume positions, episode progress, favourite
+// channels, recently watched channels) as sync records shared with the account's other devices.
+// Record kinds, keys, payload members and units are read by those devices too: they are fixed.
+import { fromReferenceSeconds, referenceSeconds, storage } from '../core/util';
+import type { CatalogItem, Episode, ItemKind } from '../catalogue/iptv/records';
+import { stableSort } from './order';
+import { sound } from '../ui/components';
+
+export interface SyncRecord {
+  kind: string;
+  key: string;
+  /** JSON text of the value; empty for a deleted record. */
+  payload: string;
+  deleted: boolean;
+  /** Milliseconds since 1970: this device's clock, or the service's once it confirmed the write. */
+  updatedAt: number;
+}
+
+/** A change as it is sent: `payload` null deletes the record. */
+export interface PendingChange {
+  kind: string;
+  key: string;
+  payload: string | null;
+}
+
+export interface ProgressEntry {
+  item: CatalogItem;
+  episode?: Episode;
+  /** Seconds. */
+  position: number;
+  /** Seconds. */
+  duration: number;
+  /** Milliseconds since 1970. */
+  updatedAt: number;
+}
+
+/** The two calls of the account service this store needs. */
+export interface DataTransport {
+  readData(profileID: string): Promise<unknown>;
+  writeData(profileID: string, changes: PendingChange[]): Promise<unknown>;
+}
+
+export const SEND_DELAY = 1500;
+export const RETRY_DELAY = 60000;
+export const BATCH_SIZE = 50;
+
+// ---------------------------------------------------------------------------------------------
+// Payload codec. Member order, omissions and units are what the other devices write and read.
+
+type Json = Record<string, unknown>;
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+function isNumber(value: unknown): value is number {
+  return typeof value === 'number' && isFinite(value);
+}
+
+function putText(out: Json, name: string, value: unknown): void {
+  if (isText(value)) out[name] = value;
+}
+
+function putNumber(out: Json, name: string, value: unknown): void {
+  if (isNumber(value)) out[name] = value;
+}
+
+export function encodeItem(item: CatalogItem): Json {
+  const out: Json = {};
+  putText(out, 'id', item.id);
+  putText(out, 'kind', item.kind);
+  putText(out, 'sourceID', item.sourceID);
+  putText(out, 'title', item.title);
+  out.categoryID = isText(item.categoryID) ? item.categoryID : '';
+  putText(out, 'posterURL', item.poster);
+  putText(out, 'backdropURL', item.backdrop);
+  putText(out, 'streamURL', item.stream);
+  putText(out, 'alternateStreamURL', item.altStream);
+  putNumber(out, 'rating', item.rating);
+  putText(out, 'year', item.year);
+  putText(out, 'plot', item.plot);
+  putText(out, 'genre', item.genre);
+  putText(out, 'cast', item.cast);
+  putText(out, 'director', item.director);
+  if (isNumber(item.added) && item.added !== 0) out.added = referenceSeconds(item.added);
+  putText(out, 'epgChannelID', item.epgID);
+  if (isNumber(item.number)) out.channelNumber = Math.round(item.number);
+  putNumber(out, 'archiveDays', item.archiveDays);
+  putText(out, 'userAgent', item.userAgent);
+  putText(out, 'referrer', item.referrer);
+  return out;
+}
+
+export function encodeEpisode(episode: Episode): Json {
+  const out: Json = {};
+  putText(out, 'id', episode.id);
+  putNumber(out, 'season', episode.season);
+  putNumber(out, 'number', episode.number);
+  out.title = isText(episode.title) ? episode.title : '';
+  putText(out, 'plot', episode.plot);
+  if (isNumber(episode.duration) && episode.duration !== 0)
+    out.durationSeconds = Math.round(episode.duration);
+  putText(out, 'thumbnailURL', episode.thumbnail);
+  putText(out, 'streamURL', episode.stream);
+  putText(out, 'userAgent', episode.userAgent);
+  putText(out, 'referrer', episode.referrer);
+  return out;
+}
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A non-empty text member, else none. */
+function text(value: Json, name: string): string | undefined {
+  const member = value[name];
+  return isText(member) && member !== '' ? member : undefined;
+}
+
+function number(value: Json, name: string): number | undefined {
+  const member = value[name];
+  return isNumber(member) ? member : undefined;
+}
+
+/** Members left without a value are not set at all, so decoded copies carry only what was synced. */
+function assign<T extends object>(target: T, values: Partial<T>): T {
+  for (const name in values) {
+    if (values[name] !== undefined) target[name] = values[name] as T[typeof name];
+  }
+  return target;
+}
+
+export function decodeItem(value: unknown): CatalogItem | undefined {
+  if (!isObject(value) || !isText(value.id) || !text(value, 'kind')) return undefined;
+  const rating = number(value, 'rating');
+  const added = number(value, 'added');
+  const item = {
+    id: value.id,
+    kind: value.kind as ItemKind,
+    sourceID: isText(value.sourceID) ? value.sourceID : '',
+    title: isText(value.title) ? value.title : '',
+    categoryID: isText(value.categoryID) ? value.categoryID : '',
+  } as CatalogItem;
+  return assign(item, {
+    poster: text(value, 'posterURL'),
+    backdrop: text(value, 'backdropURL'),
+    stream: text(value, 'streamURL'),
+    altStream: text(value, 'alternateStreamURL'),
+    rating: rating ? rating : undefined,
+    year: text(value, 'year'),
+    plot: text(value, 'plot'),
+    genre: text(value, 'genre'),
+    cast: text(value, 'cast'),
+    director: text(value, 'director'),
+    added: added ? fromReferenceSeconds(added) : undefined,
+    epgID: text(value, 'epgChannelID'),
+    number: number(value, 'channelNumber'),
+    archiveDays: number(value, 'archiveDays'),
+    userAgent: text(value, 'userAgent'),
+    referrer: text(value, 'referrer'),
+  } as Partial<CatalogItem>);
+}
+
+export function decodeEpisode(value: unknown): Episode | undefined {
+  if (!isObject(value) || !isText(value.id)) return undefined;
+  const stream = text(value, 'streamURL');
+  if (!stream) return undefined;
+  const episode = {
+    id: value.id,
+    season: number(value, 'season') || 1,
+    number: number(value, 'number') || 1,
+    title: isText(value.title) ? value.title : '',
+    stream,
+  } as Episode;
+  return assign(episode, {
+    plot: text(value, 'plot'),
+    duration: number(value, 'durationSeconds'),
+    thumbnail: text(value, 'thumbnailURL'),
+    userAgent: text(value, 'userAgent'),
+    referrer: text(value, 'referrer'),
+  } as Partial<Episode>);
+}
+
+/** A progress payload: the item, where playback stands, and when (seconds since 2001). */
+export function encodeProgress(
+  item: CatalogItem,
+  episode: Episode | undefined,
+  position: number,
+  duration: number,
+  now: number,
+): Json {
+  const out: Json = { item: encodeItem(item), position, duration, updatedAt: referenceSeconds(now) };
+  if (episode) out.episode = encodeEpisode(episode);
+  return out;
+}
+
+export const userdataCodec = { encodeItem, decodeItem, encodeEpisode, decodeEpisode, encodeProgress };
+
+// ---------------------------------------------------------------------------------------------
+// The store
+
+interface StoredState {
+  records: Record<string, SyncRecord>;
+  pending: Record<string, PendingChange>;
+}
+
+function readRecord(value: unknown): SyncRecord | undefined {
+  if (!isObject(value)) return undefined;
+  const { kind, key, payload, deleted, updatedAt } = value;
+  if (!isText(kind) || !isText(key) || !isNumber(updatedAt)) return undefined;
+  const isDeleted = deleted === true;
+  return { kind, key, payload: isText(payload) && !isDeleted ? payload : '', deleted: isDeleted, updatedAt };
+}
+
+function readChange(value: unknown): PendingChange | undefined {
+  if (!isObject(value)) return undefined;
+  const { kind, key, payload } = value;
+  if (!isText(kind) || !isText(key) || !(payload === null || isText(payload))) return undefined;
+  return { kind, key, payload };
+}
+
+function idOf(kind: string, key: string): string {
+  return kind + '|' + key;
+}
+
+function fraction(position: number, duration: number): number {
+  return duration > 0 ? position / duration : 0;
+}
+
+function limit01(value: number): number {
+  return value < 0 ? 0 : value > 1 ? 1 : value;
+}
+
+let defaultTransport: DataTransport | undefined;
+
+/** The account service client used by stores created without a transport of their own. */
+export function setDefaultTransport(transport: DataTransport): void {
+  defaultTransport = transport;
+}
+
+interface ParsedPayload {
+  payload: string;
+  value: unknown;
+}
+
+export class UserData {
+  readonly profileID: string;
+  /** Record id (kind "|" key) → record, in the order the ids were first stored. */
+  readonly records = new Map<string, SyncRecord>();
+  /** Record id → latest unsent change; this order is the send order. */
+  readonly pending = new Map<string, PendingChange>();
+  /** "Meine Liste", newest first. */
+  myList: CatalogItem[] = [];
+  /** Favourite channels, oldest first. */
+  favorites: CatalogItem[] = [];
+  /** Item id → resume state. */
+  progress = new Map<string, ProgressEntry>();
+
+  private fractions = new Map<string, number>();
+  private listeners: Array<() => void> = [];
+  private sending = false;
+  private sendTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private parsed = new Map<string, ParsedPayload>();
+  private readonly transport: DataTransport | undefined;
+
+  constructor(profileID: string | number, transport?: DataTransport) {
+    this.profileID = String(profileID);
+    this.transport = transport;
+    this.restore();
+    this.rebuild();
+  }
+
+  // -- storage ---------------------------------------------------------------------------------
+
+  private get storageKey(): string {
+    return 'data.' + this.profileID;
+  }
+
+  private restore(): void {
+    const stored = storage.get<unknown>(this.storageKey, null);
+    if (!isObject(stored)) return;
+    const records = stored.records;
+    if (isObject(records)) {
+      for (const id in records) {
+        const record = readRecord(records[id]);
+        if (record) this.records.set(idOf(record.kind, record.key), record);
+      }
+    }
+    const pending = stored.pending;
+    if (isObject(pending)) {
+      for (const id in pending) {
+        const change = readChange(pending[id]);
+        if (change) this.pending.set(idOf(change.kind, change.key), change);
+      }
+    }
+  }
+
+  private persist(): void {
+    const state: StoredState = { records: {}, pending: {} };
+    this.records.forEach((record, id) => {
+      state.records[id] = record;
+    });
+    this.pending.forEach((change, id) => {
+      state.pending[id] = change;
+    });
+    storage.set(this.storageKey, state);
+  }
+
+  // -- changes ---------------------------------------------------------------------------------
+
+  onChange(listener: () => void): () => void {
+    this.listeners.push(listener);
+    return () => {
+      const at = this.listeners.indexOf(listener);
+      if (at >= 0) this.listeners.splice(at, 1);
+    };
+  }
+
+  /** Records a change; none (undefined or null) deletes the record. */
+  set(kind: string, key: string, value: unknown): void {
+    const id = idOf(kind, key);
+    const deleted = value === undefined || value === null;
+    const payload = deleted ? '' : JSON.stringify(value);
+    const existing = this.records.get(id);
+    if (existing && existing.payload === payload && existing.deleted === deleted) return;
+    this.records.set(id, { kind, key, payload, deleted, updatedAt: Date.now() });
+    // a replaced change keeps its place in the send order (Map.set on a present key)
+    this.pending.set(id, { kind, key, payload: deleted ? null : payload });
+    this.persist();
+    this.rebuild();
+    this.scheduleSend();
+  }
+
+  private scheduleSend(): void {
+    if (this.sendTimer !== undefined) clearTimeout(this.sendTimer);
+    this.sendTimer = setTimeout(() => {
+      this.sendTimer = undefined;
+      void this.flush();
+    }, SEND_DELAY);
+  }
+
+  /** Reads the service's records; fails when the read fails, and then changes nothing. */
+  async sync(): Promise<void> {
+    const answer = await this.service().readData(this.profileID);
+    const list = isObject(answer) ? answer.records : undefined;
+    if (!Array.isArray(list)) throw new Error('records');
+    for (let i = 0; i < list.length; i++) {
+      const record = readRecord(list[i]);
+      if (!record) continue;
+      const id = idOf(record.kind, record.key);
+      // an unsent change made here wins over whatever the service holds
+      if (this.pending.has(id)) continue;
+      const local = this.records.get(id);
+      if (!local || record.updatedAt >= local.updatedAt) this.records.set(id, record);
+    }
+    this.persist();
+    this.rebuild();
+    if (this.pending.size > 0) void this.flush();
+  }
+
+  /** Sends pending changes, up to 50 per request, one request at a time. */
+  async flush(): Promise<void> {
+    if (this.sending) return;
+    const batch: Array<{ id: string; change: PendingChange }> = [];
+    this.pending.forEach((change, id) => {
+      if (batch.length < BATCH_SIZE) batch.push({ id, change });
+    });
+    if (batch.length === 0) return;
+    this.sending = true;
+    let stored: unknown[];
+    try {
+      const answer = await this.service().writeData(
+        this.profileID,
+        batch.map((entry) => entry.change),
+      );
+      const list = isObject(answer) ? answer.records : undefined;
+      // an answer that does not account for every change cannot confirm any of them
+      if (!Array.isArray(list) || list.length < batch.length) throw new Error('records');
+      stored = list;
+    } catch {
+      this.sending = false;
+      this.scheduleRetry();
+      return;
+    }
+    for (let i = 0; i < batch.length; i++) {
+      const { id, change } = batch[i];
+      if (this.pending.get(id) === change) this.pending.delete(id);
+      const confirmed = stored[i];
+      const local = this.records.get(id);
+      if (local && isObject(confirmed) && isNumber(confirmed.updatedAt))
+        local.updatedAt = confirmed.updatedAt;
+    }
+    this.persist();
+    this.sending = false;
+    if (this.pending.size > 0) await this.flush();
+  }
+
+  // One timer however many sends fail: each failure only makes sure a retry is waiting.
+  private scheduleRetry(): void {
+    if (this.retryTimer !== undefined) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.flush();
+    }, RETRY_DELAY);
+  }
+
+  private service(): DataTransport {
+    const transport = this.transport || defaultTransport;
+    if (!transport) throw new Error('no transport');
+    return transport;
+  }
+
+  // -- derived lists -------------------------------------------------------------------------
+
+  private value(id: string, record: SyncRecord): unknown {
+    const cached = this.parsed.get(id);
+    if (cached && cached.payload === record.payload) return cached.value;
+    let value: unknown;
+    try {
+      value = JSON.parse(record.payload);
+    } catch {
+      value = null;
+    }
+    this.parsed.set(id, { payload: record.payload, value });
+    return value;
+  }
+
+  private rebuild(): void {
+    const listed: Array<{ item: CatalogItem; time: number }> = [];
+    const favored: Array<{ item: CatalogItem; time: number }> = [];
+    const progress = new Map<string, ProgressEntry>();
+    const fractions = new Map<string, number>();
+    this.records.forEach((record, id) => {
+      if (record.deleted) return;
+      const value = this.value(id, record);
+      if (value === null || value === undefined) return;
+      switch (record.kind) {
+        case 'myList':
+        case 'favorite': {
+          const item = decodeItem(value);
+          if (item && item.id === record.key)
+            (record.kind === 'myList' ? listed : favored).push({ item, time: record.updatedAt });
+          break;
+        }
+        case 'progress': {
+          if (!isObject(value)) break;
+          const item = decodeItem(value.item);
+          const position = value.position;
+          const duration = value.duration;
+          if (!item || item.id !== record.key || !isNumber(position) || !isNumber(duration)) break;
+          const when = value.updatedAt;
+          const entry: ProgressEntry = {
+            item,
+            position,
+            duration,
+            updatedAt: isNumber(when) && when !== 0 ? fromReferenceSeconds(when) : record.updatedAt,
+          };
+          const episode = value.episode !== undefined ? decodeEpisode(value.episode) : undefined;
+          if (episode) entry.episode = episode;
+          progress.set(record.key, entry);
+          break;
+        }
+        case 'episodeFraction':
+          if (isNumber(value)) fractions.set(record.key, limit01(value));
+          break;
+        default:
+          // "recentChannel" and kinds of newer apps are kept and synced, nothing is derived
+          break;
+      }
+    });
+    this.myList = stableSort(listed, (a, b) => b.time - a.time).map((entry) => entry.item);
+    this.favorites = stableSort(favored, (a, b) => a.time - b.time).map((entry) => entry.item);
+    this.progress = progress;
+    this.fractions = fractions;
+    const listeners = this.listeners.slice();
+    for (const listener of listeners) listener();
+  }
+
+  // -- queries and changes -------------------------------------------------------------------
+
+  isInMyList(item: CatalogItem): boolean {
+    return contains(this.myList, item.id);
+  }
+
+  /** True when the item was added. */
+  toggleMyList(item: CatalogItem): boolean {
+    if (this.isInMyList(item)) {
+      this.set('myList', item.id, undefined);
+      sound.play('listRemove');
+      return false;
+    }
+    this.set('myList', item.id, encodeItem(item));
+    sound.play('listAdd');
+    return true;
+  }
+
+  isFavorite(channel: CatalogItem): boolean {
+    return contains(this.favorites, channel.id);
+  }
+
+  /** True when the channel was added. */
+  toggleFavorite(channel: CatalogItem): boolean {
+    if (this.isFavorite(channel)) {
+      this.set('favorite', channel.id, undefined);
+      return false;
+    }
+    this.set('favorite', channel.id, encodeItem(channel));
+    return true;
+  }
+
+  noteChannelWatched(channel: CatalogItem | undefined | null): void {
+    if (channel) this.set('recentChannel', channel.id, referenceSeconds(Date.now()));
+  }
+
+  /** Titles to go on with, newest first. */
+  continueWatching(): ProgressEntry[] {
+    const open: ProgressEntry[] = [];
+    this.progress.forEach((entry) => {
+      if (fraction(entry.position, entry.duration) < 0.95 && (entry.position > 10 || entry.episode))
+        open.push(entry);
+    });
+    return stableSort(open, (a, b) => b.updatedAt - a.updatedAt);
+  }
+
+  /** Seconds to resume from; 0 for the start. */
+  resumePosition(item: CatalogItem, episode?: Episode | null): number {
+    const entry = this.progress.get(item.id);
+    if (!entry) return 0;
+    const stored = entry.episode ? entry.episode.id : undefined;
+    const asked = episode ? episode.id : undefined;
+    if (stored !== asked) return 0;
+    return entry.position > 30 && fraction(entry.position, entry.duration) < 0.95 ? entry.position : 0;
+  }
+
+  episodeFraction(episode: Episode): number {
+    const value = this.fractions.get(episode.id);
+    return value === undefined ? 0 : value;
+  }
+
+  updateProgress(
+    item: CatalogItem,
+    episode: Episode | undefined | null,
+    position: number,
+    duration: number,
+  ): void {
+    if (!(duration > 0) || !isNumber(position)) return;
+    this.set('progress', item.id, encodeProgress(item, episode || undefined, position, duration, Date.now()));
+    if (episode) this.set('episodeFraction', episode.id, limit01(position / duration));
+  }
+
+  markFinished(item: CatalogItem, episode?: Episode | null, next?: Episode | null): void {
+    if (episode) this.set('episodeFraction', episode.id, 1);
+    if (next) {
+      const length = isNumber(next.duration) ? next.duration : 0;
+      this.set('progress', item.id, encodeProgress(item, next, 0, length, Date.now()));
+    } else {
+      this.set('progress', item.id, undefined);
+    }
+  }
+
+  removeProgress(item: CatalogItem): void {
+    this.set('progress', item.id, undefined);
+  }
+
+  /** Stops the timers of this store (the profile was closed); pending changes stay stored. */
+  dispose(): void {
+    if (this.sendTimer !== undefined) clearTimeout(this.sendTimer);
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.sendTimer = undefined;
+    this.retryTimer = undefined;
+    this.listeners.length = 0;
+  }
+}
+
+function contains(list: CatalogItem[], id: string): boolean {
+  for (let i = 0; i < list.length; i++) if (list[i].id === id) return true;
+  return false;
+}
