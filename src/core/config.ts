@@ -1,6 +1,9 @@
 // Build settings, fixed when the bundle is built (see vite.config.ts).
 declare const __TAVRO_VERSION__: string;
 declare const __TAVRO_API_BASE__: string;
+declare const __TAVRO_CONTACT__: string;
 
 export const VERSION: string = typeof __TAVRO_VERSION__ === 'string' ? __TAVRO_VERSION__ : '1.0.2';
 export const API_BASE: string = typeof __TAVRO_API_BASE__ === 'string' ? __TAVRO_API_BASE__ : '/api';
+/** The maker's contact line in the privacy overview; the same in every language. */
+export const CONTACT: string = typeof __TAVRO_CONTACT__ === 'string' ? __TAVRO_CONTACT__ : 'TAVRO · privacy@tavro.example';
