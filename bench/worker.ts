@@ -1,0 +1,82 @@
+// One measurement in a fresh process, so that heap figures of one case do not leak into another.
+// Prints one JSON line: { ms: [runs…], retainedMB }; the runner reads the peak heap from the
+// --trace-gc lines printed between the two markers.
+import { m3uText } from './m3u-text';
+
+type Case = (text: string) => unknown;
+
+// The floor: lines split, #EXTINF attributes read by one regular expression, nothing else.
+const ATTRIBUTE = /([a-zA-Z-]+)="([^"]*)"/g;
+function floor(text: string): unknown {
+  const lines = text.split('\n');
+  const out: Array<Record<string, string>> = [];
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
+    if (line.charCodeAt(0) !== 35 /* # */ || !line.startsWith('#EXTINF')) continue;
+    const attributes: Record<string, string> = {};
+    ATTRIBUTE.lastIndex = 0;
+    let m: RegExpExecArray | null;
+    while ((m = ATTRIBUTE.exec(line))) attributes[m[1]] = m[2];
+    out.push(attributes);
+  }
+  return out;
+}
+
+async function caseFor(name: string): Promise<Case> {
+  switch (name) {
+    case 'floor':
+      return floor;
+    case 'tavro': {
+      const iptv = await import('../src/catalogue/iptv/index');
+      return (text) => iptv.index(iptv.parseM3U(text));
+    }
+    case '@iptv/playlist': {
+      const m = await import('@iptv/playlist');
+      return (text) => m.parseM3U(text);
+    }
+    case 'iptv-playlist-parser': {
+      const m = (await import('iptv-playlist-parser')) as any;
+      const parser = m.default || m;
+      return (text) => parser.parse(text);
+    }
+    case 'm3u-parser-generator': {
+      const m = await import('m3u-parser-generator');
+      const parser = new m.M3uParser();
+      return (text) => parser.parse(text);
+    }
+  }
+  throw new Error('unknown case ' + name);
+}
+
+async function main() {
+  const [name, sizeText, runsText] = process.argv.slice(2);
+  const size = Number(sizeText);
+  const runs = Number(runsText || 3);
+  const run = await caseFor(name);
+  const text = m3uText(size);
+  const gc = (globalThis as any).gc as () => void;
+  gc();
+  const baseHeap = process.memoryUsage().heapUsed;
+  const ms: number[] = [];
+  let kept: unknown;
+  process.stdout.write('BENCH-START\n');
+  for (let i = 0; i < runs; i++) {
+    kept = undefined;
+    gc();
+    const start = performance.now();
+    kept = run(text);
+    ms.push(performance.now() - start);
+  }
+  const beforeGc = process.memoryUsage().heapUsed - baseHeap;
+  process.stdout.write('BENCH-END\n');
+  gc();
+  const retained = process.memoryUsage().heapUsed - baseHeap;
+  process.stdout.write(
+    JSON.stringify({ ms, retainedMB: retained / 1048576, endMB: beforeGc / 1048576, keep: !!kept }) + '\n',
+  );
+}
+
+main().catch((error) => {
+  process.stdout.write(JSON.stringify({ error: String(error && error.message) }) + '\n');
+  process.exit(0);
+});
