@@ -1,0 +1,31 @@
+// The device's language as a two-letter code: Tizen's "LOCALE" property on a Samsung TV,
+// elsewhere the host's language setting, and German when the host gives none.
+import { isTizen } from './host';
+
+function twoLetters(text: unknown): string {
+  return typeof text === 'string' ? text.slice(0, 2).toLowerCase() : '';
+}
+
+/** The host's language setting (the browser's or shell's), or "de". */
+export function hostLanguage(): string {
+  const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+  const list = nav && nav.languages;
+  const setting = (list && list.length > 0 && list[0]) || (nav && nav.language) || '';
+  return twoLetters(setting) || 'de';
+}
+
+export function language(): Promise<string> {
+  const fallback = hostLanguage();
+  if (!isTizen) return Promise.resolve(fallback);
+  return new Promise<string>((resolve) => {
+    try {
+      window.tizen.systeminfo.getPropertyValue(
+        'LOCALE',
+        (locale: { language?: string } | null) => resolve(twoLetters(locale && locale.language) || fallback),
+        () => resolve(fallback),
+      );
+    } catch {
+      resolve(fallback);
+    }
+  });
+}
