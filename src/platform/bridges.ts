@@ -48,8 +48,13 @@ export interface TavroDesktopBridge {
   setFullScreen(on: boolean): void;
 }
 
+/** Receives the Android shell's events (see `androidEvent` of the platform module). */
+export type AndroidEventListener = (name: string, value?: unknown) => void;
+
 declare global {
   interface Window {
+    /** What the Android shell calls to report player events into the app. */
+    platform?: { androidEvent: AndroidEventListener };
     TavroAndroid?: TavroAndroidBridge;
     TavroDesktop?: TavroDesktopBridge;
     tizen?: any;
