@@ -1,7 +1,8 @@
 // The in-memory catalogue of one playlist source and the identifier rules behind it. Identifiers
 // are the keys of the synced personal data, which the account's other devices compute from the
 // same playlist: every rule here is fixed to the character.
-import { stableHash, t } from '../../core/util';
+import { appError, stableHash, t } from '../../core/util';
+import type { AppError } from '../../core/util';
 
 export type ItemKind = 'live' | 'movie' | 'series';
 
@@ -131,4 +132,9 @@ export function groupCategoryID(kind: ItemKind, name: string): string {
 export function seriesKey(categoryID: string, cleanedTitle: string): string {
   // toLowerCase is the locale-independent default case mapping («İ» → «i̇» everywhere)
   return categoryID + '|' + cleanedTitle.toLowerCase();
+}
+
+/** A provider failure: its message is shown to users unchanged. */
+export function iptvError(message: string): AppError {
+  return appError(message, { iptv: true });
 }

@@ -1,0 +1,348 @@
+// Provider names into clean titles, and the lenient readers of loosely typed panel JSON.
+//
+// `stripPrefix`, `cleanTitle`, `trimChars`, `EPISODE` and `str` feed identifiers that other devices
+// compute the same way: their behaviour must never change. `displayTitle`, `isTag`, `cleanChannel`,
+// `cleanCategory` and `episodeTitle` only shape what is shown and may be refined.
+import { t } from '../../core/util';
+
+export const PREFIX_CODES: string[] = [
+  'DE', 'GER', 'DEU', 'EN', 'ENG', 'US', 'UK', 'GB', 'TR', 'TUR', 'FR', 'IT', 'ES', 'NL', 'PL', 'PT', 'AR',
+  'AT', 'CH', 'RU', 'RO', 'AL', 'HR', 'RS', 'BG', 'GR', 'SE', 'DK', 'NO', 'FI', 'IN', 'KU', '4K', 'UHD', 'FHD',
+  'HD', 'SD', 'MULTI', 'MULTI-SUB', 'VOD', 'NF', 'NETFLIX', 'AMZ', 'DSNP', 'DISNEY+', 'D+', 'DE-4K', '4K-DE',
+  'DE4K', 'EN-4K', '4K-EN',
+]; // prettier-ignore
+
+export const TAG_WORDS: string[] = [
+  'DUAL', 'DUBLAJ', 'TR', 'DE', 'EN', 'ALTYAZI', 'ALTYAZILI', 'ALTYAZILIDIR', '4K', 'UHD', 'FHD', 'HD', 'SD',
+  'HDR', 'HEVC', 'H265', '3D', 'MULTI', 'MULTI-SUB', 'SUB', 'DUB', 'ORIGINAL', 'OV', 'OMU', 'IMDB', 'NETFLIX',
+  'TS', 'CAM',
+]; // prettier-ignore
+
+export const QUALITY: string[] = ['4K', 'UHD', 'FHD', 'HD', 'SD', 'HEVC', 'H265', 'HDR', 'RAW', '50FPS', '60FPS'];
+
+export const MOVIE_EXTENSIONS: string[] = ['mp4', 'mkv', 'avi', 'mov', 'm4v', 'wmv', 'flv', 'webm', 'mpg', 'mpeg'];
+
+const PREFIX_SET = new Set(PREFIX_CODES);
+const TAG_SET = new Set(TAG_WORDS);
+const QUALITY_SET = new Set(QUALITY);
+
+/** A trailing year: «(1999)», «[ 2001 ]», «(2001]» or « - 2001», white space after it allowed. */
+export const YEAR = /(?:[([]\s*((?:19|20)\d\d)\s*[)\]]|\s-\s((?:19|20)\d\d))\s*$/;
+
+/** A season and episode code between word boundaries: «S01E02», «s1e5», «S01 E02». */
+export const EPISODE = /\bS(\d{1,3})\s?E(\d{1,4})\b/i;
+
+/** The same code without word boundaries, for episode titles sent by panels. */
+const EPISODE_ANYWHERE = /S\d{1,3}\s?E\d{1,4}/i;
+
+/** What is trimmed around series and episode parts of a name. */
+export const NAME_EDGES = ' -–:|.';
+
+// ---------------------------------------------------------------------------------------------
+// Text helpers
+
+export function trimChars(text: string, set: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && set.indexOf(text.charAt(start)) >= 0) start++;
+  while (end > start && set.indexOf(text.charAt(end - 1)) >= 0) end--;
+  return start === 0 && end === text.length ? text : text.slice(start, end);
+}
+
+const CLOSING: Record<string, string> = { '[': ']', '(': ')', '|': '|' };
+const PREFIX_SEPARATORS = [' - ', ': ', ' : ', '| ', ' | ', ' – '];
+const AFTER_BRACKET_CODE = ' -:|•';
+
+/** The title without one leading provider code, or undefined when it has none. */
+export function stripPrefix(title: string): string | undefined {
+  const closing = CLOSING[title.charAt(0)];
+  if (closing) {
+    const end = title.indexOf(closing, 1);
+    if (end > 0 && PREFIX_SET.has(title.slice(1, end).trim())) {
+      const rest = trimChars(title.slice(end + 1), AFTER_BRACKET_CODE);
+      return rest ? rest : undefined;
+    }
+  }
+  for (let i = 0; i < PREFIX_SEPARATORS.length; i++) {
+    const separator = PREFIX_SEPARATORS[i];
+    const at = title.indexOf(separator);
+    if (at < 0 || !PREFIX_SET.has(title.slice(0, at).trim())) continue;
+    const rest = title.slice(at + separator.length).trim();
+    return rest ? rest : undefined;
+  }
+  return undefined;
+}
+
+export interface CleanTitle {
+  title: string;
+  year?: string;
+}
+
+/** Up to three provider codes and a trailing year off a movie or series name. */
+export function cleanTitle(raw: string | undefined | null): CleanTitle {
+  const source = raw || '';
+  let title = source.trim();
+  for (let i = 0; i < 3; i++) {
+    const stripped = stripPrefix(title);
+    if (stripped === undefined) break;
+    title = stripped;
+  }
+  let year: string | undefined;
+  const match = YEAR.exec(title);
+  if (match) {
+    year = match[1] || match[2];
+    const rest = title.slice(0, match.index).trim();
+    if (rest) title = rest;
+  }
+  return { title: title ? title : source, year };
+}
+
+const NOT_TAG_CHARACTER = /[^A-Z0-9\- ]/g;
+const BLANKS = /\s+/;
+
+export function isTag(text: string | undefined | null): boolean {
+  if (!text) return false;
+  const words = text.toUpperCase().replace(NOT_TAG_CHARACTER, ' ').trim();
+  if (!words) return false;
+  const list = words.split(BLANKS);
+  for (let i = 0; i < list.length; i++) if (!TAG_SET.has(list[i])) return false;
+  return true;
+}
+
+export interface DisplayTitle {
+  title: string;
+  year?: string;
+  tags: string[];
+}
+
+const PIPE = /\s*\|\s*/;
+const YEAR_ONLY = /^(?:19|20)\d\d$/;
+const RATING_ONLY = /^\d{1,2}(?:[.,]\d{1,2})?$/;
+const TRAILING_GROUP = /\s*[([]([^)\]]{1,20})[)\]]\s*$/;
+
+/** Pipe segments, leading and trailing tags and a year separated into their own fields. */
+export function displayTitle(raw: string | undefined | null): DisplayTitle {
+  const source = raw || '';
+  const tags: string[] = [];
+  let year: string | undefined;
+  let title: string;
+  if (source.indexOf('|') < 0) {
+    title = source.trim();
+  } else {
+    const pieces = source.split(PIPE);
+    const parts: string[] = [];
+    for (let i = 0; i < pieces.length; i++) {
+      const part = pieces[i].trim();
+      if (part) parts.push(part);
+    }
+    let next = 0;
+    while (parts.length - next > 1 && isTag(parts[next])) tags.push(parts[next++].toUpperCase());
+    title = next < parts.length ? parts[next++] : source.trim();
+    for (; next < parts.length; next++) {
+      const part = parts[next];
+      if (YEAR_ONLY.test(part)) {
+        if (year === undefined) year = part;
+      } else if (RATING_ONLY.test(part)) {
+        // a rating such as «6.7» says nothing about the title
+      } else if (isTag(part)) {
+        tags.push(part.toUpperCase());
+      } else {
+        title += ': ' + part;
+      }
+    }
+  }
+  let bracketTags: string[] | undefined;
+  for (;;) {
+    const match = TRAILING_GROUP.exec(title);
+    if (!match || !isTag(match[1])) break;
+    (bracketTags || (bracketTags = [])).push(match[1].toUpperCase());
+    title = title.slice(0, match.index);
+  }
+  let allTags = tags;
+  if (bracketTags) allTags = bracketTags.reverse().concat(tags);
+  title = title.trim();
+  return { title: title ? title : source, year, tags: allTags };
+}
+
+export interface CleanChannel {
+  title: string;
+  country?: string;
+  quality?: string;
+}
+
+const LEADING_GROUP = /^[[(|]\s*([^\])|]{1,14}?)\s*[\])|]\s*/;
+const LEADING_COUNTRY = /^([A-Z]{2,3})(?:\s*[:|]\s*|\s+-\s+)/;
+const TRAILING_QUALITY = /\s+(4K|UHD|FHD|HD|SD|HEVC|H265|HDR|RAW|50FPS|60FPS)$/i;
+const PIECES = /[\s-]+/;
+const COUNTRY_PIECE = /^[A-Z]{2,3}$/;
+
+/** A channel name without its country prefix and quality markers, which are returned apart. */
+export function cleanChannel(raw: string | undefined | null): CleanChannel {
+  const trimmed = (raw || '').trim();
+  let name = trimmed;
+  let country: string | undefined;
+  let quality: string | undefined;
+  const group = LEADING_GROUP.exec(name);
+  if (group) {
+    const pieces = group[1].split(PIECES);
+    for (let i = 0; i < pieces.length; i++) {
+      const piece = pieces[i].toUpperCase();
+      if (QUALITY_SET.has(piece)) {
+        if (quality === undefined) quality = piece;
+      } else if (country === undefined && COUNTRY_PIECE.test(piece)) {
+        country = piece;
+      }
+    }
+    name = name.slice(group[0].length);
+  } else {
+    const prefix = LEADING_COUNTRY.exec(name);
+    if (prefix) {
+      country = prefix[1];
+      name = name.slice(prefix[0].length);
+    }
+  }
+  for (;;) {
+    const match = TRAILING_QUALITY.exec(name);
+    if (!match) break;
+    if (quality === undefined) quality = match[1].toUpperCase();
+    name = name.slice(0, match.index);
+  }
+  name = name.trim();
+  return { title: name ? name : trimmed, country, quality };
+}
+
+export interface CleanCategory {
+  label: string;
+  country?: string;
+}
+
+const CATEGORY_GROUP = /^[[(|]\s*([A-Za-z]{2,3})\s*[\])|]\s*/;
+
+/** A category name for display: a leading country code comes apart from the label. */
+export function cleanCategory(raw: string | undefined | null): CleanCategory {
+  const name = raw || '';
+  const match = CATEGORY_GROUP.exec(name) || LEADING_COUNTRY.exec(name);
+  if (!match) return { label: name };
+  const rest = name.slice(match[0].length).trim();
+  return { label: rest ? rest : name, country: match[1].toUpperCase() };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Panel fields into record values
+
+const LEADING_INTEGER = /^\s*[+-]?\d+/;
+const HOURS_AND_MINUTES =
+  /^\s*(\d+)\s*(?:h|hrs?|hours?|std|stunden?)\.?\s*(?:(\d+)\s*(?:m|mins?|minutes?|minuten?)?\.?)?\s*(?:(\d+)\s*(?:s|secs?|seconds?|sek|sekunden?)\.?)?\s*$/i;
+const NON_DIGITS = /\D/g;
+
+/** A running time in seconds from «01:45:30», «45:30», «95 min» or «1h 30m». */
+export function parseDuration(text: string | undefined | null): number | undefined {
+  if (!text) return undefined;
+  const parts = text.split(':');
+  const numbers: number[] = [];
+  for (let i = 0; i < parts.length; i++) {
+    const match = LEADING_INTEGER.exec(parts[i]);
+    if (match) numbers.push(parseInt(match[0], 10));
+  }
+  if (numbers.length === 3) return numbers[0] * 3600 + numbers[1] * 60 + numbers[2];
+  if (numbers.length === 2) return numbers[0] * 60 + numbers[1];
+  // Hours written with units: reading the digits of «1h 30m» as minutes would give 130 minutes.
+  const units = text.length <= 64 ? HOURS_AND_MINUTES.exec(text) : null;
+  if (units) {
+    const seconds = +units[1] * 3600 + (units[2] ? +units[2] * 60 : 0) + (units[3] ? +units[3] : 0);
+    return seconds > 0 ? seconds : undefined;
+  }
+  const digits = text.replace(NON_DIGITS, '');
+  const minutes = digits ? parseInt(digits, 10) : 0;
+  return minutes > 0 && minutes < 1000 ? minutes * 60 : undefined;
+}
+
+const FOUR_DIGITS = /^\d{4}/;
+
+/** The year at the start of a date text such as «2019-05-01». */
+export function yearFrom(text: string | undefined | null): string | undefined {
+  if (!text || text.length < 4 || !FOUR_DIGITS.test(text)) return undefined;
+  return text.slice(0, 4);
+}
+
+/** A panel's episode title without its leading series name and code. */
+export function episodeTitle(raw: string | undefined | null, number: number): string {
+  if (!raw) return t('Folge %d', number);
+  const match = EPISODE_ANYWHERE.exec(raw);
+  if (!match) return raw;
+  const rest = trimChars(raw.slice(match.index + match[0].length), NAME_EDGES);
+  return rest ? rest : t('Folge %d', number);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lenient readers: a member may hold a number, a text with a number in it, or null.
+
+type Entry = unknown;
+
+function member(entry: Entry, key: string): unknown {
+  return entry !== null && typeof entry === 'object' ? (entry as Record<string, unknown>)[key] : undefined;
+}
+
+/** A number as its shortest decimal text (12.0 → «12»), a text trimmed; anything else none. */
+export function str(entry: Entry, key: string): string | undefined {
+  const value = member(entry, key);
+  if (typeof value === 'string') {
+    const text = value.trim();
+    return text ? text : undefined;
+  }
+  if (typeof value === 'number') return isFinite(value) ? String(value) : undefined;
+  return undefined;
+}
+
+export function num(entry: Entry, key: string): number | undefined {
+  const value = member(entry, key);
+  if (typeof value === 'number') return isFinite(value) ? value : undefined;
+  const text = str(entry, key);
+  if (text === undefined) return undefined;
+  // parseFloat reads the longest leading decimal number; «Infinity» is turned away by isFinite
+  const parsed = parseFloat(text.replace(',', '.'));
+  return isFinite(parsed) ? parsed : undefined;
+}
+
+export function int(entry: Entry, key: string): number | undefined {
+  const value = num(entry, key);
+  return value === undefined ? undefined : Math.trunc(value) || 0;
+}
+
+const ADDRESS_SCHEME = /^(?:https?|rtmp):\/\//i;
+
+/** An absolute http, https or rtmp address, trimmed, blanks as «%20»; anything else none. */
+export function url(raw: unknown): string | undefined {
+  if (typeof raw !== 'string' && typeof raw !== 'number') return undefined;
+  const text = String(raw).trim();
+  if (!text || !ADDRESS_SCHEME.test(text)) return undefined;
+  return text.indexOf(' ') < 0 ? text : text.split(' ').join('%20');
+}
+
+/** The first usable address of a member that may be a list or a single text. */
+export function firstURL(entry: Entry, key: string): string | undefined {
+  const value = member(entry, key);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const address = url(value[i]);
+      if (address !== undefined) return address;
+    }
+    return undefined;
+  }
+  return url(value);
+}
+
+/** Seconds since 1970 as milliseconds. */
+export function unixMs(entry: Entry, key: string): number | undefined {
+  const seconds = num(entry, key);
+  return seconds !== undefined && seconds > 0 ? seconds * 1000 : undefined;
+}
+
+/** A rating on the 0–10 scale, from "rating" or the doubled "rating_5based". */
+export function rating(entry: Entry): number | undefined {
+  const ten = num(entry, 'rating');
+  if (ten !== undefined && ten > 0) return Math.min(ten, 10);
+  const five = num(entry, 'rating_5based');
+  if (five !== undefined && five > 0) return Math.min(five * 2, 10);
+  return undefined;
+}

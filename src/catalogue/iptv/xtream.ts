@@ -1,0 +1,771 @@
+// The client of an Xtream Codes panel: sign-in, the catalogue lists, details, the programme guide,
+// and the stream and catch-up addresses. Panels are an outside party's software and type their
+// members loosely; everything is read through the lenient readers.
+import { request, t, utf8 } from '../../core/util';
+import type { RequestResult } from '../../core/util';
+import { iptvError } from './records';
+import type { CatalogItem, Category, Episode, ItemKind } from './records';
+import {
+  cleanChannel,
+  cleanTitle,
+  displayTitle,
+  episodeTitle,
+  firstURL,
+  int,
+  parseDuration,
+  rating,
+  str,
+  trimChars,
+  unixMs,
+  url,
+  yearFrom,
+} from './titles';
+
+export interface EpgEntry {
+  title: string;
+  description?: string;
+  /** Milliseconds since 1970. */
+  start: number;
+  end: number;
+  /** Undefined when the panel does not say. */
+  hasArchive?: boolean;
+}
+
+export interface TitleDetails {
+  plot?: string;
+  cast?: string;
+  director?: string;
+  genre?: string;
+  year?: string;
+  /** Movies only, seconds. */
+  duration?: number;
+  backdrop?: string;
+  /** Movies only. */
+  poster?: string;
+  rating?: number;
+  /** Movies only. */
+  age?: string;
+  /** Series only: ascending season numbers that have episodes. */
+  seasons?: number[];
+  /** Series only: each season's episodes in ascending episode number. */
+  episodes?: { [season: number]: Episode[] };
+}
+
+export interface SignIn {
+  timeZone?: string;
+  /** Allowed output formats, lower case, possibly empty. */
+  formats: string[];
+}
+
+/** Where a panel's access comes from: a profile's playlist source of type "xtream". */
+export interface PanelSource {
+  server?: string;
+  username?: string;
+  password?: string;
+}
+
+export type Param = [string, string];
+export type Progress = (loaded: number, total: number) => void;
+
+export interface JsonOptions {
+  /** Send the parameters in the address with GET instead of a POST body. */
+  get?: boolean;
+  /** Milliseconds; 60 s when absent. */
+  timeout?: number;
+  onProgress?: Progress;
+}
+
+/** Hosts answered with GET: shared by every client and kept until the app ends. */
+export const queryHosts: Set<string> = new Set();
+
+const SIGN_IN_TIMEOUT = 30000;
+const LIST_TIMEOUT = 180000;
+const DETAILS_TIMEOUT = 60000;
+const SHORT_EPG_TIMEOUT = 15000;
+const FULL_EPG_TIMEOUT = 30000;
+
+// A POST answered with one of these is repeated once as GET: panels behind proxies refuse bodies.
+const RETRY_STATUS = [400, 401, 403, 404, 405, 411, 500, 501];
+
+const UNREADABLE = 'Die Antwort des Servers konnte nicht gelesen werden. Ist die Adresse korrekt?';
+const INVALID_SERVER = 'Die Server-Adresse ist ungültig.';
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function objectOf(value: unknown): Json {
+  return isObject(value) ? value : {};
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+/** URI component encoding; a lone surrogate is written as the three bytes of its own value. */
+export function encodeComponent(value: string): string {
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    const bytes = utf8(value);
+    let out = '';
+    for (let i = 0; i < bytes.length; i++) {
+      const byte = bytes[i];
+      const c = String.fromCharCode(byte);
+      out += byte < 0x80 && UNRESERVED.test(c) ? c : '%' + (byte < 16 ? '0' : '') + byte.toString(16).toUpperCase();
+    }
+    return out;
+  }
+}
+
+const UNRESERVED = /[A-Za-z0-9\-_.!~*'()]/;
+
+// ---------------------------------------------------------------------------------------------
+// Server address
+
+const PANEL_SCRIPTS = ['player_api.php', 'get.php', 'xmltv.php', 'panel_api.php'];
+const WEB_SCHEME = /^https?:\/\//i;
+
+/** Scheme, host with a non-default port, and path without a trailing "/" or panel script name. */
+export function normalizedServer(raw: string | undefined | null): string {
+  let text = textOf(raw);
+  if (!text) throw iptvError(t(INVALID_SERVER));
+  if (!WEB_SCHEME.test(text)) text = 'http://' + text;
+  let parsed: URL;
+  try {
+    parsed = new URL(text);
+  } catch {
+    throw iptvError(t(INVALID_SERVER));
+  }
+  if (!parsed.host) throw iptvError(t(INVALID_SERVER));
+  let path = parsed.pathname;
+  for (let i = 0; i < PANEL_SCRIPTS.length; i++) {
+    const script = PANEL_SCRIPTS[i];
+    if (path.length >= script.length && path.slice(path.length - script.length) === script) {
+      path = path.slice(0, path.length - script.length);
+    }
+  }
+  let end = path.length;
+  while (end > 0 && path.charAt(end - 1) === '/') end--;
+  return parsed.protocol.toLowerCase() + '//' + parsed.host + path.slice(0, end);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lists answered as objects keyed by position
+
+function listOf(answer: unknown): unknown[] {
+  if (Array.isArray(answer)) return answer;
+  if (!isObject(answer)) return [];
+  const keys = Object.keys(answer);
+  const ranked: Array<{ rank: number; seq: number; value: Json }> = [];
+  for (let i = 0; i < keys.length; i++) {
+    const value = answer[keys[i]];
+    if (!isObject(value)) continue;
+    const rank = parseInt(keys[i], 10);
+    ranked.push({ rank: isNaN(rank) ? 0 : rank, seq: i, value });
+  }
+  ranked.sort((a, b) => a.rank - b.rank || a.seq - b.seq);
+  const list: unknown[] = new Array(ranked.length);
+  for (let i = 0; i < ranked.length; i++) list[i] = ranked[i].value;
+  return list;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Guide texts: forgiving Base64, strict UTF-8
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const SEXTET: number[] = [];
+for (let i = 0; i < 128; i++) SEXTET.push(-1);
+for (let i = 0; i < BASE64.length; i++) SEXTET[BASE64.charCodeAt(i)] = i;
+
+function isAsciiWhite(c: number): boolean {
+  return c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d || c === 0x20;
+}
+
+function base64Bytes(text: string): number[] | undefined {
+  const sextets: number[] = [];
+  let padding = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (isAsciiWhite(c)) continue;
+    if (c === 0x3d) {
+      padding++;
+      continue;
+    }
+    // nothing but padding (and white space) may follow padding
+    if (padding > 0) return undefined;
+    const value = c < 128 ? SEXTET[c] : -1;
+    if (value < 0) return undefined;
+    sextets.push(value);
+  }
+  const n = sextets.length;
+  if (padding > 0 && (padding > 2 || (n + padding) % 4 !== 0)) return undefined;
+  if (n % 4 === 1) return undefined;
+  const bytes: number[] = [];
+  let buffer = 0;
+  let bits = 0;
+  for (let i = 0; i < n; i++) {
+    buffer = ((buffer << 6) | sextets[i]) & 0xffffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes.push((buffer >> bits) & 0xff);
+    }
+  }
+  return bytes;
+}
+
+function strictUTF8(bytes: number[]): string | undefined {
+  const units: number[] = [];
+  let out = '';
+  for (let i = 0; i < bytes.length; ) {
+    const b = bytes[i];
+    let code: number;
+    let need: number;
+    let min: number;
+    if (b < 0x80) {
+      code = b;
+      need = 0;
+      min = 0;
+    } else if (b >= 0xc2 && b <= 0xdf) {
+      code = b & 0x1f;
+      need = 1;
+      min = 0x80;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      code = b & 0x0f;
+      need = 2;
+      min = 0x800;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      code = b & 0x07;
+      need = 3;
+      min = 0x10000;
+    } else {
+      return undefined;
+    }
+    for (let k = 1; k <= need; k++) {
+      const next = bytes[i + k];
+      if (next === undefined || (next & 0xc0) !== 0x80) return undefined;
+      code = (code << 6) | (next & 0x3f);
+    }
+    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return undefined;
+    i += need + 1;
+    if (code >= 0x10000) {
+      code -= 0x10000;
+      units.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
+    } else {
+      units.push(code);
+    }
+    if (units.length >= 4096) {
+      out += String.fromCharCode.apply(null, units);
+      units.length = 0;
+    }
+  }
+  return out + String.fromCharCode.apply(null, units);
+}
+
+/** A guide text decoded from Base64 and UTF-8; a text that is not both comes back unchanged. */
+export function decodeBase64(text: string | undefined | null): string | undefined {
+  if (!text) return undefined;
+  const bytes = base64Bytes(text);
+  const decoded = bytes ? strictUTF8(bytes) : undefined;
+  const result = decoded === undefined ? '' : decoded.trim();
+  return result ? result : text;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Panel wall-clock time
+
+const clockFormats: Map<string, Intl.DateTimeFormat | null> = new Map();
+const CLOCK_DIGITS = /(\d+)\D+(\d+)\D+(\d+)\D+(\d+)\D+(\d+)/;
+
+function zoneFormat(zone: string): Intl.DateTimeFormat | null {
+  let format = clockFormats.get(zone);
+  if (format === undefined) {
+    try {
+      format = new Intl.DateTimeFormat('en-US', {
+        timeZone: zone,
+        hour12: false,
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+      });
+    } catch {
+      format = null; // a zone the time-zone database does not know
+    }
+    clockFormats.set(zone, format);
+  }
+  return format;
+}
+
+function pad(n: number, width: number): string {
+  let text = String(n);
+  while (text.length < width) text = '0' + text;
+  return text;
+}
+
+/** The instant as "YYYY-MM-DD:HH-MM" in the zone, or in the device's zone when it is unknown. */
+export function panelClock(ms: number, zone?: string | null): string {
+  const format = zone ? zoneFormat(zone) : null;
+  if (format) {
+    // formatToParts is newer than the oldest engines: read the digits of «MM/DD/YYYY, HH:MM»
+    const match = CLOCK_DIGITS.exec(format.format(new Date(ms)));
+    if (match) {
+      return pad(+match[3], 4) + '-' + match[1] + '-' + match[2] + ':' + pad(+match[4] % 24, 2) + '-' + match[5];
+    }
+  }
+  const date = new Date(ms);
+  return (
+    pad(date.getFullYear(), 4) +
+    '-' +
+    pad(date.getMonth() + 1, 2) +
+    '-' +
+    pad(date.getDate(), 2) +
+    ':' +
+    pad(date.getHours(), 2) +
+    '-' +
+    pad(date.getMinutes(), 2)
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The client
+
+type StreamType = 'live' | 'movie' | 'series';
+
+const ACTIONS: Record<ItemKind, string> = {
+  live: 'get_live_categories',
+  movie: 'get_vod_categories',
+  series: 'get_series_categories',
+};
+
+export class Xtream {
+  readonly base: string;
+  readonly username: string;
+  readonly password: string;
+  /** Host and port, the key of `queryHosts`. */
+  readonly host: string;
+  private zoneKnown = false;
+  private zone: string | undefined;
+  private readonly credentialPath: string;
+
+  /** Fails with "Die Server-Adresse ist ungültig." for an unusable server. */
+  constructor(source: PanelSource) {
+    this.base = normalizedServer(source.server);
+    this.username = textOf(source.username);
+    this.password = textOf(source.password);
+    const rest = this.base.slice(this.base.indexOf('//') + 2);
+    const slash = rest.indexOf('/');
+    this.host = slash < 0 ? rest : rest.slice(0, slash);
+    this.credentialPath = encodeComponent(this.username) + '/' + encodeComponent(this.password) + '/';
+  }
+
+  private form(params: Param[]): string {
+    let form = 'username=' + encodeComponent(this.username) + '&password=' + encodeComponent(this.password);
+    for (let i = 0; i < params.length; i++) form += '&' + params[i][0] + '=' + encodeComponent(params[i][1]);
+    return form;
+  }
+
+  /** One call of "/player_api.php": POST, once more as GET where a panel refuses the POST. */
+  async json(params: Param[], options?: JsonOptions): Promise<unknown> {
+    const settings = options || {};
+    const form = this.form(params);
+    const endpoint = this.base + '/player_api.php';
+    const timeout = settings.timeout || DETAILS_TIMEOUT;
+    const onProgress = settings.onProgress;
+    const get = () => request({ url: endpoint + '?' + form, timeout, onProgress });
+    let answer: RequestResult;
+    if (settings.get || queryHosts.has(this.host)) {
+      answer = await get();
+    } else {
+      answer = await request({
+        method: 'POST',
+        url: endpoint,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: form,
+        timeout,
+        onProgress,
+      });
+      if (RETRY_STATUS.indexOf(answer.status) >= 0 || (answer.status < 300 && isBlank(answer.text))) {
+        answer = await get();
+        if (answer.status >= 200 && answer.status < 300) queryHosts.add(this.host);
+      }
+    }
+    const status = answer.status;
+    if (status === 401 || status === 403) {
+      throw iptvError(
+        t(
+          'Der Server verweigert den Zugriff (Fehler %d). Möglicherweise sperrt dein Anbieter diese App, deine IP-Adresse oder eine VPN-Verbindung.',
+          status,
+        ),
+      );
+    }
+    if (status < 200 || status > 299) throw iptvError(t('Der Server hat mit Fehler %d geantwortet.', status));
+    try {
+      return JSON.parse(answer.text);
+    } catch {
+      throw iptvError(t(UNREADABLE));
+    }
+  }
+
+  /** A catalogue list; an answer keyed by position is put in order, anything else is empty. */
+  async list(action: string, onProgress?: Progress): Promise<unknown[]> {
+    return listOf(await this.json([['action', action]], { timeout: LIST_TIMEOUT, onProgress }));
+  }
+
+  async authenticate(): Promise<SignIn> {
+    let answer = await this.json([], { timeout: SIGN_IN_TIMEOUT });
+    let user = userBlock(answer);
+    if ((!user || int(user, 'auth') !== 1) && !queryHosts.has(this.host)) {
+      // some panels answer a POST sign-in with a refusal but accept the same as GET
+      try {
+        const again = await this.json([], { get: true, timeout: SIGN_IN_TIMEOUT });
+        const againUser = userBlock(again);
+        if (againUser && int(againUser, 'auth') === 1) {
+          queryHosts.add(this.host);
+          answer = again;
+          user = againUser;
+        }
+      } catch {
+        // the first answer stands
+      }
+    }
+    if (!user) throw iptvError(t(UNREADABLE));
+    if (int(user, 'auth') !== 1) {
+      throw iptvError(t('Benutzername oder Passwort ist falsch. Achte auf Groß- und Kleinschreibung.'));
+    }
+    const status = str(user, 'status');
+    if (status !== undefined && status.toLowerCase() !== 'active') {
+      throw iptvError(t('Dein IPTV-Konto ist nicht aktiv (Status: %s).', status));
+    }
+    const server = (answer as Json).server_info;
+    const formats: string[] = [];
+    const allowed = user.allowed_output_formats;
+    if (Array.isArray(allowed)) {
+      for (let i = 0; i < allowed.length; i++) {
+        const format = textOf(allowed[i]);
+        if (format) formats.push(format.toLowerCase());
+      }
+    }
+    return { timeZone: isObject(server) ? str(server, 'timezone') : undefined, formats };
+  }
+
+  async categories(kind: ItemKind): Promise<Category[]> {
+    const entries = await this.list(ACTIONS[kind]);
+    const untitled = t('Ohne Kategorie');
+    const categories: Category[] = [];
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i];
+      const id = str(entry, 'category_id');
+      if (id === undefined) continue;
+      const name = str(entry, 'category_name');
+      categories.push({ id, name: name === undefined ? untitled : name, kind });
+    }
+    return categories;
+  }
+
+  async channels(preferTS: boolean, onProgress?: Progress): Promise<CatalogItem[]> {
+    const entries = await this.list('get_live_streams', onProgress);
+    const prefix = this.base + '/live/' + this.credentialPath;
+    const items: CatalogItem[] = [];
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i] as Json;
+      const id = str(entry, 'stream_id');
+      const name = str(entry, 'name');
+      if (id === undefined || name === undefined) continue;
+      const cleaned = cleanChannel(name);
+      const ts = prefix + id + '.ts';
+      const hls = prefix + id + '.m3u8';
+      let archiveDays: number | undefined;
+      if (int(entry, 'tv_archive') === 1) {
+        const days = int(entry, 'tv_archive_duration');
+        archiveDays = days !== undefined && days > 1 ? days : 1;
+      }
+      items.push({
+        id: 'live-' + id,
+        kind: 'live',
+        sourceID: id,
+        title: cleaned.title,
+        quality: cleaned.quality || '',
+        country: cleaned.country,
+        categoryID: str(entry, 'category_id') || '',
+        poster: url(entry.stream_icon),
+        stream: preferTS ? ts : hls,
+        altStream: preferTS ? hls : ts,
+        epgID: str(entry, 'epg_channel_id'),
+        number: int(entry, 'num'),
+        added: unixMs(entry, 'added'),
+        archiveDays,
+      });
+    }
+    return items;
+  }
+
+  async movies(onProgress?: Progress): Promise<CatalogItem[]> {
+    const entries = await this.list('get_vod_streams', onProgress);
+    const items: CatalogItem[] = [];
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i] as Json;
+      const id = str(entry, 'stream_id');
+      const name = str(entry, 'name');
+      if (id === undefined || name === undefined) continue;
+      const cleaned = cleanTitle(name);
+      const shown = displayTitle(cleaned.title);
+      items.push({
+        id: 'movie-' + id,
+        kind: 'movie',
+        sourceID: id,
+        title: shown.title,
+        tags: shown.tags,
+        categoryID: str(entry, 'category_id') || '',
+        poster: url(entry.stream_icon) || url(entry.cover),
+        backdrop: firstURL(entry, 'backdrop_path'),
+        stream: this.streamURL('movie', id, str(entry, 'container_extension') || 'mp4'),
+        rating: rating(entry),
+        year: yearFrom(str(entry, 'year')) || cleaned.year || shown.year,
+        plot: str(entry, 'plot'),
+        genre: str(entry, 'genre'),
+        added: unixMs(entry, 'added'),
+      });
+    }
+    return items;
+  }
+
+  async series(onProgress?: Progress): Promise<CatalogItem[]> {
+    const entries = await this.list('get_series', onProgress);
+    const items: CatalogItem[] = [];
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i] as Json;
+      const id = str(entry, 'series_id');
+      const name = str(entry, 'name');
+      if (id === undefined || name === undefined) continue;
+      const cleaned = cleanTitle(name);
+      const shown = displayTitle(cleaned.title);
+      items.push({
+        id: 'series-' + id,
+        kind: 'series',
+        sourceID: id,
+        title: shown.title,
+        tags: shown.tags,
+        categoryID: str(entry, 'category_id') || '',
+        poster: url(entry.cover),
+        backdrop: firstURL(entry, 'backdrop_path'),
+        rating: rating(entry),
+        year: yearFrom(str(entry, 'releaseDate') || str(entry, 'release_date')) || cleaned.year || shown.year,
+        plot: str(entry, 'plot'),
+        genre: str(entry, 'genre'),
+        cast: str(entry, 'cast'),
+        director: str(entry, 'director'),
+        added: unixMs(entry, 'last_modified'),
+      });
+    }
+    return items;
+  }
+
+  async movieDetails(sourceID: string): Promise<TitleDetails> {
+    const answer = await this.json(
+      [
+        ['action', 'get_vod_info'],
+        ['vod_id', sourceID],
+      ],
+      { timeout: DETAILS_TIMEOUT },
+    );
+    const info = objectOf(isObject(answer) ? answer.info : undefined);
+    const secs = int(info, 'duration_secs');
+    return {
+      plot: str(info, 'plot') || str(info, 'description'),
+      cast: str(info, 'cast') || str(info, 'actors'),
+      director: str(info, 'director'),
+      genre: str(info, 'genre'),
+      // the first date member that is there decides, even when it holds no year
+      year: yearFrom(str(info, 'releasedate') || str(info, 'release_date') || str(info, 'year')),
+      duration: secs ? secs : parseDuration(str(info, 'duration')),
+      backdrop: firstURL(info, 'backdrop_path'),
+      poster: url(info.movie_image) || url(info.cover_big),
+      rating: rating(info),
+      age: str(info, 'age') || str(info, 'mpaa_rating'),
+    };
+  }
+
+  async seriesDetails(sourceID: string): Promise<TitleDetails> {
+    const answer = await this.json(
+      [
+        ['action', 'get_series_info'],
+        ['series_id', sourceID],
+      ],
+      { timeout: DETAILS_TIMEOUT },
+    );
+    const root = objectOf(answer);
+    const info = objectOf(root.info);
+    const bySeason: { [season: number]: Episode[] } = {};
+    const seasons: number[] = [];
+    const add = (entry: unknown, fallback: number) => {
+      if (!isObject(entry)) return;
+      const id = str(entry, 'id');
+      if (id === undefined) return;
+      const season = int(entry, 'season') || fallback;
+      let list = bySeason[season];
+      if (!list) {
+        list = bySeason[season] = [];
+        seasons.push(season);
+      }
+      const number = int(entry, 'episode_num') || list.length + 1;
+      const details = objectOf(entry.info);
+      const secs = int(details, 'duration_secs');
+      list.push({
+        id: 'ep-' + id,
+        season,
+        number,
+        title: episodeTitle(str(entry, 'title') || str(details, 'name'), number),
+        plot: str(details, 'plot') || str(details, 'overview'),
+        duration: secs ? secs : parseDuration(str(details, 'duration')),
+        thumbnail: url(details.movie_image) || url(details.cover_big),
+        stream: this.streamURL('series', id, str(entry, 'container_extension') || 'mp4'),
+      });
+    };
+    const episodes = root.episodes;
+    if (Array.isArray(episodes)) {
+      for (let p = 0; p < episodes.length; p++) {
+        const element = episodes[p];
+        if (Array.isArray(element)) for (let k = 0; k < element.length; k++) add(element[k], p + 1);
+        else add(element, 1);
+      }
+    } else if (isObject(episodes)) {
+      for (const key of seasonKeys(episodes)) {
+        const list = episodes[key];
+        if (!Array.isArray(list)) continue;
+        const lead = parseInt(key, 10);
+        const fallback = lead > 0 ? lead : 1;
+        for (let k = 0; k < list.length; k++) add(list[k], fallback);
+      }
+    }
+    seasons.sort((a, b) => a - b);
+    for (let i = 0; i < seasons.length; i++) bySeason[seasons[i]] = byNumber(bySeason[seasons[i]]);
+    return {
+      plot: str(info, 'plot'),
+      cast: str(info, 'cast'),
+      director: str(info, 'director'),
+      genre: str(info, 'genre'),
+      year: yearFrom(str(info, 'releaseDate') || str(info, 'release_date')),
+      backdrop: firstURL(info, 'backdrop_path'),
+      rating: rating(info),
+      seasons,
+      episodes: bySeason,
+    };
+  }
+
+  /** The current and following programmes; not sorted or filtered by time. */
+  async shortEPG(sourceID: string): Promise<EpgEntry[]> {
+    const answer = await this.json(
+      [
+        ['action', 'get_short_epg'],
+        ['stream_id', sourceID],
+        ['limit', '4'],
+      ],
+      { timeout: SHORT_EPG_TIMEOUT },
+    );
+    return guideOf(answer);
+  }
+
+  /** Every programme the panel lists for the channel, also those already broadcast. */
+  async fullEPG(sourceID: string): Promise<EpgEntry[]> {
+    const answer = await this.json(
+      [
+        ['action', 'get_simple_data_table'],
+        ['stream_id', sourceID],
+      ],
+      { timeout: FULL_EPG_TIMEOUT },
+    );
+    return guideOf(answer);
+  }
+
+  /** The panel's zone name, asked once per client; a failed sign-in gives none and asks again next time. */
+  async panelTimeZone(): Promise<string | undefined> {
+    if (this.zoneKnown) return this.zone;
+    try {
+      const signIn = await this.authenticate();
+      this.zone = signIn.timeZone;
+      this.zoneKnown = true;
+      return this.zone;
+    } catch {
+      return undefined;
+    }
+  }
+
+  streamURL(type: StreamType, id: string, extension: string): string {
+    const ext = trimChars(extension || '', '. ').toLowerCase();
+    return this.base + '/' + type + '/' + this.credentialPath + id + '.' + (ext ? ext : 'mp4');
+  }
+
+  /** A recorded broadcast; the time in the address is the panel's wall-clock time. */
+  catchUpURL(streamID: string, start: number, end: number, zone?: string | null): string {
+    const minutes = Math.max(1, Math.ceil((end - start) / 60000));
+    return (
+      this.base + '/timeshift/' + this.credentialPath + minutes + '/' + panelClock(start, zone) + '/' + streamID + '.ts'
+    );
+  }
+}
+
+function isBlank(text: string): boolean {
+  return text.length < 256 ? text.trim() === '' : false;
+}
+
+function userBlock(answer: unknown): Json | undefined {
+  if (!isObject(answer)) return undefined;
+  const user = answer.user_info;
+  return isObject(user) ? user : undefined;
+}
+
+const WHOLE_NUMBER = /^\d+$/;
+
+/** Season keys: whole numbers first, ascending, then the others in the order of the answer. */
+function seasonKeys(episodes: Json): string[] {
+  const keys = Object.keys(episodes);
+  const numbered: Array<{ value: number; seq: number; key: string }> = [];
+  const others: string[] = [];
+  for (let i = 0; i < keys.length; i++) {
+    if (WHOLE_NUMBER.test(keys[i])) numbered.push({ value: parseInt(keys[i], 10), seq: i, key: keys[i] });
+    else others.push(keys[i]);
+  }
+  numbered.sort((a, b) => a.value - b.value || a.seq - b.seq);
+  const ordered: string[] = [];
+  for (let i = 0; i < numbered.length; i++) ordered.push(numbered[i].key);
+  return ordered.concat(others);
+}
+
+/** Episodes in ascending number; equal numbers keep their order (sort is not stable on old engines). */
+function byNumber(list: Episode[]): Episode[] {
+  let sorted = true;
+  for (let i = 1; i < list.length && sorted; i++) if (list[i].number < list[i - 1].number) sorted = false;
+  if (sorted) return list;
+  const decorated = list.map((episode, seq) => ({ episode, seq }));
+  decorated.sort((a, b) => a.episode.number - b.episode.number || a.seq - b.seq);
+  return decorated.map((entry) => entry.episode);
+}
+
+function guideOf(answer: unknown): EpgEntry[] {
+  const listings = isObject(answer) ? answer.epg_listings : undefined;
+  if (!Array.isArray(listings)) return [];
+  const unknownTitle = t('Unbekannte Sendung');
+  const entries: EpgEntry[] = [];
+  for (let i = 0; i < listings.length; i++) {
+    const listing = listings[i];
+    const start = unixMs(listing, 'start_timestamp');
+    const end = unixMs(listing, 'stop_timestamp') || unixMs(listing, 'end_timestamp');
+    if (start === undefined || end === undefined) continue;
+    const archive = int(listing, 'has_archive');
+    entries.push({
+      title: decodeBase64(str(listing, 'title')) || unknownTitle,
+      description: decodeBase64(str(listing, 'description')),
+      start,
+      end,
+      hasArchive: archive === undefined ? undefined : archive === 1,
+    });
+  }
+  return entries;
+}
