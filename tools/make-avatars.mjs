@@ -16,15 +16,25 @@ export const GROUPS = ['adventurer', 'avataaars', 'bigSmile', 'bottts', 'micah',
 
 const pad2 = (n) => (n < 10 ? '0' + n : String(n));
 
-// Style options that keep the figures on a see-through background (the app draws the backdrop)
-// and framed alike.
+// Style options: framed alike, on a see-through background (the app draws the backdrop), and
+// only friendly faces: a profile picture should not look sick, angry or sad.
 const OPTIONS = {
   adventurer: { scale: 95 },
-  avataaars: { scale: 90, translateY: 5 },
-  bigSmile: { scale: 95 },
+  avataaars: {
+    scale: 90,
+    translateY: 5,
+    mouth: ['default', 'smile', 'twinkle', 'tongue'],
+    eyes: ['default', 'happy', 'wink', 'squint', 'side', 'hearts', 'surprised'],
+    eyebrows: ['defaultNatural', 'raisedExcitedNatural', 'flatNatural', 'default', 'raisedExcited', 'upDownNatural'],
+  },
+  bigSmile: {
+    scale: 95,
+    mouth: ['openedSmile', 'gapSmile', 'teethSmile', 'awkwardSmile', 'braces', 'kawaii'],
+    eyes: ['cheery', 'normal', 'starstruck', 'winking', 'sleepy'],
+  },
   bottts: { scale: 85 },
-  micah: { scale: 95, translateY: 5 },
-  toonHead: { scale: 95 },
+  micah: { scale: 95, translateY: 5, mouth: ['laughing', 'smile', 'smirk', 'surprised', 'pucker'] },
+  toonHead: { scale: 95, mouth: ['laugh', 'smile', 'agape'], eyebrows: ['raised', 'happy', 'neutral'] },
   pixelArt: { scale: 90 },
 };
 
