@@ -1,0 +1,61 @@
+// The privacy overview: a short public summary of what TAVRO stores and sends, with the address
+// of the full notice as text and as a QR code. Built on the device; it needs no network.
+import './privacy.css';
+import { el, t } from '../core/util';
+import { CONTACT } from '../core/config';
+import { privacyAddress } from '../core/api';
+import { language } from '../core/i18n';
+import { desktop, isDesktop } from '../platform/host';
+import { dialog } from './components';
+import { svg } from './qr';
+
+export const QR_SIZE = 280;
+
+/** The full privacy notice in the app language: German for German, English for every other. */
+export function privacyURL(): string {
+  return privacyAddress(language);
+}
+
+/** Opens the overview and answers the index of the button that closed it. */
+export function privacy(): Promise<number> {
+  const address = privacyURL();
+  const summary = el('div', 'privacy-summary', [
+    el(
+      'p',
+      'privacy-text',
+      t('Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in Google Firebase.'),
+    ),
+    el(
+      'p',
+      'privacy-text',
+      isDesktop
+        ? t('Dieser PC übermittelt seine Gerätekennung, sein Betriebssystem und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.')
+        : t('Dieser Fernseher übermittelt seine Gerätekennung, sein Modell und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.'),
+    ),
+    el('p', 'privacy-contact', CONTACT),
+  ]);
+  const link = el('div', 'privacy-link', [
+    el('div', 'privacy-qr', svg(address, QR_SIZE)),
+    el('p', 'privacy-caption', t('Die vollständigen Datenschutzhinweise: QR-Code scannen oder die Adresse auf deinem Handy oder Computer öffnen.')),
+    el('p', 'privacy-address ltr', address),
+  ]);
+  const content = el('div', 'privacy', [summary, link]);
+  const buttons = isDesktop ? [t('Im Browser öffnen'), t('Schließen')] : [t('Schließen')];
+  return dialog({
+    title: t('Datenschutz im Überblick'),
+    content,
+    buttons,
+    focus: 0,
+    cancel: isDesktop ? 1 : 0,
+    className: 'privacy-box',
+  }).then((index) => {
+    if (isDesktop && index === 0 && desktop) {
+      try {
+        desktop.open(address);
+      } catch {
+        // a shell that cannot open the browser leaves the address on screen for the user
+      }
+    }
+    return index;
+  });
+}
