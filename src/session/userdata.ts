@@ -1,10 +1,11 @@
 // The personal data of one profile ("Meine Liste", resume positions, episode progress, favourite
 // channels, recently watched channels) as sync records shared with the account's other devices.
 // Record kinds, keys, payload members and units are read by those devices too: they are fixed.
-import { fromReferenceSeconds, referenceSeconds, storage } from '../core/util';
+import { appError, fromReferenceSeconds, referenceSeconds, storage, t } from '../core/util';
 import type { CatalogItem, Episode, ItemKind } from '../catalogue/iptv/records';
 import { stableSort } from './order';
 import { sound } from '../ui/components';
+import { readData, writeData } from '../core/api';
 
 export interface SyncRecord {
   kind: string;
@@ -39,6 +40,8 @@ export interface DataTransport {
   readData(profileID: string): Promise<unknown>;
   writeData(profileID: string, changes: PendingChange[]): Promise<unknown>;
 }
+
+const ACCOUNT_SERVICE: DataTransport = { readData, writeData };
 
 export const SEND_DELAY = 1500;
 export const RETRY_DELAY = 60000;
@@ -231,13 +234,6 @@ function limit01(value: number): number {
   return value < 0 ? 0 : value > 1 ? 1 : value;
 }
 
-let defaultTransport: DataTransport | undefined;
-
-/** The account service client used by stores created without a transport of their own. */
-export function setDefaultTransport(transport: DataTransport): void {
-  defaultTransport = transport;
-}
-
 interface ParsedPayload {
   payload: string;
   value: unknown;
@@ -262,11 +258,11 @@ export class UserData {
   private sendTimer: ReturnType<typeof setTimeout> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private parsed = new Map<string, ParsedPayload>();
-  private readonly transport: DataTransport | undefined;
+  private readonly transport: DataTransport;
 
   constructor(profileID: string | number, transport?: DataTransport) {
     this.profileID = String(profileID);
-    this.transport = transport;
+    this.transport = transport || ACCOUNT_SERVICE;
     this.restore();
     this.rebuild();
   }
@@ -344,7 +340,7 @@ export class UserData {
   async sync(): Promise<void> {
     const answer = await this.service().readData(this.profileID);
     const list = isObject(answer) ? answer.records : undefined;
-    if (!Array.isArray(list)) throw new Error('records');
+    if (!Array.isArray(list)) throw appError(t('Der TAVRO-Server ist gerade nicht erreichbar.'));
     for (let i = 0; i < list.length; i++) {
       const record = readRecord(list[i]);
       if (!record) continue;
@@ -406,9 +402,7 @@ export class UserData {
   }
 
   private service(): DataTransport {
-    const transport = this.transport || defaultTransport;
-    if (!transport) throw new Error('no transport');
-    return transport;
+    return this.transport;
   }
 
   // -- derived lists -------------------------------------------------------------------------
