@@ -34,3 +34,4 @@ export function onAndroidEvent(listener?: AndroidEventListener | null): void {
 window.platform = { androidEvent };
 
 export * from './language';
+export * from './identity';
