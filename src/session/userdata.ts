@@ -4,7 +4,6 @@
 import { appError, fromReferenceSeconds, referenceSeconds, storage, t } from '../core/util';
 import type { CatalogItem, Episode, ItemKind } from '../catalogue/iptv/records';
 import { stableSort } from './order';
-import { sound } from '../ui/components';
 import { readData, writeData } from '../core/api';
 
 export interface SyncRecord {
@@ -220,6 +219,22 @@ function readChange(value: unknown): PendingChange | undefined {
   const { kind, key, payload } = value;
   if (!isText(kind) || !isText(key) || !(payload === null || isText(payload))) return undefined;
   return { kind, key, payload };
+}
+
+// The sounds live with the UI building blocks, which the app has loaded long before anyone toggles
+// "Meine Liste"; loading them lazily keeps this store usable where there is no page (tools, tests).
+let sounds: Promise<{ play(name: 'listAdd' | 'listRemove'): void } | undefined> | undefined;
+
+function playSound(name: 'listAdd' | 'listRemove'): void {
+  if (!sounds) {
+    sounds = import('../ui/components').then(
+      (module) => module.sound,
+      () => undefined,
+    );
+  }
+  void sounds.then((sound) => {
+    if (sound) sound.play(name);
+  });
 }
 
 function idOf(kind: string, key: string): string {
@@ -481,11 +496,11 @@ export class UserData {
   toggleMyList(item: CatalogItem): boolean {
     if (this.isInMyList(item)) {
       this.set('myList', item.id, undefined);
-      sound.play('listRemove');
+      playSound('listRemove');
       return false;
     }
     this.set('myList', item.id, encodeItem(item));
-    sound.play('listAdd');
+    playSound('listAdd');
     return true;
   }
 
