@@ -1,0 +1,480 @@
+// What a browse page shows, before any view exists: its rows in order, the billboard title, the
+// Top 10 ranks and the focus to restore. Everything here runs once per page build; nothing runs
+// per key press. Catalogues reach 100,000+ titles, so lists are walked once and "first N of a
+// sorted list" is a bounded selection rather than a sort of the whole list.
+import { t, duration } from '../core/util';
+import { cleanCategory } from '../catalogue/iptv/titles';
+import { label as genreLabel } from '../session/genres';
+import type { CatalogItem } from '../catalogue/iptv/records';
+import type { Session } from '../session/session';
+import type { ProgressEntry } from '../session/userdata';
+import { favorites as arrangedFavorites } from './desktop-library';
+
+export type Kind = 'live' | 'movie' | 'series';
+export type BrowsePageID = 'home' | 'movies' | 'series';
+export type RowStyle = 'poster' | 'channel';
+
+/** Most cards a row shows; a longer list ends in an "Alle anzeigen" card. */
+export const ROW_LIMIT = 40;
+/** A title added less than this long ago carries "NEU". */
+export const WEEK = 604800000;
+/** Horizontal pitch of a row's cards: card width plus a 22 px gap. */
+export const STEP: Record<RowStyle, number> = { poster: 252, channel: 322 };
+/** Height of one row: title line plus cards. */
+export const ROW_HEIGHT: Record<RowStyle, number> = { poster: 470, channel: 290 };
+/** What "Alle anzeigen" of a new-titles row opens at most. */
+export const NEW_LIST_LIMIT = 500;
+export const TOP_COUNT = 10;
+export const TOP_MIN = 5;
+export const NEW_MIN = 3;
+export const BILLBOARD_CANDIDATES = 30;
+const DAY = 86400000;
+
+/** The "Alle anzeigen" placeholder: no identifier, no kind. */
+export interface MoreCard {
+  more: true;
+}
+export const MORE: MoreCard = { more: true };
+
+export type RowItem = CatalogItem | MoreCard;
+
+export function isMore(item: RowItem | undefined): item is MoreCard {
+  return !!item && (item as MoreCard).more === true;
+}
+
+export interface BrowseRow {
+  /** Already translated; also the row's identity when the focus is restored. */
+  title: string;
+  items: RowItem[];
+  all?: CatalogItem[];
+  allTitle?: string;
+  style: RowStyle;
+  progress?: boolean;
+  ranked?: boolean;
+  newBadges?: boolean;
+}
+
+/** The focus to restore after a rebuild: no row means the billboard or the genre menu. */
+export interface BrowsePosition {
+  row?: string;
+  id?: string;
+  index?: number;
+}
+
+const KIND_OF_PAGE: Record<BrowsePageID, Kind | undefined> = { home: undefined, movies: 'movie', series: 'series' };
+
+export function kindOfPage(page: BrowsePageID): Kind | undefined {
+  return KIND_OF_PAGE[page];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bounded, stable selection: the first `limit` entries of a list ordered by a key, highest first,
+// equal keys in list order. A small heap holds the best so far, so the cost is n·log(limit) even
+// when the list arrives in the worst order (a panel listing its titles oldest first).
+
+interface Ranked<T> {
+  item: T;
+  key: number;
+  order: number;
+}
+
+// The heap's root is the worst kept entry: lowest key, and among equal keys the latest.
+function worse<T>(a: Ranked<T>, b: Ranked<T>): boolean {
+  return a.key < b.key || (a.key === b.key && a.order > b.order);
+}
+
+function siftUp<T>(heap: Ranked<T>[], i: number): void {
+  while (i > 0) {
+    const parent = (i - 1) >> 1;
+    if (!worse(heap[i], heap[parent])) break;
+    const swap = heap[i];
+    heap[i] = heap[parent];
+    heap[parent] = swap;
+    i = parent;
+  }
+}
+
+function siftDown<T>(heap: Ranked<T>[], i: number): void {
+  const n = heap.length;
+  for (;;) {
+    const left = 2 * i + 1;
+    const right = left + 1;
+    let pick = i;
+    if (left < n && worse(heap[left], heap[pick])) pick = left;
+    if (right < n && worse(heap[right], heap[pick])) pick = right;
+    if (pick === i) return;
+    const swap = heap[i];
+    heap[i] = heap[pick];
+    heap[pick] = swap;
+    i = pick;
+  }
+}
+
+function byKeyThenOrder<T>(a: Ranked<T>, b: Ranked<T>): number {
+  return b.key - a.key || a.order - b.order;
+}
+
+/**
+ * The first `limit` items of `lists` (walked one after the other) that `key` gives a number for,
+ * highest first, equal keys in walking order; with `count`, also how many had a key at all.
+ */
+export function selectTop<T>(
+  lists: T[][],
+  key: (item: T) => number | undefined,
+  limit: number,
+): { items: T[]; count: number } {
+  const heap: Ranked<T>[] = [];
+  let order = 0;
+  let count = 0;
+  if (limit <= 0) return { items: [], count };
+  for (let l = 0; l < lists.length; l++) {
+    const list = lists[l];
+    for (let i = 0; i < list.length; i++) {
+      const value = key(list[i]);
+      if (value === undefined) continue;
+      count++;
+      const entry = { item: list[i], key: value, order: order++ };
+      if (heap.length < limit) {
+        heap.push(entry);
+        siftUp(heap, heap.length - 1);
+      } else if (worse(heap[0], entry)) {
+        heap[0] = entry;
+        siftDown(heap, 0);
+      }
+    }
+  }
+  heap.sort(byKeyThenOrder);
+  const items = new Array<T>(heap.length);
+  for (let i = 0; i < heap.length; i++) items[i] = heap[i].item;
+  return { items, count };
+}
+
+/** Every item with a key, highest first, equal keys in list order (a stable full sort). */
+function sortAll<T>(list: T[], key: (item: T) => number | undefined): T[] {
+  const ranked: Ranked<T>[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const value = key(list[i]);
+    if (value !== undefined) ranked.push({ item: list[i], key: value, order: i });
+  }
+  // Array sort is not stable on older engines; the order field makes it so.
+  ranked.sort(byKeyThenOrder);
+  const out = new Array<T>(ranked.length);
+  for (let i = 0; i < ranked.length; i++) out[i] = ranked[i].item;
+  return out;
+}
+
+function addedKey(item: CatalogItem): number | undefined {
+  return item.added ? item.added : undefined;
+}
+
+function ratingKey(item: CatalogItem): number | undefined {
+  return typeof item.rating === 'number' && item.rating >= 7 && item.poster ? item.rating : undefined;
+}
+
+/** Best-rated titles: rating at least 7 and a poster, highest first. */
+export function topRated(lists: CatalogItem[][], limit: number): CatalogItem[] {
+  return selectTop(lists, ratingKey, limit).items;
+}
+
+/** Newest titles (those with a date added), newest first, and how many have a date at all. */
+export function newest(list: CatalogItem[], limit: number): { items: CatalogItem[]; count: number } {
+  return selectTop([list], addedKey, limit);
+}
+
+export function sortByAdded(list: CatalogItem[]): CatalogItem[] {
+  return sortAll(list, addedKey);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Top 10 ranks, once per Session: a new library always comes with a new Session.
+
+const ranksBySession = new WeakMap<Session, Map<string, number>>();
+
+function ranks(session: Session): Map<string, number> {
+  let table = ranksBySession.get(session);
+  if (!table) {
+    table = new Map<string, number>();
+    const kinds: Kind[] = ['movie', 'series'];
+    for (let k = 0; k < kinds.length; k++) {
+      const best = topRated([session.visible(kinds[k])], TOP_COUNT);
+      for (let i = 0; i < best.length; i++) if (!table.has(best[i].id)) table.set(best[i].id, i + 1);
+    }
+    ranksBySession.set(session, table);
+  }
+  return table;
+}
+
+/** The title's Top 10 rank (1–10), or 0. Channels never have one. */
+export function rankOf(session: Session, item: RowItem | undefined): number {
+  if (!item || isMore(item) || item.kind === 'live') return 0;
+  return ranks(session).get(item.id) || 0;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Progress line of the billboard and of cards.
+
+export interface ProgressLine {
+  /** 0 to 1, or undefined for no bar. */
+  fraction?: number;
+  text: string;
+}
+
+export function progressFraction(entry: ProgressEntry | undefined): number | undefined {
+  if (!entry || !(entry.duration > 0) || !(entry.position > 0)) return undefined;
+  return Math.min(1, entry.position / entry.duration);
+}
+
+export function progressLine(entry: ProgressEntry | undefined): ProgressLine | undefined {
+  if (!entry) return undefined;
+  const fraction = progressFraction(entry);
+  const episode = entry.episode;
+  if (fraction === undefined) {
+    return episode ? { text: t('Weiter mit S%d:F%d', episode.season, episode.number) } : undefined;
+  }
+  const left = duration(Math.max(0, entry.duration - entry.position));
+  return {
+    fraction,
+    text: episode ? t('S%d:F%d · noch %s', episode.season, episode.number, left) : t('Noch %s', left),
+  };
+}
+
+/** The title's resume state, when one is stored. */
+export function progressOf(session: Session, id: string | undefined): ProgressEntry | undefined {
+  if (!id) return undefined;
+  return session.data.progress.get(id);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rows
+
+export interface RowOptions {
+  /** The desktop shell: one title makes a category row, favourites in the arranged order. */
+  desktop: boolean;
+}
+
+function row(title: string, items: CatalogItem[], style: RowStyle, extra?: Partial<BrowseRow>): BrowseRow {
+  const out: BrowseRow = { title, items, style };
+  if (extra) {
+    if (extra.all) out.all = extra.all;
+    if (extra.allTitle) out.allTitle = extra.allTitle;
+    if (extra.progress) out.progress = true;
+    if (extra.ranked) out.ranked = true;
+    if (extra.newBadges) out.newBadges = true;
+  }
+  return out;
+}
+
+/** One poster row per visible category of `kind` that holds enough of `titles`, in provider order. */
+export function categoryRows(
+  session: Session,
+  kind: Kind,
+  titles: CatalogItem[],
+  limit: number,
+  options: RowOptions,
+): BrowseRow[] {
+  const groups = new Map<string, CatalogItem[]>();
+  for (let i = 0; i < titles.length; i++) {
+    const item = titles[i];
+    const key = item.categoryID || '';
+    const group = groups.get(key);
+    if (group) group.push(item);
+    else groups.set(key, [item]);
+  }
+  const least = options.desktop ? 1 : 3;
+  const rows: BrowseRow[] = [];
+  const categories = session.categories(kind);
+  for (let c = 0; c < categories.length && rows.length < limit; c++) {
+    const group = groups.get(categories[c].id);
+    if (!group || group.length < least) continue;
+    rows.push(
+      row(cleanCategory(categories[c].name).label, group.slice(0, ROW_LIMIT), 'poster', { all: group, newBadges: true }),
+    );
+  }
+  return rows;
+}
+
+function interleave(a: BrowseRow[], b: BrowseRow[]): BrowseRow[] {
+  const out: BrowseRow[] = [];
+  const n = Math.max(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    if (i < a.length) out.push(a[i]);
+    if (i < b.length) out.push(b[i]);
+  }
+  return out;
+}
+
+/** Resolved, belonging, each title once, in the given order. */
+function personal(session: Session, items: CatalogItem[], belongs: (item: CatalogItem) => boolean): CatalogItem[] {
+  const out: CatalogItem[] = [];
+  const seen: Record<string, true> = {};
+  for (let i = 0; i < items.length; i++) {
+    const item = session.resolve(items[i]);
+    if (!item || seen[item.id] || !belongs(item)) continue;
+    seen[item.id] = true;
+    out.push(item);
+  }
+  return out;
+}
+
+function newRow(title: string, list: CatalogItem[]): BrowseRow | undefined {
+  const found = newest(list, NEW_LIST_LIMIT);
+  if (found.count < NEW_MIN) return undefined;
+  return row(title, found.items.slice(0, ROW_LIMIT), 'poster', { all: found.items });
+}
+
+function topRow(title: string, lists: CatalogItem[][]): BrowseRow | undefined {
+  const best = topRated(lists, TOP_COUNT);
+  return best.length >= TOP_MIN ? row(title, best, 'poster', { ranked: true }) : undefined;
+}
+
+function channelRow(session: Session, options: RowOptions): BrowseRow | undefined {
+  let favourites: CatalogItem[];
+  if (options.desktop) {
+    favourites = arrangedFavorites(session).slice(0, ROW_LIMIT);
+  } else {
+    favourites = [];
+    const stored = session.data.favorites;
+    for (let i = 0; i < stored.length && favourites.length < ROW_LIMIT; i++) {
+      const item = session.resolve(stored[i]);
+      if (session.isVisible(item)) favourites.push(item);
+    }
+  }
+  if (favourites.length) return row(t('Deine Lieblingssender'), favourites, 'channel');
+  const channels = session.visible('live');
+  return channels.length ? row(t('Live TV'), channels.slice(0, ROW_LIMIT), 'channel') : undefined;
+}
+
+/** The rows of a page, in order, each with at least one card and its "Alle anzeigen" card. */
+export function rowsFor(session: Session, page: BrowsePageID, genre: string | undefined, options: RowOptions): BrowseRow[] {
+  const kind = kindOfPage(page);
+  const chosen = kind && genre ? genre : undefined;
+  const genreTitles = kind && chosen ? session.inGenre(kind, chosen) : [];
+  let inGenre: Set<CatalogItem> | undefined;
+  if (chosen) inGenre = new Set(genreTitles);
+
+  const belongs = (item: CatalogItem): boolean => {
+    if (!session.isVisible(item)) return false;
+    if (!kind) return true;
+    if (item.kind !== kind) return false;
+    // Stored copies resolve to the library's own item, so membership by identity is exact.
+    return !inGenre || inGenre.has(item);
+  };
+
+  const rows: Array<BrowseRow | undefined> = [];
+  const data = session.data;
+  const watching = data.continueWatching();
+  const watchingItems: CatalogItem[] = [];
+  for (let i = 0; i < watching.length; i++) watchingItems.push(watching[i].item);
+  rows.push(
+    row(t('Weiterschauen für %s', session.profile.name), personal(session, watchingItems, belongs), 'poster', {
+      progress: true,
+    }),
+  );
+  rows.push(row(t('Meine Liste'), personal(session, data.myList, belongs), 'poster'));
+
+  if (!kind) {
+    const movies = session.visible('movie');
+    const series = session.visible('series');
+    rows.push(newRow(t('Neue Filme'), movies));
+    rows.push(topRow(t('Top 10 bei dir'), [movies, series]));
+    rows.push(newRow(t('Neue Serien'), series));
+    rows.push(channelRow(session, options));
+    const movieRows = categoryRows(session, 'movie', movies, 12, options);
+    const seriesRows = categoryRows(session, 'series', series, 12, options);
+    const mixed = interleave(movieRows, seriesRows);
+    for (let i = 0; i < mixed.length; i++) rows.push(mixed[i]);
+  } else if (chosen) {
+    const name = genreLabel(chosen);
+    const dated = sortByAdded(genreTitles);
+    let ordered: CatalogItem[];
+    let title: string;
+    if (dated.length >= NEW_MIN) {
+      ordered = dated;
+      for (let i = 0; i < genreTitles.length; i++) if (!genreTitles[i].added) ordered.push(genreTitles[i]);
+      title = t('Neu: %s', name);
+    } else {
+      ordered = genreTitles;
+      title = name;
+    }
+    rows.push(row(title, ordered.slice(0, ROW_LIMIT), 'poster', { all: ordered, allTitle: name }));
+    rows.push(topRow(t('Top 10: %s', name), [genreTitles]));
+    const more = categoryRows(session, kind, genreTitles, 40, options);
+    for (let i = 0; i < more.length; i++) rows.push(more[i]);
+  } else {
+    const titles = session.visible(kind);
+    rows.push(newRow(t('Neu hinzugefügt'), titles));
+    rows.push(topRow(kind === 'movie' ? t('Top 10 Filme') : t('Top 10 Serien'), [titles]));
+    const more = categoryRows(session, kind, titles, 60, options);
+    for (let i = 0; i < more.length; i++) rows.push(more[i]);
+  }
+
+  const out: BrowseRow[] = [];
+  for (let i = 0; i < rows.length; i++) {
+    const r = rows[i];
+    if (!r || !r.items.length) continue;
+    if (r.all && r.all.length > r.items.length) r.items.push(MORE);
+    out.push(r);
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Billboard title, once per page build: the title watched last, else one of the first 30 titles
+// with artwork, changing once a day at midnight UTC.
+
+export function pickBillboard(
+  rows: BrowseRow[],
+  page: BrowsePageID,
+  options: RowOptions,
+  now: number,
+): CatalogItem | undefined {
+  for (let r = 0; r < rows.length; r++) {
+    if (rows[r].progress) {
+      const first = rows[r].items[0];
+      return first && !isMore(first) ? first : undefined;
+    }
+  }
+  const kind = kindOfPage(page);
+  const withBackdrop: CatalogItem[] = [];
+  const anyArt: CatalogItem[] = [];
+  for (let r = 0; r < rows.length && withBackdrop.length < BILLBOARD_CANDIDATES; r++) {
+    const current = rows[r];
+    if (current.style !== 'poster') continue;
+    for (let i = 0; i < current.items.length && withBackdrop.length < BILLBOARD_CANDIDATES; i++) {
+      const item = current.items[i];
+      if (isMore(item) || (kind && item.kind !== kind)) continue;
+      if (!options.desktop && !item.backdrop && !item.poster) continue;
+      if (item.backdrop) withBackdrop.push(item);
+      if (anyArt.length < BILLBOARD_CANDIDATES) anyArt.push(item);
+    }
+  }
+  const candidates = withBackdrop.length ? withBackdrop : anyArt;
+  if (!candidates.length) return undefined;
+  const day = Math.floor(now / DAY);
+  return candidates[day % candidates.length];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Focus restore: the row by title, in it the card by identifier, else by index.
+
+export interface RowFocus {
+  row: number;
+  index: number;
+}
+
+export function idOf(item: RowItem | undefined): string {
+  return item && !isMore(item) ? item.id : '';
+}
+
+export function restoreFocus(rows: BrowseRow[], position: BrowsePosition | undefined): RowFocus | undefined {
+  if (!position || position.row === undefined) return undefined;
+  for (let r = 0; r < rows.length; r++) {
+    if (rows[r].title !== position.row) continue;
+    const items = rows[r].items;
+    const wanted = position.id || '';
+    for (let i = 0; i < items.length; i++) if (idOf(items[i]) === wanted) return { row: r, index: i };
+    const index = Math.max(0, Math.min(items.length - 1, position.index || 0));
+    return { row: r, index };
+  }
+  return undefined;
+}
