@@ -1,0 +1,248 @@
+// The billboard of the browse pages: one title large, with artwork, facts and, when it has the
+// focus, "Abspielen" and "Mehr Infos". It follows the focus on TVs, so every timer it starts
+// (artwork change, details wait) checks on firing that it still shows what asked for it.
+import './billboard.css';
+import { el, clear, image, t, duration } from '../core/util';
+import { button, icon } from './components';
+import type { CatalogItem } from '../catalogue/iptv/records';
+import type { Session } from '../session/session';
+import { progressLine, progressOf, rankOf } from './browse-rows';
+
+/** Artwork fades out for this long before the next picture replaces it. */
+export const ART_CHANGE_MS = 140;
+/** Details are asked for only once the focus has rested this long on a title. */
+export const DETAILS_WAIT_MS = 450;
+/** Titles longer than this are set smaller. */
+const LONG_TITLE = 24;
+/** Width of the tiny poster copy that, scaled up, serves as a blurred background. */
+const BLUR_WIDTH = 74;
+const BLUR_SCALE = 26;
+
+/** The wordmark's initial, in the accent colour. */
+export function monogram(styles?: string): HTMLElement {
+  return el('span', 'monogram' + (styles ? ' ' + styles : ''), 'T');
+}
+
+/** The small "TOP / 10" block. */
+export function top10Badge(styles?: string): HTMLElement {
+  return el('span', 'top10-badge' + (styles ? ' ' + styles : ''), [el('span', 'top10-top', 'TOP'), el('span', 'top10-ten', '10')]);
+}
+
+/** "Heute die Nr. 3 unter den Filmen" with its badge, or none without a rank. */
+export function top10Line(session: Session, item: CatalogItem | undefined): HTMLElement | undefined {
+  const rank = rankOf(session, item);
+  if (!item || !rank) return undefined;
+  const text =
+    item.kind === 'series' ? t('Heute die Nr. %d unter den Serien', rank) : t('Heute die Nr. %d unter den Filmen', rank);
+  return el('div', 'top10-line', [top10Badge(), el('span', 'top10-text', text)]);
+}
+
+function chip(text: string, styles?: string): HTMLElement {
+  return el('span', 'meta-chip' + (styles ? ' ' + styles : ''), text);
+}
+
+function genreText(genre: string | undefined): string {
+  if (!genre) return '';
+  const parts = genre.split(/[,/|&]/).slice(0, 3);
+  const kept: string[] = [];
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i].trim();
+    if (part) kept.push(part);
+  }
+  return kept.join(' · ');
+}
+
+function seasonCount(item: CatalogItem): number {
+  const episodes = item.episodes;
+  if (!episodes || !episodes.length) return 0;
+  const seen: Record<string, true> = {};
+  let count = 0;
+  for (let i = 0; i < episodes.length; i++) {
+    const key = String(episodes[i].season);
+    if (!seen[key]) {
+      seen[key] = true;
+      count++;
+    }
+  }
+  return count;
+}
+
+/** Year, age, rating, length or seasons, genres, tags; for a channel "LIVE" and its quality. */
+export function metaLine(item: CatalogItem): HTMLElement {
+  const parts: HTMLElement[] = [];
+  if (item.year) parts.push(el('span', 'meta-text', item.year));
+  if (item.age) parts.push(chip(item.age, 'meta-age'));
+  if (typeof item.rating === 'number' && item.rating > 0) {
+    parts.push(el('span', 'meta-rating', [icon('star', 26), el('span', null, item.rating.toFixed(1))]));
+  }
+  if (item.kind === 'movie') {
+    const length = duration(item.duration);
+    if (length) parts.push(el('span', 'meta-text', length));
+  }
+  if (item.kind === 'series') {
+    const seasons = seasonCount(item);
+    if (seasons) parts.push(el('span', 'meta-text', seasons === 1 ? t('1 Staffel') : t('%d Staffeln', seasons)));
+  }
+  const genres = genreText(item.genre);
+  if (genres) parts.push(el('span', 'meta-text', genres));
+  const tags = item.tags || [];
+  for (let i = 0; i < tags.length && i < 2; i++) parts.push(chip(tags[i]));
+  if (item.kind === 'live') {
+    parts.push(chip('LIVE', 'meta-live'));
+    if (item.quality) parts.push(chip(item.quality));
+  }
+  return el('div', 'meta', parts);
+}
+
+function kindLabel(item: CatalogItem): string {
+  if (item.kind === 'series') return t('Serie');
+  if (item.kind === 'live') return t('Live TV');
+  return t('Film');
+}
+
+function needsDetails(item: CatalogItem): boolean {
+  if (item.kind !== 'movie' && item.kind !== 'series') return false;
+  return !item.plot || !item.backdrop || (item.kind === 'movie' && !item.duration);
+}
+
+export interface Billboard {
+  el: HTMLElement;
+  /** "Abspielen" and "Mehr Infos". */
+  buttons: HTMLElement[];
+  show(item: CatalogItem | undefined, withButtons: boolean): void;
+  /** The title shown now. */
+  current(): CatalogItem | undefined;
+}
+
+export function billboard(session: Session): Billboard {
+  const art = el('div', 'bb-art');
+  const kind = el('div', 'bb-kind');
+  const title = el('div', 'bb-title');
+  const top10 = el('div', 'bb-top10');
+  const meta = el('div', 'bb-meta');
+  const plot = el('div', 'bb-plot');
+  const progressFill = el('div', 'bb-progress-fill');
+  const progressBar = el('div', 'bb-progress-bar', progressFill);
+  const progressText = el('span', 'bb-progress-text');
+  const progress = el('div', 'bb-progress', [progressBar, progressText]);
+  const play = button(t('Abspielen'), 'play', true);
+  const info = button(t('Mehr Infos'), 'info');
+  const actions = el('div', 'bb-buttons', [play, info]);
+  const view = el('div', 'bb', [
+    art,
+    el('div', 'bb-scrim'),
+    el('div', 'bb-info', [kind, title, top10, meta, plot, progress, actions]),
+  ]);
+
+  let shown: CatalogItem | undefined;
+  let withButtonsNow = false;
+  let artKey: string | undefined;
+  let artTimer: ReturnType<typeof setTimeout> | undefined;
+  let detailsTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function setArtwork(item: CatalogItem): void {
+    const key = item.backdrop || item.poster || undefined;
+    if (key === artKey) return;
+    artKey = key;
+    art.classList.remove('shown');
+    if (artTimer !== undefined) clearTimeout(artTimer);
+    artTimer = setTimeout(() => {
+      artTimer = undefined;
+      clear(art);
+      if (key) art.appendChild(artworkFor(item, key));
+    }, ART_CHANGE_MS);
+  }
+
+  function artworkFor(item: CatalogItem, key: string): HTMLElement {
+    const failed = () => {
+      if (artKey !== key) return;
+      clear(art);
+      artKey = undefined;
+    };
+    const loaded = () => {
+      if (artKey === key) art.classList.add('shown');
+    };
+    if (item.backdrop) {
+      const picture = image(item.backdrop, 'bb-backdrop', failed);
+      picture.onload = loaded;
+      return el('div', 'bb-layer', picture);
+    }
+    // Only a poster (or a logo): a blurred, enlarged copy fills the back, the picture stands right.
+    const layer = el('div', 'bb-layer bb-poster-only');
+    const channel = item.kind === 'live';
+    const blur = document.createElement('canvas');
+    blur.className = 'bb-blur';
+    blur.width = BLUR_WIDTH;
+    blur.height = Math.round(BLUR_WIDTH * 1.5);
+    blur.style.width = BLUR_WIDTH * BLUR_SCALE + 'px';
+    blur.style.height = Math.round(BLUR_WIDTH * 1.5) * BLUR_SCALE + 'px';
+    const picture = image(key, channel ? 'bb-logo' : 'bb-poster', failed);
+    picture.onload = () => {
+      try {
+        const context = blur.getContext('2d');
+        if (context) context.drawImage(picture, 0, 0, blur.width, blur.height);
+      } catch {
+        // a picture that cannot be drawn leaves the plain background
+      }
+      loaded();
+    };
+    layer.appendChild(blur);
+    layer.appendChild(el('div', channel ? 'bb-logo-box' : 'bb-poster-card', picture));
+    return layer;
+  }
+
+  function fill(item: CatalogItem, withButtons: boolean): void {
+    clear(kind);
+    kind.appendChild(monogram('bb-mono'));
+    kind.appendChild(el('span', 'bb-kind-text', kindLabel(item)));
+    title.textContent = item.title;
+    title.classList.toggle('long', item.title.length > LONG_TITLE);
+    clear(top10);
+    const line = top10Line(session, item);
+    if (line) top10.appendChild(line);
+    top10.style.display = line ? '' : 'none';
+    clear(meta);
+    meta.appendChild(metaLine(item));
+    plot.textContent = item.plot || '';
+    plot.style.display = item.plot ? '' : 'none';
+    const state = item.kind === 'live' ? undefined : progressLine(progressOf(session, item.id));
+    if (state) {
+      progress.style.display = '';
+      progressBar.style.display = state.fraction === undefined ? 'none' : '';
+      if (state.fraction !== undefined) progressFill.style.width = Math.max(3, state.fraction * 100) + '%';
+      progressText.textContent = state.text;
+    } else {
+      progress.style.display = 'none';
+    }
+    actions.style.display = withButtons ? '' : 'none';
+    view.classList.toggle('bb-channel', item.kind === 'live');
+    setArtwork(item);
+  }
+
+  function show(item: CatalogItem | undefined, withButtons: boolean): void {
+    if (!item) return;
+    withButtonsNow = withButtons;
+    fill(item, withButtons);
+    if (item === shown) return;
+    shown = item;
+    if (detailsTimer !== undefined) clearTimeout(detailsTimer);
+    detailsTimer = undefined;
+    if (!needsDetails(item)) return;
+    detailsTimer = setTimeout(() => {
+      detailsTimer = undefined;
+      session.details(item).then(
+        () => {
+          if (shown === item) fill(item, withButtonsNow);
+        },
+        () => undefined,
+      );
+    }, DETAILS_WAIT_MS);
+  }
+
+  return {
+    el: view,
+    buttons: [play, info],
+    show,
+    current: () => shown,
+  };
+}

@@ -1,0 +1,364 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CatalogItem } from '../catalogue/iptv/records';
+import type { Session } from '../session/session';
+import { category, item, items, session } from './browse.fixture';
+import type { PageActions } from './main';
+
+const pick = vi.hoisted(() => ({ answer: -1, calls: [] as unknown[] }));
+vi.mock('./picker', () => ({
+  picker: (options: unknown) => {
+    pick.calls.push(options);
+    return Promise.resolve(pick.answer);
+  },
+}));
+
+import { browsePage, card } from './browse';
+
+function actions(): PageActions & { calls: Array<[string, ...unknown[]]>; rail: boolean } {
+  const calls: Array<[string, ...unknown[]]> = [];
+  const record = (name: string) => (...args: unknown[]) => {
+    calls.push([name, ...args]);
+  };
+  const out = {
+    calls,
+    rail: false,
+    navOpen: () => out.rail,
+    closeNav: record('closeNav'),
+    openDetail: record('openDetail'),
+    play: record('play'),
+    playItem: record('playItem'),
+    playChannel: record('playChannel'),
+    playArchive: record('playArchive'),
+    open: record('open'),
+    openGrid: record('openGrid'),
+    setGenre: record('setGenre'),
+    switchProfile: record('switchProfile'),
+    reload: record('reload'),
+  };
+  return out;
+}
+
+/** A catalogue with many rows of many titles, all with backdrops so the billboard exists. */
+function bigSession(): Session {
+  const categories = [];
+  const all: CatalogItem[] = [];
+  for (let c = 0; c < 12; c++) {
+    categories.push(category('movie', 'm' + c, 'Filme ' + c));
+    all.push(...items('movie', 60, { categoryID: 'm' + c, backdrop: 'http://127.0.0.1:1/b.svg', added: 1 }));
+  }
+  return session({ categories, items: all });
+}
+
+function press(page: { key(name: string): boolean }, name: string, times = 1): boolean {
+  let handled = false;
+  for (let i = 0; i < times; i++) handled = page.key(name);
+  return handled;
+}
+
+function focused(view: HTMLElement): Element | null {
+  return view.querySelector('.focused');
+}
+
+function billboardTitle(view: HTMLElement): string {
+  return (view.querySelector('.bb-title') as HTMLElement).textContent || '';
+}
+
+beforeEach(() => {
+  window.localStorage.clear();
+  pick.answer = -1;
+  pick.calls = [];
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('cards near the focus only', () => {
+  it('keeps at most 11 cards in each of at most 4 rows while the focus moves anywhere', () => {
+    const s = bigSession();
+    const page = browsePage(s, 'home', actions());
+    document.body.appendChild(page.el);
+    page.render();
+    const check = () => {
+      const rows = page.el.querySelectorAll('.row');
+      let withCards = 0;
+      for (let i = 0; i < rows.length; i++) {
+        const count = rows[i].querySelectorAll('.card').length;
+        expect(count).toBeLessThanOrEqual(11);
+        if (count) withCards++;
+      }
+      expect(withCards).toBeLessThanOrEqual(4);
+      expect(page.el.querySelectorAll('.card').length).toBeLessThanOrEqual(44);
+    };
+    check();
+    const moves: Array<[string, number]> = [
+      ['down', 1],
+      ['right', 30],
+      ['down', 3],
+      ['right', 45],
+      ['down', 20],
+      ['left', 12],
+      ['up', 6],
+      ['right', 5],
+    ];
+    for (const [name, times] of moves) {
+      for (let i = 0; i < times; i++) {
+        page.key(name);
+        check();
+      }
+    }
+    // the focused card is the one at the row's focus, at its own place in the track
+    const mark = focused(page.el) as HTMLElement;
+    expect(mark.classList.contains('card')).toBe(true);
+    expect(page.position!()).toMatchObject({ row: 'Filme 5', index: 5 });
+    expect(mark.style.left).toBe(5 * 252 + 'px');
+  });
+
+  it('draws no focus mark while the rail is open', () => {
+    const a = actions();
+    const page = browsePage(bigSession(), 'home', a);
+    page.render();
+    expect(focused(page.el)).not.toBeNull();
+    a.rail = true;
+    page.render();
+    expect(focused(page.el)).toBeNull();
+  });
+});
+
+describe('billboard', () => {
+  it('follows the focused card 200 ms after the last move, without buttons', () => {
+    const s = bigSession();
+    const page = browsePage(s, 'home', actions());
+    page.render();
+    const start = billboardTitle(page.el);
+    page.key('down');
+    page.key('right');
+    vi.advanceTimersByTime(199);
+    expect(billboardTitle(page.el)).toBe(start);
+    vi.advanceTimersByTime(1);
+    const position = page.position!();
+    const wanted = s.library.byID.get(position.id!)!;
+    expect(billboardTitle(page.el)).toBe(wanted.title);
+    expect((page.el.querySelector('.bb-buttons') as HTMLElement).style.display).toBe('none');
+    page.key('up');
+    vi.advanceTimersByTime(200);
+    expect(billboardTitle(page.el)).toBe(start);
+    expect((page.el.querySelector('.bb-buttons') as HTMLElement).style.display).toBe('');
+  });
+
+  it('asks for details only after the focus rested 450 ms on a title', () => {
+    const s = bigSession();
+    const details = vi.spyOn(s, 'details');
+    const page = browsePage(s, 'home', actions());
+    page.render();
+    vi.advanceTimersByTime(100);
+    page.key('down');
+    vi.advanceTimersByTime(200); // the billboard moves on to the card before its own wait ends
+    vi.advanceTimersByTime(449);
+    expect(details).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(details).toHaveBeenCalledTimes(1);
+    expect(details.mock.calls[0][0].id).toBe(page.position!().id);
+  });
+
+  it('shows a channel whole with "Live TV", a LIVE chip and no details request', () => {
+    const channel = item('live', { quality: 'HD' });
+    const s = session({ items: [channel].concat(items('movie', 3, { added: 1, backdrop: 'http://127.0.0.1:1/b.svg' })) });
+    const details = vi.spyOn(s, 'details');
+    const page = browsePage(s, 'home', actions());
+    page.render();
+    page.key('down');
+    page.key('down');
+    vi.advanceTimersByTime(1000);
+    expect(billboardTitle(page.el)).toBe(channel.title);
+    expect(page.el.querySelector('.bb-kind-text')!.textContent).toBe('Live TV');
+    const chips = Array.from(page.el.querySelectorAll('.bb-meta .meta-chip')).map((node) => node.textContent);
+    expect(chips).toEqual(['LIVE', 'HD']);
+    expect((page.el.querySelector('.bb-progress') as HTMLElement).style.display).toBe('none');
+    expect(details.mock.calls.every((call) => call[0].kind !== 'live')).toBe(true);
+  });
+});
+
+describe('keys', () => {
+  function channelPage() {
+    const cat = category('movie', 'c', 'Krimi');
+    const movies = items('movie', 45, { categoryID: 'c', backdrop: 'http://127.0.0.1:1/b.svg' });
+    const channels = items('live', 2);
+    const s = session({ categories: [cat], items: movies.concat(channels) });
+    const a = actions();
+    const page = browsePage(s, 'home', a);
+    page.render();
+    return { s, a, page, movies, channels };
+  }
+
+  it('moves between the billboard buttons without wrapping; Play starts the billboard title from either', () => {
+    const { a, page } = channelPage();
+    expect(page.atLeftEdge()).toBe(true);
+    expect(press(page, 'left')).toBe(false);
+    expect(press(page, 'right')).toBe(true);
+    expect(page.atLeftEdge()).toBe(false);
+    expect(press(page, 'right')).toBe(false);
+    expect(press(page, 'play')).toBe(true);
+    expect(press(page, 'enter')).toBe(true);
+    expect(press(page, 'up')).toBe(false);
+    expect(a.calls.map((call) => call[0])).toEqual(['playItem', 'openDetail']);
+    expect(a.calls[0][1]).toBe(a.calls[1][1]);
+  });
+
+  it('opens cards: a channel plays, "Alle anzeigen" opens the grid of the whole list', () => {
+    const { a, page, movies, channels } = channelPage();
+    press(page, 'down'); // "Live TV"
+    expect(page.position!().row).toBe('Live TV');
+    press(page, 'enter');
+    expect(a.calls[0]).toEqual(['play', channels[0]]);
+    press(page, 'down'); // "Krimi"
+    expect(press(page, 'right', 39)).toBe(true);
+    expect(press(page, 'right')).toBe(true); // onto "Alle anzeigen"
+    expect(press(page, 'right')).toBe(false);
+    expect(press(page, 'play')).toBe(false);
+    press(page, 'enter');
+    expect(a.calls[1][0]).toBe('openGrid');
+    expect(a.calls[1][1]).toBe('Krimi');
+    expect((a.calls[1][2] as CatalogItem[]).length).toBe(movies.length);
+    expect(press(page, 'down')).toBe(false);
+    expect(press(page, 'back')).toBe(false);
+  });
+
+  it('goes from the first row up to the billboard and is at the left edge on a row\'s first card', () => {
+    const { page } = channelPage();
+    press(page, 'down');
+    expect(page.atLeftEdge()).toBe(true);
+    press(page, 'right');
+    expect(page.atLeftEdge()).toBe(false);
+    expect(press(page, 'up')).toBe(true);
+    expect(page.position!()).toEqual({});
+  });
+
+  it('on the movies page reaches the genre menu above the billboard and chooses a genre through the picker', async () => {
+    const horror = category('movie', 'h', 'Horror');
+    const crime = category('movie', 'k', 'Krimi');
+    const s = session({
+      categories: [horror, crime],
+      items: items('movie', 3, { categoryID: 'h' }).concat(items('movie', 4, { categoryID: 'k' })),
+    });
+    const a = actions();
+    const page = browsePage(s, 'movies', a);
+    page.render();
+    expect(press(page, 'up')).toBe(true);
+    expect(focused(page.el)!.classList.contains('genre-pill')).toBe(true);
+    expect(page.atLeftEdge()).toBe(true);
+    expect(press(page, 'right')).toBe(true);
+    expect(press(page, 'left')).toBe(false);
+    pick.answer = 2;
+    press(page, 'enter');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(pick.calls[0]).toEqual({
+      title: 'Genres',
+      items: [
+        { label: 'Alle Filme', note: '7' },
+        { label: 'Horror', note: '3' },
+        { label: 'Krimi', note: '4' },
+      ],
+      selected: 0,
+    });
+    expect(a.calls).toContainEqual(['setGenre', 'movies', 'crime']);
+  });
+
+  it('choosing the genre already marked changes nothing; the pill names the chosen genre', async () => {
+    const s = session({ categories: [category('movie', 'h', 'Horror')], items: items('movie', 3, { categoryID: 'h' }) });
+    const a = actions();
+    const page = browsePage(s, 'movies', a, { genre: 'horror' });
+    page.render();
+    expect(page.el.querySelector('.genre-pill-text')!.textContent).toBe('Horror');
+    press(page, 'up');
+    pick.answer = 1;
+    press(page, 'enter');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect((pick.calls[0] as { selected: number }).selected).toBe(1);
+    expect(a.calls.filter((call) => call[0] === 'setGenre')).toEqual([]);
+  });
+});
+
+describe('restore and the empty page', () => {
+  it('starts on the restored row and card and shows that card on the billboard 200 ms after the first render', () => {
+    const s = bigSession();
+    const first = browsePage(s, 'home', actions());
+    first.render();
+    press(first, 'down', 3);
+    press(first, 'right', 7);
+    const position = first.position!();
+    const again = browsePage(s, 'home', actions(), { restore: position });
+    again.render();
+    expect(again.position!()).toEqual(position);
+    vi.advanceTimersByTime(200);
+    expect(billboardTitle(again.el)).toBe(s.library.byID.get(position.id!)!.title);
+  });
+
+  it('shows the empty message without billboard; the movies page keeps its header and starts on the menu', () => {
+    const home = browsePage(session({}), 'home', actions());
+    home.render();
+    expect(home.el.querySelector('.browse-nothing-title')!.textContent).toBe('Hier ist noch nichts');
+    expect(home.el.querySelector('.bb')).toBeNull();
+    expect(home.atLeftEdge()).toBe(true);
+    const movies = browsePage(session({ items: items('series', 3) }), 'movies', actions());
+    movies.render();
+    expect(movies.el.querySelector('.browse-header')).not.toBeNull();
+    expect(focused(movies.el)!.classList.contains('genre-pill')).toBe(true);
+    expect(press(movies, 'down')).toBe(true);
+  });
+});
+
+describe('card', () => {
+  it('carries the rank in a Top 10 row, "NEU" in a category row and the Top 10 badge elsewhere', () => {
+    const s = session({ items: items('movie', 5, { rating: 8 }) });
+    const movie = s.library.movies[0];
+    const ranked = card(movie, { style: 'poster', ranked: true }, 2, s);
+    expect(ranked.querySelector('.card-badge')!.textContent).toBe('TOP 3');
+    expect(ranked.querySelector('.card-top10')).toBeNull();
+    movie.added = Date.now() - 1000;
+    const fresh = card(movie, { style: 'poster', newBadges: true }, 0, s);
+    expect(fresh.querySelector('.card-badge')!.textContent).toBe('NEU');
+    expect(fresh.querySelector('.card-top10')).not.toBeNull();
+    movie.added = Date.now() - 604800000;
+    expect(card(movie, { style: 'poster', newBadges: true }, 0, s).querySelector('.card-badge')).toBeNull();
+  });
+
+  it('draws a progress bar of at least 4 % in the continue-watching row only', () => {
+    const s = session({ items: items('movie', 2) });
+    const [a, b] = s.library.movies;
+    s.data.updateProgress(a, undefined, 3000, 6000);
+    s.data.updateProgress(b, undefined, 60, 6000);
+    const half = card(a, { style: 'poster', progress: true }, 0, s);
+    expect((half.querySelector('.card-progress-fill') as HTMLElement).style.width).toBe('50%');
+    const little = card(b, { style: 'poster', progress: true }, 1, s);
+    expect((little.querySelector('.card-progress-fill') as HTMLElement).style.width).toBe('4%');
+    expect(card(a, { style: 'poster' }, 0, s).querySelector('.card-progress')).toBeNull();
+  });
+
+  it('shows provider titles with markup as text, on cards and on the billboard, and builds no markup', () => {
+    const hostile = '<img src=x onerror="window.__owned=1"></div>';
+    const s = session({
+      categories: [category('movie', 'c', '<b>Fett</b></div>')],
+      items: [item('movie', { title: hostile, poster: undefined, categoryID: 'c', added: 1 })].concat(
+        items('movie', 2, { categoryID: 'c', added: 1 }),
+      ),
+    });
+    const page = browsePage(s, 'home', actions());
+    document.body.appendChild(page.el);
+    page.render();
+    page.key('down'); // "Neue Filme", its first card the hostile title
+    vi.advanceTimersByTime(1000);
+    const fallbacks = Array.from(page.el.querySelectorAll('.card-fallback-title')).map((node) => node.textContent);
+    expect(fallbacks).toContain(hostile);
+    expect(billboardTitle(page.el)).toBe(hostile);
+    expect(Array.from(page.el.querySelectorAll('.row-title')).map((node) => node.textContent)).toContain('<b>Fett</b></div>');
+    expect(page.el.querySelector('img[src="x"]')).toBeNull();
+    expect(page.el.querySelector('b')).toBeNull();
+    expect((window as unknown as { __owned?: number }).__owned).toBeUndefined();
+  });
+});
