@@ -3,7 +3,6 @@
 import { fold, storage } from '../core/util';
 import { isDesktop } from '../platform/host';
 import type { Profile } from '../core/api';
-import { itemsOf } from '../catalogue/iptv/records';
 import type { CatalogItem, Category, ItemKind, Library } from '../catalogue/iptv/records';
 import { Xtream } from '../catalogue/iptv/xtream';
 import type { TitleDetails } from '../catalogue/iptv/xtream';
@@ -109,10 +108,14 @@ export const RESULT_LIMIT = 150;
 // Folded titles stay with the items for the life of the library, whatever session reads them.
 const foldedTitles = new WeakMap<CatalogItem, string>();
 
+// Printable ASCII folds to its lower case; only other titles need the full folding.
+const NON_ASCII = /[^ -~]/;
+
 function foldedTitle(item: CatalogItem): string {
   let folded = foldedTitles.get(item);
   if (folded === undefined) {
-    folded = fold(item.title);
+    const title = item.title || '';
+    folded = NON_ASCII.test(title) ? fold(title) : title.toLowerCase();
     foldedTitles.set(item, folded);
   }
   return folded;
@@ -160,8 +163,10 @@ export class Session {
   visibleCategories: Record<Kind, Category[]> = emptyKinds<Category[]>(() => []);
   lists: Record<Kind, CatalogItem[]> = emptyKinds<CatalogItem[]>(() => []);
 
-  private known = new Set<string>();
-  private allowed = new Set<string>();
+  // per kind: category id → whether it is visible; an id missing here is one the library lacks
+  private verdicts: Record<Kind, Map<string, boolean>> = emptyKinds(() => new Map<string, boolean>());
+  // all channels in the profile's order: the visible ones are filtered from it after each change
+  private orderedLive: CatalogItem[] | undefined;
   private genreIndex: Partial<Record<Kind, GenreIndex>> = {};
   private detailRequests = new Map<string, Promise<TitleDetails | undefined>>();
   // the visible movies, series and channels with their folded titles, built at the first search
@@ -193,38 +198,42 @@ export class Session {
   /** Usable directly as a filter predicate. */
   isVisible = (item: CatalogItem | undefined | null): boolean => {
     if (!item) return false;
-    const key = categoryKey(item.kind, item.categoryID);
-    if (this.allowed.has(key)) return true;
+    const verdicts = this.verdicts[item.kind];
+    const verdict = verdicts ? verdicts.get(item.categoryID || '') : undefined;
     // a category the library does not list: shown, except to kids
-    return !this.known.has(key) && !this.profile.isKids;
+    return verdict === undefined ? !this.profile.isKids : verdict;
   };
 
   /** Rebuilds the filter, the visible lists and (on demand) the genre index. */
   refreshVisibility(): void {
-    const known = new Set<string>();
-    const allowed = new Set<string>();
+    const verdicts = emptyKinds(() => new Map<string, boolean>());
     const visibleCategories = emptyKinds<Category[]>(() => []);
     for (const kind of KINDS) {
       const categories = this.library.categories[kind] || [];
+      const verdict = verdicts[kind];
       for (const category of categories) {
-        const key = categoryKey(kind, category.id);
-        known.add(key);
-        if (this.categoryVisible(category)) {
-          allowed.add(key);
-          visibleCategories[kind].push(category);
-        }
+        const visible = this.categoryVisible(category);
+        // an id listed twice counts as visible when one of its entries is
+        if (!verdict.get(category.id)) verdict.set(category.id, visible);
+        if (visible) visibleCategories[kind].push(category);
       }
     }
-    this.known = known;
-    this.allowed = allowed;
+    this.verdicts = verdicts;
     this.visibleCategories = visibleCategories;
+    // Sorting then filtering gives the same list as filtering then sorting (the sort is stable),
+    // so the channels are sorted once per session and a filter change only filters.
+    if (!this.orderedLive) this.orderedLive = this.sortChannels(this.library.live || []);
     const lists = emptyKinds<CatalogItem[]>(() => []);
+    const sources: Record<Kind, CatalogItem[]> = {
+      live: this.orderedLive,
+      movie: this.library.movies || [],
+      series: this.library.series || [],
+    };
     for (const kind of KINDS) {
-      const items = itemsOf(this.library, kind) || [];
+      const items = sources[kind];
       const list = lists[kind];
       for (let i = 0; i < items.length; i++) if (this.isVisible(items[i])) list.push(items[i]);
     }
-    lists.live = this.sortChannels(lists.live);
     this.lists = lists;
     this.genreIndex = {};
     this.searchItems = undefined;
