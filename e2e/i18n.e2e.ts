@@ -1,0 +1,295 @@
+// Localisation, list picker, privacy overview and QR codes in Chromium.
+//
+// The app-language tests start the real app (the built dist/ served by the stack) against an
+// account service that cannot be reached, so the "Keine Verbindung" message screen shows, and its
+// texts go through the translation lookup. The component tests use the page e2e/pages/i18n.html,
+// served by a Vite dev server that each test worker starts on a free port from 18600 on.
+import { test, expect, type Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import { PNG } from 'pngjs';
+import jsQR from 'jsqr';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+const ROOT = join(import.meta.dirname, '..');
+const OFFLINE = '/?api=' + encodeURIComponent('http://127.0.0.1:1/api');
+const TV_TEXT = 'TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung des Fernsehers.';
+
+let vite: ViteDevServer | undefined;
+let pageBase = '';
+
+async function testPage(page: Page, query = ''): Promise<void> {
+  if (!vite) {
+    vite = await createServer({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'error',
+      server: { host: '127.0.0.1', port: 18600, strictPort: false, hmr: false },
+    });
+    await vite.listen();
+    pageBase = `http://127.0.0.1:${(vite.httpServer!.address() as AddressInfo).port}`;
+  }
+  await page.goto(`${pageBase}/e2e/pages/i18n.html${query}`);
+  await page.waitForFunction(() => window.i18nPage && window.i18nPage.ready);
+}
+
+test.afterAll(async () => {
+  if (vite) await vite.close();
+  vite = undefined;
+});
+
+/** A key press that the stack's repeat filter (45 ms for the same key) cannot drop. */
+async function press(page: Page, key: string): Promise<void> {
+  await page.waitForTimeout(60);
+  await page.keyboard.press(key);
+}
+
+async function answers(page: Page): Promise<number[]> {
+  return page.evaluate(() => window.i18nPage.answers.slice());
+}
+
+// ---------------------------------------------------------------------------------------------
+// The app language at start
+
+test.describe('app language at start', () => {
+  test.describe('Turkish browser', () => {
+    test.use({ locale: 'tr-TR' });
+    test('shows Turkish texts', async ({ page }) => {
+      await page.goto(OFFLINE);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
+      // the message screen's texts, in the Turkish table's words
+      const tr = (await import('../src/lang/tr')).default;
+      await expect(page.getByText(tr['Keine Verbindung'], { exact: true })).toBeVisible();
+      await expect(page.getByText(tr['Erneut versuchen'], { exact: true })).toBeVisible();
+      await expect(page.getByText('Keine Verbindung', { exact: true })).toHaveCount(0);
+    });
+  });
+
+  test.describe('Brazilian Portuguese browser', () => {
+    test.use({ locale: 'pt-BR' });
+    test('shows German texts, since Portuguese is not an app language', async ({ page }) => {
+      await page.goto(OFFLINE);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+      await expect(page.getByText('Keine Verbindung', { exact: true })).toBeVisible();
+      await expect(page.getByText(TV_TEXT)).toBeVisible();
+    });
+
+    test('a stored language wins over the browser', async ({ page }) => {
+      await page.addInitScript(() => window.localStorage.setItem('tavro.language', JSON.stringify('en')));
+      await page.goto(OFFLINE);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      const en = (await import('../src/lang/en')).default;
+      await expect(page.getByText(en['Keine Verbindung'], { exact: true })).toBeVisible();
+      await expect(page.getByText(en['Erneut versuchen'], { exact: true })).toBeVisible();
+    });
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Arabic
+
+test.describe('Arabic', () => {
+  /** Left edges of the first character of each of the given substrings in the line, and of the line's text. */
+  async function edges(page: Page, index: number, parts: string[]) {
+    return page.evaluate(
+      ({ index, parts }) => {
+        const line = document.querySelectorAll('.e2e-line')[index];
+        const text = line.firstChild as Text;
+        const range = document.createRange();
+        const at = (offset: number) => {
+          range.setStart(text, offset);
+          range.setEnd(text, offset + 1);
+          return range.getBoundingClientRect().left;
+        };
+        range.selectNodeContents(line);
+        const whole = range.getBoundingClientRect();
+        return {
+          parts: parts.map((part) => at(text.data.indexOf(part))),
+          textLeft: whole.left,
+          lineLeft: line.getBoundingClientRect().left,
+          bidi: getComputedStyle(line).unicodeBidi,
+        };
+      },
+      { index, parts },
+    );
+  }
+
+  const LINES = ['مرحبا بك في TAVRO', 'TAVRO مرحبا بك'];
+
+  test('each text runs in the direction of its first strong character, aligned left', async ({ page }) => {
+    await testPage(page);
+    await page.evaluate(() => window.i18nPage.setLanguage('ar'));
+    await page.evaluate((lines) => window.i18nPage.texts(lines), LINES);
+
+    const arabicFirst = await edges(page, 0, ['م', 'T']);
+    expect(arabicFirst.bidi).toBe('plaintext');
+    // right to left: the first Arabic letter stands right of the Latin word that follows it
+    expect(arabicFirst.parts[0]).toBeGreaterThan(arabicFirst.parts[1]);
+    expect(Math.abs(arabicFirst.textLeft - arabicFirst.lineLeft)).toBeLessThan(2);
+
+    const latinFirst = await edges(page, 1, ['T', 'م']);
+    expect(latinFirst.parts[0]).toBeLessThan(latinFirst.parts[1]);
+    expect(Math.abs(latinFirst.textLeft - latinFirst.lineLeft)).toBeLessThan(2);
+
+    // the layout itself is not mirrored
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  });
+
+  test('in other languages an Arabic line is not turned', async ({ page }) => {
+    await testPage(page);
+    await page.evaluate(() => window.i18nPage.setLanguage('en'));
+    await page.evaluate((lines) => window.i18nPage.texts(lines), LINES);
+    const arabicFirst = await edges(page, 0, ['م', 'T']);
+    expect(arabicFirst.parts[0]).toBeLessThan(arabicFirst.parts[1]);
+  });
+
+  test('dates and numbers keep Latin digits', async ({ page }) => {
+    await testPage(page);
+    await page.evaluate(() => window.i18nPage.setLanguage('ar'));
+    const shown = await page.evaluate(() => window.i18nPage.dates(Date.UTC(2024, 2, 17, 12)));
+    expect(shown.date).toMatch(/17/);
+    expect(shown.date).toMatch(/2024/);
+    expect(shown.date).toMatch(/[\u0600-\u06ff]/); // the month and weekday are Arabic words
+    expect(shown.date + shown.number).not.toMatch(/[\u0660-\u0669\u06f0-\u06f9]/);
+    expect(shown.number.replace(/\D/g, '')).toBe('12345675');
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Bold runs
+
+test('bold runs come from the text, values stay plain text', async ({ page }) => {
+  await testPage(page);
+  const key = 'Profile und Wiedergabelisten verwaltest du auf <b>%s</b> – oder in der TAVRO-App auf iPhone, iPad und Mac.';
+  await page.evaluate((key) => window.i18nPage.rich(key, '<b>evil</b><img src=x onerror="window.hacked=1">'), key);
+  const view = page.locator('.e2e-rich');
+  await expect(view.locator('b')).toHaveCount(1);
+  await expect(view.locator('b')).toHaveText('<b>evil</b><img src=x onerror="window.hacked=1">');
+  await expect(view.locator('img')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as any).hacked)).toBeUndefined();
+});
+
+// ---------------------------------------------------------------------------------------------
+// List picker
+
+function seasons(n: number) {
+  return Array.from({ length: n }, (_v, i) => ({ label: `Staffel ${i + 1}`, note: `${8 + i} Folgen` }));
+}
+
+test.describe('list picker on a TV', () => {
+  test('answers the chosen entry; the focused one stays on the middle line', async ({ page }) => {
+    await testPage(page);
+    await page.evaluate((items) => window.i18nPage.picker({ title: 'Staffel', items, selected: 14 }), seasons(20));
+    const focused = page.locator('.picker-item.focused');
+    await expect(focused).toHaveText(/Staffel 15/);
+    await expect.poll(async () => (await focused.boundingBox())!.y).toBe(498);
+    expect((await focused.boundingBox())!.height).toBe(84);
+    await expect(page.locator('.picker-hint')).toHaveText('OK: Auswählen  ·  Zurück: Schließen');
+    await press(page, 'ArrowDown');
+    await expect(focused).toHaveText(/Staffel 16/);
+    await expect.poll(async () => (await focused.boundingBox())!.y).toBe(498);
+    await press(page, 'Enter');
+    await expect.poll(() => answers(page)).toEqual([15]);
+    await expect(page.locator('.picker')).toHaveCount(0);
+  });
+
+  for (const [key, name] of [
+    ['Escape', 'Back'],
+    ['ArrowLeft', 'Left'],
+  ]) {
+    test(`${name} closes it with −1`, async ({ page }) => {
+      await testPage(page);
+      await page.evaluate((items) => window.i18nPage.picker({ items }), seasons(5));
+      await press(page, 'ArrowDown');
+      await press(page, key);
+      await expect.poll(() => answers(page)).toEqual([-1]);
+      await expect(page.locator('.picker')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('list picker on the desktop', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as any).TavroDesktop = {
+        seed: 'e2e',
+        os: 'Windows',
+        version: '1.0.0',
+        exit() {},
+        open() {},
+        player: { open: () => Promise.resolve({}), stop() {} },
+        on() {},
+        isFullScreen: () => false,
+        setFullScreen() {},
+      };
+    });
+  });
+
+  test('keeps the focused entry in view at every step and chooses by click', async ({ page }) => {
+    await testPage(page);
+    await page.evaluate((items) => window.i18nPage.picker({ items }), seasons(40));
+    await expect(page.locator('.picker-hint')).toHaveText('Klicken: Auswählen  ·  Esc: Schließen');
+    const frame = page.locator('.picker-window');
+    // the part of the window that the title and the hint leave free
+    const top = 190;
+    const bottom = 1080 - 150;
+    for (let step = 1; step < 40; step++) {
+      await press(page, 'ArrowDown');
+      const box = (await page.locator('.picker-item.focused').boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(top - 0.5);
+      expect(box.y + box.height + 24).toBeLessThanOrEqual(bottom + 0.5);
+    }
+    await expect(page.locator('.picker-item.focused')).toHaveText(/Staffel 40/);
+    expect(await frame.evaluate((f) => f.scrollTop)).toBeGreaterThan(0);
+    await press(page, 'ArrowUp');
+    await page.locator('.picker-item', { hasText: 'Staffel 37' }).click();
+    await expect.poll(() => answers(page)).toEqual([36]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// Privacy overview and QR codes
+
+function decodeScreenshot(png: Buffer) {
+  const image = PNG.sync.read(png);
+  return jsQR(new Uint8ClampedArray(image.data.buffer, image.data.byteOffset, image.data.length), image.width, image.height);
+}
+
+test.describe('privacy overview', () => {
+  for (const [code, ending] of [
+    ['de', '/datenschutz'],
+    ['en', '/privacy'],
+  ]) {
+    test(`shows and encodes the ${ending} address in ${code}`, async ({ page }) => {
+      await testPage(page);
+      await page.evaluate((code) => window.i18nPage.setLanguage(code), code);
+      await page.evaluate(() => window.i18nPage.privacy());
+      const address = page.locator('.privacy-address');
+      await expect(address).toHaveText(new RegExp(`^http://127\\.0\\.0\\.1:\\d+${ending}$`));
+      const text = (await address.textContent())!;
+      const found = decodeScreenshot(await page.locator('.privacy-qr').screenshot());
+      expect(found && found.data).toBe(text);
+      await press(page, 'Escape');
+      await expect.poll(() => answers(page)).toEqual([0]);
+    });
+  }
+});
+
+test.describe('QR codes read back from the screen', () => {
+  const ascii = (n: number) => Array.from({ length: n }, (_v, i) => String.fromCharCode(33 + ((i * 7) % 90))).join('');
+  for (const [name, text] of [
+    ['1 byte', 'A'],
+    ['13 bytes', ascii(13)],
+    ['14 bytes', ascii(14)],
+    ['100 bytes', ascii(100)],
+    ['213 bytes', ascii(213)],
+    ['umlauts and an emoji', 'Grüße aus Köln 🎬 „Ärger“ über Öl'],
+  ]) {
+    test(name, async ({ page }) => {
+      await testPage(page);
+      await page.evaluate((text) => window.i18nPage.qr(text), text);
+      const found = decodeScreenshot(await page.locator('.e2e-qr').screenshot());
+      expect(found && found.data).toBe(text);
+    });
+  }
+});
