@@ -25,7 +25,10 @@ export function monogram(styles?: string): HTMLElement {
 
 /** The small "TOP / 10" block. */
 export function top10Badge(styles?: string): HTMLElement {
-  return el('span', 'top10-badge' + (styles ? ' ' + styles : ''), [el('span', 'top10-top', 'TOP'), el('span', 'top10-ten', '10')]);
+  return el('span', 'top10-badge' + (styles ? ' ' + styles : ''), [
+    el('span', 'top10-top', 'TOP'),
+    el('span', 'top10-ten', '10'),
+  ]);
 }
 
 /** "Heute die Nr. 3 unter den Filmen" with its badge, or none without a rank. */
@@ -33,7 +36,9 @@ export function top10Line(session: Session, item: CatalogItem | undefined): HTML
   const rank = rankOf(session, item);
   if (!item || !rank) return undefined;
   const text =
-    item.kind === 'series' ? t('Heute die Nr. %d unter den Serien', rank) : t('Heute die Nr. %d unter den Filmen', rank);
+    item.kind === 'series'
+      ? t('Heute die Nr. %d unter den Serien', rank)
+      : t('Heute die Nr. %d unter den Filmen', rank);
   return el('div', 'top10-line', [top10Badge(), el('span', 'top10-text', text)]);
 }
 
@@ -81,7 +86,8 @@ export function metaLine(item: CatalogItem): HTMLElement {
   }
   if (item.kind === 'series') {
     const seasons = seasonCount(item);
-    if (seasons) parts.push(el('span', 'meta-text', seasons === 1 ? t('1 Staffel') : t('%d Staffeln', seasons)));
+    if (seasons)
+      parts.push(el('span', 'meta-text', seasons === 1 ? t('1 Staffel') : t('%d Staffeln', seasons)));
   }
   const genres = genreText(item.genre);
   if (genres) parts.push(el('span', 'meta-text', genres));

@@ -46,8 +46,14 @@ describe('selectTop', () => {
   });
 
   it('walks several lists as one, the earlier list winning ties, and skips entries without a key', () => {
-    const a = [{ k: 7, n: 'a1' }, { k: undefined, n: 'a2' }];
-    const b = [{ k: 7, n: 'b1' }, { k: 8, n: 'b2' }];
+    const a = [
+      { k: 7, n: 'a1' },
+      { k: undefined, n: 'a2' },
+    ];
+    const b = [
+      { k: 7, n: 'b1' },
+      { k: 8, n: 'b2' },
+    ];
     const out = selectTop<{ k: number | undefined; n: string }>([a, b], (entry) => entry.k, 10);
     expect(out.items.map((entry) => entry.n)).toEqual(['b2', 'a1', 'b1']);
     expect(out.count).toBe(3);
@@ -64,7 +70,13 @@ describe('rows of the home page', () => {
     );
     const series = items('series', 3, { categoryID: 's1', added: 500 });
     const channels = items('live', 3);
-    return { categories: [action, drama, sitcom], items: movies.concat(series, channels), movies, series, channels };
+    return {
+      categories: [action, drama, sitcom],
+      items: movies.concat(series, channels),
+      movies,
+      series,
+      channels,
+    };
   }
 
   it('stands in the fixed order, continue watching and My List first when there are titles for them', () => {
@@ -95,7 +107,13 @@ describe('rows of the home page', () => {
   it('without personal data leaves those rows out and shows the first channels as "Live TV"', () => {
     const c = homeCatalogue();
     const rows = rowsFor(session(c), 'home', undefined, TV);
-    expect(titles(rows).slice(0, 5)).toEqual(['Neue Filme', 'Top 10 bei dir', 'Neue Serien', 'Live TV', 'Action']);
+    expect(titles(rows).slice(0, 5)).toEqual([
+      'Neue Filme',
+      'Top 10 bei dir',
+      'Neue Serien',
+      'Live TV',
+      'Action',
+    ]);
     expect(cardIDs(find(rows, 'Live TV'))).toEqual(c.channels.map((channel) => channel.id));
   });
 
@@ -138,7 +156,11 @@ describe('rows of the home page', () => {
   });
 
   it('ranks movies before series of equal rating in "Top 10 bei dir" and needs five titles', () => {
-    const movies = [item('movie', { rating: 7.5 }), item('movie', { rating: 9 }), item('movie', { rating: 6.9 })];
+    const movies = [
+      item('movie', { rating: 7.5 }),
+      item('movie', { rating: 9 }),
+      item('movie', { rating: 6.9 }),
+    ];
     const series = [item('series', { rating: 7.5 }), item('series', { rating: 8 })];
     const noPoster = item('movie', { rating: 10, poster: undefined });
     const rows = rowsFor(session({ items: movies.concat(series, [noPoster]) }), 'home', undefined, TV);
@@ -187,7 +209,10 @@ describe('category rows', () => {
     [1, DESKTOP, true],
   ])('a category of %i titles gets a row (%o): %s', (count, options, shown) => {
     const rows = rowsFor(
-      session({ categories: [category('movie', 'c', 'Krimi')], items: items('movie', count, { categoryID: 'c' }) }),
+      session({
+        categories: [category('movie', 'c', 'Krimi')],
+        items: items('movie', count, { categoryID: 'c' }),
+      }),
       'movies',
       undefined,
       options,
@@ -200,7 +225,10 @@ describe('category rows', () => {
     [41, 40, true],
   ])('a category of %i titles shows %i cards, "Alle anzeigen": %s', (count, cards, more) => {
     const rows = rowsFor(
-      session({ categories: [category('movie', 'c', 'Krimi')], items: items('movie', count, { categoryID: 'c' }) }),
+      session({
+        categories: [category('movie', 'c', 'Krimi')],
+        items: items('movie', count, { categoryID: 'c' }),
+      }),
       'movies',
       undefined,
       TV,
@@ -241,7 +269,10 @@ describe('rows of the movies and series pages', () => {
   it('with a genre: "Neu: …" with dated titles first, then undated, and the Top 10 of the genre', () => {
     const horror = category('movie', 'h', 'Horror Filme');
     const other = category('movie', 'o', 'Komödien');
-    const dated = [item('movie', { categoryID: 'h', added: 10 }), item('movie', { categoryID: 'h', added: 30 })];
+    const dated = [
+      item('movie', { categoryID: 'h', added: 10 }),
+      item('movie', { categoryID: 'h', added: 30 }),
+    ];
     const undated = items('movie', 2, { categoryID: 'h', rating: 8 });
     const third = item('movie', { categoryID: 'h', added: 20 });
     const comedies = items('movie', 5, { categoryID: 'o', added: 50, rating: 9 });
@@ -315,13 +346,15 @@ describe('billboard title', () => {
     const bare = items('movie', 3, { added: 3, poster: undefined });
     const bareRows = rowsFor(session({ items: bare }), 'home', undefined, TV);
     expect(pickBillboard(bareRows, 'home', TV, 0)).toBeUndefined();
-    expect(pickBillboard(rowsFor(session({ items: bare }), 'home', undefined, DESKTOP), 'home', DESKTOP, 0)).toBe(
-      bare[0],
-    );
+    expect(
+      pickBillboard(rowsFor(session({ items: bare }), 'home', undefined, DESKTOP), 'home', DESKTOP, 0),
+    ).toBe(bare[0]);
   });
 
   it('on the movies page comes only from movies', () => {
-    const s = session({ items: items('series', 3, { added: 9, backdrop }).concat(items('movie', 3, { added: 1 })) });
+    const s = session({
+      items: items('series', 3, { added: 9, backdrop }).concat(items('movie', 3, { added: 1 })),
+    });
     const movies = s.library.movies;
     s.data.toggleMyList(s.library.series[0]);
     const rows = rowsFor(s, 'movies', undefined, TV);
@@ -340,7 +373,11 @@ describe('progress line', () => {
       { ...base, episode, position: 600, duration: 2700 },
       { fraction: 600 / 2700, text: 'S2:F5 · noch 35 Min.' },
     ],
-    ['waiting at the next episode', { ...base, episode, position: 0, duration: 0 }, { text: 'Weiter mit S2:F5' }],
+    [
+      'waiting at the next episode',
+      { ...base, episode, position: 0, duration: 0 },
+      { text: 'Weiter mit S2:F5' },
+    ],
     ['a movie without duration', { ...base, position: 50, duration: 0 }, undefined],
   ])('%s', (_name, entry, expected) => {
     expect(progressLine(entry)).toEqual(expected);

@@ -61,7 +61,11 @@ export interface BrowsePosition {
   index?: number;
 }
 
-const KIND_OF_PAGE: Record<BrowsePageID, Kind | undefined> = { home: undefined, movies: 'movie', series: 'series' };
+const KIND_OF_PAGE: Record<BrowsePageID, Kind | undefined> = {
+  home: undefined,
+  movies: 'movie',
+  series: 'series',
+};
 
 export function kindOfPage(page: BrowsePageID): Kind | undefined {
   return KIND_OF_PAGE[page];
@@ -287,7 +291,10 @@ export function categoryRows(
     const group = groups.get(categories[c].id);
     if (!group || group.length < least) continue;
     rows.push(
-      row(cleanCategory(categories[c].name).label, group.slice(0, ROW_LIMIT), 'poster', { all: group, newBadges: true }),
+      row(cleanCategory(categories[c].name).label, group.slice(0, ROW_LIMIT), 'poster', {
+        all: group,
+        newBadges: true,
+      }),
     );
   }
   return rows;
@@ -304,7 +311,11 @@ function interleave(a: BrowseRow[], b: BrowseRow[]): BrowseRow[] {
 }
 
 /** Resolved, belonging, each title once, in the given order. */
-function personal(session: Session, items: CatalogItem[], belongs: (item: CatalogItem) => boolean): CatalogItem[] {
+function personal(
+  session: Session,
+  items: CatalogItem[],
+  belongs: (item: CatalogItem) => boolean,
+): CatalogItem[] {
   const out: CatalogItem[] = [];
   const seen: Record<string, true> = {};
   for (let i = 0; i < items.length; i++) {
@@ -345,7 +356,12 @@ function channelRow(session: Session, options: RowOptions): BrowseRow | undefine
 }
 
 /** The rows of a page, in order, each with at least one card and its "Alle anzeigen" card. */
-export function rowsFor(session: Session, page: BrowsePageID, genre: string | undefined, options: RowOptions): BrowseRow[] {
+export function rowsFor(
+  session: Session,
+  page: BrowsePageID,
+  genre: string | undefined,
+  options: RowOptions,
+): BrowseRow[] {
   const kind = kindOfPage(page);
   const chosen = kind && genre ? genre : undefined;
   const genreTitles = kind && chosen ? session.inGenre(kind, chosen) : [];
@@ -366,9 +382,14 @@ export function rowsFor(session: Session, page: BrowsePageID, genre: string | un
   const watchingItems: CatalogItem[] = [];
   for (let i = 0; i < watching.length; i++) watchingItems.push(watching[i].item);
   rows.push(
-    row(t('Weiterschauen für %s', session.profile.name), personal(session, watchingItems, belongs), 'poster', {
-      progress: true,
-    }),
+    row(
+      t('Weiterschauen für %s', session.profile.name),
+      personal(session, watchingItems, belongs),
+      'poster',
+      {
+        progress: true,
+      },
+    ),
   );
   rows.push(row(t('Meine Liste'), personal(session, data.myList, belongs), 'poster'));
 

@@ -5,7 +5,11 @@ import type { CatalogItem, Category, ItemKind, Library } from '../catalogue/iptv
 import type { Profile } from '../core/api';
 import { Session } from '../session/session';
 
-const LIST_OF: Record<ItemKind, 'live' | 'movies' | 'series'> = { live: 'live', movie: 'movies', series: 'series' };
+const LIST_OF: Record<ItemKind, 'live' | 'movies' | 'series'> = {
+  live: 'live',
+  movie: 'movies',
+  series: 'series',
+};
 const PREFIX: Record<ItemKind, string> = { live: 'Kanal', movie: 'Film', series: 'Serie' };
 
 let next = 1;
@@ -55,7 +59,13 @@ export function library(catalogue: Catalogue): Library {
 
 export function profile(extra?: Partial<Profile>): Profile {
   return Object.assign(
-    { id: 'p1', name: 'Anna', avatar: 3, isKids: false, source: { type: 'm3u', url: 'http://127.0.0.1:1/list.m3u' } },
+    {
+      id: 'p1',
+      name: 'Anna',
+      avatar: 3,
+      isKids: false,
+      source: { type: 'm3u', url: 'http://127.0.0.1:1/list.m3u' },
+    },
     extra || {},
   ) as Profile;
 }

@@ -17,9 +17,11 @@ import { browsePage, card } from './browse';
 
 function actions(): PageActions & { calls: Array<[string, ...unknown[]]>; rail: boolean } {
   const calls: Array<[string, ...unknown[]]> = [];
-  const record = (name: string) => (...args: unknown[]) => {
-    calls.push([name, ...args]);
-  };
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args]);
+    };
   const out = {
     calls,
     rail: false,
@@ -166,7 +168,9 @@ describe('billboard', () => {
 
   it('shows a channel whole with "Live TV", a LIVE chip and no details request', () => {
     const channel = item('live', { quality: 'HD' });
-    const s = session({ items: [channel].concat(items('movie', 3, { added: 1, backdrop: 'http://127.0.0.1:1/b.svg' })) });
+    const s = session({
+      items: [channel].concat(items('movie', 3, { added: 1, backdrop: 'http://127.0.0.1:1/b.svg' })),
+    });
     const details = vi.spyOn(s, 'details');
     const page = browsePage(s, 'home', actions());
     page.render();
@@ -227,7 +231,7 @@ describe('keys', () => {
     expect(press(page, 'back')).toBe(false);
   });
 
-  it('goes from the first row up to the billboard and is at the left edge on a row\'s first card', () => {
+  it("goes from the first row up to the billboard and is at the left edge on a row's first card", () => {
     const { page } = channelPage();
     press(page, 'down');
     expect(page.atLeftEdge()).toBe(true);
@@ -269,7 +273,10 @@ describe('keys', () => {
   });
 
   it('choosing the genre already marked changes nothing; the pill names the chosen genre', async () => {
-    const s = session({ categories: [category('movie', 'h', 'Horror')], items: items('movie', 3, { categoryID: 'h' }) });
+    const s = session({
+      categories: [category('movie', 'h', 'Horror')],
+      items: items('movie', 3, { categoryID: 'h' }),
+    });
     const a = actions();
     const page = browsePage(s, 'movies', a, { genre: 'horror' });
     page.render();
@@ -353,10 +360,14 @@ describe('card', () => {
     page.render();
     page.key('down'); // "Neue Filme", its first card the hostile title
     vi.advanceTimersByTime(1000);
-    const fallbacks = Array.from(page.el.querySelectorAll('.card-fallback-title')).map((node) => node.textContent);
+    const fallbacks = Array.from(page.el.querySelectorAll('.card-fallback-title')).map(
+      (node) => node.textContent,
+    );
     expect(fallbacks).toContain(hostile);
     expect(billboardTitle(page.el)).toBe(hostile);
-    expect(Array.from(page.el.querySelectorAll('.row-title')).map((node) => node.textContent)).toContain('<b>Fett</b></div>');
+    expect(Array.from(page.el.querySelectorAll('.row-title')).map((node) => node.textContent)).toContain(
+      '<b>Fett</b></div>',
+    );
     expect(page.el.querySelector('img[src="x"]')).toBeNull();
     expect(page.el.querySelector('b')).toBeNull();
     expect((window as unknown as { __owned?: number }).__owned).toBeUndefined();

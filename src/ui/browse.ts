@@ -61,7 +61,10 @@ function channelFallback(item: CatalogItem): HTMLElement {
 export function card(item: RowItem, row: CardRow, index: number, session: Session): HTMLElement {
   const style = row.style;
   if (isMore(item)) {
-    return el('div', 'card card-' + style + ' card-more', [icon('chevron', 56), el('div', 'card-more-text', t('Alle anzeigen'))]);
+    return el('div', 'card card-' + style + ' card-more', [
+      icon('chevron', 56),
+      el('div', 'card-more-text', t('Alle anzeigen')),
+    ]);
   }
   const view = el('div', 'card card-' + style);
   if (enabled()) view.setAttribute('aria-label', item.title);
@@ -91,7 +94,8 @@ export function card(item: RowItem, row: CardRow, index: number, session: Sessio
   } else if (row.newBadges && item.added && Date.now() - item.added < WEEK) {
     view.appendChild(el('div', 'card-badge card-new', t('NEU')));
   }
-  if (!row.ranked && item.kind !== 'live' && rankOf(session, item) > 0) view.appendChild(top10Badge('card-top10'));
+  if (!row.ranked && item.kind !== 'live' && rankOf(session, item) > 0)
+    view.appendChild(top10Badge('card-top10'));
 
   if (row.progress) {
     const fraction = progressFraction(progressOf(session, item.id));
@@ -151,7 +155,10 @@ export function browsePage(
   let marked: Element | undefined;
   let destroyed = false;
 
-  const view = el('div', 'browse' + (desktop ? ' browse-desktop' : ' browse-tv') + (rows.length ? '' : ' browse-empty'));
+  const view = el(
+    'div',
+    'browse' + (desktop ? ' browse-desktop' : ' browse-tv') + (rows.length ? '' : ' browse-empty'),
+  );
   if (desktop) scrollZone(view);
 
   // -- billboard ------------------------------------------------------------------------------
@@ -172,7 +179,10 @@ export function browsePage(
     ]);
     bind(genrePill, () => select(-2, 0));
     view.appendChild(
-      el('div', 'browse-header', [el('div', 'browse-title', kind === 'movie' ? t('Filme') : t('Serien')), genrePill]),
+      el('div', 'browse-header', [
+        el('div', 'browse-title', kind === 'movie' ? t('Filme') : t('Serien')),
+        genrePill,
+      ]),
     );
   }
 
@@ -185,7 +195,10 @@ export function browsePage(
   for (let r = 0; r < rows.length; r++) {
     const data = rows[r];
     const track = el('div', 'row-track');
-    const rowView = el('div', 'row row-' + data.style, [el('div', 'row-title', data.title), el('div', 'row-clip', track)]);
+    const rowView = el('div', 'row row-' + data.style, [
+      el('div', 'row-title', data.title),
+      el('div', 'row-clip', track),
+    ]);
     const state: RowState = {
       data,
       el: rowView,
@@ -212,7 +225,11 @@ export function browsePage(
     view.appendChild(
       el('div', 'browse-nothing', [
         el('div', 'browse-nothing-title', t('Hier ist noch nichts')),
-        el('div', 'browse-nothing-text', t('In deiner Wiedergabeliste gibt es in diesem Bereich keine Titel.')),
+        el(
+          'div',
+          'browse-nothing-text',
+          t('In deiner Wiedergabeliste gibt es in diesem Bereich keine Titel.'),
+        ),
       ]),
     );
   }
@@ -324,7 +341,10 @@ export function browsePage(
   function layoutDesktopRow(state: RowState, rowIndex: number): void {
     if (state.arrows) {
       state.arrows[0].classList.toggle('hidden', state.offset <= 0);
-      state.arrows[1].classList.toggle('hidden', state.offset >= state.data.items.length - perView(state.data.style));
+      state.arrows[1].classList.toggle(
+        'hidden',
+        state.offset >= state.data.items.length - perView(state.data.style),
+      );
     }
     if (!state.visible) return;
     buildRange(state, rowIndex, state.offset - 1, state.offset + perView(state.data.style) + 2);
@@ -443,7 +463,10 @@ export function browsePage(
     if (!kind) return;
     const offered = session.genres(kind);
     const items = [
-      { label: kind === 'movie' ? t('Alle Filme') : t('Alle Serien'), note: String(session.visible(kind).length) },
+      {
+        label: kind === 'movie' ? t('Alle Filme') : t('Alle Serien'),
+        note: String(session.visible(kind).length),
+      },
     ];
     let selected = 0;
     for (let i = 0; i < offered.length; i++) {

@@ -6,7 +6,10 @@ import type { Session } from '../session/session';
 import { category, item, items, session } from './browse.fixture';
 import type { PageActions } from './main';
 
-const pick = vi.hoisted(() => ({ answers: [] as number[], calls: [] as Array<{ title?: string; items: Array<{ label: string; note?: string }>; selected?: number }> }));
+const pick = vi.hoisted(() => ({
+  answers: [] as number[],
+  calls: [] as Array<{ title?: string; items: Array<{ label: string; note?: string }>; selected?: number }>,
+}));
 vi.mock('./picker', () => ({
   picker: (options: (typeof pick.calls)[number]) => {
     pick.calls.push(options);
@@ -115,7 +118,11 @@ describe('archive window', () => {
       entry(now - 6 * HOUR, now - 5 * HOUR, true),
       entry(now + HOUR, now + 2 * HOUR),
     ];
-    expect(archiveEntries(channel, list, now).map((e) => e.start)).toEqual([now - HOUR, now - 6 * HOUR, now - 3 * DAY]);
+    expect(archiveEntries(channel, list, now).map((e) => e.start)).toEqual([
+      now - HOUR,
+      now - 6 * HOUR,
+      now - 3 * DAY,
+    ]);
   });
 });
 
@@ -134,7 +141,12 @@ describe('archive', () => {
       played: unknown[][];
     };
   }
-  const channel = item('live', { title: 'Das Erste', archiveDays: 2, poster: 'http://127.0.0.1:1/logo.svg', userAgent: 'UA' });
+  const channel = item('live', {
+    title: 'Das Erste',
+    archiveDays: 2,
+    poster: 'http://127.0.0.1:1/logo.svg',
+    userAgent: 'UA',
+  });
 
   it('loads once at a time, then plays the chosen broadcast as a catch-up item', async () => {
     const now = Date.now();
@@ -159,7 +171,12 @@ describe('archive', () => {
     expect(pick.calls[0].title).toBe('Archiv · Das Erste');
     expect(pick.calls[0].items[0].label).toBe('Tagesschau');
     expect(pick.calls[0].items[0].note).toMatch(/, \d\d:\d\d – \d\d:\d\d$/);
-    expect(client.catchUpURL).toHaveBeenCalledWith(channel.sourceID, start, start + 15 * 60000, 'Europe/Berlin');
+    expect(client.catchUpURL).toHaveBeenCalledWith(
+      channel.sourceID,
+      start,
+      start + 15 * 60000,
+      'Europe/Berlin',
+    );
     expect(actions.played[0][1]).toBe('Das Erste');
     expect(actions.played[0][0]).toMatchObject({
       id: 'catchup-' + channel.sourceID + '-' + start,
@@ -176,7 +193,11 @@ describe('archive', () => {
 
   it.each([
     ['a failed load', () => Promise.reject(new Error('x')), 'Das Archiv konnte nicht geladen werden.'],
-    ['only future broadcasts', () => Promise.resolve([{ title: 'x', start: Date.now() + HOUR, end: Date.now() + 2 * HOUR }]), 'Für diesen Sender gibt es gerade nichts im Archiv.'],
+    [
+      'only future broadcasts',
+      () => Promise.resolve([{ title: 'x', start: Date.now() + HOUR, end: Date.now() + 2 * HOUR }]),
+      'Für diesen Sender gibt es gerade nichts im Archiv.',
+    ],
   ])('tells about %s and lets the next one load', async (_name, load, message) => {
     const client: FakeClient = {
       fullEPG: vi.fn(load),
@@ -204,7 +225,10 @@ describe('category switches', () => {
     const refresh = vi.spyOn(s, 'refreshVisibility');
     const overlay = categories(s);
     const rows = () => Array.from(overlay.el.querySelectorAll('.dl-row'));
-    const state = () => rows().map((row) => row.querySelector('.dl-name')!.textContent + '=' + row.getAttribute('aria-checked'));
+    const state = () =>
+      rows().map(
+        (row) => row.querySelector('.dl-name')!.textContent + '=' + row.getAttribute('aria-checked'),
+      );
     expect(state()).toEqual(['Nachrichten=false', 'XXX=false']);
     overlay.key!('down');
     overlay.key!('enter');

@@ -143,7 +143,11 @@ export function archiveEntries(channel: CatalogItem, entries: EpgEntry[], now: n
 function broadcastNote(entry: EpgEntry): string {
   let day: string;
   try {
-    day = new Date(entry.start).toLocaleDateString(locale, { weekday: 'short', day: 'numeric', month: 'numeric' });
+    day = new Date(entry.start).toLocaleDateString(locale, {
+      weekday: 'short',
+      day: 'numeric',
+      month: 'numeric',
+    });
   } catch {
     day = new Date(entry.start).toLocaleDateString();
   }
@@ -284,10 +288,14 @@ export function categories(session: Session): Screen {
       node.setAttribute('role', 'switch');
       node.setAttribute('aria-label', name);
       const index = i;
-      bind(node, () => {
-        focus = index;
-        drawAll();
-      }, { action: () => toggle(index) });
+      bind(
+        node,
+        () => {
+          focus = index;
+          drawAll();
+        },
+        { action: () => toggle(index) },
+      );
       rows.push(node);
       scroller.appendChild(node);
     }

@@ -52,7 +52,13 @@ function fakePage(context: PageContext): Page {
   contexts.push(context);
   const view = document.createElement('div');
   view.className = 'fake-' + context.id;
-  return { el: view, render: () => undefined, key: () => false, atLeftEdge: () => true, setPlaying: () => undefined };
+  return {
+    el: view,
+    render: () => undefined,
+    key: () => false,
+    atLeftEdge: () => true,
+    setPlaying: () => undefined,
+  };
 }
 
 function catalogue(): Session {
@@ -109,7 +115,11 @@ function pageTitle(screen: MainScreen): string {
 function choose(screen: MainScreen, label: string): void {
   if (!railOpen(screen)) press(screen, 'left');
   expect(railOpen(screen)).toBe(true);
-  while (railFocus(screen) !== railLabels(screen)[0] && press(screen, 'up') && railFocus(screen) !== railLabels(screen)[0]);
+  while (
+    railFocus(screen) !== railLabels(screen)[0] &&
+    press(screen, 'up') &&
+    railFocus(screen) !== railLabels(screen)[0]
+  );
   const index = railLabels(screen).indexOf(label);
   expect(index).toBeGreaterThanOrEqual(0);
   for (let i = 0; i < index; i++) press(screen, 'down');
@@ -160,7 +170,7 @@ describe('Back and the rail on a TV', () => {
     expect(exitQuestions).toHaveBeenCalledTimes(1);
   });
 
-  it('opens with Left only at the page\'s left edge, with the current entry focused; no wrap-around', () => {
+  it("opens with Left only at the page's left edge, with the current entry focused; no wrap-around", () => {
     const screen = open(catalogue());
     press(screen, 'down', 'right');
     expect(railOpen(screen)).toBe(false);

@@ -105,7 +105,12 @@ export function shownEntries(session: Session, desktop: boolean): Entry[] {
     const entry = ENTRIES[i];
     if (entry.kind) {
       const count = desktop
-        ? (entry.kind === 'live' ? session.library.live : entry.kind === 'movie' ? session.library.movies : session.library.series).length
+        ? (entry.kind === 'live'
+            ? session.library.live
+            : entry.kind === 'movie'
+              ? session.library.movies
+              : session.library.series
+          ).length
         : session.visible(entry.kind).length;
       if (!count) continue;
     }
@@ -218,7 +223,10 @@ export function mainScreen(session: Session, _state: unknown, app: MainApp): Mai
       el('div', 'rail-label', t('Einstellungen')),
     ]);
     entryViews.push(settings);
-    return el('div', 'rail', [el('div', 'rail-shade'), el('div', 'rail-column', [profileEntry, pages, settings])]);
+    return el('div', 'rail', [
+      el('div', 'rail-shade'),
+      el('div', 'rail-column', [profileEntry, pages, settings]),
+    ]);
   }
 
   function topBar(): HTMLElement {
