@@ -39,7 +39,8 @@ const KEY_ENTER = 13;
 const KEY_SPACE = 32;
 
 let started = false;
-let on = false;
+// The host is known when the page loads, so bindings made before start already count.
+const on = isDesktop;
 const bindings = new WeakMap<Element, Binding>();
 const wheelZones = new WeakMap<Element, WheelHandler>();
 const scrollZones = new WeakMap<Element, boolean>();
@@ -239,7 +240,6 @@ function makeArrow(): HTMLElement {
 export function start(): void {
   if (started) return;
   started = true;
-  on = isDesktop;
   if (!on) return;
   root().classList.add('desktop');
   arrow = makeArrow();
