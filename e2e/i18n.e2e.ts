@@ -241,7 +241,10 @@ test.describe('list picker on the desktop', () => {
     }
     await expect(page.locator('.picker-item.focused')).toHaveText(/Staffel 40/);
     expect(await frame.evaluate((f) => f.scrollTop)).toBeGreaterThan(0);
-    await press(page, 'ArrowUp');
+    // a click beside the entries hits the window, not the backdrop: nothing happens
+    await page.mouse.click(150, 540);
+    await expect(page.locator('.picker')).toHaveCount(1);
+    expect(await answers(page)).toEqual([]);
     await page.locator('.picker-item', { hasText: 'Staffel 37' }).click();
     await expect.poll(() => answers(page)).toEqual([36]);
   });
