@@ -1,4 +1,367 @@
-// Start-up and routing (being built).
-export function boot(): void {
-  document.body.setAttribute('data-booted', '1');
+// The app shell: start-up, routing between the top-level screens by the account state, opening a
+// profile, the background check of the account, background and foreground, and the actions that
+// screens call.
+import { screens } from './screens';
+import { delay, messageOf, storage, t } from './util';
+import { exit, isDesktop, isTizen, registerKeys, restartApp } from '../platform/platform';
+import { loadingScreen, messageScreen } from '../ui/shell';
+import {
+  api,
+  cache,
+  chooseLanguage,
+  createPlayer,
+  detailScreen,
+  intro,
+  iptv,
+  mainScreen,
+  playerScreen,
+  profilesScreen,
+  Session,
+  setupScreen,
+  startPointer,
+} from './wiring';
+import type { AccountState, AppActions, CatalogItem, Episode, Library, MainScreenView, Player, PlayerOptions, Profile } from './wiring';
+
+export type { AppActions } from './wiring';
+
+/** The background check ticks this often … */
+export const CHECK_TICK = 5 * 60 * 1000;
+/** … and asks the service when the last check is older than this. */
+export const CHECK_AGE = 55 * 60 * 1000;
+/** Back in the foreground after this long, the account is checked at once. */
+export const FOREGROUND_AGE = 10 * 60 * 1000;
+/** The main screen waits at most this long for the first sync of the personal data. */
+export const FIRST_SYNC_WAIT = 3000;
+/** Per-run flag store key (sessionStorage, raw "1"): the next start skips the intro. */
+export const SKIP_INTRO = 'tavro.skipIntro';
+
+const STAGE_WIDTH = 1920;
+const STAGE_HEIGHT = 1080;
+
+let stage: HTMLElement | undefined;
+let current: AccountState | undefined;
+let session: Session | undefined;
+let main: MainScreenView | undefined;
+let lastCheck = Date.now();
+let routing: Promise<void> | undefined;
+// Raised by every change of the top-level screen; a profile load that finds it changed has been
+// overtaken (the account moved on, or another profile was chosen) and drops its result.
+let generation = 0;
+
+// ---------------------------------------------------------------------------------------------
+// Stage
+
+/** Scale and offset of the stage in a window of W × H; none when it is drawn unscaled. */
+export function stageFit(width: number, height: number): { scale: number; x: number; y: number } | undefined {
+  const scale = Math.min(width / STAGE_WIDTH, height / STAGE_HEIGHT);
+  const x = Math.max(0, Math.round((width - STAGE_WIDTH * scale) / 2));
+  const y = Math.max(0, Math.round((height - STAGE_HEIGHT * scale) / 2));
+  if (Math.abs(scale - 1) < 0.01 && x === 0 && y === 0) return undefined;
+  return { scale, x, y };
+}
+
+export function fitStage(): void {
+  const view = stage || document.getElementById('stage');
+  if (!view) return;
+  const fit = stageFit(window.innerWidth, window.innerHeight);
+  view.style.transform = fit ? 'translate(' + fit.x + 'px, ' + fit.y + 'px) scale(' + fit.scale + ')' : '';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Routing
+
+function fetchState(): Promise<AccountState> {
+  return api.ensureRegistered().then(() => api.state());
+}
+
+/** Registers when needed, reads the account state and shows the screen for it. Never fails. */
+export function route(): Promise<void> {
+  if (routing) return routing;
+  const run = fetchState()
+    .then(showForState)
+    .catch((error) => showNoConnection(error))
+    .then(
+      () => {
+        routing = undefined;
+      },
+      () => {
+        routing = undefined;
+      },
+    );
+  routing = run;
+  return run;
+}
+
+function showNoConnection(error: unknown): void {
+  generation++;
+  const advice = isDesktop
+    ? t('TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung deines PCs.')
+    : t('TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung des Fernsehers.');
+  screens.reset(
+    messageScreen({
+      icon: 'tv',
+      title: t('Keine Verbindung'),
+      text: advice + '\n' + messageOf(error),
+      buttons: [
+        { label: t('Erneut versuchen'), icon: 'refresh', action: () => void route() },
+        { label: t('Beenden'), action: exit },
+      ],
+    }),
+  );
+}
+
+/** Shows the linking screen or the profile selection for a state. */
+export function showForState(state: AccountState): void {
+  generation++;
+  current = state;
+  session = undefined;
+  main = undefined;
+  if (!state.linked || !state.profiles || state.profiles.length === 0) screens.reset(setupScreen(state, showForState));
+  else screens.reset(profilesScreen(state, (profile) => void openProfile(profile)));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Opening a profile
+
+function withoutScheme(address: string): string {
+  return address.replace(/^https?:\/\//i, '');
+}
+
+/** Loads the profile's library (cache first unless forced), opens its session and shows the main screen. */
+export async function openProfile(profile: Profile, forceReload?: boolean): Promise<void> {
+  const mine = ++generation;
+  storage.set('lastProfile', profile.id);
+  main = undefined;
+  const loading = loadingScreen(profile);
+  screens.reset(loading);
+  try {
+    let library: Library | undefined = forceReload ? undefined : await cache.load(profile.source);
+    if (mine !== generation) return;
+    if (library) iptv.index(library);
+    else {
+      library = await iptv.load(profile.source, loading.progress);
+      if (mine !== generation) return;
+      // the write is not waited for, and its failures are the cache's own business
+      cache.save(profile.source, library).catch(() => undefined);
+    }
+    const opened = new Session(profile, library);
+    session = opened;
+    await Promise.race([opened.data.sync().catch(() => undefined), delay(FIRST_SYNC_WAIT)]);
+    if (mine !== generation) return;
+    const screen = mainScreen(opened, current, app);
+    main = screen;
+    screens.reset(screen);
+  } catch (error) {
+    if (mine !== generation) return;
+    main = undefined;
+    const message = messageOf(error);
+    const hint = t('Prüfe die Zugangsdaten auf %s oder frage deinen Anbieter.', withoutScheme(api.website()));
+    screens.reset(
+      messageScreen({
+        icon: 'list',
+        title: t('Die Wiedergabeliste konnte nicht geladen werden'),
+        text: message ? message + '\n\n' + hint : hint,
+        buttons: [
+          { label: t('Erneut versuchen'), icon: 'refresh', action: () => void openProfile(profile, true) },
+          { label: t('Profil wechseln'), icon: 'user', action: switchProfile },
+        ],
+      }),
+    );
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Actions
+
+function openDetail(item: CatalogItem): void {
+  const open = session;
+  if (!open) return;
+  screens.push(detailScreen(open.resolve(item), open, app));
+}
+
+function playWith(options: PlayerOptions): void {
+  const open = session;
+  if (!open) return;
+  screens.push(playerScreen(options, open, app));
+}
+
+function playMovie(item: CatalogItem, start: number): void {
+  playWith({ item, start });
+}
+
+function playEpisode(series: CatalogItem, episode: Episode, episodes: Episode[], start: number): void {
+  playWith({ item: series, episode, episodes, start });
+}
+
+function playChannel(channels: CatalogItem[], index: number): void {
+  playWith({ live: true, item: channels[index], channels, index });
+}
+
+function playArchive(item: CatalogItem, channelTitle: string): void {
+  playWith({ item, archive: channelTitle });
+}
+
+function play(channel: CatalogItem): void {
+  const open = session;
+  if (!open) return;
+  const list = open.visible('live');
+  for (let i = 0; i < list.length; i++) {
+    if (list[i].id === channel.id) {
+      playChannel(list, i);
+      return;
+    }
+  }
+  playChannel([channel], 0);
+}
+
+/** The Play key or button on a card or the billboard. */
+function playItem(item: CatalogItem): void {
+  const open = session;
+  if (!open) return;
+  const target = open.resolve(item);
+  if (target.kind === 'live') {
+    play(target);
+    return;
+  }
+  if (target.kind === 'movie') {
+    playMovie(target, open.data.resumePosition(target));
+    return;
+  }
+  const entry = open.data.progress.get(target.id);
+  if (target.kind === 'series' && entry && entry.episode && !target.episodes) {
+    // a panel series: play the remembered episode at once; the episode list follows when the
+    // details arrive, into the same options record that the player screen reads
+    const options: PlayerOptions = { item: target, episode: entry.episode, start: open.data.resumePosition(target, entry.episode) };
+    playWith(options);
+    open.details(target).then(
+      (details) => {
+        if (!details || !details.seasons || !details.episodes) return;
+        const all: Episode[] = [];
+        for (let s = 0; s < details.seasons.length; s++) {
+          const list = details.episodes[details.seasons[s]];
+          if (list) for (let i = 0; i < list.length; i++) all.push(list[i]);
+        }
+        if (all.length) options.episodes = all;
+      },
+      () => undefined,
+    );
+    return;
+  }
+  openDetail(target);
+}
+
+function nowPlayingChannel(channel?: CatalogItem | null): void {
+  if (!main) return;
+  const page = main.livePage();
+  if (page && page.setPlaying) page.setPlaying(channel ? channel.id : undefined);
+}
+
+/** Asks the account for a fresh state and shows the linking or profile screen by it. */
+function switchProfile(): void {
+  api.state().then(showForState, () => {
+    if (current) showForState(current);
+    else void route();
+  });
+}
+
+/** Empties the playlist cache and opens the same profile again straight from the provider. */
+function reload(): void {
+  const open = session;
+  if (!open) return;
+  const again = () => void openProfile(open.profile, true);
+  cache.clear().then(again, again);
+}
+
+/** Starts the app anew without the intro (after a language change). */
+function restart(): void {
+  try {
+    window.sessionStorage.setItem(SKIP_INTRO, '1');
+  } catch {
+    // without the flag store the intro simply plays again
+  }
+  restartApp();
+}
+
+/** Reads and removes the per-run flag; an unusable flag store counts as an unset flag. */
+function takeSkipIntro(): boolean {
+  try {
+    const value = window.sessionStorage.getItem(SKIP_INTRO);
+    window.sessionStorage.removeItem(SKIP_INTRO);
+    return value === '1';
+  } catch {
+    return false;
+  }
+}
+
+export const app: AppActions = {
+  openDetail,
+  playMovie,
+  playEpisode,
+  playChannel,
+  playArchive,
+  play,
+  playItem,
+  nowPlayingChannel,
+  switchProfile,
+  reload,
+  restart,
+  // built at start-up (`boot`); nothing uses it before
+  player: undefined as unknown as Player,
+};
+
+// ---------------------------------------------------------------------------------------------
+// Background check, background and foreground
+
+/** Re-reads the account; when the open profile was removed, routes by the new state. */
+export function check(): void {
+  lastCheck = Date.now();
+  const open = session;
+  if (!open) return;
+  api.state().then(
+    (state) => {
+      if (session !== open) return;
+      current = state;
+      const id = String(open.profile.id);
+      const profiles = state.profiles || [];
+      for (let i = 0; i < profiles.length; i++) if (String(profiles[i].id) === id) return;
+      showForState(state);
+    },
+    // offline: playback and browsing go on with what is loaded
+    () => undefined,
+  );
+}
+
+function onVisibility(): void {
+  const top = screens.top();
+  if (document.hidden) {
+    if (top && top.suspend) top.suspend();
+    return;
+  }
+  if (top && top.resume) top.resume();
+  if (Date.now() - lastCheck > FOREGROUND_AGE) check();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Start-up
+
+/** Runs once when the page has loaded, in this order. */
+export async function boot(): Promise<void> {
+  const found = document.getElementById('stage');
+  if (!found) return;
+  stage = found;
+  lastCheck = Date.now();
+  if (!isTizen) api.takeStartOverride(window.location.search);
+  await chooseLanguage();
+  registerKeys();
+  startPointer();
+  document.addEventListener('keydown', screens.onKey);
+  document.addEventListener('visibilitychange', onVisibility);
+  window.addEventListener('resize', fitStage);
+  fitStage();
+  app.player = createPlayer(found);
+  window.setInterval(() => {
+    if (Date.now() - lastCheck > CHECK_AGE) check();
+  }, CHECK_TICK);
+  const ready = route();
+  if (!takeSkipIntro()) intro.run(found, ready).catch(() => undefined);
 }

@@ -1,0 +1,160 @@
+// Everything the app shell calls in other subsystems, gathered in one place. Modules that are not
+// part of the build yet are held here by small, clearly named stand-ins; each is replaced by the
+// real import (one line) once its module lands. A stand-in never imitates the real screen.
+import type { Screen } from './screens';
+import { screens } from './screens';
+import { messageScreen } from '../ui/shell';
+
+// -- account service --------------------------------------------------------------------------
+export * as api from './api';
+export type { AccountState, Profile, PlaylistSource } from './api';
+
+// -- catalogue --------------------------------------------------------------------------------
+export type { CatalogItem, Episode, Library } from '../catalogue/iptv/records';
+import type { CatalogItem, Episode, Library } from '../catalogue/iptv/records';
+import type { AccountState, PlaylistSource, Profile } from './api';
+import { appError } from './util';
+
+/** Stand-in for the playlist cache (`cache` of src/catalogue/cache.ts): keeps nothing. */
+export const cache = {
+  load: (_source: PlaylistSource): Promise<Library | undefined> => Promise.resolve(undefined),
+  save: (_source: PlaylistSource, _library: Library): Promise<void> => Promise.resolve(),
+  clear: (): Promise<void> => Promise.resolve(),
+};
+
+/** Stand-in for the library loader (`load`, `index` of src/catalogue/iptv/index.ts). */
+export const iptv = {
+  load: (_source: PlaylistSource, _progress?: (step: string, fraction: number) => void): Promise<Library> =>
+    Promise.reject(appError('Das Laden von Wiedergabelisten ist in diesem Build noch nicht enthalten.')),
+  index: (library: Library): Library => library,
+};
+
+// -- profile session --------------------------------------------------------------------------
+export { Session } from '../session/session';
+import type { Session } from '../session/session';
+
+// -- language, pointer ------------------------------------------------------------------------
+export { chooseLanguage } from './i18n';
+export { start as startPointer } from '../platform/pointer';
+
+// -- player -----------------------------------------------------------------------------------
+
+/** What the player screen is opened with (play actions of the app). */
+export interface PlayerOptions {
+  item: CatalogItem;
+  episode?: Episode;
+  episodes?: Episode[];
+  start?: number;
+  live?: boolean;
+  channels?: CatalogItem[];
+  index?: number;
+  archive?: string;
+}
+
+/** The one playback object of the run; the shell only builds it and hands it on. */
+export interface Player {
+  on(name: string, handler?: ((value?: unknown) => void) | null): void;
+  open(url: string, options?: unknown): Promise<void>;
+  play(): void;
+  pause(): void;
+  isPaused(): boolean;
+  seek(ms: number): Promise<void>;
+  time(): number;
+  duration(): number;
+  tracks(): unknown[];
+  selectTrack(type: string, index: number): void;
+  stop(): void;
+  suspend(): void;
+  restore(): void;
+}
+
+/** Stand-in for `createPlayer` of the platform: plays nothing and says so on `open`. */
+export function createPlayer(_stage: HTMLElement): Player {
+  return {
+    on: () => undefined,
+    open: () => Promise.reject(appError('UNAVAILABLE')),
+    play: () => undefined,
+    pause: () => undefined,
+    isPaused: () => true,
+    seek: () => Promise.resolve(),
+    time: () => 0,
+    duration: () => 0,
+    tracks: () => [],
+    selectTrack: () => undefined,
+    stop: () => undefined,
+    suspend: () => undefined,
+    restore: () => undefined,
+  };
+}
+
+// -- screens of other subsystems --------------------------------------------------------------
+
+/** The app actions that the main, detail and player screens receive. */
+export interface AppActions {
+  openDetail(item: CatalogItem): void;
+  playMovie(item: CatalogItem, start: number): void;
+  playEpisode(series: CatalogItem, episode: Episode, episodes: Episode[], start: number): void;
+  playChannel(channels: CatalogItem[], index: number, _unused?: unknown): void;
+  playArchive(item: CatalogItem, channelTitle: string): void;
+  play(channel: CatalogItem): void;
+  playItem(item: CatalogItem): void;
+  nowPlayingChannel(channel?: CatalogItem | null): void;
+  switchProfile(): void;
+  reload(): void;
+  restart(): void;
+  player: Player;
+}
+
+/** The members of the main screen that the shell uses. */
+export interface MainScreenView extends Screen {
+  livePage(): { setPlaying?(id: string | undefined): void } | undefined | null;
+}
+
+// A stand-in screen: states plainly that the part is missing from this build (untranslated on
+// purpose: these texts leave with the stand-ins) and offers the way back or on.
+function missing(what: string, action: { label: string; run: () => void }): Screen {
+  return messageScreen({
+    icon: 'info',
+    title: what,
+    text: 'Dieser Teil ist in diesem Build noch nicht enthalten.',
+    buttons: [{ label: action.label, action: action.run }],
+  });
+}
+
+function closing(screen: () => Screen): () => void {
+  return () => screens.pop(screen());
+}
+
+/** Stand-in for `setupScreen` of src/ui/setup.ts (linking a device). */
+export function setupScreen(_state: AccountState, _showForState: (state: AccountState) => void): Screen {
+  return missing('Gerät verknüpfen', { label: 'Beenden', run: () => window.location.reload() });
+}
+
+/** Stand-in for `profilesScreen` of src/ui/profiles.ts (choosing a profile). */
+export function profilesScreen(state: AccountState, openProfile: (profile: Profile) => void): Screen {
+  const first = state.profiles[0];
+  return missing('Profilauswahl', { label: first ? first.name : 'Beenden', run: () => (first ? openProfile(first) : window.location.reload()) });
+}
+
+/** Stand-in for `mainScreen` of src/ui/main.ts. */
+export function mainScreen(_session: Session, _state: AccountState | undefined, _app: AppActions): MainScreenView {
+  const screen = missing('Startseite', { label: 'Beenden', run: () => screens.confirmExit() });
+  return { ...screen, livePage: () => undefined };
+}
+
+/** Stand-in for `detailScreen` of src/ui/detail.ts. */
+export function detailScreen(_item: CatalogItem, _session: Session, _app: AppActions): Screen {
+  const screen: Screen = missing('Details', { label: 'Zurück', run: closing(() => screen) });
+  return screen;
+}
+
+/** Stand-in for `playerScreen` of src/ui/player.ts. */
+export function playerScreen(_options: PlayerOptions, _session: Session, _app: AppActions): Screen {
+  const screen: Screen = missing('Wiedergabe', { label: 'Zurück', run: closing(() => screen) });
+  return screen;
+}
+
+/** Stand-in for `run` of src/ui/intro.ts: no intro yet. */
+export const intro = {
+  run: (_stage: HTMLElement, _ready: Promise<unknown>): Promise<void> => Promise.resolve(),
+};
