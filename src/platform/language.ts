@@ -10,7 +10,7 @@ function twoLetters(text: unknown): string {
 export function hostLanguage(): string {
   const nav = typeof navigator !== 'undefined' ? navigator : undefined;
   const list = nav && nav.languages;
-  const setting = (list && list.length > 0 && list[0]) || (nav && nav.language) || '';
+  const setting = (nav && nav.language) || (list && list.length > 0 && list[0]) || '';
   return twoLetters(setting) || 'de';
 }
 
