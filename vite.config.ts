@@ -1,5 +1,5 @@
-import { defineConfig } from 'vite';
-import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
+import { readFileSync, readdirSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -9,8 +9,30 @@ const API_BASE = process.env.API_BASE || '/api';
 // The contact line of the privacy overview, shown unchanged in every language.
 const CONTACT = process.env.CONTACT || 'TAVRO · privacy@tavro.example';
 
+// The avatar pictures and the sounds go into the build as plain files under their own names
+// (img/avatars/…, sounds/…, beside index.html); the app loads each only when shown or played.
+function staticAssets(): Plugin {
+  const folders: Array<[string, RegExp]> = [
+    ['img/avatars', /\.svg$/],
+    ['sounds', /\.wav$/],
+  ];
+  return {
+    name: 'tavro-static-assets',
+    apply: 'build',
+    generateBundle() {
+      for (const [folder, pattern] of folders) {
+        for (const name of readdirSync(new URL(`./${folder}/`, import.meta.url))) {
+          if (!pattern.test(name)) continue;
+          this.emitFile({ type: 'asset', fileName: `${folder}/${name}`, source: readFileSync(new URL(`./${folder}/${name}`, import.meta.url)) });
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
+  plugins: [staticAssets()],
   define: {
     __TAVRO_VERSION__: JSON.stringify(VERSION),
     __TAVRO_API_BASE__: JSON.stringify(API_BASE),

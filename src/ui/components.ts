@@ -114,8 +114,11 @@ export const PALETTES: Record<string, [string, string]> = {
 const CLASSIC_PALETTES = ['blue', 'red', 'yellow', 'green', 'purple', 'teal', 'orange', 'pink', 'indigo', 'mint', 'slate', 'crimson'];
 const BACKDROP_PALETTES = ['blue', 'purple', 'teal', 'orange', 'pink', 'green', 'indigo', 'coral', 'sky', 'gold', 'crimson', 'mint'];
 
-// Addresses of the pictures; the files themselves load only when an avatar is shown.
-const AVATAR_URLS = import.meta.glob<string>('../../img/avatars/*.svg', { query: '?url', import: 'default', eager: true });
+// Pictures and sounds lie as plain files beside the app's page (the build copies them there
+// under their own names), so nothing of them is in the bundle: each loads only when shown or
+// played.
+const AVATAR_DIR = 'img/avatars/';
+const SOUND_DIR = 'sounds/';
 
 function two(n: number): string {
   return n < 10 ? '0' + n : String(n);
@@ -135,9 +138,9 @@ export function avatarLook(value: unknown): { number: number; file: string; pale
   };
 }
 
-/** The address the picture of an avatar number is served from. */
-export function avatarAddress(value: unknown): string | undefined {
-  return AVATAR_URLS['../../img/avatars/' + avatarLook(value).file];
+/** The address of an avatar number's picture, relative to the app's page. */
+export function avatarAddress(value: unknown): string {
+  return AVATAR_DIR + avatarLook(value).file;
 }
 
 export function avatar(value: unknown, size: number): HTMLElement {
@@ -485,7 +488,6 @@ export const SOUND_FILES: Record<SoundName, string> = {
   pinError: 'tavro-pin-error.wav',
 };
 
-const SOUND_URLS = import.meta.glob<string>('../../sounds/*.wav', { query: '?url', import: 'default', eager: true });
 const loadedSounds: { [name: string]: HTMLAudioElement | null } = {};
 
 export const sound = {
@@ -494,7 +496,7 @@ export const sound = {
     if (Object.prototype.hasOwnProperty.call(loadedSounds, name)) return loadedSounds[name];
     let audio: HTMLAudioElement | null = null;
     try {
-      const address = Object.prototype.hasOwnProperty.call(SOUND_FILES, name) ? SOUND_URLS['../../sounds/' + SOUND_FILES[name]] : undefined;
+      const address = Object.prototype.hasOwnProperty.call(SOUND_FILES, name) ? SOUND_DIR + SOUND_FILES[name] : undefined;
       if (address && typeof Audio === 'function') {
         audio = new Audio();
         audio.preload = 'auto';
