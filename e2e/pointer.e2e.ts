@@ -49,7 +49,7 @@ async function open(page: Page, desktop = true): Promise<void> {
   await expect(page.locator('body[data-ready="1"]')).toHaveCount(1);
 }
 
-const log = (page: Page) => page.evaluate(() => window.e2e.log.slice());
+const log = (page: Page) => page.evaluate(() => window.pointerPage.log.slice());
 const focused = (page: Page) => page.locator('#screens > :not(.screen-covered) .btn.focused').last();
 const arrow = (page: Page) => page.getByRole('button', { name: 'Zurück', exact: true });
 
@@ -80,7 +80,7 @@ test('the back arrow shows only above the bottom screen, and not on a dialog', a
   await arrow(page).click();
   await expect(page.locator('[data-screen="detail"]')).toHaveCount(0);
   await expect(arrow(page)).toBeHidden();
-  expect(await page.evaluate(() => window.e2e.count())).toBe(1);
+  expect(await page.evaluate(() => window.pointerPage.count())).toBe(1);
 });
 
 test('a click on a dialog button answers it; a click beside the box and the right button act as Back', async ({ page }) => {
@@ -102,7 +102,7 @@ test('a click on a dialog button answers it; a click beside the box and the righ
   // the right button on the detail screen closes it like Back
   await page.mouse.click(1500, 900, { button: 'right' });
   await expect(page.locator('[data-screen="detail"]')).toHaveCount(0);
-  expect(await page.evaluate(() => window.e2e.count())).toBe(1);
+  expect(await page.evaluate(() => window.pointerPage.count())).toBe(1);
 });
 
 test('hovering a dialog button moves its focus', async ({ page }) => {

@@ -1,26 +1,26 @@
 /// <reference types="vite/client" />
 // End-to-end test page for pointer input: the real stack, key handler, components and pointer
 // module on a bare stage, with two small test screens. Every key a screen receives and every
-// dialog answer is written to `window.e2e.log`.
+// dialog answer is written to `window.pointerPage.log`.
 import '../../src/ui/style.css';
 import { screens } from '../../src/core/screens';
 import type { Screen } from '../../src/core/screens';
 import { button, dialog, setFocus } from '../../src/ui/components';
 import { pointer } from '../../src/platform/pointer';
 
-interface TestPage {
+interface PointerPage {
   log: string[];
   count(): number;
 }
 
 declare global {
   interface Window {
-    e2e: TestPage;
+    pointerPage: PointerPage;
   }
 }
 
 const log: string[] = [];
-window.e2e = { log, count: () => screens.count() };
+window.pointerPage = { log, count: () => screens.count() };
 
 function view(styles: string): HTMLElement {
   const node = document.createElement('div');
