@@ -8,6 +8,19 @@ type Modules = {
   ui: typeof import('../ui/components');
 };
 
+// A bare stage: #stage with the screens container and the overlay layer.
+function stage(): void {
+  while (document.body.firstChild) document.body.removeChild(document.body.firstChild);
+  const root = document.createElement('div');
+  root.id = 'stage';
+  for (const id of ['screens', 'overlay']) {
+    const layer = document.createElement('div');
+    layer.id = id;
+    root.appendChild(layer);
+  }
+  document.body.appendChild(root);
+}
+
 let previous: Modules | undefined;
 
 // Fresh modules per test, loaded on the given host as the page would load them. The handlers of
@@ -17,7 +30,7 @@ async function load(host: 'desktop' | 'plain' | 'tizen' | 'android'): Promise<Mo
   if (previous) while (previous.screens.count()) previous.screens.pop();
   vi.resetModules();
   document.documentElement.className = '';
-  document.body.innerHTML = '<div id="stage"><div id="screens"></div><div id="overlay"></div></div>';
+  stage();
   delete window.TavroDesktop;
   delete window.TavroAndroid;
   delete window.tizen;

@@ -253,7 +253,7 @@ describe('spinner', () => {
 describe('toast', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    document.body.innerHTML = '';
+    while (document.body.firstChild) document.body.removeChild(document.body.firstChild);
     const overlay = document.createElement('div');
     overlay.id = 'overlay';
     document.body.appendChild(overlay);

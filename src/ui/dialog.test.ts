@@ -4,6 +4,19 @@ import { screens } from '../core/screens';
 import type { Screen } from '../core/screens';
 import { dialog } from './components';
 
+// A bare stage: #stage with the screens container and the overlay layer.
+function stage(): void {
+  while (document.body.firstChild) document.body.removeChild(document.body.firstChild);
+  const root = document.createElement('div');
+  root.id = 'stage';
+  for (const id of ['screens', 'overlay']) {
+    const layer = document.createElement('div');
+    layer.id = id;
+    root.appendChild(layer);
+  }
+  document.body.appendChild(root);
+}
+
 function flush(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -33,7 +46,7 @@ function labels(): string[] {
 
 beforeEach(() => {
   while (screens.count()) screens.pop();
-  document.body.innerHTML = '<div id="stage"><div id="screens"></div><div id="overlay"></div></div>';
+  stage();
 });
 
 describe('dialog', () => {
