@@ -1,3 +1,4 @@
+/// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import { readFileSync, readdirSync } from 'node:fs';
 
@@ -30,9 +31,24 @@ function staticAssets(): Plugin {
   };
 }
 
+// TV engines from 2018 (Chromium 56) run no module scripts: the bundle is one classic script,
+// loaded deferred so that it still finds the stage in the page.
+function classicScript(): Plugin {
+  return {
+    name: 'tavro-classic-script',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml(html) {
+      return html
+        .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, '<script defer src="$1"></script>')
+        .replace(/<link rel="stylesheet" crossorigin /g, '<link rel="stylesheet" ');
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [staticAssets()],
+  plugins: [staticAssets(), classicScript()],
   define: {
     __TAVRO_VERSION__: JSON.stringify(VERSION),
     __TAVRO_API_BASE__: JSON.stringify(API_BASE),
@@ -44,6 +60,10 @@ export default defineConfig({
     assetsInlineLimit: 0,
     sourcemap: false,
     modulePreload: false,
+    cssCodeSplit: false,
+    rollupOptions: {
+      output: { format: 'iife', inlineDynamicImports: true },
+    },
   },
   test: {
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'test/**/*.test.ts'],
