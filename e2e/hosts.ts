@@ -1,0 +1,197 @@
+// Fake hosts for end-to-end tests: before the app's page loads, put a fake desktop bridge, a fake
+// Android bridge or a fake pair of Samsung TV APIs on the page, so the app runs as that host.
+// Every call the app makes into a fake is recorded in `window.__calls` as { name, args }.
+//
+//   import { useHost, hostCalls } from './hosts';
+//   await useHost(page, 'desktop');                  // before page.goto
+//   await page.goto('/?api=http://127.0.0.1:1/api');
+//   expect(await hostCalls(page, 'exit')).toHaveLength(1);
+//
+// Names recorded: desktop "exit", "open", "player.open", "player.stop", "on", "setFullScreen";
+// Android "exit", "open", "play", "pause", "stop", "seek", "selectTrack"; Tizen "registerKey",
+// "exit", "avplay.<operation>". The record lives in the page: a reload starts it afresh.
+import type { Page } from '@playwright/test';
+
+export type Host = 'plain' | 'tizen' | 'android' | 'desktop';
+
+export interface HostCall {
+  name: string;
+  args: unknown[];
+}
+
+export interface HostOptions {
+  /** Desktop: `os` ("mac" or anything else for Windows). Default "windows". */
+  os?: string;
+  /** Desktop `seed` / Android `deviceSeed()`. Default "e2e-seed". */
+  seed?: string;
+  /** Version text the shell reports. Default "1.0.2". */
+  version?: string;
+  /** Android `model()`. Default "E2E Android TV". */
+  model?: string;
+  /** Android `isFireTV()`. Default false. */
+  fireTV?: boolean;
+  /** Tizen: the "LOCALE" language, e.g. "de_DE". Default "de_DE". */
+  locale?: string;
+  /** Tizen `getMac()`; empty text for none. Default "a4:30:7a:00:11:22". */
+  mac?: string;
+  /** Tizen `getDuid()`. Default "E2E-DUID". */
+  duid?: string;
+  /** Tizen: remote keys this model lacks; `registerKey` throws for them. */
+  missingKeys?: string[];
+  /** Tizen: `getCurrentApplication().exit()` throws (the app restarts instead). */
+  exitFails?: boolean;
+  /** Desktop: the answer of `player.open`; without one it fails with "no conversion". */
+  conversion?: unknown;
+}
+
+declare global {
+  interface Window {
+    __calls: HostCall[];
+    /** Desktop fake: the handlers registered with `on`, by event name. */
+    __desktopHandlers: Record<string, ((value: unknown) => void) | undefined>;
+  }
+}
+
+// Runs inside the page before any of its scripts; it must not use anything from outside.
+function install(args: { host: Host; options: HostOptions }): void {
+  const { host, options } = args;
+  const w = window as any;
+  const calls: Array<{ name: string; args: unknown[] }> = [];
+  w.__calls = calls;
+  const record =
+    (name: string, result?: (...a: unknown[]) => unknown) =>
+    (...a: unknown[]) => {
+      calls.push({ name, args: a });
+      return result ? result(...a) : undefined;
+    };
+
+  if (host === 'desktop') {
+    const handlers: Record<string, ((value: unknown) => void) | undefined> = {};
+    w.__desktopHandlers = handlers;
+    let full = false;
+    w.TavroDesktop = {
+      seed: options.seed || 'e2e-seed',
+      os: options.os || 'windows',
+      version: options.version || '1.0.2',
+      exit: record('exit'),
+      open: record('open'),
+      player: {
+        open: record('player.open', () =>
+          options.conversion === undefined ? Promise.reject(new Error('no conversion')) : Promise.resolve(options.conversion),
+        ),
+        stop: record('player.stop'),
+      },
+      on: record('on', (name, handler) => {
+        handlers[name as string] = (handler as (value: unknown) => void) || undefined;
+      }),
+      isFullScreen: () => full,
+      setFullScreen: record('setFullScreen', (on) => {
+        full = !!on;
+      }),
+    };
+  }
+
+  if (host === 'android') {
+    let paused = false;
+    let position = 0;
+    w.TavroAndroid = {
+      deviceSeed: () => options.seed || 'e2e-seed',
+      model: () => options.model || 'E2E Android TV',
+      isFireTV: () => !!options.fireTV,
+      version: () => options.version || '1.0.2',
+      exit: record('exit'),
+      open: record('open', (_url, start) => {
+        position = Number(start) || 0;
+        paused = false;
+      }),
+      play: record('play', () => {
+        paused = false;
+      }),
+      pause: record('pause', () => {
+        paused = true;
+      }),
+      stop: record('stop'),
+      isPaused: () => paused,
+      seek: record('seek', (ms) => {
+        position = Number(ms) || 0;
+      }),
+      time: () => position,
+      duration: () => 0,
+      tracks: () => '[]',
+      selectTrack: record('selectTrack'),
+    };
+  }
+
+  if (host === 'tizen') {
+    const missing = options.missingKeys || [];
+    const avplay: Record<string, unknown> = {};
+    for (const name of ['open', 'close', 'prepareAsync', 'play', 'pause', 'stop', 'seekTo', 'setDisplayRect', 'setListener', 'setStreamingProperty', 'setSelectTrack', 'suspend', 'restore']) {
+      avplay[name] = record('avplay.' + name);
+    }
+    avplay.getState = () => 'IDLE';
+    avplay.getCurrentTime = () => 0;
+    avplay.getDuration = () => 0;
+    avplay.getTotalTrackInfo = () => [];
+    w.tizen = {
+      tvinputdevice: {
+        registerKey: record('registerKey', (name) => {
+          if (missing.indexOf(name as string) >= 0) throw new Error('NotSupportedError');
+        }),
+      },
+      application: {
+        getCurrentApplication: () => ({
+          exit: record('exit', () => {
+            if (options.exitFails) throw new Error('UnknownError');
+          }),
+        }),
+        getAppInfo: () => ({ version: options.version || '1.0.2' }),
+      },
+      systeminfo: {
+        getPropertyValue: (name: string, ok: (value: unknown) => void) => {
+          if (name === 'LOCALE') setTimeout(() => ok({ language: options.locale || 'de_DE' }), 0);
+        },
+      },
+    };
+    w.webapis = {
+      network: { getMac: () => (options.mac === undefined ? 'a4:30:7a:00:11:22' : options.mac) },
+      productinfo: {
+        getDuid: () => options.duid || 'E2E-DUID',
+        getRealModel: () => 'E2E TV',
+        getModel: () => 'E2E TV',
+      },
+      avplay,
+    };
+  }
+
+  if (!w.__calls) w.__calls = calls;
+}
+
+/** Makes the page run as the given host from its next load on (call before `page.goto`). */
+export async function useHost(page: Page, host: Host, options: HostOptions = {}): Promise<void> {
+  await page.addInitScript(install, { host, options });
+}
+
+/** The calls the app made into the fake host so far, optionally only those of one name. */
+export async function hostCalls(page: Page, name?: string): Promise<HostCall[]> {
+  const all = await page.evaluate(() => (window.__calls || []).slice());
+  return name ? all.filter((call) => call.name === name) : all;
+}
+
+/** Desktop: fires a bridge event ("cue", "exit", "fullscreen") at the handler the app registered. */
+export async function desktopEvent(page: Page, name: string, value?: unknown): Promise<void> {
+  await page.evaluate(
+    ([event, data]) => {
+      const handler = window.__desktopHandlers && window.__desktopHandlers[event as string];
+      if (handler) handler(data);
+    },
+    [name, value] as [string, unknown],
+  );
+}
+
+/** Android: reports an event into the app the way the shell does (`window.platform.androidEvent`). */
+export async function androidEvent(page: Page, name: string, value?: unknown): Promise<void> {
+  await page.evaluate(([event, data]) => (window as any).platform.androidEvent(event as string, data), [name, value] as [string, unknown]);
+}
+
+/** The address that starts the app with no account service reachable. */
+export const OFFLINE = '/?api=' + encodeURIComponent('http://127.0.0.1:1/api');
