@@ -1,34 +1,172 @@
-// The local stack: serves the built app (dist/) on one port. The account service and the demo
-// provider join it here as they are built.
+// The local stack, one process: the built app (dist/), the account service's API under /api and
+// its website on PORT, and the demo provider on PROVIDER_PORT. Everything listens on 127.0.0.1.
+//
+// Settings (environment):
+//   PORT                 app, API and website (default 8080)
+//   PROVIDER_PORT        demo provider (default 8081)
+//   DATA_DIR             the account service's data folder (default .data/ in the repository)
+//   DATA_DIR_TEMPORARY   "1": the data folder is removed when the stack stops (test runs)
+//   DEMO                 demo household with profiles on the demo provider (default on; "0" turns it off)
+//   DEMO_EMAIL           its sign-in (default demo@tavro.local)
+//   DEMO_PASSWORD        its password (default tavro-demo)
+//   DEMO_PIN             PIN of its profile behind a PIN (default 1234)
+//   AUTO_LINK            demo only: link unlinked polling devices to the demo household (default on)
+//   AUTO_LINK_DELAY_MS   after how long since their first poll (default 5000)
 import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { existsSync, rmSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { createAccountService } from './account-service/service';
 
-const root = join(import.meta.dirname, '..', 'dist');
-const port = Number(process.env.PORT || 8080);
+const repo = join(import.meta.dirname, '..');
+const dist = join(repo, 'dist');
+
+function flag(name: string, fallback: boolean): boolean {
+  const value = process.env[name];
+  if (value === undefined || value === '') return fallback;
+  return !/^(0|false|off|no)$/i.test(value.trim());
+}
+
+function number(name: string, fallback: number): number {
+  const value = Number(process.env[name]);
+  return process.env[name] && Number.isFinite(value) ? value : fallback;
+}
+
+const PORT = number('PORT', 8080);
+const PROVIDER_PORT = number('PROVIDER_PORT', 8081);
+const DATA_DIR = resolve(repo, process.env.DATA_DIR || '.data');
+const TEMPORARY = flag('DATA_DIR_TEMPORARY', false);
+const DEMO = flag('DEMO', true);
+const AUTO_LINK = flag('AUTO_LINK', true);
+const AUTO_LINK_DELAY_MS = number('AUTO_LINK_DELAY_MS', 5000);
+const DEMO_EMAIL = process.env.DEMO_EMAIL || 'demo@tavro.local';
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'tavro-demo';
+const DEMO_PIN = /^\d{4}$/.test(process.env.DEMO_PIN || '') ? (process.env.DEMO_PIN as string) : '1234';
+const HOST = '127.0.0.1';
+const providerBase = `http://${HOST}:${PROVIDER_PORT}`;
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
+  '.jpg': 'image/jpeg',
   '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
   '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
 };
 
-createServer(async (req, res) => {
-  const path = decodeURIComponent(new URL(req.url || '/', 'http://x').pathname);
-  const file = normalize(join(root, path === '/' ? 'index.html' : path));
-  if (!file.startsWith(root)) {
+async function serveApp(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    return;
+  }
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(req.url || '/', 'http://x').pathname);
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
+  const file = normalize(join(dist, path.endsWith('/') ? path + 'index.html' : path));
+  if (file !== dist && !file.startsWith(dist + sep)) {
     res.writeHead(403).end();
     return;
   }
   try {
+    if (!(await stat(file)).isFile()) throw new Error('not a file');
     const body = await readFile(file);
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] || 'application/octet-stream' }).end(body);
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] || 'application/octet-stream', 'Cache-Control': 'no-cache' });
+    res.end(req.method === 'HEAD' ? undefined : body);
   } catch {
-    res.writeHead(404).end();
+    if (path === '/' || path === '/index.html') {
+      res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' }).end('The app is not built yet: run `npx vite build` (or `npm start`).\n');
+      return;
+    }
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
   }
-}).listen(port, '127.0.0.1', () => {
-  process.stdout.write(`TAVRO: http://127.0.0.1:${port}/\n`);
+}
+
+interface Provider {
+  port: number;
+  close(): Promise<void>;
+}
+
+// The demo provider comes from its own module; the stack runs without it while it is absent.
+async function startProvider(): Promise<Provider | undefined> {
+  const file = join(import.meta.dirname, 'provider', 'server.ts');
+  if (!existsSync(file)) return undefined;
+  const module = (await import(pathToFileURL(file).href)) as {
+    startProvider(options: { port: number; host?: string }): Promise<Provider>;
+  };
+  return module.startProvider({ port: PROVIDER_PORT, host: HOST });
+}
+
+async function main(): Promise<void> {
+  const provider = await startProvider();
+  const service = await createAccountService({
+    dataDir: DATA_DIR,
+    demo: DEMO ? { email: DEMO_EMAIL, password: DEMO_PASSWORD, pin: DEMO_PIN, providerBase } : null,
+    autoLink: DEMO && AUTO_LINK,
+    autoLinkDelayMs: AUTO_LINK_DELAY_MS,
+  });
+
+  const server = createServer((req, res) => {
+    let path: string;
+    try {
+      path = decodeURI(new URL(req.url || '/', 'http://x').pathname);
+    } catch {
+      path = '/';
+    }
+    const answer = service.owns(path) ? service.handle(req, res) : serveApp(req, res);
+    answer.catch(() => {
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.end();
+    });
+  });
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(PORT, HOST, done);
+  });
+
+  const origin = `http://${HOST}:${PORT}`;
+  const lines = [
+    'TAVRO local stack',
+    `  App:            ${origin}/`,
+    `  Website:        ${origin}/konto`,
+    `  API:            ${origin}/api`,
+    `  Vite dev app:   http://${HOST}:5173/?api=${encodeURIComponent(origin + '/api')}`,
+    provider ? `  Demo provider:  ${providerBase}` : '  Demo provider:  not available yet (dev/provider/server.ts is missing)',
+    `  Data:           ${DATA_DIR}${TEMPORARY ? ' (removed on exit)' : ''}`,
+  ];
+  if (DEMO) {
+    // the demo password is printed only while it is the documented default
+    lines.push(`  Demo sign-in:   ${DEMO_EMAIL} / ${process.env.DEMO_PASSWORD ? '(the password in DEMO_PASSWORD)' : DEMO_PASSWORD}`);
+    lines.push(`  Auto-link:      ${AUTO_LINK ? `on, ${AUTO_LINK_DELAY_MS} ms after a device's first poll` : 'off (link devices on the website)'}`);
+  }
+  process.stdout.write(lines.join('\n') + '\n');
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    service.close();
+    server.closeAllConnections();
+    await new Promise<void>((done) => server.close(() => done()));
+    if (provider) await provider.close().catch(() => undefined);
+    if (TEMPORARY) rmSync(DATA_DIR, { recursive: true, force: true });
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write('TAVRO stack could not start: ' + (error instanceof Error ? error.message : String(error)) + '\n');
+  process.exit(1);
 });

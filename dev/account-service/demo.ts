@@ -1,0 +1,106 @@
+// Demo mode: a household with profiles on the local demo provider, and devices that poll while
+// not linked are linked to it a few seconds after their first poll, so a newcomer sees the
+// linking screen and then the profile selection without typing anything.
+import { hashPassword, newId } from './secrets';
+import type { Device, Household, ProfileRecord, Store } from './store';
+import { linkDevice } from './website';
+
+export interface DemoSettings {
+  email: string;
+  password: string;
+  /** The PIN of the demo profile behind a PIN. */
+  pin: string;
+  /** The demo provider, e.g. http://127.0.0.1:8081 */
+  providerBase: string;
+}
+
+type DemoProfile = Omit<ProfileRecord, 'id' | 'householdId' | 'createdAt'>;
+
+const defaults = {
+  categoryVisibility: {},
+  favoriteOrder: [],
+  channelSort: 'provider',
+  audioLanguage: '',
+  subtitleLanguage: '',
+  autoplayNextEpisode: true,
+  pin: '',
+  isKids: false,
+};
+
+export function demoProfiles(settings: DemoSettings): DemoProfile[] {
+  const base = settings.providerBase;
+  const panel = (username: string) => ({ type: 'xtream' as const, server: base, username, password: username, url: '' });
+  return [
+    { ...defaults, name: 'Familie', avatar: 0, source: panel('demo') },
+    {
+      ...defaults,
+      name: 'Kinder',
+      avatar: 21,
+      isKids: true,
+      source: { type: 'm3u', server: '', username: '', password: '', url: base + '/get.php?username=demo&password=demo&type=m3u_plus' },
+    },
+    { ...defaults, name: 'Papa', avatar: 41, pin: settings.pin, channelSort: 'number', audioLanguage: 'de', source: panel('demo') },
+    { ...defaults, name: 'Großer Katalog', avatar: 66, source: panel('large') },
+  ];
+}
+
+/** Creates the demo household on first start; later starts only follow a moved demo provider. */
+export async function seedDemo(store: Store, settings: DemoSettings): Promise<Household> {
+  const existing = store.householdByEmail(settings.email);
+  if (existing) {
+    const before = store.meta.demoProviderBase;
+    if (typeof before === 'string' && before !== settings.providerBase) {
+      for (const profile of store.profilesOf(existing.id)) {
+        const source = profile.source;
+        if (source.server === before) source.server = settings.providerBase;
+        if (source.url.indexOf(before + '/') === 0) source.url = settings.providerBase + source.url.slice(before.length);
+      }
+    }
+    store.meta.demoProviderBase = settings.providerBase;
+    store.save();
+    return existing;
+  }
+  const household: Household = {
+    id: newId('h'),
+    email: settings.email,
+    passwordHash: await hashPassword(settings.password),
+    createdAt: store.now(),
+    demo: true,
+  };
+  store.addHousehold(household);
+  for (const profile of demoProfiles(settings)) {
+    store.addProfile({ ...profile, id: newId('p'), householdId: household.id, createdAt: store.now() });
+  }
+  store.meta.demoProviderBase = settings.providerBase;
+  store.save();
+  return household;
+}
+
+/** The hook for unlinked polls: links the device to the household once `delayMs` have passed since its first poll. */
+export function autoLinker(store: Store, householdId: string, delayMs: number) {
+  const timers = new Map<string, ReturnType<typeof setTimeout>>();
+  const linkNow = (device: Device) => {
+    const timer = timers.get(device.deviceId);
+    if (timer) clearTimeout(timer);
+    timers.delete(device.deviceId);
+    if (!device.householdId && !device.noAutoLink && store.household(householdId)) linkDevice(store, device, householdId);
+  };
+  return {
+    unlinkedPoll(device: Device): void {
+      if (device.noAutoLink || device.firstPollAt === null) return;
+      const due = device.firstPollAt + delayMs - store.now();
+      if (due <= 0) {
+        linkNow(device);
+        return;
+      }
+      if (timers.has(device.deviceId)) return;
+      const timer = setTimeout(() => linkNow(device), due);
+      timer.unref();
+      timers.set(device.deviceId, timer);
+    },
+    close(): void {
+      for (const timer of timers.values()) clearTimeout(timer);
+      timers.clear();
+    },
+  };
+}

@@ -1,0 +1,102 @@
+// The local TAVRO account service: the device API under /api and the household's website, over
+// one data folder. `createAccountService` gives a request handler for a larger server (the local
+// stack); `startAccountService` runs it alone on a loopback port (tests).
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { openStore } from './store';
+import type { Household, Source, Store } from './store';
+import { handleDeviceApi } from './device-api';
+import { createWebsite, isWebsitePath } from './website';
+import { autoLinker, seedDemo } from './demo';
+import type { DemoSettings } from './demo';
+import type { LoadedCategory } from './categories';
+import { sendJson } from './http';
+
+export interface AccountServiceOptions {
+  dataDir: string;
+  /** Seeds the demo household; none = no demo data. */
+  demo?: DemoSettings | null;
+  /** Demo only: link unlinked polling devices to the demo household. */
+  autoLink?: boolean;
+  autoLinkDelayMs?: number;
+  avatarsDir?: string;
+  now?: () => number;
+  loadCategories?: (source: Source) => Promise<LoadedCategory[]>;
+}
+
+export interface AccountService {
+  store: Store;
+  demoHousehold?: Household;
+  /** Whether a path belongs to the service (the API or the website). */
+  owns(path: string): boolean;
+  handle(req: IncomingMessage, res: ServerResponse): Promise<void>;
+  close(): void;
+}
+
+export async function createAccountService(options: AccountServiceOptions): Promise<AccountService> {
+  const store = openStore(options.dataDir, options.now);
+  const demoHousehold = options.demo ? await seedDemo(store, options.demo) : undefined;
+  const linker = demoHousehold && options.autoLink ? autoLinker(store, demoHousehold.id, options.autoLinkDelayMs ?? 5000) : undefined;
+  const website = createWebsite({
+    store,
+    avatarsDir: options.avatarsDir || join(import.meta.dirname, '..', '..', 'img', 'avatars'),
+    loadCategories: options.loadCategories,
+  });
+  const owns = (path: string) => path === '/api' || path.startsWith('/api/') || isWebsitePath(path);
+  return {
+    store,
+    demoHousehold,
+    owns,
+    async handle(req, res) {
+      let url: URL;
+      try {
+        url = new URL(req.url || '/', 'http://127.0.0.1');
+      } catch {
+        sendJson(res, 400, { error: 'Die Anfrage ist ungültig.' });
+        return;
+      }
+      let path: string;
+      try {
+        path = decodeURI(url.pathname);
+      } catch {
+        path = url.pathname;
+      }
+      if (path === '/api' || path.startsWith('/api/')) {
+        // the data path is matched undecoded, so a profile id may hold any character
+        await handleDeviceApi(store, req, res, url.pathname, linker);
+        return;
+      }
+      if (isWebsitePath(path)) {
+        await website.handle(req, res, url);
+        return;
+      }
+      sendJson(res, 404, { error: 'Unbekannte Anfrage.' });
+    },
+    close() {
+      if (linker) linker.close();
+    },
+  };
+}
+
+/** The service alone on a loopback port (0 picks a free one). */
+export async function startAccountService(options: AccountServiceOptions & { port: number; host?: string }) {
+  const service = await createAccountService(options);
+  const server = createServer((req, res) => {
+    service.handle(req, res).catch(() => {
+      if (!res.headersSent) sendJson(res, 500, { error: 'Interner Fehler.' });
+      else res.end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(options.port, options.host || '127.0.0.1', resolve));
+  return {
+    service,
+    port: (server.address() as AddressInfo).port,
+    close(): Promise<void> {
+      service.close();
+      server.closeAllConnections();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,678 @@
+// The household's website: sign up and sign in, link devices (/tv#<deviceId>-<key>), manage
+// profiles and their playlists, category switches, and the privacy notice. Sessions are an
+// HttpOnly SameSite cookie; every form carries a token against cross-site posting.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { HttpError, originOf, parseCookies, readBody, sendJson } from './http';
+import { checkPassword, hashPassword, newId, normalKey, NO_PASSWORD, sameText, sha256, token } from './secrets';
+import type { Device, Household, ProfileRecord, Source, Store, WebSession } from './store';
+import { paletteCss } from './html';
+import * as pages from './pages';
+import type { CategoryRow, ProfileForm } from './pages';
+import { loadCategories as loadFromProvider } from './categories';
+import type { LoadedCategory } from './categories';
+
+export interface WebsiteOptions {
+  store: Store;
+  /** The folder of the avatar pictures (the app's img/avatars). */
+  avatarsDir: string;
+  loadCategories?: (source: Source) => Promise<LoadedCategory[]>;
+}
+
+const SESSION_COOKIE = 'tavro_session';
+const FORM_COOKIE = 'tavro_form';
+const SESSION_DAYS = 30;
+const FORM_LIMIT = 1024 * 1024;
+const WINDOW_MS = 15 * 60 * 1000;
+const SIGN_IN_TRIES = 10;
+const LINK_TRIES = 20;
+const MAX_SWITCHES = 5000;
+
+const PAGE_HEADERS: Record<string, string> = {
+  'Content-Type': 'text/html; charset=utf-8',
+  'Content-Security-Policy':
+    "default-src 'self'; img-src 'self' data:; style-src 'self'; script-src 'self'; connect-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'; object-src 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+  'Cache-Control': 'no-store',
+};
+
+const FLASH: Record<string, string> = {
+  verbunden: 'Das Gerät ist jetzt mit deinem Konto verbunden.',
+  'verbunden-leer': 'Das Gerät ist jetzt mit deinem Konto verbunden. Füge eine Wiedergabeliste hinzu – sie erscheint auf dem Fernseher automatisch.',
+  getrennt: 'Das Gerät wurde vom Konto getrennt.',
+  angelegt: 'Das Profil wurde angelegt. Es erscheint auf deinen Fernsehern automatisch.',
+  gespeichert: 'Die Änderungen wurden gespeichert.',
+  geloescht: 'Das Profil wurde gelöscht.',
+  kategorien: 'Die Kategorien wurden gespeichert.',
+};
+
+/** Paths the website answers; everything else belongs to the app. */
+export function isWebsitePath(path: string): boolean {
+  return /^\/(konto|anmelden|registrieren|abmelden|tv|geraete|profile|datenschutz|privacy|web)(\/|$)/.test(path);
+}
+
+interface Visit {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  session?: WebSession;
+  household?: Household;
+  /** The token that this visit's forms carry. */
+  formToken: string;
+  cookies: string[];
+}
+
+interface Attempts {
+  count: number;
+  since: number;
+}
+
+function isEmail(text: string): boolean {
+  return text.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
+}
+
+/** A place on this site to go after signing in; anything else becomes the overview. */
+export function localTarget(text: string | null | undefined): string {
+  if (!text || text.length > 2000) return '/konto';
+  if (text.charAt(0) !== '/' || text.charAt(1) === '/' || text.charAt(1) === '\\' || hasControl(text)) return '/konto';
+  return text;
+}
+
+function hasControl(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) < 32 || text.charAt(i) === '\\') return true;
+  return false;
+}
+
+function hexDigits(text: string): string {
+  return text.toUpperCase().replace(/[^0-9A-F]/g, '');
+}
+
+export function createWebsite(options: WebsiteOptions) {
+  const store = options.store;
+  const loadCategories = options.loadCategories || loadFromProvider;
+  const signInAttempts = new Map<string, Attempts>();
+  const linkAttempts = new Map<string, Attempts>();
+  let css: string | undefined;
+
+  function tooMany(map: Map<string, Attempts>, key: string, limit: number): boolean {
+    const entry = map.get(key);
+    if (!entry) return false;
+    if (store.now() - entry.since > WINDOW_MS) {
+      map.delete(key);
+      return false;
+    }
+    return entry.count >= limit;
+  }
+
+  function failed(map: Map<string, Attempts>, key: string): void {
+    const entry = map.get(key);
+    if (!entry || store.now() - entry.since > WINDOW_MS) map.set(key, { count: 1, since: store.now() });
+    else entry.count++;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Answers
+
+  function send(visit: Visit, status: number, body: string): void {
+    const headers: Record<string, string | string[]> = { ...PAGE_HEADERS };
+    if (visit.cookies.length) headers['Set-Cookie'] = visit.cookies;
+    visit.res.writeHead(status, headers);
+    visit.res.end(body);
+  }
+
+  function redirect(visit: Visit, location: string): void {
+    const headers: Record<string, string | string[]> = { Location: location, 'Cache-Control': 'no-store', 'Referrer-Policy': 'no-referrer' };
+    if (visit.cookies.length) headers['Set-Cookie'] = visit.cookies;
+    visit.res.writeHead(303, headers);
+    visit.res.end();
+  }
+
+  function cookie(name: string, value: string, maxAge: number, sameSite: 'Lax' | 'Strict'): string {
+    return `${name}=${value}; Path=/; HttpOnly; SameSite=${sameSite}; Max-Age=${maxAge}`;
+  }
+
+  function frame(visit: Visit, title: string): pages.Frame {
+    return { title, formToken: visit.formToken, household: visit.household };
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Sessions and forms
+
+  function begin(req: IncomingMessage, res: ServerResponse, url: URL): Visit {
+    const jar = parseCookies(req);
+    const visit: Visit = { req, res, url, formToken: '', cookies: [] };
+    const sessionToken = jar[SESSION_COOKIE];
+    if (sessionToken) {
+      const session = store.session(sha256(sessionToken));
+      const household = session && store.household(session.householdId);
+      if (session && household) {
+        visit.session = session;
+        visit.household = household;
+        visit.formToken = session.csrf;
+      }
+    }
+    if (!visit.formToken) {
+      // before signing in, the form token is a cookie of its own that a cross-site form cannot read
+      const existing = jar[FORM_COOKIE];
+      if (existing && /^[A-Za-z0-9_-]{20,}$/.test(existing)) visit.formToken = existing;
+      else {
+        visit.formToken = token(24);
+        visit.cookies.push(cookie(FORM_COOKIE, visit.formToken, 86400, 'Strict'));
+      }
+    }
+    return visit;
+  }
+
+  async function form(visit: Visit): Promise<URLSearchParams> {
+    const origin = visit.req.headers.origin;
+    if (origin !== undefined && origin !== originOf(visit.req)) throw new HttpError(403, 'Diese Anfrage kommt nicht von dieser Website.');
+    const type = String(visit.req.headers['content-type'] || '');
+    if (!type.startsWith('application/x-www-form-urlencoded')) throw new HttpError(415, 'Unerwartetes Formular.');
+    const fields = new URLSearchParams(await readBody(visit.req, FORM_LIMIT));
+    const sent = fields.get('csrf') || '';
+    if (!sent || !sameText(sent, visit.formToken)) throw new HttpError(403, 'Das Formular ist abgelaufen. Lade die Seite neu und versuche es noch einmal.');
+    return fields;
+  }
+
+  function signedIn(visit: Visit): Household | undefined {
+    if (visit.household) return visit.household;
+    redirect(visit, '/anmelden?weiter=' + encodeURIComponent(visit.url.pathname + visit.url.search));
+    return undefined;
+  }
+
+  function startSession(visit: Visit, household: Household): void {
+    if (visit.session) store.removeSession(visit.session.tokenHash);
+    const secret = token();
+    store.addSession({ tokenHash: sha256(secret), householdId: household.id, csrf: token(24), expiresAt: store.now() + SESSION_DAYS * 86400000 });
+    visit.cookies.push(cookie(SESSION_COOKIE, secret, SESSION_DAYS * 86400, 'Lax'));
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Signing up, in and out
+
+  async function signUp(visit: Visit): Promise<void> {
+    const fields = await form(visit);
+    const email = (fields.get('email') || '').trim().toLowerCase();
+    const password = fields.get('password') || '';
+    const next = localTarget(fields.get('weiter'));
+    let error = '';
+    if (!isEmail(email)) error = 'Gib eine gültige E-Mail-Adresse ein.';
+    else if (password.length < 8) error = 'Das Passwort muss mindestens 8 Zeichen lang sein.';
+    else if (password.length > 200) error = 'Das Passwort darf höchstens 200 Zeichen lang sein.';
+    else if (password !== (fields.get('password2') || '')) error = 'Die beiden Passwörter stimmen nicht überein.';
+    else if (store.householdByEmail(email)) error = 'Für diese E-Mail-Adresse gibt es schon ein Konto. Melde dich an.';
+    if (error) {
+      send(visit, 400, pages.signUpPage(frame(visit, 'Konto erstellen'), { email, next, error }));
+      return;
+    }
+    const household: Household = { id: newId('h'), email, passwordHash: await hashPassword(password), createdAt: store.now() };
+    if (store.householdByEmail(email)) {
+      send(visit, 400, pages.signUpPage(frame(visit, 'Konto erstellen'), { email, next, error: 'Für diese E-Mail-Adresse gibt es schon ein Konto. Melde dich an.' }));
+      return;
+    }
+    store.addHousehold(household);
+    startSession(visit, household);
+    redirect(visit, next);
+  }
+
+  async function signIn(visit: Visit): Promise<void> {
+    const fields = await form(visit);
+    const email = (fields.get('email') || '').trim().toLowerCase();
+    const password = fields.get('password') || '';
+    const next = localTarget(fields.get('weiter'));
+    if (tooMany(signInAttempts, email, SIGN_IN_TRIES)) {
+      send(visit, 429, pages.signInPage(frame(visit, 'Anmelden'), { email, next, error: 'Zu viele Versuche. Bitte warte ein paar Minuten.' }));
+      return;
+    }
+    const household = store.householdByEmail(email);
+    const matches = await checkPassword(password, household ? household.passwordHash : NO_PASSWORD);
+    if (!household || !matches) {
+      failed(signInAttempts, email);
+      send(visit, 400, pages.signInPage(frame(visit, 'Anmelden'), { email, next, error: 'E-Mail-Adresse oder Passwort stimmt nicht.' }));
+      return;
+    }
+    signInAttempts.delete(email);
+    startSession(visit, household);
+    redirect(visit, next);
+  }
+
+  async function signOut(visit: Visit): Promise<void> {
+    await form(visit);
+    if (visit.session) store.removeSession(visit.session.tokenHash);
+    visit.cookies.push(cookie(SESSION_COOKIE, '', 0, 'Lax'));
+    redirect(visit, '/anmelden');
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Overview and devices
+
+  function overview(visit: Visit): void {
+    const household = signedIn(visit);
+    if (!household) return;
+    const flash = FLASH[visit.url.searchParams.get('hinweis') || ''];
+    send(visit, 200, pages.accountPage(frame(visit, 'Übersicht'), household, store.profilesOf(household.id), store.devicesOf(household.id), flash));
+  }
+
+  /** The device behind an id (or typed address) and key, when the key matches. */
+  function findDevice(id: string, mac: string, key: string): Device | undefined {
+    const typed = normalKey(key);
+    if (!typed) return undefined;
+    if (id) {
+      const device = store.device(id);
+      return device && sameText(device.key, typed) ? device : undefined;
+    }
+    const digits = hexDigits(mac);
+    if (digits.length !== 12) return undefined;
+    let found: Device | undefined;
+    for (const device of store.devices()) {
+      if (hexDigits(device.mac) === digits && sameText(device.key, typed) && (!found || device.createdAt >= found.createdAt)) found = device;
+    }
+    return found;
+  }
+
+  function deviceLookup(visit: Visit): void {
+    if (!visit.household) {
+      sendJson(visit.res, 401, { error: 'Bitte melde dich an.' });
+      return;
+    }
+    const household = visit.household;
+    if (tooMany(linkAttempts, household.id, LINK_TRIES)) {
+      sendJson(visit.res, 429, { error: 'Zu viele Versuche. Bitte warte ein paar Minuten.' });
+      return;
+    }
+    const device = findDevice(visit.url.searchParams.get('id') || '', '', visit.url.searchParams.get('key') || '');
+    if (!device) {
+      failed(linkAttempts, household.id);
+      sendJson(visit.res, 404, { found: false });
+      return;
+    }
+    sendJson(visit.res, 200, {
+      found: true,
+      name: pages.deviceName(device),
+      model: device.model,
+      mac: device.mac,
+      addressLabel: pages.addressLabel(device),
+      linked: device.householdId === null ? null : device.householdId === household.id ? 'mine' : 'other',
+    });
+  }
+
+  async function link(visit: Visit): Promise<void> {
+    const household = visit.household;
+    const fields = await form(visit);
+    if (!household) {
+      redirect(visit, '/anmelden?weiter=%2Ftv');
+      return;
+    }
+    const mac = (fields.get('mac') || '').trim();
+    const key = fields.get('key') || '';
+    const again = (error: string, status = 400) => send(visit, status, pages.linkPage(frame(visit, 'Fernseher verbinden'), household, { mac, key, error }));
+    if (tooMany(linkAttempts, household.id, LINK_TRIES)) return again('Zu viele Versuche. Bitte warte ein paar Minuten.', 429);
+    const device = findDevice((fields.get('deviceId') || '').trim(), mac, key);
+    if (!device) {
+      failed(linkAttempts, household.id);
+      return again('Wir haben kein Gerät mit dieser Adresse und diesem Schlüssel gefunden. Prüfe die Angaben auf dem Bildschirm.');
+    }
+    if (device.householdId && device.householdId !== household.id) {
+      return again('Dieses Gerät ist bereits mit einem anderen Konto verbunden. Trenne es dort zuerst.');
+    }
+    linkAttempts.delete(household.id);
+    linkDevice(store, device, household.id);
+    redirect(visit, '/konto?hinweis=' + (store.profilesOf(household.id).length ? 'verbunden' : 'verbunden-leer'));
+  }
+
+  async function unlink(visit: Visit, deviceId: string): Promise<void> {
+    await form(visit);
+    const household = signedIn(visit);
+    if (!household) return;
+    const device = store.device(deviceId);
+    if (!device || device.householdId !== household.id) throw new HttpError(404, 'Dieses Gerät gibt es nicht.');
+    device.householdId = null;
+    device.linkedAt = null;
+    device.noAutoLink = true;
+    store.save();
+    redirect(visit, '/konto?hinweis=getrennt');
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Profiles
+
+  function ownProfile(household: Household, id: string): ProfileRecord {
+    const profile = store.profile(id);
+    if (!profile || profile.householdId !== household.id) throw new HttpError(404, 'Dieses Profil gibt es nicht.');
+    return profile;
+  }
+
+  function formOf(profile: ProfileRecord | undefined): ProfileForm {
+    if (!profile) {
+      return {
+        name: '',
+        avatar: 0,
+        isKids: false,
+        hasPin: false,
+        type: 'xtream',
+        server: '',
+        username: '',
+        hasPassword: false,
+        url: '',
+        channelSort: 'provider',
+        audioLanguage: '',
+        subtitleLanguage: '',
+        autoplayNextEpisode: true,
+      };
+    }
+    return {
+      name: profile.name,
+      avatar: profile.avatar,
+      isKids: profile.isKids,
+      hasPin: !!profile.pin,
+      type: profile.source.type,
+      server: profile.source.server,
+      username: profile.source.username,
+      hasPassword: !!profile.source.password,
+      url: profile.source.url,
+      channelSort: profile.channelSort,
+      audioLanguage: profile.audioLanguage,
+      subtitleLanguage: profile.subtitleLanguage,
+      autoplayNextEpisode: profile.autoplayNextEpisode,
+    };
+  }
+
+  async function saveProfile(visit: Visit, id: string | null): Promise<void> {
+    const fields = await form(visit);
+    const household = signedIn(visit);
+    if (!household) return;
+    const existing = id ? ownProfile(household, id) : undefined;
+    if (!existing && store.profilesOf(household.id).length >= pages.MAX_PROFILES) {
+      throw new HttpError(400, 'Ein Haushalt hat höchstens ' + pages.MAX_PROFILES + ' Profile.');
+    }
+    const read = readProfileForm(fields, existing);
+    if (read.errors.length) {
+      send(visit, 400, pages.profilePage(frame(visit, existing ? 'Profil bearbeiten' : 'Neues Profil'), household, read.form, id, read.errors));
+      return;
+    }
+    if (existing) {
+      Object.assign(existing, read.values);
+      store.save();
+      redirect(visit, '/konto?hinweis=gespeichert');
+      return;
+    }
+    const profileId = newId('p');
+    store.addProfile({ id: profileId, householdId: household.id, ...read.values, categoryVisibility: {}, favoriteOrder: [], createdAt: store.now() });
+    redirect(visit, '/konto?hinweis=angelegt&profil=' + profileId);
+  }
+
+  function profileForm(visit: Visit, id: string | null): void {
+    const household = signedIn(visit);
+    if (!household) return;
+    const existing = id ? ownProfile(household, id) : undefined;
+    const blank = formOf(existing);
+    if (!existing) blank.avatar = (store.profilesOf(household.id).length * 13) % 96;
+    send(visit, 200, pages.profilePage(frame(visit, existing ? 'Profil bearbeiten' : 'Neues Profil'), household, blank, id, []));
+  }
+
+  async function removeProfile(visit: Visit, id: string): Promise<void> {
+    await form(visit);
+    const household = signedIn(visit);
+    if (!household) return;
+    ownProfile(household, id);
+    store.removeProfile(id);
+    redirect(visit, '/konto?hinweis=geloescht');
+  }
+
+  async function categoriesForm(visit: Visit, id: string): Promise<void> {
+    const household = signedIn(visit);
+    if (!household) return;
+    const profile = ownProfile(household, id);
+    let loaded: LoadedCategory[] = [];
+    let problem: string | undefined;
+    try {
+      loaded = await loadCategories(profile.source);
+    } catch (error) {
+      const message = error instanceof Error && /^(Der|Die) /.test(error.message) ? error.message : 'Der Anbieter ist nicht erreichbar.';
+      problem = 'Die Kategorien konnten nicht vom Anbieter geladen werden. ' + message;
+    }
+    const groups: Record<string, CategoryRow[]> = { live: [], movie: [], series: [], other: [] };
+    const seen = new Set<string>();
+    const switches = profile.categoryVisibility;
+    const choice = (key: string): CategoryRow['choice'] =>
+      Object.prototype.hasOwnProperty.call(switches, key) ? (switches[key] ? 'on' : 'off') : 'auto';
+    for (const category of loaded) {
+      const key = category.kind + ':' + category.id;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      groups[category.kind].push({ key, name: category.name, choice: choice(key) });
+    }
+    for (const key of Object.keys(switches)) if (!seen.has(key)) groups.other.push({ key, name: key, choice: choice(key) });
+    send(visit, 200, pages.categoriesPage(frame(visit, 'Kategorien'), household, profile, groups, problem));
+  }
+
+  async function saveCategories(visit: Visit, id: string): Promise<void> {
+    const fields = await form(visit);
+    const household = signedIn(visit);
+    if (!household) return;
+    const profile = ownProfile(household, id);
+    const switches: Record<string, boolean> = {};
+    let count = 0;
+    for (const [name, value] of fields) {
+      if (!name.startsWith('c:')) continue;
+      const key = name.slice(2);
+      if (!/^(live|movie|series):.{1,300}$/.test(key) || (value !== 'on' && value !== 'off')) continue;
+      if (++count > MAX_SWITCHES) break;
+      switches[key] = value === 'on';
+    }
+    profile.categoryVisibility = switches;
+    store.save();
+    redirect(visit, '/konto?hinweis=kategorien');
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Static files
+
+  async function staticFile(visit: Visit, name: string): Promise<void> {
+    const res = visit.res;
+    if (name === 'site.css') {
+      css = css || (await readFile(join(import.meta.dirname, 'site.css'), 'utf8')) + '\n' + paletteCss() + '\n';
+      res.writeHead(200, { 'Content-Type': 'text/css; charset=utf-8', 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' }).end(css);
+      return;
+    }
+    if (name === 'site.js') {
+      const script = await readFile(join(import.meta.dirname, 'site.js'));
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' }).end(script);
+      return;
+    }
+    const avatar = /^avatars\/(avatar-[A-Za-z]+-\d\d\.svg)$/.exec(name);
+    if (avatar) {
+      try {
+        const body = await readFile(join(options.avatarsDir, avatar[1]));
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400', 'X-Content-Type-Options': 'nosniff' }).end(body);
+        return;
+      } catch {
+        // falls through to 404
+      }
+    }
+    throw new HttpError(404, 'Diese Seite gibt es nicht.');
+  }
+
+  // ---------------------------------------------------------------------------------------------
+
+  async function route(visit: Visit): Promise<void> {
+    const path = visit.url.pathname;
+    const method = visit.req.method || 'GET';
+    const get = method === 'GET' || method === 'HEAD';
+    const post = method === 'POST';
+    let match: RegExpExecArray | null;
+
+    if (path === '/konto' && get) return overview(visit);
+    if (path === '/anmelden' && get) {
+      if (visit.household) return redirect(visit, localTarget(visit.url.searchParams.get('weiter')));
+      return send(visit, 200, pages.signInPage(frame(visit, 'Anmelden'), { next: localTarget(visit.url.searchParams.get('weiter')) }));
+    }
+    if (path === '/anmelden' && post) return signIn(visit);
+    if (path === '/registrieren' && get) {
+      if (visit.household) return redirect(visit, localTarget(visit.url.searchParams.get('weiter')));
+      return send(visit, 200, pages.signUpPage(frame(visit, 'Konto erstellen'), { next: localTarget(visit.url.searchParams.get('weiter')) }));
+    }
+    if (path === '/registrieren' && post) return signUp(visit);
+    if (path === '/abmelden' && post) return signOut(visit);
+    if ((path === '/tv' || path === '/tv/') && get) {
+      const household = signedIn(visit);
+      if (household) send(visit, 200, pages.linkPage(frame(visit, 'Fernseher verbinden'), household, {}));
+      return;
+    }
+    if (path === '/tv/geraet' && get) return deviceLookup(visit);
+    if (path === '/tv/link' && post) return link(visit);
+    if ((match = /^\/geraete\/([^/]+)\/trennen$/.exec(path)) && post) return unlink(visit, decodeURIComponent(match[1]));
+    if (path === '/profile/neu' && get) return profileForm(visit, null);
+    if (path === '/profile/neu' && post) return saveProfile(visit, null);
+    if ((match = /^\/profile\/([^/]+)$/.exec(path))) {
+      const id = decodeURIComponent(match[1]);
+      if (get) return profileForm(visit, id);
+      if (post) return saveProfile(visit, id);
+    }
+    if ((match = /^\/profile\/([^/]+)\/loeschen$/.exec(path)) && post) return removeProfile(visit, decodeURIComponent(match[1]));
+    if ((match = /^\/profile\/([^/]+)\/kategorien$/.exec(path))) {
+      const id = decodeURIComponent(match[1]);
+      if (get) return categoriesForm(visit, id);
+      if (post) return saveCategories(visit, id);
+    }
+    if (path === '/datenschutz' && get) return send(visit, 200, pages.privacyPage(frame(visit, 'Datenschutz'), 'de'));
+    if (path === '/privacy' && get) return send(visit, 200, pages.privacyPage(frame(visit, 'Privacy'), 'en'));
+    if ((match = /^\/web\/(.+)$/.exec(path)) && get) return staticFile(visit, match[1]);
+    throw new HttpError(get || post ? 404 : 405, 'Diese Seite gibt es nicht.');
+  }
+
+  return {
+    async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+      const visit = begin(req, res, url);
+      try {
+        await route(visit);
+      } catch (error) {
+        if (res.headersSent) {
+          res.end();
+          return;
+        }
+        const status = error instanceof HttpError ? error.status : 500;
+        const text = error instanceof HttpError ? error.message : 'Etwas ist schiefgelaufen. Bitte versuche es noch einmal.';
+        if (status === 500) process.stderr.write('website: internal error on ' + (req.method || 'GET') + ' ' + url.pathname.replace(/\/(profile|geraete)\/[^/]+/, '/$1/…') + '\n');
+        send(visit, status, pages.messagePage(frame(visit, 'Hinweis'), status === 404 ? 'Nicht gefunden' : 'Hinweis', text));
+      }
+    },
+  };
+}
+
+/** Links a device to a household; older registrations of the same TV there are let go. */
+export function linkDevice(store: Store, device: Device, householdId: string): void {
+  const digits = hexDigits(device.mac);
+  for (const other of store.devicesOf(householdId)) {
+    if (other !== device && hexDigits(other.mac) === digits && other.createdAt <= device.createdAt) {
+      other.householdId = null;
+      other.linkedAt = null;
+      other.noAutoLink = true;
+    }
+  }
+  device.householdId = householdId;
+  device.linkedAt = store.now();
+  store.save();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Profile form
+
+const LANGUAGE_CODES = pages.LANGUAGES.map(([code]) => code);
+const SORTS = pages.CHANNEL_SORTS.map(([value]) => value);
+
+function validServer(text: string): boolean {
+  try {
+    const parsed = new URL(/^https?:\/\//i.test(text) ? text : 'http://' + text);
+    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && !!parsed.hostname;
+  } catch {
+    return false;
+  }
+}
+
+function validPlaylist(text: string): boolean {
+  if (!/^https?:\/\//i.test(text)) return false;
+  try {
+    return !!new URL(text).hostname;
+  } catch {
+    return false;
+  }
+}
+
+type ProfileValues = Pick<
+  ProfileRecord,
+  'name' | 'avatar' | 'isKids' | 'pin' | 'source' | 'channelSort' | 'audioLanguage' | 'subtitleLanguage' | 'autoplayNextEpisode'
+>;
+
+export function readProfileForm(fields: URLSearchParams, existing?: ProfileRecord): { form: ProfileForm; values: ProfileValues; errors: string[] } {
+  const errors: string[] = [];
+  const name = (fields.get('name') || '').trim().replace(/\s+/g, ' ');
+  if (!name) errors.push('Gib dem Profil einen Namen.');
+  else if (name.length > 30) errors.push('Der Name darf höchstens 30 Zeichen lang sein.');
+  const avatarText = fields.get('avatar') || '0';
+  const avatarNumber = /^\d{1,2}$/.test(avatarText) ? Number(avatarText) : 0;
+  const avatar = avatarNumber <= 95 ? avatarNumber : 0;
+  const isKids = fields.get('isKids') === '1';
+
+  let pin = existing ? existing.pin : '';
+  const typedPin = (fields.get('pin') || '').trim();
+  if (fields.get('pinClear') === '1') pin = '';
+  else if (typedPin) {
+    if (/^\d{4}$/.test(typedPin)) pin = typedPin;
+    else errors.push('Die PIN besteht aus genau vier Ziffern.');
+  }
+
+  const type = fields.get('sourceType') === 'm3u' ? 'm3u' : 'xtream';
+  const server = (fields.get('server') || '').trim();
+  const username = (fields.get('username') || '').trim();
+  const typedPassword = fields.get('password') || '';
+  const url = (fields.get('url') || '').trim();
+  let source: Source;
+  if (type === 'xtream') {
+    const kept = existing && existing.source.type === 'xtream' ? existing.source.password : '';
+    const password = typedPassword.trim() ? typedPassword.trim() : kept;
+    if (!server) errors.push('Gib die Adresse des Xtream-Codes-Servers ein.');
+    else if (!validServer(server) || server.length > 500) errors.push('Die Serveradresse ist ungültig.');
+    if (!username) errors.push('Gib den Benutzernamen deines Anbieters ein.');
+    if (!password) errors.push('Gib das Passwort deines Anbieters ein.');
+    source = { type, server, username, password, url: '' };
+  } else {
+    if (!url) errors.push('Gib die Adresse der Wiedergabeliste ein.');
+    else if (!validPlaylist(url) || url.length > 2000) errors.push('Die Adresse der Wiedergabeliste muss mit http:// oder https:// beginnen.');
+    source = { type, server: '', username: '', password: '', url };
+  }
+
+  const channelSort = SORTS.indexOf(fields.get('channelSort') || '') >= 0 ? (fields.get('channelSort') as string) : 'provider';
+  const audio = fields.get('audioLanguage') || '';
+  const subtitles = fields.get('subtitleLanguage') || '';
+  const values: ProfileValues = {
+    name,
+    avatar,
+    isKids,
+    pin,
+    source,
+    channelSort,
+    audioLanguage: LANGUAGE_CODES.indexOf(audio) >= 0 ? audio : '',
+    subtitleLanguage: LANGUAGE_CODES.indexOf(subtitles) >= 0 ? subtitles : '',
+    autoplayNextEpisode: fields.get('autoplayNextEpisode') === '1',
+  };
+  const form: ProfileForm = {
+    name,
+    avatar,
+    isKids,
+    hasPin: !!(existing && existing.pin),
+    type,
+    server,
+    username,
+    hasPassword: type === 'xtream' && !!(existing && existing.source.type === 'xtream' && existing.source.password),
+    url,
+    channelSort,
+    audioLanguage: values.audioLanguage,
+    subtitleLanguage: values.subtitleLanguage,
+    autoplayNextEpisode: values.autoplayNextEpisode,
+  };
+  return { form, values, errors };
+}
