@@ -88,6 +88,7 @@ export function createPlayer(_stage: HTMLElement): Player {
 }
 
 // -- screens of other subsystems --------------------------------------------------------------
+export { mainScreen } from '../ui/main';
 
 /** The app actions that the main, detail and player screens receive. */
 export interface AppActions {
@@ -134,12 +135,6 @@ export function setupScreen(_state: AccountState, _showForState: (state: Account
 export function profilesScreen(state: AccountState, openProfile: (profile: Profile) => void): Screen {
   const first = state.profiles[0];
   return missing('Profilauswahl', { label: first ? first.name : 'Beenden', run: () => (first ? openProfile(first) : window.location.reload()) });
-}
-
-/** Stand-in for `mainScreen` of src/ui/main.ts. */
-export function mainScreen(_session: Session, _state: AccountState | undefined, _app: AppActions): MainScreenView {
-  const screen = missing('Startseite', { label: 'Beenden', run: () => screens.confirmExit() });
-  return { ...screen, livePage: () => undefined };
 }
 
 /** Stand-in for `detailScreen` of src/ui/detail.ts. */
