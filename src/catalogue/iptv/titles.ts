@@ -18,9 +18,32 @@ export const TAG_WORDS: string[] = [
   'TS', 'CAM',
 ]; // prettier-ignore
 
-export const QUALITY: string[] = ['4K', 'UHD', 'FHD', 'HD', 'SD', 'HEVC', 'H265', 'HDR', 'RAW', '50FPS', '60FPS'];
+export const QUALITY: string[] = [
+  '4K',
+  'UHD',
+  'FHD',
+  'HD',
+  'SD',
+  'HEVC',
+  'H265',
+  'HDR',
+  'RAW',
+  '50FPS',
+  '60FPS',
+];
 
-export const MOVIE_EXTENSIONS: string[] = ['mp4', 'mkv', 'avi', 'mov', 'm4v', 'wmv', 'flv', 'webm', 'mpg', 'mpeg'];
+export const MOVIE_EXTENSIONS: string[] = [
+  'mp4',
+  'mkv',
+  'avi',
+  'mov',
+  'm4v',
+  'wmv',
+  'flv',
+  'webm',
+  'mpg',
+  'mpeg',
+];
 
 const PREFIX_SET = new Set(PREFIX_CODES);
 const TAG_SET = new Set(TAG_WORDS);

@@ -116,7 +116,10 @@ export function encodeComponent(value: string): string {
     for (let i = 0; i < bytes.length; i++) {
       const byte = bytes[i];
       const c = String.fromCharCode(byte);
-      out += byte < 0x80 && UNRESERVED.test(c) ? c : '%' + (byte < 16 ? '0' : '') + byte.toString(16).toUpperCase();
+      out +=
+        byte < 0x80 && UNRESERVED.test(c)
+          ? c
+          : '%' + (byte < 16 ? '0' : '') + byte.toString(16).toUpperCase();
     }
     return out;
   }
@@ -222,7 +225,7 @@ function base64Bytes(text: string): number[] | undefined {
 function strictUTF8(bytes: number[]): string | undefined {
   const units: number[] = [];
   let out = '';
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const b = bytes[i];
     let code: number;
     let need: number;
@@ -316,7 +319,9 @@ export function panelClock(ms: number, zone?: string | null): string {
     // formatToParts is newer than the oldest engines: read the digits of «MM/DD/YYYY, HH:MM»
     const match = CLOCK_DIGITS.exec(format.format(new Date(ms)));
     if (match) {
-      return pad(+match[3], 4) + '-' + match[1] + '-' + match[2] + ':' + pad(+match[4] % 24, 2) + '-' + match[5];
+      return (
+        pad(+match[3], 4) + '-' + match[1] + '-' + match[2] + ':' + pad(+match[4] % 24, 2) + '-' + match[5]
+      );
     }
   }
   const date = new Date(ms);
@@ -706,7 +711,15 @@ export class Xtream {
   catchUpURL(streamID: string, start: number, end: number, zone?: string | null): string {
     const minutes = Math.max(1, Math.ceil((end - start) / 60000));
     return (
-      this.base + '/timeshift/' + this.credentialPath + minutes + '/' + panelClock(start, zone) + '/' + streamID + '.ts'
+      this.base +
+      '/timeshift/' +
+      this.credentialPath +
+      minutes +
+      '/' +
+      panelClock(start, zone) +
+      '/' +
+      streamID +
+      '.ts'
     );
   }
 }

@@ -1,0 +1,551 @@
+// Extended M3U playlists into a library, in one pass: every address line becomes a channel, a movie
+// or an episode; episodes gather into series; groups become categories per kind. Playlists can
+// hold hundreds of thousands of entries, so the work per line is constant apart from hashing and
+// cleaning that line, and everything seen is kept in hash maps.
+import { stableHash, t } from '../../core/util';
+import { emptyLibrary, groupCategoryID, iptvError, seriesKey } from './records';
+import type { CatalogItem, Episode, ItemKind, Library } from './records';
+import {
+  EPISODE,
+  MOVIE_EXTENSIONS,
+  NAME_EDGES,
+  cleanChannel,
+  cleanTitle,
+  displayTitle,
+  trimChars,
+  url,
+} from './titles';
+
+export interface ExtInf {
+  /** The text after the first comma outside quotes, trimmed; empty when there is none. */
+  name: string;
+  /** Lower-cased key → trimmed value; a later attribute replaces an earlier one. */
+  attributes: Record<string, string>;
+}
+
+// The attributes the parser reads, in a record of fixed shape (one hidden class for every line).
+interface Description {
+  name: string;
+  tvgName: string | undefined;
+  group: string | undefined;
+  tvgLogo: string | undefined;
+  logo: string | undefined;
+  chno: string | undefined;
+  tvgID: string | undefined;
+}
+
+const COMMA = 44;
+const BLANK = 32;
+const EQUALS = 61;
+const QUOTE = 34;
+
+// The keys the parser reads, by their position in FIELD_KEYS (1-based; 0 for any other key).
+const FIELD_KEYS = ['tvg-name', 'group-title', 'tvg-logo', 'logo', 'tvg-chno', 'tvg-id'];
+
+function fieldOf(line: string, start: number, end: number): number {
+  const length = end - start;
+  let upper = false;
+  for (let i = start; i < end; i++) {
+    const c = line.charCodeAt(i);
+    if (c >= 65 && c <= 90) upper = true;
+  }
+  const key = upper ? line.slice(start, end).toLowerCase() : line;
+  const from = upper ? 0 : start;
+  for (let f = 0; f < FIELD_KEYS.length; f++) {
+    const known = FIELD_KEYS[f];
+    if (known.length === length && key.startsWith(known, from)) return f + 1;
+  }
+  return 0;
+}
+
+/** Reads "#EXTINF:<duration> key=value key="value, with commas",Name". */
+function describe(line: string, all: Record<string, string> | null): Description {
+  const description: Description = {
+    name: '',
+    tvgName: undefined,
+    group: undefined,
+    tvgLogo: undefined,
+    logo: undefined,
+    chno: undefined,
+    tvgID: undefined,
+  };
+  const n = line.length;
+  let i = 8;
+  // the duration runs up to the first blank or comma and is not used
+  while (i < n) {
+    const c = line.charCodeAt(i);
+    if (c === BLANK || c === COMMA) break;
+    i++;
+  }
+  while (i < n) {
+    const c = line.charCodeAt(i);
+    if (c === COMMA) {
+      description.name = line.slice(i + 1).trim();
+      break;
+    }
+    if (c === BLANK) {
+      i++;
+      continue;
+    }
+    const keyStart = i;
+    let k = i;
+    while (k < n) {
+      const d = line.charCodeAt(k);
+      if (d === EQUALS || d === COMMA || d === BLANK) break;
+      k++;
+    }
+    if (k >= n || line.charCodeAt(k) !== EQUALS) {
+      i = k; // a key without "=" is ignored
+      continue;
+    }
+    let valueStart = k + 1;
+    let valueEnd: number;
+    if (valueStart < n && line.charCodeAt(valueStart) === QUOTE) {
+      valueStart++;
+      const close = line.indexOf('"', valueStart);
+      valueEnd = close < 0 ? n : close;
+      i = close < 0 ? n : close + 1;
+    } else {
+      valueEnd = valueStart;
+      while (valueEnd < n) {
+        const d = line.charCodeAt(valueEnd);
+        if (d === BLANK || d === COMMA) break;
+        valueEnd++;
+      }
+      i = valueEnd;
+    }
+    if (k === keyStart || valueEnd === valueStart) continue;
+    const field = fieldOf(line, keyStart, k);
+    if (!field && !all) continue;
+    const value = line.slice(valueStart, valueEnd).trim();
+    if (all) all[line.slice(keyStart, k).toLowerCase()] = value;
+    switch (field) {
+      case 1:
+        description.tvgName = value;
+        break;
+      case 2:
+        description.group = value;
+        break;
+      case 3:
+        description.tvgLogo = value;
+        break;
+      case 4:
+        description.logo = value;
+        break;
+      case 5:
+        description.chno = value;
+        break;
+      case 6:
+        description.tvgID = value;
+        break;
+    }
+  }
+  return description;
+}
+
+export function parseExtInf(line: string): ExtInf {
+  const attributes: Record<string, string> = Object.create(null);
+  const description = describe(line, attributes);
+  return { name: description.name, attributes };
+}
+
+// C0 controls, DEL and C1 controls: a header value holding one could end the header early.
+function hasControl(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f)) return true;
+  }
+  return false;
+}
+
+/** The value of a player option for a key; a value holding control characters counts as none. */
+export function vlcOption(option: string, key: string): string | undefined {
+  if (
+    option.length <= key.length ||
+    option.charCodeAt(key.length) !== EQUALS ||
+    option.lastIndexOf(key, 0) !== 0
+  ) {
+    return undefined;
+  }
+  const value = trimChars(option.slice(key.length + 1), '" ');
+  return value && !hasControl(value) ? value : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Classification
+
+const MOVIE_EXTENSION_SET = new Set(MOVIE_EXTENSIONS);
+
+// Addresses of the common form (scheme, optional user, a host name or dotted IPv4 address,
+// optional port) have their path read directly, with the result the URL parser would give;
+// anything unusual goes through the URL parser, which costs a lot more over a large playlist.
+
+function isLetter(c: number): boolean {
+  return (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/** Where the path of a plain address begins, or -1 when the address needs the URL parser. */
+function plainPathStart(link: string): number {
+  const n = link.length;
+  if (n === 0 || !isLetter(link.charCodeAt(0))) return -1;
+  let i = 1;
+  while (i < n) {
+    const c = link.charCodeAt(i);
+    if (isLetter(c) || isDigit(c) || c === 43 || c === 45 || c === 46) i++;
+    else break;
+  }
+  if (link.charCodeAt(i) !== 58 || link.charCodeAt(i + 1) !== 47 || link.charCodeAt(i + 2) !== 47) return -1;
+  const authority = i + 3;
+  let end = authority;
+  let at = -1;
+  while (end < n) {
+    const c = link.charCodeAt(end);
+    if (c === 47 || c === 63 || c === 35) break; // / ? #
+    if (c === 92 || c <= 32) return -1; // backslash, blanks and controls
+    if (c === 64) {
+      if (at >= 0) return -1;
+      at = end;
+    }
+    end++;
+  }
+  let host = at >= 0 ? at + 1 : authority;
+  // host: labels of letters, digits and "-", separated by single dots; then an optional port
+  let labelStart = host;
+  let labels = 0;
+  let numeric = true; // every label so far is a decimal number of at most three digits ≤ 255
+  let lastNumeric = false;
+  let port = -1;
+  for (; host <= end; host++) {
+    const c = host < end ? link.charCodeAt(host) : 46;
+    if (c === 46 || c === 58 || host === end) {
+      const length = host - labelStart;
+      if (length === 0) return -1;
+      labels++;
+      let digits = true;
+      for (let k = labelStart; k < host; k++) if (!isDigit(link.charCodeAt(k))) digits = false;
+      lastNumeric = digits;
+      if (
+        !digits ||
+        length > 3 ||
+        (length > 1 && link.charCodeAt(labelStart) === 48) ||
+        +link.slice(labelStart, host) > 255
+      ) {
+        numeric = false;
+      }
+      const first = link.charCodeAt(labelStart);
+      const second = link.charCodeAt(labelStart + 1);
+      if (
+        (first === 120 || first === 88) &&
+        (second === 110 || second === 78) &&
+        link.charCodeAt(labelStart + 2) === 45
+      ) {
+        return -1; // an international name: left to the parser's checks
+      }
+      if (first === 48 && (second === 120 || second === 88) && host === end) return -1; // hexadecimal address
+      if (c === 58) {
+        port = host + 1;
+        break;
+      }
+      if (host === end) break;
+      labelStart = host + 1;
+    } else if (!(isLetter(c) || isDigit(c) || c === 45)) {
+      return -1;
+    }
+  }
+  // a host that ends in a number is an IPv4 address and must be a valid dotted one
+  if (lastNumeric && !(numeric && labels === 4)) return -1;
+  if (port >= 0) {
+    const length = end - port;
+    if (length === 0 || length > 5) return -1;
+    for (let k = port; k < end; k++) if (!isDigit(link.charCodeAt(k))) return -1;
+    if (+link.slice(port, end) > 65535) return -1;
+  }
+  return end;
+}
+
+const LIVE_PATH = 0;
+const MOVIE_PATH = 1;
+const FILE_PATH = 2; // a movie, or an episode when the name carries an episode code
+
+/** What the path of an address says: "/series/", "/movie/", a file extension, or nothing. */
+function pathKind(link: string): number {
+  const start = plainPathStart(link);
+  if (start >= 0) {
+    const n = link.length;
+    let end = start;
+    let plain = true;
+    let upper = false;
+    for (; end < n; end++) {
+      const c = link.charCodeAt(end);
+      if (c === 63 || c === 35) break; // ? #
+      if (c >= 65 && c <= 90) upper = true;
+      // backslashes, tabs and line breaks are rewritten by the parser; letters beyond ASCII are
+      // percent-encoded by it (and a few lower-case to ASCII letters, such as the Kelvin sign)
+      else if (c === 92 || c === 9 || c === 10 || c === 13 || c >= 128) plain = false;
+      else if (c === 47) {
+        // "/." or "/%2e" may start a dot segment, which the parser resolves
+        const d = link.charCodeAt(end + 1);
+        if (
+          d === 46 ||
+          (d === 37 && link.charCodeAt(end + 2) === 50 && (link.charCodeAt(end + 3) | 32) === 101)
+        ) {
+          plain = false;
+        }
+      }
+    }
+    if (plain)
+      return upper
+        ? kindOfPath(link.slice(start, end).toLowerCase(), 0, end - start)
+        : kindOfPath(link, start, end);
+  }
+  let path: string;
+  try {
+    path = new URL(link).pathname.toLowerCase();
+  } catch {
+    path = link.toLowerCase();
+  }
+  return kindOfPath(path, 0, path.length);
+}
+
+/** The kind told by the lower-case path between start and end of the text. */
+function kindOfPath(text: string, start: number, end: number): number {
+  const series = text.indexOf('/series/', start);
+  if (series >= 0 && series + 8 <= end) return FILE_PATH;
+  const movie = text.indexOf('/movie/', start);
+  if (movie >= 0 && movie + 7 <= end) return MOVIE_PATH;
+  const dot = text.lastIndexOf('.', end - 1);
+  if (dot < start || end - dot > 5) return LIVE_PATH;
+  return MOVIE_EXTENSION_SET.has(text.slice(dot + 1, end)) ? FILE_PATH : LIVE_PATH;
+}
+
+export function classify(link: string, name: string): ItemKind {
+  const kind = pathKind(link);
+  if (kind === LIVE_PATH) return 'live';
+  if (kind === MOVIE_PATH) return 'movie';
+  return EPISODE.test(name) ? 'series' : 'movie';
+}
+
+// ---------------------------------------------------------------------------------------------
+// The parser
+
+/** A whole playlist into a library (its `byID` still empty); fails when nothing playable remains. */
+export function parseM3U(text: string): Library {
+  const library = emptyLibrary();
+  const untitledGroup = t('Ohne Kategorie');
+  const unnamed = t('Unbenannt');
+  // group name → category id, per kind
+  const categoryIDs: Record<ItemKind, Map<string, string>> = {
+    live: new Map(),
+    movie: new Map(),
+    series: new Map(),
+  };
+  // address lines already made into channels and movies (keyed by the line itself, which is
+  // cheaper to look up than its freshly built hash text)
+  const seenLive: Set<string> = new Set();
+  const seenMovies: Set<string> = new Set();
+  // series category id → lower-cased series title → position in the series list
+  const seriesAt: Map<string, Map<string, number>> = new Map();
+  const episodeLabels: string[] = [];
+
+  let pending: Description | null = null;
+  let agent: string | undefined;
+  let referrer: string | undefined;
+  let pendingGroup: string | undefined;
+
+  // the group of the previous entry of each kind, which most entries share
+  const recent: Record<ItemKind, { group: string | undefined; id: string }> = {
+    live: { group: undefined, id: '' },
+    movie: { group: undefined, id: '' },
+    series: { group: undefined, id: '' },
+  };
+  const category = (kind: ItemKind, group: string | undefined): string => {
+    const last = recent[kind];
+    if (last.id && last.group === group) return last.id;
+    const trimmed = group ? group.trim() : '';
+    const name = trimmed ? trimmed : untitledGroup;
+    const ids = categoryIDs[kind];
+    let id = ids.get(name);
+    if (id === undefined) {
+      id = groupCategoryID(kind, name);
+      ids.set(name, id);
+      library.categories[kind].push({ id, name, kind });
+    }
+    last.group = group;
+    last.id = id;
+    return id;
+  };
+
+  // Episodes of one series usually follow each other: the last series found is tried first.
+  let lastSource: string | undefined;
+  let lastGroup: string | undefined;
+  let lastSeries: CatalogItem | undefined;
+  const seriesOf = (source: string, group: string | undefined, picture: string | undefined): CatalogItem => {
+    if (lastSeries && source === lastSource && group === lastGroup) return lastSeries;
+    const cleaned = cleanTitle(source);
+    const categoryID = category('series', group);
+    let titles = seriesAt.get(categoryID);
+    if (!titles) seriesAt.set(categoryID, (titles = new Map()));
+    const lowerTitle = cleaned.title.toLowerCase();
+    const at = titles.get(lowerTitle);
+    let series: CatalogItem;
+    if (at !== undefined) {
+      series = library.series[at];
+    } else {
+      const hash = stableHash(seriesKey(categoryID, cleaned.title));
+      titles.set(lowerTitle, library.series.length);
+      series = {
+        id: 'series-' + hash,
+        kind: 'series',
+        sourceID: hash,
+        title: cleaned.title,
+        year: cleaned.year,
+        categoryID,
+        poster: picture,
+        episodes: [],
+      };
+      library.series.push(series);
+    }
+    lastSource = source;
+    lastGroup = group;
+    lastSeries = series;
+    return series;
+  };
+
+  const n = text.length;
+  let start = 0;
+  while (start < n) {
+    let end = text.indexOf('\n', start);
+    if (end < 0) end = n;
+    const line = text.slice(start, end).trim();
+    start = end + 1;
+    if (!line) continue;
+
+    if (line.charCodeAt(0) === 35) {
+      if (line.lastIndexOf('#EXTINF', 0) === 0) {
+        pending = describe(line, null);
+      } else if (line.lastIndexOf('#EXTVLCOPT:', 0) === 0) {
+        const option = line.slice(11);
+        const userAgent = vlcOption(option, 'http-user-agent');
+        if (userAgent !== undefined) agent = userAgent;
+        const referer = vlcOption(option, 'http-referrer') || vlcOption(option, 'http-referer');
+        if (referer !== undefined) referrer = referer;
+      } else if (line.lastIndexOf('#EXTGRP:', 0) === 0) {
+        pendingGroup = line.slice(8).trim();
+      }
+      continue;
+    }
+
+    // An address line. Options, group and description belong to this one address only.
+    const description = pending;
+    const name = description
+      ? description.name || description.tvgName || unnamed
+      : lastSegment(line) || unnamed;
+    const group = (description && description.group) || pendingGroup;
+    const userAgent = agent;
+    const referer = referrer;
+    pending = null;
+    agent = undefined;
+    referrer = undefined;
+    pendingGroup = undefined;
+
+    const stream = url(line);
+    if (stream === undefined) continue;
+    const picture = description ? url(description.tvgLogo) || url(description.logo) : undefined;
+    const kind = pathKind(line);
+    const code = kind === FILE_PATH ? EPISODE.exec(name) : null;
+
+    if (kind === LIVE_PATH) {
+      if (seenLive.has(line)) continue;
+      seenLive.add(line);
+      const hash = stableHash(line);
+      const cleaned = cleanChannel(name);
+      const chno = description && description.chno ? parseInt(description.chno, 10) : NaN;
+      library.live.push({
+        id: 'live-' + hash,
+        kind: 'live',
+        sourceID: hash,
+        title: cleaned.title,
+        quality: cleaned.quality || '',
+        country: cleaned.country,
+        categoryID: category('live', group),
+        poster: picture,
+        stream,
+        epgID: (description && description.tvgID) || undefined,
+        number: isNaN(chno) ? undefined : chno,
+        userAgent,
+        referrer: referer,
+      });
+    } else if (!code) {
+      if (seenMovies.has(line)) continue;
+      seenMovies.add(line);
+      const hash = stableHash(line);
+      const cleaned = cleanTitle(name);
+      const shown = displayTitle(cleaned.title);
+      library.movies.push({
+        id: 'movie-' + hash,
+        kind: 'movie',
+        sourceID: hash,
+        title: shown.title,
+        tags: shown.tags,
+        categoryID: category('movie', group),
+        poster: picture,
+        stream,
+        year: cleaned.year || shown.year,
+        userAgent,
+        referrer: referer,
+      });
+    } else {
+      const number = parseInt(code[2], 10) || 1;
+      const title = trimChars(name.slice(code.index + code[0].length), NAME_EDGES);
+      const episode: Episode = {
+        id: 'ep-' + stableHash(line),
+        season: parseInt(code[1], 10) || 1,
+        number,
+        title: title ? title : episodeLabels[number] || (episodeLabels[number] = t('Folge %d', number)),
+        thumbnail: picture,
+        stream,
+        userAgent,
+        referrer: referer,
+      };
+      const seriesPart = trimChars(name.slice(0, code.index), NAME_EDGES);
+      const series = seriesOf(seriesPart ? seriesPart : name, group, picture);
+      (series.episodes as Episode[]).push(episode);
+      if (!series.poster && picture) series.poster = picture;
+    }
+  }
+
+  for (let i = 0; i < library.series.length; i++) {
+    const series = library.series[i];
+    series.episodes = inEpisodeOrder(series.episodes as Episode[]);
+  }
+  if (library.live.length === 0 && library.movies.length === 0 && library.series.length === 0) {
+    throw iptvError(t('Die Wiedergabeliste enthält keine abspielbaren Einträge.'));
+  }
+  return library;
+}
+
+/** The name of an entry without description: the text after the last "/", query included. */
+function lastSegment(line: string): string {
+  const rest = line.slice(line.lastIndexOf('/') + 1);
+  return rest ? rest : line;
+}
+
+/** Season, then episode number; equal pairs keep their playlist order (old engines sort unstably). */
+function inEpisodeOrder(episodes: Episode[]): Episode[] {
+  let sorted = true;
+  for (let i = 1; i < episodes.length && sorted; i++) {
+    const a = episodes[i - 1];
+    const b = episodes[i];
+    if (b.season < a.season || (b.season === a.season && b.number < a.number)) sorted = false;
+  }
+  if (sorted) return episodes;
+  const decorated = episodes.map((episode, seq) => ({ episode, seq }));
+  decorated.sort(
+    (a, b) => a.episode.season - b.episode.season || a.episode.number - b.episode.number || a.seq - b.seq,
+  );
+  return decorated.map((entry) => entry.episode);
+}
