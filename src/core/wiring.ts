@@ -4,6 +4,7 @@
 import type { Screen } from './screens';
 import { screens } from './screens';
 import { messageScreen } from '../ui/shell';
+import { exit } from '../platform/keys';
 
 // -- account service --------------------------------------------------------------------------
 export * as api from './api';
@@ -128,13 +129,13 @@ function closing(screen: () => Screen): () => void {
 
 /** Stand-in for `setupScreen` of src/ui/setup.ts (linking a device). */
 export function setupScreen(_state: AccountState, _showForState: (state: AccountState) => void): Screen {
-  return missing('Gerät verknüpfen', { label: 'Beenden', run: () => window.location.reload() });
+  return missing('Gerät verknüpfen', { label: 'Beenden', run: exit });
 }
 
 /** Stand-in for `profilesScreen` of src/ui/profiles.ts (choosing a profile). */
 export function profilesScreen(state: AccountState, openProfile: (profile: Profile) => void): Screen {
   const first = state.profiles[0];
-  return missing('Profilauswahl', { label: first ? first.name : 'Beenden', run: () => (first ? openProfile(first) : window.location.reload()) });
+  return missing('Profilauswahl', { label: first ? first.name : 'Beenden', run: () => (first ? openProfile(first) : exit()) });
 }
 
 /** Stand-in for `detailScreen` of src/ui/detail.ts. */
