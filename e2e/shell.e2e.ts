@@ -124,6 +124,16 @@ test.describe('leaving the app', () => {
     await expect.poll(async () => (await hostCalls(page, 'exit')).length).toBe(1);
   });
 
+  test('on the desktop, hovering a button focuses it and a click runs it', async ({ page }) => {
+    await offline(page, 'desktop');
+    await message(page).getByText('Beenden').hover();
+    await expect(focusedButton(page)).toHaveText('Beenden');
+    await message(page).getByText('Erneut versuchen').hover();
+    await expect(focusedButton(page)).toHaveText('Erneut versuchen');
+    await message(page).getByText('Beenden').click();
+    await expect.poll(async () => (await hostCalls(page, 'exit')).length).toBe(1);
+  });
+
   test('"Beenden" closes the Android app', async ({ page }) => {
     await offline(page, 'android');
     await page.keyboard.press('ArrowRight');
