@@ -10,6 +10,7 @@ import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { signUp, storedDevice } from './account';
 
 const ROOT = join(import.meta.dirname, '..');
 const OFFLINE = '/?api=' + encodeURIComponent('http://127.0.0.1:1/api');
@@ -295,4 +296,19 @@ test.describe('QR codes read back from the screen', () => {
       expect(found && found.data).toBe(text);
     });
   }
+});
+
+test('the linking address of a real registration reads back and links the device', async ({ page, baseURL }) => {
+  await page.goto('/');
+  const device = await storedDevice(page);
+  const origin = new URL(baseURL!).origin;
+  const address = `${origin}/tv#${device.deviceId}-${device.key}`;
+  await testPage(page);
+  await page.evaluate((text) => window.i18nPage.qr(text), address);
+  const found = decodeScreenshot(await page.locator('.e2e-qr').screenshot());
+  expect(found && found.data).toBe(address);
+  const fragment = found!.data.slice(found!.data.indexOf('#') + 1);
+  const cut = fragment.lastIndexOf('-');
+  const home = await signUp(origin);
+  await home.linkDevice(fragment.slice(0, cut), fragment.slice(cut + 1));
 });
