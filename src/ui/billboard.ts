@@ -118,9 +118,18 @@ export interface Billboard {
   show(item: CatalogItem | undefined, withButtons: boolean): void;
   /** The title shown now. */
   current(): CatalogItem | undefined;
+  /** Fits the facts below the header; for the first show, once the view is on screen. */
+  fit(): void;
 }
 
-export function billboard(session: Session): Billboard {
+export interface BillboardOptions {
+  /** The facts may not reach above this line (the page's header or the top bar). */
+  top: number;
+  /** How far the facts move up while they show no buttons (the focus is in the rows). */
+  lift: number;
+}
+
+export function billboard(session: Session, options?: BillboardOptions): Billboard {
   const art = el('div', 'bb-art');
   const kind = el('div', 'bb-kind');
   const title = el('div', 'bb-title');
@@ -132,13 +141,10 @@ export function billboard(session: Session): Billboard {
   const progressText = el('span', 'bb-progress-text');
   const progress = el('div', 'bb-progress', [progressBar, progressText]);
   const play = button(t('Abspielen'), 'play', true);
-  const info = button(t('Mehr Infos'), 'info');
-  const actions = el('div', 'bb-buttons', [play, info]);
-  const view = el('div', 'bb', [
-    art,
-    el('div', 'bb-scrim'),
-    el('div', 'bb-info', [kind, title, top10, meta, plot, progress, actions]),
-  ]);
+  const more = button(t('Mehr Infos'), 'info');
+  const actions = el('div', 'bb-buttons', [play, more]);
+  const info = el('div', 'bb-info', [kind, title, top10, meta, plot, progress, actions]);
+  const view = el('div', 'bb', [art, el('div', 'bb-scrim'), info]);
 
   let shown: CatalogItem | undefined;
   let withButtonsNow = false;
@@ -223,6 +229,19 @@ export function billboard(session: Session): Billboard {
     actions.style.display = withButtons ? '' : 'none';
     view.classList.toggle('bb-channel', item.kind === 'live');
     setArtwork(item);
+    fit();
+  }
+
+  // A long title with a long plot would reach into the header: first the plot gets shorter,
+  // then it goes. Runs once per fill, never per key, and only while the view is on screen.
+  function fit(): void {
+    if (!options || !view.parentNode || !info.offsetHeight) return;
+    const lift = withButtonsNow ? 0 : options.lift;
+    view.classList.remove('bb-tight', 'bb-tighter');
+    if (info.offsetTop - lift >= options.top) return;
+    view.classList.add('bb-tight');
+    if (info.offsetTop - lift >= options.top) return;
+    view.classList.add('bb-tighter');
   }
 
   function show(item: CatalogItem | undefined, withButtons: boolean): void {
@@ -247,8 +266,9 @@ export function billboard(session: Session): Billboard {
 
   return {
     el: view,
-    buttons: [play, info],
+    buttons: [play, more],
     show,
     current: () => shown,
+    fit,
   };
 }

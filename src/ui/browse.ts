@@ -43,6 +43,10 @@ const CARDS_AFTER = 8;
 /** Desktop: width the rows page through, and how near the view a row starts building. */
 const DESKTOP_WIDTH = 1800;
 const DESKTOP_MARGIN = '600px';
+/** Lowest lines of the header and of the desktop top bar, with a little air. */
+const HEADER_BOTTOM = 136;
+const HEADER_BOTTOM_DESKTOP = 218;
+const BAR_BOTTOM = 124;
 
 // ---------------------------------------------------------------------------------------------
 // Card
@@ -89,10 +93,13 @@ export function card(item: RowItem, row: CardRow, index: number, session: Sessio
     view.appendChild(caption);
   }
 
-  if (row.ranked) {
-    view.appendChild(el('div', 'card-badge card-rank', 'TOP ' + (index + 1)));
-  } else if (row.newBadges && item.added && Date.now() - item.added < WEEK) {
-    view.appendChild(el('div', 'card-badge card-new', t('NEU')));
+  let badge: HTMLElement | undefined;
+  if (row.ranked) badge = el('div', 'card-badge card-rank', 'TOP ' + (index + 1));
+  else if (row.newBadges && item.added && Date.now() - item.added < WEEK)
+    badge = el('div', 'card-badge card-new', t('NEU'));
+  if (badge) {
+    view.appendChild(badge);
+    view.classList.add('has-badge');
   }
   if (!row.ranked && item.kind !== 'live' && rankOf(session, item) > 0)
     view.appendChild(top10Badge('card-top10'));
@@ -103,6 +110,7 @@ export function card(item: RowItem, row: CardRow, index: number, session: Sessio
       const fill = el('div', 'card-progress-fill');
       fill.style.width = Math.max(4, fraction * 100) + '%';
       view.appendChild(el('div', 'card-progress', fill));
+      view.classList.add('has-progress');
     }
   }
   return view;
@@ -162,7 +170,12 @@ export function browsePage(
   if (desktop) scrollZone(view);
 
   // -- billboard ------------------------------------------------------------------------------
-  const hero = billboardItem ? billboard(session) : undefined;
+  const hero = billboardItem
+    ? billboard(session, {
+        top: desktop ? (hasHeader ? HEADER_BOTTOM_DESKTOP : BAR_BOTTOM) : hasHeader ? HEADER_BOTTOM : 36,
+        lift: desktop ? 0 : 96,
+      })
+    : undefined;
   if (hero) {
     view.appendChild(hero.el);
     hero.show(billboardItem, true);
@@ -403,8 +416,13 @@ export function browsePage(
     }
   }
 
+  let fitted = false;
   function render(): void {
     if (destroyed) return;
+    if (!fitted && hero && view.parentNode) {
+      fitted = true;
+      hero.fit();
+    }
     if (!desktop) renderTV();
     const target = focusTarget();
     if (target !== marked) {
