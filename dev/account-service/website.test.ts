@@ -1,0 +1,448 @@
+// The website and the device API over loopback: sessions, forms against cross-site posting,
+// escaping, linking, profile validation, the data file, and demo mode.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startAccountService } from './service';
+import { localTarget, readProfileForm } from './website';
+import { autoLinker, seedDemo } from './demo';
+import { openStore } from './store';
+import type { Device } from './store';
+import { signIn, signUp } from '../../e2e/account';
+import type { Household } from '../../e2e/account';
+
+const dirs: string[] = [];
+function freshDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tavro-site-'));
+  dirs.push(dir);
+  return dir;
+}
+
+let running: Awaited<ReturnType<typeof startAccountService>>;
+let origin = '';
+let dataDir = '';
+const written: string[] = [];
+
+beforeAll(async () => {
+  // nothing the service prints may carry a password, a secret or a PIN
+  for (const stream of [process.stdout, process.stderr]) {
+    const original = stream.write.bind(stream);
+    vi.spyOn(stream, 'write').mockImplementation(((chunk: unknown, ...rest: unknown[]) => {
+      written.push(String(chunk));
+      return (original as (...args: unknown[]) => boolean)(chunk, ...rest);
+    }) as typeof stream.write);
+  }
+  dataDir = freshDir();
+  running = await startAccountService({ dataDir, port: 0, loadCategories: async () => [] });
+  origin = `http://127.0.0.1:${running.port}`;
+});
+
+afterAll(async () => {
+  await running.close();
+  vi.restoreAllMocks();
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+});
+
+async function register(mac = 'a4:30:7a:00:11:22', platform = 'samsung') {
+  const answer = await fetch(origin + '/api/tv/register', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mac, model: 'QE55Q80', platform }),
+  });
+  return (await answer.json()) as { deviceId: string; secret: string; key: string; mac: string };
+}
+
+async function stateOf(device: { deviceId: string; secret: string }) {
+  const answer = await fetch(origin + '/api/tv/state', { headers: { Authorization: `Device ${device.deviceId}.${device.secret}` } });
+  return { status: answer.status, body: await answer.json() };
+}
+
+/** A visitor's form cookie and the token its forms carry. */
+async function anonymousForm(path: string): Promise<{ cookie: string; token: string }> {
+  const page = await fetch(origin + path);
+  const cookie = page.headers.getSetCookie()[0].split(';')[0];
+  const token = /name="csrf-token" content="([^"]+)"/.exec(await page.text())![1];
+  return { cookie, token };
+}
+
+async function rawPost(path: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
+  const answer = await fetch(origin + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+    body: new URLSearchParams(fields).toString(),
+    redirect: 'manual',
+  });
+  return { status: answer.status, text: await answer.text(), cookies: answer.headers.getSetCookie() };
+}
+
+describe('device API', () => {
+  it('issues fresh credentials on every registration and echoes the address exactly', async () => {
+    const a = await register('a4-30-7A-00-11-22');
+    const b = await register('a4-30-7A-00-11-22');
+    expect(a.mac).toBe('a4-30-7A-00-11-22');
+    expect(Object.keys(a)).toEqual(['deviceId', 'secret', 'key', 'mac']);
+    expect(new Set([a.deviceId, b.deviceId]).size).toBe(2);
+    expect(a.secret).not.toBe(b.secret);
+    expect((await stateOf(a)).body).toEqual({ linked: false, profiles: [] });
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['no header', {}],
+    ['an unknown device', { Authorization: 'Device dnothere.secret' }],
+    ['a wrong secret', { Authorization: 'Device {id}.wrong' }],
+    ['another scheme', { Authorization: 'Bearer {id}.{secret}' }],
+  ])('answers %s with 401 and CORS headers', async (_, template) => {
+    const device = await register();
+    const headers: Record<string, string> = {};
+    for (const name of Object.keys(template)) headers[name] = template[name].replace('{id}', device.deviceId).replace('{secret}', device.secret);
+    const answer = await fetch(origin + '/api/tv/state', { headers: { ...headers, Origin: 'http://127.0.0.1:5173' } });
+    expect(answer.status).toBe(401);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await answer.json()).toEqual({ error: 'unauthorized' });
+  });
+
+  it('answers the preflight of a cross-origin app', async () => {
+    const answer = await fetch(origin + '/api/tv/state', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,x-tavro-version' },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    expect(answer.headers.get('access-control-allow-headers')).toMatch(/X-Tavro-Version/);
+  });
+
+  it.each<[string, string, number]>([
+    ['no address', '{"model":"x"}', 400],
+    ['an address that is no text', '{"mac":12}', 400],
+    ['no JSON', 'mac=1', 400],
+  ])('refuses a registration with %s', async (_, body, status) => {
+    const answer = await fetch(origin + '/api/tv/register', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    expect(answer.status).toBe(status);
+    expect(typeof ((await answer.json()) as { error: string }).error).toBe('string');
+  });
+});
+
+describe('signing up and in', () => {
+  it('keeps only a hash of the password and a hash of the device secret in the data file', async () => {
+    const home = await signUp(origin, { password: 'klartext-passwort-123' });
+    const device = await register('02:11:22:33:44:55', 'androidtv');
+    await home.linkDevice(device.deviceId, device.key);
+    const file = readdirSync(dataDir).filter((name) => name.endsWith('.json'))[0];
+    const saved = readFileSync(join(dataDir, file), 'utf8');
+    expect(saved).toContain(home.email);
+    expect(saved).not.toContain('klartext-passwort-123');
+    expect(saved).not.toContain(device.secret);
+    expect(saved).toMatch(/"passwordHash":"scrypt\$/);
+  });
+
+  it('sets an HttpOnly, SameSite session cookie', async () => {
+    const { cookie, token } = await anonymousForm('/registrieren');
+    const email = `cookie-${Date.now()}@example.test`;
+    const answer = await rawPost('/registrieren', { csrf: token, email, password: 'passwort-1', password2: 'passwort-1' }, { Cookie: cookie });
+    expect(answer.status).toBe(303);
+    const session = answer.cookies.find((c) => c.startsWith('tavro_session='))!;
+    expect(session).toMatch(/; HttpOnly/);
+    expect(session).toMatch(/; SameSite=Lax/);
+    expect(session).toMatch(/; Path=\//);
+  });
+
+  it('tells a wrong password apart from nothing, and stops guessing after ten tries', async () => {
+    const home = await signUp(origin);
+    await expect(signIn(origin, home.email, 'falsch-falsch')).rejects.toThrow('E-Mail-Adresse oder Passwort stimmt nicht.');
+    await expect(signIn(origin, 'niemand@example.test', 'falsch-falsch')).rejects.toThrow('E-Mail-Adresse oder Passwort stimmt nicht.');
+    expect((await signIn(origin, home.email.toUpperCase(), home.password)).email).toBe(home.email.toUpperCase());
+    for (let i = 0; i < 10; i++) await signIn(origin, home.email, 'falsch').catch(() => undefined);
+    await expect(signIn(origin, home.email, home.password)).rejects.toThrow('Zu viele Versuche');
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['a taken e-mail', { email: 'taken', password: 'passwort-1', password2: 'passwort-1' }, 'gibt es schon ein Konto'],
+    ['no e-mail address', { email: 'kein-at-zeichen', password: 'passwort-1', password2: 'passwort-1' }, 'gültige E-Mail-Adresse'],
+    ['a short password', { password: 'kurz', password2: 'kurz' }, 'mindestens 8 Zeichen'],
+    ['two different passwords', { password: 'passwort-1', password2: 'passwort-2' }, 'stimmen nicht überein'],
+  ])('refuses a sign-up with %s', async (_, fields, message) => {
+    const taken = await signUp(origin);
+    const email = fields.email === 'taken' ? taken.email : fields.email || `neu-${Date.now()}@example.test`;
+    const { cookie, token } = await anonymousForm('/registrieren');
+    const answer = await rawPost('/registrieren', { ...fields, csrf: token, email }, { Cookie: cookie });
+    expect(answer.status).toBe(400);
+    expect(answer.text).toContain(message);
+    expect(answer.cookies.some((c) => c.startsWith('tavro_session='))).toBe(false);
+  });
+
+  it.each<[string, string]>([
+    ['/tv', '/tv'],
+    ['/tv#d123-ABC123', '/tv#d123-ABC123'],
+    ['/profile/neu', '/profile/neu'],
+    ['//evil.example/', '/konto'],
+    ['/\\evil.example', '/konto'],
+    ['https://evil.example/', '/konto'],
+    ['javascript:alert(1)', '/konto'],
+    ['/konto\r\nSet-Cookie: x=1', '/konto'],
+    ['', '/konto'],
+  ])('goes on from signing in to %j as %j', (target, expected) => {
+    expect(localTarget(target)).toBe(expected);
+  });
+});
+
+describe('forms against cross-site posting', () => {
+  let home: Household;
+  beforeAll(async () => {
+    home = await signUp(origin);
+  });
+
+  it.each<[string, (token: string) => Record<string, string>, Record<string, string>]>([
+    ['without a token', () => ({}), {}],
+    ['with a wrong token', () => ({ csrf: 'x'.repeat(32) }), {}],
+    ['from another site', (token) => ({ csrf: token }), { Origin: 'http://evil.example' }],
+  ])('refuses a profile %s', async (_, fields, headers) => {
+    const { text } = await home.page('/konto');
+    const token = /name="csrf-token" content="([^"]+)"/.exec(text)![1];
+    const cookie = await sessionCookie(home);
+    const answer = await rawPost('/profile/neu', { ...fields(token), name: 'X', sourceType: 'm3u', url: 'http://a.example/x.m3u' }, { Cookie: cookie, ...headers });
+    expect(answer.status).toBe(403);
+    expect((await home.page('/konto')).text).not.toContain('>X<');
+  });
+
+  it('refuses a sign-in form without the visitor\'s own form cookie', async () => {
+    const page = await fetch(origin + '/anmelden');
+    const token = /name="csrf-token" content="([^"]+)"/.exec(await page.text())![1];
+    const answer = await rawPost('/anmelden', { csrf: token, email: home.email, password: home.password });
+    expect(answer.status).toBe(403);
+  });
+});
+
+// The helper keeps its cookies to itself; a second sign-in gives a session cookie to use by hand.
+async function sessionCookie(home: Household): Promise<string> {
+  const { cookie, token } = await anonymousForm('/anmelden');
+  const answer = await rawPost('/anmelden', { csrf: token, email: home.email, password: home.password }, { Cookie: cookie });
+  const session = answer.cookies.find((c) => c.startsWith('tavro_session='))!;
+  return session.split(';')[0];
+}
+
+describe('what pages show', () => {
+  it.each([
+    '<img src=x onerror=alert(1)>',
+    '"><script>alert(1)</script>',
+    "Tom's & Jerry's `Kino`",
+  ])('shows the profile name %j as text', async (name) => {
+    const home = await signUp(origin);
+    const id = await home.addProfile({ name, source: { type: 'm3u', url: 'http://a.example/list.m3u?x="><b>' } });
+    for (const path of ['/konto', '/profile/' + id]) {
+      const { text } = await home.page(path);
+      expect(text).not.toContain(name);
+      expect(text).toContain(name.replace(/[&<>"'`]/g, (c) => '&#' + c.charCodeAt(0) + ';'));
+      expect(text).not.toContain('"><b>');
+    }
+  });
+
+  it('never puts the panel password or the PIN into a page', async () => {
+    const home = await signUp(origin);
+    const id = await home.addProfile({ name: 'Papa', pin: '8642', source: { type: 'xtream', server: 'http://panel.example', username: 'u', password: 'panel-geheim-77' } });
+    for (const path of ['/konto', '/profile/' + id]) {
+      const { text } = await home.page(path);
+      expect(text).not.toContain('panel-geheim-77');
+      expect(text).not.toContain('8642');
+    }
+  });
+
+  it('answers pages with a strict content policy', async () => {
+    const answer = await fetch(origin + '/datenschutz');
+    expect(answer.headers.get('content-security-policy')).toMatch(/script-src 'self'/);
+    expect(answer.headers.get('x-frame-options')).toBe('DENY');
+    expect(await answer.text()).toContain('Datenschutzhinweise');
+    expect(await (await fetch(origin + '/privacy')).text()).toContain('Privacy notice');
+  });
+});
+
+describe('linking', () => {
+  it.each<[string, (d: { mac: string; key: string }) => [string, string]]>([
+    ['the address as printed', (d) => [d.mac, d.key]],
+    ['the address in another notation and the key in groups', (d) => [d.mac.toLowerCase().replace(/:/g, '-'), d.key.slice(0, 3) + ' ' + d.key.slice(3).toLowerCase()]],
+  ])('links by %s', async (_, typed) => {
+    const home = await signUp(origin);
+    const mac = '02:' + Array.from({ length: 5 }, () => Math.floor(Math.random() * 256).toString(16).padStart(2, '0').toUpperCase()).join(':');
+    const device = await register(mac, 'androidtv');
+    const [address, key] = typed(device);
+    await home.linkByAddress(address, key);
+    expect((await stateOf(device)).body).toEqual({ linked: true, account: { email: home.email }, profiles: [] });
+  });
+
+  it('refuses a wrong key and leaves the device alone', async () => {
+    const home = await signUp(origin);
+    const device = await register();
+    const wrong = device.key === 'AAAAAA' ? 'BBBBBB' : 'AAAAAA';
+    await expect(home.linkDevice(device.deviceId, wrong)).rejects.toThrow('kein Gerät mit dieser Adresse');
+    expect((await stateOf(device)).body.linked).toBe(false);
+  });
+
+  it('does not take a device away from another household', async () => {
+    const first = await signUp(origin);
+    const second = await signUp(origin);
+    const device = await register();
+    await first.linkDevice(device.deviceId, device.key);
+    await expect(second.linkDevice(device.deviceId, device.key)).rejects.toThrow('bereits mit einem anderen Konto');
+    expect((await stateOf(device)).body.account).toEqual({ email: first.email });
+  });
+
+  it('shows the device behind a linking code only to a signed-in household with the right key', async () => {
+    const home = await signUp(origin);
+    const device = await register('a4:30:7a:00:11:22', 'samsung');
+    const path = `/tv/geraet?id=${device.deviceId}&key=${device.key}`;
+    expect((await fetch(origin + path)).status).toBe(401);
+    const cookie = await sessionCookie(home);
+    const found = await fetch(origin + path, { headers: { Cookie: cookie } });
+    expect(await found.json()).toEqual({ found: true, name: 'Samsung TV', model: 'QE55Q80', mac: 'a4:30:7a:00:11:22', addressLabel: 'MAC-Adresse', linked: null });
+    const wrong = await fetch(origin + path.replace(device.key, 'ZZZZZZ'), { headers: { Cookie: cookie } });
+    expect(wrong.status).toBe(404);
+  });
+
+  it('lets go of an older registration of the same TV when it is linked anew', async () => {
+    const home = await signUp(origin);
+    const old = await register('b8:27:eb:00:00:01');
+    await home.linkDevice(old.deviceId, old.key);
+    const fresh = await register('b8:27:eb:00:00:01');
+    await home.linkDevice(fresh.deviceId, fresh.key);
+    expect((await stateOf(old)).body.linked).toBe(false);
+    expect((await stateOf(fresh)).body.linked).toBe(true);
+    expect((await home.page('/konto')).text.match(/b8:27:eb:00:00:01/g)).toHaveLength(1);
+  });
+});
+
+describe('profiles', () => {
+  it('are removed with their records, and other households cannot touch them', async () => {
+    const home = await signUp(origin);
+    const stranger = await signUp(origin);
+    const id = await home.addProfile({ name: 'Weg', source: { type: 'm3u', url: 'http://a.example/x.m3u' } });
+    await home.seedRecords(id, [{ kind: 'myList', key: 'movie-1', payload: '{}' }]);
+    await expect(stranger.removeProfile(id)).rejects.toThrow('404');
+    await expect(stranger.editProfile(id, { name: 'Meins', source: { type: 'm3u', url: 'http://a.example/y.m3u' } })).rejects.toThrow('404');
+    await home.removeProfile(id);
+    await expect(home.records(id)).rejects.toThrow('404');
+  });
+
+  it('keeps the panel password and PIN when the form leaves them empty, and drops the PIN on request', async () => {
+    const home = await signUp(origin);
+    const device = await register();
+    await home.linkDevice(device.deviceId, device.key);
+    const source = { type: 'xtream' as const, server: 'panel.example:8080', username: 'anna', password: 'pw-1' };
+    const id = await home.addProfile({ name: 'Anna', pin: '1357', source });
+    const cookie = await sessionCookie(home);
+    const csrf = /name="csrf-token" content="([^"]+)"/.exec(await (await fetch(origin + '/profile/' + id, { headers: { Cookie: cookie } })).text())![1];
+    const keep = await rawPost('/profile/' + id, { csrf, name: 'Anna B.', avatar: '3', sourceType: 'xtream', server: source.server, username: 'anna', password: '', pin: '' }, { Cookie: cookie });
+    expect(keep.status).toBe(303);
+    let profile = (await stateOf(device)).body.profiles[0];
+    expect(profile).toMatchObject({ name: 'Anna B.', pin: '1357', source: { password: 'pw-1', server: 'panel.example:8080' }, autoplayNextEpisode: false });
+    await rawPost('/profile/' + id, { csrf, name: 'Anna B.', sourceType: 'xtream', server: source.server, username: 'anna', pinClear: '1' }, { Cookie: cookie });
+    profile = (await stateOf(device)).body.profiles[0];
+    expect(profile.pin).toBe('');
+  });
+});
+
+describe('the profile form', () => {
+  const base = { name: 'Anna', sourceType: 'm3u', url: 'https://a.example/list.m3u' };
+  it.each<[string, Record<string, string>, string]>([
+    ['no name', { name: '  ' }, 'Gib dem Profil einen Namen.'],
+    ['a name of 31 characters', { name: 'x'.repeat(31) }, 'höchstens 30 Zeichen'],
+    ['a PIN with a letter', { pin: '12a4' }, 'genau vier Ziffern'],
+    ['a PIN of five digits', { pin: '12345' }, 'genau vier Ziffern'],
+    ['an M3U address on ftp', { url: 'ftp://a.example/x.m3u' }, 'http:// oder https://'],
+    ['a script address', { url: 'javascript:alert(1)' }, 'http:// oder https://'],
+    ['a panel without password', { sourceType: 'xtream', server: 'p.example', username: 'u' }, 'Passwort deines Anbieters'],
+    ['a panel without server', { sourceType: 'xtream', username: 'u', password: 'p' }, 'Xtream-Codes-Servers'],
+  ])('refuses %s', (_, change, message) => {
+    const { errors } = readProfileForm(new URLSearchParams({ ...base, ...change }));
+    expect(errors.join(' ')).toContain(message);
+  });
+
+  it.each<[string, Record<string, string>, Record<string, unknown>]>([
+    ['an avatar out of range', { avatar: '96' }, { avatar: 0 }],
+    ['an avatar that is no number', { avatar: '1e1' }, { avatar: 0 }],
+    ['an unknown channel order', { channelSort: 'random' }, { channelSort: 'provider' }],
+    ['an unknown language', { audioLanguage: 'xx', subtitleLanguage: 'en' }, { audioLanguage: '', subtitleLanguage: 'en' }],
+    ['a panel with blanks', { sourceType: 'xtream', server: ' p.example ', username: ' u ', password: ' p ', url: 'x' }, { source: { type: 'xtream', server: 'p.example', username: 'u', password: 'p', url: '' } }],
+  ])('cleans %s', (_, change, expected) => {
+    const { values, errors } = readProfileForm(new URLSearchParams({ ...base, ...change }));
+    expect(errors).toEqual([]);
+    expect(values).toMatchObject(expected);
+  });
+});
+
+describe('demo mode', () => {
+  const settings = { email: 'demo@tavro.local', password: 'tavro-demo', pin: '2468', providerBase: 'http://127.0.0.1:18399' };
+
+  it('seeds a household with a panel, an M3U playlist, a kids profile and one behind a PIN, once', async () => {
+    const store = openStore(freshDir());
+    const home = await seedDemo(store, settings);
+    await seedDemo(store, settings);
+    expect(store.households()).toHaveLength(1);
+    const profiles = store.profilesOf(home.id);
+    expect(profiles.map((p) => p.name)).toEqual(['Familie', 'Kinder', 'Papa', 'Großer Katalog']);
+    expect(profiles.find((p) => p.isKids)!.source).toMatchObject({ type: 'm3u', url: 'http://127.0.0.1:18399/get.php?username=demo&password=demo&type=m3u_plus' });
+    expect(profiles.find((p) => p.pin)!).toMatchObject({ name: 'Papa', pin: '2468' });
+    expect(profiles[0].source).toEqual({ type: 'xtream', server: 'http://127.0.0.1:18399', username: 'demo', password: 'demo', url: '' });
+    expect(profiles[3].source.username).toBe('large');
+  });
+
+  it('follows the demo provider to another port', async () => {
+    const store = openStore(freshDir());
+    const home = await seedDemo(store, settings);
+    await seedDemo(store, { ...settings, providerBase: 'http://127.0.0.1:18398' });
+    const [family, kids] = store.profilesOf(home.id);
+    expect(family.source.server).toBe('http://127.0.0.1:18398');
+    expect(kids.source.url).toBe('http://127.0.0.1:18398/get.php?username=demo&password=demo&type=m3u_plus');
+  });
+
+  describe('automatic linking', () => {
+    afterEach(() => vi.useRealTimers());
+
+    function setup() {
+      let now = 1000;
+      const store = openStore(freshDir(), () => now);
+      const device: Device = {
+        deviceId: 'dtest', secretHash: '', key: 'ABCDEF', mac: '02:00:00:00:00:01', model: '', platform: 'browser',
+        householdId: null, createdAt: now, linkedAt: null, lastSeenAt: now, firstPollAt: now,
+      }; // prettier-ignore
+      store.addDevice(device);
+      return { store, device, advance: (ms: number) => (now += ms) };
+    }
+
+    it('links an unlinked polling device a few seconds after its first poll', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { store, device, advance } = setup();
+      const home = await seedDemo(store, settings);
+      const linker = autoLinker(store, home.id, 5000);
+      linker.unlinkedPoll(device);
+      vi.advanceTimersByTime(4999);
+      expect(device.householdId).toBeNull();
+      advance(5000);
+      vi.advanceTimersByTime(1);
+      expect(device.householdId).toBe(home.id);
+    });
+
+    it('links at once when a poll comes after the delay (a restart lost the timer)', async () => {
+      const { store, device, advance } = setup();
+      const home = await seedDemo(store, settings);
+      advance(6000);
+      autoLinker(store, home.id, 5000).unlinkedPoll(device);
+      expect(device.householdId).toBe(home.id);
+    });
+
+    it('leaves a device alone that the household unlinked', async () => {
+      const { store, device, advance } = setup();
+      const home = await seedDemo(store, settings);
+      device.noAutoLink = true;
+      advance(6000);
+      autoLinker(store, home.id, 5000).unlinkedPoll(device);
+      expect(device.householdId).toBeNull();
+    });
+  });
+});
+
+describe('the service logs', () => {
+  it('nothing that carries a password, a device secret or a PIN', () => {
+    const log = written.join('');
+    expect(log).not.toMatch(/passwort|klartext|pw-1|panel-geheim|1357|8642|secret/i);
+  });
+});
