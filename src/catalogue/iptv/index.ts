@@ -4,3 +4,4 @@ export * from './records';
 export * from './titles';
 export * from './xtream';
 export * from './m3u';
+export * from './load';

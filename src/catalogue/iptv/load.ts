@@ -1,0 +1,139 @@
+// Loading a profile's library from its provider, with progress for the loading screen, and
+// making a loaded or cached library ready for use.
+import { request, t } from '../../core/util';
+import type { PlaylistSource } from '../../core/api';
+import { emptyLibrary, iptvError, itemsOf } from './records';
+import type { CatalogItem, Category, ItemKind, Library } from './records';
+import { cleanChannel, displayTitle } from './titles';
+import { parseM3U } from './m3u';
+import { Xtream } from './xtream';
+
+/** "playlist" for a playlist source; "live", "movie", "series" in this order for a panel. */
+export type LoadStep = 'playlist' | ItemKind;
+
+/** A step and its fraction from 0 to 1. */
+export type LoadProgress = (step: LoadStep, fraction: number) => void;
+
+export const DOWNLOAD_TIMEOUT = 180000;
+export const PANEL_STEPS: ItemKind[] = ['live', 'movie', 'series'];
+
+// Libraries that lack a kind's categories because the category call failed: usable for this
+// opening, but not worth keeping for 12 hours without their kids and adult filters.
+const partial = new WeakSet<Library>();
+
+/** Whether every call of the load succeeded, so the library may be cached. */
+export function isComplete(library: Library): boolean {
+  return !partial.has(library);
+}
+
+/** Bytes loaded over the announced total; 0.5 while the server announces none. */
+function downloadFraction(loaded: number, total: number): number {
+  if (!(total > 0)) return 0.5;
+  const fraction = loaded / total;
+  return fraction < 0 ? 0 : fraction > 1 ? 1 : fraction;
+}
+
+function reporter(progress: LoadProgress | undefined): LoadProgress {
+  return (step, fraction) => {
+    if (!progress) return;
+    try {
+      progress(step, fraction);
+    } catch {
+      // a screen that went away must not break the load
+    }
+  };
+}
+
+/** The profile's library from its provider, indexed; fails with a message for the user. */
+export function load(source: PlaylistSource, progress?: LoadProgress): Promise<Library> {
+  const report = reporter(progress);
+  return source && source.type === 'm3u' ? loadPlaylist(source, report) : loadPanel(source, report);
+}
+
+async function loadPlaylist(source: PlaylistSource, report: LoadProgress): Promise<Library> {
+  report('playlist', 0);
+  const answer = await request({
+    url: source.url || '',
+    timeout: DOWNLOAD_TIMEOUT,
+    onProgress: (loaded, total) => report('playlist', downloadFraction(loaded, total)),
+  });
+  if (answer.status < 200 || answer.status > 299) {
+    throw iptvError(t('Der Server hat mit Fehler %d geantwortet.', answer.status));
+  }
+  return index(parseM3U(answer.text));
+}
+
+async function loadPanel(source: PlaylistSource, report: LoadProgress): Promise<Library> {
+  const client = new Xtream(source);
+  const signIn = await client.authenticate();
+  const formats = signIn.formats;
+  const preferTS = formats.length === 0 || formats.indexOf('ts') >= 0;
+  const library = emptyLibrary();
+  let categoriesMissing = false;
+  for (const kind of PANEL_STEPS) {
+    report(kind, 0);
+    const onProgress = (loaded: number, total: number) => report(kind, downloadFraction(loaded, total));
+    const categories = client.categories(kind).then(
+      (list) => list,
+      (): Category[] => {
+        categoriesMissing = true;
+        return [];
+      },
+    );
+    const items: Promise<CatalogItem[]> =
+      kind === 'live'
+        ? client.channels(preferTS, onProgress)
+        : kind === 'movie'
+          ? client.movies(onProgress)
+          : client.series(onProgress);
+    // a failed item call ends the load at once; its category call is left to finish unheard
+    const [kindCategories, kindItems] = await Promise.all([categories, items]);
+    library.categories[kind] = kindCategories;
+    if (kind === 'live') library.live = kindItems;
+    else if (kind === 'movie') library.movies = kindItems;
+    else library.series = kindItems;
+    report(kind, 1);
+  }
+  if (library.live.length === 0 && library.movies.length === 0 && library.series.length === 0) {
+    throw iptvError(t('Die Wiedergabeliste enthält keine abspielbaren Einträge.'));
+  }
+  if (categoriesMissing) partial.add(library);
+  return index(library);
+}
+
+const HAS_OWN = Object.prototype.hasOwnProperty;
+
+/**
+ * Completes a loaded or cached library in place: display titles for entries that never had their
+ * display pass (M3U series, older cached forms), channel cleaning for channels saved before they
+ * carried a quality field, and the id index. A second run only rebuilds the index.
+ */
+export function index(library: Library): Library {
+  const byID = new Map<string, CatalogItem>();
+  const titled: CatalogItem[][] = [library.movies, library.series];
+  for (const list of titled) {
+    for (let i = 0; i < list.length; i++) {
+      const item = list[i];
+      if (item.tags) continue;
+      const shown = displayTitle(item.title);
+      item.title = shown.title;
+      item.tags = shown.tags;
+      if (!item.year && shown.year) item.year = shown.year;
+    }
+  }
+  const live = library.live;
+  for (let i = 0; i < live.length; i++) {
+    const channel = live[i];
+    if (HAS_OWN.call(channel, 'quality')) continue;
+    const cleaned = cleanChannel(channel.title);
+    channel.title = cleaned.title;
+    channel.quality = cleaned.quality || '';
+    channel.country = cleaned.country;
+  }
+  for (const kind of PANEL_STEPS) {
+    const list = itemsOf(library, kind);
+    for (let i = 0; i < list.length; i++) byID.set(list[i].id, list[i]);
+  }
+  library.byID = byID;
+  return library;
+}
