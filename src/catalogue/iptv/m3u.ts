@@ -453,7 +453,13 @@ export function parseM3U(text: string): Library {
     pendingGroup = undefined;
 
     const stream = url(line);
-    if (stream === undefined) continue;
+    if (stream === undefined) {
+      // No address, but a description may be glued to its end (a header whose attribute holds
+      // a line break): that description belongs to the next address.
+      const glued = line.indexOf('#EXTINF');
+      if (glued > 0) pending = describe(line.slice(glued), null);
+      continue;
+    }
     const picture = description ? url(description.tvgLogo) || url(description.logo) : undefined;
     const kind = pathKind(line);
     const code = kind === FILE_PATH ? EPISODE.exec(name) : null;

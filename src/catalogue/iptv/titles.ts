@@ -196,6 +196,8 @@ export interface CleanChannel {
 const LEADING_GROUP = /^[[(|]\s*([^\])|]{1,14}?)\s*[\])|]\s*/;
 const LEADING_COUNTRY = /^([A-Z]{2,3})(?:\s*[:|]\s*|\s+-\s+)/;
 const TRAILING_QUALITY = /\s+(4K|UHD|FHD|HD|SD|HEVC|H265|HDR|RAW|50FPS|60FPS)$/i;
+// Public playlists add the picture height and availability notes: «3sat (720p) [Geo-blocked]».
+const TRAILING_NOTE = /\s*(?:\((\d{3,4})[pi]\)|\[(?:not 24\/7|geo-?blocked)\])$/i;
 const PIECES = /[\s-]+/;
 const COUNTRY_PIECE = /^[A-Z]{2,3}$/;
 
@@ -226,12 +228,22 @@ export function cleanChannel(raw: string | undefined | null): CleanChannel {
   }
   for (;;) {
     const match = TRAILING_QUALITY.exec(name);
-    if (!match) break;
-    if (quality === undefined) quality = match[1].toUpperCase();
-    name = name.slice(0, match.index);
+    if (match) {
+      if (quality === undefined) quality = match[1].toUpperCase();
+      name = name.slice(0, match.index);
+      continue;
+    }
+    const note = TRAILING_NOTE.exec(name);
+    if (!note) break;
+    if (note[1] && quality === undefined) quality = heightQuality(+note[1]);
+    name = name.slice(0, note.index);
   }
   name = name.trim();
   return { title: name ? name : trimmed, country, quality };
+}
+
+function heightQuality(lines: number): string {
+  return lines >= 2160 ? '4K' : lines >= 1080 ? 'FHD' : lines >= 720 ? 'HD' : 'SD';
 }
 
 export interface CleanCategory {

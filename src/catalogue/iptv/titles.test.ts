@@ -1,0 +1,325 @@
+import { describe, expect, it } from 'vitest';
+import {
+  EPISODE,
+  YEAR,
+  cleanCategory,
+  cleanChannel,
+  cleanTitle,
+  displayTitle,
+  episodeTitle,
+  firstURL,
+  int,
+  isTag,
+  num,
+  parseDuration,
+  rating,
+  str,
+  stripPrefix,
+  trimChars,
+  unixMs,
+  url,
+  yearFrom,
+} from './titles';
+
+describe('stripPrefix', () => {
+  it.each([
+    ['[DE] Der Pate', 'Der Pate'],
+    ['(EN) - Heat', 'Heat'],
+    ['|TR| • Film', 'Film'],
+    ['[ DE ] Film', 'Film'],
+    ['DE: Der Pate', 'Der Pate'],
+    ['DE - Der Pate - 1972', 'Der Pate - 1972'],
+    ['GER | 4K | Heat', '4K | Heat'],
+    ['4K-DE – Film', 'Film'],
+    ['DISNEY+ : Film', 'Film'],
+    ['MULTI-SUB| Film', 'Film'],
+    // nothing to strip
+    ['[Top] Movie', undefined],
+    ['Disney+: X', undefined],
+    ['de: Film', undefined],
+    ['DE', undefined],
+    ['Der Pate: Teil 2', undefined],
+    // a code without anything after it leaves nothing
+    ['[DE]', undefined],
+    ['DE: ', undefined],
+    // only the first occurrence of a separator counts
+    ['Film - DE - X', undefined],
+    // an unclosed bracket is no code, and the text before ": " is «[DE»
+    ['[DE: Film', undefined],
+  ])('%s → %s', (raw, expected) => {
+    expect(stripPrefix(raw)).toBe(expected);
+  });
+});
+
+describe('cleanTitle', () => {
+  it.each([
+    ['[DE] Der Pate (1972)', 'Der Pate', '1972'],
+    ['DE: Der Pate - 1972', 'Der Pate', '1972'],
+    ['GER | 4K | Heat [1995]', 'Heat', '1995'],
+    ['[Top] Movie', '[Top] Movie', undefined],
+    ['Disney+: X', 'Disney+: X', undefined],
+    ['(2019)', '(2019)', '2019'],
+    ['DE: EN: TR: 4K: Film', '4K: Film', undefined],
+    ['DE', 'DE', undefined],
+    ['[DE]', '[DE]', undefined],
+    ['DE - Film - 2001', 'Film', '2001'],
+    ['  Film ( 1999 ]  ', 'Film', '1999'],
+    ['Film (1899)', 'Film (1899)', undefined],
+    ['Film 2001', 'Film 2001', undefined],
+    ['Film -2001', 'Film -2001', undefined],
+    // the leftmost match that reaches the end
+    ['Film (2001) (2002)', 'Film (2001)', '2002'],
+    ['', '', undefined],
+  ])('%s → %s, %s', (raw, title, year) => {
+    expect(cleanTitle(raw)).toEqual({ title, year });
+  });
+});
+
+describe('isTag', () => {
+  it.each([
+    ['DUAL', true],
+    ['dual', true],
+    ['[MULTI]', true],
+    ['TR Altyazılı', true], // the dotless ı upper-cases to I
+    ['Türkçe', false],
+    ['TR ALTYAZILI', true],
+    ['MULTI-SUB', true],
+    ['4K HDR', true],
+    ['Der Pate', false],
+    ['', false],
+    ['()', false],
+  ])('%s → %s', (text, expected) => {
+    expect(isTag(text)).toBe(expected);
+  });
+});
+
+describe('displayTitle', () => {
+  it.each([
+    ['DE | Der Pate | 1972 | 9.2 | 4K', 'Der Pate', '1972', ['DE', '4K']],
+    ['Der Pate | Teil 2', 'Der Pate: Teil 2', undefined, []],
+    ['Film (DUAL) [4K]', 'Film', undefined, ['DUAL', '4K']],
+    ['[MULTI] | Film [4K]', 'Film', undefined, ['4K', '[MULTI]']],
+    ['4K | HD', 'HD', undefined, ['4K']],
+    ["Film (Director's Cut)", "Film (Director's Cut)", undefined, []],
+    ['Film | 2001 | 1999', 'Film', '2001', []],
+    ['Film [4K] (Extended)', 'Film [4K] (Extended)', undefined, []],
+    ['dual | Film | 6,5 | hevc', 'Film', undefined, ['DUAL', 'HEVC']],
+    [' | | Film', 'Film', undefined, []],
+    ['||', '||', undefined, []],
+  ])('%s → %s', (raw, title, year, tags) => {
+    expect(displayTitle(raw)).toEqual({ title, year, tags });
+  });
+});
+
+describe('cleanChannel', () => {
+  it.each([
+    ['[DE HD] Das Erste', 'Das Erste', 'DE', 'HD'],
+    ['UK | BBC One FHD', 'BBC One', 'UK', 'FHD'],
+    ['DE - Sat.1 HD', 'Sat.1', 'DE', 'HD'],
+    ['ZDF HD HEVC', 'ZDF', undefined, 'HEVC'],
+    ['[Sky] Sky Sport 1', 'Sky Sport 1', 'SKY', undefined],
+    ['HD', 'HD', undefined, undefined],
+    ['[tr] TRT 1', 'TRT 1', 'TR', undefined],
+    ['TR: TRT 1 hd', 'TRT 1', 'TR', 'HD'],
+    ['|DE-4K| Film', 'Film', 'DE', '4K'],
+    ['Das Erste', 'Das Erste', undefined, undefined],
+    ['[DE]', '[DE]', 'DE', undefined],
+    ['ARTE: Doku', 'ARTE: Doku', undefined, undefined],
+    ['DE-Sat.1', 'DE-Sat.1', undefined, undefined],
+    // notes of public playlists
+    ['3sat [Geo-blocked]', '3sat', undefined, undefined],
+    ['5RTv (720p) [Not 24/7]', '5RTv', undefined, 'HD'],
+    ['4Kurd HD (720p) [Not 24/7]', '4Kurd', undefined, 'HD'],
+    ['Afrobeats (1080p)', 'Afrobeats', undefined, 'FHD'],
+    ['JimJam (576p)', 'JimJam', undefined, 'SD'],
+    ['(720p)', '(720p)', undefined, undefined],
+    ['Kanal (Berlin)', 'Kanal (Berlin)', undefined, undefined],
+  ])('%s → %s, %s, %s', (raw, title, country, quality) => {
+    expect(cleanChannel(raw)).toEqual({ title, country, quality });
+  });
+});
+
+describe('cleanCategory', () => {
+  it.each([
+    ['|DE| Dokumentationen', 'Dokumentationen', 'DE'],
+    ['DE - Kino', 'Kino', 'DE'],
+    ['[de] Kino', 'Kino', 'DE'],
+    ['de: Kino', 'de: Kino', undefined],
+    ['[TR]', '[TR]', 'TR'],
+    ['TUR: Diziler', 'Diziler', 'TUR'],
+    ['Kino', 'Kino', undefined],
+    ['[Kids] Filme', '[Kids] Filme', undefined],
+  ])('%s → %s, %s', (raw, label, country) => {
+    expect(cleanCategory(raw)).toEqual({ label, country });
+  });
+});
+
+describe('parseDuration', () => {
+  it.each([
+    ['01:45:30', 6330],
+    ['45:30', 2730],
+    ['95 min', 5700],
+    ['1500', undefined],
+    ['1::30', 90],
+    ['30abc:10', 1810],
+    ['', undefined],
+    [undefined, undefined],
+    ['0 min', undefined],
+    // hours written with units are hours, not digits read as minutes
+    ['1h 30m', 5400],
+    ['1h30', 5400],
+    ['2h', 7200],
+    ['1 Std. 30 Min.', 5400],
+    ['2 hours 5 minutes', 7500],
+  ])('%s → %s', (text, seconds) => {
+    expect(parseDuration(text)).toBe(seconds);
+  });
+});
+
+describe('yearFrom and episodeTitle', () => {
+  it.each([
+    ['2019-05-01', '2019'],
+    ['2019', '2019'],
+    ['201', undefined],
+    ['May 2019', undefined],
+    [undefined, undefined],
+  ])('yearFrom %s → %s', (text, year) => {
+    expect(yearFrom(text)).toBe(year);
+  });
+
+  it.each([
+    [undefined, 3, 'Folge 3'],
+    ['', 4, 'Folge 4'],
+    ['Dark S01E02 - Geheimnisse', 2, 'Geheimnisse'],
+    ['DarkS01E02.Geheimnisse', 2, 'Geheimnisse'],
+    ['Dark - S01 E02 -', 2, 'Folge 2'],
+    ['Pilot', 1, 'Pilot'],
+  ])('episodeTitle %s → %s', (raw, number, title) => {
+    expect(episodeTitle(raw, number)).toBe(title);
+  });
+});
+
+describe('patterns', () => {
+  it.each([
+    ['S01E02', true],
+    ['s1e5', true],
+    ['S01 E02', true],
+    ['Show.S01E02.1080p', true],
+    ['ShowS01E02', false],
+    ['S01E02x', false],
+    ['S1234E01', false],
+    ['S01  E02', false],
+  ])('EPISODE in %s: %s', (text, found) => {
+    expect(EPISODE.test(text)).toBe(found);
+  });
+
+  it.each([
+    ['Film (2001)', '2001'],
+    ['Film [ 1999 ) ', '1999'],
+    ['Film - 2020', '2020'],
+    ['Film (2001) x', undefined],
+    ['Film (1801)', undefined],
+  ])('YEAR in %s: %s', (text, year) => {
+    const match = YEAR.exec(text);
+    expect(match ? match[1] || match[2] : undefined).toBe(year);
+  });
+
+  it('trimChars removes only the given characters at both ends', () => {
+    expect(trimChars(' -.:Dark | ', ' -–:|.')).toBe('Dark');
+    expect(trimChars('----', '-')).toBe('');
+    expect(trimChars('a-b', '-')).toBe('a-b');
+  });
+});
+
+describe('lenient readers', () => {
+  const entry = {
+    whole: 12.0,
+    text: ' 123 ',
+    blank: '  ',
+    fraction: 6.5,
+    comma: '6,5',
+    slash: '6.5/10',
+    nothing: null,
+    yes: true,
+    list: [1],
+    object: { a: 1 },
+    negative: '-3.9',
+    exponent: '1e3x',
+    infinite: 'Infinity',
+    word: 'abc',
+  };
+
+  it.each([
+    ['whole', '12', 12, 12],
+    ['text', '123', 123, 123],
+    ['blank', undefined, undefined, undefined],
+    ['fraction', '6.5', 6.5, 6],
+    ['comma', '6,5', 6.5, 6],
+    ['slash', '6.5/10', 6.5, 6],
+    ['nothing', undefined, undefined, undefined],
+    ['yes', undefined, undefined, undefined],
+    ['list', undefined, undefined, undefined],
+    ['object', undefined, undefined, undefined],
+    ['negative', '-3.9', -3.9, -3],
+    ['exponent', '1e3x', 1000, 1000],
+    ['infinite', 'Infinity', undefined, undefined],
+    ['word', 'abc', undefined, undefined],
+    ['missing', undefined, undefined, undefined],
+  ])('%s: str %s, num %s, int %s', (key, text, number, whole) => {
+    expect(str(entry, key)).toBe(text);
+    expect(num(entry, key)).toBe(number);
+    expect(int(entry, key)).toBe(whole);
+  });
+
+  it('reads nothing from a missing entry', () => {
+    expect(str(undefined, 'a')).toBeUndefined();
+    expect(str(null, 'a')).toBeUndefined();
+    expect(num('text', 'length')).toBeUndefined();
+  });
+
+  it.each([
+    ['http://x/a.png', 'http://x/a.png'],
+    [' HTTPS://X/A B.png ', 'HTTPS://X/A%20B.png'],
+    ['rtmp://x/live', 'rtmp://x/live'],
+    ['RTMP://x/live', 'RTMP://x/live'],
+    ['x/a.png', undefined],
+    ['//x/a.png', undefined],
+    ['ftp://x/a', undefined],
+    ['javascript:alert(1)', undefined],
+    ['http:/x', undefined],
+    ['', undefined],
+    [null, undefined],
+    [42, undefined],
+  ])('url %s → %s', (raw, address) => {
+    expect(url(raw)).toBe(address);
+  });
+
+  it('firstURL takes the first usable element of a list', () => {
+    expect(firstURL({ b: ['', 'none', 'http://x/1.jpg', 'http://x/2.jpg'] }, 'b')).toBe('http://x/1.jpg');
+    expect(firstURL({ b: ['none'] }, 'b')).toBeUndefined();
+    expect(firstURL({ b: ' http://x/1.jpg' }, 'b')).toBe('http://x/1.jpg');
+    expect(firstURL({ b: [] }, 'b')).toBeUndefined();
+  });
+
+  it.each([
+    [{ t: 1700000000 }, 1700000000000],
+    [{ t: '1700000000' }, 1700000000000],
+    [{ t: 0 }, undefined],
+    [{ t: '-5' }, undefined],
+    [{ t: 'soon' }, undefined],
+  ])('unixMs %j → %s', (value, ms) => {
+    expect(unixMs(value, 't')).toBe(ms);
+  });
+
+  it.each([
+    [{ rating: 0, rating_5based: 4.5 }, 9],
+    [{ rating: 12 }, 10],
+    [{ rating: '7,4' }, 7.4],
+    [{ rating: '', rating_5based: '3' }, 6],
+    [{ rating_5based: 6 }, 10],
+    [{ rating: 'N/A' }, undefined],
+    [{}, undefined],
+  ])('rating %j → %s', (entry, value) => {
+    expect(rating(entry)).toBe(value);
+  });
+});
