@@ -4,7 +4,6 @@
 import type { Screen } from './screens';
 import { screens } from './screens';
 import { messageScreen } from '../ui/shell';
-import { exit } from '../platform/keys';
 
 // -- account service --------------------------------------------------------------------------
 export * as api from './api';
@@ -13,7 +12,7 @@ export type { AccountState, Profile, PlaylistSource } from './api';
 // -- catalogue --------------------------------------------------------------------------------
 export type { CatalogItem, Episode, Library } from '../catalogue/iptv/records';
 import type { CatalogItem, Episode, Library } from '../catalogue/iptv/records';
-import type { AccountState, PlaylistSource, Profile } from './api';
+import type { PlaylistSource } from './api';
 import { appError } from './util';
 
 /** Stand-in for the playlist cache (`cache` of src/catalogue/cache.ts): keeps nothing. */
@@ -127,16 +126,8 @@ function closing(screen: () => Screen): () => void {
   return () => screens.pop(screen());
 }
 
-/** Stand-in for `setupScreen` of src/ui/setup.ts (linking a device). */
-export function setupScreen(_state: AccountState, _showForState: (state: AccountState) => void): Screen {
-  return missing('Gerät verknüpfen', { label: 'Beenden', run: exit });
-}
-
-/** Stand-in for `profilesScreen` of src/ui/profiles.ts (choosing a profile). */
-export function profilesScreen(state: AccountState, openProfile: (profile: Profile) => void): Screen {
-  const first = state.profiles[0];
-  return missing('Profilauswahl', { label: first ? first.name : 'Beenden', run: () => (first ? openProfile(first) : exit()) });
-}
+export { setupScreen } from '../ui/setup';
+export { profilesScreen } from '../ui/profiles';
 
 /** Stand-in for `detailScreen` of src/ui/detail.ts. */
 export function detailScreen(_item: CatalogItem, _session: Session, _app: AppActions): Screen {
