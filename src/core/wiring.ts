@@ -11,23 +11,12 @@ export type { AccountState, Profile, PlaylistSource } from './api';
 
 // -- catalogue --------------------------------------------------------------------------------
 export type { CatalogItem, Episode, Library } from '../catalogue/iptv/records';
-import type { CatalogItem, Episode, Library } from '../catalogue/iptv/records';
-import type { PlaylistSource } from './api';
+import type { CatalogItem, Episode } from '../catalogue/iptv/records';
 import { appError } from './util';
 
-/** Stand-in for the playlist cache (`cache` of src/catalogue/cache.ts): keeps nothing. */
-export const cache = {
-  load: (_source: PlaylistSource): Promise<Library | undefined> => Promise.resolve(undefined),
-  save: (_source: PlaylistSource, _library: Library): Promise<void> => Promise.resolve(),
-  clear: (): Promise<void> => Promise.resolve(),
-};
-
-/** Stand-in for the library loader (`load`, `index` of src/catalogue/iptv/index.ts). */
-export const iptv = {
-  load: (_source: PlaylistSource, _progress?: (step: string, fraction: number) => void): Promise<Library> =>
-    Promise.reject(appError('Das Laden von Wiedergabelisten ist in diesem Build noch nicht enthalten.')),
-  index: (library: Library): Library => library,
-};
+export { cache } from '../catalogue/cache';
+import { index, load } from '../catalogue/iptv';
+export const iptv = { load, index };
 
 // -- profile session --------------------------------------------------------------------------
 export { Session } from '../session/session';
