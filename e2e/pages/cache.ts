@@ -1,0 +1,112 @@
+/// <reference types="vite/client" />
+// End-to-end test page for library loading and the playlist cache: the real `load`, `index` and
+// `cache` modules in Chromium, with the calling order the app follows when a profile opens.
+import { cache, DATABASE, STORE } from '../../src/catalogue/cache';
+import { index, load, type LoadStep } from '../../src/catalogue/iptv/load';
+import type { Library } from '../../src/catalogue/iptv/records';
+import type { PlaylistSource } from '../../src/core/api';
+import { messageOf, stableHash } from '../../src/core/util';
+
+export interface LibrarySummary {
+  live: number;
+  movies: number;
+  series: number;
+  categories: { live: number; movie: number; series: number };
+  loadedAt: number;
+  /** Hash of every list and category, to compare a cached library with the loaded one. */
+  digest: string;
+  firstLive?: string;
+  firstMovie?: string;
+}
+
+export interface Opened {
+  from: 'cache' | 'provider' | 'error';
+  summary?: LibrarySummary;
+  error?: string;
+}
+
+interface CacheTestPage {
+  ready: boolean;
+  progress: Array<[LoadStep, number]>;
+  /** Loads from the provider only, recording the progress reports. */
+  load(source: PlaylistSource): Promise<Opened>;
+  /** Cache first, else the provider and then a save (waited for here, unlike the app). */
+  open(source: PlaylistSource): Promise<Opened>;
+  clear(): Promise<void>;
+  /** Every stored record as JSON text, read past the module. */
+  stored(): Promise<string[]>;
+}
+
+declare global {
+  interface Window {
+    cachePage: CacheTestPage;
+  }
+}
+
+function summary(library: Library): LibrarySummary {
+  const first = (list: Library['live']) => (list.length ? list[0].stream : undefined);
+  return {
+    live: library.live.length,
+    movies: library.movies.length,
+    series: library.series.length,
+    categories: {
+      live: library.categories.live.length,
+      movie: library.categories.movie.length,
+      series: library.categories.series.length,
+    },
+    loadedAt: library.loadedAt,
+    digest: stableHash(JSON.stringify([library.live, library.movies, library.series, library.categories])),
+    firstLive: first(library.live),
+    firstMovie: first(library.movies),
+  };
+}
+
+function rawRecords(): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open(DATABASE);
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      const all = db.transaction(STORE, 'readonly').objectStore(STORE).getAll();
+      all.onsuccess = () => {
+        resolve((all.result as unknown[]).map((record) => JSON.stringify(record)));
+        db.close();
+      };
+      all.onerror = () => reject(all.error);
+    };
+  });
+}
+
+function recorded(source: PlaylistSource): Promise<Library> {
+  page.progress = [];
+  return load(source, (step, fraction) => page.progress.push([step, fraction]));
+}
+
+const page: CacheTestPage = {
+  ready: true,
+  progress: [],
+  async load(source) {
+    try {
+      return { from: 'provider', summary: summary(await recorded(source)) };
+    } catch (error) {
+      return { from: 'error', error: messageOf(error) };
+    }
+  },
+  async open(source) {
+    const cached = await cache.load(source);
+    if (cached) return { from: 'cache', summary: summary(index(cached)) };
+    let library: Library;
+    try {
+      library = await recorded(source);
+    } catch (error) {
+      return { from: 'error', error: messageOf(error) };
+    }
+    // the app hands the library over without waiting; the test waits to know the write is done
+    await cache.save(source, library);
+    return { from: 'provider', summary: summary(library) };
+  },
+  clear: () => cache.clear(),
+  stored: rawRecords,
+};
+
+window.cachePage = page;
