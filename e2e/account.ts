@@ -11,6 +11,11 @@
 import { request as httpRequest } from 'node:http';
 import type { Page } from '@playwright/test';
 
+/** The stack under test (playwright.config.ts): app, API and website on one port, the demo provider on the next. */
+export const E2E_PORT = Number(process.env.E2E_PORT || 18080);
+export const ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+export const PROVIDER_ORIGIN = `http://127.0.0.1:${E2E_PORT + 1}`;
+
 /** The demo household that the stack seeds (DEMO on; the defaults of dev/stack.ts). */
 export const DEMO = {
   email: 'demo@tavro.local',
@@ -47,11 +52,11 @@ export interface StoredRecord {
 }
 
 /** The demo provider's panel (user demo/demo) and its M3U playlist. */
-export function xtreamSource(providerOrigin: string, user = 'demo'): SourceInput {
+export function xtreamSource(providerOrigin = PROVIDER_ORIGIN, user = 'demo'): SourceInput {
   return { type: 'xtream', server: providerOrigin, username: user, password: user };
 }
 
-export function m3uSource(providerOrigin: string, user = 'demo'): SourceInput {
+export function m3uSource(providerOrigin = PROVIDER_ORIGIN, user = 'demo'): SourceInput {
   return { type: 'm3u', url: `${providerOrigin}/get.php?username=${user}&password=${user}&type=m3u_plus` };
 }
 

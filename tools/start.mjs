@@ -1,4 +1,5 @@
-// npm start: installs what is missing, builds the app and runs the local stack.
+// npm start: installs what is missing, builds the app and runs the local stack (dev/stack.ts):
+// the app, the account service with its website and the demo provider. Settings: see README.
 import { existsSync } from 'node:fs';
 import { spawnSync, spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -12,6 +13,7 @@ const run = (cmd, args) => {
 
 if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) run('npm', ['ci', '--no-audit', '--no-fund']);
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
-const stack = spawn('npx', ['tsx', 'dev/stack.ts'], { cwd: root, stdio: 'inherit' });
+// tsx itself, not through npx, so that a stop signal reaches the stack and it can shut down cleanly
+const stack = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'dev/stack.ts'], { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stack.kill(signal));
 stack.on('exit', (code) => process.exit(code === null ? 0 : code));

@@ -29,7 +29,7 @@ export function layout(frame: Frame, body: Html): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="csrf-token" content="${frame.formToken}">
-<meta name="referrer" content="no-referrer">
+<meta name="referrer" content="same-origin">
 <title>${frame.title} · TAVRO</title>
 <link rel="stylesheet" href="/web/site.css">
 <script src="/web/site.js" defer></script>

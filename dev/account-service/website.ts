@@ -35,7 +35,7 @@ const PAGE_HEADERS: Record<string, string> = {
     "default-src 'self'; img-src 'self' data:; style-src 'self'; script-src 'self'; connect-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'; object-src 'none'",
   'X-Content-Type-Options': 'nosniff',
   'X-Frame-Options': 'DENY',
-  'Referrer-Policy': 'no-referrer',
+  'Referrer-Policy': 'same-origin',
   'Cache-Control': 'no-store',
 };
 
@@ -124,7 +124,7 @@ export function createWebsite(options: WebsiteOptions) {
   }
 
   function redirect(visit: Visit, location: string): void {
-    const headers: Record<string, string | string[]> = { Location: location, 'Cache-Control': 'no-store', 'Referrer-Policy': 'no-referrer' };
+    const headers: Record<string, string | string[]> = { Location: location, 'Cache-Control': 'no-store', 'Referrer-Policy': 'same-origin' };
     if (visit.cookies.length) headers['Set-Cookie'] = visit.cookies;
     visit.res.writeHead(303, headers);
     visit.res.end();
