@@ -303,7 +303,7 @@ ${errors.length ? html`<div class="notice notice-error" role="alert"><ul>${error
       <div class="avatar-grid">${avatars}</div>
     </div>
     <label class="check"><input type="checkbox" name="isKids" value="1"${form.isKids ? html` checked` : ''}> Kinderprofil <span class="hint">zeigt nur Kategorien für Kinder</span></label>
-    <label>PIN <span class="hint">vier Ziffern; ${form.hasPin ? 'leer lassen, um die PIN zu behalten' : 'leer lassen für kein PIN'}</span>
+    <label>PIN <span class="hint">vier Ziffern; ${form.hasPin ? 'leer lassen, um die PIN zu behalten' : 'leer lassen für keine PIN'}</span>
       <input name="pin" type="password" inputmode="numeric" pattern="[0-9]{4}" maxlength="4" autocomplete="new-password"></label>
     ${form.hasPin ? html`<label class="check"><input type="checkbox" name="pinClear" value="1"> PIN entfernen</label>` : ''}
   </fieldset>
