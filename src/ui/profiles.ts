@@ -38,10 +38,14 @@ export function startIndex(profiles: Profile[], last: unknown): number {
 /** Avatar size and gap between tiles for a number of profiles. */
 export function tileSize(count: number): { avatar: number; gap: number } {
   if (count <= LARGE_TILES) return { avatar: LARGE_AVATAR, gap: 64 };
-  const gap = 44;
-  const fits = Math.floor((ROW_WIDTH - (count - 1) * gap) / count);
-  return { avatar: Math.min(SMALL_AVATAR, Math.max(80, fits)), gap };
+  // gaps shrink with the pictures, about a quarter of their width
+  const share = 44 / SMALL_AVATAR;
+  const avatar = Math.min(SMALL_AVATAR, Math.floor(ROW_WIDTH / (count + (count - 1) * share)));
+  return { avatar, gap: Math.floor(avatar * share) };
 }
+
+// A name may reach this far into the gaps beside its picture before it is cut.
+const NAME_ROOM = 0.75;
 
 // ---------------------------------------------------------------------------------------------
 // Profile selection
@@ -63,8 +67,9 @@ export function profilesScreen(state: AccountState, choose: (profile: Profile) =
       el('div', 'profile-name', profile.name === undefined || profile.name === null ? '' : String(profile.name)),
       profile.isKids ? el('div', 'profile-kids', t('Kinder')) : null,
     ]);
-    tile.style.width = size.avatar + 'px';
-    if (i > 0) tile.style.marginLeft = size.gap + 'px';
+    const room = Math.round(size.gap * NAME_ROOM);
+    tile.style.width = size.avatar + room + 'px';
+    if (i > 0) tile.style.marginLeft = size.gap - room + 'px';
     tile.setAttribute('aria-label', String(profile.name || ''));
     bind(
       tile,
