@@ -2,7 +2,7 @@
 // account service reachable the app shows "Keine Verbindung", routes again, and asks before it
 // leaves. Build first (`npx vite build`): the stack serves dist/.
 import { test, expect, type Page } from '@playwright/test';
-import { OFFLINE, hostCalls, useHost, type Host } from './hosts';
+import { OFFLINE, hostCalls, useHost, type Host, type HostOptions } from './hosts';
 
 const TV_TEXT = 'TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung des Fernsehers.';
 const PC_TEXT = 'TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung deines PCs.';
@@ -13,8 +13,8 @@ const question = (page: Page) => page.locator('.dialog-box');
 
 // A TV never reads the start address, so the unreachable service is also put into the stored
 // override, which every host reads.
-async function offline(page: Page, host: Host = 'plain'): Promise<void> {
-  if (host !== 'plain') await useHost(page, host);
+async function offline(page: Page, host: Host = 'plain', options: HostOptions = {}): Promise<void> {
+  if (host !== 'plain') await useHost(page, host, options);
   await page.addInitScript(() => localStorage.setItem('tavro.apiBase', JSON.stringify('http://127.0.0.1:1/api')));
   await page.goto(OFFLINE);
   await expect(message(page)).toHaveCount(1);
@@ -161,9 +161,7 @@ test.describe('leaving the app', () => {
 
 test.describe('start-up', () => {
   test('registers the 23 remote keys on a TV, skipping those the model lacks', async ({ page }) => {
-    await useHost(page, 'tizen', { missingKeys: ['Info', 'ColorF3Blue'] });
-    await page.goto(OFFLINE);
-    await expect(message(page)).toHaveCount(1);
+    await offline(page, 'tizen', { missingKeys: ['Info', 'ColorF3Blue'] });
     const names = (await hostCalls(page, 'registerKey')).map((call) => call.args[0]);
     expect(names).toEqual([
       'MediaPlayPause', 'MediaPlay', 'MediaPause', 'MediaStop', 'MediaFastForward', 'MediaRewind', 'ChannelUp', 'ChannelDown',
