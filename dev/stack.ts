@@ -166,6 +166,20 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
+// One failed request never takes the stack down. Only the kind of failure and where it happened
+// are printed: a message could quote a request body, and with it a password.
+function where(error: unknown): string {
+  const stack = error instanceof Error && error.stack ? error.stack.split('\n') : [];
+  const frame = stack.find((line) => /^\s+at /.test(line));
+  return frame ? frame.trim() : '';
+}
+process.on('uncaughtException', (error) => {
+  process.stderr.write(`TAVRO stack: unexpected ${error && error.name} ${(error as NodeJS.ErrnoException).code || ''} ${where(error)}\n`);
+});
+process.on('unhandledRejection', (error) => {
+  process.stderr.write(`TAVRO stack: unexpected ${error instanceof Error ? error.name : typeof error} ${where(error)}\n`);
+});
+
 main().catch((error: unknown) => {
   process.stderr.write('TAVRO stack could not start: ' + (error instanceof Error ? error.message : String(error)) + '\n');
   process.exit(1);

@@ -44,7 +44,7 @@ describe('the data file', () => {
     const dir = freshDir();
     const path = join(dir, 'account-service.json');
     writeFileSync(path, '{"version":1,"households":[');
-    expect(() => openStore(dir)).toThrow();
+    expect(() => openStore(dir)).toThrow(/is damaged/);
     expect(readFileSync(path, 'utf8')).toBe('{"version":1,"households":[');
   });
 });

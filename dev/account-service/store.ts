@@ -214,7 +214,13 @@ function empty(): Saved {
 }
 
 function readSaved(path: string): Saved {
-  const parsed = JSON.parse(readFileSync(path, 'utf8')) as Saved;
+  let parsed: Saved;
+  try {
+    parsed = JSON.parse(readFileSync(path, 'utf8')) as Saved;
+  } catch {
+    // the parser's own message quotes the file, which holds panel passwords
+    throw new Error('the data file ' + path + ' is damaged; move it away to start afresh');
+  }
   if (!parsed || parsed.version !== 1) throw new Error('unknown data file format in ' + path);
   return { ...empty(), ...parsed };
 }
