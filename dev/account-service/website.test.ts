@@ -446,3 +446,75 @@ describe('the service logs', () => {
     expect(log).not.toMatch(/passwort|klartext|pw-1|panel-geheim|1357|8642|secret/i);
   });
 });
+
+describe('category switches', () => {
+  let provider: import('node:http').Server;
+  let providerOrigin = '';
+  let own: Awaited<ReturnType<typeof startAccountService>>;
+  let ownOrigin = '';
+
+  beforeAll(async () => {
+    const { createServer } = await import('node:http');
+    provider = createServer((req, res) => {
+      const url = new URL(req.url || '/', 'http://x');
+      if (url.pathname === '/player_api.php') {
+        if (url.searchParams.get('username') !== 'u' || url.searchParams.get('password') !== 'p w') return void res.writeHead(401).end('[]');
+        const lists: Record<string, unknown> = {
+          get_live_categories: [{ category_id: '12', category_name: 'DE | Nachrichten' }, { category_id: 13, category_name: 'XXX <b>Adult</b>' }],
+          get_vod_categories: [{ category_id: '12', category_name: 'Filme' }],
+          get_series_categories: [],
+        };
+        return void res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(lists[url.searchParams.get('action') || ''] || []));
+      }
+      if (url.pathname === '/list.m3u') {
+        return void res.writeHead(200).end('#EXTM3U\n#EXTINF:-1 group-title="Action",Film (2020)\nhttp://a.example/movie/1.mkv\n#EXTINF:-1 group-title="News",Kanal 1\nhttp://a.example/live/1.ts\n');
+      }
+      res.writeHead(404).end();
+    });
+    await new Promise<void>((resolve) => provider.listen(0, '127.0.0.1', resolve));
+    providerOrigin = `http://127.0.0.1:${(provider.address() as import('node:net').AddressInfo).port}`;
+    own = await startAccountService({ dataDir: freshDir(), port: 0 });
+    ownOrigin = `http://127.0.0.1:${own.port}`;
+  });
+
+  afterAll(async () => {
+    await own.close();
+    provider.closeAllConnections();
+    await new Promise<void>((resolve) => provider.close(() => resolve()));
+  });
+
+  it('lists a panel\'s categories by kind with the keys the TV compares, and saves the choices', async () => {
+    const home = await signUp(ownOrigin);
+    const id = await home.addProfile({ name: 'Anna', source: { type: 'xtream', server: providerOrigin + '/player_api.php', username: 'u', password: 'p w' } });
+    const { text } = await home.page(`/profile/${id}/kategorien`);
+    expect(text).toContain('name="c:live:12"');
+    expect(text).toContain('name="c:live:13"');
+    expect(text).toContain('name="c:movie:12"');
+    expect(text).toContain('XXX &#60;b&#62;Adult&#60;/b&#62;');
+    await home.setCategories(id, { 'live:13': true, 'movie:12': false });
+    const device = await (await fetch(ownOrigin + '/api/tv/register', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"mac":"02:00:00:00:00:09"}' })).json();
+    await home.linkDevice(device.deviceId, device.key);
+    const state = await (await fetch(ownOrigin + '/api/tv/state', { headers: { Authorization: `Device ${device.deviceId}.${device.secret}` } })).json();
+    expect(state.profiles[0].categoryVisibility).toEqual({ 'live:13': true, 'movie:12': false });
+    expect((await home.page(`/profile/${id}/kategorien`)).text).toMatch(/name="c:live:13"[^>]*>\s*<option value="auto">Automatisch<\/option>\s*<option value="on" selected>/);
+  });
+
+  it('reads an M3U playlist\'s groups with the app\'s own identifiers', async () => {
+    const { stableHash } = await import('../../src/core/util');
+    const home = await signUp(ownOrigin);
+    const id = await home.addProfile({ name: 'Ben', source: { type: 'm3u', url: providerOrigin + '/list.m3u' } });
+    const { text } = await home.page(`/profile/${id}/kategorien`);
+    expect(text).toContain(`name="c:movie:movie-${stableHash('Action')}"`);
+    expect(text).toContain(`name="c:live:live-${stableHash('News')}"`);
+  });
+
+  it('says so when the provider cannot be read, without the panel password, and keeps saved switches', async () => {
+    const home = await signUp(ownOrigin);
+    const id = await home.addProfile({ name: 'Cem', source: { type: 'xtream', server: 'http://127.0.0.1:9', username: 'u', password: 'geheim-42' } });
+    await home.setCategories(id, { 'series:5': false });
+    const { text } = await home.page(`/profile/${id}/kategorien`);
+    expect(text).toContain('Die Kategorien konnten nicht vom Anbieter geladen werden.');
+    expect(text).not.toContain('geheim-42');
+    expect(text).toContain('name="c:series:5"');
+  });
+});
