@@ -3,17 +3,16 @@
 // linking address; a phone that opens it on the website and links the device moves the TV on to
 // "Wer schaut gerade?" with the next poll. The same as a PC, whose Enter opens the address in the
 // system browser. Build first (`npx vite build`): the stack serves dist/.
-import { test, expect, type Browser, type Page } from '@playwright/test';
-import { PNG } from 'pngjs';
-import jsQR from 'jsqr';
-import { ORIGIN, signUp, storedDevice, type Household } from './account';
+import { test, expect, type Page } from '@playwright/test';
+import { ORIGIN, signUp, storedDevice } from './account';
+import { linkOnPhone, qrOnScreen, shown } from './account-screens';
 import { hostCalls, useHost, type Host } from './hosts';
 
 const HOST = new URL(ORIGIN).host;
 const PLAYLIST = { type: 'm3u' as const, url: 'http://127.0.0.1:1/unused.m3u' };
 
-const linking = (page: Page) => page.locator('#screens > .setup:not(.screen-covered)');
-const profiles = (page: Page) => page.locator('#screens > .profiles:not(.screen-covered)');
+const linking = (page: Page) => shown(page, 'setup');
+const profiles = (page: Page) => shown(page, 'profiles');
 
 /** The account service's state calls of the page: sent, and answered (or failed). */
 function countPolls(page: Page): { sent: number; done: number } {
@@ -36,32 +35,6 @@ async function fresh(page: Page, host: Host = 'plain'): Promise<void> {
   await page.addInitScript(() => sessionStorage.setItem('tavro.skipIntro', '1'));
   await page.goto('/');
   await expect(linking(page)).toBeVisible();
-}
-
-function decode(png: Buffer): string | null {
-  const image = PNG.sync.read(png);
-  const found = jsQR(new Uint8ClampedArray(image.data.buffer, image.data.byteOffset, image.data.length), image.width, image.height);
-  return found ? found.data : null;
-}
-
-/** The QR code as the screen shows it, read by an independent decoder from a screenshot of the whole stage. */
-async function qrOnScreen(page: Page): Promise<string | null> {
-  return decode(await page.screenshot());
-}
-
-/** A phone that signs in to the household, opens the linking address and links the device. */
-async function linkOnPhone(browser: Browser, home: Household, address: string): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'de-DE' });
-  const phone = await context.newPage();
-  await phone.goto(address);
-  await expect(phone).toHaveURL(/\/anmelden/);
-  await phone.getByLabel('E-Mail-Adresse').fill(home.email);
-  await phone.locator('input[name="password"]').fill(home.password);
-  await phone.getByRole('button', { name: 'Anmelden' }).click();
-  await expect(phone).toHaveURL(address);
-  await phone.getByRole('button', { name: 'Mit meinem Konto verbinden' }).click();
-  await expect(phone.getByRole('status')).toContainText('Das Gerät ist jetzt mit deinem Konto verbunden.');
-  await context.close();
 }
 
 test('a fresh TV shows its linking screen; its QR code links it, and the next poll opens the profile selection', async ({ page, browser }, info) => {
