@@ -6,6 +6,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { ORIGIN, signUp, storedDevice, type Household } from './account';
 import { linkOnPhone, press, qrOnScreen, servePlaylists, setHidden, shown, stayLocal, type Playlists } from './account-screens';
+import { useHost } from './hosts';
 
 const PIN = '4821';
 
@@ -135,6 +136,41 @@ test('the PIN pad: a wrong PIN shakes and clears, Back deletes and then leaves, 
   }
   await expect(shown(page, 'main')).toBeVisible({ timeout: 20000 });
   await expectNoPin(page);
+});
+
+test('with a mouse on the PC: hovering focuses, clicks press the pad, the back arrow acts as Back, a click on a tile opens it', async ({ page }) => {
+  await useHost(page, 'desktop');
+  const home = await signUp(ORIGIN);
+  await home.addProfile({ name: 'Anna', source: { type: 'm3u', url: playlists.url('mouse-a', 'iptv-org-fr.m3u') } });
+  await home.addProfile({ name: 'Ben', pin: PIN, source: { type: 'm3u', url: playlists.url('mouse-b', 'iptv-org-tr.m3u') } });
+  await linkedDevice(page, home);
+  const tiles = page.locator('.profile-tile');
+  const arrow = page.locator('.back-arrow');
+  await expect(arrow).toBeHidden();
+  await tiles.nth(1).hover();
+  await expect(focusedName(page)).toHaveText('Ben');
+  await tiles.nth(1).click();
+  const pad = shown(page, 'pin');
+  await expect(pad).toBeVisible();
+  await expect(arrow).toBeVisible();
+
+  const key = (label: string) => pad.locator('.pin-key', { hasText: label });
+  await key('9').hover();
+  await expect(pad.locator('.pin-key.focused')).toHaveText('9');
+  await key('9').click();
+  await key('3').click();
+  await expect(dots(page)).toHaveCount(2);
+  await pad.locator('.pin-key-delete').click();
+  await expect(dots(page)).toHaveCount(1);
+  await arrow.click();
+  await expect(dots(page)).toHaveCount(0);
+  await arrow.click();
+  await expect(shown(page, 'profiles')).toBeVisible();
+  await expect(arrow).toBeHidden();
+
+  await tiles.nth(0).click();
+  await expect(shown(page, 'loading-screen').or(shown(page, 'main'))).toBeVisible();
+  await expect(shown(page, 'main')).toBeVisible({ timeout: 20000 });
 });
 
 test('a profile removed on the website while its library loads: the next check brings back the selection', async ({ page }) => {
