@@ -105,6 +105,10 @@ describe('displayTitle', () => {
     ['Film [4K] (Extended)', 'Film [4K] (Extended)', undefined, []],
     ['dual | Film | 6,5 | hevc', 'Film', undefined, ['DUAL', 'HEVC']],
     [' | | Film', 'Film', undefined, []],
+    // a year before bracket tags is a year too
+    ['Film (2001) [4K]', 'Film', '2001', ['4K']],
+    ['Film | 1999 | (DUAL)', 'Film', '1999', ['(DUAL)']],
+    ['(2001) [4K]', '(2001)', undefined, ['4K']],
     ['||', '||', undefined, []],
   ])('%s → %s', (raw, title, year, tags) => {
     expect(displayTitle(raw)).toEqual({ title, year, tags });

@@ -182,7 +182,18 @@ export function displayTitle(raw: string | undefined | null): DisplayTitle {
     title = title.slice(0, match.index);
   }
   let allTags = tags;
-  if (bracketTags) allTags = bracketTags.reverse().concat(tags);
+  if (bracketTags) {
+    allTags = bracketTags.reverse().concat(tags);
+    // «Film (2001) [4K]»: the year that stood before the tags
+    const trailing = year === undefined ? YEAR.exec(title) : null;
+    if (trailing && trailing.index > 0) {
+      const rest = title.slice(0, trailing.index).trim();
+      if (rest) {
+        year = trailing[1] || trailing[2];
+        title = rest;
+      }
+    }
+  }
   title = title.trim();
   return { title: title ? title : source, year, tags: allTags };
 }
