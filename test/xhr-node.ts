@@ -144,7 +144,13 @@ export class NodeXMLHttpRequest {
     res.on('error', () => this.fail());
     res.on('end', () => {
       if (this.finished) return;
-      if (total > 0 && loaded < total) {
+      if (
+        total > 0 &&
+        loaded < total &&
+        this.method !== 'HEAD' &&
+        this.status !== 204 &&
+        this.status !== 304
+      ) {
         this.fail(); // the connection closed before the announced length: a broken answer
         return;
       }

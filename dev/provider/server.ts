@@ -634,7 +634,14 @@ export interface Provider {
   close(): Promise<void>;
 }
 
-export function startProvider(options: { port: number; host?: string }): Promise<Provider> {
+export interface ProviderOptions {
+  port: number;
+  host?: string;
+  /** Told of every request (method and path with query), for tests that check what was asked. */
+  onRequest?: (method: string, url: string) => void;
+}
+
+export function startProvider(options: ProviderOptions): Promise<Provider> {
   const host = options.host || '127.0.0.1';
   const hanging = new Set<ServerResponse>();
   let port = options.port;
@@ -646,6 +653,7 @@ export function startProvider(options: { port: number; host?: string }): Promise
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (options.onRequest) options.onRequest(req.method || 'GET', req.url || '/');
     let url: URL;
     try {
       url = new URL(req.url || '/', 'http://provider.invalid');
