@@ -64,7 +64,7 @@ async function loadPlaylist(source: PlaylistSource, report: LoadProgress): Promi
 }
 
 async function loadPanel(source: PlaylistSource, report: LoadProgress): Promise<Library> {
-  const client = new Xtream(source);
+  const client = new Xtream(source || {});
   const signIn = await client.authenticate();
   const formats = signIn.formats;
   const preferTS = formats.length === 0 || formats.indexOf('ts') >= 0;

@@ -1,0 +1,300 @@
+// Library loading and the playlist cache in Chromium: the real loader against the demo provider
+// (started here on a free loopback port), the real cache on the browser's IndexedDB. The page
+// e2e/pages/cache.html is served by a Vite dev server from port 18500 on; the page's clock is set
+// by hand, so a record's age is exact.
+import { test, expect, type Page, type Route } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { startProvider, type Provider } from '../dev/provider/server';
+import type { Opened } from './pages/cache';
+
+const ROOT = join(import.meta.dirname, '..');
+const HOUR = 3600000;
+const T0 = Date.UTC(2025, 2, 1, 18, 0, 0);
+
+let vite: ViteDevServer | undefined;
+let provider: Provider | undefined;
+let pageBase = '';
+let providerOrigin = '';
+
+test.beforeAll(async () => {
+  provider = await startProvider({ port: 0 });
+  providerOrigin = `http://127.0.0.1:${provider.port}`;
+  vite = await createServer({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 18500, strictPort: false, hmr: false },
+  });
+  await vite.listen();
+  pageBase = `http://127.0.0.1:${(vite.httpServer!.address() as AddressInfo).port}`;
+});
+
+test.afterAll(async () => {
+  if (vite) await vite.close();
+  if (provider) await provider.close();
+});
+
+type Source = Record<string, string>;
+
+function panel(account: string, password = account): Source {
+  return { type: 'xtream', server: providerOrigin, username: account, password };
+}
+
+function playlist(path: string): Source {
+  return { type: 'm3u', url: providerOrigin + path };
+}
+
+/** The test page, with a count of the requests that reached the provider. */
+async function cachePage(page: Page, time = T0) {
+  await page.clock.setFixedTime(time);
+  await page.goto(`${pageBase}/e2e/pages/cache.html`);
+  await page.waitForFunction(() => window.cachePage && window.cachePage.ready);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(providerOrigin)) asked.push(request.url());
+  });
+  return {
+    asked,
+    open: (source: Source): Promise<Opened> =>
+      page.evaluate((s) => window.cachePage.open(s as never), source),
+    load: (source: Source): Promise<Opened> =>
+      page.evaluate((s) => window.cachePage.load(s as never), source),
+    progress: () => page.evaluate(() => window.cachePage.progress.slice()),
+    stored: () => page.evaluate(() => window.cachePage.stored()),
+    at: (ms: number) => page.clock.setFixedTime(ms),
+  };
+}
+
+/** Answers one panel action itself instead of the provider. */
+async function answerAction(
+  page: Page,
+  action: string,
+  answer: (route: Route) => Promise<void>,
+): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/player_api.php',
+    async (route) => {
+      const request = route.request();
+      const form = new URLSearchParams(
+        request.method() === 'POST' ? request.postData() || '' : new URL(request.url()).search,
+      );
+      if (form.get('action') === action) await answer(route);
+      else await route.continue();
+    },
+  );
+}
+
+test.describe('cache', () => {
+  test('a copy saved 11 h 59 min ago is used without asking the provider; at 12 h it is not', async ({
+    page,
+  }) => {
+    const app = await cachePage(page);
+    const loaded = await app.open(panel('demo'));
+    expect(loaded.from).toBe('provider');
+    expect(loaded.summary!.movies).toBeGreaterThan(0);
+
+    await app.at(T0 + 12 * HOUR - 60000);
+    app.asked.length = 0;
+    const cached = await app.open(panel('demo'));
+    expect(cached.from).toBe('cache');
+    expect(app.asked).toEqual([]);
+    // the same library: every address carries the credentials again, loadedAt is the first load's
+    expect(cached.summary).toEqual(loaded.summary);
+    expect(cached.summary!.firstLive).toContain('/live/demo/demo/');
+    expect(cached.summary!.loadedAt).toBe(T0);
+
+    await app.at(T0 + 12 * HOUR);
+    const stale = await app.open(panel('demo'));
+    expect(stale.from).toBe('provider');
+    expect(app.asked.length).toBeGreaterThan(0);
+  });
+
+  test('a copy saved in the future (the clock was set back) is not used', async ({ page }) => {
+    const app = await cachePage(page);
+    expect((await app.open(playlist('/playlist/plain.m3u'))).from).toBe('provider');
+    await app.at(T0 - 60000);
+    app.asked.length = 0;
+    expect((await app.open(playlist('/playlist/plain.m3u'))).from).toBe('provider');
+    expect(app.asked.length).toBeGreaterThan(0);
+  });
+
+  test('profile B replaces profile A; reopening A asks the provider', async ({ page }) => {
+    const app = await cachePage(page);
+    const a = panel('demo');
+    const b = playlist('/playlist/plain.m3u');
+    expect((await app.open(a)).from).toBe('provider');
+    expect((await app.open(b)).from).toBe('provider');
+    expect(await app.stored()).toHaveLength(1);
+    expect((await app.open(b)).from).toBe('cache');
+    app.asked.length = 0;
+    expect((await app.open(a)).from).toBe('provider');
+    expect(app.asked.length).toBeGreaterThan(0);
+  });
+
+  test('a changed password misses the cache and the provider is asked', async ({ page }) => {
+    const app = await cachePage(page);
+    expect((await app.open(panel('demo'))).from).toBe('provider');
+    app.asked.length = 0;
+    const changed = await app.open(panel('demo', 'geändert'));
+    expect(changed.from).toBe('error');
+    expect(changed.error).toBe('Benutzername oder Passwort ist falsch. Achte auf Groß- und Kleinschreibung.');
+    expect(app.asked.length).toBeGreaterThan(0);
+  });
+
+  test('the stored copy of a panel library holds no user name or password', async ({ page }) => {
+    const app = await cachePage(page);
+    const loaded = await app.open(panel('demo'));
+    expect(loaded.summary!.firstMovie).toContain('/movie/demo/demo/');
+    const [record] = await app.stored();
+    expect(record).toContain('"savedAt":' + T0);
+    expect(record).toContain('tavro-panel:live/');
+    expect(record).not.toContain('/demo/demo/');
+    expect(record).not.toContain('"byID"');
+    // the record keeps the layout: savedAt and the library's members
+    const parsed = JSON.parse(record);
+    expect(Object.keys(parsed)).toEqual(['savedAt', 'library']);
+    expect(Object.keys(parsed.library).sort()).toEqual([
+      'categories',
+      'live',
+      'loadedAt',
+      'movies',
+      'series',
+    ]);
+  });
+
+  test('a library whose category calls failed is used but not kept', async ({ page }) => {
+    const app = await cachePage(page);
+    const opened = await app.open(panel('catfail'));
+    expect(opened.from).toBe('provider');
+    expect(opened.summary!.categories).toEqual({ live: 0, movie: 0, series: 0 });
+    expect(opened.summary!.live).toBeGreaterThan(0);
+    expect(opened.summary!.movies).toBeGreaterThan(0);
+    expect(await app.stored()).toEqual([]);
+    expect((await app.open(panel('catfail'))).from).toBe('provider');
+  });
+});
+
+test.describe('loading', () => {
+  function steps(reports: Array<[string, number]>): string[] {
+    const order: string[] = [];
+    for (const [step] of reports) if (order[order.length - 1] !== step) order.push(step);
+    return order;
+  }
+
+  function of(reports: Array<[string, number]>, step: string): number[] {
+    return reports.filter(([name]) => name === step).map(([, fraction]) => fraction);
+  }
+
+  function rising(values: number[]): boolean {
+    return values.every((v, i) => v >= 0 && v <= 1 && (i === 0 || v >= values[i - 1]));
+  }
+
+  test('a panel reports live, movie and series, each from 0 to 1', async ({ page }) => {
+    const app = await cachePage(page);
+    const opened = await app.load(panel('demo'));
+    expect(opened.from).toBe('provider');
+    const reports = await app.progress();
+    expect(steps(reports)).toEqual(['live', 'movie', 'series']);
+    for (const step of ['live', 'movie', 'series']) {
+      const fractions = of(reports, step);
+      expect(fractions[0]).toBe(0);
+      expect(fractions[fractions.length - 1]).toBe(1);
+      expect(rising(fractions)).toBe(true);
+    }
+  });
+
+  test('a panel that announces no sizes shows 0.5 while downloading', async ({ page }) => {
+    const app = await cachePage(page);
+    expect((await app.load(panel('nolength'))).from).toBe('provider');
+    const reports = await app.progress();
+    for (const step of ['live', 'movie', 'series']) {
+      const fractions = of(reports, step);
+      expect(fractions.length).toBeGreaterThan(2);
+      expect(fractions[0]).toBe(0);
+      expect(fractions.slice(1, -1).every((f) => f === 0.5)).toBe(true);
+      expect(fractions[fractions.length - 1]).toBe(1);
+    }
+  });
+
+  const playlists: Array<[string, string, boolean]> = [
+    ['with a size', '/playlist/plain.m3u', false],
+    ['without a size', '/playlist/plain.m3u?chunked=1', true],
+  ];
+  for (const [name, path, unknownSize] of playlists) {
+    test(`a playlist ${name} reports its one step`, async ({ page }) => {
+      const app = await cachePage(page);
+      const opened = await app.load(playlist(path));
+      expect(opened.from).toBe('provider');
+      expect(opened.summary!.live).toBeGreaterThan(0);
+      const reports = await app.progress();
+      expect(steps(reports)).toEqual(['playlist']);
+      const fractions = of(reports, 'playlist');
+      expect(fractions[0]).toBe(0);
+      expect(fractions.length).toBeGreaterThan(1);
+      if (unknownSize) {
+        expect(fractions.slice(1).every((f) => f === 0.5)).toBe(true);
+      } else {
+        expect(rising(fractions)).toBe(true);
+        expect(fractions[fractions.length - 1]).toBe(1);
+      }
+    });
+  }
+
+  test('a failing movie list fails the whole load with its message', async ({ page }) => {
+    const app = await cachePage(page);
+    const opened = await app.load(panel('fail500'));
+    expect(opened).toEqual({ from: 'error', error: 'Der Server hat mit Fehler 500 geantwortet.' });
+    const reports = await app.progress();
+    expect(steps(reports)).toEqual(['live', 'movie']);
+    expect(of(reports, 'live').pop()).toBe(1);
+  });
+
+  test('a panel without channels still reports live 0, then 1', async ({ page }) => {
+    const app = await cachePage(page);
+    await answerAction(page, 'get_live_streams', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '[]',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+      }),
+    );
+    const opened = await app.load(panel('demo'));
+    expect(opened.from).toBe('provider');
+    expect(opened.summary!.live).toBe(0);
+    expect(opened.summary!.movies).toBeGreaterThan(0);
+    const live = of(await app.progress(), 'live');
+    expect(live[0]).toBe(0);
+    expect(live[live.length - 1]).toBe(1);
+  });
+
+  test('a failing category call still loads its kind, without its categories', async ({ page }) => {
+    const app = await cachePage(page);
+    await answerAction(page, 'get_vod_categories', (route) =>
+      route.fulfill({
+        status: 500,
+        body: 'Internal Server Error',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+      }),
+    );
+    const opened = await app.load(panel('demo'));
+    expect(opened.from).toBe('provider');
+    expect(opened.summary!.categories.movie).toBe(0);
+    expect(opened.summary!.categories.live).toBeGreaterThan(0);
+    expect(opened.summary!.movies).toBeGreaterThan(0);
+  });
+
+  test('a playlist with nothing playable fails with the message for it', async ({ page }) => {
+    const app = await cachePage(page);
+    expect(await app.load(playlist('/playlist/empty.m3u'))).toEqual({
+      from: 'error',
+      error: 'Die Wiedergabeliste enthält keine abspielbaren Einträge.',
+    });
+    expect(await app.load(playlist('/playlist/nowhere.m3u'))).toEqual({
+      from: 'error',
+      error: 'Der Server hat mit Fehler 404 geantwortet.',
+    });
+  });
+});
