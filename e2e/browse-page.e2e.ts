@@ -64,6 +64,7 @@ const billboardTitle = (page: Page) => page.locator('#screens .bb-title');
 
 /** Waits until every picture on screen has loaded or failed, then for the fades to end. */
 async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(300); // pictures of cards are asked for once the focus rests
   await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
   await page.waitForTimeout(700);
 }

@@ -133,7 +133,9 @@ const GENRES = [
   'Dokumentation',
 ];
 
-function art(kind: string, id: string, title: string, hue: number): string {
+const noArt = query.get('art') === '0';
+function art(kind: string, id: string, title: string, hue: number): string | undefined {
+  if (noArt) return undefined;
   return (
     '/art/' + kind + '.svg?id=' + encodeURIComponent(id) + '&h=' + hue + '&t=' + encodeURIComponent(title)
   );

@@ -119,6 +119,23 @@ describe('cards near the focus only', () => {
     expect(mark.style.left).toBe(5 * 252 + 'px');
   });
 
+  it('asks for the pictures of cards built by key presses only once the focus rests', () => {
+    const page = browsePage(bigSession(), 'home', actions());
+    document.body.appendChild(page.el);
+    page.render();
+    const pictures = () => page.el.querySelectorAll('.row .card img').length;
+    const first = pictures();
+    expect(first).toBe(page.el.querySelectorAll('.row .card').length);
+    press(page, 'down', 2); // a row further down: its cards come without pictures for now
+    vi.advanceTimersByTime(150);
+    press(page, 'right');
+    vi.advanceTimersByTime(199);
+    const cards = page.el.querySelectorAll('.row .card').length;
+    expect(pictures()).toBeLessThan(cards);
+    vi.advanceTimersByTime(1);
+    expect(pictures()).toBe(cards);
+  });
+
   it('draws no focus mark while the rail is open', () => {
     const a = actions();
     const page = browsePage(bigSession(), 'home', a);

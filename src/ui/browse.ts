@@ -40,6 +40,8 @@ const ROWS_PEEK = 100;
 /** TV: cards kept before and after a near row's focused card. */
 const CARDS_BEFORE = 2;
 const CARDS_AFTER = 8;
+/** Pictures of cards built by a key press are asked for once the focus has rested this long. */
+export const IMAGE_WAIT_MS = 200;
 /** Desktop: width the rows page through, and how near the view a row starts building. */
 const DESKTOP_WIDTH = 1800;
 const DESKTOP_MARGIN = '600px';
@@ -61,8 +63,18 @@ function channelFallback(item: CatalogItem): HTMLElement {
   return el('div', 'card-fallback card-fallback-channel', el('div', 'card-fallback-title', item.title));
 }
 
-/** One card of a row or grid: artwork or its fall-back, badges, and the progress of a title. */
-export function card(item: RowItem, row: CardRow, index: number, session: Session): HTMLElement {
+/**
+ * One card of a row or grid: artwork or its fall-back, badges, and the progress of a title.
+ * With `later`, the picture is not asked for at once: `later` receives the loader to run when
+ * the focus has come to rest, so decoding pictures never delays the frame after a key press.
+ */
+export function card(
+  item: RowItem,
+  row: CardRow,
+  index: number,
+  session: Session,
+  later?: (load: () => void) => void,
+): HTMLElement {
   const style = row.style;
   if (isMore(item)) {
     return el('div', 'card card-' + style + ' card-more', [
@@ -79,9 +91,15 @@ export function card(item: RowItem, row: CardRow, index: number, session: Sessio
     art.appendChild(style === 'channel' ? channelFallback(item) : posterFallback(item));
   };
   if (address) {
-    const picture = image(address, style === 'channel' ? 'card-logo' : 'card-image', fallback);
-    picture.onload = () => view.classList.add('loaded');
-    art.appendChild(picture);
+    const load = () => {
+      // a card dropped before its turn came asks for nothing
+      if (later && !view.parentNode) return;
+      const picture = image(address, style === 'channel' ? 'card-logo' : 'card-image', fallback);
+      picture.onload = () => view.classList.add('loaded');
+      art.appendChild(picture);
+    };
+    if (later) later(load);
+    else load();
   } else {
     fallback();
   }
@@ -142,6 +160,8 @@ interface RowState {
   top: number;
   shift: number;
   above: boolean;
+  /** TV: the row is near the focus and holds cards. */
+  near: boolean;
   arrows?: HTMLElement[];
 }
 
@@ -225,6 +245,7 @@ export function browsePage(
       top,
       shift: 0,
       above: false,
+      near: false,
     };
     if (!desktop) rowView.style.top = ROWS_TOP + top + 'px';
     else addArrows(state, r);
@@ -282,6 +303,18 @@ export function browsePage(
   }
 
   // -- cards ----------------------------------------------------------------------------------
+  // Loaders of the pictures of cards built since the focus last rested.
+  let waiting: Array<() => void> = [];
+  const later = (load: () => void) => {
+    waiting.push(load);
+  };
+  function loadPictures(): void {
+    const now = waiting;
+    waiting = [];
+    for (let i = 0; i < now.length; i++) now[i]();
+  }
+  const loadPicturesSoon = debounce(loadPictures, IMAGE_WAIT_MS);
+
   function buildRange(state: RowState, rowIndex: number, from: number, to: number): void {
     const items = state.data.items;
     from = Math.max(0, from);
@@ -299,7 +332,7 @@ export function browsePage(
     const step = STEP[state.data.style];
     for (let i = from; i < to; i++) {
       if (state.cards[i]) continue;
-      const node = card(items[i], state.data, i, session);
+      const node = card(items[i], state.data, i, session, desktop ? undefined : later);
       node.style.left = i * step + 'px';
       if (desktop) {
         const index = i;
@@ -407,7 +440,12 @@ export function browsePage(
         row.above = above;
         row.el.classList.toggle('row-above', above);
       }
-      if (r >= nearFrom && r <= nearTo) {
+      const near = r >= nearFrom && r <= nearTo;
+      if (near !== row.near) {
+        row.near = near;
+        row.el.classList.toggle('row-near', near);
+      }
+      if (near) {
         buildRange(row, r, row.focus - CARDS_BEFORE, row.focus + CARDS_AFTER + 1);
         shiftRow(row, row.focus);
       } else if (row.to > row.from) {
@@ -417,13 +455,20 @@ export function browsePage(
   }
 
   let fitted = false;
+  let rendered = false;
   function render(): void {
     if (destroyed) return;
     if (!fitted && hero && view.parentNode) {
       fitted = true;
       hero.fit();
     }
-    if (!desktop) renderTV();
+    if (!desktop) {
+      renderTV();
+      // the first view comes with its pictures; later ones once the focus rests
+      if (!rendered) loadPictures();
+      else if (waiting.length) loadPicturesSoon();
+    }
+    rendered = true;
     const target = focusTarget();
     if (target !== marked) {
       setFocus(marked, false);
@@ -586,6 +631,7 @@ export function browsePage(
     position,
     destroy() {
       destroyed = true;
+      waiting = [];
       if (observer) observer.disconnect();
     },
   };
