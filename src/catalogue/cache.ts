@@ -99,20 +99,12 @@ function rewritten(
       result[i] = item;
       continue;
     }
-    const target = copy ? shallowCopy(item) : item;
+    const target = copy ? (Object.assign({}, item) as CatalogItem) : item;
     if (item.stream !== undefined) target.stream = stream;
     if (item.altStream !== undefined) target.altStream = altStream;
     result[i] = target;
   }
   return result;
-}
-
-function shallowCopy(item: CatalogItem): CatalogItem {
-  const copy = {} as CatalogItem;
-  for (const name in item) {
-    if (Object.prototype.hasOwnProperty.call(item, name)) (copy as any)[name] = (item as any)[name];
-  }
-  return copy;
 }
 
 // ---------------------------------------------------------------------------------------------
