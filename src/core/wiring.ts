@@ -21,6 +21,10 @@ export const iptv = { load, index };
 // -- profile session --------------------------------------------------------------------------
 export { Session } from '../session/session';
 import type { Session } from '../session/session';
+import { setSoundPlayer } from '../session/userdata';
+import { sound } from '../ui/components';
+// "Meine Liste" sounds: the personal data store plays them through the UI's sound module
+setSoundPlayer(sound.play);
 
 // -- language, pointer ------------------------------------------------------------------------
 export { chooseLanguage } from './i18n';

@@ -1,8 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CatalogItem, Episode } from '../catalogue/iptv/records';
-import { decodeEpisode, decodeItem, encodeEpisode, encodeItem, encodeProgress, UserData } from './userdata';
-import { sound } from '../ui/components';
+import {
+  decodeEpisode,
+  decodeItem,
+  encodeEpisode,
+  encodeItem,
+  encodeProgress,
+  setSoundPlayer,
+  UserData,
+} from './userdata';
 import type { DataTransport, PendingChange, SyncRecord } from './userdata';
 
 const NOW = Date.UTC(2024, 4, 1, 12, 0, 0);
@@ -67,6 +74,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  setSoundPlayer(() => undefined);
 });
 
 describe('payload codec', () => {
@@ -215,7 +223,8 @@ describe('recording and sending changes', () => {
   it('sends a double toggle within 1.5 s as one deletion', async () => {
     const { api, writes } = transport();
     const data = new UserData('p1', api);
-    const play = vi.spyOn(sound, 'play').mockImplementation(() => undefined);
+    const play = vi.fn();
+    setSoundPlayer(play);
     const item = movie('movie-1');
     expect(data.toggleMyList(item)).toBe(true);
     expect(data.isInMyList(item)).toBe(true);

@@ -221,20 +221,15 @@ function readChange(value: unknown): PendingChange | undefined {
   return { kind, key, payload };
 }
 
-// The sounds live with the UI building blocks, which the app has loaded long before anyone toggles
-// "Meine Liste"; loading them lazily keeps this store usable where there is no page (tools, tests).
-let sounds: Promise<{ play(name: 'listAdd' | 'listRemove'): void } | undefined> | undefined;
+export type ListSound = 'listAdd' | 'listRemove';
 
-function playSound(name: 'listAdd' | 'listRemove'): void {
-  if (!sounds) {
-    sounds = import('../ui/components').then(
-      (module) => module.sound,
-      () => undefined,
-    );
-  }
-  void sounds.then((sound) => {
-    if (sound) sound.play(name);
-  });
+// The sounds belong to the UI building blocks; the app hands their player over at start, so this
+// store stays usable where there is no page (tools, benchmarks).
+let playSound: (name: ListSound) => void = () => undefined;
+
+/** Sets what plays the "Meine Liste" sounds. */
+export function setSoundPlayer(play: (name: ListSound) => void): void {
+  playSound = play;
 }
 
 function idOf(kind: string, key: string): string {
