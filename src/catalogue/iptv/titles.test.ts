@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   EPISODE,
+  PREFIX_CODES,
+  TAG_WORDS,
   YEAR,
+  yearStart,
   cleanCategory,
   cleanChannel,
   cleanTitle,
@@ -48,6 +51,144 @@ describe('stripPrefix', () => {
     ['[DE: Film', undefined],
   ])('%s → %s', (raw, expected) => {
     expect(stripPrefix(raw)).toBe(expected);
+  });
+});
+
+// stripPrefix feeds identifiers: its quick reading of the start of a title must give exactly what
+// the plain reading of every separator gives.
+function literalStripPrefix(title: string): string | undefined {
+  const closing = ({ '[': ']', '(': ')', '|': '|' } as Record<string, string>)[title.charAt(0)];
+  if (closing) {
+    const end = title.indexOf(closing, 1);
+    if (end > 0 && PREFIX_CODES.indexOf(title.slice(1, end).trim()) >= 0) {
+      const rest = trimChars(title.slice(end + 1), ' -:|•');
+      return rest ? rest : undefined;
+    }
+  }
+  for (const separator of [' - ', ': ', ' : ', '| ', ' | ', ' – ']) {
+    const at = title.indexOf(separator);
+    if (at < 0 || PREFIX_CODES.indexOf(title.slice(0, at).trim()) < 0) continue;
+    const rest = title.slice(at + separator.length).trim();
+    return rest ? rest : undefined;
+  }
+  return undefined;
+}
+
+describe('quick readings agree with the plain ones', () => {
+  let seed = 11;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+  const build = (pieces: string[], most: number) => {
+    let text = '';
+    const count = 1 + Math.floor(next() * most);
+    for (let k = 0; k < count; k++) text += pieces[Math.floor(next() * pieces.length)];
+    return text;
+  };
+
+  it('isTag', () => {
+    const literal = (text: string) => {
+      const words = text
+        .toUpperCase()
+        .replace(/[^A-Z0-9\- ]/g, ' ')
+        .trim();
+      return words !== '' && words.split(/\s+/).every((word) => TAG_WORDS.indexOf(word) >= 0);
+    };
+    const pieces = [
+      'dual',
+      'DUAL',
+      '4k',
+      'HD',
+      'Film',
+      'multi-sub',
+      '-',
+      ' ',
+      '\t',
+      '[',
+      ')',
+      '.',
+      'ı',
+      'altyazılı',
+      'ß',
+      'ﬁ',
+      'TR',
+      'x',
+      '3D',
+      'ALTYAZILIDIRX',
+    ];
+    for (let i = 0; i < 20000; i++) {
+      const text = build(pieces, 5);
+      expect([text, isTag(text)]).toEqual([text, literal(text)]);
+    }
+  });
+
+  it('the trailing year', () => {
+    const pieces = [
+      'Film',
+      ' ',
+      '  ',
+      '\t',
+      '\u00a0',
+      '\u2003',
+      '(',
+      ')',
+      '[',
+      ']',
+      '-',
+      ' - ',
+      '2001',
+      '1999',
+      '1899',
+      '20',
+      '01',
+      '12001',
+      'x',
+      'ä',
+    ];
+    for (let i = 0; i < 30000; i++) {
+      const text = build(pieces, 7);
+      const match = YEAR.exec(text);
+      expect([text, yearStart(text)]).toEqual([text, match ? match.index : -1]);
+      if (match) expect(cleanTitle('Titel ' + text).year).toBe(match[1] || match[2]);
+    }
+  });
+
+  it('stripPrefix on titles built from codes, separators, white space and words', () => {
+    const pieces = [
+      'DE',
+      'de',
+      'DISNEY+',
+      'MULTI-SUB',
+      '4K',
+      'X',
+      'D+',
+      'NETFLIXX',
+      ' ',
+      '  ',
+      '\t',
+      '\u00a0',
+      '\u2003',
+      ':',
+      ': ',
+      ' : ',
+      '|',
+      '| ',
+      ' | ',
+      ' - ',
+      '-',
+      ' – ',
+      '[',
+      ']',
+      '(',
+      ')',
+      '•',
+      'Film',
+      'Der Pate',
+      'ä',
+      '2001',
+    ];
+    for (let i = 0; i < 20000; i++) {
+      const title = build(pieces, 7);
+      expect([title, stripPrefix(title)]).toEqual([title, literalStripPrefix(title)]);
+    }
   });
 });
 

@@ -72,13 +72,13 @@ export function trimChars(text: string, set: string): string {
   return start === 0 && end === text.length ? text : text.slice(start, end);
 }
 
-const CLOSING: Record<string, string> = { '[': ']', '(': ')', '|': '|' };
 const PREFIX_SEPARATORS = [' - ', ': ', ' : ', '| ', ' | ', ' – '];
 const AFTER_BRACKET_CODE = ' -:|•';
 
 /** The title without one leading provider code, or undefined when it has none. */
 export function stripPrefix(title: string): string | undefined {
-  const closing = CLOSING[title.charAt(0)];
+  const first = title.charCodeAt(0);
+  const closing = first === 91 ? ']' : first === 40 ? ')' : first === 124 ? '|' : '';
   if (closing) {
     const end = title.indexOf(closing, 1);
     if (end > 0 && PREFIX_SET.has(title.slice(1, end).trim())) {
@@ -86,6 +86,8 @@ export function stripPrefix(title: string): string | undefined {
       return rest ? rest : undefined;
     }
   }
+  const fast = separatedCode(title);
+  if (fast !== NOT_PLAIN) return fast;
   for (let i = 0; i < PREFIX_SEPARATORS.length; i++) {
     const separator = PREFIX_SEPARATORS[i];
     const at = title.indexOf(separator);
@@ -94,6 +96,109 @@ export function stripPrefix(title: string): string | undefined {
     return rest ? rest : undefined;
   }
   return undefined;
+}
+
+const NOT_PLAIN = '\u0000';
+const LONGEST_CODE = 9;
+
+function isCodeCharacter(c: number): boolean {
+  return (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 43 || c === 45;
+}
+
+function isAsciiSpace(c: number): boolean {
+  return c === 32 || (c >= 9 && c <= 13);
+}
+
+// Step 2 of stripPrefix without searching whole titles: a code before a separator is the run of
+// code characters after the leading white space, so the first occurrence of a separator that can
+// follow a code lies at most at the end of the white space after that run. Titles whose start
+// holds characters beyond ASCII take the literal way (NOT_PLAIN), so white space stays as trim sees it.
+function separatedCode(title: string): string | undefined {
+  const n = title.length;
+  let start = 0;
+  let c = 0;
+  while (start < n && isAsciiSpace((c = title.charCodeAt(start)))) start++;
+  if (start < n && c >= 128) return NOT_PLAIN;
+  let end = start;
+  while (end < n && isCodeCharacter(title.charCodeAt(end))) end++;
+  if (end === start || end - start > LONGEST_CODE) return undefined;
+  let after = end;
+  while (after < n && isAsciiSpace((c = title.charCodeAt(after)))) after++;
+  if (after < n && c >= 128) return NOT_PLAIN;
+  if (!PREFIX_SET.has(title.slice(start, end))) return undefined;
+  for (let i = 0; i < PREFIX_SEPARATORS.length; i++) {
+    const separator = PREFIX_SEPARATORS[i];
+    let at = -1;
+    for (let p = 0; p <= after && p + separator.length <= n; p++) {
+      if (title.startsWith(separator, p)) {
+        at = p;
+        break;
+      }
+    }
+    // none up to there: the first one, if any, has more than the code before it
+    if (at < end) continue;
+    const rest = title.slice(at + separator.length).trim();
+    return rest ? rest : undefined;
+  }
+  return undefined;
+}
+
+/** Where `YEAR` matches in the text, or -1: read backwards from the end, exactly as the pattern. */
+export function yearStart(text: string): number {
+  let e = text.length;
+  let c = 0;
+  while (e > 0 && isAsciiSpace((c = text.charCodeAt(e - 1)))) e--;
+  if (e === 0) return -1;
+  if (c >= 128) return yearBySearch(text); // may be white space beyond ASCII
+  if (c === 41 || c === 93) {
+    let k = e - 1;
+    while (k > 0 && isAsciiSpace((c = text.charCodeAt(k - 1)))) k--;
+    if (k > 0 && c >= 128) return yearBySearch(text);
+    if (k < 4 || !isYear(text, k - 4)) return -1;
+    k -= 4;
+    while (k > 0 && isAsciiSpace((c = text.charCodeAt(k - 1)))) k--;
+    if (k > 0 && c >= 128) return yearBySearch(text);
+    c = text.charCodeAt(k - 1);
+    return k > 0 && (c === 40 || c === 91) ? k - 1 : -1;
+  }
+  if (e < 7 || !isYear(text, e - 4) || text.charCodeAt(e - 6) !== 45) return -1;
+  const before = text.charCodeAt(e - 7);
+  const after = text.charCodeAt(e - 5);
+  if (before >= 128 || after >= 128) return yearBySearch(text);
+  return isAsciiSpace(before) && isAsciiSpace(after) ? e - 7 : -1;
+}
+
+function yearBySearch(text: string): number {
+  const match = YEAR.exec(text);
+  return match ? match.index : -1;
+}
+
+/** "19" or "20" and two digits at the position. */
+function isYear(text: string, at: number): boolean {
+  const a = text.charCodeAt(at);
+  const b = text.charCodeAt(at + 1);
+  return (
+    ((a === 49 && b === 57) || (a === 50 && b === 48)) &&
+    isDigitCode(text.charCodeAt(at + 2)) &&
+    isDigitCode(text.charCodeAt(at + 3))
+  );
+}
+
+function isDigitCode(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+/** The four digits of the year matched at the position (brackets, blanks and dashes hold none). */
+function yearOf(text: string, at: number): string {
+  let k = at;
+  while (!isDigitCode(text.charCodeAt(k))) k++;
+  return text.slice(k, k + 4);
+}
+
+/** False when the last character rules out a trailing bracket group (saves the search). */
+function mayEndInYear(text: string): boolean {
+  const c = text.charCodeAt(text.length - 1);
+  return !(c > 32 && c < 128 && c !== 41 && c !== 93 && (c < 48 || c > 57));
 }
 
 export interface CleanTitle {
@@ -111,10 +216,10 @@ export function cleanTitle(raw: string | undefined | null): CleanTitle {
     title = stripped;
   }
   let year: string | undefined;
-  const match = YEAR.exec(title);
-  if (match) {
-    year = match[1] || match[2];
-    const rest = title.slice(0, match.index).trim();
+  const at = yearStart(title);
+  if (at >= 0) {
+    year = yearOf(title, at);
+    const rest = title.slice(0, at).trim();
     if (rest) title = rest;
   }
   return { title: title ? title : source, year };
@@ -125,11 +230,46 @@ const BLANKS = /\s+/;
 
 export function isTag(text: string | undefined | null): boolean {
   if (!text) return false;
+  const quick = asciiTag(text);
+  if (quick !== undefined) return quick;
   const words = text.toUpperCase().replace(NOT_TAG_CHARACTER, ' ').trim();
   if (!words) return false;
   const list = words.split(BLANKS);
   for (let i = 0; i < list.length; i++) if (!TAG_SET.has(list[i])) return false;
   return true;
+}
+
+const LONGEST_TAG = 12;
+
+// isTag for ASCII texts: the words are the runs of letters, digits and "-"; undefined for other
+// texts, whose upper-casing may turn letters beyond ASCII into ASCII ones («ı» → «I»).
+function asciiTag(text: string): boolean | undefined {
+  const n = text.length;
+  let words = 0;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c >= 128) return undefined;
+    if (!isWordOfTag(c)) {
+      i++;
+      continue;
+    }
+    let end = i + 1;
+    let d = 0;
+    while (end < n && isWordOfTag((d = text.charCodeAt(end)))) end++;
+    if (end < n && d >= 128) return undefined;
+    if (end - i > LONGEST_TAG || !TAG_SET.has(text.slice(i, end).toUpperCase())) {
+      for (let k = end; k < n; k++) if (text.charCodeAt(k) >= 128) return undefined;
+      return false;
+    }
+    words++;
+    i = end;
+  }
+  return words > 0;
+}
+
+function isWordOfTag(c: number): boolean {
+  return (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 48 && c <= 57) || c === 45;
 }
 
 export interface DisplayTitle {
@@ -176,7 +316,7 @@ export function displayTitle(raw: string | undefined | null): DisplayTitle {
   }
   let bracketTags: string[] | undefined;
   for (;;) {
-    const match = TRAILING_GROUP.exec(title);
+    const match = mayEndInYear(title) ? TRAILING_GROUP.exec(title) : null;
     if (!match || !isTag(match[1])) break;
     (bracketTags || (bracketTags = [])).push(match[1].toUpperCase());
     title = title.slice(0, match.index);
@@ -185,11 +325,11 @@ export function displayTitle(raw: string | undefined | null): DisplayTitle {
   if (bracketTags) {
     allTags = bracketTags.reverse().concat(tags);
     // «Film (2001) [4K]»: the year that stood before the tags
-    const trailing = year === undefined ? YEAR.exec(title) : null;
-    if (trailing && trailing.index > 0) {
-      const rest = title.slice(0, trailing.index).trim();
+    const at = year === undefined ? yearStart(title) : -1;
+    if (at > 0) {
+      const rest = title.slice(0, at).trim();
       if (rest) {
-        year = trailing[1] || trailing[2];
+        year = yearOf(title, at);
         title = rest;
       }
     }
@@ -343,8 +483,9 @@ export function str(entry: Entry, key: string): string | undefined {
 export function num(entry: Entry, key: string): number | undefined {
   const value = member(entry, key);
   if (typeof value === 'number') return isFinite(value) ? value : undefined;
-  const text = str(entry, key);
-  if (text === undefined) return undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (!text) return undefined;
   // parseFloat reads the longest leading decimal number; «Infinity» is turned away by isFinite
   const parsed = parseFloat(text.replace(',', '.'));
   return isFinite(parsed) ? parsed : undefined;
