@@ -58,7 +58,97 @@ function m3uSection(): void {
   results.m3u = section;
 }
 
+const perEntry = (ms: number, entries: number) => (Number.isFinite(ms) && entries > 0 ? ((ms * 1000) / entries).toFixed(2) + ' µs/entry' : 'n/a');
+const valueOf = (r: CaseResult) => (r.error ? 'error: ' + r.error.slice(0, 40) : `${fmt(r.ms)}, peak heap ${mb(r.peakHeapMB)}`);
+const catalogue = (name: string, runs: number) => runNodeCase('catalogue-case.ts', [name, String(runs)]);
+
+function xtreamSection(): void {
+  const parse = catalogue('xtream-parse', 5);
+  const map = catalogue('xtream-map', 5);
+  const all = catalogue('xtream-all', 5);
+  const bytes = parse.extra ? parse.extra.bytes : NaN;
+  const section = 'Xtream 20k/100k/20k';
+  rows.push(
+    { section, measure: `JSON.parse of the bodies (${mb(bytes / 1048576)})`, value: valueOf(parse), against: '', ratio: '', target: '' },
+    { section, measure: 'tavro mapping + index', value: valueOf(map), against: 'JSON.parse', ratio: ratio(map.ms, parse.ms), target: '≤ 1.5× JSON.parse' },
+    { section, measure: 'tavro JSON.parse + mapping + index', value: valueOf(all), against: 'JSON.parse', ratio: ratio(all.ms, parse.ms), target: '' },
+  );
+  results.xtream = { parse, map, all };
+}
+
+function sessionSection(): void {
+  const lists = catalogue('lists', 9);
+  const listsFloor = catalogue('lists-floor', 9);
+  const section = 'Session';
+  const counts = lists.extra || {};
+  rows.push({
+    section,
+    measure: `visible lists (${counts.live}/${counts.movie}/${counts.series} shown)`,
+    value: valueOf(lists),
+    against: 'one pass copying every item',
+    ratio: ratio(lists.ms, listsFloor.ms),
+    target: '',
+  });
+  const search = catalogue('search', 1);
+  const s = search.extra || {};
+  const FRAME = 1000 / 60;
+  rows.push(
+    {
+      section,
+      measure: `search: folding ${Number(s.corpus).toLocaleString('en')} titles (first search)`,
+      value: search.error ? 'error: ' + search.error.slice(0, 40) : fmt(s.prepareMs),
+      against: '1 frame',
+      ratio: ratio(s.prepareMs, FRAME),
+      target: '',
+    },
+    {
+      section,
+      measure: `search keystroke, median of ${s.queries} queries`,
+      value: fmt(search.ms),
+      against: '1 frame',
+      ratio: ratio(search.ms, FRAME),
+      target: '',
+    },
+    {
+      section,
+      measure: `search keystroke, worst of ${s.queries} queries`,
+      value: fmt(s.worstMs),
+      against: '1 frame',
+      ratio: ratio(s.worstMs, FRAME),
+      target: '≤ 1 frame',
+    },
+  );
+  const genres: Record<string, { index: CaseResult; floor: CaseResult }> = {};
+  for (const kind of ['live', 'movie', 'series']) {
+    const index = catalogue('genres-' + kind, 9);
+    const floor = catalogue('genres-floor-' + kind, 9);
+    genres[kind] = { index, floor };
+    rows.push({
+      section,
+      measure: `genre index, ${kind} (${index.extra ? index.extra.items : '?'} items)`,
+      value: valueOf(index),
+      against: 'grouping by category',
+      ratio: ratio(index.ms, floor.ms),
+      target: '',
+    });
+  }
+  const hash = catalogue('hash', 9);
+  const hashFloor = catalogue('hash-floor', 9);
+  const entries = hash.extra ? hash.extra.entries : NaN;
+  rows.push({
+    section,
+    measure: `stableHash of ${Number(entries).toLocaleString('en')} address lines`,
+    value: hash.error ? 'error: ' + hash.error.slice(0, 40) : perEntry(hash.ms, entries),
+    against: 'summing their char codes',
+    ratio: ratio(hash.ms, hashFloor.ms),
+    target: '',
+  });
+  results.session = { lists, listsFloor, search, genres, hash, hashFloor };
+}
+
 if (wanted('m3u')) m3uSection();
+if (wanted('xtream')) xtreamSection();
+if (wanted('session')) sessionSection();
 
 function printTable(): void {
   const headers: Array<keyof Row> = ['section', 'measure', 'value', 'against', 'ratio', 'target'];

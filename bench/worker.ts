@@ -58,13 +58,14 @@ async function main() {
   gc();
   const baseHeap = process.memoryUsage().heapUsed;
   const ms: number[] = [];
-  let kept: unknown;
+  // the previous run's result is let go before the collection that precedes the next run
+  const held: unknown[] = [];
   process.stdout.write('BENCH-START\n');
   for (let i = 0; i < runs; i++) {
-    kept = undefined;
+    held.length = 0;
     gc();
     const start = performance.now();
-    kept = run(text);
+    held.push(run(text));
     ms.push(performance.now() - start);
   }
   const beforeGc = process.memoryUsage().heapUsed - baseHeap;
@@ -72,7 +73,7 @@ async function main() {
   gc();
   const retained = process.memoryUsage().heapUsed - baseHeap;
   process.stdout.write(
-    JSON.stringify({ ms, retainedMB: retained / 1048576, endMB: beforeGc / 1048576, keep: !!kept }) + '\n',
+    JSON.stringify({ ms, retainedMB: retained / 1048576, endMB: beforeGc / 1048576, keep: held.length > 0 }) + '\n',
   );
 }
 
