@@ -6,6 +6,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { ORIGIN, PROVIDER_ORIGIN, signUp, storedDevice, xtreamSource, type Household } from './account';
 import { press, shown, stayLocal } from './account-screens';
+import { useHost } from './hosts';
 import { cleanCategory } from '../src/catalogue/iptv/titles';
 
 // The demo panel's adult categories ("Adult | XXX", "18+ Serien"), hidden in every profile.
@@ -327,4 +328,39 @@ test('screenshots of home, movies and series on the demo catalogue', async ({ pa
   await shoot('series');
   await press(page, 'ArrowDown', 'ArrowDown', 'ArrowRight');
   await shoot('series-rows');
+});
+
+test('on the desktop: the top bar chooses pages, turns solid when the page scrolls, and a click opens a card', async ({
+  page,
+}) => {
+  await useHost(page, 'desktop');
+  const { home } = await household();
+  await openHome(page, home);
+  const bar = main(page).locator('.bar');
+  await expect(bar.locator('.bar-link')).toHaveText([
+    'Startseite',
+    'Serien',
+    'Filme',
+    'Live TV',
+    'Meine Liste',
+  ]);
+  await expect(bar.locator('.bar-link.current')).toHaveText('Startseite');
+  await expect(main(page)).not.toHaveClass(/bar-solid/);
+  await page.mouse.move(960, 700);
+  await page.mouse.wheel(0, 600);
+  await expect(main(page)).toHaveClass(/bar-solid/);
+  await bar.getByText('Filme', { exact: true }).click();
+  await expect(main(page).locator('.browse-title')).toHaveText('Filme');
+  await expect(bar.locator('.bar-link.current')).toHaveText('Filme');
+  const first = main(page).locator('.row').first().locator('.card').first();
+  const title = await first.getAttribute('aria-label');
+  await first.click();
+  await expect(shown(page, 'main')).toHaveCount(0);
+  await press(page, 'Escape');
+  await expect(shown(page, 'main')).toBeVisible();
+  expect(title).toBeTruthy();
+  await press(page, 'Escape');
+  await expect(main(page).locator('.browse-header')).toHaveCount(0);
+  await press(page, 'Escape');
+  await expect(page.locator('.dialog-title')).toHaveText('TAVRO beenden?');
 });
