@@ -3,6 +3,7 @@
 // profile, the play actions, the background check and start-up.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from './screens';
+import { resetStage } from '../../test/stage';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -67,7 +68,7 @@ type Fakes = ReturnType<typeof fakes>;
 
 async function load(f: Fakes, desktop = false) {
   vi.resetModules();
-  document.body.innerHTML = '<div id="stage"><div id="screens"></div><div id="overlay"></div></div>';
+  resetStage();
   delete window.TavroDesktop;
   if (desktop) window.TavroDesktop = { exit: f.exit } as any;
   vi.doMock('./wiring', () => ({

@@ -7,7 +7,7 @@ type Stack = typeof import('./screens').screens;
 // A fresh stack (module state) per test; `desktop` loads it as the desktop shell would.
 async function load(desktop = false): Promise<{ screens: Stack; exits: string[] }> {
   vi.resetModules();
-  document.body.innerHTML = '';
+  while (document.body.firstChild) document.body.removeChild(document.body.firstChild);
   const stage = document.createElement('div');
   stage.id = 'stage';
   const container = document.createElement('div');

@@ -1,25 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../core/screens';
+import { resetStage } from '../../test/stage';
 
 type Modules = {
   pointer: typeof import('./pointer').pointer;
   screens: typeof import('../core/screens').screens;
   ui: typeof import('../ui/components');
 };
-
-// A bare stage: #stage with the screens container and the overlay layer.
-function stage(): void {
-  while (document.body.firstChild) document.body.removeChild(document.body.firstChild);
-  const root = document.createElement('div');
-  root.id = 'stage';
-  for (const id of ['screens', 'overlay']) {
-    const layer = document.createElement('div');
-    layer.id = id;
-    root.appendChild(layer);
-  }
-  document.body.appendChild(root);
-}
 
 let previous: Modules | undefined;
 
@@ -30,7 +18,7 @@ async function load(host: 'desktop' | 'plain' | 'tizen' | 'android'): Promise<Mo
   if (previous) while (previous.screens.count()) previous.screens.pop();
   vi.resetModules();
   document.documentElement.className = '';
-  stage();
+  resetStage();
   delete window.TavroDesktop;
   delete window.TavroAndroid;
   delete window.tizen;

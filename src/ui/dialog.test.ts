@@ -3,19 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { screens } from '../core/screens';
 import type { Screen } from '../core/screens';
 import { dialog } from './components';
-
-// A bare stage: #stage with the screens container and the overlay layer.
-function stage(): void {
-  while (document.body.firstChild) document.body.removeChild(document.body.firstChild);
-  const root = document.createElement('div');
-  root.id = 'stage';
-  for (const id of ['screens', 'overlay']) {
-    const layer = document.createElement('div');
-    layer.id = id;
-    root.appendChild(layer);
-  }
-  document.body.appendChild(root);
-}
+import { resetStage } from '../../test/stage';
 
 function flush(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -46,7 +34,7 @@ function labels(): string[] {
 
 beforeEach(() => {
   while (screens.count()) screens.pop();
-  stage();
+  resetStage();
 });
 
 describe('dialog', () => {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import jsQR from 'jsqr';
+import { resetStage } from '../../test/stage';
 
 // The host flags are read once when the modules load, so each case loads them afresh.
 async function load(host: 'tv' | 'desktop') {
@@ -37,7 +38,7 @@ function decodeImage(image: SVGSVGElement): string | null {
 beforeEach(() => {
   window.localStorage.clear();
   window.localStorage.setItem('tavro.apiBase', JSON.stringify('https://konto.example.org/api'));
-  document.body.innerHTML = '<div id="screens"></div>';
+  resetStage();
 });
 
 afterEach(() => {

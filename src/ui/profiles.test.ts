@@ -10,6 +10,7 @@ vi.mock('./components', async (importOriginal) => {
 
 import { screens } from '../core/screens';
 import { CHECK_DELAY_MS, CLEAR_DELAY_MS, PAD_KEYS, padMove, pinScreen, profilesScreen, startIndex, tileSize } from './profiles';
+import { resetStage } from '../../test/stage';
 
 const PIN = '4821';
 
@@ -70,7 +71,7 @@ beforeEach(() => {
   played.length = 0;
   window.localStorage.clear();
   window.localStorage.setItem('tavro.apiBase', JSON.stringify('https://konto.example.org/api'));
-  document.body.innerHTML = '<div id="screens"></div><div id="overlay"></div>';
+  resetStage();
 });
 
 afterEach(() => {

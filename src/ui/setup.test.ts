@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import jsQR from 'jsqr';
 import type { AccountState } from '../core/api';
+import { resetStage } from '../../test/stage';
 
 // The account state call is the one thing faked here; credentials, addresses and the store are
 // the real ones. Each call hands out the next planned answer (or waits for the test to settle it).
@@ -94,7 +95,7 @@ beforeEach(() => {
   window.localStorage.clear();
   window.localStorage.setItem('tavro.apiBase', JSON.stringify(BASE));
   window.localStorage.setItem('tavro.device', JSON.stringify(DEVICE));
-  document.body.innerHTML = '<div id="screens"></div><div id="overlay"></div>';
+  resetStage();
 });
 
 afterEach(() => {
