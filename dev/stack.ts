@@ -12,6 +12,7 @@
 //   DEMO_PIN             PIN of its profile behind a PIN (default 1234)
 //   AUTO_LINK            demo only: link unlinked polling devices to the demo household (default on)
 //   AUTO_LINK_DELAY_MS   after how long since their first poll (default 5000)
+//   DIST_DIR             the built app to serve (default dist/; the benchmark builds its own)
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { existsSync, rmSync } from 'node:fs';
@@ -21,7 +22,7 @@ import { pathToFileURL } from 'node:url';
 import { createAccountService } from './account-service/service';
 
 const repo = join(import.meta.dirname, '..');
-const dist = join(repo, 'dist');
+const dist = resolve(repo, process.env.DIST_DIR || 'dist');
 
 function flag(name: string, fallback: boolean): boolean {
   const value = process.env[name];
