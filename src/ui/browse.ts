@@ -282,8 +282,10 @@ export function browsePage(
       observer = new window.IntersectionObserver(
         (entries) => {
           for (let i = 0; i < entries.length; i++) {
-            if (!entries[i].isIntersecting) continue;
-            const index = Number((entries[i].target as HTMLElement).getAttribute('data-row'));
+            // isIntersecting came with Chrome 58; older engines report only the ratio
+            const entry = entries[i];
+            if (!entry.isIntersecting && !(entry.intersectionRatio > 0)) continue;
+            const index = Number((entry.target as HTMLElement).getAttribute('data-row'));
             const state = states[index];
             if (!state || state.visible) continue;
             state.visible = true;
