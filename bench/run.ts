@@ -2,7 +2,10 @@
 // run. Prints one table and writes bench/results.json. Nothing here asserts a time.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { runNodeCase, type CaseResult } from './node-case';
+import { runNodeCase, median, type CaseResult } from './node-case';
+import { benchPages, launch, PORTS } from './browser';
+import { startProvider } from '../dev/provider/server';
+import type { CacheTimes } from './pages/cache';
 
 interface Row {
   section: string;
@@ -146,9 +149,45 @@ function sessionSection(): void {
   results.session = { lists, listsFloor, search, genres, hash, hashFloor };
 }
 
+async function cacheSection(): Promise<void> {
+  const provider = await startProvider({ port: PORTS.provider });
+  const pages = await benchPages();
+  const browser = await launch();
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${PORTS.vite}/bench/pages/cache.html`);
+    await page.waitForFunction(() => window.cacheBench && window.cacheBench.ready);
+    const source = { type: 'xtream', server: `http://127.0.0.1:${provider.port}`, username: 'large', password: 'large' };
+    const times: CacheTimes = await page.evaluate(
+      ([s, runs]) => window.cacheBench.run(s as never, runs as number),
+      [source, 5] as const,
+    );
+    const section = 'Cache (IndexedDB)';
+    const write = median(times.writeMs);
+    const read = median(times.readMs);
+    const indexed = median(times.indexMs);
+    const stringify = median(times.stringifyMs);
+    const parse = median(times.parseMs);
+    rows.push(
+      { section, measure: `JSON.stringify of the library (${mb(times.jsonBytes / 1048576)})`, value: fmt(stringify), against: '', ratio: '', target: '' },
+      { section, measure: `JSON.parse of it`, value: fmt(parse), against: '', ratio: '', target: '' },
+      { section, measure: `write of ${times.items.toLocaleString('en')} items`, value: fmt(write), against: 'JSON.stringify', ratio: ratio(write, stringify), target: '' },
+      { section, measure: 'read', value: fmt(read), against: 'JSON.parse', ratio: ratio(read, parse), target: '' },
+      { section, measure: 'read + index', value: fmt(read + indexed), against: 'JSON.parse', ratio: ratio(read + indexed, parse), target: '' },
+      { section, measure: 'load from the panel over HTTP (for scale)', value: fmt(times.loadMs), against: 'read + index', ratio: ratio(times.loadMs, read + indexed), target: '' },
+    );
+    results.cache = times;
+  } finally {
+    await browser.close();
+    await pages.close();
+    await provider.close();
+  }
+}
+
 if (wanted('m3u')) m3uSection();
 if (wanted('xtream')) xtreamSection();
 if (wanted('session')) sessionSection();
+if (wanted('cache')) await cacheSection();
 
 function printTable(): void {
   const headers: Array<keyof Row> = ['section', 'measure', 'value', 'against', 'ratio', 'target'];

@@ -1,0 +1,106 @@
+// Debian's Chromium for the page benchmarks, and the servers they need: a Vite dev server for the
+// benchmark pages, the demo provider, and the whole local stack over a build of the app made for
+// the benchmark. Everything listens on 127.0.0.1, on ports 19000–19099.
+import { chromium, type Browser } from 'playwright-core';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer, type ViteDevServer } from 'vite';
+import { chromiumPath } from '../tools/chromium.mjs';
+
+export const ROOT = join(import.meta.dirname, '..');
+export const PORTS = { vite: 19000, provider: 19001, app: 19010, appProvider: 19011, blank: 19012 };
+/** The app built for the benchmark; dist/ stays the e2e tests' own. */
+export const BENCH_DIST = join(ROOT, 'bench', 'out', 'dist');
+
+const FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launch(): Promise<Browser> {
+  const root = typeof process.getuid === 'function' && process.getuid() === 0;
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    chromiumSandbox: !root,
+    args: root ? FLAGS.concat('--no-sandbox') : FLAGS,
+  });
+}
+
+export async function benchPages(): Promise<ViteDevServer> {
+  const server = await createServer({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: PORTS.vite, strictPort: true, hmr: false },
+  });
+  await server.listen();
+  return server;
+}
+
+/** Builds the app as shipped into bench/out/dist. */
+export function buildApp(): void {
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', BENCH_DIST, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) throw new Error('the app did not build');
+}
+
+export interface Stack {
+  origin: string;
+  providerOrigin: string;
+  stop(): Promise<void>;
+}
+
+/** dev/stack.ts over the benchmark build, with a data folder of its own and the demo household. */
+export async function startStack(): Promise<Stack> {
+  const child: ChildProcess = spawn('npx', ['tsx', 'dev/stack.ts'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+    env: {
+      ...process.env,
+      PORT: String(PORTS.app),
+      PROVIDER_PORT: String(PORTS.appProvider),
+      DATA_DIR: mkdtempSync(join(tmpdir(), 'tavro-bench-')),
+      DATA_DIR_TEMPORARY: '1',
+      DEMO: '1',
+      AUTO_LINK: '0',
+      DIST_DIR: BENCH_DIST,
+    },
+  });
+  child.stdout?.resume();
+  child.stderr?.resume();
+  const origin = `http://127.0.0.1:${PORTS.app}`;
+  const stop = () =>
+    new Promise<void>((done) => {
+      if (child.exitCode !== null) return done();
+      child.once('exit', () => done());
+      // the stack runs under npx: its whole process group is stopped
+      try {
+        process.kill(-(child.pid as number), 'SIGTERM');
+      } catch {
+        done();
+      }
+    });
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error('the stack stopped at start');
+    try {
+      const answer = await fetch(origin + '/');
+      if (answer.ok) return { origin, providerOrigin: `http://127.0.0.1:${PORTS.appProvider}`, stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  await stop();
+  throw new Error('the stack did not answer');
+}
