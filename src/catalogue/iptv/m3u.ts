@@ -3,7 +3,7 @@
 // hold hundreds of thousands of entries, so the work per line is constant apart from hashing and
 // cleaning that line, and everything seen is kept in hash maps.
 import { stableHash, t } from '../../core/util';
-import { emptyLibrary, groupCategoryID, iptvError, seriesKey } from './records';
+import { emptyLibrary, episodeID, groupCategoryID, groupName, iptvError, itemID, seriesKey } from './records';
 import type { CatalogItem, Episode, ItemKind, Library } from './records';
 import {
   EPISODE,
@@ -365,8 +365,7 @@ export function parseM3U(text: string): Library {
   const category = (kind: ItemKind, group: string | undefined): string => {
     const last = recent[kind];
     if (last.id && last.group === group) return last.id;
-    const trimmed = group ? group.trim() : '';
-    const name = trimmed ? trimmed : untitledGroup;
+    const name = groupName(group, untitledGroup);
     const ids = categoryIDs[kind];
     let id = ids.get(name);
     if (id === undefined) {
@@ -398,7 +397,7 @@ export function parseM3U(text: string): Library {
       const hash = stableHash(seriesKey(categoryID, cleaned.title));
       titles.set(lowerTitle, library.series.length);
       series = {
-        id: 'series-' + hash,
+        id: itemID('series', hash),
         kind: 'series',
         sourceID: hash,
         title: cleaned.title,
@@ -471,7 +470,7 @@ export function parseM3U(text: string): Library {
       const cleaned = cleanChannel(name);
       const chno = description && description.chno ? parseInt(description.chno, 10) : NaN;
       library.live.push({
-        id: 'live-' + hash,
+        id: itemID('live', hash),
         kind: 'live',
         sourceID: hash,
         title: cleaned.title,
@@ -492,7 +491,7 @@ export function parseM3U(text: string): Library {
       const cleaned = cleanTitle(name);
       const shown = displayTitle(cleaned.title);
       library.movies.push({
-        id: 'movie-' + hash,
+        id: itemID('movie', hash),
         kind: 'movie',
         sourceID: hash,
         title: shown.title,
@@ -508,7 +507,7 @@ export function parseM3U(text: string): Library {
       const number = parseInt(code[2], 10) || 1;
       const title = trimChars(name.slice(code.index + code[0].length), NAME_EDGES);
       const episode: Episode = {
-        id: 'ep-' + stableHash(line),
+        id: episodeID(stableHash(line)),
         season: parseInt(code[1], 10) || 1,
         number,
         title: title ? title : episodeLabels[number] || (episodeLabels[number] = t('Folge %d', number)),

@@ -112,11 +112,6 @@ export function catchUpID(channelSourceID: string, start: number): string {
   return 'catchup-' + channelSourceID + '-' + start;
 }
 
-/** The M3U address line as hashed: trimmed, nothing else touched. */
-export function lineHash(line: string): string {
-  return stableHash(line.trim());
-}
-
 /** The name an M3U group stands under: trimmed, or the translated "Ohne Kategorie" when empty. */
 export function groupName(group: string | undefined | null, untitled?: string): string {
   const name = group ? group.trim() : '';

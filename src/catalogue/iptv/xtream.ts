@@ -3,7 +3,7 @@
 // members loosely; everything is read through the lenient readers.
 import { request, t, utf8 } from '../../core/util';
 import type { RequestResult } from '../../core/util';
-import { iptvError } from './records';
+import { episodeID, iptvError, itemID } from './records';
 import type { CatalogItem, Category, Episode, ItemKind } from './records';
 import {
   cleanChannel,
@@ -492,7 +492,7 @@ export class Xtream {
         archiveDays = days !== undefined && days > 1 ? days : 1;
       }
       items.push({
-        id: 'live-' + id,
+        id: itemID('live', id),
         kind: 'live',
         sourceID: id,
         title: cleaned.title,
@@ -522,7 +522,7 @@ export class Xtream {
       const cleaned = cleanTitle(name);
       const shown = displayTitle(cleaned.title);
       items.push({
-        id: 'movie-' + id,
+        id: itemID('movie', id),
         kind: 'movie',
         sourceID: id,
         title: shown.title,
@@ -552,7 +552,7 @@ export class Xtream {
       const cleaned = cleanTitle(name);
       const shown = displayTitle(cleaned.title);
       items.push({
-        id: 'series-' + id,
+        id: itemID('series', id),
         kind: 'series',
         sourceID: id,
         title: shown.title,
@@ -623,7 +623,7 @@ export class Xtream {
       const details = objectOf(entry.info);
       const secs = int(details, 'duration_secs');
       list.push({
-        id: 'ep-' + id,
+        id: episodeID(id),
         season,
         number,
         title: episodeTitle(str(entry, 'title') || str(details, 'name'), number),
