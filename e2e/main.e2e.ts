@@ -320,7 +320,10 @@ test('screenshots of home, movies and series on the demo catalogue', async ({ pa
   await shoot('home');
   await press(page, 'ArrowDown', 'ArrowDown', 'ArrowRight');
   await shoot('home-rows');
-  await press(page, 'ArrowUp', 'ArrowUp', 'ArrowLeft', 'ArrowLeft', 'ArrowDown', 'ArrowDown', 'Enter');
+  await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown');
+  await expect(focusedCard(page)).toHaveClass(/card-channel/);
+  await shoot('home-channels');
+  await press(page, 'Escape', 'ArrowLeft', 'ArrowDown', 'ArrowDown', 'Enter');
   await expect(main(page).locator('.browse-title')).toHaveText('Filme');
   await shoot('movies');
   await press(page, 'ArrowLeft', 'ArrowUp', 'Enter');

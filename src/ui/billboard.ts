@@ -17,6 +17,8 @@ const LONG_TITLE = 24;
 /** Width of the tiny poster copy that, scaled up, serves as a blurred background. */
 const BLUR_WIDTH = 74;
 const BLUR_SCALE = 26;
+/** Height of the artwork area the blurred copy is centred in. */
+const ART_HEIGHT = 844;
 
 /** The wordmark's initial, in the accent colour. */
 export function monogram(styles?: string): HTMLElement {
@@ -184,12 +186,16 @@ export function billboard(session: Session, options?: BillboardOptions): Billboa
     const channel = item.kind === 'live';
     const blur = document.createElement('canvas');
     blur.className = 'bb-blur';
-    blur.width = BLUR_WIDTH;
-    blur.height = Math.round(BLUR_WIDTH * 1.5);
-    blur.style.width = BLUR_WIDTH * BLUR_SCALE + 'px';
-    blur.style.height = Math.round(BLUR_WIDTH * 1.5) * BLUR_SCALE + 'px';
     const picture = image(key, channel ? 'bb-logo' : 'bb-poster', failed);
     picture.onload = () => {
+      // the tiny copy keeps the picture's own shape, so a wide logo is not stretched
+      const shape = picture.naturalWidth > 0 ? picture.naturalHeight / picture.naturalWidth : 1.5;
+      blur.width = BLUR_WIDTH;
+      blur.height = Math.max(1, Math.round(BLUR_WIDTH * shape));
+      const height = blur.height * BLUR_SCALE;
+      blur.style.width = BLUR_WIDTH * BLUR_SCALE + 'px';
+      blur.style.height = height + 'px';
+      blur.style.top = Math.round((ART_HEIGHT - height) / 2) + 'px';
       try {
         const context = blur.getContext('2d');
         if (context) context.drawImage(picture, 0, 0, blur.width, blur.height);
