@@ -144,7 +144,7 @@ beforeEach(() => {
 afterEach(() => {
   exitQuestions.mockRestore();
   vi.useRealTimers();
-  document.body.innerHTML = '';
+  while (document.body.firstChild) document.body.removeChild(document.body.firstChild);
 });
 
 describe('entries', () => {
@@ -359,5 +359,24 @@ describe('grid and later pages', () => {
     expect(screen.livePage()!.el.className).toBe('fake-live');
     press(screen, 'back');
     expect(screen.livePage()).toBeUndefined();
+  });
+
+  it('when popped, ends the page and the grid below it and stops following personal data', () => {
+    const ended: string[] = [];
+    const ending = (context: PageContext): Page => ({
+      ...fakePage(context),
+      destroy: () => ended.push(context.id),
+    });
+    registerPage('live', ending);
+    registerPage('grid', ending);
+    const s = session({ items: items('live', 2).concat([item('movie')]) });
+    const screen = open(s);
+    choose(screen, 'Live TV');
+    screen.destroy!();
+    expect(ended).toEqual(['live']);
+    const rebuilt = contexts.length;
+    s.data.toggleMyList(item('movie'));
+    screen.show!();
+    expect(contexts.length).toBe(rebuilt);
   });
 });

@@ -426,7 +426,7 @@ export function mainScreen(session: Session, _state: unknown, app: MainApp): Mai
     return false;
   }
 
-  session.data.onChange(() => {
+  const stopListening = session.data.onChange(() => {
     dirty = true;
   });
 
@@ -446,5 +446,13 @@ export function mainScreen(session: Session, _state: unknown, app: MainApp): Mai
       dirty = true;
     },
     livePage: () => (current === 'live' ? page : undefined),
+    // Popped by a profile switch or a reset: the page's timers and observers end with it.
+    destroy() {
+      stopListening();
+      if (previousPage) drop(previousPage.page);
+      if (page) drop(page);
+      previousPage = undefined;
+      page = undefined;
+    },
   };
 }
