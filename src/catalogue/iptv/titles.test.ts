@@ -151,6 +151,100 @@ describe('quick readings agree with the plain ones', () => {
     }
   });
 
+  it('cleanChannel and displayTitle', () => {
+    const QUALITY_WORDS = ['4K', 'UHD', 'FHD', 'HD', 'SD', 'HEVC', 'H265', 'HDR', 'RAW', '50FPS', '60FPS'];
+    const literalChannel = (raw: string) => {
+      const trimmed = raw.trim();
+      let name = trimmed;
+      let country: string | undefined;
+      let quality: string | undefined;
+      const group = /^[[(|]\s*([^\])|]{1,14}?)\s*[\])|]\s*/.exec(name);
+      if (group) {
+        for (const piece of group[1].split(/[\s-]+/).map((p) => p.toUpperCase())) {
+          if (QUALITY_WORDS.indexOf(piece) >= 0) quality = quality || piece;
+          else if (!country && /^[A-Z]{2,3}$/.test(piece)) country = piece;
+        }
+        name = name.slice(group[0].length);
+      } else {
+        const prefix = /^([A-Z]{2,3})(?:\s*[:|]\s*|\s+-\s+)/.exec(name);
+        if (prefix) {
+          country = prefix[1];
+          name = name.slice(prefix[0].length);
+        }
+      }
+      for (;;) {
+        const match = /\s+(4K|UHD|FHD|HD|SD|HEVC|H265|HDR|RAW|50FPS|60FPS)$/i.exec(name);
+        if (match) {
+          quality = quality || match[1].toUpperCase();
+          name = name.slice(0, match.index);
+          continue;
+        }
+        const note = /\s*(?:\((\d{3,4})[pi]\)|\[(?:not 24\/7|geo-?blocked)\])$/i.exec(name);
+        if (!note) break;
+        if (note[1] && !quality) {
+          const lines = +note[1];
+          quality = lines >= 2160 ? '4K' : lines >= 1080 ? 'FHD' : lines >= 720 ? 'HD' : 'SD';
+        }
+        name = name.slice(0, note.index);
+      }
+      name = name.trim();
+      return { title: name || trimmed, country, quality };
+    };
+    const literalGroups = (raw: string) => {
+      let title = raw;
+      const tags: string[] = [];
+      for (;;) {
+        const match = /\s*[([]([^)\]]{1,20})[)\]]\s*$/.exec(title);
+        if (!match || !isTag(match[1])) break;
+        tags.unshift(match[1].toUpperCase());
+        title = title.slice(0, match.index);
+      }
+      return { title, tags };
+    };
+    const pieces = [
+      'DE',
+      'hd',
+      'HD',
+      'fhd',
+      '4K',
+      'Sky',
+      ' ',
+      '  ',
+      '\t',
+      '\u00a0',
+      '-',
+      ':',
+      '|',
+      '[',
+      ']',
+      '(',
+      ')',
+      '(720p)',
+      '(1080I)',
+      '(10800p)',
+      '[Not 24/7]',
+      '[geo-blocked]',
+      '[Geo-bloc\u212Aed]',
+      'Kanal',
+      'ä',
+      'ſd',
+      'DUAL',
+      'x',
+      '(DUAL MULTI 4K HD 3D)',
+      '(DUAL MULTI 4K HDR 3D)',
+      '[DUAL MULTI 4K HEVC 3D]',
+    ];
+    for (let i = 0; i < 30000; i++) {
+      const name = build(pieces, 7);
+      expect([name, cleanChannel(name)]).toEqual([name, literalChannel(name)]);
+      // without pipes and years, displayTitle is the trailing-group loop alone
+      const plain = name.split('|').join(' ');
+      const shown = displayTitle(plain);
+      const literal = literalGroups(plain.trim());
+      expect([plain, shown.tags, shown.title]).toEqual([plain, literal.tags, literal.title.trim() || plain]);
+    }
+  });
+
   it('stripPrefix on titles built from codes, separators, white space and words', () => {
     const pieces = [
       'DE',
@@ -281,6 +375,23 @@ describe('cleanChannel', () => {
     ['Kanal (Berlin)', 'Kanal (Berlin)', undefined, undefined],
   ])('%s → %s, %s, %s', (raw, title, country, quality) => {
     expect(cleanChannel(raw)).toEqual({ title, country, quality });
+  });
+});
+
+describe('hostile names', () => {
+  // Long runs of white space once made the trailing searches go over the run again from each of
+  // its positions; these names are read in one go now.
+  const run = ' '.repeat(200000);
+
+  it('reads names with long runs of white space', () => {
+    expect(cleanChannel('Kanal' + run + ')').title).toBe('Kanal' + run + ')');
+    expect(cleanChannel('Kanal' + run + 'HD')).toEqual({ title: 'Kanal', country: undefined, quality: 'HD' });
+    expect(cleanChannel('Kanal' + run + 'x').title).toBe('Kanal' + run + 'x');
+    expect(displayTitle('Film' + run + ']').title).toBe('Film' + run + ']');
+    expect(displayTitle('Film' + run + '[4K]')).toEqual({ title: 'Film', year: undefined, tags: ['4K'] });
+    expect(displayTitle('A |' + run + '| B').title).toBe('A: B');
+    expect(cleanTitle('Film' + run + '(2001)')).toEqual({ title: 'Film', year: '2001' });
+    expect(parseDuration('1h' + run + 'x')).toBe(60); // too long for units: its digits are minutes
   });
 });
 

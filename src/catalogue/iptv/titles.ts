@@ -195,10 +195,33 @@ function yearOf(text: string, at: number): string {
   return text.slice(k, k + 4);
 }
 
-/** False when the last character rules out a trailing bracket group (saves the search). */
-function mayEndInYear(text: string): boolean {
-  const c = text.charCodeAt(text.length - 1);
-  return !(c > 32 && c < 128 && c !== 41 && c !== 93 && (c < 48 || c > 57));
+// White space as trim and \s see it (ES WhiteSpace and LineTerminator).
+function isSpace(c: number): boolean {
+  return (
+    c === 32 ||
+    (c >= 9 && c <= 13) ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+/** The start of the run of white space that ends at `at`. */
+function spaceBefore(text: string, at: number): number {
+  let k = at;
+  while (k > 0 && isSpace(text.charCodeAt(k - 1))) k--;
+  return k;
+}
+
+function isAscii(text: string, from: number, to: number): boolean {
+  for (let i = from; i < to; i++) if (text.charCodeAt(i) >= 128) return false;
+  return true;
 }
 
 export interface CleanTitle {
@@ -278,10 +301,8 @@ export interface DisplayTitle {
   tags: string[];
 }
 
-const PIPE = /\s*\|\s*/;
 const YEAR_ONLY = /^(?:19|20)\d\d$/;
 const RATING_ONLY = /^\d{1,2}(?:[.,]\d{1,2})?$/;
-const TRAILING_GROUP = /\s*[([]([^)\]]{1,20})[)\]]\s*$/;
 
 /** Pipe segments, leading and trailing tags and a year separated into their own fields. */
 export function displayTitle(raw: string | undefined | null): DisplayTitle {
@@ -292,7 +313,7 @@ export function displayTitle(raw: string | undefined | null): DisplayTitle {
   if (source.indexOf('|') < 0) {
     title = source.trim();
   } else {
-    const pieces = source.split(PIPE);
+    const pieces = source.split('|'); // the parts are trimmed, so the white space around goes too
     const parts: string[] = [];
     for (let i = 0; i < pieces.length; i++) {
       const part = pieces[i].trim();
@@ -316,10 +337,12 @@ export function displayTitle(raw: string | undefined | null): DisplayTitle {
   }
   let bracketTags: string[] | undefined;
   for (;;) {
-    const match = mayEndInYear(title) ? TRAILING_GROUP.exec(title) : null;
-    if (!match || !isTag(match[1])) break;
-    (bracketTags || (bracketTags = [])).push(match[1].toUpperCase());
-    title = title.slice(0, match.index);
+    const open = trailingGroup(title);
+    if (open < 0) break;
+    const inside = title.slice(open + 1, groupClose);
+    if (!isTag(inside)) break;
+    (bracketTags || (bracketTags = [])).push(inside.toUpperCase());
+    title = title.slice(0, spaceBefore(title, open));
   }
   let allTags = tags;
   if (bracketTags) {
@@ -338,6 +361,28 @@ export function displayTitle(raw: string | undefined | null): DisplayTitle {
   return { title: title ? title : source, year, tags: allTags };
 }
 
+let groupClose = 0;
+
+/**
+ * Where a final bracket group opens: "(" or "[", 1 to 20 characters without ")" or "]", then ")"
+ * or "]" and only white space; -1 when there is none. The leftmost opening that fits wins, and
+ * `groupClose` is set to the closing bracket's position.
+ */
+function trailingGroup(title: string): number {
+  let e = title.length;
+  while (e > 0 && isSpace(title.charCodeAt(e - 1))) e--;
+  const close = title.charCodeAt(e - 1);
+  if (e < 3 || (close !== 41 && close !== 93)) return -1;
+  let open = -1;
+  for (let k = e - 2; k >= 0 && k >= e - 22; k--) {
+    const c = title.charCodeAt(k);
+    if (c === 41 || c === 93) break;
+    if ((c === 40 || c === 91) && k <= e - 3) open = k;
+  }
+  groupClose = e - 1;
+  return open;
+}
+
 export interface CleanChannel {
   title: string;
   country?: string;
@@ -346,9 +391,8 @@ export interface CleanChannel {
 
 const LEADING_GROUP = /^[[(|]\s*([^\])|]{1,14}?)\s*[\])|]\s*/;
 const LEADING_COUNTRY = /^([A-Z]{2,3})(?:\s*[:|]\s*|\s+-\s+)/;
-const TRAILING_QUALITY = /\s+(4K|UHD|FHD|HD|SD|HEVC|H265|HDR|RAW|50FPS|60FPS)$/i;
 // Public playlists add the picture height and availability notes: «3sat (720p) [Geo-blocked]».
-const TRAILING_NOTE = /\s*(?:\((\d{3,4})[pi]\)|\[(?:not 24\/7|geo-?blocked)\])$/i;
+const NOTES = ['[not 24/7]', '[geo-blocked]', '[geoblocked]'];
 const PIECES = /[\s-]+/;
 const COUNTRY_PIECE = /^[A-Z]{2,3}$/;
 
@@ -377,20 +421,48 @@ export function cleanChannel(raw: string | undefined | null): CleanChannel {
       name = name.slice(prefix[0].length);
     }
   }
+  // markers at the end, the rightmost first
   for (;;) {
-    const match = TRAILING_QUALITY.exec(name);
-    if (match) {
-      if (quality === undefined) quality = match[1].toUpperCase();
-      name = name.slice(0, match.index);
-      continue;
+    const end = name.length;
+    let word = end;
+    while (word > 0 && !isSpace(name.charCodeAt(word - 1))) word--;
+    if (word > 0 && end - word <= 5 && isAscii(name, word, end)) {
+      const marker = name.slice(word, end).toUpperCase();
+      if (QUALITY_SET.has(marker)) {
+        if (quality === undefined) quality = marker;
+        name = name.slice(0, spaceBefore(name, word));
+        continue;
+      }
     }
-    const note = TRAILING_NOTE.exec(name);
-    if (!note) break;
-    if (note[1] && quality === undefined) quality = heightQuality(+note[1]);
-    name = name.slice(0, note.index);
+    const note = trailingNote(name);
+    if (note < 0) break;
+    if (name.charCodeAt(end - 1) === 41 && quality === undefined) {
+      quality = heightQuality(parseInt(name.slice(note + 1), 10));
+    }
+    name = name.slice(0, spaceBefore(name, note));
   }
   name = name.trim();
   return { title: name ? name : trimmed, country, quality };
+}
+
+/** Where a final «(720p)», «(1080i)», «[Not 24/7]» or «[Geo-blocked]» begins, or -1. */
+function trailingNote(name: string): number {
+  const e = name.length;
+  const last = name.charCodeAt(e - 1);
+  if (last === 41) {
+    const mark = name.charCodeAt(e - 2) | 32;
+    if (mark !== 112 && mark !== 105) return -1; // p or i
+    let k = e - 3;
+    while (k >= 0 && k > e - 8 && isDigitCode(name.charCodeAt(k))) k--;
+    const digits = e - 3 - k;
+    return (digits === 3 || digits === 4) && name.charCodeAt(k) === 40 ? k : -1;
+  }
+  if (last !== 93) return -1;
+  for (let i = 0; i < NOTES.length; i++) {
+    const start = e - NOTES[i].length;
+    if (start >= 0 && isAscii(name, start, e) && name.slice(start).toLowerCase() === NOTES[i]) return start;
+  }
+  return -1;
 }
 
 function heightQuality(lines: number): string {
