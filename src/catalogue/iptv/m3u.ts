@@ -43,19 +43,34 @@ const QUOTE = 34;
 const FIELD_KEYS = ['tvg-name', 'group-title', 'tvg-logo', 'logo', 'tvg-chno', 'tvg-id'];
 
 function fieldOf(line: string, start: number, end: number): number {
-  const length = end - start;
-  let upper = false;
-  for (let i = start; i < end; i++) {
-    const c = line.charCodeAt(i);
-    if (c >= 65 && c <= 90) upper = true;
+  let field: number;
+  switch (end - start) {
+    case 4:
+      field = 4; // logo
+      break;
+    case 6:
+      field = 6; // tvg-id
+      break;
+    case 8: {
+      const c = line.charCodeAt(start + 4) | 32; // tvg-name, tvg-logo or tvg-chno
+      field = c === 110 ? 1 : c === 108 ? 3 : c === 99 ? 5 : 0;
+      break;
+    }
+    case 11:
+      field = 2; // group-title
+      break;
+    default:
+      field = 0;
   }
-  const key = upper ? line.slice(start, end).toLowerCase() : line;
-  const from = upper ? 0 : start;
-  for (let f = 0; f < FIELD_KEYS.length; f++) {
-    const known = FIELD_KEYS[f];
-    if (known.length === length && key.startsWith(known, from)) return f + 1;
+  if (!field) return 0;
+  // keys compare in lower case (letters beyond ASCII never lower-case into these keys' letters)
+  const known = FIELD_KEYS[field - 1];
+  for (let i = 0; i < known.length; i++) {
+    let c = line.charCodeAt(start + i);
+    if (c >= 65 && c <= 90) c += 32;
+    if (c !== known.charCodeAt(i)) return 0;
   }
-  return 0;
+  return field;
 }
 
 /** Reads "#EXTINF:<duration> key=value key="value, with commas",Name". */
@@ -216,43 +231,39 @@ function plainPathStart(link: string): number {
   // host: labels of letters, digits and "-", separated by single dots; then an optional port
   let labelStart = host;
   let labels = 0;
-  let numeric = true; // every label so far is a decimal number of at most three digits ≤ 255
+  let numeric = true; // every label so far is a decimal number ≤ 255 without leading zero
   let lastNumeric = false;
+  let digits = true; // the current label holds digits only
+  let value = 0; // and this is their number
   let port = -1;
   for (; host <= end; host++) {
     const c = host < end ? link.charCodeAt(host) : 46;
-    if (c === 46 || c === 58 || host === end) {
+    if (c === 46 || c === 58) {
       const length = host - labelStart;
       if (length === 0) return -1;
       labels++;
-      let digits = true;
-      for (let k = labelStart; k < host; k++) if (!isDigit(link.charCodeAt(k))) digits = false;
       lastNumeric = digits;
-      if (
-        !digits ||
-        length > 3 ||
-        (length > 1 && link.charCodeAt(labelStart) === 48) ||
-        +link.slice(labelStart, host) > 255
-      ) {
+      if (!digits || length > 3 || (length > 1 && link.charCodeAt(labelStart) === 48) || value > 255)
         numeric = false;
-      }
       const first = link.charCodeAt(labelStart);
       const second = link.charCodeAt(labelStart + 1);
-      if (
-        (first === 120 || first === 88) &&
-        (second === 110 || second === 78) &&
-        link.charCodeAt(labelStart + 2) === 45
-      ) {
-        return -1; // an international name: left to the parser's checks
+      if ((first | 32) === 120 && (second | 32) === 110 && link.charCodeAt(labelStart + 2) === 45) {
+        return -1; // an international name ("xn--"): left to the parser's checks
       }
-      if (first === 48 && (second === 120 || second === 88) && host === end) return -1; // hexadecimal address
+      if (first === 48 && (second | 32) === 120 && host === end) return -1; // a hexadecimal address
       if (c === 58) {
         port = host + 1;
         break;
       }
       if (host === end) break;
       labelStart = host + 1;
-    } else if (!(isLetter(c) || isDigit(c) || c === 45)) {
+      digits = true;
+      value = 0;
+    } else if (c >= 48 && c <= 57) {
+      value = value * 10 + (c - 48);
+    } else if (isLetter(c) || c === 45) {
+      digits = false;
+    } else {
       return -1;
     }
   }

@@ -568,13 +568,37 @@ export function int(entry: Entry, key: string): number | undefined {
   return value === undefined ? undefined : Math.trunc(value) || 0;
 }
 
-const ADDRESS_SCHEME = /^(?:https?|rtmp):\/\//i;
+// "http://", "https://" or "rtmp://" in any letter case, read without a search.
+function hasAddressScheme(text: string): boolean {
+  const a = text.charCodeAt(0) | 32;
+  if (a === 104) {
+    if (
+      (text.charCodeAt(1) | 32) !== 116 ||
+      (text.charCodeAt(2) | 32) !== 116 ||
+      (text.charCodeAt(3) | 32) !== 112
+    )
+      return false;
+    const at = (text.charCodeAt(4) | 32) === 115 ? 5 : 4; // https
+    return text.charCodeAt(at) === 58 && text.charCodeAt(at + 1) === 47 && text.charCodeAt(at + 2) === 47;
+  }
+  if (a === 114) {
+    return (
+      (text.charCodeAt(1) | 32) === 116 &&
+      (text.charCodeAt(2) | 32) === 109 &&
+      (text.charCodeAt(3) | 32) === 112 &&
+      text.charCodeAt(4) === 58 &&
+      text.charCodeAt(5) === 47 &&
+      text.charCodeAt(6) === 47
+    );
+  }
+  return false;
+}
 
 /** An absolute http, https or rtmp address, trimmed, blanks as «%20»; anything else none. */
 export function url(raw: unknown): string | undefined {
   if (typeof raw !== 'string' && typeof raw !== 'number') return undefined;
   const text = String(raw).trim();
-  if (!text || !ADDRESS_SCHEME.test(text)) return undefined;
+  if (!text || !hasAddressScheme(text)) return undefined;
   return text.indexOf(' ') < 0 ? text : text.split(' ').join('%20');
 }
 
