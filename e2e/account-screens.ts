@@ -1,7 +1,8 @@
 // Helpers for the end-to-end tests of the account screens: the QR code read back from a
-// screenshot, a phone that links a device on the website, a small playlist server that serves the
-// third-party M3U fixtures in place (with a gate to hold a load open), the page's visibility, and
-// a guard that keeps the browser from reaching any address outside this machine.
+// screenshot, a phone that links a device on the website, a new device linked at once, a small
+// playlist server that serves the third-party M3U fixtures in place (with a gate to hold a load
+// open, failing paths and a count of requests), the page's visibility, and a guard that keeps the
+// browser from reaching any address outside this machine.
 import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,7 +10,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
-import type { Household } from './account';
+import { storedDevice, type Household } from './account';
 
 const FIXTURES = join(import.meta.dirname, '..', '..', 'shared', 'fixtures', 'm3u');
 
@@ -46,6 +47,14 @@ export async function linkOnPhone(browser: Browser, home: Household, address: st
   }
 }
 
+/** A new device on the page, linked to the household at once; answers when the profile selection shows. */
+export async function linkedDevice(page: Page, home: Household): Promise<void> {
+  await page.goto('/');
+  const device = await storedDevice(page);
+  await home.linkDevice(device.deviceId, device.key);
+  await expect(shown(page, 'profiles')).toBeVisible({ timeout: 15000 });
+}
+
 /** Lets the context reach only this machine (the fixtures name logos on the internet). */
 export async function stayLocal(context: BrowserContext): Promise<void> {
   await context.route(
@@ -63,17 +72,15 @@ export async function setHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-/** A key press that the app's repeat filter (the same key within 45 ms) cannot drop. */
-export async function press(page: Page, ...keys: string[]): Promise<void> {
-  for (const key of keys) {
-    await page.waitForTimeout(60);
-    await page.keyboard.press(key);
-  }
-}
-
 export interface Playlists {
+  /** The server's origin, e.g. "http://127.0.0.1:40123". */
+  base: string;
   /** The address of a fixture under a path of its own, e.g. `url('a', 'iptv-org-de.m3u')`. */
   url(prefix: string, fixture: string): string;
+  /** Requests per path. */
+  hits: Map<string, number>;
+  /** Paths that answer 404 until they are taken out again. */
+  failing: Set<string>;
   /** Holds every answer until the returned release is called. */
   hold(): () => void;
   close(): Promise<void>;
@@ -82,11 +89,15 @@ export interface Playlists {
 /** Serves /work/shared/fixtures/m3u/<name> (read in place) under /<prefix>/<name>. */
 export async function servePlaylists(): Promise<Playlists> {
   let gate: Promise<void> | undefined;
+  const hits = new Map<string, number>();
+  const failing = new Set<string>();
   const server: Server = createServer(async (req, res) => {
+    const path = new URL(req.url || '/', 'http://x').pathname;
+    hits.set(path, (hits.get(path) || 0) + 1);
     const headers = { 'Access-Control-Allow-Origin': '*' };
     if (gate) await gate;
-    const name = new URL(req.url || '/', 'http://x').pathname.split('/').pop() || '';
-    if (!/^[\w.-]+\.m3u$/.test(name)) {
+    const name = path.split('/').pop() || '';
+    if (failing.has(path) || !/^[\w.-]+\.m3u$/.test(name)) {
       res.writeHead(404, headers).end();
       return;
     }
@@ -100,7 +111,10 @@ export async function servePlaylists(): Promise<Playlists> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = 'http://127.0.0.1:' + (server.address() as AddressInfo).port;
   return {
+    base,
     url: (prefix, fixture) => `${base}/${prefix}/${fixture}`,
+    hits,
+    failing,
     hold() {
       let release!: () => void;
       gate = new Promise<void>((resolve) => (release = resolve));

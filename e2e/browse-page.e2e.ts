@@ -2,60 +2,30 @@
 // stack, Session and personal data over a generated catalogue (see e2e/pages/browse.ts), served
 // by a Vite dev server of its own with generated pictures.
 import { test, expect, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
 import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
-import { artMiddleware } from './art';
+import { useHost } from './hosts';
+import { servePages, type TestPages } from './pages/server';
+import { press } from './remote';
 
-const PORT = Number(process.env.BROWSE_E2E_PORT || 18810);
-const PAGE = `http://127.0.0.1:${PORT}/e2e/pages/browse.html`;
 const SHOTS = process.env.SCREENS_DIR || '/tmp/tavro-screens';
 
 test.describe.configure({ mode: 'default' });
 
-let server: ViteDevServer;
+let pages: TestPages;
 
 test.beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  server = await createServer({
-    root: join(import.meta.dirname, '..'),
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: PORT, strictPort: true, hmr: false },
-    plugins: [{ name: 'art', configureServer: (s) => void s.middlewares.use(artMiddleware) }],
-  });
-  await server.listen();
+  pages = await servePages();
 });
 
 test.afterAll(async () => {
-  if (server) await server.close();
+  if (pages) await pages.close();
 });
 
 async function open(page: Page, query = '', desktop = false): Promise<void> {
-  if (desktop) {
-    await page.addInitScript(() => {
-      (window as any).TavroDesktop = {
-        seed: 'e2e-seed',
-        os: 'windows',
-        version: '1.0.0',
-        exit() {},
-        open() {},
-        player: { open: () => Promise.resolve({}), stop() {} },
-        on() {},
-        isFullScreen: () => false,
-        setFullScreen() {},
-      };
-    });
-  }
-  await page.goto(PAGE + (query ? '?' + query : ''));
-  await expect(page.locator('body[data-ready="1"]')).toHaveCount(1, { timeout: 30000 });
-}
-
-/** Presses a key; the same key again only after the app's repeat filter lets it through. */
-async function press(page: Page, key: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(60);
-  }
+  if (desktop) await useHost(page, 'desktop');
+  await pages.open(page, 'browse', query);
 }
 
 const rowTitles = (page: Page) => page.locator('#screens .row-title').allTextContents();
@@ -90,7 +60,7 @@ test('screenshots: home, movies and series at 1920×1080', async ({ page }) => {
   await expect(page.locator('.browse-title')).toHaveText('Filme');
   await settle(page);
   await page.screenshot({ path: join(SHOTS, 'movies.png') });
-  await press(page, 'ArrowDown', 4);
+  await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown');
   await press(page, 'ArrowRight');
   await settle(page);
   await page.screenshot({ path: join(SHOTS, 'movies-rows.png') });
@@ -126,7 +96,7 @@ test('the large catalogue opens and moving along a row keeps the card nodes boun
   }
   for (let i = 0; i < 8; i++) {
     await press(page, 'ArrowDown');
-    await press(page, 'ArrowRight', 5);
+    await press(page, 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight');
     most = Math.max(most, await page.evaluate(() => window.e2e.cards()));
     expect(await page.evaluate(() => window.e2e.rowsWithCards())).toBeLessThanOrEqual(4);
   }

@@ -1,38 +1,27 @@
 // Library loading and the playlist cache in Chromium: the real loader against the demo provider
 // (started here on a free loopback port), the real cache on the browser's IndexedDB. The page
-// e2e/pages/cache.html is served by a Vite dev server from port 18500 on; the page's clock is set
-// by hand, so a record's age is exact.
+// e2e/pages/cache.ts is served by a Vite dev server of this file; the page's clock is set by hand,
+// so a record's age is exact.
 import { test, expect, type Page, type Route } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
-import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { startProvider, type Provider } from '../dev/provider/server';
 import type { Opened } from './pages/cache';
+import { servePages, type TestPages } from './pages/server';
 
-const ROOT = join(import.meta.dirname, '..');
 const HOUR = 3600000;
 const T0 = Date.UTC(2025, 2, 1, 18, 0, 0);
 
-let vite: ViteDevServer | undefined;
+let pages: TestPages | undefined;
 let provider: Provider | undefined;
-let pageBase = '';
 let providerOrigin = '';
 
 test.beforeAll(async () => {
   provider = await startProvider({ port: 0 });
   providerOrigin = `http://127.0.0.1:${provider.port}`;
-  vite = await createServer({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 18500, strictPort: false, hmr: false },
-  });
-  await vite.listen();
-  pageBase = `http://127.0.0.1:${(vite.httpServer!.address() as AddressInfo).port}`;
+  pages = await servePages();
 });
 
 test.afterAll(async () => {
-  if (vite) await vite.close();
+  if (pages) await pages.close();
   if (provider) await provider.close();
 });
 
@@ -49,8 +38,7 @@ function playlist(path: string): Source {
 /** The test page, with a count of the requests that reached the provider. */
 async function cachePage(page: Page, time = T0) {
   await page.clock.setFixedTime(time);
-  await page.goto(`${pageBase}/e2e/pages/cache.html`);
-  await page.waitForFunction(() => window.cachePage && window.cachePage.ready);
+  await pages!.open(page, 'cache');
   const asked: string[] = [];
   page.on('request', (request) => {
     if (request.url().startsWith(providerOrigin)) asked.push(request.url());

@@ -6,11 +6,12 @@
 //   await useHost(page, 'desktop');                  // before page.goto
 //   await page.goto('/?api=http://127.0.0.1:1/api');
 //   expect(await hostCalls(page, 'exit')).toHaveLength(1);
+//   await openOffline(page, 'tizen');                // the same, then the built app with no service
 //
 // Names recorded: desktop "exit", "open", "player.open", "player.stop", "on", "setFullScreen";
 // Android "exit", "open", "play", "pause", "stop", "seek", "selectTrack"; Tizen "registerKey",
 // "exit", "avplay.<operation>". The record lives in the page: a reload starts it afresh.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export type Host = 'plain' | 'tizen' | 'android' | 'desktop';
 
@@ -195,3 +196,15 @@ export async function androidEvent(page: Page, name: string, value?: unknown): P
 
 /** The address that starts the app with no account service reachable. */
 export const OFFLINE = '/?api=' + encodeURIComponent('http://127.0.0.1:1/api');
+
+/**
+ * Starts the built app as the given host with no account service reachable; answers once the
+ * "Keine Verbindung" message screen shows. A TV never reads the start address, so the unreachable
+ * service is also put into the stored override, which every host reads.
+ */
+export async function openOffline(page: Page, host: Host = 'plain', options: HostOptions = {}): Promise<void> {
+  if (host !== 'plain') await useHost(page, host, options);
+  await page.addInitScript(() => localStorage.setItem('tavro.apiBase', JSON.stringify('http://127.0.0.1:1/api')));
+  await page.goto(OFFLINE);
+  await expect(page.locator('#screens > .message-screen')).toHaveCount(1);
+}

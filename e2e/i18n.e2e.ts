@@ -2,48 +2,28 @@
 //
 // The app-language tests start the real app (the built dist/ served by the stack) against an
 // account service that cannot be reached, so the "Keine Verbindung" message screen shows, and its
-// texts go through the translation lookup. The component tests use the page e2e/pages/i18n.html,
-// served by a Vite dev server that each test worker starts on a free port from 18600 on.
+// texts go through the translation lookup. The component tests use the page e2e/pages/i18n.ts,
+// served by a Vite dev server that each test worker starts when it first needs the page.
 import { test, expect, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
-import { PNG } from 'pngjs';
-import jsQR from 'jsqr';
-import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { signUp, storedDevice } from './account';
+import { decodeQR } from './account-screens';
+import { OFFLINE, useHost } from './hosts';
+import { servePages, type TestPages } from './pages/server';
+import { press } from './remote';
 
-const ROOT = join(import.meta.dirname, '..');
-const OFFLINE = '/?api=' + encodeURIComponent('http://127.0.0.1:1/api');
 const TV_TEXT = 'TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung des Fernsehers.';
 
-let vite: ViteDevServer | undefined;
-let pageBase = '';
+let pages: TestPages | undefined;
 
-async function testPage(page: Page, query = ''): Promise<void> {
-  if (!vite) {
-    vite = await createServer({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'error',
-      server: { host: '127.0.0.1', port: 18600, strictPort: false, hmr: false },
-    });
-    await vite.listen();
-    pageBase = `http://127.0.0.1:${(vite.httpServer!.address() as AddressInfo).port}`;
-  }
-  await page.goto(`${pageBase}/e2e/pages/i18n.html${query}`);
-  await page.waitForFunction(() => window.i18nPage && window.i18nPage.ready);
+async function testPage(page: Page): Promise<void> {
+  if (!pages) pages = await servePages();
+  await pages.open(page, 'i18n');
 }
 
 test.afterAll(async () => {
-  if (vite) await vite.close();
-  vite = undefined;
+  if (pages) await pages.close();
+  pages = undefined;
 });
-
-/** A key press that the stack's repeat filter (45 ms for the same key) cannot drop. */
-async function press(page: Page, key: string): Promise<void> {
-  await page.waitForTimeout(60);
-  await page.keyboard.press(key);
-}
 
 async function answers(page: Page): Promise<number[]> {
   return page.evaluate(() => window.i18nPage.answers.slice());
@@ -211,19 +191,7 @@ test.describe('list picker on a TV', () => {
 
 test.describe('list picker on the desktop', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      (window as any).TavroDesktop = {
-        seed: 'e2e',
-        os: 'Windows',
-        version: '1.0.0',
-        exit() {},
-        open() {},
-        player: { open: () => Promise.resolve({}), stop() {} },
-        on() {},
-        isFullScreen: () => false,
-        setFullScreen() {},
-      };
-    });
+    await useHost(page, 'desktop', { seed: 'e2e', os: 'Windows' });
   });
 
   test('keeps the focused entry in view at every step and chooses by click', async ({ page }) => {
@@ -254,11 +222,6 @@ test.describe('list picker on the desktop', () => {
 // ---------------------------------------------------------------------------------------------
 // Privacy overview and QR codes
 
-function decodeScreenshot(png: Buffer) {
-  const image = PNG.sync.read(png);
-  return jsQR(new Uint8ClampedArray(image.data.buffer, image.data.byteOffset, image.data.length), image.width, image.height);
-}
-
 test.describe('privacy overview', () => {
   for (const [code, ending] of [
     ['de', '/datenschutz'],
@@ -271,8 +234,8 @@ test.describe('privacy overview', () => {
       const address = page.locator('.privacy-address');
       await expect(address).toHaveText(new RegExp(`^http://127\\.0\\.0\\.1:\\d+${ending}$`));
       const text = (await address.textContent())!;
-      const found = decodeScreenshot(await page.locator('.privacy-qr').screenshot());
-      expect(found && found.data).toBe(text);
+      const found = decodeQR(await page.locator('.privacy-qr').screenshot());
+      expect(found).toBe(text);
       await press(page, 'Escape');
       await expect.poll(() => answers(page)).toEqual([0]);
     });
@@ -292,8 +255,8 @@ test.describe('QR codes read back from the screen', () => {
     test(name, async ({ page }) => {
       await testPage(page);
       await page.evaluate((text) => window.i18nPage.qr(text), text);
-      const found = decodeScreenshot(await page.locator('.e2e-qr').screenshot());
-      expect(found && found.data).toBe(text);
+      const found = decodeQR(await page.locator('.e2e-qr').screenshot());
+      expect(found).toBe(text);
     });
   }
 });
@@ -305,9 +268,9 @@ test('the linking address of a real registration reads back and links the device
   const address = `${origin}/tv#${device.deviceId}-${device.key}`;
   await testPage(page);
   await page.evaluate((text) => window.i18nPage.qr(text), address);
-  const found = decodeScreenshot(await page.locator('.e2e-qr').screenshot());
-  expect(found && found.data).toBe(address);
-  const fragment = found!.data.slice(found!.data.indexOf('#') + 1);
+  const found = decodeQR(await page.locator('.e2e-qr').screenshot());
+  expect(found).toBe(address);
+  const fragment = found!.slice(found!.indexOf('#') + 1);
   const cut = fragment.lastIndexOf('-');
   const home = await signUp(origin);
   await home.linkDevice(fragment.slice(0, cut), fragment.slice(cut + 1));

@@ -1,28 +1,19 @@
 // Key names in real Chromium, per host: a test page with the real stack and key handler (served by
 // a Vite dev server of its own), and the built app's message screen for what a key does there.
 import { test, expect, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
-import { join } from 'node:path';
-import { OFFLINE, useHost, type Host } from './hosts';
-
-const PORT = Number(process.env.KEYS_E2E_PORT || 18101);
-const PAGE = `http://127.0.0.1:${PORT}/e2e/pages/keys.html`;
+import { openOffline, useHost, type Host } from './hosts';
+import { servePages, type TestPages } from './pages/server';
 
 test.describe.configure({ mode: 'default' });
 
-let server: ViteDevServer;
+let pages: TestPages;
 
 test.beforeAll(async () => {
-  server = await createServer({
-    root: join(import.meta.dirname, '..'),
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: PORT, strictPort: true, hmr: false },
-  });
-  await server.listen();
+  pages = await servePages();
 });
 
 test.afterAll(async () => {
-  if (server) await server.close();
+  if (pages) await pages.close();
 });
 
 // Time stands still unless the test moves it, so the repeat filter never depends on the machine.
@@ -30,8 +21,7 @@ async function open(page: Page, host: Host): Promise<void> {
   if (host !== 'plain') await useHost(page, host);
   await page.clock.install({ time: new Date('2026-01-01T12:00:00Z') });
   await page.clock.pauseAt(new Date('2026-01-01T12:00:01Z'));
-  await page.goto(PAGE);
-  await expect(page.locator('body[data-ready="1"]')).toHaveCount(1);
+  await pages.open(page, 'keys');
 }
 
 /** Presses each key with 100 ms between them and answers the names the top screen received. */
@@ -109,10 +99,7 @@ test.describe('in the app', () => {
   const message = (page: Page) => page.locator('#screens > .message-screen');
 
   async function offline(page: Page, host: Host): Promise<void> {
-    if (host !== 'plain') await useHost(page, host);
-    await page.addInitScript(() => localStorage.setItem('tavro.apiBase', JSON.stringify('http://127.0.0.1:1/api')));
-    await page.goto(OFFLINE);
-    await expect(message(page)).toHaveCount(1);
+    await openOffline(page, host);
     await message(page).evaluate((node) => node.setAttribute('data-old', '1'));
   }
 

@@ -4,8 +4,9 @@
 // as the account service's own records. Build first (`npx vite build`): the stack serves dist/.
 import { test, expect, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { ORIGIN, PROVIDER_ORIGIN, signUp, storedDevice, xtreamSource, type Household } from './account';
-import { press, shown, stayLocal } from './account-screens';
+import { ORIGIN, PROVIDER_ORIGIN, signUp, xtreamSource, type Household } from './account';
+import { linkedDevice, shown, stayLocal } from './account-screens';
+import { press } from './remote';
 import { useHost } from './hosts';
 import { cleanCategory } from '../src/catalogue/iptv/titles';
 
@@ -28,10 +29,7 @@ test.beforeEach(async ({ context, page }) => {
 
 /** A fresh device linked to the household, the only profile chosen; answers on the home page. */
 async function openHome(page: Page, home: Household, timeout = 30000): Promise<void> {
-  await page.goto('/');
-  const device = await storedDevice(page);
-  await home.linkDevice(device.deviceId, device.key);
-  await expect(shown(page, 'profiles')).toBeVisible({ timeout: 15000 });
+  await linkedDevice(page, home);
   await press(page, 'Enter');
   await expect(shown(page, 'main')).toBeVisible({ timeout });
   await expect(page.locator('#screens .main .browse')).toHaveCount(1);

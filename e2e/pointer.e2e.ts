@@ -1,52 +1,29 @@
 // Pointer input in real Chromium: a test page with the real stack, components and pointer module,
 // served by a Vite dev server of its own, with a fake desktop bridge (or none, as a plain host).
 import { test, expect, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
-import { join } from 'node:path';
-
-const PORT = Number(process.env.POINTER_E2E_PORT || 18250);
-const PAGE = `http://127.0.0.1:${PORT}/e2e/pages/pointer.html`;
+import { useHost } from './hosts';
+import { servePages, type TestPages } from './pages/server';
 
 // One server for the file: its tests run in order in one worker.
 test.describe.configure({ mode: 'default' });
 
-let server: ViteDevServer;
+let pages: TestPages;
 
 test.beforeAll(async () => {
-  server = await createServer({
-    root: join(import.meta.dirname, '..'),
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: PORT, strictPort: true, hmr: false },
-  });
-  await server.listen();
+  pages = await servePages();
 });
 
 test.afterAll(async () => {
-  if (server) await server.close();
+  if (pages) await pages.close();
 });
 
 async function open(page: Page, desktop = true): Promise<void> {
-  if (desktop) {
-    await page.addInitScript(() => {
-      (window as any).TavroDesktop = {
-        seed: 'e2e-seed',
-        os: 'windows',
-        version: '1.0.0',
-        exit() {},
-        open() {},
-        player: { open: () => Promise.resolve({}), stop() {} },
-        on() {},
-        isFullScreen: () => false,
-        setFullScreen() {},
-      };
-    });
-  }
+  if (desktop) await useHost(page, 'desktop');
   // Time stands still unless a test moves it, so "quick" and "slow" wheel notches do not depend
   // on how fast the machine is.
   await page.clock.install({ time: new Date('2026-01-01T12:00:00Z') });
   await page.clock.pauseAt(new Date('2026-01-01T12:00:01Z'));
-  await page.goto(PAGE);
-  await expect(page.locator('body[data-ready="1"]')).toHaveCount(1);
+  await pages.open(page, 'pointer');
 }
 
 const log = (page: Page) => page.evaluate(() => window.pointerPage.log.slice());

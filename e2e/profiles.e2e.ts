@@ -4,8 +4,9 @@
 // removed on the website while loading or open, and the first whole journey from a fresh device to
 // the main screen. Build first (`npx vite build`): the stack serves dist/.
 import { test, expect, type Page } from '@playwright/test';
-import { ORIGIN, signUp, storedDevice, type Household } from './account';
-import { linkOnPhone, press, qrOnScreen, servePlaylists, setHidden, shown, stayLocal, type Playlists } from './account-screens';
+import { ORIGIN, signUp, storedDevice } from './account';
+import { linkOnPhone, linkedDevice, qrOnScreen, servePlaylists, setHidden, shown, stayLocal, type Playlists } from './account-screens';
+import { press } from './remote';
 import { useHost } from './hosts';
 
 const PIN = '4821';
@@ -22,14 +23,6 @@ test.beforeEach(async ({ context, page }) => {
   await stayLocal(context);
   await page.addInitScript(() => sessionStorage.setItem('tavro.skipIntro', '1'));
 });
-
-/** A new device on the page, linked to the household at once; answers when the selection shows. */
-async function linkedDevice(page: Page, home: Household): Promise<void> {
-  await page.goto('/');
-  const device = await storedDevice(page);
-  await home.linkDevice(device.deviceId, device.key);
-  await expect(shown(page, 'profiles')).toBeVisible({ timeout: 15000 });
-}
 
 const names = (page: Page) => page.locator('.profile-tile .profile-name');
 const focusedName = (page: Page) => page.locator('.profile-tile.focused .profile-name');

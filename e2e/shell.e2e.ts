@@ -2,7 +2,7 @@
 // account service reachable the app shows "Keine Verbindung", routes again, and asks before it
 // leaves. Build first (`npx vite build`): the stack serves dist/.
 import { test, expect, type Page } from '@playwright/test';
-import { OFFLINE, hostCalls, useHost, type Host, type HostOptions } from './hosts';
+import { OFFLINE, hostCalls, openOffline, useHost, type Host } from './hosts';
 
 const TV_TEXT = 'TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung des Fernsehers.';
 const PC_TEXT = 'TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung deines PCs.';
@@ -10,15 +10,6 @@ const PC_TEXT = 'TAVRO kann den Server gerade nicht erreichen. Prüfe die Intern
 const message = (page: Page) => page.locator('#screens > .message-screen');
 const focusedButton = (page: Page) => page.locator('#screens > :not(.screen-covered) .btn.focused').last();
 const question = (page: Page) => page.locator('.dialog-box');
-
-// A TV never reads the start address, so the unreachable service is also put into the stored
-// override, which every host reads.
-async function offline(page: Page, host: Host = 'plain', options: HostOptions = {}): Promise<void> {
-  if (host !== 'plain') await useHost(page, host, options);
-  await page.addInitScript(() => localStorage.setItem('tavro.apiBase', JSON.stringify('http://127.0.0.1:1/api')));
-  await page.goto(OFFLINE);
-  await expect(message(page)).toHaveCount(1);
-}
 
 test.describe('stage fitting', () => {
   const cases: Array<{ width: number; height: number; box: [number, number, number, number]; unscaled: boolean }> = [
@@ -30,7 +21,7 @@ test.describe('stage fitting', () => {
   for (const { width, height, box, unscaled } of cases) {
     test(`${width} × ${height}`, async ({ page }) => {
       await page.setViewportSize({ width, height });
-      await offline(page);
+      await openOffline(page);
       const stage = page.locator('#stage');
       const rect = await stage.evaluate((node) => {
         const r = node.getBoundingClientRect();
@@ -44,7 +35,7 @@ test.describe('stage fitting', () => {
   }
 
   test('follows the window when it changes size', async ({ page }) => {
-    await offline(page);
+    await openOffline(page);
     await page.setViewportSize({ width: 960, height: 720 });
     await expect
       .poll(() => page.locator('#stage').evaluate((node) => {
@@ -64,7 +55,7 @@ test.describe('no connection', () => {
   ];
   for (const [host, advice] of hosts) {
     test(`shows "Keine Verbindung" for the ${host} host`, async ({ page }) => {
-      await offline(page, host);
+      await openOffline(page, host);
       await expect(message(page).locator('.message-title')).toHaveText('Keine Verbindung');
       const text = await message(page).locator('.message-text').evaluate((node) => node.textContent || '');
       const lines = text.split('\n');
@@ -81,7 +72,7 @@ test.describe('no connection', () => {
     page.on('requestfailed', (request) => {
       if (request.url().indexOf('http://127.0.0.1:1/') === 0) tries.push(request.url());
     });
-    await offline(page);
+    await openOffline(page);
     const before = tries.length;
     expect(before).toBeGreaterThan(0);
     await message(page).evaluate((node) => node.setAttribute('data-old', '1'));
@@ -93,7 +84,7 @@ test.describe('no connection', () => {
   });
 
   test('moves along the buttons without wrapping around', async ({ page }) => {
-    await offline(page);
+    await openOffline(page);
     await page.keyboard.press('ArrowLeft');
     await expect(focusedButton(page)).toHaveText('Erneut versuchen');
     await page.keyboard.press('ArrowRight');
@@ -105,7 +96,7 @@ test.describe('no connection', () => {
 
 test.describe('leaving the app', () => {
   test('Back asks "TAVRO beenden?"; Back in the question answers "Abbrechen"', async ({ page }) => {
-    await offline(page, 'desktop');
+    await openOffline(page, 'desktop');
     await page.keyboard.press('Escape');
     await expect(question(page).locator('.dialog-title')).toHaveText('TAVRO beenden?');
     await expect(question(page).locator('.btn')).toHaveText(['Beenden', 'Abbrechen']);
@@ -125,7 +116,7 @@ test.describe('leaving the app', () => {
   });
 
   test('on the desktop, hovering a button focuses it and a click runs it', async ({ page }) => {
-    await offline(page, 'desktop');
+    await openOffline(page, 'desktop');
     await message(page).getByText('Beenden').hover();
     await expect(focusedButton(page)).toHaveText('Beenden');
     await message(page).getByText('Erneut versuchen').hover();
@@ -135,21 +126,21 @@ test.describe('leaving the app', () => {
   });
 
   test('"Beenden" closes the Android app', async ({ page }) => {
-    await offline(page, 'android');
+    await openOffline(page, 'android');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await hostCalls(page, 'exit')).length).toBe(1);
   });
 
   test('"Beenden" closes the TV application', async ({ page }) => {
-    await offline(page, 'tizen');
+    await openOffline(page, 'tizen');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await hostCalls(page, 'exit')).length).toBe(1);
   });
 
   test('on the plain host "Beenden" starts the app anew', async ({ page }) => {
-    await offline(page);
+    await openOffline(page);
     await message(page).evaluate((node) => node.setAttribute('data-old', '1'));
     const reloaded = page.waitForEvent('load');
     await page.keyboard.press('ArrowRight');
@@ -161,7 +152,7 @@ test.describe('leaving the app', () => {
 
 test.describe('start-up', () => {
   test('registers the 23 remote keys on a TV, skipping those the model lacks', async ({ page }) => {
-    await offline(page, 'tizen', { missingKeys: ['Info', 'ColorF3Blue'] });
+    await openOffline(page, 'tizen', { missingKeys: ['Info', 'ColorF3Blue'] });
     const names = (await hostCalls(page, 'registerKey')).map((call) => call.args[0]);
     expect(names).toEqual([
       'MediaPlayPause', 'MediaPlay', 'MediaPause', 'MediaStop', 'MediaFastForward', 'MediaRewind', 'ChannelUp', 'ChannelDown',
@@ -171,7 +162,7 @@ test.describe('start-up', () => {
   });
 
   test('registers no keys elsewhere', async ({ page }) => {
-    await offline(page, 'android');
+    await openOffline(page, 'android');
     expect(await hostCalls(page, 'registerKey')).toHaveLength(0);
   });
 
@@ -195,7 +186,7 @@ test.describe('start-up', () => {
   });
 
   test('a restart keeps the run and skips the intro once', async ({ page }) => {
-    await offline(page);
+    await openOffline(page);
     await page.evaluate(() => sessionStorage.setItem('tavro.skipIntro', '1'));
     await page.reload();
     await expect(message(page)).toHaveCount(1);

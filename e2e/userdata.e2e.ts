@@ -1,20 +1,16 @@
 // The personal data store in Chromium against the real local account service, started here on a
-// free loopback port with a data folder of its own. The page (e2e/pages/userdata.html, served by a
-// Vite dev server from port 18500 on) runs the real `UserData` and account client; the page's
-// clock is paused so the 1.5 s send delay passes only when a test says so.
+// free loopback port with a data folder of its own. The page (e2e/pages/userdata.ts, served by a
+// Vite dev server of this file) runs the real `UserData` and account client; the page's clock is
+// paused so the 1.5 s send delay passes only when a test says so.
 import { test, expect, type Page, type Request } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { startAccountService } from '../dev/account-service/service';
 import { signUp, type Household } from './account';
+import { pageReady, servePages, type TestPages } from './pages/server';
 
-const ROOT = join(import.meta.dirname, '..');
-
-let vite: ViteDevServer | undefined;
-let pageBase = '';
+let pages: TestPages | undefined;
 let service: Awaited<ReturnType<typeof startAccountService>> | undefined;
 let serviceOrigin = '';
 let dataDir = '';
@@ -23,18 +19,11 @@ test.beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'tavro-userdata-'));
   service = await startAccountService({ dataDir, port: 0, demo: null });
   serviceOrigin = `http://127.0.0.1:${service.port}`;
-  vite = await createServer({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 18500, strictPort: false, hmr: false },
-  });
-  await vite.listen();
-  pageBase = `http://127.0.0.1:${(vite.httpServer!.address() as AddressInfo).port}`;
+  pages = await servePages();
 });
 
 test.afterAll(async () => {
-  if (vite) await vite.close();
+  if (pages) await pages.close();
   if (service) await service.close();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
@@ -56,8 +45,7 @@ function isSend(request: Request): boolean {
 async function openStore(page: Page): Promise<Opened> {
   // the page's clock starts a day behind the service's, so records written there are newer
   await page.clock.install({ time: Date.now() - DAY });
-  await page.goto(`${pageBase}/e2e/pages/userdata.html?api=${encodeURIComponent(serviceOrigin + '/api')}`);
-  await page.waitForFunction(() => window.userdataPage && window.userdataPage.ready);
+  await pages!.open(page, 'userdata', 'api=' + encodeURIComponent(serviceOrigin + '/api'));
   await page.clock.pauseAt(Date.now() - DAY + 1000);
   const home = await signUp(serviceOrigin);
   const profileID = await home.addProfile({
@@ -147,7 +135,7 @@ test('pending changes survive a reload and are sent after it', async ({ page }) 
   await page.evaluate(() => window.userdataPage.toggleMyList('movie-7'));
   // the page goes away before the send delay has passed
   await page.reload();
-  await page.waitForFunction(() => window.userdataPage && window.userdataPage.ready);
+  await pageReady(page);
   const view = await page.evaluate((id) => window.userdataPage.open(id), profileID);
   expect(view.pending).toEqual(['myList|movie-7']);
   expect(view.myList).toEqual(['movie-7']);

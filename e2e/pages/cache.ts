@@ -26,7 +26,6 @@ export interface Opened {
 }
 
 interface CacheTestPage {
-  ready: boolean;
   progress: Array<[LoadStep, number]>;
   /** Loads from the provider only, recording the progress reports. */
   load(source: PlaylistSource): Promise<Opened>;
@@ -83,7 +82,6 @@ function recorded(source: PlaylistSource): Promise<Library> {
 }
 
 const page: CacheTestPage = {
-  ready: true,
   progress: [],
   async load(source) {
     try {
@@ -110,3 +108,4 @@ const page: CacheTestPage = {
 };
 
 window.cachePage = page;
+document.body.setAttribute('data-ready', '1');

@@ -12,7 +12,6 @@ import { el, t } from '../../src/core/util';
 import { pointer } from '../../src/platform/pointer';
 
 interface I18nTestPage {
-  ready: boolean;
   answers: number[];
   language(): string;
   setLanguage(code: string): void;
@@ -41,7 +40,6 @@ function show(view: HTMLElement): void {
 }
 
 const page: I18nTestPage = {
-  ready: false,
   answers: [],
   language: () => document.documentElement.getAttribute('lang') || '',
   setLanguage,
@@ -81,6 +79,4 @@ document.head.appendChild(style);
 
 pointer.start();
 document.addEventListener('keydown', screens.onKey);
-void chooseLanguage().then(() => {
-  page.ready = true;
-});
+void chooseLanguage().then(() => document.body.setAttribute('data-ready', '1'));

@@ -13,7 +13,6 @@ export interface StoreView {
 }
 
 interface UserDataTestPage {
-  ready: boolean;
   register(): Promise<{ deviceId: string; key: string }>;
   open(profileID: string): StoreView;
   sync(): Promise<string>;
@@ -64,7 +63,6 @@ function view(): StoreView {
 takeStartOverride(window.location.search);
 
 window.userdataPage = {
-  ready: true,
   async register() {
     const device = await ensureRegistered();
     return { deviceId: device.deviceId, key: device.key };
@@ -93,3 +91,4 @@ window.userdataPage = {
   },
   view,
 };
+document.body.setAttribute('data-ready', '1');
