@@ -34,6 +34,18 @@ interface Description {
   tvgID: string | undefined;
 }
 
+function newDescription(): Description {
+  return {
+    name: '',
+    tvgName: undefined,
+    group: undefined,
+    tvgLogo: undefined,
+    logo: undefined,
+    chno: undefined,
+    tvgID: undefined,
+  };
+}
+
 const COMMA = 44;
 const BLANK = 32;
 const EQUALS = 61;
@@ -74,16 +86,14 @@ function fieldOf(line: string, start: number, end: number): number {
 }
 
 /** Reads "#EXTINF:<duration> key=value key="value, with commas",Name". */
-function describe(line: string, all: Record<string, string> | null): Description {
-  const description: Description = {
-    name: '',
-    tvgName: undefined,
-    group: undefined,
-    tvgLogo: undefined,
-    logo: undefined,
-    chno: undefined,
-    tvgID: undefined,
-  };
+function describe(line: string, all: Record<string, string> | null, description: Description): Description {
+  description.name = '';
+  description.tvgName = undefined;
+  description.group = undefined;
+  description.tvgLogo = undefined;
+  description.logo = undefined;
+  description.chno = undefined;
+  description.tvgID = undefined;
   const n = line.length;
   let i = 8;
   // the duration runs up to the first blank or comma and is not used
@@ -160,7 +170,7 @@ function describe(line: string, all: Record<string, string> | null): Description
 
 export function parseExtInf(line: string): ExtInf {
   const attributes: Record<string, string> = Object.create(null);
-  const description = describe(line, attributes);
+  const description = describe(line, attributes, newDescription());
   return { name: description.name, attributes };
 }
 
@@ -362,6 +372,8 @@ export function parseM3U(text: string): Library {
   const seriesAt: Map<string, Map<string, number>> = new Map();
   const episodeLabels: string[] = [];
 
+  // the one description record of the pass: each is used up by the address after it
+  const scratch = newDescription();
   let pending: Description | null = null;
   let agent: string | undefined;
   let referrer: string | undefined;
@@ -436,7 +448,7 @@ export function parseM3U(text: string): Library {
 
     if (line.charCodeAt(0) === 35) {
       if (line.lastIndexOf('#EXTINF', 0) === 0) {
-        pending = describe(line, null);
+        pending = describe(line, null, scratch);
       } else if (line.lastIndexOf('#EXTVLCOPT:', 0) === 0) {
         const option = line.slice(11);
         const userAgent = vlcOption(option, 'http-user-agent');
@@ -467,7 +479,7 @@ export function parseM3U(text: string): Library {
       // No address, but a description may be glued to its end (a header whose attribute holds
       // a line break): that description belongs to the next address.
       const glued = line.indexOf('#EXTINF');
-      if (glued > 0) pending = describe(line.slice(glued), null);
+      if (glued > 0) pending = describe(line.slice(glued), null, scratch);
       continue;
     }
     const picture = description ? url(description.tvgLogo) || url(description.logo) : undefined;
