@@ -3,7 +3,7 @@
 // arrows and the wheel, no focus marks. Pointer bindings are recorded so a test can click them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { category, items, session } from './browse.fixture';
-import type { PageActions } from './main';
+import { pageActions } from '../../test/page-actions';
 
 interface Bound {
   select: () => void;
@@ -28,29 +28,6 @@ vi.mock('../platform/pointer', () => ({
 vi.mock('./picker', () => ({ picker: () => Promise.resolve(-1) }));
 
 import { browsePage } from './browse';
-
-function actions(): PageActions & { calls: unknown[][] } {
-  const calls: unknown[][] = [];
-  const record =
-    (name: string) =>
-    (...args: unknown[]) =>
-      calls.push([name, ...args]);
-  return {
-    calls,
-    navOpen: () => false,
-    closeNav: record('closeNav'),
-    openDetail: record('openDetail'),
-    play: record('play'),
-    playItem: record('playItem'),
-    playChannel: record('playChannel'),
-    playArchive: record('playArchive'),
-    open: record('open'),
-    openGrid: record('openGrid'),
-    setGenre: record('setGenre'),
-    switchProfile: record('switchProfile'),
-    reload: record('reload'),
-  } as PageActions & { calls: unknown[][] };
-}
 
 function click(node: Element): void {
   const binding = bound.nodes.get(node)!;
@@ -97,7 +74,7 @@ describe('desktop rows', () => {
       categories: [category('movie', 'k', 'Krimi')],
       items: items('movie', 20, { categoryID: 'k' }),
     });
-    const a = actions();
+    const a = pageActions();
     const view = browsePage(s, 'movies', a);
     document.body.appendChild(view.el);
     view.render();
@@ -150,7 +127,7 @@ describe('desktop rows', () => {
       categories: [category('movie', 'a', 'Krimi'), category('movie', 'b', 'Drama')],
       items: items('movie', 5, { categoryID: 'a' }).concat(items('movie', 5, { categoryID: 'b' })),
     });
-    const view = browsePage(s, 'movies', actions());
+    const view = browsePage(s, 'movies', pageActions());
     view.render();
     const rows = Array.from(view.el.querySelectorAll('.row'));
     expect(view.el.querySelectorAll('.card').length).toBe(0);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CatalogItem } from '../catalogue/iptv/records';
 import type { Session } from '../session/session';
 import { category, item, items, session } from './browse.fixture';
-import type { PageActions } from './main';
+import { pageActions } from '../../test/page-actions';
 
 const pick = vi.hoisted(() => ({ answer: -1, calls: [] as unknown[] }));
 vi.mock('./picker', () => ({
@@ -14,32 +14,6 @@ vi.mock('./picker', () => ({
 }));
 
 import { browsePage, card } from './browse';
-
-function actions(): PageActions & { calls: Array<[string, ...unknown[]]>; rail: boolean } {
-  const calls: Array<[string, ...unknown[]]> = [];
-  const record =
-    (name: string) =>
-    (...args: unknown[]) => {
-      calls.push([name, ...args]);
-    };
-  const out = {
-    calls,
-    rail: false,
-    navOpen: () => out.rail,
-    closeNav: record('closeNav'),
-    openDetail: record('openDetail'),
-    play: record('play'),
-    playItem: record('playItem'),
-    playChannel: record('playChannel'),
-    playArchive: record('playArchive'),
-    open: record('open'),
-    openGrid: record('openGrid'),
-    setGenre: record('setGenre'),
-    switchProfile: record('switchProfile'),
-    reload: record('reload'),
-  };
-  return out;
-}
 
 /** A catalogue with many rows of many titles, all with backdrops so the billboard exists. */
 function bigSession(): Session {
@@ -81,7 +55,7 @@ afterEach(() => {
 describe('cards near the focus only', () => {
   it('keeps at most 11 cards in each of at most 4 rows while the focus moves anywhere', () => {
     const s = bigSession();
-    const page = browsePage(s, 'home', actions());
+    const page = browsePage(s, 'home', pageActions());
     document.body.appendChild(page.el);
     page.render();
     const check = () => {
@@ -120,7 +94,7 @@ describe('cards near the focus only', () => {
   });
 
   it('asks for the pictures of cards built by key presses only once the focus rests', () => {
-    const page = browsePage(bigSession(), 'home', actions());
+    const page = browsePage(bigSession(), 'home', pageActions());
     document.body.appendChild(page.el);
     page.render();
     const pictures = () => page.el.querySelectorAll('.row .card img').length;
@@ -137,7 +111,7 @@ describe('cards near the focus only', () => {
   });
 
   it('draws no focus mark while the rail is open', () => {
-    const a = actions();
+    const a = pageActions();
     const page = browsePage(bigSession(), 'home', a);
     page.render();
     expect(focused(page.el)).not.toBeNull();
@@ -150,7 +124,7 @@ describe('cards near the focus only', () => {
 describe('billboard', () => {
   it('follows the focused card 200 ms after the last move, without buttons', () => {
     const s = bigSession();
-    const page = browsePage(s, 'home', actions());
+    const page = browsePage(s, 'home', pageActions());
     page.render();
     const start = billboardTitle(page.el);
     page.key('down');
@@ -171,7 +145,7 @@ describe('billboard', () => {
   it('asks for details only after the focus rested 450 ms on a title', () => {
     const s = bigSession();
     const details = vi.spyOn(s, 'details');
-    const page = browsePage(s, 'home', actions());
+    const page = browsePage(s, 'home', pageActions());
     page.render();
     vi.advanceTimersByTime(100);
     page.key('down');
@@ -189,7 +163,7 @@ describe('billboard', () => {
       items: [channel].concat(items('movie', 3, { added: 1, backdrop: 'http://127.0.0.1:1/b.svg' })),
     });
     const details = vi.spyOn(s, 'details');
-    const page = browsePage(s, 'home', actions());
+    const page = browsePage(s, 'home', pageActions());
     page.render();
     page.key('down');
     page.key('down');
@@ -209,7 +183,7 @@ describe('keys', () => {
     const movies = items('movie', 45, { categoryID: 'c', backdrop: 'http://127.0.0.1:1/b.svg' });
     const channels = items('live', 2);
     const s = session({ categories: [cat], items: movies.concat(channels) });
-    const a = actions();
+    const a = pageActions();
     const page = browsePage(s, 'home', a);
     page.render();
     return { s, a, page, movies, channels };
@@ -265,7 +239,7 @@ describe('keys', () => {
       categories: [horror, crime],
       items: items('movie', 3, { categoryID: 'h' }).concat(items('movie', 4, { categoryID: 'k' })),
     });
-    const a = actions();
+    const a = pageActions();
     const page = browsePage(s, 'movies', a);
     page.render();
     expect(press(page, 'up')).toBe(true);
@@ -294,7 +268,7 @@ describe('keys', () => {
       categories: [category('movie', 'h', 'Horror')],
       items: items('movie', 3, { categoryID: 'h' }),
     });
-    const a = actions();
+    const a = pageActions();
     const page = browsePage(s, 'movies', a, { genre: 'horror' });
     page.render();
     expect(page.el.querySelector('.genre-pill-text')!.textContent).toBe('Horror');
@@ -311,12 +285,12 @@ describe('keys', () => {
 describe('restore and the empty page', () => {
   it('starts on the restored row and card and shows that card on the billboard 200 ms after the first render', () => {
     const s = bigSession();
-    const first = browsePage(s, 'home', actions());
+    const first = browsePage(s, 'home', pageActions());
     first.render();
     press(first, 'down', 3);
     press(first, 'right', 7);
     const position = first.position!();
-    const again = browsePage(s, 'home', actions(), { restore: position });
+    const again = browsePage(s, 'home', pageActions(), { restore: position });
     again.render();
     expect(again.position!()).toEqual(position);
     vi.advanceTimersByTime(200);
@@ -324,12 +298,12 @@ describe('restore and the empty page', () => {
   });
 
   it('shows the empty message without billboard; the movies page keeps its header and starts on the menu', () => {
-    const home = browsePage(session({}), 'home', actions());
+    const home = browsePage(session({}), 'home', pageActions());
     home.render();
     expect(home.el.querySelector('.browse-nothing-title')!.textContent).toBe('Hier ist noch nichts');
     expect(home.el.querySelector('.bb')).toBeNull();
     expect(home.atLeftEdge()).toBe(true);
-    const movies = browsePage(session({ items: items('series', 3) }), 'movies', actions());
+    const movies = browsePage(session({ items: items('series', 3) }), 'movies', pageActions());
     movies.render();
     expect(movies.el.querySelector('.browse-header')).not.toBeNull();
     expect(focused(movies.el)!.classList.contains('genre-pill')).toBe(true);
@@ -372,7 +346,7 @@ describe('card', () => {
         items('movie', 2, { categoryID: 'c', added: 1 }),
       ),
     });
-    const page = browsePage(s, 'home', actions());
+    const page = browsePage(s, 'home', pageActions());
     document.body.appendChild(page.el);
     page.render();
     page.key('down'); // "Neue Filme", its first card the hostile title

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import jsQR from 'jsqr';
+import { decodeQR } from '../../test/qr';
 import { resetStage } from '../../test/stage';
 
 // The host flags are read once when the modules load, so each case loads them afresh.
@@ -12,27 +12,6 @@ async function load(host: 'tv' | 'desktop') {
   const { screens } = await import('../core/screens');
   const { privacy, privacyURL } = await import('./privacy');
   return { i18n, screens, privacy, privacyURL, opened };
-}
-
-/** Reads the QR image back into pixels and decodes it. */
-function decodeImage(image: SVGSVGElement): string | null {
-  const extent = Number(image.getAttribute('viewBox')!.split(' ')[2]);
-  const scale = 4;
-  const side = extent * scale;
-  const pixels = new Uint8ClampedArray(side * side * 4).fill(255);
-  const d = image.querySelector('path')!.getAttribute('d') || '';
-  for (const m of d.matchAll(/M(\d+) (\d+)h1v1h-1z/g)) {
-    const x = Number(m[1]);
-    const y = Number(m[2]);
-    for (let dy = 0; dy < scale; dy++) {
-      for (let dx = 0; dx < scale; dx++) {
-        const at = ((y * scale + dy) * side + x * scale + dx) * 4;
-        pixels[at] = pixels[at + 1] = pixels[at + 2] = 0;
-      }
-    }
-  }
-  const found = jsQR(pixels, side, side);
-  return found ? found.data : null;
 }
 
 beforeEach(() => {
@@ -61,7 +40,7 @@ describe('privacy overview', () => {
     expect(view.querySelector('.privacy-address')!.classList.contains('ltr')).toBe(true);
     const image = view.querySelector('.privacy-qr svg') as SVGSVGElement;
     expect(image.getAttribute('width')).toBe('280');
-    expect(decodeImage(image)).toBe(address);
+    expect(decodeQR(image)).toBe(address);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import jsQR from 'jsqr';
 import type { AccountState } from '../core/api';
+import { decodeQR } from '../../test/qr';
 import { resetStage } from '../../test/stage';
 
 // The account state call is the one thing faked here; credentials, addresses and the store are
@@ -64,25 +64,6 @@ function pending(): (state: AccountState) => void {
   return (state) => settle(state);
 }
 
-/** Reads the QR image back into pixels and decodes it. */
-function decode(image: SVGSVGElement): string | null {
-  const extent = Number(image.getAttribute('viewBox')!.split(' ')[2]);
-  const scale = 4;
-  const side = extent * scale;
-  const pixels = new Uint8ClampedArray(side * side * 4).fill(255);
-  const d = image.querySelector('path')!.getAttribute('d') || '';
-  for (const m of d.matchAll(/M(\d+) (\d+)h1v1h-1z/g)) {
-    for (let dy = 0; dy < scale; dy++) {
-      for (let dx = 0; dx < scale; dx++) {
-        const at = ((Number(m[2]) * scale + dy) * side + Number(m[1]) * scale + dx) * 4;
-        pixels[at] = pixels[at + 1] = pixels[at + 2] = 0;
-      }
-    }
-  }
-  const found = jsQR(pixels, side, side);
-  return found ? found.data : null;
-}
-
 function text(view: Element, selector: string): string {
   const node = view.querySelector(selector);
   return node ? node.textContent || '' : '';
@@ -138,7 +119,7 @@ describe('linking screen layout', () => {
     expect(text(view, '.setup-address-text')).toBe('konto.example.org/tv');
     const image = view.querySelector('.setup-qr svg') as SVGSVGElement;
     expect(image.getAttribute('width')).toBe('280');
-    expect(decode(image)).toBe('https://konto.example.org/tv#d-42-AB3XY7');
+    expect(decodeQR(image)).toBe('https://konto.example.org/tv#d-42-AB3XY7');
     expect(text(view, '.setup-hint')).toBe('Die Wiedergabeliste stammt von deinem IPTV-Anbieter. TAVRO enthält selbst keine Sender oder Filme.');
     expect(view.querySelector('.setup-top .logo')).not.toBeNull();
   });
@@ -317,7 +298,7 @@ describe('linking screen polling', () => {
     });
     await vi.advanceTimersByTimeAsync(3000);
     expect(text(view, '.setup-key')).toBe('QW9 ER2');
-    expect(decode(view.querySelector('.setup-qr svg') as SVGSVGElement)).toBe('https://konto.example.org/tv#d-77-QW9ER2');
+    expect(decodeQR(view.querySelector('.setup-qr svg') as SVGSVGElement)).toBe('https://konto.example.org/tv#d-77-QW9ER2');
     expect(document.documentElement.outerHTML).not.toContain(renewed.secret);
   });
 
@@ -341,7 +322,7 @@ describe('linking screen polling', () => {
     });
     await vi.advanceTimersByTimeAsync(3000);
     expect(text(view, '.setup-key')).toBe('AB3 XY7');
-    expect(decode(view.querySelector('.setup-qr svg') as SVGSVGElement)).toBe('https://konto.example.org/tv#d-42-AB3XY7');
+    expect(decodeQR(view.querySelector('.setup-qr svg') as SVGSVGElement)).toBe('https://konto.example.org/tv#d-42-AB3XY7');
   });
 });
 
