@@ -87,8 +87,14 @@ const FULL_EPG_TIMEOUT = 30000;
 // A POST answered with one of these is repeated once as GET: panels behind proxies refuse bodies.
 const RETRY_STATUS = [400, 401, 403, 404, 405, 411, 500, 501];
 
-const UNREADABLE = 'Die Antwort des Servers konnte nicht gelesen werden. Ist die Adresse korrekt?';
-const INVALID_SERVER = 'Die Server-Adresse ist ungültig.';
+// Every shown text is a literal in its t() call, so that the translation check finds it.
+function unreadable() {
+  return iptvError(t('Die Antwort des Servers konnte nicht gelesen werden. Ist die Adresse korrekt?'));
+}
+
+function invalidServer() {
+  return iptvError(t('Die Server-Adresse ist ungültig.'));
+}
 
 type Json = Record<string, unknown>;
 
@@ -136,15 +142,15 @@ const WEB_SCHEME = /^https?:\/\//i;
 /** Scheme, host with a non-default port, and path without a trailing "/" or panel script name. */
 export function normalizedServer(raw: string | undefined | null): string {
   let text = textOf(raw);
-  if (!text) throw iptvError(t(INVALID_SERVER));
+  if (!text) throw invalidServer();
   if (!WEB_SCHEME.test(text)) text = 'http://' + text;
   let parsed: URL;
   try {
     parsed = new URL(text);
   } catch {
-    throw iptvError(t(INVALID_SERVER));
+    throw invalidServer();
   }
-  if (!parsed.host) throw iptvError(t(INVALID_SERVER));
+  if (!parsed.host) throw invalidServer();
   let path = parsed.pathname;
   for (let i = 0; i < PANEL_SCRIPTS.length; i++) {
     const script = PANEL_SCRIPTS[i];
@@ -414,7 +420,7 @@ export class Xtream {
     try {
       return JSON.parse(answer.text);
     } catch {
-      throw iptvError(t(UNREADABLE));
+      throw unreadable();
     }
   }
 
@@ -440,7 +446,7 @@ export class Xtream {
         // the first answer stands
       }
     }
-    if (!user) throw iptvError(t(UNREADABLE));
+    if (!user) throw unreadable();
     if (int(user, 'auth') !== 1) {
       throw iptvError(t('Benutzername oder Passwort ist falsch. Achte auf Groß- und Kleinschreibung.'));
     }
