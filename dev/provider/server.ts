@@ -373,8 +373,6 @@ function seriesInfo(
   } else {
     shaped = episodes.map((episode) => entry(episode, true, true));
   }
-  void username;
-  void password;
   return { seasons, info, episodes: shaped };
 }
 
@@ -491,7 +489,7 @@ async function panel(
       sendJSON(res, movieInfo(catalogue, Number(params.get('vod_id'))), chunked);
       return;
     case 'get_series_info':
-      sendJSON(res, seriesInfo(catalogue, Number(params.get('series_id')), username, password), chunked);
+      sendJSON(res, seriesInfo(catalogue, Number(params.get('series_id'))), chunked);
       return;
     case 'get_short_epg':
     case 'get_simple_data_table': {
@@ -582,7 +580,7 @@ function seriesMinutes(catalogue: Catalogue, episodeID: number): number {
   return show ? show.minutes : 45;
 }
 
-/** Silence of the right length for a stream address, or undefined when the path is none. */
+/** Answers a stream address with silence of the title's length; false when the path is none. */
 function stream(req: IncomingMessage, res: ServerResponse, path: string, port: number): boolean {
   let match = TIMESHIFT.exec(path);
   let seconds: number;
