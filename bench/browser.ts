@@ -11,8 +11,8 @@ import { chromiumPath } from '../tools/chromium.mjs';
 
 export const ROOT = join(import.meta.dirname, '..');
 export const PORTS = { vite: 19000, provider: 19001, app: 19010, appProvider: 19011, blank: 19012 };
-/** The app built for the benchmark; dist/ stays the e2e tests' own. */
-export const BENCH_DIST = join(ROOT, 'bench', 'out', 'dist');
+/** The app built for the benchmark, outside the repository: dist/ stays the e2e tests' own. */
+export const BENCH_DIST = join(tmpdir(), 'tavro-bench-dist');
 
 const FLAGS = [
   '--headless',
@@ -45,7 +45,7 @@ export async function benchPages(): Promise<ViteDevServer> {
   return server;
 }
 
-/** Builds the app as shipped into bench/out/dist. */
+/** Builds the app as shipped into BENCH_DIST. */
 export function buildApp(): void {
   const r = spawnSync('npx', ['vite', 'build', '--outDir', BENCH_DIST, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: ROOT,

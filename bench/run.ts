@@ -6,6 +6,7 @@ import { runNodeCase, median, type CaseResult } from './node-case';
 import { benchPages, launch, PORTS } from './browser';
 import { startProvider } from '../dev/provider/server';
 import type { CacheTimes } from './pages/cache';
+import { THROTTLE, uiBenchmark, type KeyTimes } from './ui';
 
 interface Row {
   section: string;
@@ -184,10 +185,98 @@ async function cacheSection(): Promise<void> {
   }
 }
 
+const FRAME_MS = 1000 / 60;
+const frames = (ms: number) => (Number.isFinite(ms) ? (ms / FRAME_MS).toFixed(1) + ' frames' : 'n/a');
+
+function percentile(values: number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = values.slice().sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+async function uiSection(): Promise<void> {
+  const ui = await uiBenchmark((line) => process.stderr.write(line + '\n'));
+  const section = `UI, CPU ${THROTTLE}× slower`;
+  if (ui.error) rows.push({ section, measure: 'error', value: ui.error.slice(0, 120), against: '', ratio: '', target: '' });
+  rows.push({
+    section,
+    measure: 'slow-down of a fixed loop in the page',
+    value: Number.isFinite(ui.throttle.measuredRate) ? ui.throttle.measuredRate.toFixed(1) + '×' : 'n/a',
+    against: `${THROTTLE}× asked`,
+    ratio: '',
+    target: '',
+  });
+  const app = median(ui.firstScreen.appMs);
+  const blank = median(ui.firstScreen.blankMs);
+  rows.push({
+    section,
+    measure: `navigation → first screen ("${ui.firstScreen.screen}") painted`,
+    value: fmt(app),
+    against: `blank page, same ${(ui.firstScreen.bytes / 1024).toFixed(0)} KB: ${fmt(blank)}`,
+    ratio: ratio(app, blank),
+    target: '≤ 3× blank page',
+  });
+  const open = median(ui.cachedOpen.ms);
+  const raw = median(ui.cachedOpen.rawReadMs);
+  rows.push({
+    section,
+    measure: 'cached large catalogue: Enter on its profile → home page painted',
+    value: fmt(open),
+    against: `raw IndexedDB read of its record: ${fmt(raw)}`,
+    ratio: ratio(open, raw),
+    target: '',
+  });
+  const keyRows = (what: string, keys: KeyTimes) => {
+    const n = keys.presentedMs.length;
+    const p50 = percentile(keys.presentedMs, 50);
+    const p95 = percentile(keys.presentedMs, 95);
+    const floor = percentile(ui.keys.blank.presentedMs, 95);
+    rows.push(
+      {
+        section,
+        measure: `key → frame presented, ${what} (${n} presses), median`,
+        value: `${fmt(p50)} = ${frames(p50)}`,
+        against: '1 frame',
+        ratio: ratio(p50, FRAME_MS),
+        target: '',
+      },
+      {
+        section,
+        measure: `key → frame presented, ${what}, 95th percentile`,
+        value: `${fmt(p95)} = ${frames(p95)}`,
+        against: `blank page's boxes: ${fmt(floor)}`,
+        ratio: ratio(p95, floor),
+        target: what === 'blank page' ? '' : '≤ 2 frames',
+      },
+      {
+        section,
+        measure: `key → second animation frame, ${what}, median / 95th`,
+        value: `${fmt(percentile(keys.nextFrameMs, 50))} / ${fmt(percentile(keys.nextFrameMs, 95))}`,
+        against: '',
+        ratio: '',
+        target: '',
+      },
+    );
+  };
+  keyRows('blank page', ui.keys.blank);
+  keyRows('along a row', ui.keys.row);
+  keyRows('between rows', ui.keys.rows);
+  rows.push({
+    section,
+    measure: 'JS heap with the large catalogue home page open (after GC)',
+    value: mb(ui.heap.homeMB),
+    against: `profile selection: ${mb(ui.heap.profilesMB)}`,
+    ratio: ratio(ui.heap.homeMB, ui.heap.profilesMB),
+    target: '< 300 MB',
+  });
+  results.ui = ui;
+}
+
 if (wanted('m3u')) m3uSection();
 if (wanted('xtream')) xtreamSection();
 if (wanted('session')) sessionSection();
 if (wanted('cache')) await cacheSection();
+if (wanted('ui')) await uiSection();
 
 function printTable(): void {
   const headers: Array<keyof Row> = ['section', 'measure', 'value', 'against', 'ratio', 'target'];

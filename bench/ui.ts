@@ -1,0 +1,416 @@
+// The app as shipped, in Chromium with the CPU slowed 6× through the DevTools protocol, against the
+// whole local stack: navigation to the first screen (against a blank page of the same size),
+// opening the cached large catalogue to the painted home page, key presses on the home page to
+// the painted frame, and the JS heap with that home page open. Times are taken in the page.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { createServer, type Server } from 'node:http';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { BENCH_DIST, buildApp, launch, PORTS, startStack, type Stack } from './browser';
+import { DEMO, signIn, storedDevice } from '../e2e/account';
+
+export const THROTTLE = 6;
+const LARGE_PROFILE = 'Großer Katalog';
+
+export interface UiResults {
+  throttle: { measuredRate: number };
+  firstScreen: { appMs: number[]; blankMs: number[]; screen: string; bytes: number };
+  cachedOpen: { ms: number[]; rawReadMs: number[] };
+  keys: {
+    /** The blank page's ten boxes: what a key press costs in this browser with no app at all. */
+    blank: KeyTimes;
+    row: KeyTimes;
+    rows: KeyTimes;
+  };
+  heap: { homeMB: number; profilesMB: number };
+  error?: string;
+}
+
+export interface KeyTimes {
+  /** Key press to the frame presented after it (Event Timing); 8 ms steps, below 16 ms reported as 16. */
+  presentedMs: number[];
+  /** Key press to the second animation frame callback after it. */
+  nextFrameMs: number[];
+  /** Presses whose focus did not move (end of a row or of the page). */
+  unmoved: number;
+}
+
+// ---------------------------------------------------------------------------------------------
+// In the page
+
+interface Probe {
+  firstScreen?: { at: number; name: string };
+  enterAt?: number;
+  homeAt?: number;
+  presses: Array<{ start: number; nextFrame: number; key: string }>;
+  events: Array<{ start: number; duration: number }>;
+}
+
+declare global {
+  interface Window {
+    benchProbe: Probe;
+  }
+}
+
+/** Installed before any script of the page: watches the screens, the keys and the frames. */
+function probe(): void {
+  const state: Probe = { presses: [], events: [] };
+  window.benchProbe = state;
+  const twoFrames = (done: (at: number) => void) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
+  const shown = () => {
+    const screens = document.getElementById('screens');
+    if (!screens) return undefined;
+    for (let node = screens.firstElementChild; node; node = node.nextElementSibling) {
+      if (!node.classList.contains('screen-covered')) return node as HTMLElement;
+    }
+    return undefined;
+  };
+  let homeSeen = false;
+  const watch = () => {
+    const top = shown();
+    if (!top) return;
+    if (!state.firstScreen) {
+      state.firstScreen = { at: NaN, name: top.className };
+      twoFrames((at) => state.firstScreen && (state.firstScreen.at = at));
+    }
+    if (state.enterAt !== undefined && !homeSeen && top.classList.contains('main') && top.querySelector('.row-title')) {
+      homeSeen = true;
+      twoFrames((at) => (state.homeAt = at));
+    }
+  };
+  new MutationObserver(watch).observe(document, { childList: true, subtree: true });
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      const start = performance.now();
+      if (event.key === 'Enter') {
+        state.enterAt = start;
+        homeSeen = false;
+        state.homeAt = undefined;
+      }
+      if (event.key.indexOf('Arrow') !== 0) return;
+      const press = { start: event.timeStamp > 0 && event.timeStamp <= start ? event.timeStamp : start, nextFrame: NaN, key: event.key };
+      state.presses.push(press);
+      twoFrames((at) => (press.nextFrame = at));
+    },
+    true,
+  );
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === 'keydown') state.events.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  } catch {
+    // no Event Timing: only the frame callbacks count
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// A blank page of the same size: the same document, a script and a style sheet of the bytes of
+// the app's, which only put one element into the screen container.
+
+function blankServer(): Promise<{ server: Server; bytes: number }> {
+  const assets = join(BENCH_DIST, 'assets');
+  const names = readdirSync(assets);
+  const script = names.find((name) => name.endsWith('.js')) as string;
+  const style = names.find((name) => name.endsWith('.css')) as string;
+  const html = readFileSync(join(BENCH_DIST, 'index.html'), 'utf8');
+  const scriptBytes = readFileSync(join(assets, script)).length;
+  const styleBytes = readFileSync(join(assets, style)).length;
+  const padded = (head: string, bytes: number) => head + '/*' + ' '.repeat(Math.max(0, bytes - head.length - 4)) + '*/';
+  // one screen of ten boxes; the arrow keys move a focus mark among them
+  const blankScript = padded(
+    '(function(){var s=document.createElement("div");s.className="blank";var b=[];' +
+      'for(var i=0;i<10;i++){var d=document.createElement("div");d.textContent="Box "+i;' +
+      'd.style.cssText="display:inline-block;width:150px;height:90px;margin:8px;background:#333;color:#fff";' +
+      's.appendChild(d);b.push(d);}var f=0;b[0].className="focused";b[0].style.background="#e50914";' +
+      'document.addEventListener("keydown",function(e){var n=e.key==="ArrowRight"||e.key==="ArrowDown"?1:' +
+      'e.key==="ArrowLeft"||e.key==="ArrowUp"?-1:0;if(!n)return;b[f].className="";b[f].style.background="#333";' +
+      'f=(f+n+10)%10;b[f].className="focused";b[f].style.background="#e50914";});' +
+      'document.getElementById("screens").appendChild(s);})();\n',
+    scriptBytes,
+  );
+  const blankStyle = padded('body{margin:0;background:#000}\n', styleBytes);
+  const files: Record<string, [string, string]> = {
+    '/': [html, 'text/html; charset=utf-8'],
+    ['/assets/' + script]: [blankScript, 'text/javascript; charset=utf-8'],
+    ['/assets/' + style]: [blankStyle, 'text/css; charset=utf-8'],
+  };
+  const server = createServer((req, res) => {
+    const file = files[new URL(req.url || '/', 'http://x').pathname];
+    if (!file) return void res.writeHead(404).end();
+    res.writeHead(200, { 'Content-Type': file[1], 'Cache-Control': 'no-cache' }).end(file[0]);
+  });
+  return new Promise((resolve) =>
+    server.listen(PORTS.blank, '127.0.0.1', () => resolve({ server, bytes: html.length + scriptBytes + styleBytes })),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function throttled(context: BrowserContext, page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** A fixed piece of work in the page, to confirm the slow-down really applies. */
+async function loopMs(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const times: number[] = [];
+    for (let r = 0; r < 5; r++) {
+      const start = performance.now();
+      let x = 0;
+      for (let i = 0; i < 2e6; i++) x = (x + i * 7) % 1000003;
+      times.push(performance.now() - start + (x < 0 ? 1 : 0));
+    }
+    return times.sort((a, b) => a - b)[2];
+  });
+}
+
+/** Waits for a condition in the page; a timeout names the step and what the probe saw. */
+async function waitInPage(page: Page, step: string, condition: () => boolean, timeout = 60000): Promise<void> {
+  try {
+    await page.waitForFunction(condition, null, { timeout });
+  } catch {
+    const seen = await page.evaluate(() => {
+      const probe = window.benchProbe;
+      const top = document.querySelector('#screens > :not(.screen-covered)');
+      return JSON.stringify({ firstScreen: probe && probe.firstScreen, enterAt: probe && probe.enterAt, top: top ? top.className : null });
+    });
+    throw new Error(`${step}: not reached (${seen})`);
+  }
+}
+
+const screen = (page: Page, name: string) => page.locator(`#screens > .${name}:not(.screen-covered)`);
+
+async function pause(page: Page, ms: number): Promise<void> {
+  await page.waitForTimeout(ms);
+}
+
+/** From the profile selection into a profile, by the remote's keys. */
+async function choose(page: Page, name: string): Promise<void> {
+  const names = await page.locator('.profile-tile .profile-name').allTextContents();
+  const target = names.indexOf(name);
+  if (target < 0) throw new Error('no profile ' + name);
+  for (let i = 0; i < names.length; i++) {
+    await page.keyboard.press('ArrowLeft');
+    await pause(page, 120);
+  }
+  for (let i = 0; i < target; i++) {
+    await page.keyboard.press('ArrowRight');
+    await pause(page, 120);
+  }
+  await page.keyboard.press('Enter');
+}
+
+async function heapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize / 1048576;
+}
+
+/** The stored library records read straight from IndexedDB: the floor of any cached opening. */
+function rawRead(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const start = performance.now();
+        const opening = indexedDB.open('tavro');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const all = db.transaction('libraries', 'readonly').objectStore('libraries').getAll();
+          all.onsuccess = () => {
+            const ms = performance.now() - start;
+            db.close();
+            resolve((all.result as unknown[]).length > 0 ? ms : NaN);
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+}
+
+function storedLibraries(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const opening = indexedDB.open('tavro');
+        opening.onerror = () => resolve(0);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('libraries')) return resolve(0);
+          const count = db.transaction('libraries', 'readonly').objectStore('libraries').count();
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result);
+          };
+          count.onerror = () => resolve(0);
+        };
+      }),
+  );
+}
+
+/** Where the focus is: the focused element's place among all focused-capable elements. */
+function focusKey(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const focused = document.querySelector('#screens .focused');
+    if (!focused) return '';
+    const rect = focused.getBoundingClientRect();
+    return focused.className + '@' + Math.round(rect.left) + ',' + Math.round(rect.top) + ':' + (focused.textContent || '').slice(0, 40);
+  });
+}
+
+/** Presses the keys one by one, each after the last one's frames and a pause of a remote's pace. */
+async function presses(page: Page, keys: string[]): Promise<KeyTimes> {
+  await page.evaluate(() => {
+    window.benchProbe.presses = [];
+    window.benchProbe.events = [];
+  });
+  let unmoved = 0;
+  for (const key of keys) {
+    const before = await focusKey(page);
+    await page.keyboard.press(key);
+    await page.waitForFunction(() => {
+      const list = window.benchProbe.presses;
+      return list.length > 0 && !isNaN(list[list.length - 1].nextFrame);
+    });
+    await pause(page, 150);
+    if ((await focusKey(page)) === before) unmoved++;
+  }
+  await pause(page, 300);
+  const probe = await page.evaluate(() => window.benchProbe);
+  const presentedMs: number[] = [];
+  const nextFrameMs: number[] = [];
+  for (const press of probe.presses) {
+    nextFrameMs.push(press.nextFrame - press.start);
+    let presented = 16; // under the observer's threshold
+    for (const event of probe.events) if (Math.abs(event.start - press.start) < 1) presented = Math.max(16, event.duration);
+    presentedMs.push(presented);
+  }
+  return { presentedMs, nextFrameMs, unmoved };
+}
+
+function repeat(keys: string[], times: number): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < times; i++) for (const key of keys) out.push(key);
+  return out;
+}
+
+async function measure(browser: Browser, stack: Stack, results: UiResults, log: (line: string) => void): Promise<void> {
+  const { server: blank, bytes } = await blankServer();
+  try {
+    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: 'de-DE' });
+    // tsx keeps function names through a helper that the page lacks: functions handed to the page
+    // find it there
+    await context.addInitScript({ content: 'window.__name = function (f) { return f; };' });
+    await context.addInitScript(probe);
+
+    // Link a device to the demo household and open the large catalogue once, unthrottled: the
+    // panel's answers go into the cache.
+    const page = await context.newPage();
+    await page.goto(stack.origin + '/');
+    await page.waitForFunction(() => localStorage.getItem('tavro.device') !== null, null, { timeout: 30000 });
+    const device = await storedDevice(page as never);
+    const home = await signIn(stack.origin, DEMO.email, DEMO.password);
+    await home.linkDevice(device.deviceId, device.key);
+    await screen(page, 'profiles').waitFor({ timeout: 30000 });
+    log('ui: loading the large catalogue from the panel');
+    await choose(page, LARGE_PROFILE);
+    await screen(page, 'main').waitFor({ timeout: 300000 });
+    for (let i = 0; i < 600 && (await storedLibraries(page)) === 0; i++) await pause(page, 200);
+    if ((await storedLibraries(page)) === 0) throw new Error('the library was not cached');
+    await page.close();
+
+    // Navigation to the first screen, app and blank page in turn, each in a fresh throttled tab.
+    const plainLoop = await (async () => {
+      const p = await context.newPage();
+      await p.goto(`http://127.0.0.1:${PORTS.blank}/`);
+      const ms = await loopMs(p);
+      await p.close();
+      return ms;
+    })();
+    for (let run = 0; run < 7; run++) {
+      for (const which of ['app', 'blank'] as const) {
+        const tab = await context.newPage();
+        await throttled(context, tab, THROTTLE);
+        await tab.goto(which === 'app' ? stack.origin + '/' : `http://127.0.0.1:${PORTS.blank}/`);
+        await waitInPage(tab, which + ' first screen', () => !!window.benchProbe.firstScreen && !isNaN(window.benchProbe.firstScreen.at));
+        const first = await tab.evaluate(() => window.benchProbe.firstScreen as { at: number; name: string });
+        if (which === 'app') {
+          results.firstScreen.appMs.push(first.at);
+          results.firstScreen.screen = first.name;
+        } else {
+          results.firstScreen.blankMs.push(first.at);
+          if (run === 0) {
+            results.throttle.measuredRate = (await loopMs(tab)) / plainLoop;
+            results.keys.blank = await presses(tab, repeat(['ArrowRight'], 100));
+          }
+        }
+        await tab.close();
+      }
+    }
+    results.firstScreen.bytes = bytes;
+    log('ui: first screen measured');
+
+    // Opening the cached large catalogue from the profile selection, throttled.
+    const tab = await context.newPage();
+    const cdp = await throttled(context, tab, THROTTLE);
+    for (let run = 0; run < 3; run++) {
+      await tab.goto(stack.origin + '/');
+      await screen(tab, 'profiles').waitFor({ timeout: 60000 });
+      await pause(tab, 1500);
+      if (run === 0) results.heap.profilesMB = await heapMB(cdp);
+      await choose(tab, LARGE_PROFILE);
+      await waitInPage(tab, 'home page', () => window.benchProbe.homeAt !== undefined, 300000);
+      const probeState = await tab.evaluate(() => window.benchProbe);
+      results.cachedOpen.ms.push((probeState.homeAt as number) - (probeState.enterAt as number));
+      await pause(tab, 3000);
+      results.cachedOpen.rawReadMs.push(await rawRead(tab));
+    }
+    log('ui: cached opening measured');
+    results.heap.homeMB = await heapMB(cdp);
+
+    // Key presses on the home page: along the first row, then between rows.
+    await pause(tab, 2000);
+    await tab.keyboard.press('ArrowDown');
+    await pause(tab, 1500);
+    results.keys.row = await presses(tab, repeat(repeat(['ArrowRight'], 20).concat(repeat(['ArrowLeft'], 20)), 5));
+    log('ui: presses along a row measured');
+    results.keys.rows = await presses(tab, repeat(repeat(['ArrowDown'], 5).concat(repeat(['ArrowUp'], 5)), 20));
+    log('ui: presses between rows measured');
+    await tab.close();
+    await context.close();
+  } finally {
+    await new Promise((resolve) => blank.close(resolve));
+  }
+}
+
+const noKeys = (): KeyTimes => ({ presentedMs: [], nextFrameMs: [], unmoved: 0 });
+
+export async function uiBenchmark(log: (line: string) => void): Promise<UiResults> {
+  const results: UiResults = {
+    throttle: { measuredRate: NaN },
+    firstScreen: { appMs: [], blankMs: [], screen: '', bytes: 0 },
+    cachedOpen: { ms: [], rawReadMs: [] },
+    keys: { blank: noKeys(), row: noKeys(), rows: noKeys() },
+    heap: { homeMB: NaN, profilesMB: NaN },
+  };
+  buildApp();
+  const stack = await startStack();
+  const browser = await launch();
+  try {
+    await measure(browser, stack, results, log);
+  } catch (error) {
+    results.error = String(error && (error as Error).message).slice(0, 300);
+  } finally {
+    await browser.close();
+    await stack.stop();
+  }
+  return results;
+}
