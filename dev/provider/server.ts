@@ -294,12 +294,7 @@ function movieInfo(catalogue: Catalogue, id: number): Record<string, unknown> {
   };
 }
 
-function seriesInfo(
-  catalogue: Catalogue,
-  id: number,
-  username: string,
-  password: string,
-): Record<string, unknown> {
+function seriesInfo(catalogue: Catalogue, id: number): Record<string, unknown> {
   const show = catalogue.shows.get(id);
   if (!show) return { seasons: [], info: [], episodes: [] };
   const rng = random(seedOf('series:' + id));
