@@ -5,22 +5,17 @@ import { test, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { useHost } from './hosts';
-import { servePages, type TestPages } from './pages/server';
+import { usePages } from './pages/server';
 import { press } from './remote';
 
 const SHOTS = process.env.SCREENS_DIR || '/tmp/tavro-screens';
 
 test.describe.configure({ mode: 'default' });
 
-let pages: TestPages;
+const pages = usePages();
 
-test.beforeAll(async () => {
+test.beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-  pages = await servePages();
-});
-
-test.afterAll(async () => {
-  if (pages) await pages.close();
 });
 
 async function open(page: Page, query = '', desktop = false): Promise<void> {

@@ -5,23 +5,21 @@
 import { test, expect, type Page, type Route } from '@playwright/test';
 import { startProvider, type Provider } from '../dev/provider/server';
 import type { Opened } from './pages/cache';
-import { servePages, type TestPages } from './pages/server';
+import { usePages } from './pages/server';
 
 const HOUR = 3600000;
 const T0 = Date.UTC(2025, 2, 1, 18, 0, 0);
 
-let pages: TestPages | undefined;
+const pages = usePages();
 let provider: Provider | undefined;
 let providerOrigin = '';
 
 test.beforeAll(async () => {
   provider = await startProvider({ port: 0 });
   providerOrigin = `http://127.0.0.1:${provider.port}`;
-  pages = await servePages();
 });
 
 test.afterAll(async () => {
-  if (pages) await pages.close();
   if (provider) await provider.close();
 });
 
@@ -38,7 +36,7 @@ function playlist(path: string): Source {
 /** The test page, with a count of the requests that reached the provider. */
 async function cachePage(page: Page, time = T0) {
   await page.clock.setFixedTime(time);
-  await pages!.open(page, 'cache');
+  await pages.open(page, 'cache');
   const asked: string[] = [];
   page.on('request', (request) => {
     if (request.url().startsWith(providerOrigin)) asked.push(request.url());

@@ -8,22 +8,16 @@ import { test, expect, type Page } from '@playwright/test';
 import { signUp, storedDevice } from './account';
 import { decodeQR } from './account-screens';
 import { OFFLINE, useHost } from './hosts';
-import { servePages, type TestPages } from './pages/server';
+import { usePages } from './pages/server';
 import { press } from './remote';
 
 const TV_TEXT = 'TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung des Fernsehers.';
 
-let pages: TestPages | undefined;
+const pages = usePages();
 
 async function testPage(page: Page): Promise<void> {
-  if (!pages) pages = await servePages();
   await pages.open(page, 'i18n');
 }
-
-test.afterAll(async () => {
-  if (pages) await pages.close();
-  pages = undefined;
-});
 
 async function answers(page: Page): Promise<number[]> {
   return page.evaluate(() => window.i18nPage.answers.slice());

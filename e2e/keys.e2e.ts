@@ -2,19 +2,11 @@
 // a Vite dev server of its own), and the built app's message screen for what a key does there.
 import { test, expect, type Page } from '@playwright/test';
 import { openOffline, useHost, type Host } from './hosts';
-import { servePages, type TestPages } from './pages/server';
+import { usePages } from './pages/server';
 
 test.describe.configure({ mode: 'default' });
 
-let pages: TestPages;
-
-test.beforeAll(async () => {
-  pages = await servePages();
-});
-
-test.afterAll(async () => {
-  if (pages) await pages.close();
-});
+const pages = usePages();
 
 // Time stands still unless the test moves it, so the repeat filter never depends on the machine.
 async function open(page: Page, host: Host): Promise<void> {

@@ -2,20 +2,12 @@
 // served by a Vite dev server of its own, with a fake desktop bridge (or none, as a plain host).
 import { test, expect, type Page } from '@playwright/test';
 import { useHost } from './hosts';
-import { servePages, type TestPages } from './pages/server';
+import { usePages } from './pages/server';
 
 // One server for the file: its tests run in order in one worker.
 test.describe.configure({ mode: 'default' });
 
-let pages: TestPages;
-
-test.beforeAll(async () => {
-  pages = await servePages();
-});
-
-test.afterAll(async () => {
-  if (pages) await pages.close();
-});
+const pages = usePages();
 
 async function open(page: Page, desktop = true): Promise<void> {
   if (desktop) await useHost(page, 'desktop');

@@ -8,9 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startAccountService } from '../dev/account-service/service';
 import { signUp, type Household } from './account';
-import { pageReady, servePages, type TestPages } from './pages/server';
+import { pageReady, usePages } from './pages/server';
 
-let pages: TestPages | undefined;
+const pages = usePages();
 let service: Awaited<ReturnType<typeof startAccountService>> | undefined;
 let serviceOrigin = '';
 let dataDir = '';
@@ -19,11 +19,9 @@ test.beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'tavro-userdata-'));
   service = await startAccountService({ dataDir, port: 0, demo: null });
   serviceOrigin = `http://127.0.0.1:${service.port}`;
-  pages = await servePages();
 });
 
 test.afterAll(async () => {
-  if (pages) await pages.close();
   if (service) await service.close();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
@@ -45,7 +43,7 @@ function isSend(request: Request): boolean {
 async function openStore(page: Page): Promise<Opened> {
   // the page's clock starts a day behind the service's, so records written there are newer
   await page.clock.install({ time: Date.now() - DAY });
-  await pages!.open(page, 'userdata', 'api=' + encodeURIComponent(serviceOrigin + '/api'));
+  await pages.open(page, 'userdata', 'api=' + encodeURIComponent(serviceOrigin + '/api'));
   await page.clock.pauseAt(Date.now() - DAY + 1000);
   const home = await signUp(serviceOrigin);
   const profileID = await home.addProfile({

@@ -3,15 +3,13 @@
 // Each page marks `body[data-ready="1"]` once the test can drive it. The generated pictures of
 // e2e/art.ts are served under /art/.
 //
-//   let pages: TestPages;
-//   test.beforeAll(async () => { pages = await servePages(); });
-//   test.afterAll(async () => { if (pages) await pages.close(); });
-//   await pages.open(page, 'pointer', 'x=1');
+//   const pages = usePages();                  // at the top of the test file
+//   await pages.open(page, 'pointer', 'x=1');  // in a test: the server starts on first use
 //
 // Ports: every Playwright worker has a block of its own above the stack's (E2E_PORT + 20 +
 // 8 × the worker's parallel index), so workers never compete for one; a port still held inside
 // the block (a server of another file of the same worker not yet closed) makes Vite take the next.
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -104,5 +102,29 @@ export async function servePages(): Promise<TestPages> {
       await pageReady(page);
     },
     close: () => server.close(),
+  };
+}
+
+export interface PagesOfFile {
+  /** Goes to the page (starting this worker's server for the file first if need be) and waits until it is ready. */
+  open(page: Page, name: string, query?: string): Promise<void>;
+}
+
+/**
+ * The test pages for the calling test file: a server starts when a test first opens a page and
+ * stops after the file's last test in this worker. Call once, at the top of the file.
+ */
+export function usePages(): PagesOfFile {
+  let started: Promise<TestPages> | undefined;
+  test.afterAll(async () => {
+    const pages = started;
+    started = undefined;
+    if (pages) await (await pages).close();
+  });
+  return {
+    async open(page, name, query) {
+      if (!started) started = servePages();
+      await (await started).open(page, name, query);
+    },
   };
 }
