@@ -5,6 +5,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { ORIGIN, signUp } from './account';
 import { linkedDevice, servePlaylists, shown, type Playlists } from './account-screens';
+import { press } from './remote';
 
 // One playlist server for the file; its tests run in order in one worker.
 test.describe.configure({ mode: 'default' });
@@ -24,9 +25,9 @@ async function choose(page: Page, name: string): Promise<void> {
   const names = await tiles.locator('.profile-name').allTextContents();
   const target = names.indexOf(name);
   expect(target).toBeGreaterThanOrEqual(0);
-  for (let i = 0; i < names.length; i++) await page.keyboard.press('ArrowLeft');
-  for (let i = 0; i < target; i++) await page.keyboard.press('ArrowRight');
-  await page.keyboard.press('Enter');
+  for (let i = 0; i < names.length; i++) await press(page, 'ArrowLeft');
+  for (let i = 0; i < target; i++) await press(page, 'ArrowRight');
+  await press(page, 'Enter');
 }
 
 test('a linked profile loads with progress, then opens from the cache on the next start', async ({ page }) => {

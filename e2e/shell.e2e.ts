@@ -3,6 +3,7 @@
 // leaves. Build first (`npx vite build`): the stack serves dist/.
 import { test, expect, type Page } from '@playwright/test';
 import { OFFLINE, hostCalls, openOffline, useHost, type Host } from './hosts';
+import { press } from './remote';
 
 const TV_TEXT = 'TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung des Fernsehers.';
 const PC_TEXT = 'TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung deines PCs.';
@@ -85,11 +86,12 @@ test.describe('no connection', () => {
 
   test('moves along the buttons without wrapping around', async ({ page }) => {
     await openOffline(page);
-    await page.keyboard.press('ArrowLeft');
+    await press(page, 'ArrowLeft');
     await expect(focusedButton(page)).toHaveText('Erneut versuchen');
-    await page.keyboard.press('ArrowRight');
+    await press(page, 'ArrowRight');
     await expect(focusedButton(page)).toHaveText('Beenden');
-    await page.keyboard.press('ArrowRight');
+    // the second one must reach the app (not fall to the repeat filter) to show there is no wrap
+    await press(page, 'ArrowRight');
     await expect(focusedButton(page)).toHaveText('Beenden');
   });
 });
