@@ -171,13 +171,18 @@ export function fold(text: string | undefined | null): string {
 const TWO32 = 4294967296;
 
 export function stableHash(text: string): string {
-  hashHi = 0xcbf29ce4;
-  hashLo = 0x84222325;
+  let hi = 0xcbf29ce4;
+  let lo = 0x84222325;
   const n = text.length;
   for (let i = 0; i < n; i++) {
     let c = text.charCodeAt(i);
     if (c < 0x80) {
-      mix(c);
+      // (h XOR b) × (2^40 + 0x1B3) mod 2^64 on the two halves: the low half shifted into the high
+      // half plus a small product whose carry stays exact in a double.
+      lo = (lo ^ c) >>> 0;
+      const p = lo * 0x1b3;
+      hi = (Math.imul(hi, 0x1b3) + Math.floor(p / TWO32) + (lo << 8)) | 0;
+      lo = p >>> 0;
       continue;
     }
     if (c >= 0xd800 && c <= 0xdbff && i + 1 < n) {
@@ -187,33 +192,29 @@ export function stableHash(text: string): string {
         i++;
       }
     }
+    // Multi-byte sequences are rare in provider texts: their bytes go through one small loop.
+    let count: number;
+    let first: number;
     if (c < 0x800) {
-      mix(0xc0 | (c >> 6));
-      mix(0x80 | (c & 0x3f));
+      count = 1;
+      first = 0xc0 | (c >> 6);
     } else if (c < 0x10000) {
-      mix(0xe0 | (c >> 12));
-      mix(0x80 | ((c >> 6) & 0x3f));
-      mix(0x80 | (c & 0x3f));
+      count = 2;
+      first = 0xe0 | (c >> 12);
     } else {
-      mix(0xf0 | (c >> 18));
-      mix(0x80 | ((c >> 12) & 0x3f));
-      mix(0x80 | ((c >> 6) & 0x3f));
-      mix(0x80 | (c & 0x3f));
+      count = 3;
+      first = 0xf0 | (c >> 18);
+    }
+    let byte = first;
+    for (let k = count; k >= 0; k--) {
+      lo = (lo ^ byte) >>> 0;
+      const p = lo * 0x1b3;
+      hi = (Math.imul(hi, 0x1b3) + Math.floor(p / TWO32) + (lo << 8)) | 0;
+      lo = p >>> 0;
+      if (k > 0) byte = 0x80 | ((c >> (6 * (k - 1))) & 0x3f);
     }
   }
-  return base36(hashHi >>> 0, hashLo >>> 0);
-}
-
-let hashHi = 0;
-let hashLo = 0;
-
-// h = (h XOR b) × (2^40 + 0x1B3) mod 2^64 on the two halves: a shift of the low half into the
-// high half plus a small product whose carry stays exact in a double.
-function mix(byte: number): void {
-  const lo = (hashLo ^ byte) >>> 0;
-  const low = lo * 0x1b3;
-  hashHi = (Math.imul(hashHi, 0x1b3) + Math.floor(low / TWO32) + (lo << 8)) | 0;
-  hashLo = low >>> 0;
+  return base36(hi >>> 0, lo >>> 0);
 }
 
 const CHUNK = 1679616; // 36^4, small enough that remainder × 2^32 stays exact
