@@ -480,10 +480,10 @@ const PLOTS: Record<Language, [string[], string[]]> = {
   de: [
     [
       'Als ein Unwetter die Stadt von der Außenwelt abschneidet,',
-      'Nach zwanzig Jahren kehrt eine Ärztin in ihr Heimatdorf zurück, und',
+      'Nach zwanzig Jahren kehrt eine Ärztin in ihr Heimatdorf zurück, und schon bald',
       'Ein junger Ermittler stößt auf einen alten Fall, und plötzlich',
-      'Zwei Geschwister erben ein verfallenes Hotel an der Küste, doch',
-      'Eine Pilotin verschwindet spurlos, und',
+      'Zwei Geschwister erben ein verfallenes Hotel an der Küste, doch bald',
+      'Eine Pilotin verschwindet spurlos, und auf einmal',
       'In einer Welt ohne Strom',
     ],
     [
