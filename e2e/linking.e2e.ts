@@ -142,8 +142,9 @@ test('the poll pauses while the privacy overview covers the screen and starts ag
   await expect(page.locator('.dialog-title')).toHaveText('Datenschutz im Überblick');
   await expect.poll(() => polls.done).toBe(polls.sent);
   const before = polls.sent;
-  // from here on the page's time moves only when the test moves it
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  // from here on the page's time moves only when the test moves it; the pause lies far enough
+  // ahead that the page's running clock cannot pass it first (nothing is due while covered)
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
   await page.clock.fastForward(60000);
   expect(polls.sent).toBe(before);
 

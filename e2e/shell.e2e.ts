@@ -99,20 +99,19 @@ test.describe('no connection', () => {
 test.describe('leaving the app', () => {
   test('Back asks "TAVRO beenden?"; Back in the question answers "Abbrechen"', async ({ page }) => {
     await openOffline(page, 'desktop');
-    await page.keyboard.press('Escape');
+    await press(page, 'Escape');
     await expect(question(page).locator('.dialog-title')).toHaveText('TAVRO beenden?');
     await expect(question(page).locator('.btn')).toHaveText(['Beenden', 'Abbrechen']);
     await expect(question(page).locator('.btn.focused')).toHaveText('Abbrechen');
     // the message stays drawn under the question
     await expect(message(page)).toBeVisible();
-    await page.keyboard.press('Escape');
+    await press(page, 'Escape');
     await expect(question(page)).toHaveCount(0);
     await expect(focusedButton(page)).toHaveText('Erneut versuchen');
     expect(await hostCalls(page, 'exit')).toHaveLength(0);
-    // asked again, "Beenden" closes the app through the shell
-    await page.keyboard.press('Backspace');
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('Enter');
+    // asked again, "Beenden" closes the app through the shell (Backspace is Back too: pressed
+    // within the repeat filter's time after the Escape before, it would be dropped)
+    await press(page, 'Backspace', 'ArrowLeft', 'Enter');
     await expect(question(page)).toHaveCount(0);
     await expect.poll(async () => (await hostCalls(page, 'exit')).length).toBe(1);
   });
