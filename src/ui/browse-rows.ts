@@ -137,12 +137,14 @@ export function selectTop<T>(
       const value = key(list[i]);
       if (value === undefined) continue;
       count++;
-      const entry = { item: list[i], key: value, order: order++ };
+      const place = order++;
       if (heap.length < limit) {
-        heap.push(entry);
+        heap.push({ item: list[i], key: value, order: place });
         siftUp(heap, heap.length - 1);
-      } else if (worse(heap[0], entry)) {
-        heap[0] = entry;
+      } else if (heap[0].key < value) {
+        // a later entry with the root's key is the worse of the two: only a higher key gets in,
+        // and only an entry that gets in is made at all
+        heap[0] = { item: list[i], key: value, order: place };
         siftDown(heap, 0);
       }
     }
