@@ -231,11 +231,13 @@ async function uiSection(): Promise<void> {
     const p50 = percentile(keys.presentedMs, 50);
     const p95 = percentile(keys.presentedMs, 95);
     const floor = percentile(ui.keys.blank.presentedMs, 95);
+    // Event Timing reports in 8 ms steps and nothing under 16 ms: those count as 16
+    const shown = (ms: number) => (ms <= 16 ? '≤ 16 ms = ≤ 1 frame' : `${fmt(ms)} = ${frames(ms)}`);
     rows.push(
       {
         section,
         measure: `key → frame presented, ${what} (${n} presses), median`,
-        value: `${fmt(p50)} = ${frames(p50)}`,
+        value: shown(p50),
         against: '1 frame',
         ratio: ratio(p50, FRAME_MS),
         target: '',
@@ -243,8 +245,8 @@ async function uiSection(): Promise<void> {
       {
         section,
         measure: `key → frame presented, ${what}, 95th percentile`,
-        value: `${fmt(p95)} = ${frames(p95)}`,
-        against: `blank page's boxes: ${fmt(floor)}`,
+        value: shown(p95),
+        against: `blank page's boxes: ${floor <= 16 ? '≤ 16 ms' : fmt(floor)}`,
         ratio: ratio(p95, floor),
         target: what === 'blank page' ? '' : '≤ 2 frames',
       },

@@ -226,9 +226,11 @@ function rawRead(page: Page): Promise<number> {
           const db = opening.result;
           const all = db.transaction('libraries', 'readonly').objectStore('libraries').getAll();
           all.onsuccess = () => {
+            // the records are deserialised when the result is first read: that is part of the read
+            const records = all.result as unknown[];
             const ms = performance.now() - start;
             db.close();
-            resolve((all.result as unknown[]).length > 0 ? ms : NaN);
+            resolve(records.length > 0 ? ms : NaN);
           };
           all.onerror = () => reject(all.error);
         };
