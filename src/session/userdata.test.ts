@@ -7,6 +7,7 @@ import {
   encodeEpisode,
   encodeItem,
   encodeProgress,
+  RETRY_DELAY,
   setSoundPlayer,
   UserData,
 } from './userdata';
@@ -332,6 +333,50 @@ describe('recording and sending changes', () => {
     expect(second.writes.map((w) => w.changes.map((c) => c.key))).toEqual([['movie-1']]);
     expect(new UserData('p2', second.api).myList).toEqual([]);
   });
+});
+
+describe('a disposed store', () => {
+  const film = movie('movie-1');
+
+  function storedPosition(): number {
+    const state = JSON.parse(localStorage.getItem('tavro.data.p1')!);
+    return JSON.parse(state.records['progress|movie-1'].payload).position;
+  }
+
+  it.each([
+    ['fails', (t: ReturnType<typeof transport>) => t.writes[0].reject(new Error('offline'))],
+    ['is confirmed', (t: ReturnType<typeof transport>) => t.confirm(t.writes[0])],
+  ] as Array<[string, (t: ReturnType<typeof transport>) => void]>)(
+    'never writes again when its send in flight %s; the next store of the profile sends the change',
+    async (_name, answer) => {
+      const old = transport();
+      const before = new UserData('p1', old.api);
+      before.updateProgress(film, undefined, 100, 6000);
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(old.writes).toHaveLength(1);
+      before.dispose();
+
+      const next = transport();
+      const after = new UserData('p1', next.api);
+      expect(Array.from(after.pending.keys())).toEqual(['progress|movie-1']);
+      after.updateProgress(film, undefined, 200, 6000);
+      const stored = localStorage.getItem('tavro.data.p1');
+
+      answer(old);
+      before.set('myList', 'movie-2', encodeItem(movie('movie-2')));
+      void before.flush();
+      await vi.advanceTimersByTimeAsync(RETRY_DELAY * 3);
+      expect(old.writes).toHaveLength(1);
+      expect(localStorage.getItem('tavro.data.p1')).toBe(stored);
+      expect(storedPosition()).toBe(200);
+
+      expect(next.writes.map((w) => w.changes.map((c) => JSON.parse(c.payload!).position))).toEqual([[200]]);
+      next.confirm(next.writes[0]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(after.pending.size).toBe(0);
+      expect(storedPosition()).toBe(200);
+    },
+  );
 });
 
 describe('reading from the service', () => {

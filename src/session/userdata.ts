@@ -265,6 +265,9 @@ export class UserData {
   private fractions = new Map<string, number>();
   private listeners: Array<() => void> = [];
   private sending = false;
+  // A disposed store never writes storage or the service again: a newer store of the same
+  // profile owns both, and a late write from here would put an older state over its own.
+  private disposed = false;
   private sendTimer: ReturnType<typeof setTimeout> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private parsed = new Map<string, ParsedPayload>();
@@ -303,6 +306,7 @@ export class UserData {
   }
 
   private persist(): void {
+    if (this.disposed) return;
     const state: StoredState = { records: {}, pending: {} };
     this.records.forEach((record, id) => {
       state.records[id] = record;
@@ -339,6 +343,7 @@ export class UserData {
   }
 
   private scheduleSend(): void {
+    if (this.disposed) return;
     if (this.sendTimer !== undefined) clearTimeout(this.sendTimer);
     this.sendTimer = setTimeout(() => {
       this.sendTimer = undefined;
@@ -367,7 +372,7 @@ export class UserData {
 
   /** Sends pending changes, up to 50 per request, one request at a time. */
   async flush(): Promise<void> {
-    if (this.sending) return;
+    if (this.sending || this.disposed) return;
     const batch: Array<{ id: string; change: PendingChange }> = [];
     this.pending.forEach((change, id) => {
       if (batch.length < BATCH_SIZE) batch.push({ id, change });
@@ -389,6 +394,11 @@ export class UserData {
       this.scheduleRetry();
       return;
     }
+    // disposed while the request ran: the changes stay stored as pending for the next store
+    if (this.disposed) {
+      this.sending = false;
+      return;
+    }
     for (let i = 0; i < batch.length; i++) {
       const { id, change } = batch[i];
       if (this.pending.get(id) === change) this.pending.delete(id);
@@ -404,7 +414,7 @@ export class UserData {
 
   // One timer however many sends fail: each failure only makes sure a retry is waiting.
   private scheduleRetry(): void {
-    if (this.retryTimer !== undefined) return;
+    if (this.retryTimer !== undefined || this.disposed) return;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
       void this.flush();
@@ -567,8 +577,13 @@ export class UserData {
     this.set('progress', item.id, undefined);
   }
 
-  /** Stops the timers of this store (the profile was closed); pending changes stay stored. */
+  /**
+   * Ends this store for good (the profile was closed): no further storage write or send, not even
+   * from a send in flight. Pending changes are already stored, and the next store of the profile
+   * sends them.
+   */
   dispose(): void {
+    this.disposed = true;
     if (this.sendTimer !== undefined) clearTimeout(this.sendTimer);
     if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
     this.sendTimer = undefined;
