@@ -57,6 +57,7 @@ function fakes() {
     profilesArgs: [] as any[],
     playerOptions: [] as any[],
     detailItems: [] as any[],
+    disposed: [] as string[],
     mainArgs: [] as any[],
     livePage: undefined as any,
     intro: vi.fn((_stage: HTMLElement, _ready: Promise<unknown>) => Promise.resolve()),
@@ -103,6 +104,7 @@ async function load(f: Fakes, desktop = false) {
           sync: () => (f.calls.push('sync'), f.sync()),
           progress: f.progress,
           resumePosition: (item: any, episode?: any) => (episode ? 300 : item.id === 'movie-1' ? 120 : 0),
+          dispose: () => f.disposed.push(profile.id),
         };
       }
       resolve = (item: any) => (item && this.library.byID && this.library.byID.get(item.id)) || item;
@@ -468,6 +470,67 @@ describe('actions of an open profile', () => {
     await flush();
     expect(f.calls).toEqual(['cache.clear', 'iptv.load']);
     expect(document.querySelector('.loading-title')!.textContent).toBe('Inhalte für Anna werden geladen …');
+  });
+});
+
+describe('releasing the old profile', () => {
+  async function inMain(f: Fakes) {
+    f.cached = { byID: new Map() };
+    const shell = await load(f);
+    f.stateAnswer.current.resolve(linked);
+    await shell.route();
+    f.profilesArgs[0][1](anna);
+    await flush();
+    expect(shell.topName()).toBe('main');
+    return shell;
+  }
+
+  it('releases the store once when the account state is shown, after the open screens were closed', async () => {
+    const f = fakes();
+    const shell = await inMain(f);
+    const log: string[] = [];
+    shell.screens.push({ ...named('player'), destroy: () => log.push('player closed:' + f.disposed.length) });
+    shell.showForState(linked);
+    expect(log).toEqual(['player closed:0']);
+    expect(f.disposed).toEqual(['p1']);
+    shell.showForState(linked);
+    expect(f.disposed).toEqual(['p1']);
+  });
+
+  it('releases the old store before a store of the same profile is made again', async () => {
+    const f = fakes();
+    const shell = await inMain(f);
+    f.calls.length = 0;
+    f.loadResult = deferred();
+    shell.app.reload();
+    await flush();
+    expect(f.disposed).toEqual(['p1']);
+    expect(f.calls).not.toContain('session:p1');
+    f.loadResult.resolve({ byID: new Map() });
+    await flush();
+    expect(f.calls).toContain('session:p1');
+    expect(shell.topName()).toBe('main');
+    expect(f.disposed).toEqual(['p1']);
+  });
+
+  it('the background check leaves a profile that is being loaded again alone', async () => {
+    const f = fakes();
+    const shell = await inMain(f);
+    f.loadResult = deferred();
+    f.nextState();
+    const late = f.stateAnswer.current;
+    shell.check(); // asked while the profile was open
+    shell.app.reload();
+    await flush();
+    f.state.mockClear();
+    shell.check(); // during the load there is no profile to judge
+    expect(f.state).not.toHaveBeenCalled();
+    late.resolve({ linked: true, profiles: [ben] });
+    await flush();
+    expect(document.querySelector('.loading-title')!.textContent).toBe('Inhalte für Anna werden geladen …');
+    f.loadResult.resolve({ byID: new Map() });
+    await flush();
+    expect(shell.topName()).toBe('main');
   });
 });
 

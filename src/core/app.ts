@@ -114,10 +114,25 @@ function showNoConnection(error: unknown): void {
 export function showForState(state: AccountState): void {
   generation++;
   current = state;
-  session = undefined;
-  main = undefined;
+  const old = forgetSession();
   if (!state.linked || !state.profiles || state.profiles.length === 0) screens.reset(setupScreen(state, showForState));
   else screens.reset(profilesScreen(state, (profile) => void openProfile(profile)));
+  release(old);
+}
+
+/** Drops the current session and main screen; the caller releases the session once the old screens are gone. */
+function forgetSession(): Session | undefined {
+  const old = session;
+  session = undefined;
+  main = undefined;
+  return old;
+}
+
+// The old profile's store must stop its send and retry timers: a second store of the same profile
+// would otherwise send stale changes after the new ones. Released only after the screens were reset,
+// so that the last saves of closing screens (a player's position) still reach the store.
+function release(old: Session | undefined): void {
+  if (old) old.data.dispose();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -131,9 +146,10 @@ function withoutScheme(address: string): string {
 export async function openProfile(profile: Profile, forceReload?: boolean): Promise<void> {
   const mine = ++generation;
   storage.set('lastProfile', profile.id);
-  main = undefined;
+  const old = forgetSession();
   const loading = loadingScreen(profile);
   screens.reset(loading);
+  release(old);
   try {
     let library: Library | undefined = forceReload ? undefined : await cache.load(profile.source);
     if (mine !== generation) return;
