@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CatalogItem, Episode } from '../catalogue/iptv/records';
+import { storage } from '../core/util';
 import {
   decodeEpisode,
   decodeItem,
@@ -211,14 +212,14 @@ describe('recording and sending changes', () => {
     const listener = vi.fn();
     data.onChange(listener);
     const stored = localStorage.getItem('tavro.data.p1');
-    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    const write = vi.spyOn(storage, 'set');
     data.set('favorite', 'live-1', { id: 'live-1', kind: 'live' });
     await vi.advanceTimersByTimeAsync(2000);
     expect(listener).not.toHaveBeenCalled();
-    expect(setItem).not.toHaveBeenCalled();
+    expect(write).not.toHaveBeenCalled();
     expect(writes).toHaveLength(1);
     expect(localStorage.getItem('tavro.data.p1')).toBe(stored);
-    setItem.mockRestore();
+    write.mockRestore();
   });
 
   it('sends a double toggle within 1.5 s as one deletion', async () => {
@@ -332,6 +333,108 @@ describe('recording and sending changes', () => {
     await synced;
     expect(second.writes.map((w) => w.changes.map((c) => c.key))).toEqual([['movie-1']]);
     expect(new UserData('p2', second.api).myList).toEqual([]);
+  });
+});
+
+describe('cost of a change', () => {
+  const show = movie('series-1', { kind: 'series' });
+  const third = episode('ep-3', { number: 3 });
+
+  /** Counts reads of "id" in parsed payloads: each decoded item or episode reads it. */
+  function countDecodes(): () => number {
+    const parse = JSON.parse;
+    let reads = 0;
+    const watch = (value: unknown): unknown =>
+      typeof value !== 'object' || value === null
+        ? value
+        : new Proxy(value, {
+            get(target, name, receiver) {
+              if (name === 'id') reads++;
+              return watch(Reflect.get(target, name, receiver));
+            },
+          });
+    vi.spyOn(JSON, 'parse').mockImplementation((text: string) => watch(parse(text)));
+    return () => reads;
+  }
+
+  it('decodes only the records a change wrote, however many are stored', () => {
+    const filler = new UserData('p1', transport().api);
+    for (let i = 0; i < 200; i++) filler.set('myList', 'movie-' + i, encodeItem(movie('movie-' + i)));
+    filler.dispose();
+    const reads = countDecodes();
+    const empty = new UserData('p2', transport().api);
+    let before = reads();
+    empty.updateProgress(show, third, 600, 1200);
+    const alone = reads() - before;
+    expect(alone).toBeGreaterThan(0);
+
+    const full = new UserData('p1', transport().api);
+    expect(full.myList).toHaveLength(200);
+    before = reads();
+    full.updateProgress(show, third, 600, 1200);
+    full.noteChannelWatched(movie('live-1', { kind: 'live' }));
+    expect(reads() - before).toBe(alone);
+    full.updateProgress(show, third, 630, 1200);
+    expect(full.progress.get('series-1')!.position).toBe(630);
+    expect(full.myList).toHaveLength(200);
+  });
+
+  it.each([
+    ['updateProgress with an episode', (data: UserData) => data.updateProgress(show, third, 600, 1200)],
+    ['markFinished with a next episode', (data: UserData) => data.markFinished(show, third, episode('ep-4'))],
+    ['markFinished at the end', (data: UserData) => data.markFinished(show, third, undefined)],
+  ] as Array<[string, (data: UserData) => void]>)(
+    '%s writes storage once and calls listeners once',
+    (_name, change) => {
+      const data = new UserData('p1', transport().api);
+      data.updateProgress(show, episode('ep-2'), 100, 1200);
+      const listener = vi.fn();
+      data.onChange(listener);
+      const write = vi.spyOn(storage, 'set');
+      change(data);
+      expect(write).toHaveBeenCalledTimes(1);
+      expect(listener).toHaveBeenCalledTimes(1);
+      expect(
+        JSON.parse(localStorage.getItem('tavro.data.p1')!).records['episodeFraction|ep-3'],
+      ).toBeDefined();
+    },
+  );
+
+  it('stores records and pending changes as before, byte for byte', () => {
+    const data = new UserData('p1', transport().api);
+    data.updateProgress(movie('series-1', { kind: 'series', title: 'T' }), episode('ep-3'), 600, 1200);
+    const progress =
+      '{\\"item\\":{\\"id\\":\\"series-1\\",\\"kind\\":\\"series\\",\\"sourceID\\":\\"series-1\\",\\"title\\":\\"T\\",' +
+      '\\"categoryID\\":\\"7\\"},\\"position\\":600,\\"duration\\":1200,\\"updatedAt\\":736257600,' +
+      '\\"episode\\":{\\"id\\":\\"ep-3\\",\\"season\\":1,\\"number\\":1,\\"title\\":\\"Folge\\",' +
+      '\\"streamURL\\":\\"http://p/series/u/p/ep-3.mp4\\"}}';
+    expect(localStorage.getItem('tavro.data.p1')).toBe(
+      '{"records":{' +
+        `"progress|series-1":{"kind":"progress","key":"series-1","payload":"${progress}","deleted":false,"updatedAt":${NOW}},` +
+        `"episodeFraction|ep-3":{"kind":"episodeFraction","key":"ep-3","payload":"0.5","deleted":false,"updatedAt":${NOW}}},` +
+        '"pending":{' +
+        `"progress|series-1":{"kind":"progress","key":"series-1","payload":"${progress}"},` +
+        '"episodeFraction|ep-3":{"kind":"episodeFraction","key":"ep-3","payload":"0.5"}}}',
+    );
+  });
+
+  it('orders "Meine Liste" by the times the service confirmed, from the next rebuild on', async () => {
+    const t = transport();
+    const data = new UserData('p1', t.api);
+    data.toggleMyList(movie('movie-a'));
+    vi.setSystemTime(NOW + 1);
+    data.toggleMyList(movie('movie-b'));
+    expect(data.myList.map((i) => i.id)).toEqual(['movie-b', 'movie-a']);
+    await vi.advanceTimersByTimeAsync(1500);
+    t.writes[0].resolve({
+      records: [
+        { kind: 'myList', key: 'movie-a', updatedAt: NOW + 9000 },
+        { kind: 'myList', key: 'movie-b', updatedAt: NOW + 8000 },
+      ],
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    data.noteChannelWatched(movie('live-1', { kind: 'live' }));
+    expect(data.myList.map((i) => i.id)).toEqual(['movie-a', 'movie-b']);
   });
 });
 

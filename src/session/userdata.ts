@@ -244,9 +244,58 @@ function limit01(value: number): number {
   return value < 0 ? 0 : value > 1 ? 1 : value;
 }
 
-interface ParsedPayload {
+/** What the rebuild takes from one record's payload; none when the payload gives nothing. */
+type Derived =
+  | { kind: 'item'; item: CatalogItem }
+  | {
+      kind: 'progress';
+      item: CatalogItem;
+      episode: Episode | undefined;
+      position: number;
+      duration: number;
+      /** The payload's own date in milliseconds, when it has one. */
+      changedAt: number | undefined;
+    }
+  | { kind: 'fraction'; value: number };
+
+// Decoding a payload happens once per payload text: only the records a change touched are read
+// again, however many the store holds.
+interface DecodedPayload {
   payload: string;
-  value: unknown;
+  derived: Derived | undefined;
+}
+
+function derive(kind: string, key: string, payload: string): Derived | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(payload);
+  } catch {
+    return undefined;
+  }
+  if (value === null || value === undefined) return undefined;
+  switch (kind) {
+    case 'myList':
+    case 'favorite': {
+      const item = decodeItem(value);
+      return item && item.id === key ? { kind: 'item', item } : undefined;
+    }
+    case 'progress': {
+      if (!isObject(value)) return undefined;
+      const item = decodeItem(value.item);
+      const position = value.position;
+      const duration = value.duration;
+      if (!item || item.id !== key || !isNumber(position) || !isNumber(duration)) return undefined;
+      const when = value.updatedAt;
+      const episode = value.episode !== undefined ? decodeEpisode(value.episode) : undefined;
+      const changedAt = isNumber(when) && when !== 0 ? fromReferenceSeconds(when) : undefined;
+      return { kind: 'progress', item, episode, position, duration, changedAt };
+    }
+    case 'episodeFraction':
+      return isNumber(value) ? { kind: 'fraction', value: limit01(value) } : undefined;
+    default:
+      // "recentChannel" and kinds of newer apps are kept and synced, nothing is derived
+      return undefined;
+  }
 }
 
 export class UserData {
@@ -270,7 +319,7 @@ export class UserData {
   private disposed = false;
   private sendTimer: ReturnType<typeof setTimeout> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private parsed = new Map<string, ParsedPayload>();
+  private decoded = new Map<string, DecodedPayload>();
   private readonly transport: DataTransport;
 
   constructor(profileID: string | number, transport?: DataTransport) {
@@ -329,14 +378,23 @@ export class UserData {
 
   /** Records a change; none (undefined or null) deletes the record. */
   set(kind: string, key: string, value: unknown): void {
+    if (this.put(kind, key, value)) this.commit();
+  }
+
+  /** `set` without its storage write, rebuild and send; true when the record changed. */
+  private put(kind: string, key: string, value: unknown): boolean {
     const id = idOf(kind, key);
     const deleted = value === undefined || value === null;
     const payload = deleted ? '' : JSON.stringify(value);
     const existing = this.records.get(id);
-    if (existing && existing.payload === payload && existing.deleted === deleted) return;
+    if (existing && existing.payload === payload && existing.deleted === deleted) return false;
     this.records.set(id, { kind, key, payload, deleted, updatedAt: Date.now() });
     // a replaced change keeps its place in the send order (Map.set on a present key)
     this.pending.set(id, { kind, key, payload: deleted ? null : payload });
+    return true;
+  }
+
+  private commit(): void {
     this.persist();
     this.rebuild();
     this.scheduleSend();
@@ -427,17 +485,12 @@ export class UserData {
 
   // -- derived lists -------------------------------------------------------------------------
 
-  private value(id: string, record: SyncRecord): unknown {
-    const cached = this.parsed.get(id);
-    if (cached && cached.payload === record.payload) return cached.value;
-    let value: unknown;
-    try {
-      value = JSON.parse(record.payload);
-    } catch {
-      value = null;
-    }
-    this.parsed.set(id, { payload: record.payload, value });
-    return value;
+  private derived(id: string, record: SyncRecord): Derived | undefined {
+    const cached = this.decoded.get(id);
+    if (cached && cached.payload === record.payload) return cached.derived;
+    const derived = derive(record.kind, record.key, record.payload);
+    this.decoded.set(id, { payload: record.payload, derived });
+    return derived;
   }
 
   private rebuild(): void {
@@ -447,40 +500,21 @@ export class UserData {
     const fractions = new Map<string, number>();
     this.records.forEach((record, id) => {
       if (record.deleted) return;
-      const value = this.value(id, record);
-      if (value === null || value === undefined) return;
-      switch (record.kind) {
-        case 'myList':
-        case 'favorite': {
-          const item = decodeItem(value);
-          if (item && item.id === record.key)
-            (record.kind === 'myList' ? listed : favored).push({ item, time: record.updatedAt });
-          break;
-        }
-        case 'progress': {
-          if (!isObject(value)) break;
-          const item = decodeItem(value.item);
-          const position = value.position;
-          const duration = value.duration;
-          if (!item || item.id !== record.key || !isNumber(position) || !isNumber(duration)) break;
-          const when = value.updatedAt;
-          const entry: ProgressEntry = {
-            item,
-            position,
-            duration,
-            updatedAt: isNumber(when) && when !== 0 ? fromReferenceSeconds(when) : record.updatedAt,
-          };
-          const episode = value.episode !== undefined ? decodeEpisode(value.episode) : undefined;
-          if (episode) entry.episode = episode;
-          progress.set(record.key, entry);
-          break;
-        }
-        case 'episodeFraction':
-          if (isNumber(value)) fractions.set(record.key, limit01(value));
-          break;
-        default:
-          // "recentChannel" and kinds of newer apps are kept and synced, nothing is derived
-          break;
+      const derived = this.derived(id, record);
+      if (!derived) return;
+      if (derived.kind === 'item') {
+        (record.kind === 'myList' ? listed : favored).push({ item: derived.item, time: record.updatedAt });
+      } else if (derived.kind === 'progress') {
+        const entry: ProgressEntry = {
+          item: derived.item,
+          position: derived.position,
+          duration: derived.duration,
+          updatedAt: derived.changedAt !== undefined ? derived.changedAt : record.updatedAt,
+        };
+        if (derived.episode) entry.episode = derived.episode;
+        progress.set(record.key, entry);
+      } else {
+        fractions.set(record.key, derived.value);
       }
     });
     this.myList = stableSort(listed, (a, b) => b.time - a.time).map((entry) => entry.item);
@@ -559,18 +593,20 @@ export class UserData {
     duration: number,
   ): void {
     if (!(duration > 0) || !isNumber(position)) return;
-    this.set('progress', item.id, encodeProgress(item, episode || undefined, position, duration, Date.now()));
-    if (episode) this.set('episodeFraction', episode.id, limit01(position / duration));
+    // both records, then one storage write and one rebuild: this runs throughout playback
+    const payload = encodeProgress(item, episode || undefined, position, duration, Date.now());
+    let changed = this.put('progress', item.id, payload);
+    if (episode && this.put('episodeFraction', episode.id, limit01(position / duration))) changed = true;
+    if (changed) this.commit();
   }
 
   markFinished(item: CatalogItem, episode?: Episode | null, next?: Episode | null): void {
-    if (episode) this.set('episodeFraction', episode.id, 1);
-    if (next) {
-      const length = isNumber(next.duration) ? next.duration : 0;
-      this.set('progress', item.id, encodeProgress(item, next, 0, length, Date.now()));
-    } else {
-      this.set('progress', item.id, undefined);
-    }
+    let changed = !!episode && this.put('episodeFraction', episode.id, 1);
+    // the next episode from its start; without one the title leaves "Weiterschauen"
+    const length = next && isNumber(next.duration) ? next.duration : 0;
+    const payload = next ? encodeProgress(item, next, 0, length, Date.now()) : undefined;
+    if (this.put('progress', item.id, payload)) changed = true;
+    if (changed) this.commit();
   }
 
   removeProgress(item: CatalogItem): void {
