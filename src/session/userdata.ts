@@ -411,7 +411,7 @@ export class UserData {
 
   /** Reads the service's records; fails when the read fails, and then changes nothing. */
   async sync(): Promise<void> {
-    const answer = await this.service().readData(this.profileID);
+    const answer = await this.transport.readData(this.profileID);
     const list = isObject(answer) ? answer.records : undefined;
     if (!Array.isArray(list)) throw appError(t('Der TAVRO-Server ist gerade nicht erreichbar.'));
     for (let i = 0; i < list.length; i++) {
@@ -439,7 +439,7 @@ export class UserData {
     this.sending = true;
     let stored: unknown[];
     try {
-      const answer = await this.service().writeData(
+      const answer = await this.transport.writeData(
         this.profileID,
         batch.map((entry) => entry.change),
       );
@@ -477,10 +477,6 @@ export class UserData {
       this.retryTimer = undefined;
       void this.flush();
     }, RETRY_DELAY);
-  }
-
-  private service(): DataTransport {
-    return this.transport;
   }
 
   // -- derived lists -------------------------------------------------------------------------
