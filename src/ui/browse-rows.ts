@@ -59,6 +59,10 @@ export interface BrowsePosition {
   row?: string;
   id?: string;
   index?: number;
+  /** Without a row: the genre menu had the focus. */
+  genres?: boolean;
+  /** Without a row: the billboard button that had the focus ("Mehr Infos" is 1). */
+  button?: number;
 }
 
 const KIND_OF_PAGE: Record<BrowsePageID, Kind | undefined> = {

@@ -282,6 +282,48 @@ describe('keys', () => {
   });
 });
 
+describe('genre choice across a rebuild', () => {
+  const genreSession = () =>
+    session({
+      categories: [category('movie', 'h', 'Horror'), category('movie', 'k', 'Krimi')],
+      items: items('movie', 3, { categoryID: 'h', backdrop: 'http://127.0.0.1:1/b.svg' }).concat(
+        items('movie', 4, { categoryID: 'k', backdrop: 'http://127.0.0.1:1/b.svg' }),
+      ),
+    });
+
+  it('passes the choice on even when the page was dropped while the picker closed', async () => {
+    const a = pageActions();
+    const page = browsePage(genreSession(), 'movies', a);
+    page.render();
+    press(page, 'up', 2);
+    pick.answer = 1;
+    press(page, 'enter');
+    // closing the picker showed the main screen, which rebuilt its page
+    page.destroy!();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(a.calls).toContainEqual(['setGenre', 'movies', 'horror']);
+  });
+
+  it.each([
+    ['the genre menu', ['up', 'up'], 'genre-pill', 'Genres'],
+    ['"Mehr Infos"', ['up', 'right'], 'btn', 'Mehr Infos'],
+    ['"Abspielen"', ['up', 'right', 'left'], 'btn', 'Abspielen'],
+  ])('a rebuild keeps the focus on %s', (_what, keys, style, text) => {
+    const s = genreSession();
+    const first = browsePage(s, 'movies', pageActions());
+    first.render();
+    press(first, 'down');
+    for (const name of keys) press(first, name);
+    const again = browsePage(s, 'movies', pageActions(), { restore: first.position!() });
+    again.render();
+    const mark = focused(again.el)!;
+    expect(mark.classList.contains(style)).toBe(true);
+    expect(mark.textContent).toBe(text);
+    expect(again.position!()).toEqual(first.position!());
+  });
+});
+
 describe('restore and the empty page', () => {
   it('starts on the restored row and card and shows that card on the billboard 200 ms after the first render', () => {
     const s = bigSession();

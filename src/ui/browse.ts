@@ -268,11 +268,17 @@ export function browsePage(
     );
   }
 
-  const restored = restoreFocus(rows, options && options.restore);
+  const restore = options && options.restore;
+  const restored = restoreFocus(rows, restore);
   if (restored) {
     focusRow = restored.row;
     states[restored.row].focus = restored.index;
     if (desktop) keepInView(states[restored.row]);
+  } else if (restore && restore.genres && hasHeader) {
+    focusRow = -2;
+  } else if (restore && restore.button === 1 && hero) {
+    focusRow = -1;
+    focusButton = 1;
   }
 
   // -- desktop: rows build once they come near the view ---------------------------------------
@@ -539,7 +545,9 @@ export function browsePage(
       if (offered[i].id === genre) selected = i + 1;
     }
     const choice = await picker({ title: t('Genres'), items, selected });
-    if (choice < 0 || choice === selected || destroyed) return;
+    // The picker's close shows the main screen again, which may rebuild this page first: the
+    // choice still counts, and the main screen applies it to whichever page is current.
+    if (choice < 0 || choice === selected) return;
     actions.setGenre(pageID, choice === 0 ? undefined : offered[choice - 1].id);
   }
 
@@ -616,8 +624,10 @@ export function browsePage(
   }
 
   function position(): BrowsePosition {
+    if (focusRow === -2) return { genres: true };
+    if (focusRow === -1) return focusButton ? { button: focusButton } : {};
     const state = states[focusRow];
-    if (focusRow < 0 || !state) return {};
+    if (!state) return {};
     return { row: state.data.title, id: idOf(state.data.items[state.focus]), index: state.focus };
   }
 
