@@ -122,6 +122,8 @@ export interface Billboard {
   current(): CatalogItem | undefined;
   /** Fits the facts below the header; for the first show, once the view is on screen. */
   fit(): void;
+  /** Stops the artwork and details timers for good; the page that showed it is gone. */
+  destroy(): void;
 }
 
 export interface BillboardOptions {
@@ -153,6 +155,7 @@ export function billboard(session: Session, options?: BillboardOptions): Billboa
   let artKey: string | undefined;
   let artTimer: ReturnType<typeof setTimeout> | undefined;
   let detailsTimer: ReturnType<typeof setTimeout> | undefined;
+  let destroyed = false;
 
   function setArtwork(item: CatalogItem): void {
     const key = item.backdrop || item.poster || undefined;
@@ -162,6 +165,7 @@ export function billboard(session: Session, options?: BillboardOptions): Billboa
     if (artTimer !== undefined) clearTimeout(artTimer);
     artTimer = setTimeout(() => {
       artTimer = undefined;
+      if (destroyed) return;
       clear(art);
       if (key) art.appendChild(artworkFor(item, key));
     }, ART_CHANGE_MS);
@@ -251,7 +255,7 @@ export function billboard(session: Session, options?: BillboardOptions): Billboa
   }
 
   function show(item: CatalogItem | undefined, withButtons: boolean): void {
-    if (!item) return;
+    if (!item || destroyed) return;
     withButtonsNow = withButtons;
     fill(item, withButtons);
     if (item === shown) return;
@@ -261,9 +265,11 @@ export function billboard(session: Session, options?: BillboardOptions): Billboa
     if (!needsDetails(item)) return;
     detailsTimer = setTimeout(() => {
       detailsTimer = undefined;
+      // a closed profile's panel is not asked anything
+      if (destroyed) return;
       session.details(item).then(
         () => {
-          if (shown === item) fill(item, withButtonsNow);
+          if (shown === item && !destroyed) fill(item, withButtonsNow);
         },
         () => undefined,
       );
@@ -276,5 +282,12 @@ export function billboard(session: Session, options?: BillboardOptions): Billboa
     show,
     current: () => shown,
     fit,
+    destroy() {
+      destroyed = true;
+      if (artTimer !== undefined) clearTimeout(artTimer);
+      if (detailsTimer !== undefined) clearTimeout(detailsTimer);
+      artTimer = undefined;
+      detailsTimer = undefined;
+    },
   };
 }

@@ -157,6 +157,21 @@ describe('billboard', () => {
     expect(details.mock.calls[0][0].id).toBe(page.position!().id);
   });
 
+  it('a dropped page leaves its billboard still: no artwork change, no details request', () => {
+    const s = bigSession();
+    const details = vi.spyOn(s, 'details');
+    const page = browsePage(s, 'home', pageActions());
+    page.render();
+    vi.advanceTimersByTime(100); // the first title's artwork is set, its details wait runs
+    const art = page.el.querySelector('.bb-art') as HTMLElement;
+    const before = art.childNodes.length;
+    page.destroy!();
+    vi.advanceTimersByTime(1000);
+    expect(details).not.toHaveBeenCalled();
+    expect(art.childNodes.length).toBe(before);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('shows a channel whole with "Live TV", a LIVE chip and no details request', () => {
     const channel = item('live', { quality: 'HD' });
     const s = session({

@@ -645,6 +645,7 @@ export function browsePage(
       destroyed = true;
       waiting = [];
       if (observer) observer.disconnect();
+      if (hero) hero.destroy();
     },
   };
 }
