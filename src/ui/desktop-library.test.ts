@@ -212,6 +212,58 @@ describe('archive', () => {
   });
 });
 
+describe('archive answers after the user moved on', () => {
+  const channel = item('live', { title: 'Das Erste', archiveDays: 2 });
+  const screen = () => ({ el: document.createElement('div') });
+
+  afterEach(() => {
+    while (screens.count()) screens.pop();
+  });
+
+  it.each([
+    ['the guide', 'guide'],
+    ['the time zone', 'zone'],
+    ['a failure', 'failure'],
+  ])('drops %s that comes after another screen opened, and the next archive loads', async (_name, late) => {
+    const start = Date.now() - 2 * HOUR;
+    const guide = [{ title: 'Tagesschau', start, end: start + 15 * 60000 } as EpgEntry];
+    let answer: () => void = () => undefined;
+    const client = {
+      fullEPG: vi.fn(() =>
+        late === 'zone'
+          ? Promise.resolve(guide)
+          : new Promise<EpgEntry[]>((resolve, reject) => {
+              answer = () => (late === 'failure' ? reject(new Error('x')) : resolve(guide));
+            }),
+      ),
+      panelTimeZone: vi.fn(() =>
+        late === 'zone'
+          ? new Promise<string>((resolve) => (answer = () => resolve('Europe/Berlin')))
+          : Promise.resolve('UTC'),
+      ),
+      catchUpURL: vi.fn(() => 'http://127.0.0.1:1/timeshift/x'),
+    };
+    const s = { client } as unknown as Session;
+    const played: unknown[] = [];
+    const actions = { playArchive: (...args: unknown[]) => played.push(args) } as unknown as PageActions;
+    screens.push(screen());
+    pick.answers = [0];
+    const loading = archive(s, channel, actions);
+    await Promise.resolve();
+    screens.push(screen()); // the user opened something else meanwhile
+    answer();
+    await loading;
+    expect(pick.calls).toEqual([]);
+    expect(played).toEqual([]);
+    expect(toasts).toEqual(['Archiv wird geladen …']);
+    expect(client.catchUpURL).not.toHaveBeenCalled();
+    client.fullEPG.mockImplementation(() => Promise.resolve(guide));
+    client.panelTimeZone.mockImplementation(() => Promise.resolve('UTC'));
+    await archive(s, channel, actions);
+    expect(played).toHaveLength(1);
+  });
+});
+
 describe('category switches', () => {
   it('toggles a category for this computer, over the account default, and moves between tabs with wrap-around', () => {
     const news = category('live', 'n', '|DE| Nachrichten');

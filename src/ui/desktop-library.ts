@@ -179,17 +179,25 @@ export async function archive(session: Session, channel: CatalogItem, actions: P
   if (archiveLoading || !client || !channel.archiveDays) return;
   archiveLoading = true;
   toast(t('Archiv wird geladen …'));
+  // The panel may take up to a minute: an answer that comes after the user moved on is dropped.
+  const top = screens.top();
   let entries: EpgEntry[];
   let zone: string | undefined;
   try {
-    entries = archiveEntries(channel, await client.fullEPG(channel.sourceID), Date.now());
+    const guide = await client.fullEPG(channel.sourceID);
+    if (screens.top() !== top) {
+      archiveLoading = false;
+      return;
+    }
+    entries = archiveEntries(channel, guide, Date.now());
     zone = await client.panelTimeZone();
   } catch {
     archiveLoading = false;
-    toast(t('Das Archiv konnte nicht geladen werden.'));
+    if (screens.top() === top) toast(t('Das Archiv konnte nicht geladen werden.'));
     return;
   }
   archiveLoading = false;
+  if (screens.top() !== top) return;
   if (!entries.length) {
     toast(t('Für diesen Sender gibt es gerade nichts im Archiv.'));
     return;
@@ -198,7 +206,7 @@ export async function archive(session: Session, channel: CatalogItem, actions: P
     title: t('Archiv · %s', channel.title),
     items: entries.map((entry) => ({ label: entry.title, note: broadcastNote(entry) })),
   });
-  if (choice < 0) return;
+  if (choice < 0 || screens.top() !== top) return;
   const entry = entries[choice];
   const stream = client.catchUpURL(channel.sourceID, entry.start, entry.end, zone);
   actions.playArchive(catchUpItem(channel, entry, stream), channel.title);
