@@ -202,6 +202,121 @@ describe('rows of the home page', () => {
   });
 });
 
+describe('rows across rebuilds of a page', () => {
+  /** A catalogue item whose reads of the members the catalogue rows sort and group by are counted. */
+  function watched(extra: Partial<CatalogItem>): { item: CatalogItem; reads: () => number } {
+    const made = item('movie', extra);
+    let reads = 0;
+    for (const name of ['added', 'rating', 'categoryID'] as const) {
+      let value = made[name];
+      Object.defineProperty(made, name, {
+        get: () => {
+          reads++;
+          return value;
+        },
+        set: (next) => {
+          value = next;
+        },
+      });
+    }
+    return { item: made, reads: () => reads };
+  }
+
+  function catalogue() {
+    const probe = watched({ categoryID: 'm2', added: 2000, rating: 9 });
+    const movies = items('movie', 45, { categoryID: 'm1', added: 1000, rating: 8 }).concat(
+      [probe.item],
+      items('movie', 3, { categoryID: 'm2', added: 500 }),
+    );
+    const series = items('series', 6, { categoryID: 's1', added: 700, rating: 7.5 });
+    const s = session({
+      categories: [
+        category('movie', 'm1', 'Action'),
+        category('movie', 'm2', 'Drama'),
+        category('series', 's1', 'Sitcoms'),
+      ],
+      items: movies.concat(series, items('live', 2)),
+    });
+    return { s, probe, movies, series };
+  }
+
+  function shown(rows: BrowseRow[]): string[][] {
+    return rows.map((r) => [r.title].concat(cardIDs(r), r.all ? ['all ' + r.all.length] : []));
+  }
+
+  it.each([
+    ['home', 2],
+    ['movies', 2],
+  ] as Array<['home' | 'movies', number]>)(
+    'the %s page walks the catalogue once while visibility stays; personal rows follow every change',
+    (page, personalRows) => {
+      const { s, probe, movies, series } = catalogue();
+      const start = probe.reads();
+      const first = rowsFor(s, page, undefined, TV);
+      expect(probe.reads()).toBeGreaterThan(start);
+
+      s.data.updateProgress(movies[3], undefined, 600, 6000);
+      s.data.toggleMyList(movies[5]);
+      s.data.toggleMyList(series[1]);
+      s.data.toggleFavorite(s.library.live[1]);
+      const before = probe.reads();
+      const second = rowsFor(s, page, undefined, TV);
+      const third = rowsFor(s, page, undefined, TV);
+      expect(probe.reads()).toBe(before);
+
+      expect(shown(second).slice(personalRows)).toEqual(
+        page === 'home'
+          ? shown(first).map((r) =>
+              r[0] === 'Live TV' ? ['Deine Lieblingssender', s.library.live[1].id] : r,
+            )
+          : shown(first),
+      );
+      expect(shown(third)).toEqual(shown(second));
+      expect(cardIDs(second[0])).toEqual([movies[3].id]);
+      // the 45 action titles: 40 cards and one "Alle anzeigen", however often the page is built
+      expect(cardIDs(find(third, 'Action')).filter((id) => id === 'MORE')).toHaveLength(1);
+      expect(find(third, 'Action')!.items).toHaveLength(41);
+    },
+  );
+
+  it('are built anew when visibility changes, with the rows of the new lists', () => {
+    const { s, probe } = catalogue();
+    const home = rowsFor(s, 'home', undefined, TV);
+    const movies = rowsFor(s, 'movies', undefined, TV);
+    expect(titles(home)).toContain('Action');
+    s.desktopSettings.visibility = { 'movie:m1': false };
+    s.refreshVisibility();
+    const before = probe.reads();
+    const hidden = rowsFor(s, 'home', undefined, TV);
+    expect(probe.reads()).toBeGreaterThan(before);
+    expect(titles(hidden)).toEqual([
+      'Neue Filme',
+      'Top 10 bei dir',
+      'Neue Serien',
+      'Live TV',
+      'Drama',
+      'Sitcoms',
+    ]);
+    expect(titles(rowsFor(s, 'movies', undefined, TV))).toEqual(['Neu hinzugefügt', 'Drama']);
+    expect(find(hidden, 'Neue Filme')!.all).toHaveLength(4);
+
+    s.desktopSettings.visibility = {};
+    s.refreshVisibility();
+    expect(shown(rowsFor(s, 'home', undefined, TV))).toEqual(shown(home));
+    expect(shown(rowsFor(s, 'movies', undefined, TV))).toEqual(shown(movies));
+  });
+
+  it('keeps the TV and the desktop rows apart', () => {
+    const s = session({
+      categories: [category('movie', 'c', 'Krimi')],
+      items: items('movie', 2, { categoryID: 'c' }),
+    });
+    expect(find(rowsFor(s, 'home', undefined, TV), 'Krimi')).toBeUndefined();
+    expect(find(rowsFor(s, 'home', undefined, DESKTOP), 'Krimi')).toBeDefined();
+    expect(find(rowsFor(s, 'home', undefined, TV), 'Krimi')).toBeUndefined();
+  });
+});
+
 describe('category rows', () => {
   it.each([
     [2, TV, false],

@@ -361,6 +361,68 @@ function channelRow(session: Session, options: RowOptions): BrowseRow | undefine
   return channels.length ? row(t('Live TV'), channels.slice(0, ROW_LIMIT), 'channel') : undefined;
 }
 
+// ---------------------------------------------------------------------------------------------
+// The rows drawn from the catalogue alone are built once per visible list: a return to the page
+// after playback or a list change rebuilds only the personal rows. The session makes new visible
+// and category lists of every kind whenever visibility changes, so a new list means new rows.
+
+interface CatalogueRows {
+  /** The rows before the channel row of the home page (new titles, Top 10). */
+  lead: Array<BrowseRow | undefined>;
+  /** The category rows. */
+  rest: BrowseRow[];
+}
+
+const keptRows = new WeakMap<CatalogItem[], { [page: string]: CatalogueRows | undefined }>();
+
+/** The rows of `page` kept with `list`, else built now and kept. */
+function catalogueRows(list: CatalogItem[], page: string, build: () => CatalogueRows): CatalogueRows {
+  let pages = keptRows.get(list);
+  if (!pages) {
+    pages = {};
+    keptRows.set(list, pages);
+  }
+  let kept = pages[page];
+  if (!kept) {
+    kept = build();
+    pages[page] = kept;
+  }
+  return kept;
+}
+
+function homeCatalogueRows(session: Session, options: RowOptions): CatalogueRows {
+  const movies = session.visible('movie');
+  const series = session.visible('series');
+  return catalogueRows(movies, options.desktop ? 'home desktop' : 'home', () => ({
+    lead: [
+      newRow(t('Neue Filme'), movies),
+      topRow(t('Top 10 bei dir'), [movies, series]),
+      newRow(t('Neue Serien'), series),
+    ],
+    rest: interleave(
+      categoryRows(session, 'movie', movies, 12, options),
+      categoryRows(session, 'series', series, 12, options),
+    ),
+  }));
+}
+
+function kindCatalogueRows(session: Session, kind: Kind, options: RowOptions): CatalogueRows {
+  const titles = session.visible(kind);
+  return catalogueRows(titles, options.desktop ? 'desktop' : 'tv', () => ({
+    lead: [
+      newRow(t('Neu hinzugefügt'), titles),
+      topRow(kind === 'movie' ? t('Top 10 Filme') : t('Top 10 Serien'), [titles]),
+    ],
+    rest: categoryRows(session, kind, titles, 60, options),
+  }));
+}
+
+/** A row as shown: with its "Alle anzeigen" card when the full list is longer. Kept rows stay as built. */
+function finished(r: BrowseRow): BrowseRow {
+  if (!r.all || r.all.length <= r.items.length) return r;
+  return Object.assign({}, r, { items: r.items.concat([MORE]) });
+}
+
 /** The rows of a page, in order, each with at least one card and its "Alle anzeigen" card. */
 export function rowsFor(
   session: Session,
@@ -400,16 +462,11 @@ export function rowsFor(
   rows.push(row(t('Meine Liste'), personal(session, data.myList, belongs), 'poster'));
 
   if (!kind) {
-    const movies = session.visible('movie');
-    const series = session.visible('series');
-    rows.push(newRow(t('Neue Filme'), movies));
-    rows.push(topRow(t('Top 10 bei dir'), [movies, series]));
-    rows.push(newRow(t('Neue Serien'), series));
+    const home = homeCatalogueRows(session, options);
+    for (let i = 0; i < home.lead.length; i++) rows.push(home.lead[i]);
+    // favourites are personal data: the channel row is built every time
     rows.push(channelRow(session, options));
-    const movieRows = categoryRows(session, 'movie', movies, 12, options);
-    const seriesRows = categoryRows(session, 'series', series, 12, options);
-    const mixed = interleave(movieRows, seriesRows);
-    for (let i = 0; i < mixed.length; i++) rows.push(mixed[i]);
+    for (let i = 0; i < home.rest.length; i++) rows.push(home.rest[i]);
   } else if (chosen) {
     const name = genreLabel(chosen);
     const dated = sortByAdded(genreTitles);
@@ -428,19 +485,15 @@ export function rowsFor(
     const more = categoryRows(session, kind, genreTitles, 40, options);
     for (let i = 0; i < more.length; i++) rows.push(more[i]);
   } else {
-    const titles = session.visible(kind);
-    rows.push(newRow(t('Neu hinzugefügt'), titles));
-    rows.push(topRow(kind === 'movie' ? t('Top 10 Filme') : t('Top 10 Serien'), [titles]));
-    const more = categoryRows(session, kind, titles, 60, options);
-    for (let i = 0; i < more.length; i++) rows.push(more[i]);
+    const page = kindCatalogueRows(session, kind, options);
+    for (let i = 0; i < page.lead.length; i++) rows.push(page.lead[i]);
+    for (let i = 0; i < page.rest.length; i++) rows.push(page.rest[i]);
   }
 
   const out: BrowseRow[] = [];
   for (let i = 0; i < rows.length; i++) {
     const r = rows[i];
-    if (!r || !r.items.length) continue;
-    if (r.all && r.all.length > r.items.length) r.items.push(MORE);
-    out.push(r);
+    if (r && r.items.length) out.push(finished(r));
   }
   return out;
 }
