@@ -8,6 +8,7 @@ import { label as genreLabel } from '../session/genres';
 import type { CatalogItem } from '../catalogue/iptv/records';
 import type { Session } from '../session/session';
 import type { ProgressEntry } from '../session/userdata';
+import { stableSort } from '../session/order';
 import { favorites as arrangedFavorites } from './desktop-library';
 
 export type Kind = 'live' | 'movie' | 'series';
@@ -159,17 +160,16 @@ export function selectTop<T>(
   return { items, count };
 }
 
-/** Every item with a key, highest first, equal keys in list order (a stable full sort). */
+/** Every item with a key, highest first, equal keys in list order. */
 function sortAll<T>(list: T[], key: (item: T) => number | undefined): T[] {
-  const ranked: Ranked<T>[] = [];
+  const keyed: Array<{ item: T; key: number }> = [];
   for (let i = 0; i < list.length; i++) {
     const value = key(list[i]);
-    if (value !== undefined) ranked.push({ item: list[i], key: value, order: i });
+    if (value !== undefined) keyed.push({ item: list[i], key: value });
   }
-  // Array sort is not stable on older engines; the order field makes it so.
-  ranked.sort(byKeyThenOrder);
-  const out = new Array<T>(ranked.length);
-  for (let i = 0; i < ranked.length; i++) out[i] = ranked[i].item;
+  const sorted = stableSort(keyed, (a, b) => b.key - a.key);
+  const out = new Array<T>(sorted.length);
+  for (let i = 0; i < sorted.length; i++) out[i] = sorted[i].item;
   return out;
 }
 
