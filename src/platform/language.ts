@@ -14,18 +14,29 @@ export function hostLanguage(): string {
   return twoLetters(setting) || 'de';
 }
 
+/** Start-up waits for the language: a TV that never answers the property gets the fall-back. */
+export const LOCALE_WAIT_MS = 1000;
+
 export function language(): Promise<string> {
   const fallback = hostLanguage();
   if (!isTizen) return Promise.resolve(fallback);
   return new Promise<string>((resolve) => {
+    let done = false;
+    const finish = (code: string) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      resolve(code);
+    };
+    const timer = setTimeout(() => finish(fallback), LOCALE_WAIT_MS);
     try {
       window.tizen.systeminfo.getPropertyValue(
         'LOCALE',
-        (locale: { language?: string } | null) => resolve(twoLetters(locale && locale.language) || fallback),
-        () => resolve(fallback),
+        (locale: { language?: string } | null) => finish(twoLetters(locale && locale.language) || fallback),
+        () => finish(fallback),
       );
     } catch {
-      resolve(fallback);
+      finish(fallback);
     }
   });
 }
