@@ -73,6 +73,18 @@ describe('privacy overview', () => {
     expect(opened).toEqual(opens);
   });
 
+  it('leaves the QR code out for an address too long to encode and still shows the address', async () => {
+    const long = 'https://konto.example.org/' + 'a'.repeat(240);
+    window.localStorage.setItem('tavro.apiBase', JSON.stringify(long + '/api'));
+    const { screens, privacy } = await load('tv');
+    const answer = privacy();
+    const view = screens.top()!.el;
+    expect(view.querySelector('.privacy-qr')).toBeNull();
+    expect(view.querySelector('.privacy-address')!.textContent).toBe(long + '/datenschutz');
+    screens.dispatch('enter');
+    await expect(answer).resolves.toBe(0);
+  });
+
   it('translates its texts but keeps the contact line and the address as they are', async () => {
     const { i18n, screens, privacy } = await load('tv');
     const { CONTACT } = await import('../core/config');

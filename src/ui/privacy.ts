@@ -16,6 +16,15 @@ export function privacyURL(): string {
   return privacyAddress(language);
 }
 
+/** The code of the address, or none for an address too long to encode: the address stays readable below. */
+function qrCode(address: string): HTMLElement | undefined {
+  try {
+    return el('div', 'privacy-qr', svg(address, QR_SIZE));
+  } catch {
+    return undefined;
+  }
+}
+
 /** Opens the overview and answers the index of the button that closed it. */
 export function privacy(): Promise<number> {
   const address = privacyURL();
@@ -35,7 +44,7 @@ export function privacy(): Promise<number> {
     el('p', 'privacy-contact', CONTACT),
   ]);
   const link = el('div', 'privacy-link', [
-    el('div', 'privacy-qr', svg(address, QR_SIZE)),
+    qrCode(address),
     el('p', 'privacy-caption', t('Die vollständigen Datenschutzhinweise: QR-Code scannen oder die Adresse auf deinem Handy oder Computer öffnen.')),
     el('p', 'privacy-address ltr', address),
   ]);
