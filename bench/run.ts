@@ -1,7 +1,8 @@
 // npm run bench: every figure side by side with what it is compared against, measured in the same
 // run. Prints one table and writes bench/results.json. Nothing here asserts a time.
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { cpus } from 'node:os';
 import { runNodeCase, median, type CaseResult } from './node-case';
 import { benchPages, launch, PORTS } from './browser';
 import { startProvider } from '../dev/provider/server';
@@ -9,6 +10,8 @@ import type { CacheTimes } from './pages/cache';
 import { THROTTLE, uiBenchmark, type KeyTimes } from './ui';
 
 interface Row {
+  /** The part of `npm run bench <part>` the row comes from. */
+  part?: string;
   section: string;
   measure: string;
   value: string;
@@ -18,7 +21,11 @@ interface Row {
 }
 
 const rows: Row[] = [];
-const results: Record<string, unknown> = { date: new Date().toISOString(), node: process.version };
+const results: Record<string, unknown> = {
+  date: new Date().toISOString(),
+  node: process.version,
+  cpu: `${cpus().length} × ${cpus()[0] ? cpus()[0].model : '?'}`,
+};
 const only = process.argv.slice(2);
 const wanted = (section: string) => only.length === 0 || only.includes(section);
 
@@ -274,11 +281,47 @@ async function uiSection(): Promise<void> {
   results.ui = ui;
 }
 
-if (wanted('m3u')) m3uSection();
-if (wanted('xtream')) xtreamSection();
-if (wanted('session')) sessionSection();
-if (wanted('cache')) await cacheSection();
-if (wanted('ui')) await uiSection();
+const PARTS: Array<[string, () => void | Promise<void>]> = [
+  ['m3u', m3uSection],
+  ['xtream', xtreamSection],
+  ['session', sessionSection],
+  ['cache', cacheSection],
+  ['ui', uiSection],
+];
+const unknown = only.filter((name) => !PARTS.some(([part]) => part === name));
+if (unknown.length) {
+  process.stderr.write(`unknown part ${unknown.join(', ')}; the parts are ${PARTS.map(([part]) => part).join(', ')}\n`);
+  process.exit(2);
+}
+
+// A run of some parts keeps the others' figures from the last results, each with its own date.
+const file = join(import.meta.dirname, 'results.json');
+let previous: { table?: Row[]; dates?: Record<string, string>; [part: string]: unknown } = {};
+if (only.length && existsSync(file)) {
+  try {
+    previous = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    previous = {};
+  }
+}
+const dates: Record<string, string> = {};
+const merged: Row[] = [];
+for (const [part, run] of PARTS) {
+  if (wanted(part)) {
+    const from = rows.length;
+    await run();
+    for (let i = from; i < rows.length; i++) rows[i].part = part;
+    for (let i = from; i < rows.length; i++) merged.push(rows[i]);
+    dates[part] = new Date().toISOString();
+  } else if (previous[part] !== undefined) {
+    results[part] = previous[part];
+    if (previous.dates && previous.dates[part]) dates[part] = previous.dates[part];
+    for (const row of previous.table || []) if (row.part === part) merged.push(row);
+  }
+}
+rows.length = 0;
+for (const row of merged) rows.push(row);
+results.dates = dates;
 
 function printTable(): void {
   const headers: Array<keyof Row> = ['section', 'measure', 'value', 'against', 'ratio', 'target'];
@@ -291,4 +334,4 @@ function printTable(): void {
 
 printTable();
 results.table = rows;
-writeFileSync(join(import.meta.dirname, 'results.json'), JSON.stringify(results, null, 2) + '\n');
+writeFileSync(file, JSON.stringify(results, null, 2) + '\n');

@@ -13,6 +13,7 @@ export const THROTTLE = 6;
 const LARGE_PROFILE = 'Großer Katalog';
 
 export interface UiResults {
+  browser: string;
   throttle: { measuredRate: number };
   firstScreen: { appMs: number[]; blankMs: number[]; screen: string; bytes: number };
   cachedOpen: { ms: number[]; rawReadMs: number[] };
@@ -397,6 +398,7 @@ const noKeys = (): KeyTimes => ({ presentedMs: [], nextFrameMs: [], unmoved: 0 }
 
 export async function uiBenchmark(log: (line: string) => void): Promise<UiResults> {
   const results: UiResults = {
+    browser: '',
     throttle: { measuredRate: NaN },
     firstScreen: { appMs: [], blankMs: [], screen: '', bytes: 0 },
     cachedOpen: { ms: [], rawReadMs: [] },
@@ -406,6 +408,7 @@ export async function uiBenchmark(log: (line: string) => void): Promise<UiResult
   buildApp();
   const stack = await startStack();
   const browser = await launch();
+  results.browser = 'Chromium ' + browser.version();
   try {
     await measure(browser, stack, results, log);
   } catch (error) {
