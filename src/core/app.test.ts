@@ -76,7 +76,7 @@ async function load(f: Fakes, desktop = false) {
     api: {
       ensureRegistered: f.registered,
       state: f.state,
-      website: () => 'https://konto.example.org',
+      websiteHost: () => 'konto.example.org',
       takeStartOverride: () => false,
     },
     cache: {

@@ -138,10 +138,6 @@ function release(old: Session | undefined): void {
 // ---------------------------------------------------------------------------------------------
 // Opening a profile
 
-function withoutScheme(address: string): string {
-  return address.replace(/^https?:\/\//i, '');
-}
-
 /** Loads the profile's library (cache first unless forced), opens its session and shows the main screen. */
 export async function openProfile(profile: Profile, forceReload?: boolean): Promise<void> {
   const mine = ++generation;
@@ -171,7 +167,7 @@ export async function openProfile(profile: Profile, forceReload?: boolean): Prom
     if (mine !== generation) return;
     main = undefined;
     const message = messageOf(error);
-    const hint = t('Prüfe die Zugangsdaten auf %s oder frage deinen Anbieter.', withoutScheme(api.website()));
+    const hint = t('Prüfe die Zugangsdaten auf %s oder frage deinen Anbieter.', api.websiteHost());
     screens.reset(
       messageScreen({
         icon: 'list',

@@ -141,7 +141,8 @@ function switchOf(map: unknown, key: string): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
 
-function categoryKey(kind: string, id: string | undefined): string {
+/** The key of a category's switch in the visibility maps (the account's and the desktop's own). */
+export function categoryKey(kind: string, id: string | undefined): string {
   return kind + ':' + (id || '');
 }
 

@@ -7,6 +7,7 @@ import { cleanCategory } from '../catalogue/iptv/titles';
 import { catchUpID } from '../catalogue/iptv/records';
 import type { CatalogItem, Category, ItemKind } from '../catalogue/iptv/records';
 import type { EpgEntry } from '../catalogue/iptv/xtream';
+import { categoryKey } from '../session/session';
 import type { DesktopSettings, Session } from '../session/session';
 import type { Screen } from '../core/screens';
 import { screens } from '../core/screens';
@@ -221,16 +222,12 @@ const TABS: Array<{ kind: ItemKind; label: string }> = [
   { kind: 'series', label: 'Serien' },
 ];
 
-function categoryKey(category: Category): string {
-  return category.kind + ':' + category.id;
-}
-
 /** Sets the local switch of a category to the opposite of what it is now, and applies it. */
 export function toggleCategory(session: Session, category: Category): boolean {
   const settings = settingsOf(session);
   const visible = !session.categoryVisible(category);
   const map = settings.visibility || {};
-  map[categoryKey(category)] = visible;
+  map[categoryKey(category.kind, category.id)] = visible;
   settings.visibility = map;
   writeSettings(session);
   session.refreshVisibility();
