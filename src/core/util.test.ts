@@ -17,6 +17,7 @@ import {
   messageOf,
   networkError,
   pad2,
+  padNumber,
   referenceSeconds,
   request,
   setTranslations,
@@ -80,6 +81,14 @@ describe('pad2 and timeOfDay', () => {
     [10, '10'],
     [59, '59'],
   ])('pad2(%d) = %s', (n, text) => expect(pad2(n)).toBe(text));
+
+  it.each([
+    [7, 4, '0007'],
+    [987, 4, '0987'],
+    [2024, 4, '2024'],
+    [12345, 4, '12345'],
+    [0, 1, '0'],
+  ])('padNumber(%d, %d) = %s', (n, width, text) => expect(padNumber(n, width)).toBe(text));
 
   it('writes local hours and minutes with leading zeros', () => {
     expect(timeOfDay(new Date(2024, 0, 1, 7, 5).getTime())).toBe('07:05');

@@ -128,6 +128,13 @@ export function pad2(n: number): string {
   return n < 10 ? '0' + n : String(n);
 }
 
+/** The number's digits with leading zeros up to `width` characters. */
+export function padNumber(n: number, width: number): string {
+  let text = String(n);
+  while (text.length < width) text = '0' + text;
+  return text;
+}
+
 /** Playing time: «1:02:03» or «12:03». */
 export function clock(seconds: number | undefined | null): string {
   const s = typeof seconds === 'number' && seconds > 0 ? Math.floor(seconds) : 0;

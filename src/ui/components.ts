@@ -1,7 +1,7 @@
 // The visual building blocks of every screen: wordmark, profile pictures, icons, spinner, buttons,
 // toasts, the modal dialog, the bold-run text helper, and the five short sounds.
 import './components.css';
-import { el, image, t } from '../core/util';
+import { el, image, pad2, t } from '../core/util';
 import { screens } from '../core/screens';
 import type { Screen } from '../core/screens';
 import { pointer } from '../platform/pointer';
@@ -120,20 +120,16 @@ const BACKDROP_PALETTES = ['blue', 'purple', 'teal', 'orange', 'pink', 'green', 
 const AVATAR_DIR = 'img/avatars/';
 const SOUND_DIR = 'sounds/';
 
-function two(n: number): string {
-  return n < 10 ? '0' + n : String(n);
-}
-
 /** The picture file name and palette of an avatar number; anything outside 0–95 counts as 0. */
 export function avatarLook(value: unknown): { number: number; file: string; palette: string } {
   const n = typeof value === 'number' && value % 1 === 0 && value >= 0 && value <= 95 ? value : 0;
-  if (n < 12) return { number: n, file: 'avatar-classic-' + two(n + 1) + '.svg', palette: CLASSIC_PALETTES[n] };
+  if (n < 12) return { number: n, file: 'avatar-classic-' + pad2(n + 1) + '.svg', palette: CLASSIC_PALETTES[n] };
   const f = n - 12;
   const g = Math.floor(f / 12);
   const k = (f % 12) + 1;
   return {
     number: n,
-    file: 'avatar-' + AVATAR_GROUPS[g] + '-' + two(k) + '.svg',
+    file: 'avatar-' + AVATAR_GROUPS[g] + '-' + pad2(k) + '.svg',
     palette: BACKDROP_PALETTES[(k - 1 + (g + 1) * 5) % 12],
   };
 }

@@ -1,7 +1,7 @@
 // The client of an Xtream Codes panel: sign-in, the catalogue lists, details, the programme guide,
 // and the stream and catch-up addresses. Panels are an outside party's software and type their
 // members loosely; everything is read through the lenient readers.
-import { request, t, utf8 } from '../../core/util';
+import { pad2, padNumber, request, t, utf8 } from '../../core/util';
 import type { RequestResult } from '../../core/util';
 import { episodeID, iptvError, itemID } from './records';
 import type { CatalogItem, Category, Episode, ItemKind } from './records';
@@ -312,12 +312,6 @@ function zoneFormat(zone: string): Intl.DateTimeFormat | null {
   return format;
 }
 
-function pad(n: number, width: number): string {
-  let text = String(n);
-  while (text.length < width) text = '0' + text;
-  return text;
-}
-
 /** The instant as "YYYY-MM-DD:HH-MM" in the zone, or in the device's zone when it is unknown. */
 export function panelClock(ms: number, zone?: string | null): string {
   const format = zone ? zoneFormat(zone) : null;
@@ -326,21 +320,21 @@ export function panelClock(ms: number, zone?: string | null): string {
     const match = CLOCK_DIGITS.exec(format.format(new Date(ms)));
     if (match) {
       return (
-        pad(+match[3], 4) + '-' + match[1] + '-' + match[2] + ':' + pad(+match[4] % 24, 2) + '-' + match[5]
+        padNumber(+match[3], 4) + '-' + match[1] + '-' + match[2] + ':' + pad2(+match[4] % 24) + '-' + match[5]
       );
     }
   }
   const date = new Date(ms);
   return (
-    pad(date.getFullYear(), 4) +
+    padNumber(date.getFullYear(), 4) +
     '-' +
-    pad(date.getMonth() + 1, 2) +
+    pad2(date.getMonth() + 1) +
     '-' +
-    pad(date.getDate(), 2) +
+    pad2(date.getDate()) +
     ':' +
-    pad(date.getHours(), 2) +
+    pad2(date.getHours()) +
     '-' +
-    pad(date.getMinutes(), 2)
+    pad2(date.getMinutes())
   );
 }
 
