@@ -1,7 +1,7 @@
 // The playlist cache: the library of the profile opened last, kept in the browser's object store
 // for 12 hours so that reopening a profile needs no download. Never fails: a read that cannot
 // happen looks like an empty cache, a write that cannot happen is dropped.
-import { stableHash } from '../core/util';
+import { isRecord, stableHash } from '../core/util';
 import type { PlaylistSource } from '../core/api';
 import type { CatalogItem, ItemKind, Library } from './iptv/records';
 import { isComplete } from './iptv/load';
@@ -135,10 +135,6 @@ function database(): Promise<IDBDatabase | undefined> {
     });
   }
   return opening;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 function usable(value: unknown, now: number): value is CacheRecord {

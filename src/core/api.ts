@@ -2,7 +2,7 @@
 // the household's profiles, the transport of each profile's personal data, and the website
 // addresses built from the service base.
 import { API_BASE } from './config';
-import { appError, request, storage, t } from './util';
+import { appError, isRecord, request, storage, t } from './util';
 import type { AppError } from './util';
 import { appVersion, kind, macAddress, model } from '../platform/identity';
 import { isTizen } from '../platform/host';
@@ -77,12 +77,6 @@ export const ACCOUNT_TIMEOUT = 20000;
 
 const UNREACHABLE = 'Der TAVRO-Server ist gerade nicht erreichbar.';
 const ABSOLUTE_HTTP = /^https?:\/\/[^/?#\s]/i;
-
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';

@@ -14,6 +14,7 @@ import {
   fold,
   fromReferenceSeconds,
   image,
+  isRecord,
   messageOf,
   networkError,
   pad2,
@@ -281,6 +282,20 @@ describe('errors', () => {
     expect(messageOf('plain text')).toBe('');
     expect(messageOf(undefined)).toBe('');
   });
+});
+
+describe('isRecord', () => {
+  it.each([
+    [{}, true],
+    [{ a: 1 }, true],
+    [Object.create(null), true],
+    [[], false],
+    [[{ a: 1 }], false],
+    [null, false],
+    [undefined, false],
+    ['{}', false],
+    [0, false],
+  ])('isRecord(%j) = %s', (value, expected) => expect(isRecord(value)).toBe(expected));
 });
 
 describe('view building', () => {

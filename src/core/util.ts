@@ -1,4 +1,4 @@
-// The shared toolbox: local store, HTTP, formats, folding, hashing, ids, dates, pictures, timers,
+// The shared toolbox: error values, the object check, local store, HTTP, formats, folding, hashing, ids, dates, pictures, timers,
 // view building and the translation lookup.
 
 export interface AppError extends Error {
@@ -25,6 +25,11 @@ export function networkError(message: string): AppError {
 export function messageOf(error: unknown): string {
   if (error && typeof error === 'object' && typeof (error as Error).message === 'string') return (error as Error).message;
   return '';
+}
+
+/** A JSON object (not null, not an array): the shape every member read of outside data starts from. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 // One opened profile: its library, the category filter (kids and adult content), channel order,
 // search, details on demand and the genre index, plus its personal data store.
-import { fold, storage } from '../core/util';
+import { fold, isRecord, storage } from '../core/util';
 import { isDesktop } from '../platform/host';
 import type { Profile } from '../core/api';
 import type { CatalogItem, Category, ItemKind, Library } from '../catalogue/iptv/records';
@@ -128,10 +128,6 @@ export interface DesktopSettings {
   visibility?: Record<string, boolean>;
   favoriteOrder?: string[];
   [member: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** An explicit true/false for a key in a visibility map, else none. */

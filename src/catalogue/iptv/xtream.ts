@@ -1,7 +1,7 @@
 // The client of an Xtream Codes panel: sign-in, the catalogue lists, details, the programme guide,
 // and the stream and catch-up addresses. Panels are an outside party's software and type their
 // members loosely; everything is read through the lenient readers.
-import { pad2, padNumber, request, t, utf8 } from '../../core/util';
+import { isRecord, pad2, padNumber, request, t, utf8 } from '../../core/util';
 import type { RequestResult } from '../../core/util';
 import { episodeID, iptvError, itemID } from './records';
 import type { CatalogItem, Category, Episode, ItemKind } from './records';
@@ -98,12 +98,8 @@ function invalidServer() {
 
 type Json = Record<string, unknown>;
 
-function isObject(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function objectOf(value: unknown): Json {
-  return isObject(value) ? value : {};
+  return isRecord(value) ? value : {};
 }
 
 function textOf(value: unknown): string {
@@ -168,12 +164,12 @@ export function normalizedServer(raw: string | undefined | null): string {
 
 function listOf(answer: unknown): unknown[] {
   if (Array.isArray(answer)) return answer;
-  if (!isObject(answer)) return [];
+  if (!isRecord(answer)) return [];
   const keys = Object.keys(answer);
   const ranked: Array<{ rank: number; seq: number; value: Json }> = [];
   for (let i = 0; i < keys.length; i++) {
     const value = answer[keys[i]];
-    if (!isObject(value)) continue;
+    if (!isRecord(value)) continue;
     const rank = parseInt(keys[i], 10);
     ranked.push({ rank: isNaN(rank) ? 0 : rank, seq: i, value });
   }
@@ -457,7 +453,7 @@ export class Xtream {
         if (format) formats.push(format.toLowerCase());
       }
     }
-    return { timeZone: isObject(server) ? str(server, 'timezone') : undefined, formats };
+    return { timeZone: isRecord(server) ? str(server, 'timezone') : undefined, formats };
   }
 
   async categories(kind: ItemKind): Promise<Category[]> {
@@ -580,7 +576,7 @@ export class Xtream {
       ],
       { timeout: DETAILS_TIMEOUT },
     );
-    const info = objectOf(isObject(answer) ? answer.info : undefined);
+    const info = objectOf(isRecord(answer) ? answer.info : undefined);
     const secs = int(info, 'duration_secs');
     return {
       plot: str(info, 'plot') || str(info, 'description'),
@@ -610,7 +606,7 @@ export class Xtream {
     const bySeason: { [season: number]: Episode[] } = {};
     const seasons: number[] = [];
     const add = (entry: unknown, fallback: number) => {
-      if (!isObject(entry)) return;
+      if (!isRecord(entry)) return;
       const id = str(entry, 'id');
       if (id === undefined) return;
       const season = int(entry, 'season') || fallback;
@@ -640,7 +636,7 @@ export class Xtream {
         if (Array.isArray(element)) for (let k = 0; k < element.length; k++) add(element[k], p + 1);
         else add(element, 1);
       }
-    } else if (isObject(episodes)) {
+    } else if (isRecord(episodes)) {
       for (const key of seasonKeys(episodes)) {
         const list = episodes[key];
         if (!Array.isArray(list)) continue;
@@ -729,9 +725,9 @@ function isBlank(text: string): boolean {
 }
 
 function userBlock(answer: unknown): Json | undefined {
-  if (!isObject(answer)) return undefined;
+  if (!isRecord(answer)) return undefined;
   const user = answer.user_info;
-  return isObject(user) ? user : undefined;
+  return isRecord(user) ? user : undefined;
 }
 
 const WHOLE_NUMBER = /^\d+$/;
@@ -762,7 +758,7 @@ function byNumber(list: Episode[]): Episode[] {
 }
 
 function guideOf(answer: unknown): EpgEntry[] {
-  const listings = isObject(answer) ? answer.epg_listings : undefined;
+  const listings = isRecord(answer) ? answer.epg_listings : undefined;
   if (!Array.isArray(listings)) return [];
   const unknownTitle = t('Unbekannte Sendung');
   const entries: EpgEntry[] = [];
