@@ -13,6 +13,23 @@ describe('stableSort', () => {
     }
   });
 
+  it.each([
+    ['in order', (i: number) => i],
+    ['falling', (i: number) => -i],
+    ['falling with equal neighbours', (i: number) => -Math.floor(i / 3)],
+    ['rising seasons given newest first', (i: number) => -Math.floor(i / 24) * 100 + (i % 24)],
+    ['sawtooth', (i: number) => i % 7],
+    ['one entry out of place', (i: number) => (i === 0 ? 500 : i)],
+  ])('keeps equal entries in order on a list %s', (_, keyOf) => {
+    for (const n of [7, 8, 9, 16, 100, 999]) {
+      // two entries per key, the second right behind the first, so every run holds equal pairs
+      const list = Array.from({ length: n }, (_, i) => ({ key: keyOf(Math.floor(i / 2)), at: i }));
+      const sorted = stableSort(list, (a, b) => a.key - b.key);
+      const expected = list.slice().sort((a, b) => a.key - b.key || a.at - b.at);
+      expect(sorted).toEqual(expected);
+    }
+  });
+
   it('leaves the given list alone', () => {
     const list = [3, 1, 2];
     expect(stableSort(list, (a, b) => a - b)).toEqual([1, 2, 3]);
