@@ -3,6 +3,7 @@
 // hold hundreds of thousands of entries, so the work per line is constant apart from hashing and
 // cleaning that line, and everything seen is kept in hash maps.
 import { stableHash, t } from '../../core/util';
+import { stableSort } from '../../session/order';
 import { emptyLibrary, episodeID, groupCategoryID, groupName, iptvError, itemID, seriesKey } from './records';
 import type { CatalogItem, Episode, ItemKind, Library } from './records';
 import {
@@ -571,9 +572,5 @@ function inEpisodeOrder(episodes: Episode[]): Episode[] {
     if (b.season < a.season || (b.season === a.season && b.number < a.number)) sorted = false;
   }
   if (sorted) return episodes;
-  const decorated = episodes.map((episode, seq) => ({ episode, seq }));
-  decorated.sort(
-    (a, b) => a.episode.season - b.episode.season || a.episode.number - b.episode.number || a.seq - b.seq,
-  );
-  return decorated.map((entry) => entry.episode);
+  return stableSort(episodes, (a, b) => a.season - b.season || a.number - b.number);
 }

@@ -3,6 +3,7 @@
 // members loosely; everything is read through the lenient readers.
 import { isRecord, pad2, padNumber, request, t, utf8 } from '../../core/util';
 import type { RequestResult } from '../../core/util';
+import { stableSort } from '../../session/order';
 import { episodeID, iptvError, itemID } from './records';
 import type { CatalogItem, Category, Episode, ItemKind } from './records';
 import {
@@ -166,16 +167,16 @@ function listOf(answer: unknown): unknown[] {
   if (Array.isArray(answer)) return answer;
   if (!isRecord(answer)) return [];
   const keys = Object.keys(answer);
-  const ranked: Array<{ rank: number; seq: number; value: Json }> = [];
+  const ranked: Array<{ rank: number; value: Json }> = [];
   for (let i = 0; i < keys.length; i++) {
     const value = answer[keys[i]];
     if (!isRecord(value)) continue;
     const rank = parseInt(keys[i], 10);
-    ranked.push({ rank: isNaN(rank) ? 0 : rank, seq: i, value });
+    ranked.push({ rank: isNaN(rank) ? 0 : rank, value });
   }
-  ranked.sort((a, b) => a.rank - b.rank || a.seq - b.seq);
-  const list: unknown[] = new Array(ranked.length);
-  for (let i = 0; i < ranked.length; i++) list[i] = ranked[i].value;
+  const sorted = stableSort(ranked, (a, b) => a.rank - b.rank);
+  const list: unknown[] = new Array(sorted.length);
+  for (let i = 0; i < sorted.length; i++) list[i] = sorted[i].value;
   return list;
 }
 
@@ -735,15 +736,15 @@ const WHOLE_NUMBER = /^\d+$/;
 /** Season keys: whole numbers first, ascending, then the others in the order of the answer. */
 function seasonKeys(episodes: Json): string[] {
   const keys = Object.keys(episodes);
-  const numbered: Array<{ value: number; seq: number; key: string }> = [];
+  const numbered: Array<{ value: number; key: string }> = [];
   const others: string[] = [];
   for (let i = 0; i < keys.length; i++) {
-    if (WHOLE_NUMBER.test(keys[i])) numbered.push({ value: parseInt(keys[i], 10), seq: i, key: keys[i] });
+    if (WHOLE_NUMBER.test(keys[i])) numbered.push({ value: parseInt(keys[i], 10), key: keys[i] });
     else others.push(keys[i]);
   }
-  numbered.sort((a, b) => a.value - b.value || a.seq - b.seq);
+  const sorted = stableSort(numbered, (a, b) => a.value - b.value);
   const ordered: string[] = [];
-  for (let i = 0; i < numbered.length; i++) ordered.push(numbered[i].key);
+  for (let i = 0; i < sorted.length; i++) ordered.push(sorted[i].key);
   return ordered.concat(others);
 }
 
@@ -752,9 +753,7 @@ function byNumber(list: Episode[]): Episode[] {
   let sorted = true;
   for (let i = 1; i < list.length && sorted; i++) if (list[i].number < list[i - 1].number) sorted = false;
   if (sorted) return list;
-  const decorated = list.map((episode, seq) => ({ episode, seq }));
-  decorated.sort((a, b) => a.episode.number - b.episode.number || a.seq - b.seq);
-  return decorated.map((entry) => entry.episode);
+  return stableSort(list, (a, b) => a.number - b.number);
 }
 
 function guideOf(answer: unknown): EpgEntry[] {
