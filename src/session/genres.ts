@@ -1,6 +1,7 @@
 // Genre recognition from provider category names and genre texts (Turkish, German, English).
 import { fold, t } from '../core/util';
 import type { CatalogItem, Category } from '../catalogue/iptv/records';
+import { stableSort } from './order';
 
 export interface Genre {
   id: string;
@@ -228,10 +229,8 @@ export function offered(index: GenreIndex): OfferedGenre[] {
   }
   if (!collator) collator = new Intl.Collator();
   const compare = collator.compare;
-  // table order breaks ties, so the order is the same on engines with an unstable sort
-  const order = result.map((_, i) => i);
-  order.sort((a, b) => compare(result[a].label, result[b].label) || a - b);
-  return order.map((i) => result[i]);
+  // equal labels keep the table order
+  return stableSort(result, (a, b) => compare(a.label, b.label));
 }
 
 /** The genres of one title: its category's (first category of that id), then its own text's. */
