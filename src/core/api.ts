@@ -2,7 +2,7 @@
 // the household's profiles, the transport of each profile's personal data, and the website
 // addresses built from the service base.
 import { API_BASE } from './config';
-import { appError, isRecord, request, storage, t } from './util';
+import { appError, isRecord, request, storage, t, trimTrailing } from './util';
 import type { AppError } from './util';
 import { appVersion, kind, macAddress, model } from '../platform/identity';
 import { isTizen } from '../platform/host';
@@ -136,21 +136,15 @@ export function base(): string {
   return API_BASE;
 }
 
-function withoutTrailingSlashes(text: string): string {
-  let end = text.length;
-  while (end > 0 && text.charAt(end - 1) === '/') end--;
-  return text.slice(0, end);
-}
-
 function endpoint(path: string): string {
-  return withoutTrailingSlashes(base()) + path;
+  return trimTrailing(base(), '/') + path;
 }
 
 /** The service's website: the base without a trailing "/api" (or "/api/"). */
 export function website(): string {
   let address = base();
   if (/\/api\/?$/.test(address)) address = address.replace(/\/api\/?$/, '');
-  return withoutTrailingSlashes(address);
+  return trimTrailing(address, '/');
 }
 
 /** The website without its scheme, as screens show it. */

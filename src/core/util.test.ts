@@ -26,6 +26,7 @@ import {
   storage,
   t,
   timeOfDay,
+  trimTrailing,
   utf8,
   uuid,
 } from './util';
@@ -95,6 +96,17 @@ describe('pad2 and timeOfDay', () => {
     expect(timeOfDay(new Date(2024, 0, 1, 7, 5).getTime())).toBe('07:05');
     expect(timeOfDay(new Date(2024, 0, 1, 23, 59).getTime())).toBe('23:59');
   });
+});
+
+describe('trimTrailing', () => {
+  it.each([
+    ['https://x.tv///', '/', 'https://x.tv'],
+    ['/a/b', '/', '/a/b'],
+    ['///', '/', ''],
+    ['', '/', ''],
+    ['ab. .', '. ', 'ab'],
+    ['.ab', '.', '.ab'],
+  ])('trimTrailing(%j, %j) = %j', (text, set, expected) => expect(trimTrailing(text, set)).toBe(expected));
 });
 
 describe('fold', () => {

@@ -165,6 +165,13 @@ export function timeOfDay(ms: number): string {
   return pad2(date.getHours()) + ':' + pad2(date.getMinutes());
 }
 
+/** The text without any run of the characters of `set` at its end. */
+export function trimTrailing(text: string, set: string): string {
+  let end = text.length;
+  while (end > 0 && set.indexOf(text.charAt(end - 1)) >= 0) end--;
+  return end === text.length ? text : text.slice(0, end);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Folding for matching: lower case, no accents, dotless i as i.
 

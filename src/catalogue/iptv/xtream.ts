@@ -1,7 +1,7 @@
 // The client of an Xtream Codes panel: sign-in, the catalogue lists, details, the programme guide,
 // and the stream and catch-up addresses. Panels are an outside party's software and type their
 // members loosely; everything is read through the lenient readers.
-import { isRecord, pad2, padNumber, request, t, utf8 } from '../../core/util';
+import { isRecord, pad2, padNumber, request, t, trimTrailing, utf8 } from '../../core/util';
 import type { RequestResult } from '../../core/util';
 import { stableSort } from '../../session/order';
 import { episodeID, iptvError, itemID } from './records';
@@ -155,9 +155,7 @@ export function normalizedServer(raw: string | undefined | null): string {
       path = path.slice(0, path.length - script.length);
     }
   }
-  let end = path.length;
-  while (end > 0 && path.charAt(end - 1) === '/') end--;
-  return parsed.protocol.toLowerCase() + '//' + parsed.host + path.slice(0, end);
+  return parsed.protocol.toLowerCase() + '//' + parsed.host + trimTrailing(path, '/');
 }
 
 // ---------------------------------------------------------------------------------------------
