@@ -142,9 +142,7 @@ function endpoint(path: string): string {
 
 /** The service's website: the base without a trailing "/api" (or "/api/"). */
 export function website(): string {
-  let address = base();
-  if (/\/api\/?$/.test(address)) address = address.replace(/\/api\/?$/, '');
-  return trimTrailing(address, '/');
+  return trimTrailing(base().replace(/\/api\/?$/, ''), '/');
 }
 
 /** The website without its scheme, as screens show it. */
