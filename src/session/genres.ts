@@ -1,7 +1,7 @@
 // Genre recognition from provider category names and genre texts (Turkish, German, English).
 import { fold, t } from '../core/util';
 import type { CatalogItem, Category } from '../catalogue/iptv/records';
-import { stableSort } from './order';
+import { stableSort } from '../core/order';
 
 export interface Genre {
   id: string;

@@ -8,7 +8,7 @@ import { Xtream } from '../catalogue/iptv/xtream';
 import type { TitleDetails } from '../catalogue/iptv/xtream';
 import { buildIndex, offered, ofItem } from './genres';
 import type { GenreIndex, OfferedGenre } from './genres';
-import { stableSort } from './order';
+import { stableSort } from '../core/order';
 import { UserData } from './userdata';
 
 export type Kind = ItemKind;

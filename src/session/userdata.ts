@@ -3,7 +3,7 @@
 // Record kinds, keys, payload members and units are read by those devices too: they are fixed.
 import { appError, fromReferenceSeconds, referenceSeconds, storage, t } from '../core/util';
 import type { CatalogItem, Episode, ItemKind } from '../catalogue/iptv/records';
-import { stableSort } from './order';
+import { stableSort } from '../core/order';
 import { readData, writeData } from '../core/api';
 
 export interface SyncRecord {

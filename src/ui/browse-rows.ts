@@ -8,7 +8,7 @@ import { label as genreLabel } from '../session/genres';
 import type { CatalogItem } from '../catalogue/iptv/records';
 import type { Session } from '../session/session';
 import type { ProgressEntry } from '../session/userdata';
-import { stableSort } from '../session/order';
+import { stableSort } from '../core/order';
 import { favorites as arrangedFavorites } from './desktop-library';
 
 export type Kind = 'live' | 'movie' | 'series';

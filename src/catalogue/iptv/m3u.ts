@@ -3,7 +3,7 @@
 // hold hundreds of thousands of entries, so the work per line is constant apart from hashing and
 // cleaning that line, and everything seen is kept in hash maps.
 import { stableHash, t } from '../../core/util';
-import { stableSort } from '../../session/order';
+import { stableSort } from '../../core/order';
 import { emptyLibrary, episodeID, groupCategoryID, groupName, iptvError, itemID, seriesKey } from './records';
 import type { CatalogItem, Episode, ItemKind, Library } from './records';
 import {

@@ -3,7 +3,7 @@
 // members loosely; everything is read through the lenient readers.
 import { isRecord, pad2, padNumber, request, t, trimTrailing, utf8 } from '../../core/util';
 import type { RequestResult } from '../../core/util';
-import { stableSort } from '../../session/order';
+import { stableSort } from '../../core/order';
 import { episodeID, iptvError, itemID } from './records';
 import type { CatalogItem, Category, Episode, ItemKind } from './records';
 import {
