@@ -1,7 +1,7 @@
 // The personal data of one profile ("Meine Liste", resume positions, episode progress, favourite
 // channels, recently watched channels) as sync records shared with the account's other devices.
 // Record kinds, keys, payload members and units are read by those devices too: they are fixed.
-import { appError, fromReferenceSeconds, referenceSeconds, storage, t } from '../core/util';
+import { appError, fromReferenceSeconds, isRecord, referenceSeconds, storage, t } from '../core/util';
 import type { CatalogItem, Episode, ItemKind } from '../catalogue/iptv/records';
 import { stableSort } from '../core/order';
 import { readData, writeData } from '../core/api';
@@ -109,10 +109,6 @@ export function encodeEpisode(episode: Episode): Json {
   return out;
 }
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A non-empty text member, else none. */
 function text(value: Json, name: string): string | undefined {
   const member = value[name];
@@ -133,7 +129,7 @@ function assign<T extends object>(target: T, values: Partial<T>): T {
 }
 
 export function decodeItem(value: unknown): CatalogItem | undefined {
-  if (!isObject(value) || !isText(value.id) || !text(value, 'kind')) return undefined;
+  if (!isRecord(value) || !isText(value.id) || !text(value, 'kind')) return undefined;
   const rating = number(value, 'rating');
   const added = number(value, 'added');
   const item = {
@@ -164,7 +160,7 @@ export function decodeItem(value: unknown): CatalogItem | undefined {
 }
 
 export function decodeEpisode(value: unknown): Episode | undefined {
-  if (!isObject(value) || !isText(value.id)) return undefined;
+  if (!isRecord(value) || !isText(value.id)) return undefined;
   const stream = text(value, 'streamURL');
   if (!stream) return undefined;
   const episode = {
@@ -207,7 +203,7 @@ interface StoredState {
 }
 
 function readRecord(value: unknown): SyncRecord | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const { kind, key, payload, deleted, updatedAt } = value;
   if (!isText(kind) || !isText(key) || !isNumber(updatedAt)) return undefined;
   const isDeleted = deleted === true;
@@ -215,7 +211,7 @@ function readRecord(value: unknown): SyncRecord | undefined {
 }
 
 function readChange(value: unknown): PendingChange | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const { kind, key, payload } = value;
   if (!isText(kind) || !isText(key) || !(payload === null || isText(payload))) return undefined;
   return { kind, key, payload };
@@ -280,7 +276,7 @@ function derive(kind: string, key: string, payload: string): Derived | undefined
       return item && item.id === key ? { kind: 'item', item } : undefined;
     }
     case 'progress': {
-      if (!isObject(value)) return undefined;
+      if (!isRecord(value)) return undefined;
       const item = decodeItem(value.item);
       const position = value.position;
       const duration = value.duration;
@@ -337,16 +333,16 @@ export class UserData {
 
   private restore(): void {
     const stored = storage.get<unknown>(this.storageKey, null);
-    if (!isObject(stored)) return;
+    if (!isRecord(stored)) return;
     const records = stored.records;
-    if (isObject(records)) {
+    if (isRecord(records)) {
       for (const id in records) {
         const record = readRecord(records[id]);
         if (record) this.records.set(idOf(record.kind, record.key), record);
       }
     }
     const pending = stored.pending;
-    if (isObject(pending)) {
+    if (isRecord(pending)) {
       for (const id in pending) {
         const change = readChange(pending[id]);
         if (change) this.pending.set(idOf(change.kind, change.key), change);
@@ -412,7 +408,7 @@ export class UserData {
   /** Reads the service's records; fails when the read fails, and then changes nothing. */
   async sync(): Promise<void> {
     const answer = await this.transport.readData(this.profileID);
-    const list = isObject(answer) ? answer.records : undefined;
+    const list = isRecord(answer) ? answer.records : undefined;
     if (!Array.isArray(list)) throw appError(t('Der TAVRO-Server ist gerade nicht erreichbar.'));
     for (let i = 0; i < list.length; i++) {
       const record = readRecord(list[i]);
@@ -443,7 +439,7 @@ export class UserData {
         this.profileID,
         batch.map((entry) => entry.change),
       );
-      const list = isObject(answer) ? answer.records : undefined;
+      const list = isRecord(answer) ? answer.records : undefined;
       // an answer that does not account for every change cannot confirm any of them
       if (!Array.isArray(list) || list.length < batch.length) throw new Error('records');
       stored = list;
@@ -462,7 +458,7 @@ export class UserData {
       if (this.pending.get(id) === change) this.pending.delete(id);
       const confirmed = stored[i];
       const local = this.records.get(id);
-      if (local && isObject(confirmed) && isNumber(confirmed.updatedAt))
+      if (local && isRecord(confirmed) && isNumber(confirmed.updatedAt))
         local.updatedAt = confirmed.updatedAt;
     }
     this.persist();

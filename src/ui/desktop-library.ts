@@ -16,6 +16,7 @@ import { picker } from './picker';
 import { bind, scrollZone } from '../platform/pointer';
 import { locale } from '../core/i18n';
 import type { PageActions } from './main';
+import { stableSort } from '../core/order';
 
 const DAY = 86400000;
 /** Row pitch of the category list. */
@@ -48,18 +49,14 @@ export function favorites(session: Session): CatalogItem[] {
   const place: Record<string, number> = {};
   for (let i = 0; i < order.length; i++) if (place[order[i]] === undefined) place[order[i]] = i;
   const stored = session.data.favorites;
-  const ranked: Array<{ item: CatalogItem; rank: number; seq: number }> = [];
+  const ranked: Array<{ item: CatalogItem; rank: number }> = [];
   for (let i = 0; i < stored.length; i++) {
     const item = session.resolve(stored[i]);
     if (!session.isVisible(item)) continue;
-    const seq = ranked.length;
     const at = place[item.id];
-    ranked.push({ item, rank: at !== undefined ? at : order.length + seq, seq });
+    ranked.push({ item, rank: at !== undefined ? at : order.length + ranked.length });
   }
-  ranked.sort((a, b) => a.rank - b.rank || a.seq - b.seq);
-  const out: CatalogItem[] = [];
-  for (let i = 0; i < ranked.length; i++) out.push(ranked[i].item);
-  return out;
+  return stableSort(ranked, (a, b) => a.rank - b.rank).map((entry) => entry.item);
 }
 
 /** Stores `wanted` as the order of the favourites it names; the others keep their slots. */
@@ -130,14 +127,13 @@ export async function arrangeFavorites(session: Session): Promise<void> {
 /** Broadcasts that have ended within the channel's archive window, newest first. */
 export function archiveEntries(channel: CatalogItem, entries: EpgEntry[], now: number): EpgEntry[] {
   const oldest = now - (channel.archiveDays || 0) * DAY;
-  const kept: Array<{ entry: EpgEntry; seq: number }> = [];
+  const kept: EpgEntry[] = [];
   for (let i = 0; i < entries.length; i++) {
     const entry = entries[i];
     if (entry.end > now || entry.start < oldest || entry.hasArchive === false) continue;
-    kept.push({ entry, seq: i });
+    kept.push(entry);
   }
-  kept.sort((a, b) => b.entry.start - a.entry.start || a.seq - b.seq);
-  return kept.map((k) => k.entry);
+  return stableSort(kept, (a, b) => b.start - a.start);
 }
 
 /** "Mo., 3.6., 20:15 – 21:45" in the run's language. */
