@@ -17,7 +17,9 @@ import { chromiumPath } from './tools/chromium.mjs';
 
 const PORT = Number(process.env.E2E_PORT || 18080);
 // The config is read again in every worker; they all share the folder the first reading made.
-const DATA_DIR = process.env.TAVRO_E2E_DATA_DIR || (process.env.TAVRO_E2E_DATA_DIR = mkdtempSync(join(tmpdir(), 'tavro-e2e-')));
+const DATA_DIR =
+  process.env.TAVRO_E2E_DATA_DIR ||
+  (process.env.TAVRO_E2E_DATA_DIR = mkdtempSync(join(tmpdir(), 'tavro-e2e-')));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,7 +35,14 @@ export default defineConfig({
     locale: 'de-DE',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: {

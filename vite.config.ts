@@ -2,7 +2,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import { readFileSync, readdirSync } from 'node:fs';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 // Build settings: VERSION and API_BASE are fixed when the bundle is built.
 const VERSION = process.env.VERSION || pkg.version;
@@ -24,7 +26,11 @@ function staticAssets(): Plugin {
       for (const [folder, pattern] of folders) {
         for (const name of readdirSync(new URL(`./${folder}/`, import.meta.url))) {
           if (!pattern.test(name)) continue;
-          this.emitFile({ type: 'asset', fileName: `${folder}/${name}`, source: readFileSync(new URL(`./${folder}/${name}`, import.meta.url)) });
+          this.emitFile({
+            type: 'asset',
+            fileName: `${folder}/${name}`,
+            source: readFileSync(new URL(`./${folder}/${name}`, import.meta.url)),
+          });
         }
       }
     },
@@ -40,7 +46,10 @@ function classicScript(): Plugin {
     enforce: 'post',
     transformIndexHtml(html) {
       return html
-        .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, '<script defer src="$1"></script>')
+        .replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/g,
+          '<script defer src="$1"></script>',
+        )
         .replace(/<link rel="stylesheet" crossorigin /g, '<link rel="stylesheet" ');
     },
   };

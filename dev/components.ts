@@ -2,18 +2,37 @@
 // Development sheet of the UI building blocks: every one of them at a glance, at 1920×1080.
 // Open it through the Vite dev server at /dev/components.html; it is not part of the TV bundle.
 import './components.css';
-import { ICON_NAMES, avatar, button, dialog, icon, logo, setDisabled, setFocus, spinner, toast } from '../src/ui/components';
+import {
+  ICON_NAMES,
+  avatar,
+  button,
+  dialog,
+  icon,
+  logo,
+  setDisabled,
+  setFocus,
+  spinner,
+  toast,
+} from '../src/ui/components';
 import { screens } from '../src/core/screens';
 
-function node<K extends keyof HTMLElementTagNameMap>(kind: K, styles: string, children: Array<Node | string> = []): HTMLElementTagNameMap[K] {
+function node<K extends keyof HTMLElementTagNameMap>(
+  kind: K,
+  styles: string,
+  children: Array<Node | string> = [],
+): HTMLElementTagNameMap[K] {
   const view = document.createElement(kind);
   view.className = styles;
-  for (const child of children) view.appendChild(typeof child === 'string' ? document.createTextNode(child) : child);
+  for (const child of children)
+    view.appendChild(typeof child === 'string' ? document.createTextNode(child) : child);
   return view;
 }
 
 function section(title: string, note: string, body: Node): HTMLElement {
-  return node('section', 'sheet-section', [node('h2', 'sheet-title', [title, node('span', 'sheet-note', [note])]), body]);
+  return node('section', 'sheet-section', [
+    node('h2', 'sheet-title', [title, node('span', 'sheet-note', [note])]),
+    body,
+  ]);
 }
 
 // --- wordmark and spinner ---------------------------------------------------------------------
@@ -75,7 +94,12 @@ const buttons = node('div', 'sheet-buttons');
 for (const row of samples) {
   const line = node('div', 'sheet-button-row');
   for (const sample of row) {
-    line.appendChild(node('div', 'sheet-button', [node('div', 'sheet-button-frame', [sample.make()]), node('div', 'sheet-caption', [sample.caption])]));
+    line.appendChild(
+      node('div', 'sheet-button', [
+        node('div', 'sheet-button-frame', [sample.make()]),
+        node('div', 'sheet-caption', [sample.caption]),
+      ]),
+    );
   }
   buttons.appendChild(line);
 }
@@ -122,7 +146,15 @@ function repeatToast(): void {
 repeatToast();
 
 // The arrow keys, OK and Back reach the dialog, so its focus model can be tried by hand.
-const KEYS: Record<number, string> = { 37: 'left', 38: 'up', 39: 'right', 40: 'down', 13: 'enter', 27: 'back', 8: 'back' };
+const KEYS: Record<number, string> = {
+  37: 'left',
+  38: 'up',
+  39: 'right',
+  40: 'down',
+  13: 'enter',
+  27: 'back',
+  8: 'back',
+};
 document.addEventListener('keydown', (event) => {
   const name = KEYS[event.keyCode];
   if (!name) return;

@@ -82,11 +82,16 @@ async function serveApp(req: IncomingMessage, res: ServerResponse): Promise<void
   try {
     if (!(await stat(file)).isFile()) throw new Error('not a file');
     const body = await readFile(file);
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] || 'application/octet-stream', 'Cache-Control': 'no-cache' });
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] || 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
     res.end(req.method === 'HEAD' ? undefined : body);
   } catch {
     if (path === '/' || path === '/index.html') {
-      res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' }).end('The app is not built yet: run `npx vite build` (or `npm start`).\n');
+      res
+        .writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' })
+        .end('The app is not built yet: run `npx vite build` (or `npm start`).\n');
       return;
     }
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
@@ -142,13 +147,19 @@ async function main(): Promise<void> {
     `  Website:        ${origin}/konto`,
     `  API:            ${origin}/api`,
     `  Vite dev app:   http://${HOST}:5173/?api=${encodeURIComponent(origin + '/api')}`,
-    provider ? `  Demo provider:  ${providerBase}` : '  Demo provider:  not available yet (dev/provider/server.ts is missing)',
+    provider
+      ? `  Demo provider:  ${providerBase}`
+      : '  Demo provider:  not available yet (dev/provider/server.ts is missing)',
     `  Data:           ${DATA_DIR}${TEMPORARY ? ' (removed on exit)' : ''}`,
   ];
   if (DEMO) {
     // the demo password is printed only while it is the documented default
-    lines.push(`  Demo sign-in:   ${DEMO_EMAIL} / ${process.env.DEMO_PASSWORD ? '(the password in DEMO_PASSWORD)' : DEMO_PASSWORD}`);
-    lines.push(`  Auto-link:      ${AUTO_LINK ? `on, ${AUTO_LINK_DELAY_MS} ms after a device's first poll` : 'off (link devices on the website)'}`);
+    lines.push(
+      `  Demo sign-in:   ${DEMO_EMAIL} / ${process.env.DEMO_PASSWORD ? '(the password in DEMO_PASSWORD)' : DEMO_PASSWORD}`,
+    );
+    lines.push(
+      `  Auto-link:      ${AUTO_LINK ? `on, ${AUTO_LINK_DELAY_MS} ms after a device's first poll` : 'off (link devices on the website)'}`,
+    );
   }
   process.stdout.write(lines.join('\n') + '\n');
 
@@ -175,13 +186,19 @@ function where(error: unknown): string {
   return frame ? frame.trim() : '';
 }
 process.on('uncaughtException', (error) => {
-  process.stderr.write(`TAVRO stack: unexpected ${error && error.name} ${(error as NodeJS.ErrnoException).code || ''} ${where(error)}\n`);
+  process.stderr.write(
+    `TAVRO stack: unexpected ${error && error.name} ${(error as NodeJS.ErrnoException).code || ''} ${where(error)}\n`,
+  );
 });
 process.on('unhandledRejection', (error) => {
-  process.stderr.write(`TAVRO stack: unexpected ${error instanceof Error ? error.name : typeof error} ${where(error)}\n`);
+  process.stderr.write(
+    `TAVRO stack: unexpected ${error instanceof Error ? error.name : typeof error} ${where(error)}\n`,
+  );
 });
 
 main().catch((error: unknown) => {
-  process.stderr.write('TAVRO stack could not start: ' + (error instanceof Error ? error.message : String(error)) + '\n');
+  process.stderr.write(
+    'TAVRO stack could not start: ' + (error instanceof Error ? error.message : String(error)) + '\n',
+  );
   process.exit(1);
 });

@@ -20,7 +20,11 @@ export const shown = (page: Page, style: string) => page.locator(`#screens > .${
 /** The first QR code in a PNG screenshot, read by an independent decoder. */
 export function decodeQR(png: Buffer): string | null {
   const image = PNG.sync.read(png);
-  const found = jsQR(new Uint8ClampedArray(image.data.buffer, image.data.byteOffset, image.data.length), image.width, image.height);
+  const found = jsQR(
+    new Uint8ClampedArray(image.data.buffer, image.data.byteOffset, image.data.length),
+    image.width,
+    image.height,
+  );
   return found ? found.data : null;
 }
 
@@ -67,7 +71,10 @@ export async function stayLocal(context: BrowserContext): Promise<void> {
 export async function setHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((value) => {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (value ? 'hidden' : 'visible'),
+    });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
@@ -103,7 +110,13 @@ export async function servePlaylists(): Promise<Playlists> {
     }
     try {
       const body = await readFile(join(FIXTURES, name));
-      res.writeHead(200, { ...headers, 'Content-Type': 'audio/x-mpegurl; charset=utf-8', 'Content-Length': String(body.length) }).end(body);
+      res
+        .writeHead(200, {
+          ...headers,
+          'Content-Type': 'audio/x-mpegurl; charset=utf-8',
+          'Content-Length': String(body.length),
+        })
+        .end(body);
     } catch {
       res.writeHead(404, headers).end();
     }

@@ -26,17 +26,29 @@ function watch(page: Page): Seen[] {
     } catch {
       answer = undefined;
     }
-    seen.push({ method: request.method(), path: url.pathname, headers: await request.allHeaders(), body: request.postData(), status: response ? response.status() : 0, answer });
+    seen.push({
+      method: request.method(),
+      path: url.pathname,
+      headers: await request.allHeaders(),
+      body: request.postData(),
+      status: response ? response.status() : 0,
+      answer,
+    });
   });
   return seen;
 }
 
 const calls = (seen: Seen[]) => seen.map((s) => `${s.method} ${s.path} ${s.status}`);
 
-test('a new TV registers, reads its state, and after linking finds the household\'s profiles', async ({ page, baseURL }) => {
+test("a new TV registers, reads its state, and after linking finds the household's profiles", async ({
+  page,
+  baseURL,
+}) => {
   const seen = watch(page);
   await page.goto('/');
-  await expect.poll(() => calls(seen)).toEqual(expect.arrayContaining(['POST /api/tv/register 200', 'GET /api/tv/state 200']));
+  await expect
+    .poll(() => calls(seen))
+    .toEqual(expect.arrayContaining(['POST /api/tv/register 200', 'GET /api/tv/state 200']));
 
   const registration = seen.find((s) => s.path === '/api/tv/register')!;
   expect(registration.headers['x-tavro-version']).toBe('1.0.2');
@@ -50,7 +62,9 @@ test('a new TV registers, reads its state, and after linking finds the household
   const device = await storedDevice(page);
   expect(device).toMatchObject({ mac: sent.mac, base: new URL('/api', baseURL!).href });
   const stateCall = seen.find((s) => s.path === '/api/tv/state')!;
-  expect(stateCall.headers.authorization).toBe(`Device ${device.deviceId}.${(device as { secret?: string }).secret}`);
+  expect(stateCall.headers.authorization).toBe(
+    `Device ${device.deviceId}.${(device as { secret?: string }).secret}`,
+  );
   expect(stateCall.answer).toEqual({ linked: false, profiles: [] });
   // the registration happened first, and only once
   expect(seen.filter((s) => s.path === '/api/tv/register')).toHaveLength(1);
@@ -64,7 +78,11 @@ test('a new TV registers, reads its state, and after linking finds the household
   await page.reload();
   await expect.poll(() => calls(seen)).toContain('GET /api/tv/state 200');
   expect(calls(seen).filter((c) => c.includes('register'))).toEqual([]);
-  const linked = seen.find((s) => s.path === '/api/tv/state')!.answer as { linked: boolean; account: { email: string }; profiles: Array<{ id: string; name: string; isKids: boolean }> };
+  const linked = seen.find((s) => s.path === '/api/tv/state')!.answer as {
+    linked: boolean;
+    account: { email: string };
+    profiles: Array<{ id: string; name: string; isKids: boolean }>;
+  };
   expect(linked.linked).toBe(true);
   expect(linked.account).toEqual({ email: home.email });
   expect(linked.profiles.map((p) => [p.id, p.name, p.isKids])).toEqual([[id, 'Wohnzimmer', true]]);
@@ -82,7 +100,9 @@ test('a forgotten registration is replaced once, on the next start', async ({ pa
   });
   seen.length = 0;
   await page.reload();
-  await expect.poll(() => calls(seen)).toEqual(['GET /api/tv/state 401', 'POST /api/tv/register 200', 'GET /api/tv/state 200']);
+  await expect
+    .poll(() => calls(seen))
+    .toEqual(['GET /api/tv/state 401', 'POST /api/tv/register 200', 'GET /api/tv/state 200']);
   const second = await storedDevice(page);
   expect(second.deviceId).not.toBe(first.deviceId);
   expect(second.mac).toBe(first.mac);

@@ -26,8 +26,7 @@ export const DEMO = {
 };
 
 export type SourceInput =
-  | { type: 'xtream'; server: string; username: string; password: string }
-  | { type: 'm3u'; url: string };
+  { type: 'xtream'; server: string; username: string; password: string } | { type: 'm3u'; url: string };
 
 export interface ProfileInput {
   name: string;
@@ -81,14 +80,22 @@ export interface Household {
   /** Links a device by its address (MAC or device ID) and key, as typed into the manual form. */
   linkByAddress(mac: string, key: string): Promise<void>;
   /** Writes personal data records of a profile through the device API (with a helper device of this household). */
-  seedRecords(profileId: string, changes: Array<{ kind: string; key: string; payload: string | null }>): Promise<StoredRecord[]>;
+  seedRecords(
+    profileId: string,
+    changes: Array<{ kind: string; key: string; payload: string | null }>,
+  ): Promise<StoredRecord[]>;
   /** Reads them back the same way. */
   records(profileId: string): Promise<StoredRecord[]>;
 }
 
 function noticeOf(text: string): string {
   const match = /class="notice notice-error"[^>]*>([\s\S]*?)<\/(p|div)>/.exec(text);
-  return match ? match[1].replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim() : text.slice(0, 200);
+  return match
+    ? match[1]
+        .replace(/<[^>]+>/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim()
+    : text.slice(0, 200);
 }
 
 interface Answer {
@@ -98,21 +105,34 @@ interface Answer {
   text: string;
 }
 
-function call(address: string, method: string, headers: Record<string, string>, body?: string): Promise<Answer> {
+function call(
+  address: string,
+  method: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const outgoing = httpRequest(address, { method, headers: body === undefined ? headers : { ...headers, 'Content-Length': String(Buffer.byteLength(body)) } }, (incoming) => {
-      const chunks: Buffer[] = [];
-      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-      incoming.on('end', () =>
-        resolve({
-          status: incoming.statusCode || 0,
-          location: String(incoming.headers.location || ''),
-          cookies: incoming.headers['set-cookie'] || [],
-          text: Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
-      incoming.on('error', reject);
-    });
+    const outgoing = httpRequest(
+      address,
+      {
+        method,
+        headers:
+          body === undefined ? headers : { ...headers, 'Content-Length': String(Buffer.byteLength(body)) },
+      },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () =>
+          resolve({
+            status: incoming.statusCode || 0,
+            location: String(incoming.headers.location || ''),
+            cookies: incoming.headers['set-cookie'] || [],
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        incoming.on('error', reject);
+      },
+    );
     outgoing.on('error', reject);
     outgoing.end(body);
   });
@@ -178,20 +198,36 @@ function profileFields(profile: ProfileInput): Record<string, string> {
   return fields;
 }
 
-async function signedIn(origin: string, email: string, password: string, site: ReturnType<typeof website>): Promise<Household> {
+async function signedIn(
+  origin: string,
+  email: string,
+  password: string,
+  site: ReturnType<typeof website>,
+): Promise<Household> {
   let helper: { deviceId: string; secret: string } | undefined;
   const deviceCall = async (method: 'GET' | 'POST', profileId: string, body?: unknown) => {
     if (!helper) {
-      const registered = await call(origin + '/api/tv/register', 'POST', { 'Content-Type': 'application/json' }, JSON.stringify({ mac: '02:00:00:00:00:00', model: 'Test', platform: 'browser' }));
+      const registered = await call(
+        origin + '/api/tv/register',
+        'POST',
+        { 'Content-Type': 'application/json' },
+        JSON.stringify({ mac: '02:00:00:00:00:00', model: 'Test', platform: 'browser' }),
+      );
       const device = JSON.parse(registered.text) as { deviceId: string; secret: string; key: string };
       await household.linkDevice(device.deviceId, device.key);
       helper = device;
     }
     const headers: Record<string, string> = { Authorization: `Device ${helper.deviceId}.${helper.secret}` };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
-    const answer = await call(`${origin}/api/tv/profiles/${encodeURIComponent(profileId)}/data`, method, headers, body === undefined ? undefined : JSON.stringify(body));
+    const answer = await call(
+      `${origin}/api/tv/profiles/${encodeURIComponent(profileId)}/data`,
+      method,
+      headers,
+      body === undefined ? undefined : JSON.stringify(body),
+    );
     const parsed = JSON.parse(answer.text) as { records?: StoredRecord[]; error?: string };
-    if (answer.status !== 200 || !parsed.records) throw new Error(`data ${method}: ${answer.status} ${parsed.error || ''}`);
+    if (answer.status !== 200 || !parsed.records)
+      throw new Error(`data ${method}: ${answer.status} ${parsed.error || ''}`);
     return parsed.records;
   };
   const household: Household = {
@@ -232,8 +268,12 @@ async function signedIn(origin: string, email: string, password: string, site: R
 }
 
 /** Signs up a new household (a unique e-mail unless one is given) and keeps it signed in. */
-export async function signUp(origin: string, options: { email?: string; password?: string } = {}): Promise<Household> {
-  const email = options.email || `haushalt-${process.pid}-${Date.now().toString(36)}-${counter++}@example.test`;
+export async function signUp(
+  origin: string,
+  options: { email?: string; password?: string } = {},
+): Promise<Household> {
+  const email =
+    options.email || `haushalt-${process.pid}-${Date.now().toString(36)}-${counter++}@example.test`;
   const password = options.password || 'ein-gutes-passwort';
   const site = website(origin);
   await site.post('/registrieren', { email, password, password2: password }, '/registrieren');

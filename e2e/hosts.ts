@@ -78,7 +78,9 @@ function install(args: { host: Host; options: HostOptions }): void {
       open: record('open'),
       player: {
         open: record('player.open', () =>
-          options.conversion === undefined ? Promise.reject(new Error('no conversion')) : Promise.resolve(options.conversion),
+          options.conversion === undefined
+            ? Promise.reject(new Error('no conversion'))
+            : Promise.resolve(options.conversion),
         ),
         stop: record('player.stop'),
       },
@@ -126,7 +128,21 @@ function install(args: { host: Host; options: HostOptions }): void {
   if (host === 'tizen') {
     const missing = options.missingKeys || [];
     const avplay: Record<string, unknown> = {};
-    for (const name of ['open', 'close', 'prepareAsync', 'play', 'pause', 'stop', 'seekTo', 'setDisplayRect', 'setListener', 'setStreamingProperty', 'setSelectTrack', 'suspend', 'restore']) {
+    for (const name of [
+      'open',
+      'close',
+      'prepareAsync',
+      'play',
+      'pause',
+      'stop',
+      'seekTo',
+      'setDisplayRect',
+      'setListener',
+      'setStreamingProperty',
+      'setSelectTrack',
+      'suspend',
+      'restore',
+    ]) {
       avplay[name] = record('avplay.' + name);
     }
     avplay.getState = () => 'IDLE';
@@ -191,7 +207,10 @@ export async function desktopEvent(page: Page, name: string, value?: unknown): P
 
 /** Android: reports an event into the app the way the shell does (`window.platform.androidEvent`). */
 export async function androidEvent(page: Page, name: string, value?: unknown): Promise<void> {
-  await page.evaluate(([event, data]) => (window as any).platform.androidEvent(event as string, data), [name, value] as [string, unknown]);
+  await page.evaluate(([event, data]) => (window as any).platform.androidEvent(event as string, data), [
+    name,
+    value,
+  ] as [string, unknown]);
 }
 
 /** The address that starts the app with no account service reachable. */
@@ -202,9 +221,15 @@ export const OFFLINE = '/?api=' + encodeURIComponent('http://127.0.0.1:1/api');
  * "Keine Verbindung" message screen shows. A TV never reads the start address, so the unreachable
  * service is also put into the stored override, which every host reads.
  */
-export async function openOffline(page: Page, host: Host = 'plain', options: HostOptions = {}): Promise<void> {
+export async function openOffline(
+  page: Page,
+  host: Host = 'plain',
+  options: HostOptions = {},
+): Promise<void> {
   if (host !== 'plain') await useHost(page, host, options);
-  await page.addInitScript(() => localStorage.setItem('tavro.apiBase', JSON.stringify('http://127.0.0.1:1/api')));
+  await page.addInitScript(() =>
+    localStorage.setItem('tavro.apiBase', JSON.stringify('http://127.0.0.1:1/api')),
+  );
   await page.goto(OFFLINE);
   await expect(page.locator('#screens > .message-screen')).toHaveCount(1);
 }

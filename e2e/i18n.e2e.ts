@@ -135,8 +135,12 @@ test.describe('Arabic', () => {
 
 test('bold runs come from the text, values stay plain text', async ({ page }) => {
   await testPage(page);
-  const key = 'Profile und Wiedergabelisten verwaltest du auf <b>%s</b> – oder in der TAVRO-App auf iPhone, iPad und Mac.';
-  await page.evaluate((key) => window.i18nPage.rich(key, '<b>evil</b><img src=x onerror="window.hacked=1">'), key);
+  const key =
+    'Profile und Wiedergabelisten verwaltest du auf <b>%s</b> – oder in der TAVRO-App auf iPhone, iPad und Mac.';
+  await page.evaluate(
+    (key) => window.i18nPage.rich(key, '<b>evil</b><img src=x onerror="window.hacked=1">'),
+    key,
+  );
   const view = page.locator('.e2e-rich');
   await expect(view.locator('b')).toHaveCount(1);
   await expect(view.locator('b')).toHaveText('<b>evil</b><img src=x onerror="window.hacked=1">');
@@ -154,7 +158,10 @@ function seasons(n: number) {
 test.describe('list picker on a TV', () => {
   test('answers the chosen entry; the focused one stays on the middle line', async ({ page }) => {
     await testPage(page);
-    await page.evaluate((items) => window.i18nPage.picker({ title: 'Staffel', items, selected: 14 }), seasons(20));
+    await page.evaluate(
+      (items) => window.i18nPage.picker({ title: 'Staffel', items, selected: 14 }),
+      seasons(20),
+    );
     const focused = page.locator('.picker-item.focused');
     await expect(focused).toHaveText(/Staffel 15/);
     await expect.poll(async () => (await focused.boundingBox())!.y).toBe(498);
@@ -237,7 +244,8 @@ test.describe('privacy overview', () => {
 });
 
 test.describe('QR codes read back from the screen', () => {
-  const ascii = (n: number) => Array.from({ length: n }, (_v, i) => String.fromCharCode(33 + ((i * 7) % 90))).join('');
+  const ascii = (n: number) =>
+    Array.from({ length: n }, (_v, i) => String.fromCharCode(33 + ((i * 7) % 90))).join('');
   for (const [name, text] of [
     ['1 byte', 'A'],
     ['13 bytes', ascii(13)],
@@ -255,7 +263,10 @@ test.describe('QR codes read back from the screen', () => {
   }
 });
 
-test('the linking address of a real registration reads back and links the device', async ({ page, baseURL }) => {
+test('the linking address of a real registration reads back and links the device', async ({
+  page,
+  baseURL,
+}) => {
   await page.goto('/');
   const device = await storedDevice(page);
   const origin = new URL(baseURL!).origin;

@@ -84,7 +84,11 @@ test('the same key within 45 ms is dropped; a held key gets through about every 
   await press('ArrowRight', 30); // 60 ms: accepted
   expect(await page.evaluate(() => window.keyLog.names.slice())).toEqual(['left', 'left', 'right', 'right']);
   // every event was consumed, the dropped ones too
-  expect((await page.evaluate(() => window.keyLog.events.slice())).every((event: { consumed: boolean }) => event.consumed)).toBe(true);
+  expect(
+    (await page.evaluate(() => window.keyLog.events.slice())).every(
+      (event: { consumed: boolean }) => event.consumed,
+    ),
+  ).toBe(true);
 });
 
 test.describe('in the app', () => {
@@ -101,7 +105,9 @@ test.describe('in the app', () => {
     await expect(page.locator('#screens > .message-screen:not([data-old])')).toHaveCount(1);
   });
 
-  test('on the desktop, Space is Play/Pause and letters are characters: the message screen stays', async ({ page }) => {
+  test('on the desktop, Space is Play/Pause and letters are characters: the message screen stays', async ({
+    page,
+  }) => {
     await offline(page, 'desktop');
     await page.keyboard.press('Space');
     await page.keyboard.press('i');

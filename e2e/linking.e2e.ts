@@ -37,7 +37,10 @@ async function fresh(page: Page, host: Host = 'plain'): Promise<void> {
   await expect(linking(page)).toBeVisible();
 }
 
-test('a fresh TV shows its linking screen; its QR code links it, and the next poll opens the profile selection', async ({ page, browser }, info) => {
+test('a fresh TV shows its linking screen; its QR code links it, and the next poll opens the profile selection', async ({
+  page,
+  browser,
+}, info) => {
   const home = await signUp(ORIGIN);
   await home.addProfile({ name: 'Wohnzimmer', source: PLAYLIST });
   const polls = countPolls(page);
@@ -49,8 +52,12 @@ test('a fresh TV shows its linking screen; its QR code links it, and the next po
   await expect(screen.locator('.setup-mac')).toHaveText(device.mac);
   await expect(screen.locator('.setup-key')).toHaveText(device.key.slice(0, 3) + ' ' + device.key.slice(3));
   await expect(screen.locator('.setup-address-text')).toHaveText(HOST + '/tv');
-  await expect(screen.locator('.setup-step-text').first()).toHaveText(`Öffne ${HOST}/tv auf deinem Handy oder Computer – oder scanne den QR-Code.`);
-  await expect(screen.locator('.setup-status')).toHaveText('Warte auf die Verbindung mit deinem TAVRO-Konto …');
+  await expect(screen.locator('.setup-step-text').first()).toHaveText(
+    `Öffne ${HOST}/tv auf deinem Handy oder Computer – oder scanne den QR-Code.`,
+  );
+  await expect(screen.locator('.setup-status')).toHaveText(
+    'Warte auf die Verbindung mit deinem TAVRO-Konto …',
+  );
   await expect(screen.locator('.setup-privacy')).toHaveClass(/focused/);
   await info.attach('linking screen (TV)', { body: await page.screenshot(), contentType: 'image/png' });
 
@@ -66,7 +73,9 @@ test('a fresh TV shows its linking screen; its QR code links it, and the next po
   await expect(page.locator('#screens > *')).toHaveCount(1);
 });
 
-test('linked without a playlist: the status line names the account; a playlist added on the website opens the selection', async ({ page }) => {
+test('linked without a playlist: the status line names the account; a playlist added on the website opens the selection', async ({
+  page,
+}) => {
   const home = await signUp(ORIGIN);
   const polls = countPolls(page);
   await fresh(page);
@@ -74,7 +83,9 @@ test('linked without a playlist: the status line names the account; a playlist a
   await home.linkDevice(device.deviceId, device.key);
   const status = linking(page).locator('.setup-status');
   await expect(status).toHaveClass(/linked/, { timeout: 10000 });
-  await expect(status).toHaveText(`Verbunden mit ${home.email}. Füge auf der Website jetzt eine Wiedergabeliste hinzu – sie erscheint hier automatisch.`);
+  await expect(status).toHaveText(
+    `Verbunden mit ${home.email}. Füge auf der Website jetzt eine Wiedergabeliste hinzu – sie erscheint hier automatisch.`,
+  );
   // it keeps polling while linked without profiles
   const seen = polls.sent;
   await expect.poll(() => polls.sent, { timeout: 10000 }).toBeGreaterThan(seen);
@@ -107,12 +118,16 @@ test.describe('on each host', () => {
   }
 });
 
-test('as a PC: Enter and the button open the linking address in the system browser; the privacy button opens the overview', async ({ page }, info) => {
+test('as a PC: Enter and the button open the linking address in the system browser; the privacy button opens the overview', async ({
+  page,
+}, info) => {
   await fresh(page, 'desktop');
   const device = await storedDevice(page);
   const address = `${ORIGIN}/tv#${device.deviceId}-${device.key}`;
   const screen = linking(page);
-  await expect(screen.locator('.setup-step-text').first()).toHaveText('Klicke auf Im Browser verbinden oder scanne den QR-Code mit dem Handy.');
+  await expect(screen.locator('.setup-step-text').first()).toHaveText(
+    'Klicke auf Im Browser verbinden oder scanne den QR-Code mit dem Handy.',
+  );
   await expect(screen.locator('.setup-browser')).toHaveText('Im Browser verbinden');
   await expect(screen.locator('.setup-browser')).toHaveClass(/focused/);
   await expect(screen.locator('.setup-privacy')).not.toHaveClass(/focused/);
@@ -120,7 +135,9 @@ test('as a PC: Enter and the button open the linking address in the system brows
   expect(await qrOnScreen(page)).toBe(address);
 
   await page.keyboard.press('Enter');
-  await expect.poll(async () => (await hostCalls(page, 'open')).map((call) => call.args[0])).toEqual([address]);
+  await expect
+    .poll(async () => (await hostCalls(page, 'open')).map((call) => call.args[0]))
+    .toEqual([address]);
   await expect(page.locator('.dialog')).toHaveCount(0);
 
   await screen.locator('.setup-browser').click();
@@ -134,7 +151,9 @@ test('as a PC: Enter and the button open the linking address in the system brows
   expect(await hostCalls(page, 'open')).toHaveLength(2);
 });
 
-test('the poll pauses while the privacy overview covers the screen and starts again 3 s after it closes', async ({ page }) => {
+test('the poll pauses while the privacy overview covers the screen and starts again 3 s after it closes', async ({
+  page,
+}) => {
   await page.clock.install();
   const polls = countPolls(page);
   await fresh(page, 'tizen');
@@ -161,21 +180,30 @@ test('the poll pauses while the privacy overview covers the screen and starts ag
   await expect.poll(() => polls.sent).toBe(before + 2);
 });
 
-test('a re-registration while the screen is shown: key, address and QR code follow, and the new key links the device', async ({ page, browser }) => {
+test('a re-registration while the screen is shown: key, address and QR code follow, and the new key links the device', async ({
+  page,
+  browser,
+}) => {
   const home = await signUp(ORIGIN);
   await home.addProfile({ name: 'Flur', source: PLAYLIST });
   await fresh(page);
   const first = await storedDevice(page);
-  await expect(linking(page).locator('.setup-key')).toHaveText(first.key.slice(0, 3) + ' ' + first.key.slice(3));
+  await expect(linking(page).locator('.setup-key')).toHaveText(
+    first.key.slice(0, 3) + ' ' + first.key.slice(3),
+  );
   // the service forgets this registration: the next poll meets a 401 and registers anew
   await page.evaluate(() => {
     const stored = JSON.parse(localStorage.getItem('tavro.device')!);
     stored.secret = 'forgotten';
     localStorage.setItem('tavro.device', JSON.stringify(stored));
   });
-  await expect.poll(async () => (await storedDevice(page)).deviceId, { timeout: 10000 }).not.toBe(first.deviceId);
+  await expect
+    .poll(async () => (await storedDevice(page)).deviceId, { timeout: 10000 })
+    .not.toBe(first.deviceId);
   const second = await storedDevice(page);
-  await expect(linking(page).locator('.setup-key')).toHaveText(second.key.slice(0, 3) + ' ' + second.key.slice(3));
+  await expect(linking(page).locator('.setup-key')).toHaveText(
+    second.key.slice(0, 3) + ' ' + second.key.slice(3),
+  );
   await expect(linking(page).locator('.setup-mac')).toHaveText(second.mac);
   const address = await qrOnScreen(page);
   expect(address).toBe(`${ORIGIN}/tv#${second.deviceId}-${second.key}`);

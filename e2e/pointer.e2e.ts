@@ -52,7 +52,9 @@ test('the back arrow shows only above the bottom screen, and not on a dialog', a
   expect(await page.evaluate(() => window.pointerPage.count())).toBe(1);
 });
 
-test('a click on a dialog button answers it; a click beside the box and the right button act as Back', async ({ page }) => {
+test('a click on a dialog button answers it; a click beside the box and the right button act as Back', async ({
+  page,
+}) => {
   await open(page);
   await page.getByText('Öffnen').click();
   await page.getByText('Dialog').click();
@@ -66,7 +68,11 @@ test('a click on a dialog button answers it; a click beside the box and the righ
   await page.getByText('Dialog').click();
   await page.mouse.click(960, 540, { button: 'right' });
   await expect(page.locator('.dialog')).toHaveCount(0);
-  expect((await log(page)).filter((line) => line.indexOf('dialog:') === 0)).toEqual(['dialog:2', 'dialog:1', 'dialog:1']);
+  expect((await log(page)).filter((line) => line.indexOf('dialog:') === 0)).toEqual([
+    'dialog:2',
+    'dialog:1',
+    'dialog:1',
+  ]);
 
   // the right button on the detail screen closes it like Back
   await page.mouse.click(1500, 900, { button: 'right' });
@@ -108,7 +114,9 @@ test('quick wheel notches give one step; slow ones a step each', async ({ page }
   expect(keys).toEqual(['detail:down', 'detail:down', 'detail:down', 'detail:left', 'detail:up']);
 });
 
-test('Tab and Enter act on the focused button once; the key handler does not also get enter', async ({ page }) => {
+test('Tab and Enter act on the focused button once; the key handler does not also get enter', async ({
+  page,
+}) => {
   await open(page);
   await page.keyboard.press('Tab');
   await page.keyboard.press('Tab');

@@ -30,9 +30,14 @@ async function choose(page: Page, name: string): Promise<void> {
   await press(page, 'Enter');
 }
 
-test('a linked profile loads with progress, then opens from the cache on the next start', async ({ page }) => {
+test('a linked profile loads with progress, then opens from the cache on the next start', async ({
+  page,
+}) => {
   const home = await signUp(ORIGIN);
-  await home.addProfile({ name: 'Anna', source: { type: 'm3u', url: playlists.base + '/list-a/iptv-org-de.m3u' } });
+  await home.addProfile({
+    name: 'Anna',
+    source: { type: 'm3u', url: playlists.base + '/list-a/iptv-org-de.m3u' },
+  });
   await linkedDevice(page, home);
 
   const release = playlists.hold();
@@ -54,7 +59,9 @@ test('a linked profile loads with progress, then opens from the cache on the nex
   expect(playlists.hits.get('/list-a/iptv-org-de.m3u')).toBe(1);
 });
 
-test('a playlist that fails shows the failure; "Erneut versuchen" goes to the provider again', async ({ page }) => {
+test('a playlist that fails shows the failure; "Erneut versuchen" goes to the provider again', async ({
+  page,
+}) => {
   const home = await signUp(ORIGIN);
   const path = '/list-b/iptv-org-fr.m3u';
   playlists.failing.add(path);
@@ -62,10 +69,14 @@ test('a playlist that fails shows the failure; "Erneut versuchen" goes to the pr
   await linkedDevice(page, home);
   await choose(page, 'Ben');
   const failure = shown(page, 'message-screen');
-  await expect(failure.locator('.message-title')).toHaveText('Die Wiedergabeliste konnte nicht geladen werden');
+  await expect(failure.locator('.message-title')).toHaveText(
+    'Die Wiedergabeliste konnte nicht geladen werden',
+  );
   const text = await failure.locator('.message-text').evaluate((node) => node.textContent || '');
   const host = new URL(ORIGIN).host;
-  expect(text).toBe(`Der Server hat mit Fehler 404 geantwortet.\n\nPrüfe die Zugangsdaten auf ${host} oder frage deinen Anbieter.`);
+  expect(text).toBe(
+    `Der Server hat mit Fehler 404 geantwortet.\n\nPrüfe die Zugangsdaten auf ${host} oder frage deinen Anbieter.`,
+  );
   await expect(failure.locator('.btn')).toHaveText(['Erneut versuchen', 'Profil wechseln']);
   expect(playlists.hits.get(path)).toBe(1);
 
@@ -81,17 +92,27 @@ test('"Profil wechseln" on a failure goes back to the profile selection', async 
   await home.addProfile({ name: 'Carla', source: { type: 'm3u', url: playlists.base + path } });
   await linkedDevice(page, home);
   await choose(page, 'Carla');
-  await expect(shown(page, 'message-screen').locator('.message-title')).toHaveText('Die Wiedergabeliste konnte nicht geladen werden');
+  await expect(shown(page, 'message-screen').locator('.message-title')).toHaveText(
+    'Die Wiedergabeliste konnte nicht geladen werden',
+  );
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('Enter');
   await expect(shown(page, 'profiles')).toBeVisible();
   await expect(page.locator('.profile-name')).toHaveText(['Carla']);
 });
 
-test('the background check finds the open profile removed and shows the profile selection', async ({ page }) => {
+test('the background check finds the open profile removed and shows the profile selection', async ({
+  page,
+}) => {
   const home = await signUp(ORIGIN);
-  const dora = await home.addProfile({ name: 'Dora', source: { type: 'm3u', url: playlists.base + '/list-d/iptv-org-uk.m3u' } });
-  await home.addProfile({ name: 'Emil', source: { type: 'm3u', url: playlists.base + '/list-d/iptv-org-tr.m3u' } });
+  const dora = await home.addProfile({
+    name: 'Dora',
+    source: { type: 'm3u', url: playlists.base + '/list-d/iptv-org-uk.m3u' },
+  });
+  await home.addProfile({
+    name: 'Emil',
+    source: { type: 'm3u', url: playlists.base + '/list-d/iptv-org-tr.m3u' },
+  });
   await page.clock.install();
   await linkedDevice(page, home);
   await choose(page, 'Dora');

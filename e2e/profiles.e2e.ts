@@ -5,7 +5,16 @@
 // the main screen. Build first (`npx vite build`): the stack serves dist/.
 import { test, expect, type Page } from '@playwright/test';
 import { ORIGIN, signUp, storedDevice } from './account';
-import { linkOnPhone, linkedDevice, qrOnScreen, servePlaylists, setHidden, shown, stayLocal, type Playlists } from './account-screens';
+import {
+  linkOnPhone,
+  linkedDevice,
+  qrOnScreen,
+  servePlaylists,
+  setHidden,
+  shown,
+  stayLocal,
+  type Playlists,
+} from './account-screens';
 import { press } from './remote';
 import { useHost } from './hosts';
 
@@ -31,17 +40,38 @@ const dots = (page: Page) => page.locator('.pin-box.filled');
 /** Nothing of the PIN anywhere in the page: no text, no attribute, no input value. */
 async function expectNoPin(page: Page, pin = PIN): Promise<void> {
   const found = await page.evaluate((secret) => {
-    const values = Array.from(document.querySelectorAll('input, textarea')).map((node) => (node as HTMLInputElement).value);
-    return document.documentElement.outerHTML.indexOf(secret) >= 0 || values.some((value) => value.indexOf(secret) >= 0);
+    const values = Array.from(document.querySelectorAll('input, textarea')).map(
+      (node) => (node as HTMLInputElement).value,
+    );
+    return (
+      document.documentElement.outerHTML.indexOf(secret) >= 0 ||
+      values.some((value) => value.indexOf(secret) >= 0)
+    );
   }, pin);
   expect(found).toBe(false);
 }
 
-test('the selection: tiles in order with lock and kids badges, the focus on the last profile, stops at the ends', async ({ page }, info) => {
+test('the selection: tiles in order with lock and kids badges, the focus on the last profile, stops at the ends', async ({
+  page,
+}, info) => {
   const home = await signUp(ORIGIN);
-  await home.addProfile({ name: 'Anna', avatar: 12, source: { type: 'm3u', url: playlists.url('sel', 'iptv-org-de.m3u') } });
-  await home.addProfile({ name: 'Ben', avatar: 41, pin: PIN, source: { type: 'm3u', url: playlists.url('sel', 'iptv-org-fr.m3u') } });
-  const mia = await home.addProfile({ name: 'Mia', avatar: 21, isKids: true, source: { type: 'm3u', url: playlists.url('sel', 'iptv-org-uk.m3u') } });
+  await home.addProfile({
+    name: 'Anna',
+    avatar: 12,
+    source: { type: 'm3u', url: playlists.url('sel', 'iptv-org-de.m3u') },
+  });
+  await home.addProfile({
+    name: 'Ben',
+    avatar: 41,
+    pin: PIN,
+    source: { type: 'm3u', url: playlists.url('sel', 'iptv-org-fr.m3u') },
+  });
+  const mia = await home.addProfile({
+    name: 'Mia',
+    avatar: 21,
+    isKids: true,
+    source: { type: 'm3u', url: playlists.url('sel', 'iptv-org-uk.m3u') },
+  });
   await linkedDevice(page, home);
   await expect(page.locator('.profiles-title')).toHaveText('Wer schaut gerade?');
   await expect(names(page)).toHaveText(['Anna', 'Ben', 'Mia']);
@@ -49,7 +79,9 @@ test('the selection: tiles in order with lock and kids badges, the focus on the 
   await expect(page.locator('.profile-lock')).toHaveCount(1);
   await expect(page.locator('.profile-tile').nth(2).locator('.profile-kids')).toHaveText('Kinder');
   await expect(page.locator('.profile-kids')).toHaveCount(1);
-  await expect(page.locator('.profiles-hint')).toHaveText(`Profile und Wiedergabelisten verwaltest du auf ${new URL(ORIGIN).host} – oder in der TAVRO-App auf iPhone, iPad und Mac.`);
+  await expect(page.locator('.profiles-hint')).toHaveText(
+    `Profile und Wiedergabelisten verwaltest du auf ${new URL(ORIGIN).host} – oder in der TAVRO-App auf iPhone, iPad und Mac.`,
+  );
   await expect(focusedName(page)).toHaveText('Anna');
   await expectNoPin(page);
   await press(page, 'ArrowRight');
@@ -71,10 +103,20 @@ test('the selection: tiles in order with lock and kids badges, the focus on the 
   await expect(page.locator('.dialog-title')).toHaveText('TAVRO beenden?');
 });
 
-test('the PIN pad: a wrong PIN shakes and clears, Back deletes and then leaves, the right PIN opens the loading screen', async ({ page }, info) => {
+test('the PIN pad: a wrong PIN shakes and clears, Back deletes and then leaves, the right PIN opens the loading screen', async ({
+  page,
+}, info) => {
   const home = await signUp(ORIGIN);
-  await home.addProfile({ name: 'Anna', source: { type: 'm3u', url: playlists.url('pin-a', 'iptv-org-de.m3u') } });
-  await home.addProfile({ name: 'Ben', avatar: 41, pin: PIN, source: { type: 'm3u', url: playlists.url('pin-b', 'iptv-org-tr.m3u') } });
+  await home.addProfile({
+    name: 'Anna',
+    source: { type: 'm3u', url: playlists.url('pin-a', 'iptv-org-de.m3u') },
+  });
+  await home.addProfile({
+    name: 'Ben',
+    avatar: 41,
+    pin: PIN,
+    source: { type: 'm3u', url: playlists.url('pin-b', 'iptv-org-tr.m3u') },
+  });
   await linkedDevice(page, home);
   await press(page, 'ArrowRight', 'Enter');
   const pad = shown(page, 'pin');
@@ -117,7 +159,19 @@ test('the PIN pad: a wrong PIN shakes and clears, Back deletes and then leaves, 
   await info.attach('PIN pad', { body: await page.screenshot(), contentType: 'image/png' });
   const release = playlists.hold();
   try {
-    await press(page, 'ArrowLeft', 'Enter', 'ArrowDown', 'ArrowRight', 'Enter', 'ArrowUp', 'ArrowUp', 'Enter', 'ArrowLeft', 'Enter');
+    await press(
+      page,
+      'ArrowLeft',
+      'Enter',
+      'ArrowDown',
+      'ArrowRight',
+      'Enter',
+      'ArrowUp',
+      'ArrowUp',
+      'Enter',
+      'ArrowLeft',
+      'Enter',
+    );
     const loading = shown(page, 'loading-screen');
     await expect(loading).toBeVisible();
     await expect(loading.locator('.loading-title')).toHaveText('Inhalte für Ben werden geladen …');
@@ -131,11 +185,20 @@ test('the PIN pad: a wrong PIN shakes and clears, Back deletes and then leaves, 
   await expectNoPin(page);
 });
 
-test('with a mouse on the PC: hovering focuses, clicks press the pad, the back arrow acts as Back, a click on a tile opens it', async ({ page }) => {
+test('with a mouse on the PC: hovering focuses, clicks press the pad, the back arrow acts as Back, a click on a tile opens it', async ({
+  page,
+}) => {
   await useHost(page, 'desktop');
   const home = await signUp(ORIGIN);
-  await home.addProfile({ name: 'Anna', source: { type: 'm3u', url: playlists.url('mouse-a', 'iptv-org-fr.m3u') } });
-  await home.addProfile({ name: 'Ben', pin: PIN, source: { type: 'm3u', url: playlists.url('mouse-b', 'iptv-org-tr.m3u') } });
+  await home.addProfile({
+    name: 'Anna',
+    source: { type: 'm3u', url: playlists.url('mouse-a', 'iptv-org-fr.m3u') },
+  });
+  await home.addProfile({
+    name: 'Ben',
+    pin: PIN,
+    source: { type: 'm3u', url: playlists.url('mouse-b', 'iptv-org-tr.m3u') },
+  });
   await linkedDevice(page, home);
   const tiles = page.locator('.profile-tile');
   const arrow = page.locator('.back-arrow');
@@ -166,10 +229,18 @@ test('with a mouse on the PC: hovering focuses, clicks press the pad, the back a
   await expect(shown(page, 'main')).toBeVisible({ timeout: 20000 });
 });
 
-test('a profile removed on the website while its library loads: the next check brings back the selection', async ({ page }) => {
+test('a profile removed on the website while its library loads: the next check brings back the selection', async ({
+  page,
+}) => {
   const home = await signUp(ORIGIN);
-  const gone = await home.addProfile({ name: 'Clara', source: { type: 'm3u', url: playlists.url('gone-c', 'iptv-org-in.m3u') } });
-  await home.addProfile({ name: 'David', source: { type: 'm3u', url: playlists.url('gone-d', 'iptv-org-ar.m3u') } });
+  const gone = await home.addProfile({
+    name: 'Clara',
+    source: { type: 'm3u', url: playlists.url('gone-c', 'iptv-org-in.m3u') },
+  });
+  await home.addProfile({
+    name: 'David',
+    source: { type: 'm3u', url: playlists.url('gone-d', 'iptv-org-ar.m3u') },
+  });
   await page.clock.install();
   await linkedDevice(page, home);
   const release = playlists.hold();
@@ -190,9 +261,14 @@ test('a profile removed on the website while its library loads: the next check b
   await expect(page.locator('#screens > *')).toHaveCount(1);
 });
 
-test('the only profile removed while it is open: the next check brings back the linking screen', async ({ page }) => {
+test('the only profile removed while it is open: the next check brings back the linking screen', async ({
+  page,
+}) => {
   const home = await signUp(ORIGIN);
-  const only = await home.addProfile({ name: 'Emma', source: { type: 'm3u', url: playlists.url('only', 'Free-TV-IPTV.m3u') } });
+  const only = await home.addProfile({
+    name: 'Emma',
+    source: { type: 'm3u', url: playlists.url('only', 'Free-TV-IPTV.m3u') },
+  });
   await page.clock.install();
   await linkedDevice(page, home);
   await press(page, 'Enter');
@@ -203,14 +279,28 @@ test('the only profile removed while it is open: the next check brings back the 
   await setHidden(page, false);
   const linking = shown(page, 'setup');
   await expect(linking).toBeVisible({ timeout: 15000 });
-  await expect(linking.locator('.setup-status')).toHaveText(`Verbunden mit ${home.email}. Füge auf der Website jetzt eine Wiedergabeliste hinzu – sie erscheint hier automatisch.`);
+  await expect(linking.locator('.setup-status')).toHaveText(
+    `Verbunden mit ${home.email}. Füge auf der Website jetzt eine Wiedergabeliste hinzu – sie erscheint hier automatisch.`,
+  );
   await expect(page.locator('#screens > *')).toHaveCount(1);
 });
 
-test('the first whole journey: fresh device, linked on the phone, profile with PIN, loading bars, main screen', async ({ page, browser }) => {
+test('the first whole journey: fresh device, linked on the phone, profile with PIN, loading bars, main screen', async ({
+  page,
+  browser,
+}) => {
   const home = await signUp(ORIGIN);
-  await home.addProfile({ name: 'Familie', avatar: 3, source: { type: 'm3u', url: playlists.url('trip-f', 'iptv-org-de.m3u') } });
-  await home.addProfile({ name: 'Papa', avatar: 41, pin: PIN, source: { type: 'm3u', url: playlists.url('trip-p', 'iptv-org-uk.m3u') } });
+  await home.addProfile({
+    name: 'Familie',
+    avatar: 3,
+    source: { type: 'm3u', url: playlists.url('trip-f', 'iptv-org-de.m3u') },
+  });
+  await home.addProfile({
+    name: 'Papa',
+    avatar: 41,
+    pin: PIN,
+    source: { type: 'm3u', url: playlists.url('trip-p', 'iptv-org-uk.m3u') },
+  });
   // with the intro, as a real start
   await page.addInitScript(() => sessionStorage.removeItem('tavro.skipIntro'));
   await page.goto('/');
@@ -238,6 +328,8 @@ test('the first whole journey: fresh device, linked on the phone, profile with P
     release();
   }
   await expect(shown(page, 'main')).toBeVisible({ timeout: 20000 });
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tavro.lastProfile') || 'null'))).not.toBeNull();
+  expect(
+    await page.evaluate(() => JSON.parse(localStorage.getItem('tavro.lastProfile') || 'null')),
+  ).not.toBeNull();
   await expectNoPin(page);
 });

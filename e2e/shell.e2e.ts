@@ -13,7 +13,12 @@ const focusedButton = (page: Page) => page.locator('#screens > :not(.screen-cove
 const question = (page: Page) => page.locator('.dialog-box');
 
 test.describe('stage fitting', () => {
-  const cases: Array<{ width: number; height: number; box: [number, number, number, number]; unscaled: boolean }> = [
+  const cases: Array<{
+    width: number;
+    height: number;
+    box: [number, number, number, number];
+    unscaled: boolean;
+  }> = [
     { width: 1920, height: 1080, box: [0, 0, 1920, 1080], unscaled: true },
     { width: 1919, height: 1080, box: [0, 0, 1920, 1080], unscaled: true },
     { width: 1920, height: 1200, box: [0, 60, 1920, 1080], unscaled: false },
@@ -39,10 +44,12 @@ test.describe('stage fitting', () => {
     await openOffline(page);
     await page.setViewportSize({ width: 960, height: 720 });
     await expect
-      .poll(() => page.locator('#stage').evaluate((node) => {
-        const r = node.getBoundingClientRect();
-        return [r.left, r.top, r.width, r.height].map(Math.round);
-      }))
+      .poll(() =>
+        page.locator('#stage').evaluate((node) => {
+          const r = node.getBoundingClientRect();
+          return [r.left, r.top, r.width, r.height].map(Math.round);
+        }),
+      )
       .toEqual([0, 90, 960, 540]);
   });
 });
@@ -58,12 +65,17 @@ test.describe('no connection', () => {
     test(`shows "Keine Verbindung" for the ${host} host`, async ({ page }) => {
       await openOffline(page, host);
       await expect(message(page).locator('.message-title')).toHaveText('Keine Verbindung');
-      const text = await message(page).locator('.message-text').evaluate((node) => node.textContent || '');
+      const text = await message(page)
+        .locator('.message-text')
+        .evaluate((node) => node.textContent || '');
       const lines = text.split('\n');
       expect(lines[0]).toBe(advice);
       expect(lines[1]).toBe('Keine Verbindung zum Server möglich.');
       await expect(message(page).locator('.shell-top .logo')).toBeVisible();
-      await expect(message(page).locator('.message-buttons .btn')).toHaveText(['Erneut versuchen', 'Beenden']);
+      await expect(message(page).locator('.message-buttons .btn')).toHaveText([
+        'Erneut versuchen',
+        'Beenden',
+      ]);
       await expect(focusedButton(page)).toHaveText('Erneut versuchen');
     });
   }
@@ -156,9 +168,29 @@ test.describe('start-up', () => {
     await openOffline(page, 'tizen', { missingKeys: ['Info', 'ColorF3Blue'] });
     const names = (await hostCalls(page, 'registerKey')).map((call) => call.args[0]);
     expect(names).toEqual([
-      'MediaPlayPause', 'MediaPlay', 'MediaPause', 'MediaStop', 'MediaFastForward', 'MediaRewind', 'ChannelUp', 'ChannelDown',
-      'Info', 'ColorF0Red', 'ColorF1Green', 'ColorF2Yellow', 'ColorF3Blue',
-      '0', '1', '2', '3', '4', '5', '6', '7', '8', '9',
+      'MediaPlayPause',
+      'MediaPlay',
+      'MediaPause',
+      'MediaStop',
+      'MediaFastForward',
+      'MediaRewind',
+      'ChannelUp',
+      'ChannelDown',
+      'Info',
+      'ColorF0Red',
+      'ColorF1Green',
+      'ColorF2Yellow',
+      'ColorF3Blue',
+      '0',
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
     ]);
   });
 
@@ -172,7 +204,9 @@ test.describe('start-up', () => {
     await expect(message(page)).toHaveCount(1);
     await page.goto('/');
     // still the unreachable service, not the one that serves the page
-    await expect(message(page).locator('.message-text')).toContainText('Keine Verbindung zum Server möglich.');
+    await expect(message(page).locator('.message-text')).toContainText(
+      'Keine Verbindung zum Server möglich.',
+    );
     expect(await page.evaluate(() => localStorage.getItem('tavro.apiBase'))).toBe('"http://127.0.0.1:1/api"');
     await page.goto('/?api=');
     await expect(message(page)).toHaveCount(1);

@@ -5,17 +5,25 @@ import type { Page } from '@playwright/test';
 import { PROVIDER_ORIGIN, signUp, storedDevice } from './account';
 
 async function tvState(tv: Page) {
-  const answer = tv.waitForResponse((r) => new URL(r.url()).pathname === '/api/tv/state' && r.request().method() === 'GET');
+  const answer = tv.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/api/tv/state' && r.request().method() === 'GET',
+  );
   await tv.reload();
   return (await answer).json();
 }
 
-test('sign up from the linking address, link the TV, add two playlists', async ({ page: tv, browser, baseURL }) => {
+test('sign up from the linking address, link the TV, add two playlists', async ({
+  page: tv,
+  browser,
+  baseURL,
+}) => {
   await tv.goto('/');
   const device = await storedDevice(tv);
   const linking = `${new URL(baseURL!).origin}/tv#${device.deviceId}-${device.key}`;
 
-  const phone = await (await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'de-DE' })).newPage();
+  const phone = await (
+    await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'de-DE' })
+  ).newPage();
   await phone.goto(linking);
   await expect(phone).toHaveURL(/\/anmelden\?weiter=%2Ftv#/);
   await phone.getByRole('link', { name: 'Kostenlos erstellen' }).click();
@@ -29,7 +37,9 @@ test('sign up from the linking address, link the TV, add two playlists', async (
   // back on the linking page with the code from the address: the TV is shown, one press links it
   await expect(phone).toHaveURL(linking);
   await expect(phone.locator('[data-device-mac]')).toHaveText(device.mac);
-  await expect(phone.locator('[data-device-key]')).toHaveText(device.key.slice(0, 3) + ' ' + device.key.slice(3));
+  await expect(phone.locator('[data-device-key]')).toHaveText(
+    device.key.slice(0, 3) + ' ' + device.key.slice(3),
+  );
   await phone.getByRole('button', { name: 'Mit meinem Konto verbinden' }).click();
   await expect(phone.getByRole('status')).toContainText('Das Gerät ist jetzt mit deinem Konto verbunden.');
   await expect(phone.locator('.device')).toContainText(device.mac);
@@ -41,7 +51,9 @@ test('sign up from the linking address, link the TV, add two playlists', async (
   await phone.getByLabel('Kinderprofil').check();
   await phone.getByLabel('M3U-Link').check();
   await expect(phone.getByLabel('Server')).toBeHidden();
-  await phone.getByLabel('Adresse der Wiedergabeliste').fill(`${PROVIDER_ORIGIN}/get.php?username=demo&password=demo&type=m3u_plus`);
+  await phone
+    .getByLabel('Adresse der Wiedergabeliste')
+    .fill(`${PROVIDER_ORIGIN}/get.php?username=demo&password=demo&type=m3u_plus`);
   await phone.getByRole('button', { name: 'Profil anlegen' }).click();
   await expect(phone.getByRole('status')).toContainText('Das Profil wurde angelegt.');
 
@@ -64,7 +76,13 @@ test('sign up from the linking address, link the TV, add two playlists', async (
     avatar: 21,
     isKids: true,
     pin: '',
-    source: { type: 'm3u', server: '', username: '', password: '', url: `${PROVIDER_ORIGIN}/get.php?username=demo&password=demo&type=m3u_plus` },
+    source: {
+      type: 'm3u',
+      server: '',
+      username: '',
+      password: '',
+      url: `${PROVIDER_ORIGIN}/get.php?username=demo&password=demo&type=m3u_plus`,
+    },
   });
   expect(state.profiles[1]).toMatchObject({
     isKids: false,

@@ -3,5 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { chromiumPath } from './chromium.mjs';
 
 process.env.CHROMIUM_PATH = chromiumPath();
-const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env: process.env });
+const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: process.env,
+});
 process.exit(result.status === null ? 1 : result.status);

@@ -25,7 +25,14 @@ const OPTIONS = {
     translateY: 5,
     mouth: ['default', 'smile', 'twinkle', 'tongue'],
     eyes: ['default', 'happy', 'wink', 'squint', 'side', 'hearts', 'surprised'],
-    eyebrows: ['defaultNatural', 'raisedExcitedNatural', 'flatNatural', 'default', 'raisedExcited', 'upDownNatural'],
+    eyebrows: [
+      'defaultNatural',
+      'raisedExcitedNatural',
+      'flatNatural',
+      'default',
+      'raisedExcited',
+      'upDownNatural',
+    ],
   },
   bigSmile: {
     scale: 95,
@@ -56,8 +63,10 @@ const FACE = '#fff6e8';
 const CHEEK = '#ff9c9c';
 
 const eyes = {
-  dots: () => `<circle cx="38" cy="44" r="5.5" fill="${INK}"/><circle cx="62" cy="44" r="5.5" fill="${INK}"/>`,
-  ovals: () => `<ellipse cx="38" cy="43" rx="4.5" ry="7.5" fill="${INK}"/><ellipse cx="62" cy="43" rx="4.5" ry="7.5" fill="${INK}"/>`,
+  dots: () =>
+    `<circle cx="38" cy="44" r="5.5" fill="${INK}"/><circle cx="62" cy="44" r="5.5" fill="${INK}"/>`,
+  ovals: () =>
+    `<ellipse cx="38" cy="43" rx="4.5" ry="7.5" fill="${INK}"/><ellipse cx="62" cy="43" rx="4.5" ry="7.5" fill="${INK}"/>`,
   happy: () =>
     `<path d="M31 46q7-9 14 0M55 46q7-9 14 0" fill="none" stroke="${INK}" stroke-width="4.5" stroke-linecap="round"/>`,
   wink: () =>
@@ -86,14 +95,18 @@ const eyes = {
 };
 
 const mouths = {
-  smile: () => `<path d="M36 62q14 14 28 0" fill="none" stroke="${INK}" stroke-width="5" stroke-linecap="round"/>`,
-  grin: () => `<path d="M33 60h34q-2 17-17 17T33 60z" fill="${INK}"/><path d="M37 60h26v4.5H37z" fill="#fff"/>`,
-  open: () => `<ellipse cx="50" cy="66" rx="8" ry="9" fill="${INK}"/><ellipse cx="50" cy="70" rx="5" ry="3.5" fill="#ff6b6b"/>`,
+  smile: () =>
+    `<path d="M36 62q14 14 28 0" fill="none" stroke="${INK}" stroke-width="5" stroke-linecap="round"/>`,
+  grin: () =>
+    `<path d="M33 60h34q-2 17-17 17T33 60z" fill="${INK}"/><path d="M37 60h26v4.5H37z" fill="#fff"/>`,
+  open: () =>
+    `<ellipse cx="50" cy="66" rx="8" ry="9" fill="${INK}"/><ellipse cx="50" cy="70" rx="5" ry="3.5" fill="#ff6b6b"/>`,
   tongue: () =>
     `<path d="M36 61q14 13 28 0" fill="none" stroke="${INK}" stroke-width="5" stroke-linecap="round"/><path d="M45 67h10v5a5 5 0 0 1-10 0z" fill="#ff6b6b"/>`,
   flat: () => `<path d="M39 66h22" stroke="${INK}" stroke-width="5" stroke-linecap="round"/>`,
   o: () => `<circle cx="50" cy="66" r="6" fill="none" stroke="${INK}" stroke-width="4.5"/>`,
-  smirk: () => `<path d="M38 66q12 6 24-6" fill="none" stroke="${INK}" stroke-width="5" stroke-linecap="round"/>`,
+  smirk: () =>
+    `<path d="M38 66q12 6 24-6" fill="none" stroke="${INK}" stroke-width="5" stroke-linecap="round"/>`,
 };
 
 const brows = `<path d="M30 31l13-3M57 28l13 3" stroke="${INK}" stroke-width="4" stroke-linecap="round"/>`;

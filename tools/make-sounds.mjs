@@ -29,7 +29,10 @@ function noise() {
 }
 
 /** A tone gliding from f0 to f1 (exponential), with an attack and an exponential decay. */
-function tone(buf, { at = 0, length, f0, f1 = f0, gain = 0.5, attack = 0.005, decay = length / 4, harmonics = [1] }) {
+function tone(
+  buf,
+  { at = 0, length, f0, f1 = f0, gain = 0.5, attack = 0.005, decay = length / 4, harmonics = [1] },
+) {
   const start = Math.round(at * RATE);
   const n = Math.round(length * RATE);
   let phase = 0;
@@ -101,7 +104,15 @@ const warm = [1, 0.35, 0.12, 0.05];
   const strikes = [0, 0.3, 0.54, 0.78];
   const pitches = [110, 123.47, 138.59, 146.83];
   strikes.forEach((at, i) => {
-    tone(buf, { at, length: 0.28, f0: pitches[i] * 1.8, f1: pitches[i], gain: 0.32, decay: 0.07, harmonics: warm });
+    tone(buf, {
+      at,
+      length: 0.28,
+      f0: pitches[i] * 1.8,
+      f1: pitches[i],
+      gain: 0.32,
+      decay: 0.07,
+      harmonics: warm,
+    });
     hiss(buf, { at, length: 0.12, gain: 0.12, decay: 0.03, smooth: 0.7 });
   });
   const hit = 1.02;
@@ -110,18 +121,51 @@ const warm = [1, 0.35, 0.12, 0.05];
   // A major chord on D, slightly detuned pairs for width.
   for (const f of [146.83, 220, 293.66, 369.99, 440]) {
     tone(buf, { at: hit, length: 1.85, f0: f, gain: 0.12, attack: 0.03, decay: 0.6, harmonics: warm });
-    tone(buf, { at: hit, length: 1.85, f0: f * 1.004, gain: 0.08, attack: 0.05, decay: 0.6, harmonics: [1, 0.2] });
+    tone(buf, {
+      at: hit,
+      length: 1.85,
+      f0: f * 1.004,
+      gain: 0.08,
+      attack: 0.05,
+      decay: 0.6,
+      harmonics: [1, 0.2],
+    });
   }
   // a rising shimmer leading into the hit
-  tone(buf, { at: 0.62, length: 0.42, f0: 600, f1: 1600, gain: 0.05, attack: 0.35, decay: 1, harmonics: [1] });
+  tone(buf, {
+    at: 0.62,
+    length: 0.42,
+    f0: 600,
+    f1: 1600,
+    gain: 0.05,
+    attack: 0.35,
+    decay: 1,
+    harmonics: [1],
+  });
   write('tavro-intro.wav', buf);
 }
 
 // Profile chosen: a bright two-note chime, rising a fifth.
 {
   const buf = buffer(0.6);
-  tone(buf, { at: 0, length: 0.35, f0: 659.25, gain: 0.4, attack: 0.004, decay: 0.12, harmonics: [1, 0.25, 0.1] });
-  tone(buf, { at: 0.11, length: 0.49, f0: 987.77, gain: 0.45, attack: 0.004, decay: 0.16, harmonics: [1, 0.25, 0.08] });
+  tone(buf, {
+    at: 0,
+    length: 0.35,
+    f0: 659.25,
+    gain: 0.4,
+    attack: 0.004,
+    decay: 0.12,
+    harmonics: [1, 0.25, 0.1],
+  });
+  tone(buf, {
+    at: 0.11,
+    length: 0.49,
+    f0: 987.77,
+    gain: 0.45,
+    attack: 0.004,
+    decay: 0.16,
+    harmonics: [1, 0.25, 0.08],
+  });
   write('tavro-profile.wav', buf);
 }
 

@@ -11,9 +11,14 @@ const run = (cmd, args) => {
   if (r.status !== 0) process.exit(r.status === null ? 1 : r.status);
 };
 
-if (!existsSync(join(root, 'node_modules', '.package-lock.json'))) run('npm', ['ci', '--no-audit', '--no-fund']);
+if (!existsSync(join(root, 'node_modules', '.package-lock.json')))
+  run('npm', ['ci', '--no-audit', '--no-fund']);
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
 // tsx itself, not through npx, so that a stop signal reaches the stack and it can shut down cleanly
-const stack = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'dev/stack.ts'], { cwd: root, stdio: 'inherit' });
+const stack = spawn(
+  process.execPath,
+  [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'dev/stack.ts'],
+  { cwd: root, stdio: 'inherit' },
+);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stack.kill(signal));
 stack.on('exit', (code) => process.exit(code === null ? 0 : code));

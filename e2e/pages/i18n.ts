@@ -53,7 +53,13 @@ const page: I18nTestPage = {
     show(el('div', 'e2e-qr', svg(text, 280)));
   },
   texts(lines) {
-    show(el('div', 'e2e-texts', lines.map((line) => el('div', 'e2e-line', line))));
+    show(
+      el(
+        'div',
+        'e2e-texts',
+        lines.map((line) => el('div', 'e2e-line', line)),
+      ),
+    );
   },
   rich(text, ...values) {
     const view = el('div', 'e2e-rich');
@@ -62,7 +68,12 @@ const page: I18nTestPage = {
   },
   dates(ms) {
     return {
-      date: new Date(ms).toLocaleDateString(locale, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }),
+      date: new Date(ms).toLocaleDateString(locale, {
+        weekday: 'long',
+        day: 'numeric',
+        month: 'long',
+        year: 'numeric',
+      }),
       number: new Intl.NumberFormat(locale).format(1234567.5),
     };
   },

@@ -23,7 +23,9 @@ window.keyLog = log;
 
 document.addEventListener('keydown', screens.onKey);
 // Registered after the app's handler, on the window: sees each event once the app is done with it.
-window.addEventListener('keydown', (event) => log.events.push({ key: event.key, consumed: event.defaultPrevented }));
+window.addEventListener('keydown', (event) =>
+  log.events.push({ key: event.key, consumed: event.defaultPrevented }),
+);
 
 const view = document.createElement('div');
 view.style.cssText = 'background:#101014;color:#fff;font-size:40px;padding:120px';

@@ -30,7 +30,13 @@ function view(styles: string): HTMLElement {
 }
 
 /** A screen with one row (or column) of buttons whose focus moves with the arrow keys. */
-function buttonScreen(name: string, labels: string[], vertical: boolean, onEnter: (index: number) => void, hover = false): Screen {
+function buttonScreen(
+  name: string,
+  labels: string[],
+  vertical: boolean,
+  onEnter: (index: number) => void,
+  hover = false,
+): Screen {
   const el = view('test-screen ' + name);
   el.setAttribute('data-screen', name);
   const row = document.createElement('div');
@@ -78,9 +84,12 @@ function buttonScreen(name: string, labels: string[], vertical: boolean, onEnter
 function detail(): Screen {
   return buttonScreen('detail', ['Eins', 'Zwei', 'Drei', 'Vier', 'Fünf', 'Dialog'], true, (index) => {
     if (index === 5) {
-      dialog({ title: 'Wirklich?', message: 'Eine Frage.', buttons: ['Ja', 'Nein', 'Vielleicht'], cancel: 1 }).then((answer) =>
-        log.push('dialog:' + answer),
-      );
+      dialog({
+        title: 'Wirklich?',
+        message: 'Eine Frage.',
+        buttons: ['Ja', 'Nein', 'Vielleicht'],
+        cancel: 1,
+      }).then((answer) => log.push('dialog:' + answer));
     }
   });
 }

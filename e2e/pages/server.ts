@@ -65,12 +65,19 @@ function testPages(): Plugin {
     configureServer(server: ViteDevServer) {
       server.middlewares.use(artMiddleware);
       server.middlewares.use((req, res, next) => {
-        const match = /^\/e2e\/pages\/([a-z][a-z0-9-]*)\.html$/.exec(new URL(req.url || '/', 'http://x').pathname);
-        if (!match || !existsSync(join(ROOT, 'e2e', 'pages', match[1] + '.ts'))) return next();
-        server.transformIndexHtml(req.url || '/', shell(match[1])).then(
-          (html) => void res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(html),
-          next,
+        const match = /^\/e2e\/pages\/([a-z][a-z0-9-]*)\.html$/.exec(
+          new URL(req.url || '/', 'http://x').pathname,
         );
+        if (!match || !existsSync(join(ROOT, 'e2e', 'pages', match[1] + '.ts'))) return next();
+        server
+          .transformIndexHtml(req.url || '/', shell(match[1]))
+          .then(
+            (html) =>
+              void res
+                .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
+                .end(html),
+            next,
+          );
       });
     },
   };

@@ -25,7 +25,13 @@ const json = (status: number, body: unknown): RequestResult => ({ status, text: 
 let issued = 0;
 function register(): RequestResult {
   issued++;
-  return json(200, { deviceId: 'dev' + issued, secret: 'secret' + issued, key: 'KEY' + issued, mac: JSON.parse(sent[sent.length - 1].body!).mac, extra: 1 });
+  return json(200, {
+    deviceId: 'dev' + issued,
+    secret: 'secret' + issued,
+    key: 'KEY' + issued,
+    mac: JSON.parse(sent[sent.length - 1].body!).mac,
+    extra: 1,
+  });
 }
 
 /** A scripted service: registration issues fresh credentials; the state answers by a table. */
@@ -60,7 +66,14 @@ describe('registration', () => {
     expect(Object.keys(body)).toEqual(['mac', 'model', 'platform']);
     expect(body).toMatchObject({ model: 'Browser', platform: 'browser' });
     expect(body.mac).toBe(JSON.parse(window.localStorage.getItem('tavro.mac')!));
-    expect(device).toEqual({ deviceId: 'dev1', secret: 'secret1', key: 'KEY1', mac: body.mac, extra: 1, base: HERE + '/api' });
+    expect(device).toEqual({
+      deviceId: 'dev1',
+      secret: 'secret1',
+      key: 'KEY1',
+      mac: body.mac,
+      extra: 1,
+      base: HERE + '/api',
+    });
     expect(stored()).toEqual(device);
     expect(await api.ensureRegistered()).toEqual(device);
     expect(sent).toHaveLength(1);
@@ -93,7 +106,11 @@ describe('registration', () => {
 
   it('lets callers that meet share the one registration in flight', async () => {
     service([]);
-    const [a, b, c] = await Promise.all([api.ensureRegistered(), api.ensureRegistered(), api.ensureRegistered()]);
+    const [a, b, c] = await Promise.all([
+      api.ensureRegistered(),
+      api.ensureRegistered(),
+      api.ensureRegistered(),
+    ]);
     expect(sent).toHaveLength(1);
     expect(b).toBe(a);
     expect(c).toBe(a);
@@ -115,7 +132,11 @@ describe('registration', () => {
 });
 
 describe('account state', () => {
-  const linked = { linked: true, account: { email: 'a@b.de' }, profiles: [{ id: 'p1', name: 'A', source: { type: 'm3u', url: 'http://x/a.m3u' } }] };
+  const linked = {
+    linked: true,
+    account: { email: 'a@b.de' },
+    profiles: [{ id: 'p1', name: 'A', source: { type: 'm3u', url: 'http://x/a.m3u' } }],
+  };
 
   it('is an authorized call', async () => {
     service([json(200, linked)]);
@@ -129,7 +150,12 @@ describe('account state', () => {
     service([json(401, { error: 'unauthorized' }), json(200, linked)]);
     await api.ensureRegistered();
     expect(await api.state()).toEqual(linked);
-    expect(paths()).toEqual(['POST /api/tv/register', 'GET /api/tv/state', 'POST /api/tv/register', 'GET /api/tv/state']);
+    expect(paths()).toEqual([
+      'POST /api/tv/register',
+      'GET /api/tv/state',
+      'POST /api/tv/register',
+      'GET /api/tv/state',
+    ]);
     expect(sent[3].headers!.Authorization).toBe('Device dev2.secret2');
     expect(stored().deviceId).toBe('dev2');
   });
@@ -158,7 +184,10 @@ describe('account state', () => {
     };
     const slow = api.state();
     await Promise.resolve();
-    window.localStorage.setItem('tavro.device', JSON.stringify({ ...stored(), deviceId: 'fresh', secret: 's' }));
+    window.localStorage.setItem(
+      'tavro.device',
+      JSON.stringify({ ...stored(), deviceId: 'fresh', secret: 's' }),
+    );
     release();
     await slow;
     expect(stored().deviceId).toBe('fresh');
@@ -169,7 +198,12 @@ describe('account state', () => {
     ['500 with an error text', json(500, { error: 'Konto gesperrt' }), 'Konto gesperrt', 500],
     ['500 with an empty body', { status: 500, text: '' }, UNREACHABLE, 500],
     ['502 with a proxy page', { status: 502, text: '<h1>Bad Gateway</h1>' }, UNREACHABLE, 502],
-    ['200 with a captive portal page', { status: 200, text: '<html>WLAN-Anmeldung</html>' }, UNREACHABLE, undefined],
+    [
+      '200 with a captive portal page',
+      { status: 200, text: '<html>WLAN-Anmeldung</html>' },
+      UNREACHABLE,
+      undefined,
+    ],
     ['200 with JSON null', { status: 200, text: 'null' }, UNREACHABLE, undefined],
     ['200 with a list', json(200, []), UNREACHABLE, undefined],
   ])('%s fails with %j', async (_, reply, message, status) => {
@@ -190,7 +224,14 @@ describe('account state', () => {
   });
 
   it('drops profile entries that cannot be used and keeps the rest in order', async () => {
-    const profiles = [linked.profiles[0], null, 'x', { name: 'no id', source: {} }, { id: 'p2', name: 'no source' }, { id: 7, name: 'n', source: { type: 'xtream' } }];
+    const profiles = [
+      linked.profiles[0],
+      null,
+      'x',
+      { name: 'no id', source: {} },
+      { id: 'p2', name: 'no source' },
+      { id: 7, name: 'n', source: { type: 'xtream' } },
+    ];
     service([json(200, { linked: true, profiles })]);
     const state = await api.state();
     expect(state.profiles.map((p) => p.id)).toEqual(['p1', 7]);
@@ -221,7 +262,15 @@ describe('personal data', () => {
       { kind: 'myList', key: 'movie-1', payload: '{"id":"movie-1"}' },
       { kind: 'myList', key: 'movie-2', payload: null },
     ];
-    answer = (o) => json(200, { records: JSON.parse(o.body!).records.map((c: any, i: number) => ({ ...c, payload: c.payload || '', deleted: !c.payload, updatedAt: 100 + i })) });
+    answer = (o) =>
+      json(200, {
+        records: JSON.parse(o.body!).records.map((c: any, i: number) => ({
+          ...c,
+          payload: c.payload || '',
+          deleted: !c.payload,
+          updatedAt: 100 + i,
+        })),
+      });
     const result = await api.writeData('p1', changes);
     expect(result.records.map((r) => r.updatedAt)).toEqual([100, 101]);
     expect(sent[0].method).toBe('POST');
@@ -236,7 +285,10 @@ describe('personal data', () => {
     ['a record that is no record', { records: [{ updatedAt: 1 }, 5] }],
   ])('takes a write answer with %s as a failure', async (_, body) => {
     answer = () => json(200, body);
-    const two = [{ kind: 'a', key: 'b', payload: '1' }, { kind: 'a', key: 'c', payload: '2' }];
+    const two = [
+      { kind: 'a', key: 'b', payload: '1' },
+      { kind: 'a', key: 'c', payload: '2' },
+    ];
     await expect(api.writeData('p1', two)).rejects.toMatchObject({ message: UNREACHABLE });
   });
 

@@ -171,7 +171,8 @@ export function privacyAddress(language: string): string {
 /** The stored registration, when it was issued by the current service base. */
 export function credentials(): DeviceCredentials | undefined {
   const stored = storage.get<unknown>('device', null);
-  if (!isRecord(stored) || !nonEmptyText(stored.deviceId) || typeof stored.secret !== 'string') return undefined;
+  if (!isRecord(stored) || !nonEmptyText(stored.deviceId) || typeof stored.secret !== 'string')
+    return undefined;
   if (stored.base !== base()) return undefined;
   return stored as DeviceCredentials;
 }
@@ -179,7 +180,8 @@ export function credentials(): DeviceCredentials | undefined {
 // A 401 drops only the registration that earned it; one stored meanwhile by another call stays.
 function dropCredentials(used: DeviceCredentials | undefined): void {
   const current = credentials();
-  if (!current || !used || (current.deviceId === used.deviceId && current.secret === used.secret)) storage.remove('device');
+  if (!current || !used || (current.deviceId === used.deviceId && current.secret === used.secret))
+    storage.remove('device');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -238,7 +240,9 @@ function isCredentials(body: unknown): body is DeviceCredentials {
 }
 
 function isState(body: unknown): body is AccountState {
-  return isRecord(body) && (body.profiles === undefined || body.profiles === null || Array.isArray(body.profiles));
+  return (
+    isRecord(body) && (body.profiles === undefined || body.profiles === null || Array.isArray(body.profiles))
+  );
 }
 
 function isDataAnswer(body: unknown): body is DataAnswer {
@@ -285,7 +289,11 @@ function readState(body: AccountState): AccountState {
       profiles.push(profile as Profile);
     }
   }
-  return { linked: body.linked === true, account: isRecord(body.account) ? (body.account as AccountState['account']) : null, profiles };
+  return {
+    linked: body.linked === true,
+    account: isRecord(body.account) ? (body.account as AccountState['account']) : null,
+    profiles,
+  };
 }
 
 /** The account state; a forgotten registration is replaced once, and a second 401 is final. */
@@ -314,7 +322,8 @@ export function writeData(profileID: string, changes: DataChange[]): Promise<Dat
     if (!isDataAnswer(body) || body.records.length !== changes.length) return false;
     for (let i = 0; i < body.records.length; i++) {
       const record = body.records[i] as unknown;
-      if (!isRecord(record) || typeof record.updatedAt !== 'number' || !isFinite(record.updatedAt)) return false;
+      if (!isRecord(record) || typeof record.updatedAt !== 'number' || !isFinite(record.updatedAt))
+        return false;
     }
     return true;
   };

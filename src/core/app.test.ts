@@ -116,7 +116,10 @@ async function load(f: Fakes, desktop = false) {
     createPlayer: () => ({ kind: 'player' }),
     setupScreen: (state: any, next: any) => (f.setupArgs.push([state, next]), named('setup')),
     profilesScreen: (state: any, open: any) => (f.profilesArgs.push([state, open]), named('profiles')),
-    mainScreen: (session: any, state: any, app: any) => (f.mainArgs.push([session, state, app]), { ...named('main'), livePage: () => f.livePage }),
+    mainScreen: (session: any, state: any, app: any) => (
+      f.mainArgs.push([session, state, app]),
+      { ...named('main'), livePage: () => f.livePage }
+    ),
     detailScreen: (item: any) => (f.detailItems.push(item), named('detail')),
     playerScreen: (options: any) => (f.playerOptions.push(options), named('player')),
     intro: { run: f.intro },
@@ -177,7 +180,9 @@ describe('routing', () => {
     const shell = await load(f, true);
     f.registered.mockImplementationOnce(() => Promise.reject(new Error('')));
     await shell.route();
-    expect(text()).toBe('TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung deines PCs.\n');
+    expect(text()).toBe(
+      'TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung deines PCs.\n',
+    );
     shell.screens.dispatch('right');
     shell.screens.dispatch('enter');
     expect(f.exit).toHaveBeenCalledTimes(1);
@@ -236,10 +241,18 @@ describe('opening a profile', () => {
     await flush();
     expect(window.localStorage.getItem('tavro.lastProfile')).toBe('"p1"');
     expect(document.querySelector('.loading-title')!.textContent).toBe('Inhalte für Anna werden geladen …');
-    expect((document.querySelector('.loading-step.active .loading-fill') as HTMLElement).style.width).toBe('50%');
+    expect((document.querySelector('.loading-step.active .loading-fill') as HTMLElement).style.width).toBe(
+      '50%',
+    );
     f.loadResult.resolve({ byID: new Map() });
     await flush();
-    expect(f.calls.filter((c) => c !== 'pointer.start')).toEqual(['cache.load', 'iptv.load', 'cache.save', 'session:p1', 'sync']);
+    expect(f.calls.filter((c) => c !== 'pointer.start')).toEqual([
+      'cache.load',
+      'iptv.load',
+      'cache.save',
+      'session:p1',
+      'sync',
+    ]);
     expect(shell.topName()).toBe('main');
     expect(shell.screens.count()).toBe(1);
     expect(f.mainArgs[0][1]).toBe(linked);
@@ -286,7 +299,9 @@ describe('opening a profile', () => {
     open(anna);
     f.loadResult.reject(new Error('Anmeldung fehlgeschlagen.'));
     await flush();
-    expect(document.querySelector('.message-title')!.textContent).toBe('Die Wiedergabeliste konnte nicht geladen werden');
+    expect(document.querySelector('.message-title')!.textContent).toBe(
+      'Die Wiedergabeliste konnte nicht geladen werden',
+    );
     expect(document.querySelector('.message-text')!.textContent).toBe(
       'Anmeldung fehlgeschlagen.\n\nPrüfe die Zugangsdaten auf konto.example.org oder frage deinen Anbieter.',
     );
@@ -315,27 +330,30 @@ describe('opening a profile', () => {
     expect(f.profilesArgs[1][0]).toBe(linked);
   });
 
-  it.each(['loading the playlist', 'waiting for the first sync'])('drops a load overtaken by a newer state while %s', async (phase) => {
-    vi.useFakeTimers();
-    const f = fakes();
-    const sync = deferred<void>();
-    f.sync = () => sync.promise;
-    const { shell, open } = await opened(f);
-    open(anna);
-    await flush();
-    if (phase === 'waiting for the first sync') {
-      f.loadResult.resolve({ byID: new Map() });
+  it.each(['loading the playlist', 'waiting for the first sync'])(
+    'drops a load overtaken by a newer state while %s',
+    async (phase) => {
+      vi.useFakeTimers();
+      const f = fakes();
+      const sync = deferred<void>();
+      f.sync = () => sync.promise;
+      const { shell, open } = await opened(f);
+      open(anna);
       await flush();
-      expect(f.calls).toContain('sync');
-    }
-    // the account moved on meanwhile
-    shell.showForState({ linked: true, profiles: [ben] });
-    f.loadResult.resolve({ byID: new Map() });
-    sync.resolve();
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(shell.topName()).toBe('profiles');
-    expect(f.mainArgs).toHaveLength(0);
-  });
+      if (phase === 'waiting for the first sync') {
+        f.loadResult.resolve({ byID: new Map() });
+        await flush();
+        expect(f.calls).toContain('sync');
+      }
+      // the account moved on meanwhile
+      shell.showForState({ linked: true, profiles: [ben] });
+      f.loadResult.resolve({ byID: new Map() });
+      sync.resolve();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(shell.topName()).toBe('profiles');
+      expect(f.mainArgs).toHaveLength(0);
+    },
+  );
 
   it('replaces an exit question asked while loading, and Back on the main screen asks again', async () => {
     const f = fakes();
@@ -369,7 +387,12 @@ describe('actions of an open profile', () => {
     f.visibleLive = [channel('live-1'), channel('live-2'), channel('live-3')];
     const shell = await inMain(f);
     shell.app.play(channel('live-2') as any);
-    expect(f.playerOptions[0]).toEqual({ live: true, item: f.visibleLive[1], channels: f.visibleLive, index: 1 });
+    expect(f.playerOptions[0]).toEqual({
+      live: true,
+      item: f.visibleLive[1],
+      channels: f.visibleLive,
+      index: 1,
+    });
     const hidden = channel('live-9');
     shell.app.play(hidden as any);
     expect(f.playerOptions[1]).toEqual({ live: true, item: hidden, channels: [hidden], index: 0 });
@@ -396,7 +419,13 @@ describe('actions of an open profile', () => {
     const series = { id: 'series-1', kind: 'series', title: 'Serie' };
     const ep = (id: string) => ({ id, season: 1, number: 1, title: id, stream: 'http://s/' + id });
     const remembered = ep('ep-2');
-    f.progress.set('series-1', { item: series, episode: remembered, position: 300, duration: 2000, updatedAt: 1 });
+    f.progress.set('series-1', {
+      item: series,
+      episode: remembered,
+      position: 300,
+      duration: 2000,
+      updatedAt: 1,
+    });
     const details = deferred<any>();
     f.details = () => details.promise;
     const shell = await inMain(f);
@@ -416,7 +445,13 @@ describe('actions of an open profile', () => {
   ])('playItem: %s leave the episode list unset', async (_what, answer) => {
     const f = fakes();
     const series = { id: 'series-1', kind: 'series', title: 'Serie' };
-    f.progress.set('series-1', { item: series, episode: { id: 'ep-1' }, position: 1, duration: 2, updatedAt: 1 });
+    f.progress.set('series-1', {
+      item: series,
+      episode: { id: 'ep-1' },
+      position: 1,
+      duration: 2,
+      updatedAt: 1,
+    });
     f.details = () => Promise.resolve(answer);
     const shell = await inMain(f);
     shell.app.playItem(series as any);
@@ -427,7 +462,13 @@ describe('actions of an open profile', () => {
   it('playItem: a playlist series carries its episodes and opens its page even with progress', async () => {
     const f = fakes();
     const series = { id: 'series-1', kind: 'series', title: 'Serie', episodes: [{ id: 'ep-1' }] };
-    f.progress.set('series-1', { item: series, episode: { id: 'ep-1' }, position: 1, duration: 2, updatedAt: 1 });
+    f.progress.set('series-1', {
+      item: series,
+      episode: { id: 'ep-1' },
+      position: 1,
+      duration: 2,
+      updatedAt: 1,
+    });
     const shell = await inMain(f);
     shell.app.playItem(series as any);
     expect(f.detailItems).toEqual([series]);
@@ -652,7 +693,11 @@ describe('start-up', () => {
     f.profilesArgs[0][1](anna);
     await vi.advanceTimersByTimeAsync(0);
     const log: string[] = [];
-    shell.screens.push({ ...named('player'), suspend: () => log.push('suspend'), resume: () => log.push('resume') });
+    shell.screens.push({
+      ...named('player'),
+      suspend: () => log.push('suspend'),
+      resume: () => log.push('resume'),
+    });
     const hidden = vi.spyOn(document, 'hidden', 'get');
     f.state.mockClear();
     hidden.mockReturnValue(true);

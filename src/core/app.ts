@@ -20,7 +20,17 @@ import {
   setupScreen,
   startPointer,
 } from './wiring';
-import type { AccountState, AppActions, CatalogItem, Episode, Library, MainScreenView, Player, PlayerOptions, Profile } from './wiring';
+import type {
+  AccountState,
+  AppActions,
+  CatalogItem,
+  Episode,
+  Library,
+  MainScreenView,
+  Player,
+  PlayerOptions,
+  Profile,
+} from './wiring';
 
 export type { AppActions } from './wiring';
 
@@ -115,7 +125,8 @@ export function showForState(state: AccountState): void {
   generation++;
   current = state;
   const old = forgetSession();
-  if (!state.linked || !state.profiles || state.profiles.length === 0) screens.reset(setupScreen(state, showForState));
+  if (!state.linked || !state.profiles || state.profiles.length === 0)
+    screens.reset(setupScreen(state, showForState));
   else screens.reset(profilesScreen(state, (profile) => void openProfile(profile)));
   release(old);
 }
@@ -243,7 +254,11 @@ function playItem(item: CatalogItem): void {
   if (target.kind === 'series' && entry && entry.episode && !target.episodes) {
     // a panel series: play the remembered episode at once; the episode list follows when the
     // details arrive, into the same options record that the player screen reads
-    const options: PlayerOptions = { item: target, episode: entry.episode, start: open.data.resumePosition(target, entry.episode) };
+    const options: PlayerOptions = {
+      item: target,
+      episode: entry.episode,
+      start: open.data.resumePosition(target, entry.episode),
+    };
     playWith(options);
     open.details(target).then(
       (details) => {

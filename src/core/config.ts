@@ -6,4 +6,5 @@ declare const __TAVRO_CONTACT__: string;
 export const VERSION: string = typeof __TAVRO_VERSION__ === 'string' ? __TAVRO_VERSION__ : '1.0.2';
 export const API_BASE: string = typeof __TAVRO_API_BASE__ === 'string' ? __TAVRO_API_BASE__ : '/api';
 /** The maker's contact line in the privacy overview; the same in every language. */
-export const CONTACT: string = typeof __TAVRO_CONTACT__ === 'string' ? __TAVRO_CONTACT__ : 'TAVRO · privacy@tavro.example';
+export const CONTACT: string =
+  typeof __TAVRO_CONTACT__ === 'string' ? __TAVRO_CONTACT__ : 'TAVRO · privacy@tavro.example';

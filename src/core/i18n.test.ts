@@ -55,13 +55,21 @@ describe('app languages', () => {
   ])('%s gives German (%s)', (code) => {
     setLanguage('en');
     setLanguage(code);
-    expect([i18n.language, i18n.locale, document.documentElement.getAttribute('lang')]).toEqual(['de', 'de-DE', 'de']);
+    expect([i18n.language, i18n.locale, document.documentElement.getAttribute('lang')]).toEqual([
+      'de',
+      'de-DE',
+      'de',
+    ]);
     expect(t('Archiv')).toBe('Archiv');
   });
 
   it('dates of the Arabic locale use Latin digits', () => {
     const arabic = LANGUAGES.find((l) => l.code === 'ar')!;
-    const text = new Date(Date.UTC(2024, 2, 17, 12)).toLocaleDateString(arabic.locale, { day: 'numeric', month: 'long', year: 'numeric' });
+    const text = new Date(Date.UTC(2024, 2, 17, 12)).toLocaleDateString(arabic.locale, {
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    });
     expect(text).toMatch(/17/);
     expect(text).toMatch(/2024/);
     expect(text).not.toMatch(/[\u0660-\u0669\u06f0-\u06f9]/);
@@ -71,7 +79,11 @@ describe('app languages', () => {
 describe('table building', () => {
   it('lays the groups over the main table in order, a later entry replacing an earlier one', () => {
     const main = { Archiv: 'Archive (old)', Sichtbar: 'Visible' };
-    const table = mergeTables(main, [{ Archiv: 'Archive' }, { 'Rechts: Archiv': 'Right: archive' }, { Archiv: 'Recordings' }]);
+    const table = mergeTables(main, [
+      { Archiv: 'Archive' },
+      { 'Rechts: Archiv': 'Right: archive' },
+      { Archiv: 'Recordings' },
+    ]);
     expect(table).toEqual({ Archiv: 'Recordings', Sichtbar: 'Visible', 'Rechts: Archiv': 'Right: archive' });
     expect(main).toEqual({ Archiv: 'Archive (old)', Sichtbar: 'Visible' });
   });
@@ -123,9 +135,17 @@ describe('device language on a Samsung TV', () => {
   }
 
   it.each([
-    ['reads the LOCALE property', (n: string, ok: any) => ok({ language: n === 'LOCALE' ? 'tr_TR' : 'xx' }), 'tr'],
+    [
+      'reads the LOCALE property',
+      (n: string, ok: any) => ok({ language: n === 'LOCALE' ? 'tr_TR' : 'xx' }),
+      'tr',
+    ],
     ['an empty language falls back to the browser', (_n: string, ok: any) => ok({ language: '' }), 'fr'],
-    ['an error report falls back to the browser', (_n: string, _ok: any, fail: any) => fail(new Error('x')), 'fr'],
+    [
+      'an error report falls back to the browser',
+      (_n: string, _ok: any, fail: any) => fail(new Error('x')),
+      'fr',
+    ],
     [
       'a failing call falls back to the browser',
       () => {
@@ -140,7 +160,9 @@ describe('device language on a Samsung TV', () => {
 
   it('a Portuguese TV starts in German', async () => {
     vi.resetModules();
-    (window as any).tizen = { systeminfo: { getPropertyValue: (_n: string, ok: any) => ok({ language: 'pt_PT' }) } };
+    (window as any).tizen = {
+      systeminfo: { getPropertyValue: (_n: string, ok: any) => ok({ language: 'pt_PT' }) },
+    };
     (window as any).webapis = {};
     const fresh = await import('./i18n');
     await expect(fresh.chooseLanguage()).resolves.toBe('de');

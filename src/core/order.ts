@@ -12,7 +12,7 @@ export function stableSort<T>(list: T[], compare: (a: T, b: T) => number): T[] {
   if (n < 2) return from;
   // strictly falling stretches turned round first (they hold no equal entries, so no order is
   // lost): a list given newest first then costs about as much as one given in order
-  for (let start = 0; start < n - 1; ) {
+  for (let start = 0; start < n - 1;) {
     let end = start + 1;
     while (end < n && compare(from[end], from[end - 1]) < 0) end++;
     for (let a = start, b = end - 1; a < b; a++, b--) {

@@ -131,7 +131,12 @@ function onKey(event: KeyboardEvent): void {
 function confirmExit(): void {
   if (asking) return;
   asking = true;
-  const answer = dialog({ title: t('TAVRO beenden?'), buttons: [t('Beenden'), t('Abbrechen')], focus: 1, cancel: 1 });
+  const answer = dialog({
+    title: t('TAVRO beenden?'),
+    buttons: [t('Beenden'), t('Abbrechen')],
+    focus: 1,
+    cancel: 1,
+  });
   // The dialog is on the stack now; when it leaves (answered or swept away by a reset) the
   // question may be asked again.
   exitQuestion = top();

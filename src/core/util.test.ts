@@ -175,7 +175,12 @@ describe('stableHash', () => {
       const length = next() % 40;
       for (let i = 0; i < length; i++) {
         const pick = next() % 4;
-        text += pick === 0 ? String.fromCharCode(next() % 128) : pick === 3 ? String.fromCodePoint(0x10000 + (next() % 0xfffff)) : String.fromCharCode(next() % 0xd800);
+        text +=
+          pick === 0
+            ? String.fromCharCode(next() % 128)
+            : pick === 3
+              ? String.fromCodePoint(0x10000 + (next() % 0xfffff))
+              : String.fromCharCode(next() % 0xd800);
       }
       texts.push(text);
     }
@@ -383,7 +388,8 @@ describe('request', () => {
       req.on('data', (chunk) => (body += chunk));
       req.on('end', () => {
         seen.push({ method: req.method, header: req.headers['x-test'] as string | undefined, body });
-        if (req.url === '/missing') res.writeHead(404, { 'Access-Control-Allow-Origin': '*' }).end('not here');
+        if (req.url === '/missing')
+          res.writeHead(404, { 'Access-Control-Allow-Origin': '*' }).end('not here');
         else if (req.url === '/big') {
           res.writeHead(200, { 'Content-Length': '20000', 'Access-Control-Allow-Origin': '*' });
           res.write('a'.repeat(10000));
@@ -403,7 +409,12 @@ describe('request', () => {
   });
 
   it('sends method, headers and body and completes with status and text', async () => {
-    const result = await request({ method: 'POST', url: base + '/echo', headers: { 'X-Test': 'yes' }, body: 'payload' });
+    const result = await request({
+      method: 'POST',
+      url: base + '/echo',
+      headers: { 'X-Test': 'yes' },
+      body: 'payload',
+    });
     expect(result).toEqual({ status: 200, text: 'ok:payload' });
     expect(seen[seen.length - 1]).toEqual({ method: 'POST', header: 'yes', body: 'payload' });
   });
@@ -416,7 +427,10 @@ describe('request', () => {
 
   it('reports progress with the announced total', async () => {
     const progress: Array<[number, number]> = [];
-    const result = await request({ url: base + '/big', onProgress: (loaded, total) => progress.push([loaded, total]) });
+    const result = await request({
+      url: base + '/big',
+      onProgress: (loaded, total) => progress.push([loaded, total]),
+    });
     expect(result.text).toHaveLength(20000);
     expect(progress.length).toBeGreaterThan(0);
     expect(progress[progress.length - 1]).toEqual([20000, 20000]);
@@ -446,7 +460,10 @@ describe('request', () => {
       await vi.advanceTimersByTimeAsync(waited - 1);
       expect(failure).toBeUndefined();
       await vi.advanceTimersByTimeAsync(1);
-      expect(failure).toMatchObject({ message: 'Der Server antwortet nicht (Zeitüberschreitung).', network: true });
+      expect(failure).toMatchObject({
+        message: 'Der Server antwortet nicht (Zeitüberschreitung).',
+        network: true,
+      });
     } finally {
       vi.unstubAllGlobals();
     }

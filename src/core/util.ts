@@ -7,7 +7,10 @@ export interface AppError extends Error {
   iptv?: boolean;
 }
 
-export function appError(message: string, flags?: { network?: boolean; status?: number; iptv?: boolean }): AppError {
+export function appError(
+  message: string,
+  flags?: { network?: boolean; status?: number; iptv?: boolean },
+): AppError {
   const error = new Error(message) as AppError;
   if (flags) {
     if (flags.network) error.network = true;
@@ -23,7 +26,8 @@ export function networkError(message: string): AppError {
 
 /** The message of any thrown value, for showing to users. */
 export function messageOf(error: unknown): string {
-  if (error && typeof error === 'object' && typeof (error as Error).message === 'string') return (error as Error).message;
+  if (error && typeof error === 'object' && typeof (error as Error).message === 'string')
+    return (error as Error).message;
   return '';
 }
 
@@ -117,7 +121,8 @@ export function request(options: RequestOptions): Promise<RequestResult> {
     xhr.onload = () => finish(() => resolve({ status: xhr.status, text: xhr.responseText }));
     xhr.onerror = () => finish(() => reject(networkError(t('Keine Verbindung zum Server möglich.'))));
     xhr.onabort = xhr.onerror;
-    xhr.ontimeout = () => finish(() => reject(networkError(t('Der Server antwortet nicht (Zeitüberschreitung).'))));
+    xhr.ontimeout = () =>
+      finish(() => reject(networkError(t('Der Server antwortet nicht (Zeitüberschreitung).'))));
     try {
       xhr.send(options.body === undefined ? null : options.body);
     } catch {
@@ -348,7 +353,8 @@ export function append<N extends Node>(node: N, children: Child | Child[]): N {
 
 function appendOne(node: Node, child: Child): void {
   if (child === null || child === undefined || child === false) return;
-  if (typeof child === 'string' || typeof child === 'number') node.appendChild(document.createTextNode(String(child)));
+  if (typeof child === 'string' || typeof child === 'number')
+    node.appendChild(document.createTextNode(String(child)));
   else node.appendChild(child);
 }
 

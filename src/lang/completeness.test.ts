@@ -19,7 +19,11 @@ const RUNTIME: Array<{ file: string; list: string; field: string; what: string }
   { file: '../ui/pages.ts', list: 'SORTS', field: 'label', what: 'sort orders' },
   { file: '../ui/player.ts', list: 'TRACK_LANGUAGES', field: 'label', what: 'track language names' },
 ];
-const RUNTIME_MODULES = import.meta.glob<Record<string, unknown>>(['../session/genres.ts', '../ui/pages.ts', '../ui/player.ts']);
+const RUNTIME_MODULES = import.meta.glob<Record<string, unknown>>([
+  '../session/genres.ts',
+  '../ui/pages.ts',
+  '../ui/player.ts',
+]);
 
 function sourceFiles(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -34,13 +38,16 @@ const ESCAPES: Record<string, string> = { n: '\n', t: '\t', r: '\r', b: '\b', f:
 
 /** The value of the inside of a JavaScript string literal. */
 export function unescape(body: string): string {
-  return body.replace(/\\(u\{([0-9a-fA-F]+)\}|u([0-9a-fA-F]{4})|x([0-9a-fA-F]{2})|\r?\n|.)/g, (_all, what, cp, u4, x2) => {
-    if (cp) return String.fromCodePoint(parseInt(cp, 16));
-    if (u4) return String.fromCharCode(parseInt(u4, 16));
-    if (x2) return String.fromCharCode(parseInt(x2, 16));
-    if (what === '\n' || what === '\r\n') return '';
-    return ESCAPES[what] !== undefined ? ESCAPES[what] : what;
-  });
+  return body.replace(
+    /\\(u\{([0-9a-fA-F]+)\}|u([0-9a-fA-F]{4})|x([0-9a-fA-F]{2})|\r?\n|.)/g,
+    (_all, what, cp, u4, x2) => {
+      if (cp) return String.fromCodePoint(parseInt(cp, 16));
+      if (u4) return String.fromCharCode(parseInt(u4, 16));
+      if (x2) return String.fromCharCode(parseInt(x2, 16));
+      if (what === '\n' || what === '\r\n') return '';
+      return ESCAPES[what] !== undefined ? ESCAPES[what] : what;
+    },
+  );
 }
 
 const CALL = new RegExp(
@@ -76,7 +83,8 @@ for (const file of sourceFiles(SRC)) {
   const where = relative(SRC, file);
   for (const text of literalTexts(readFileSync(file, 'utf8'))) if (!texts.has(text)) texts.set(text, where);
 }
-for (const group of GROUPS) for (const key of group.keys) if (!texts.has(key)) texts.set(key, 'table group ' + group.name);
+for (const group of GROUPS)
+  for (const key of group.keys) if (!texts.has(key)) texts.set(key, 'table group ' + group.name);
 
 async function addRuntimeTexts(): Promise<string[]> {
   const problems: string[] = [];
@@ -91,7 +99,8 @@ async function addRuntimeTexts(): Promise<string[]> {
     }
     for (const entry of list) {
       const text = entry && (entry as Record<string, unknown>)[source.field];
-      if (typeof text === 'string' && text && !texts.has(text)) texts.set(text, `${source.file} ${source.list}`);
+      if (typeof text === 'string' && text && !texts.has(text))
+        texts.set(text, `${source.file} ${source.list}`);
     }
   }
   return problems;
@@ -104,7 +113,7 @@ describe('the source scan', () => {
       'const a = t("Mehr Infos") + ui.t(`Neue Filme`);',
       "rich('Öffne <b>%s/tv</b> jetzt', host);",
       "t('It\\'s %d\\u00a0Min.', 3); t(`Zeit ${x}`); set('Kein Text'); format(item.label);",
-      '// t(\'Nur ein Kommentar\')',
+      "// t('Nur ein Kommentar')",
       "t(\n  'Über zwei Zeilen',\n  n,\n);",
     ].join('\n');
     expect(literalTexts(sample)).toEqual([
@@ -112,13 +121,14 @@ describe('the source scan', () => {
       'Mehr Infos',
       'Neue Filme',
       'Öffne <b>%s/tv</b> jetzt',
-      'It\'s %d\u00a0Min.',
+      "It's %d\u00a0Min.",
       'Über zwei Zeilen',
     ]);
   });
 
   it('sees the texts of the core helpers', () => {
-    for (const text of ['Keine Verbindung zum Server möglich.', '%d Std. %d Min.']) expect(texts.get(text)).toBe('core/util.ts');
+    for (const text of ['Keine Verbindung zum Server möglich.', '%d Std. %d Min.'])
+      expect(texts.get(text)).toBe('core/util.ts');
   });
 
   it('reads the run-time lists of the modules that exist', async () => {

@@ -67,10 +67,26 @@ describe('the host sources', () => {
 
   it.each<[string, Host, string]>([
     ['Android: derived from the device seed', android({ deviceSeed: () => 'seed-a' }), derive('seed-a')],
-    ['desktop: derived from the seed', { TavroDesktop: { seed: 'pc-seed', os: 'windows', version: '2.0' } }, derive('pc-seed')],
-    ['Tizen: the MAC address', tizen({ network: { getMac: () => 'a4-30-7a-00-11-22' }, productinfo: { getDuid: () => 'duid' } }), 'A4:30:7A:00:11:22'],
-    ['Tizen without an interface: derived from the DUID', tizen({ network: { getMac: () => '' }, productinfo: { getDuid: () => 'duid-1' } }), derive('duid-1')],
-    ['Tizen with a failing network API: the DUID', tizen({ network: { getMac: fails }, productinfo: { getDuid: () => 'duid-2' } }), derive('duid-2')],
+    [
+      'desktop: derived from the seed',
+      { TavroDesktop: { seed: 'pc-seed', os: 'windows', version: '2.0' } },
+      derive('pc-seed'),
+    ],
+    [
+      'Tizen: the MAC address',
+      tizen({ network: { getMac: () => 'a4-30-7a-00-11-22' }, productinfo: { getDuid: () => 'duid' } }),
+      'A4:30:7A:00:11:22',
+    ],
+    [
+      'Tizen without an interface: derived from the DUID',
+      tizen({ network: { getMac: () => '' }, productinfo: { getDuid: () => 'duid-1' } }),
+      derive('duid-1'),
+    ],
+    [
+      'Tizen with a failing network API: the DUID',
+      tizen({ network: { getMac: fails }, productinfo: { getDuid: () => 'duid-2' } }),
+      derive('duid-2'),
+    ],
   ])('%s', async (_, host, expected) => {
     const identity = await identityOn(host);
     expect(identity.macAddress()).toBe(expected);
@@ -81,7 +97,10 @@ describe('the host sources', () => {
     ['a plain host', {}],
     ['an Android shell whose seed fails', android({ deviceSeed: fails })],
     ['an Android shell whose seed is empty', android({ deviceSeed: () => '' })],
-    ['a Tizen TV where every source fails', tizen({ network: { getMac: fails }, productinfo: { getDuid: fails } })],
+    [
+      'a Tizen TV where every source fails',
+      tizen({ network: { getMac: fails }, productinfo: { getDuid: fails } }),
+    ],
   ])('%s falls back to a random derived address, kept for later starts', async (_, host) => {
     const identity = await identityOn(host);
     const first = identity.macAddress();
@@ -109,20 +128,59 @@ describe('the host sources', () => {
 
   it.each<[string, Host, string, string, string]>([
     ['plain host', {}, 'Browser', 'browser', '1.0.2'],
-    ['Android TV', android({ model: () => 'SHIELD', isFireTV: () => false, version: () => '3.1' }), 'SHIELD', 'androidtv', '3.1'],
-    ['Fire TV', android({ model: () => 'AFTMM', isFireTV: () => true, version: () => '3.2' }), 'AFTMM', 'firetv', '3.2'],
-    ['Android with failing facts', android({ model: fails, isFireTV: fails, version: fails }), 'Android TV', 'androidtv', '1.0.2'],
+    [
+      'Android TV',
+      android({ model: () => 'SHIELD', isFireTV: () => false, version: () => '3.1' }),
+      'SHIELD',
+      'androidtv',
+      '3.1',
+    ],
+    [
+      'Fire TV',
+      android({ model: () => 'AFTMM', isFireTV: () => true, version: () => '3.2' }),
+      'AFTMM',
+      'firetv',
+      '3.2',
+    ],
+    [
+      'Android with failing facts',
+      android({ model: fails, isFireTV: fails, version: fails }),
+      'Android TV',
+      'androidtv',
+      '1.0.2',
+    ],
     ['Mac', { TavroDesktop: { seed: 's', os: 'mac', version: '4.0' } }, 'Mac', 'windows', '4.0'],
-    ['Windows PC', { TavroDesktop: { seed: 's', os: 'win32', version: '4.1' } }, 'Windows-PC', 'windows', '4.1'],
+    [
+      'Windows PC',
+      { TavroDesktop: { seed: 's', os: 'win32', version: '4.1' } },
+      'Windows-PC',
+      'windows',
+      '4.1',
+    ],
     [
       'Samsung TV',
-      tizen({ productinfo: { getRealModel: () => 'QE55Q80', getModel: () => 'Q80' } }, { getAppInfo: () => ({ version: '1.4.0' }) }),
+      tizen(
+        { productinfo: { getRealModel: () => 'QE55Q80', getModel: () => 'Q80' } },
+        { getAppInfo: () => ({ version: '1.4.0' }) },
+      ),
       'QE55Q80',
       'samsung',
       '1.4.0',
     ],
-    ['Samsung TV without a real model', tizen({ productinfo: { getRealModel: () => '', getModel: () => 'UE43' } }), 'UE43', 'samsung', '1.0.2'],
-    ['Samsung TV whose facts fail', tizen({ productinfo: { getRealModel: fails, getModel: fails } }, { getAppInfo: fails }), 'Samsung TV', 'samsung', '1.0.2'],
+    [
+      'Samsung TV without a real model',
+      tizen({ productinfo: { getRealModel: () => '', getModel: () => 'UE43' } }),
+      'UE43',
+      'samsung',
+      '1.0.2',
+    ],
+    [
+      'Samsung TV whose facts fail',
+      tizen({ productinfo: { getRealModel: fails, getModel: fails } }, { getAppInfo: fails }),
+      'Samsung TV',
+      'samsung',
+      '1.0.2',
+    ],
   ])('%s: model, family and version', async (_, host, model, family, version) => {
     const identity = await identityOn(host);
     expect(identity.model()).toBe(model);

@@ -25,7 +25,8 @@ export function derive(seed: unknown): string {
   const text = String(seed);
   const hashed = stableHash(text) + stableHash('tavro' + text);
   let digits = '';
-  for (let i = 0; i < hashed.length && digits.length < 12; i++) digits += (hashed.charCodeAt(i) % 16).toString(16);
+  for (let i = 0; i < hashed.length && digits.length < 12; i++)
+    digits += (hashed.charCodeAt(i) % 16).toString(16);
   return hexMAC('02' + digits.slice(2)) as string;
 }
 

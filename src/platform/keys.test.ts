@@ -103,11 +103,19 @@ describe('registerKeys', () => {
     const { keys, calls } = await keysOn('tizen');
     expect(keys.REGISTERED).toHaveLength(23);
     keys.registerKeys();
-    expect(calls).toEqual(keys.REGISTERED.filter((name) => name !== 'Info').map((name) => 'registerKey:' + name));
+    expect(calls).toEqual(
+      keys.REGISTERED.filter((name) => name !== 'Info').map((name) => 'registerKey:' + name),
+    );
   });
 
   it('does nothing on other hosts', async () => {
-    window.tizen = { tvinputdevice: { registerKey: () => { throw new Error('must not be called'); } } };
+    window.tizen = {
+      tvinputdevice: {
+        registerKey: () => {
+          throw new Error('must not be called');
+        },
+      },
+    };
     const { keys } = await keysOn('plain');
     expect(() => keys.registerKeys()).not.toThrow();
   });

@@ -62,7 +62,12 @@ NAMES[33] = 'channelUp';
 NAMES[34] = 'channelDown';
 NAMES[73] = 'info';
 
-const DESKTOP_MEDIA: { [code: number]: string } = { 179: 'playPause', 178: 'stop', 176: 'fastForward', 177: 'rewind' };
+const DESKTOP_MEDIA: { [code: number]: string } = {
+  179: 'playPause',
+  178: 'stop',
+  176: 'fastForward',
+  177: 'rewind',
+};
 
 const WHITE_OR_DIGIT = /^[\s0-9]$/;
 

@@ -94,26 +94,29 @@ afterEach(() => {
 });
 
 describe('off on every host but the desktop shell', () => {
-  it.each([['plain'], ['tizen'], ['android']] as const)('%s: nodes stay untouched, no back arrow, clicks do nothing', async (host) => {
-    const { pointer, screens } = await load(host);
-    const node = document.createElement('div');
-    const select = vi.fn();
-    expect(pointer.bind(node, select, { hover: true })).toBe(node);
-    expect(pointer.wheel(node, () => true)).toBe(node);
-    expect(node.hasAttribute('tabindex')).toBe(false);
-    expect(node.className).toBe('');
-    expect(pointer.enabled()).toBe(false);
-    const base = screen();
-    base.el.appendChild(node);
-    screens.push(base);
-    screens.push(screen());
-    expect(document.querySelector('.back-arrow')).toBeNull();
-    expect(document.documentElement.classList.contains('desktop')).toBe(false);
-    click(node);
-    mouse('mouseup', node, 2);
-    expect(select).not.toHaveBeenCalled();
-    expect(screens.count()).toBe(2);
-  });
+  it.each([['plain'], ['tizen'], ['android']] as const)(
+    '%s: nodes stay untouched, no back arrow, clicks do nothing',
+    async (host) => {
+      const { pointer, screens } = await load(host);
+      const node = document.createElement('div');
+      const select = vi.fn();
+      expect(pointer.bind(node, select, { hover: true })).toBe(node);
+      expect(pointer.wheel(node, () => true)).toBe(node);
+      expect(node.hasAttribute('tabindex')).toBe(false);
+      expect(node.className).toBe('');
+      expect(pointer.enabled()).toBe(false);
+      const base = screen();
+      base.el.appendChild(node);
+      screens.push(base);
+      screens.push(screen());
+      expect(document.querySelector('.back-arrow')).toBeNull();
+      expect(document.documentElement.classList.contains('desktop')).toBe(false);
+      click(node);
+      mouse('mouseup', node, 2);
+      expect(select).not.toHaveBeenCalled();
+      expect(screens.count()).toBe(2);
+    },
+  );
 });
 
 describe('clicks', () => {

@@ -196,7 +196,13 @@ function onWheel(event: WheelEvent): void {
   wheelSum += amount;
   const now = Date.now();
   if (Math.abs(wheelSum) < WHEEL_STEP_PX || now - lastStep < WHEEL_STEP_MS) return;
-  const direction: WheelDirection = horizontal ? (wheelSum > 0 ? 'right' : 'left') : wheelSum > 0 ? 'down' : 'up';
+  const direction: WheelDirection = horizontal
+    ? wheelSum > 0
+      ? 'right'
+      : 'left'
+    : wheelSum > 0
+      ? 'down'
+      : 'up';
   wheelSum = 0;
   lastStep = now;
   const zone = nearest(wheelZones, event.target);
@@ -257,7 +263,11 @@ export function start(): void {
 }
 
 /** Makes the node clickable (and reachable with Tab); untouched when pointer input is off. */
-export function bind<N extends Element | null | undefined>(node: N, select: () => void, options?: BindOptions): N {
+export function bind<N extends Element | null | undefined>(
+  node: N,
+  select: () => void,
+  options?: BindOptions,
+): N {
   if (!on || !node) return node;
   bindings.set(node, { select, options: options || {} });
   node.classList.add('clickable');

@@ -77,9 +77,36 @@ describe('avatar numbers', () => {
 
 describe('icons', () => {
   const NAMED = [
-    'play', 'pause', 'plus', 'check', 'info', 'search', 'home', 'live', 'movie', 'series', 'list', 'settings',
-    'lock', 'star', 'chevron', 'chevronDown', 'chevronUp', 'subtitles', 'heart', 'refresh', 'power', 'user',
-    'back', 'tv', 'space', 'fullscreen', 'fullscreenExit', 'rewind', 'forward', 'language',
+    'play',
+    'pause',
+    'plus',
+    'check',
+    'info',
+    'search',
+    'home',
+    'live',
+    'movie',
+    'series',
+    'list',
+    'settings',
+    'lock',
+    'star',
+    'chevron',
+    'chevronDown',
+    'chevronUp',
+    'subtitles',
+    'heart',
+    'refresh',
+    'power',
+    'user',
+    'back',
+    'tv',
+    'space',
+    'fullscreen',
+    'fullscreenExit',
+    'rewind',
+    'forward',
+    'language',
   ];
 
   it('has exactly the named set, each drawing something in the text colour', () => {
@@ -90,7 +117,8 @@ describe('icons', () => {
       expect(paths.length, name).toBeGreaterThan(0);
       for (const path of Array.from(paths)) {
         expect(path.getAttribute('d'), name).toMatch(/^M/);
-        const paint = path.getAttribute('fill') === 'none' ? path.getAttribute('stroke') : path.getAttribute('fill');
+        const paint =
+          path.getAttribute('fill') === 'none' ? path.getAttribute('stroke') : path.getAttribute('fill');
         expect(paint, name).toBe('currentColor');
       }
     }
@@ -113,7 +141,7 @@ function points(d: string): Array<[number, number]> {
   let command = '';
   let x = 0;
   let y = 0;
-  for (let i = 0; i < tokens.length; ) {
+  for (let i = 0; i < tokens.length;) {
     if (/[MLHVCZ]/.test(tokens[i])) {
       command = tokens[i++];
       if (command === 'Z') continue;
@@ -144,7 +172,13 @@ describe('wordmark', () => {
     const view = logo(114);
     const letters = Array.from(view.querySelectorAll('svg.logo-letter')) as SVGSVGElement[];
     expect(letters.map((l) => Number(l.getAttribute('width')))).toEqual(LOGO_BOXES);
-    expect(letters.map((l) => (l as unknown as HTMLElement).style.marginRight)).toEqual(['6px', '6px', '6px', '6px', '']);
+    expect(letters.map((l) => (l as unknown as HTMLElement).style.marginRight)).toEqual([
+      '6px',
+      '6px',
+      '6px',
+      '6px',
+      '',
+    ]);
     expect(view.style.width).toBe('266px');
     expect(LOGO_BOXES.reduce((a, b) => a + b, 0) + 4 * LOGO_GAP).toBe(LOGO_WIDTH);
     expect(logoLetterCentres()).toEqual([28, 74, 121, 179, 237]);
@@ -183,7 +217,11 @@ describe('wordmark', () => {
       expect(g.querySelectorAll('stop')[0].getAttribute('stop-color')).toBe('#E50914');
       expect(g.querySelectorAll('stop')[1].getAttribute('stop-color')).toBe('#C70814');
     });
-    const ids = new Set(Array.from(a.querySelectorAll('linearGradient')).concat(Array.from(b.querySelectorAll('linearGradient'))).map((g) => g.id));
+    const ids = new Set(
+      Array.from(a.querySelectorAll('linearGradient'))
+        .concat(Array.from(b.querySelectorAll('linearGradient')))
+        .map((g) => g.id),
+    );
     expect(ids.size).toBe(10);
     const fill = a.querySelector('path')!.getAttribute('fill');
     expect(fill).toBe(`url(#${gradients[0].id})`);
@@ -227,15 +265,43 @@ describe('buttons', () => {
 
 describe('rich', () => {
   it.each([
-    ['Öffne <b>%s/tv</b> auf deinem Handy.', ['tavro.example'], [['', 'Öffne '], ['b', 'tavro.example/tv'], ['', ' auf deinem Handy.']]],
-    ['Gib <b>Geräte-ID</b> und <b>Schlüssel</b> ein.', [], [['', 'Gib '], ['b', 'Geräte-ID'], ['', ' und '], ['b', 'Schlüssel'], ['', ' ein.']]],
+    [
+      'Öffne <b>%s/tv</b> auf deinem Handy.',
+      ['tavro.example'],
+      [
+        ['', 'Öffne '],
+        ['b', 'tavro.example/tv'],
+        ['', ' auf deinem Handy.'],
+      ],
+    ],
+    [
+      'Gib <b>Geräte-ID</b> und <b>Schlüssel</b> ein.',
+      [],
+      [
+        ['', 'Gib '],
+        ['b', 'Geräte-ID'],
+        ['', ' und '],
+        ['b', 'Schlüssel'],
+        ['', ' ein.'],
+      ],
+    ],
     // an inserted value is plain text even when it carries the marks
-    ['Auf <b>%s</b>', ['<b>x</b><i>'], [['', 'Auf '], ['b', '<b>x</b><i>']]],
+    [
+      'Auf <b>%s</b>',
+      ['<b>x</b><i>'],
+      [
+        ['', 'Auf '],
+        ['b', '<b>x</b><i>'],
+      ],
+    ],
     ['%d %% von %s', [5, 'a<b>b'], [['', '5 % von a<b>b']]],
   ])('%s', (text, values, expected) => {
     const holder = document.createElement('div');
     holder.appendChild(rich(text, ...(values as Array<string | number>)));
-    const got = Array.from(holder.childNodes).map((n) => [n.nodeType === 1 ? (n as Element).tagName.toLowerCase() : '', n.textContent]);
+    const got = Array.from(holder.childNodes).map((n) => [
+      n.nodeType === 1 ? (n as Element).tagName.toLowerCase() : '',
+      n.textContent,
+    ]);
     expect(got).toEqual(expected);
     expect(holder.querySelectorAll('i').length).toBe(0);
   });

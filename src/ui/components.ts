@@ -8,7 +8,10 @@ import { pointer } from '../platform/pointer';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
-function svg<K extends keyof SVGElementTagNameMap>(kind: K, attributes?: Record<string, string | number>): SVGElementTagNameMap[K] {
+function svg<K extends keyof SVGElementTagNameMap>(
+  kind: K,
+  attributes?: Record<string, string | number>,
+): SVGElementTagNameMap[K] {
   const node = document.createElementNS(SVG_NS, kind);
   if (attributes) for (const name in attributes) node.setAttribute(name, String(attributes[name]));
   return node;
@@ -69,12 +72,24 @@ export function logo(height: number): HTMLElement {
   for (let i = 0; i < LOGO_BOXES.length; i++) {
     const width = LOGO_BOXES[i];
     const a = archFactor(i);
-    const letter = svg('svg', { viewBox: `0 0 ${width} ${LOGO_HEIGHT}`, width: width * unit, height, 'aria-hidden': 'true' });
+    const letter = svg('svg', {
+      viewBox: `0 0 ${width} ${LOGO_HEIGHT}`,
+      width: width * unit,
+      height,
+      'aria-hidden': 'true',
+    });
     letter.setAttribute('class', 'logo-letter');
     letter.setAttribute('data-letter', String(i));
     if (i < LOGO_BOXES.length - 1) letter.style.marginRight = LOGO_GAP * unit + 'px';
     // The gradient spans the 114-unit box; inside the stretched group that is 114 / a units.
-    const gradient = svg('linearGradient', { id: id + '-' + i, gradientUnits: 'userSpaceOnUse', x1: 0, y1: 0, x2: 0, y2: LOGO_HEIGHT / a });
+    const gradient = svg('linearGradient', {
+      id: id + '-' + i,
+      gradientUnits: 'userSpaceOnUse',
+      x1: 0,
+      y1: 0,
+      x2: 0,
+      y2: LOGO_HEIGHT / a,
+    });
     gradient.appendChild(svg('stop', { offset: 0, 'stop-color': '#E50914' }));
     gradient.appendChild(svg('stop', { offset: 1, 'stop-color': '#C70814' }));
     const defs = svg('defs');
@@ -91,7 +106,15 @@ export function logo(height: number): HTMLElement {
 // ---------------------------------------------------------------------------------------------
 // Avatars. The same numbers, pictures and palettes are used by the account's other apps.
 
-export const AVATAR_GROUPS = ['adventurer', 'avataaars', 'bigSmile', 'bottts', 'micah', 'toonHead', 'pixelArt'];
+export const AVATAR_GROUPS = [
+  'adventurer',
+  'avataaars',
+  'bigSmile',
+  'bottts',
+  'micah',
+  'toonHead',
+  'pixelArt',
+];
 
 export const PALETTES: Record<string, [string, string]> = {
   blue: ['#548CFF', '#2152DB'],
@@ -111,8 +134,34 @@ export const PALETTES: Record<string, [string, string]> = {
   coral: ['#FF9985', '#E05447'],
 };
 
-const CLASSIC_PALETTES = ['blue', 'red', 'yellow', 'green', 'purple', 'teal', 'orange', 'pink', 'indigo', 'mint', 'slate', 'crimson'];
-const BACKDROP_PALETTES = ['blue', 'purple', 'teal', 'orange', 'pink', 'green', 'indigo', 'coral', 'sky', 'gold', 'crimson', 'mint'];
+const CLASSIC_PALETTES = [
+  'blue',
+  'red',
+  'yellow',
+  'green',
+  'purple',
+  'teal',
+  'orange',
+  'pink',
+  'indigo',
+  'mint',
+  'slate',
+  'crimson',
+];
+const BACKDROP_PALETTES = [
+  'blue',
+  'purple',
+  'teal',
+  'orange',
+  'pink',
+  'green',
+  'indigo',
+  'coral',
+  'sky',
+  'gold',
+  'crimson',
+  'mint',
+];
 
 // Pictures and sounds lie as plain files beside the app's page (the build copies them there
 // under their own names), so nothing of them is in the bundle: each loads only when shown or
@@ -123,7 +172,8 @@ const SOUND_DIR = 'sounds/';
 /** The picture file name and palette of an avatar number; anything outside 0–95 counts as 0. */
 export function avatarLook(value: unknown): { number: number; file: string; palette: string } {
   const n = typeof value === 'number' && value % 1 === 0 && value >= 0 && value <= 95 ? value : 0;
-  if (n < 12) return { number: n, file: 'avatar-classic-' + pad2(n + 1) + '.svg', palette: CLASSIC_PALETTES[n] };
+  if (n < 12)
+    return { number: n, file: 'avatar-classic-' + pad2(n + 1) + '.svg', palette: CLASSIC_PALETTES[n] };
   const f = n - 12;
   const g = Math.floor(f / 12);
   const k = (f % 12) + 1;
@@ -167,14 +217,16 @@ interface IconPart {
   evenOdd?: boolean;
 }
 
-const circle = (cx: number, cy: number, r: number) => `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`;
+const circle = (cx: number, cy: number, r: number) =>
+  `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`;
 
 function starPath(): string {
   let d = '';
   for (let i = 0; i < 10; i++) {
     const r = i % 2 ? 4.3 : 10;
     const angle = -Math.PI / 2 + (i * Math.PI) / 5;
-    d += (i ? 'L' : 'M') + (12 + r * Math.cos(angle)).toFixed(2) + ' ' + (12.8 + r * Math.sin(angle)).toFixed(2);
+    d +=
+      (i ? 'L' : 'M') + (12 + r * Math.cos(angle)).toFixed(2) + ' ' + (12.8 + r * Math.sin(angle)).toFixed(2);
   }
   return d + 'Z';
 }
@@ -201,14 +253,28 @@ function gearPath(): string {
 
 const ICONS: Record<string, IconPart[]> = {
   play: [{ d: 'M7.5 4.6v14.8c0 .9 1 1.4 1.7.9l11.2-7.4a1.1 1.1 0 0 0 0-1.8L9.2 3.7c-.7-.5-1.7 0-1.7.9z' }],
-  pause: [{ d: 'M6 5a1 1 0 0 1 1-1h2.5a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1H7a1 1 0 0 1-1-1zM13.5 5a1 1 0 0 1 1-1H17a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1h-2.5a1 1 0 0 1-1-1z' }],
+  pause: [
+    {
+      d: 'M6 5a1 1 0 0 1 1-1h2.5a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1H7a1 1 0 0 1-1-1zM13.5 5a1 1 0 0 1 1-1H17a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1h-2.5a1 1 0 0 1-1-1z',
+    },
+  ],
   plus: [{ d: 'M12 4.5v15M4.5 12h15', stroke: 2.6 }],
   check: [{ d: 'M4.5 12.5l5 5L19.5 7', stroke: 2.8 }],
-  info: [{ d: circle(12, 12, 9), stroke: 2 }, { d: 'M12 10.8v6.2', stroke: 2.4 }, { d: circle(12, 7.4, 1.45) }],
-  search: [{ d: circle(10.5, 10.5, 6.3), stroke: 2.4 }, { d: 'M15.3 15.3l4.7 4.7', stroke: 2.6 }],
+  info: [
+    { d: circle(12, 12, 9), stroke: 2 },
+    { d: 'M12 10.8v6.2', stroke: 2.4 },
+    { d: circle(12, 7.4, 1.45) },
+  ],
+  search: [
+    { d: circle(10.5, 10.5, 6.3), stroke: 2.4 },
+    { d: 'M15.3 15.3l4.7 4.7', stroke: 2.6 },
+  ],
   home: [{ d: 'M3 10.6L12 3.2l9 7.4V20a1 1 0 0 1-1 1h-5.2v-6.2H9.2V21H4a1 1 0 0 1-1-1z' }],
   live: [
-    { d: 'M4 8h16a1.5 1.5 0 0 1 1.5 1.5v9A1.5 1.5 0 0 1 20 20H4a1.5 1.5 0 0 1-1.5-1.5v-9A1.5 1.5 0 0 1 4 8z', stroke: 2 },
+    {
+      d: 'M4 8h16a1.5 1.5 0 0 1 1.5 1.5v9A1.5 1.5 0 0 1 20 20H4a1.5 1.5 0 0 1-1.5-1.5v-9A1.5 1.5 0 0 1 4 8z',
+      stroke: 2,
+    },
     { d: 'M8 3l4 4.4L16 3', stroke: 2 },
   ],
   movie: [
@@ -217,12 +283,20 @@ const ICONS: Record<string, IconPart[]> = {
   ],
   series: [
     { d: 'M6.5 3h11M4.8 5.8h14.4', stroke: 1.9 },
-    { d: 'M4 8.6h16a1.5 1.5 0 0 1 1.5 1.5v9.4A1.5 1.5 0 0 1 20 21H4a1.5 1.5 0 0 1-1.5-1.5v-9.4A1.5 1.5 0 0 1 4 8.6zM10 11.6v6.4l5.2-3.2z', evenOdd: true },
+    {
+      d: 'M4 8.6h16a1.5 1.5 0 0 1 1.5 1.5v9.4A1.5 1.5 0 0 1 20 21H4a1.5 1.5 0 0 1-1.5-1.5v-9.4A1.5 1.5 0 0 1 4 8.6zM10 11.6v6.4l5.2-3.2z',
+      evenOdd: true,
+    },
   ],
-  list: [{ d: circle(4.6, 6, 1.7) + circle(4.6, 12, 1.7) + circle(4.6, 18, 1.7) }, { d: 'M9.5 6H20.5M9.5 12H20.5M9.5 18H20.5', stroke: 2.3 }],
+  list: [
+    { d: circle(4.6, 6, 1.7) + circle(4.6, 12, 1.7) + circle(4.6, 18, 1.7) },
+    { d: 'M9.5 6H20.5M9.5 12H20.5M9.5 18H20.5', stroke: 2.3 },
+  ],
   settings: [{ d: gearPath(), evenOdd: true }],
   lock: [
-    { d: 'M5.5 10.5h13a1.5 1.5 0 0 1 1.5 1.5v7.5a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 19.5V12a1.5 1.5 0 0 1 1.5-1.5z' },
+    {
+      d: 'M5.5 10.5h13a1.5 1.5 0 0 1 1.5 1.5v7.5a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 19.5V12a1.5 1.5 0 0 1 1.5-1.5z',
+    },
     { d: 'M8 10.5V8a4 4 0 0 1 8 0v2.5', stroke: 2.3 },
   ],
   star: [{ d: starPath() }],
@@ -230,25 +304,52 @@ const ICONS: Record<string, IconPart[]> = {
   chevronDown: [{ d: 'M4.8 8.8l7.2 7.2 7.2-7.2', stroke: 2.8 }],
   chevronUp: [{ d: 'M4.8 15.2l7.2-7.2 7.2 7.2', stroke: 2.8 }],
   subtitles: [
-    { d: 'M4.5 4.5h15a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2h-15a2 2 0 0 1-2-2v-11a2 2 0 0 1 2-2zM6 12.2v2.2h4.6v-2.2zM12.4 12.2v2.2H18v-2.2zM6 15.8V18h8v-2.2zM15.8 15.8V18H18v-2.2z', evenOdd: true },
+    {
+      d: 'M4.5 4.5h15a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2h-15a2 2 0 0 1-2-2v-11a2 2 0 0 1 2-2zM6 12.2v2.2h4.6v-2.2zM12.4 12.2v2.2H18v-2.2zM6 15.8V18h8v-2.2zM15.8 15.8V18H18v-2.2z',
+      evenOdd: true,
+    },
   ],
-  heart: [{ d: 'M12 20.6l-1.4-1.3C5.5 14.7 2.3 11.8 2.3 8.3 2.3 5.5 4.5 3.3 7.3 3.3c1.7 0 3.4.8 4.7 2.1 1.3-1.3 3-2.1 4.7-2.1 2.8 0 5 2.2 5 5 0 3.5-3.2 6.4-8.3 11z' }],
+  heart: [
+    {
+      d: 'M12 20.6l-1.4-1.3C5.5 14.7 2.3 11.8 2.3 8.3 2.3 5.5 4.5 3.3 7.3 3.3c1.7 0 3.4.8 4.7 2.1 1.3-1.3 3-2.1 4.7-2.1 2.8 0 5 2.2 5 5 0 3.5-3.2 6.4-8.3 11z',
+    },
+  ],
   refresh: [{ d: 'M19.6 13.2A7.7 7.7 0 1 1 17.4 6.5', stroke: 2.4 }, { d: 'M20.6 2.8v7.4h-7.4z' }],
-  power: [{ d: 'M12 3v8.5', stroke: 2.4 }, { d: 'M7 6.2a8 8 0 1 0 10 0', stroke: 2.4 }],
-  user: [{ d: circle(12, 7.6, 4.3) }, { d: 'M3.8 20.6c0-4.3 3.7-7 8.2-7s8.2 2.7 8.2 7a.9.9 0 0 1-.9.9H4.7a.9.9 0 0 1-.9-.9z' }],
+  power: [
+    { d: 'M12 3v8.5', stroke: 2.4 },
+    { d: 'M7 6.2a8 8 0 1 0 10 0', stroke: 2.4 },
+  ],
+  user: [
+    { d: circle(12, 7.6, 4.3) },
+    { d: 'M3.8 20.6c0-4.3 3.7-7 8.2-7s8.2 2.7 8.2 7a.9.9 0 0 1-.9.9H4.7a.9.9 0 0 1-.9-.9z' },
+  ],
   back: [{ d: 'M20 12H5.2M11.4 5.2L4.6 12l6.8 6.8', stroke: 2.6 }],
   tv: [
-    { d: 'M4 3.5h16a1.5 1.5 0 0 1 1.5 1.5v10A1.5 1.5 0 0 1 20 16.5H4A1.5 1.5 0 0 1 2.5 15V5A1.5 1.5 0 0 1 4 3.5z', stroke: 2 },
+    {
+      d: 'M4 3.5h16a1.5 1.5 0 0 1 1.5 1.5v10A1.5 1.5 0 0 1 20 16.5H4A1.5 1.5 0 0 1 2.5 15V5A1.5 1.5 0 0 1 4 3.5z',
+      stroke: 2,
+    },
     { d: 'M12 16.5v3.6M7.5 20.5h9', stroke: 2.2 },
   ],
   space: [{ d: 'M3.5 9.5v5h17v-5', stroke: 2.4 }],
   fullscreen: [{ d: 'M3.8 9V3.8H9M15 3.8h5.2V9M20.2 15v5.2H15M9 20.2H3.8V15', stroke: 2.4 }],
   fullscreenExit: [{ d: 'M9 3.8V9H3.8M20.2 9H15V3.8M15 20.2V15h5.2M3.8 15H9v5.2', stroke: 2.4 }],
-  rewind: [{ d: 'M11.4 6.3v11.4c0 .8-.9 1.2-1.5.7L3 12.7a.9.9 0 0 1 0-1.4l6.9-5.7c.6-.5 1.5-.1 1.5.7zM20.6 6.3v11.4c0 .8-.9 1.2-1.5.7l-6.9-5.7a.9.9 0 0 1 0-1.4l6.9-5.7c.6-.5 1.5-.1 1.5.7z' }],
-  forward: [{ d: 'M12.6 6.3v11.4c0 .8.9 1.2 1.5.7l6.9-5.7a.9.9 0 0 0 0-1.4l-6.9-5.7c-.6-.5-1.5-.1-1.5.7zM3.4 6.3v11.4c0 .8.9 1.2 1.5.7l6.9-5.7a.9.9 0 0 0 0-1.4L4.9 5.6c-.6-.5-1.5-.1-1.5.7z' }],
+  rewind: [
+    {
+      d: 'M11.4 6.3v11.4c0 .8-.9 1.2-1.5.7L3 12.7a.9.9 0 0 1 0-1.4l6.9-5.7c.6-.5 1.5-.1 1.5.7zM20.6 6.3v11.4c0 .8-.9 1.2-1.5.7l-6.9-5.7a.9.9 0 0 1 0-1.4l6.9-5.7c.6-.5 1.5-.1 1.5.7z',
+    },
+  ],
+  forward: [
+    {
+      d: 'M12.6 6.3v11.4c0 .8.9 1.2 1.5.7l6.9-5.7a.9.9 0 0 0 0-1.4l-6.9-5.7c-.6-.5-1.5-.1-1.5.7zM3.4 6.3v11.4c0 .8.9 1.2 1.5.7l6.9-5.7a.9.9 0 0 0 0-1.4L4.9 5.6c-.6-.5-1.5-.1-1.5.7z',
+    },
+  ],
   language: [
     { d: circle(12, 12, 9), stroke: 1.9 },
-    { d: 'M12 3c-2.5 2.5-3.7 5.5-3.7 9s1.2 6.5 3.7 9c2.5-2.5 3.7-5.5 3.7-9S14.5 5.5 12 3zM3.6 9h16.8M3.6 15h16.8', stroke: 1.7 },
+    {
+      d: 'M12 3c-2.5 2.5-3.7 5.5-3.7 9s1.2 6.5 3.7 9c2.5-2.5 3.7-5.5 3.7-9S14.5 5.5 12 3zM3.6 9h16.8M3.6 15h16.8',
+      stroke: 1.7,
+    },
   ],
 };
 
@@ -257,7 +358,13 @@ export const ICON_NAMES: string[] = Object.keys(ICONS);
 
 /** The named icon, square; a name outside the set gives an empty icon of that size. */
 export function icon(name: string, size = 32): SVGSVGElement {
-  const view = svg('svg', { viewBox: '0 0 24 24', width: size, height: size, 'aria-hidden': 'true', focusable: 'false' });
+  const view = svg('svg', {
+    viewBox: '0 0 24 24',
+    width: size,
+    height: size,
+    'aria-hidden': 'true',
+    focusable: 'false',
+  });
   view.setAttribute('class', 'icon');
   const parts = Object.prototype.hasOwnProperty.call(ICONS, name) ? ICONS[name] : [];
   for (let i = 0; i < parts.length; i++) {
@@ -347,7 +454,8 @@ export function rich(text: string, ...values: Array<string | number>): DocumentF
     const part = parts[i];
     if (part === '<b>') bold = true;
     else if (part === '</b>') bold = false;
-    else if (part) fragment.appendChild(bold ? el('b', null, fill(part)) : document.createTextNode(fill(part)));
+    else if (part)
+      fragment.appendChild(bold ? el('b', null, fill(part)) : document.createTextNode(fill(part)));
   }
   return fragment;
 }
@@ -405,7 +513,10 @@ export interface DialogOptions {
 export function dialog(options: DialogOptions = {}): Promise<number> {
   const labels = options.buttons && options.buttons.length ? options.buttons : [t('OK')];
   const cancel = typeof options.cancel === 'number' ? options.cancel : -1;
-  let focus = typeof options.focus === 'number' && options.focus >= 0 && options.focus < labels.length ? Math.floor(options.focus) : 0;
+  let focus =
+    typeof options.focus === 'number' && options.focus >= 0 && options.focus < labels.length
+      ? Math.floor(options.focus)
+      : 0;
 
   const box = el('div', 'dialog-box' + (options.className ? ' ' + options.className : ''));
   box.setAttribute('role', 'dialog');
@@ -492,7 +603,9 @@ export const sound = {
     if (Object.prototype.hasOwnProperty.call(loadedSounds, name)) return loadedSounds[name];
     let audio: HTMLAudioElement | null = null;
     try {
-      const address = Object.prototype.hasOwnProperty.call(SOUND_FILES, name) ? SOUND_DIR + SOUND_FILES[name] : undefined;
+      const address = Object.prototype.hasOwnProperty.call(SOUND_FILES, name)
+        ? SOUND_DIR + SOUND_FILES[name]
+        : undefined;
       if (address && typeof Audio === 'function') {
         audio = new Audio();
         audio.preload = 'auto';

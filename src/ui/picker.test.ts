@@ -38,7 +38,13 @@ describe('list picker', () => {
   it.each([
     ['enter on the first entry', 5, undefined, ['enter'], 0],
     ['up on the first entry stays there', 5, undefined, ['up', 'up', 'enter'], 0],
-    ['down to the last entry and no further', 5, undefined, ['down', 'down', 'down', 'down', 'down', 'down', 'enter'], 4],
+    [
+      'down to the last entry and no further',
+      5,
+      undefined,
+      ['down', 'down', 'down', 'down', 'down', 'down', 'enter'],
+      4,
+    ],
     ['starts on the active entry', 5, 3, ['enter'], 3],
     ['moves from the active entry', 5, 3, ['up', 'up', 'enter'], 1],
     ['right does nothing', 5, 1, ['right', 'enter'], 1],
@@ -66,11 +72,19 @@ describe('list picker', () => {
   it('marks only the active entry and shows labels, notes and the title as text', () => {
     void picker({
       title: 'Genres <i>x</i>',
-      items: [{ label: '<img src=x onerror=alert(1)>', note: '12' }, { label: 'Drama' }, { label: 'Horror', note: '3 Folgen' }],
+      items: [
+        { label: '<img src=x onerror=alert(1)>', note: '12' },
+        { label: 'Drama' },
+        { label: 'Horror', note: '3 Folgen' },
+      ],
       selected: 1,
     });
     const rows = view().querySelectorAll('.picker-item');
-    expect(Array.prototype.map.call(rows, (r: Element) => r.classList.contains('active'))).toEqual([false, true, false]);
+    expect(Array.prototype.map.call(rows, (r: Element) => r.classList.contains('active'))).toEqual([
+      false,
+      true,
+      false,
+    ]);
     expect(focused()).toBe(1);
     expect(rows[0].querySelector('img')).toBeNull();
     expect(rows[0].querySelector('.picker-label')!.textContent).toBe('<img src=x onerror=alert(1)>');

@@ -33,7 +33,9 @@ export function picker(options: PickerOptions): Promise<number> {
   const items = options.items || [];
   const count = items.length;
   const selected =
-    typeof options.selected === 'number' && options.selected >= 0 && options.selected < count ? Math.floor(options.selected) : -1;
+    typeof options.selected === 'number' && options.selected >= 0 && options.selected < count
+      ? Math.floor(options.selected)
+      : -1;
   let focus = selected >= 0 ? selected : 0;
 
   const list = el('div', 'picker-list');
@@ -60,7 +62,11 @@ export function picker(options: PickerOptions): Promise<number> {
     el('div', 'picker-shade picker-shade-top'),
     el('div', 'picker-shade picker-shade-bottom'),
     options.title ? el('div', 'picker-title', options.title) : null,
-    el('div', 'picker-hint', isDesktop ? t('Klicken: Auswählen  ·  Esc: Schließen') : t('OK: Auswählen  ·  Zurück: Schließen')),
+    el(
+      'div',
+      'picker-hint',
+      isDesktop ? t('Klicken: Auswählen  ·  Esc: Schließen') : t('OK: Auswählen  ·  Zurück: Schließen'),
+    ),
   ]);
   if (isDesktop) pointer.scrollZone(frame);
 

@@ -7,7 +7,13 @@ import { resetStage } from '../../test/stage';
 async function load(host: 'tv' | 'desktop') {
   vi.resetModules();
   const opened: string[] = [];
-  if (host === 'desktop') (window as any).TavroDesktop = { seed: 's', os: 'Windows', version: '1', open: (url: string) => opened.push(url) };
+  if (host === 'desktop')
+    (window as any).TavroDesktop = {
+      seed: 's',
+      os: 'Windows',
+      version: '1',
+      open: (url: string) => opened.push(url),
+    };
   const i18n = await import('../core/i18n');
   const { screens } = await import('../core/screens');
   const { privacy, privacyURL } = await import('./privacy');
@@ -50,7 +56,9 @@ describe('privacy overview', () => {
     const { screens, privacy } = await load('tv');
     const answer = privacy();
     const view = screens.top()!.el;
-    expect(Array.prototype.map.call(view.querySelectorAll('.btn'), (b: Element) => b.textContent)).toEqual(['Schließen']);
+    expect(Array.prototype.map.call(view.querySelectorAll('.btn'), (b: Element) => b.textContent)).toEqual([
+      'Schließen',
+    ]);
     expect(view.textContent).toContain('Dieser Fernseher übermittelt');
     expect(view.querySelector('.privacy-box')).not.toBeNull();
     screens.dispatch(key);
@@ -59,14 +67,22 @@ describe('privacy overview', () => {
   });
 
   it.each([
-    ['enter on "Im Browser öffnen" opens the address', ['enter'], 0, ['https://konto.example.org/datenschutz']],
+    [
+      'enter on "Im Browser öffnen" opens the address',
+      ['enter'],
+      0,
+      ['https://konto.example.org/datenschutz'],
+    ],
     ['enter on "Schließen" opens nothing', ['right', 'enter'], 1, []],
     ['back answers "Schließen" and opens nothing', ['back'], 1, []],
   ])('on the desktop, %s', async (_name, keys, expected, opens) => {
     const { screens, privacy, opened } = await load('desktop');
     const answer = privacy();
     const view = screens.top()!.el;
-    expect(Array.prototype.map.call(view.querySelectorAll('.btn'), (b: Element) => b.textContent)).toEqual(['Im Browser öffnen', 'Schließen']);
+    expect(Array.prototype.map.call(view.querySelectorAll('.btn'), (b: Element) => b.textContent)).toEqual([
+      'Im Browser öffnen',
+      'Schließen',
+    ]);
     expect(view.textContent).toContain('Dieser PC übermittelt');
     for (const key of keys) screens.dispatch(key);
     await expect(answer).resolves.toBe(expected);

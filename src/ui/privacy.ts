@@ -32,20 +32,32 @@ export function privacy(): Promise<number> {
     el(
       'p',
       'privacy-text',
-      t('Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in Google Firebase.'),
+      t(
+        'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in Google Firebase.',
+      ),
     ),
     el(
       'p',
       'privacy-text',
       isDesktop
-        ? t('Dieser PC übermittelt seine Gerätekennung, sein Betriebssystem und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.')
-        : t('Dieser Fernseher übermittelt seine Gerätekennung, sein Modell und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.'),
+        ? t(
+            'Dieser PC übermittelt seine Gerätekennung, sein Betriebssystem und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.',
+          )
+        : t(
+            'Dieser Fernseher übermittelt seine Gerätekennung, sein Modell und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.',
+          ),
     ),
     el('p', 'privacy-contact', CONTACT),
   ]);
   const link = el('div', 'privacy-link', [
     qrCode(address),
-    el('p', 'privacy-caption', t('Die vollständigen Datenschutzhinweise: QR-Code scannen oder die Adresse auf deinem Handy oder Computer öffnen.')),
+    el(
+      'p',
+      'privacy-caption',
+      t(
+        'Die vollständigen Datenschutzhinweise: QR-Code scannen oder die Adresse auf deinem Handy oder Computer öffnen.',
+      ),
+    ),
     el('p', 'privacy-address ltr', address),
   ]);
   const content = el('div', 'privacy', [summary, link]);

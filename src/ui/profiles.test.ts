@@ -9,13 +9,29 @@ vi.mock('./components', async (importOriginal) => {
 });
 
 import { screens } from '../core/screens';
-import { CHECK_DELAY_MS, CLEAR_DELAY_MS, PAD_KEYS, padMove, pinScreen, profilesScreen, startIndex, tileSize } from './profiles';
+import {
+  CHECK_DELAY_MS,
+  CLEAR_DELAY_MS,
+  PAD_KEYS,
+  padMove,
+  pinScreen,
+  profilesScreen,
+  startIndex,
+  tileSize,
+} from './profiles';
 import { resetStage } from '../../test/stage';
 
 const PIN = '4821';
 
 function profile(id: string, extra: Partial<Profile> = {}): Profile {
-  return { id, name: 'Profil ' + id, avatar: 0, isKids: false, source: { type: 'm3u', url: 'http://x/' + id }, ...extra };
+  return {
+    id,
+    name: 'Profil ' + id,
+    avatar: 0,
+    isKids: false,
+    source: { type: 'm3u', url: 'http://x/' + id },
+    ...extra,
+  };
 }
 
 const FAMILY: Profile[] = [
@@ -31,7 +47,9 @@ function state(profiles: Profile[]): AccountState {
 /** The selection on an empty stack, as the shell shows it; `chosen` records each hand-over with the stack's size then. */
 function selection(profiles: Profile[] = FAMILY) {
   const chosen: Array<{ id: string; stack: number }> = [];
-  const screen = screens.reset(profilesScreen(state(profiles), (p) => chosen.push({ id: p.id, stack: screens.count() })));
+  const screen = screens.reset(
+    profilesScreen(state(profiles), (p) => chosen.push({ id: p.id, stack: screens.count() })),
+  );
   return { screen, chosen };
 }
 
@@ -63,7 +81,8 @@ function focusedKey(): string {
 /** Nothing of the PIN in the page: not as text, not in an attribute, not as an input's value. */
 function expectNoPin(pin = PIN): void {
   expect(document.documentElement.outerHTML).not.toContain(pin);
-  for (const input of Array.from(document.querySelectorAll('input, textarea'))) expect((input as HTMLInputElement).value).not.toContain(pin);
+  for (const input of Array.from(document.querySelectorAll('input, textarea')))
+    expect((input as HTMLInputElement).value).not.toContain(pin);
 }
 
 beforeEach(() => {
@@ -85,14 +104,33 @@ describe('profile selection', () => {
     const evil = profile('x', { name: '<img src=x onerror=alert(1)>' });
     selection(FAMILY.concat([evil]));
     const tiles = Array.from(document.querySelectorAll('.profile-tile'));
-    expect(tiles.map((tile) => tile.querySelector('.profile-name')!.textContent)).toEqual(['Anna', 'Ben', 'Kinder', '<img src=x onerror=alert(1)>']);
-    expect(tiles.map((tile) => tile.querySelector('.profile-lock') !== null)).toEqual([false, true, false, false]);
-    expect(tiles.map((tile) => (tile.querySelector('.profile-kids') || { textContent: null }).textContent)).toEqual([null, null, 'Kinder', null]);
-    expect(tiles.map((tile) => tile.querySelector('.avatar')!.getAttribute('data-avatar'))).toEqual(['12', '41', '21', '0']);
+    expect(tiles.map((tile) => tile.querySelector('.profile-name')!.textContent)).toEqual([
+      'Anna',
+      'Ben',
+      'Kinder',
+      '<img src=x onerror=alert(1)>',
+    ]);
+    expect(tiles.map((tile) => tile.querySelector('.profile-lock') !== null)).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
+    expect(
+      tiles.map((tile) => (tile.querySelector('.profile-kids') || { textContent: null }).textContent),
+    ).toEqual([null, null, 'Kinder', null]);
+    expect(tiles.map((tile) => tile.querySelector('.avatar')!.getAttribute('data-avatar'))).toEqual([
+      '12',
+      '41',
+      '21',
+      '0',
+    ]);
     expect(document.querySelector('img[src=x]')).toBeNull();
     expect(document.querySelector('.profiles-title')!.textContent).toBe('Wer schaut gerade?');
     const hint = document.querySelector('.profiles-hint')!;
-    expect(hint.textContent).toBe('Profile und Wiedergabelisten verwaltest du auf konto.example.org – oder in der TAVRO-App auf iPhone, iPad und Mac.');
+    expect(hint.textContent).toBe(
+      'Profile und Wiedergabelisten verwaltest du auf konto.example.org – oder in der TAVRO-App auf iPhone, iPad und Mac.',
+    );
     expect(hint.querySelector('b')!.textContent).toBe('konto.example.org');
     expect(document.querySelector('.profiles-top .logo')).not.toBeNull();
     expectNoPin();

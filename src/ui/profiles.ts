@@ -64,7 +64,11 @@ export function profilesScreen(state: AccountState, choose: (profile: Profile) =
     if (hasPin(profile)) picture.appendChild(el('div', 'profile-lock', icon('lock', 28)));
     const tile = el('div', 'profile-tile', [
       picture,
-      el('div', 'profile-name', profile.name === undefined || profile.name === null ? '' : String(profile.name)),
+      el(
+        'div',
+        'profile-name',
+        profile.name === undefined || profile.name === null ? '' : String(profile.name),
+      ),
       profile.isKids ? el('div', 'profile-kids', t('Kinder')) : null,
     ]);
     const room = Math.round(size.gap * NAME_ROOM);
@@ -89,7 +93,10 @@ export function profilesScreen(state: AccountState, choose: (profile: Profile) =
     el(
       'p',
       'profiles-hint',
-      rich('Profile und Wiedergabelisten verwaltest du auf <b>%s</b> – oder in der TAVRO-App auf iPhone, iPad und Mac.', api.websiteHost()),
+      rich(
+        'Profile und Wiedergabelisten verwaltest du auf <b>%s</b> – oder in der TAVRO-App auf iPhone, iPad und Mac.',
+        api.websiteHost(),
+      ),
     ),
   ]);
 
@@ -141,7 +148,20 @@ export function profilesScreen(state: AccountState, choose: (profile: Profile) =
 // PIN pad
 
 /** The twelve keys in order: digits 1–9, delete, 0, confirm; four rows of three. */
-export const PAD_KEYS: ReadonlyArray<string> = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'delete', '0', 'confirm'];
+export const PAD_KEYS: ReadonlyArray<string> = [
+  '1',
+  '2',
+  '3',
+  '4',
+  '5',
+  '6',
+  '7',
+  '8',
+  '9',
+  'delete',
+  '0',
+  'confirm',
+];
 const COLUMNS = 3;
 
 /** The focused key after an arrow key; it stays where the pad has no key in that direction. */
@@ -202,7 +222,14 @@ export function pinScreen(profile: Profile): Promise<boolean> {
     el('div', 'pin-column', [
       avatar(profile.avatar, PAD_AVATAR),
       el('h1', 'pin-title', t('Profil-PIN eingeben')),
-      el('p', 'pin-text', t('Gib die PIN für „%s“ ein.', profile.name === undefined || profile.name === null ? '' : String(profile.name))),
+      el(
+        'p',
+        'pin-text',
+        t(
+          'Gib die PIN für „%s“ ein.',
+          profile.name === undefined || profile.name === null ? '' : String(profile.name),
+        ),
+      ),
       boxRow,
       pad,
     ]),
@@ -296,7 +323,8 @@ export function pinScreen(profile: Profile): Promise<boolean> {
     key(name) {
       if (done) return true;
       if (name.length === 1 && name >= '0' && name <= '9') type(name);
-      else if (name === 'left' || name === 'right' || name === 'up' || name === 'down') focus = padMove(focus, name);
+      else if (name === 'left' || name === 'right' || name === 'up' || name === 'down')
+        focus = padMove(focus, name);
       else if (name === 'enter') {
         press(focus);
         return true;

@@ -39,8 +39,15 @@ const FORMAT_M = [0x5412, 0x5125, 0x5e7c, 0x5b4b, 0x45f9, 0x40ce, 0x4f97, 0x4aa0
 // The standard's version information strings for versions 7..10.
 const VERSION_INFO: Record<number, number> = { 7: 0x07c94, 8: 0x085bc, 9: 0x09a99, 10: 0x0a4d3 };
 const ALIGN: Record<number, number[]> = {
-  2: [6, 18], 3: [6, 22], 4: [6, 26], 5: [6, 30], 6: [6, 34],
-  7: [6, 22, 38], 8: [6, 24, 42], 9: [6, 26, 46], 10: [6, 28, 50],
+  2: [6, 18],
+  3: [6, 22],
+  4: [6, 26],
+  5: [6, 30],
+  6: [6, 34],
+  7: [6, 22, 38],
+  8: [6, 24, 42],
+  9: [6, 26, 46],
+  10: [6, 28, 50],
 };
 
 const MASK_RULES: Array<(r: number, c: number) => boolean> = [
@@ -85,7 +92,8 @@ function isFunction(version: number, r: number, c: number): boolean {
       if (Math.abs(r - ar) <= 2 && Math.abs(c - ac) <= 2) return true;
     }
   }
-  if (version >= 7 && ((r < 6 && c >= n - 11 && c < n - 8) || (c < 6 && r >= n - 11 && r < n - 8))) return true;
+  if (version >= 7 && ((r < 6 && c >= n - 11 && c < n - 8) || (c < 6 && r >= n - 11 && r < n - 8)))
+    return true;
   return false;
 }
 
@@ -198,7 +206,11 @@ describe('QR encoder', () => {
         if (grid[a][b]) topRight |= 1 << i;
         if (grid[b][a]) bottomLeft |= 1 << i;
       }
-      expect([version, topRight, bottomLeft]).toEqual([version, VERSION_INFO[version], VERSION_INFO[version]]);
+      expect([version, topRight, bottomLeft]).toEqual([
+        version,
+        VERSION_INFO[version],
+        VERSION_INFO[version],
+      ]);
     }
   });
 

@@ -21,9 +21,21 @@ vi.mock('../core/api', async (importOriginal) => {
 });
 
 const BASE = 'https://konto.example.org/api';
-const DEVICE = { deviceId: 'd-42', secret: 'geheim-secret-9x', key: 'AB3XY7', mac: '02:A4:03:21:6A:B2', base: BASE };
+const DEVICE = {
+  deviceId: 'd-42',
+  secret: 'geheim-secret-9x',
+  key: 'AB3XY7',
+  mac: '02:A4:03:21:6A:B2',
+  base: BASE,
+};
 const UNLINKED: AccountState = { linked: false, profiles: [] };
-const PROFILE = { id: 'p1', name: 'Anna', avatar: 3, isKids: false, source: { type: 'm3u', url: 'http://x/a.m3u' } };
+const PROFILE = {
+  id: 'p1',
+  name: 'Anna',
+  avatar: 3,
+  isKids: false,
+  source: { type: 'm3u', url: 'http://x/a.m3u' },
+};
 
 type Host = 'plain' | 'tizen' | 'android' | 'desktop';
 
@@ -32,8 +44,10 @@ async function load(host: Host = 'plain') {
   vi.resetModules();
   const opened: string[] = [];
   const w = window as any;
-  if (host === 'desktop') w.TavroDesktop = { seed: 's', os: 'windows', version: '1', open: (url: string) => opened.push(url) };
-  if (host === 'android') w.TavroAndroid = { deviceSeed: () => 's', model: () => 'm', isFireTV: () => false, version: () => '1' };
+  if (host === 'desktop')
+    w.TavroDesktop = { seed: 's', os: 'windows', version: '1', open: (url: string) => opened.push(url) };
+  if (host === 'android')
+    w.TavroAndroid = { deviceSeed: () => 's', model: () => 'm', isFireTV: () => false, version: () => '1' };
   if (host === 'tizen') {
     w.tizen = {};
     w.webapis = {};
@@ -90,26 +104,58 @@ afterEach(() => {
 
 describe('linking screen layout', () => {
   it.each([
-    ['plain', 'Verbinde deinen Fernseher', 'MAC-Adresse', 'Öffne konto.example.org/tv auf deinem Handy oder Computer – oder scanne den QR-Code.', 'Gib MAC-Adresse und'],
-    ['tizen', 'Verbinde deinen Fernseher', 'MAC-Adresse', 'Öffne konto.example.org/tv auf deinem Handy oder Computer – oder scanne den QR-Code.', 'Gib MAC-Adresse und'],
-    ['android', 'Verbinde deinen Fernseher', 'Geräte-ID', 'Öffne konto.example.org/tv auf deinem Handy oder Computer – oder scanne den QR-Code.', 'Gib Geräte-ID und'],
-    ['desktop', 'Verbinde deinen PC', 'Geräte-ID', 'Klicke auf Im Browser verbinden oder scanne den QR-Code mit dem Handy.', 'Gib Geräte-ID und'],
-  ] as Array<[Host, string, string, string, string]>)('on the %s host: "%s", the "%s" block and its steps', async (host, title, label, first, third) => {
-    const { open } = await load(host);
-    const view = open().el;
-    expect(text(view, '.setup-title')).toBe(title);
-    expect(text(view, '.setup-block .setup-label')).toBe(label);
-    const steps = Array.from(view.querySelectorAll('.setup-step-text')).map((node) => node.textContent);
-    expect(steps[0]).toBe(first);
-    expect(steps[1]).toBe('Melde dich mit deinem TAVRO-Konto an oder erstelle kostenlos eines.');
-    expect(steps[2]!.indexOf(third)).toBe(0);
-    // bold runs are elements of their own, never markup inside a text
-    expect(Array.from(view.querySelectorAll('.setup-step-text')[1].querySelectorAll('b')).map((b) => b.textContent)).toEqual(['TAVRO-Konto']);
-    expect(view.querySelector('.setup-browser') !== null).toBe(host === 'desktop');
-    // the privacy button is drawn focused where OK opens the overview
-    expect(view.querySelector('.setup-privacy')!.classList.contains('focused')).toBe(host !== 'desktop');
-    if (host === 'desktop') expect(view.querySelector('.setup-browser')!.classList.contains('focused')).toBe(true);
-  });
+    [
+      'plain',
+      'Verbinde deinen Fernseher',
+      'MAC-Adresse',
+      'Öffne konto.example.org/tv auf deinem Handy oder Computer – oder scanne den QR-Code.',
+      'Gib MAC-Adresse und',
+    ],
+    [
+      'tizen',
+      'Verbinde deinen Fernseher',
+      'MAC-Adresse',
+      'Öffne konto.example.org/tv auf deinem Handy oder Computer – oder scanne den QR-Code.',
+      'Gib MAC-Adresse und',
+    ],
+    [
+      'android',
+      'Verbinde deinen Fernseher',
+      'Geräte-ID',
+      'Öffne konto.example.org/tv auf deinem Handy oder Computer – oder scanne den QR-Code.',
+      'Gib Geräte-ID und',
+    ],
+    [
+      'desktop',
+      'Verbinde deinen PC',
+      'Geräte-ID',
+      'Klicke auf Im Browser verbinden oder scanne den QR-Code mit dem Handy.',
+      'Gib Geräte-ID und',
+    ],
+  ] as Array<[Host, string, string, string, string]>)(
+    'on the %s host: "%s", the "%s" block and its steps',
+    async (host, title, label, first, third) => {
+      const { open } = await load(host);
+      const view = open().el;
+      expect(text(view, '.setup-title')).toBe(title);
+      expect(text(view, '.setup-block .setup-label')).toBe(label);
+      const steps = Array.from(view.querySelectorAll('.setup-step-text')).map((node) => node.textContent);
+      expect(steps[0]).toBe(first);
+      expect(steps[1]).toBe('Melde dich mit deinem TAVRO-Konto an oder erstelle kostenlos eines.');
+      expect(steps[2]!.indexOf(third)).toBe(0);
+      // bold runs are elements of their own, never markup inside a text
+      expect(
+        Array.from(view.querySelectorAll('.setup-step-text')[1].querySelectorAll('b')).map(
+          (b) => b.textContent,
+        ),
+      ).toEqual(['TAVRO-Konto']);
+      expect(view.querySelector('.setup-browser') !== null).toBe(host === 'desktop');
+      // the privacy button is drawn focused where OK opens the overview
+      expect(view.querySelector('.setup-privacy')!.classList.contains('focused')).toBe(host !== 'desktop');
+      if (host === 'desktop')
+        expect(view.querySelector('.setup-browser')!.classList.contains('focused')).toBe(true);
+    },
+  );
 
   it('shows the address, the key in two groups, and a QR code of the linking address without the blank', async () => {
     const { open } = await load();
@@ -120,7 +166,9 @@ describe('linking screen layout', () => {
     const image = view.querySelector('.setup-qr svg') as SVGSVGElement;
     expect(image.getAttribute('width')).toBe('280');
     expect(decodeQR(image)).toBe('https://konto.example.org/tv#d-42-AB3XY7');
-    expect(text(view, '.setup-hint')).toBe('Die Wiedergabeliste stammt von deinem IPTV-Anbieter. TAVRO enthält selbst keine Sender oder Filme.');
+    expect(text(view, '.setup-hint')).toBe(
+      'Die Wiedergabeliste stammt von deinem IPTV-Anbieter. TAVRO enthält selbst keine Sender oder Filme.',
+    );
     expect(view.querySelector('.setup-top .logo')).not.toBeNull();
   });
 
@@ -161,15 +209,18 @@ describe('linking screen layout', () => {
       'linked',
       'Verbunden mit <img src=x onerror=alert(1)>. Füge auf der Website jetzt eine Wiedergabeliste hinzu – sie erscheint hier automatisch.',
     ],
-  ] as Array<[string, AccountState, string, string]>)('status line when %s', async (_name, state, style, line) => {
-    const { open } = await load();
-    const view = open(state).el;
-    const status = view.querySelector('.setup-status')!;
-    expect(status.classList.contains(style)).toBe(true);
-    expect(text(status, '.setup-status-text')).toBe(line);
-    expect(status.querySelector(style === 'linked' ? '.icon' : '.spinner')).not.toBeNull();
-    expect(view.querySelector('img[src=x]')).toBeNull();
-  });
+  ] as Array<[string, AccountState, string, string]>)(
+    'status line when %s',
+    async (_name, state, style, line) => {
+      const { open } = await load();
+      const view = open(state).el;
+      const status = view.querySelector('.setup-status')!;
+      expect(status.classList.contains(style)).toBe(true);
+      expect(text(status, '.setup-status-text')).toBe(line);
+      expect(status.querySelector(style === 'linked' ? '.icon' : '.spinner')).not.toBeNull();
+      expect(view.querySelector('img[src=x]')).toBeNull();
+    },
+  );
 });
 
 describe('linking screen polling', () => {
@@ -290,7 +341,13 @@ describe('linking screen polling', () => {
     const { open } = await load();
     const view = open().el;
     expect(text(view, '.setup-key')).toBe('AB3 XY7');
-    const renewed = { deviceId: 'd-77', secret: 'neues-secret-5z', key: 'QW9ER2', mac: '02:A4:03:21:6A:B2', base: BASE };
+    const renewed = {
+      deviceId: 'd-77',
+      secret: 'neues-secret-5z',
+      key: 'QW9ER2',
+      mac: '02:A4:03:21:6A:B2',
+      base: BASE,
+    };
     fake.next.push(() => {
       // what the state call does after a 401: drop, register again, store, ask once more
       window.localStorage.setItem('tavro.device', JSON.stringify(renewed));
@@ -298,7 +355,9 @@ describe('linking screen polling', () => {
     });
     await vi.advanceTimersByTimeAsync(3000);
     expect(text(view, '.setup-key')).toBe('QW9 ER2');
-    expect(decodeQR(view.querySelector('.setup-qr svg') as SVGSVGElement)).toBe('https://konto.example.org/tv#d-77-QW9ER2');
+    expect(decodeQR(view.querySelector('.setup-qr svg') as SVGSVGElement)).toBe(
+      'https://konto.example.org/tv#d-77-QW9ER2',
+    );
     expect(document.documentElement.outerHTML).not.toContain(renewed.secret);
   });
 
@@ -306,7 +365,10 @@ describe('linking screen polling', () => {
     const { open } = await load();
     const view = open().el;
     fake.next.push(() => {
-      window.localStorage.setItem('tavro.device', JSON.stringify({ ...DEVICE, deviceId: 'd-78', key: 'ZZ1YY2', secret: 's2' }));
+      window.localStorage.setItem(
+        'tavro.device',
+        JSON.stringify({ ...DEVICE, deviceId: 'd-78', key: 'ZZ1YY2', secret: 's2' }),
+      );
       return Promise.reject(new Error('Der Server antwortet nicht (Zeitüberschreitung).'));
     });
     await vi.advanceTimersByTimeAsync(3000);
@@ -322,7 +384,9 @@ describe('linking screen polling', () => {
     });
     await vi.advanceTimersByTimeAsync(3000);
     expect(text(view, '.setup-key')).toBe('AB3 XY7');
-    expect(decodeQR(view.querySelector('.setup-qr svg') as SVGSVGElement)).toBe('https://konto.example.org/tv#d-42-AB3XY7');
+    expect(decodeQR(view.querySelector('.setup-qr svg') as SVGSVGElement)).toBe(
+      'https://konto.example.org/tv#d-42-AB3XY7',
+    );
   });
 });
 

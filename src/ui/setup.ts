@@ -62,8 +62,12 @@ function steps(host: string): HTMLElement {
     first,
     rich('Melde dich mit deinem <b>TAVRO-Konto</b> an oder erstelle kostenlos eines.'),
     derivedAddress
-      ? rich('Gib <b>Geräte-ID</b> und <b>Geräteschlüssel</b> ein und füge deine Wiedergabeliste hinzu: <b>Xtream Codes</b> oder <b>M3U-Link</b>.')
-      : rich('Gib <b>MAC-Adresse</b> und <b>Geräteschlüssel</b> ein und füge deine Wiedergabeliste hinzu: <b>Xtream Codes</b> oder <b>M3U-Link</b>.'),
+      ? rich(
+          'Gib <b>Geräte-ID</b> und <b>Geräteschlüssel</b> ein und füge deine Wiedergabeliste hinzu: <b>Xtream Codes</b> oder <b>M3U-Link</b>.',
+        )
+      : rich(
+          'Gib <b>MAC-Adresse</b> und <b>Geräteschlüssel</b> ein und füge deine Wiedergabeliste hinzu: <b>Xtream Codes</b> oder <b>M3U-Link</b>.',
+        ),
   ];
   const list = el('ol', 'setup-steps');
   for (let i = 0; i < texts.length; i++) {
@@ -103,8 +107,12 @@ export function setupScreen(state: AccountState, showForState: (state: AccountSt
       'p',
       'setup-subtitle',
       isDesktop
-        ? t('In drei Schritten zu deinen Filmen, Serien und Live-TV – auf deinem PC und allen Fernsehern in deinem Haushalt.')
-        : t('In drei Schritten zu deinen Filmen, Serien und Live-TV – auf allen Fernsehern in deinem Haushalt.'),
+        ? t(
+            'In drei Schritten zu deinen Filmen, Serien und Live-TV – auf deinem PC und allen Fernsehern in deinem Haushalt.',
+          )
+        : t(
+            'In drei Schritten zu deinen Filmen, Serien und Live-TV – auf allen Fernsehern in deinem Haushalt.',
+          ),
     ),
     steps(host),
     browserButton ? el('div', 'setup-actions', browserButton) : null,
@@ -123,7 +131,10 @@ export function setupScreen(state: AccountState, showForState: (state: AccountSt
     el('p', 'setup-caption', t('QR-Code scannen oder im Browser öffnen:')),
     el('div', 'setup-address', [icon('tv', 40), addressText]),
     el('div', 'setup-codes', [
-      el('div', 'setup-block', [el('div', 'setup-label', derivedAddress ? t('Geräte-ID') : t('MAC-Adresse')), macValue]),
+      el('div', 'setup-block', [
+        el('div', 'setup-label', derivedAddress ? t('Geräte-ID') : t('MAC-Adresse')),
+        macValue,
+      ]),
       el('div', 'setup-block setup-block-key', [el('div', 'setup-label', t('Geräteschlüssel')), keyValue]),
     ]),
   ]);
@@ -134,7 +145,11 @@ export function setupScreen(state: AccountState, showForState: (state: AccountSt
     el('div', 'setup-top shell-top', logo(54)),
     privacyButton,
     el('div', 'setup-body', [left, card]),
-    el('p', 'setup-hint', t('Die Wiedergabeliste stammt von deinem IPTV-Anbieter. TAVRO enthält selbst keine Sender oder Filme.')),
+    el(
+      'p',
+      'setup-hint',
+      t('Die Wiedergabeliste stammt von deinem IPTV-Anbieter. TAVRO enthält selbst keine Sender oder Filme.'),
+    ),
   ]);
 
   // -- the device's address, key and QR code ---------------------------------------------------
@@ -166,11 +181,22 @@ export function setupScreen(state: AccountState, showForState: (state: AccountSt
       const email = account.account && typeof account.account.email === 'string' ? account.account.email : '';
       status.className = 'setup-status linked';
       status.appendChild(icon('check', 40));
-      status.appendChild(el('span', 'setup-status-text', t('Verbunden mit %s. Füge auf der Website jetzt eine Wiedergabeliste hinzu – sie erscheint hier automatisch.', email)));
+      status.appendChild(
+        el(
+          'span',
+          'setup-status-text',
+          t(
+            'Verbunden mit %s. Füge auf der Website jetzt eine Wiedergabeliste hinzu – sie erscheint hier automatisch.',
+            email,
+          ),
+        ),
+      );
     } else {
       status.className = 'setup-status waiting';
       status.appendChild(spinner(38));
-      status.appendChild(el('span', 'setup-status-text', t('Warte auf die Verbindung mit deinem TAVRO-Konto …')));
+      status.appendChild(
+        el('span', 'setup-status-text', t('Warte auf die Verbindung mit deinem TAVRO-Konto …')),
+      );
     }
   }
 

@@ -6,15 +6,26 @@ describe('loading screen', () => {
   const panel = { name: 'Anna', avatar: 12, source: { type: 'xtream' } };
 
   it('shows the avatar, the title with the name as text, and one bar per step of the source type', () => {
-    const screen = loadingScreen({ name: '<img src=x onerror=alert(1)>', avatar: 3, source: { type: 'm3u' } });
+    const screen = loadingScreen({
+      name: '<img src=x onerror=alert(1)>',
+      avatar: 3,
+      source: { type: 'm3u' },
+    });
     expect(screen.el.querySelector('.avatar')!.getAttribute('data-avatar')).toBe('3');
     expect(screen.el.querySelector('.avatar')!.getAttribute('style')).toContain('width: 150px');
-    expect(screen.el.querySelector('.loading-title')!.textContent).toBe('Inhalte für <img src=x onerror=alert(1)> werden geladen …');
+    expect(screen.el.querySelector('.loading-title')!.textContent).toBe(
+      'Inhalte für <img src=x onerror=alert(1)> werden geladen …',
+    );
     expect(screen.el.querySelector('img[src=x]')).toBeNull();
-    const labels = (s: ReturnType<typeof loadingScreen>) => Array.from(s.el.querySelectorAll('.loading-label')).map((l) => l.textContent);
+    const labels = (s: ReturnType<typeof loadingScreen>) =>
+      Array.from(s.el.querySelectorAll('.loading-label')).map((l) => l.textContent);
     expect(labels(screen)).toEqual(['Wiedergabeliste']);
     expect(labels(loadingScreen(panel))).toEqual(['Live TV', 'Filme', 'Serien']);
-    expect(labels(loadingScreen({ name: 'x', source: { type: 'other' } }))).toEqual(['Live TV', 'Filme', 'Serien']);
+    expect(labels(loadingScreen({ name: 'x', source: { type: 'other' } }))).toEqual([
+      'Live TV',
+      'Filme',
+      'Serien',
+    ]);
   });
 
   it.each([
@@ -63,7 +74,11 @@ describe('message screen', () => {
       icon: 'tv',
       title: 'Keine Verbindung',
       text: 'Zeile eins\n<b>zwei</b>',
-      buttons: actions.map((action, i) => ({ label: 'Knopf ' + i, icon: i === 0 ? 'refresh' : undefined, action })),
+      buttons: actions.map((action, i) => ({
+        label: 'Knopf ' + i,
+        icon: i === 0 ? 'refresh' : undefined,
+        action,
+      })),
     });
     const buttons = Array.from(screen.el.querySelectorAll('.message-buttons .btn')) as HTMLElement[];
     const focused = () => buttons.findIndex((b) => b.classList.contains('focused'));
@@ -98,7 +113,8 @@ describe('message screen', () => {
 
   it('leaves every other key to the stack, Back included', () => {
     const { screen } = make(2);
-    for (const name of ['back', 'up', 'down', 'playPause', 'char:x', '1']) expect(screen.key!(name)).toBe(false);
+    for (const name of ['back', 'up', 'down', 'playPause', 'char:x', '1'])
+      expect(screen.key!(name)).toBe(false);
   });
 
   it('redraws the focus on show and falls back to the info icon', () => {

@@ -40,7 +40,10 @@ export function loadingScreen(profile: LoadingProfile): LoadingScreen {
   const steps = loadingSteps(profile.source && profile.source.type);
   for (let i = 0; i < steps.length; i++) {
     const fill = el('div', 'loading-fill');
-    const row = el('div', 'loading-step', [el('div', 'loading-label', steps[i][1]), el('div', 'loading-track', fill)]);
+    const row = el('div', 'loading-step', [
+      el('div', 'loading-label', steps[i][1]),
+      el('div', 'loading-track', fill),
+    ]);
     bars.set(steps[i][0], { row, fill });
     list.appendChild(row);
   }

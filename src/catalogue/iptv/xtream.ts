@@ -315,7 +315,15 @@ export function panelClock(ms: number, zone?: string | null): string {
     const match = CLOCK_DIGITS.exec(format.format(new Date(ms)));
     if (match) {
       return (
-        padNumber(+match[3], 4) + '-' + match[1] + '-' + match[2] + ':' + pad2(+match[4] % 24) + '-' + match[5]
+        padNumber(+match[3], 4) +
+        '-' +
+        match[1] +
+        '-' +
+        match[2] +
+        ':' +
+        pad2(+match[4] % 24) +
+        '-' +
+        match[5]
       );
     }
   }
