@@ -47,10 +47,14 @@ export async function benchPages(): Promise<ViteDevServer> {
 
 /** Builds the app as shipped into BENCH_DIST. */
 export function buildApp(): void {
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', BENCH_DIST, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
+  const r = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', BENCH_DIST, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+    },
+  );
   if (r.status !== 0) throw new Error('the app did not build');
 }
 

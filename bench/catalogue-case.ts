@@ -28,7 +28,13 @@ function rng(seed: number): () => number {
 }
 
 function profile(): Profile {
-  return { id: 'bench', name: 'Bench', avatar: 1, isKids: false, source: { type: 'm3u', url: 'http://127.0.0.1:1/x.m3u' } } as Profile;
+  return {
+    id: 'bench',
+    name: 'Bench',
+    avatar: 1,
+    isKids: false,
+    source: { type: 'm3u', url: 'http://127.0.0.1:1/x.m3u' },
+  } as Profile;
 }
 
 async function session(library: Library) {
@@ -36,7 +42,11 @@ async function session(library: Library) {
   const { UserData } = await import('../src/session/userdata');
   const quiet = { readData: () => Promise.resolve([]), writeData: () => Promise.resolve([]) };
   return (): InstanceType<typeof Session> =>
-    new Session(profile(), library, new UserData('bench', quiet as unknown as ConstructorParameters<typeof UserData>[1]));
+    new Session(
+      profile(),
+      library,
+      new UserData('bench', quiet as unknown as ConstructorParameters<typeof UserData>[1]),
+    );
 }
 
 /**
@@ -116,7 +126,8 @@ async function prepare(name: string, runs: number): Promise<() => Promise<Measur
     const bytes = listBytes(bodies);
     const extra = { bytes };
     if (name === 'xtream-parse') return async () => ({ ...timed(runs, () => parseBodies(bodies)), extra });
-    if (name === 'xtream-all') return async () => ({ ...(await timedAsync(runs, () => mapLibrary(parseBodies(bodies)))), extra });
+    if (name === 'xtream-all')
+      return async () => ({ ...(await timedAsync(runs, () => mapLibrary(parseBodies(bodies)))), extra });
     const parsed = parseBodies(bodies);
     return async () => ({ ...(await timedAsync(runs, () => mapLibrary(parsed))), extra });
   }
@@ -130,7 +141,10 @@ async function prepare(name: string, runs: number): Promise<() => Promise<Measur
       s.prepareSearch();
       const prepareMs = performance.now() - start;
       const corpus = s.visible('movie').length + s.visible('series').length + s.visible('live').length;
-      const titles = s.visible('movie').concat(s.visible('series'), s.visible('live')).map((item) => item.title);
+      const titles = s
+        .visible('movie')
+        .concat(s.visible('series'), s.visible('live'))
+        .map((item) => item.title);
       const list = queries(titles);
       // each query three times, its middle time counts: a collection landing in one run is noise
       const perQuery: number[] = [];
@@ -164,7 +178,14 @@ async function prepare(name: string, runs: number): Promise<() => Promise<Measur
     return async () => {
       const result = timed(runs, () => open());
       const s = result.kept as ReturnType<typeof open>;
-      return { ...result, extra: { live: s.visible('live').length, movie: s.visible('movie').length, series: s.visible('series').length } };
+      return {
+        ...result,
+        extra: {
+          live: s.visible('live').length,
+          movie: s.visible('movie').length,
+          series: s.visible('series').length,
+        },
+      };
     };
   }
   if (name === 'lists-floor') {
@@ -188,7 +209,10 @@ async function prepare(name: string, runs: number): Promise<() => Promise<Measur
     const categories = library.categories[kind];
     if (!genre[1]) {
       const { buildIndex } = await import('../src/session/genres');
-      return async () => ({ ...timed(runs, () => buildIndex(categories, visible)), extra: { items: visible.length } });
+      return async () => ({
+        ...timed(runs, () => buildIndex(categories, visible)),
+        extra: { items: visible.length },
+      });
     }
     // the floor: the visible items grouped by their category id, nothing classified
     return async () =>
@@ -250,7 +274,13 @@ async function main() {
   gc();
   const retained = process.memoryUsage().heapUsed - baseHeap;
   process.stdout.write(
-    JSON.stringify({ ms: result.ms, extra: result.extra, retainedMB: retained / 1048576, endMB: beforeGc / 1048576, keep: !!result.kept }) + '\n',
+    JSON.stringify({
+      ms: result.ms,
+      extra: result.extra,
+      retainedMB: retained / 1048576,
+      endMB: beforeGc / 1048576,
+      keep: !!result.kept,
+    }) + '\n',
   );
 }
 

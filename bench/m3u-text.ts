@@ -2,8 +2,32 @@
 // movies and series episodes in the proportions of a large panel's m3u_plus export.
 
 const COUNTRIES = ['DE', 'UK', 'TR', 'FR', 'NL', 'PL', 'US', 'IT'];
-const WORDS = ['Night', 'River', 'Golden', 'Storm', 'Silent', 'Winter', 'Harbor', 'Echo', 'Crimson', 'Empire', 'Lost', 'Signal'];
-const GROUPS = ['Sport', 'News', 'Kids', 'Dokumentation', 'Action', 'Komödie', 'Drama', 'Thriller', 'Horror', 'Familie'];
+const WORDS = [
+  'Night',
+  'River',
+  'Golden',
+  'Storm',
+  'Silent',
+  'Winter',
+  'Harbor',
+  'Echo',
+  'Crimson',
+  'Empire',
+  'Lost',
+  'Signal',
+];
+const GROUPS = [
+  'Sport',
+  'News',
+  'Kids',
+  'Dokumentation',
+  'Action',
+  'Komödie',
+  'Drama',
+  'Thriller',
+  'Horror',
+  'Familie',
+];
 
 function rng(seed: number): () => number {
   let s = seed >>> 0;

@@ -11,7 +11,8 @@ export interface CaseResult {
   extra?: Record<string, number>;
 }
 
-const GC_LINE = /: (?:Scavenge|Mark-Compact|Minor Mark-Compact|Mark-Sweep)[^\d]*([\d.]+) \(([\d.]+)\) -> ([\d.]+)/;
+const GC_LINE =
+  /: (?:Scavenge|Mark-Compact|Minor Mark-Compact|Mark-Sweep)[^\d]*([\d.]+) \(([\d.]+)\) -> ([\d.]+)/;
 
 export function median(values: number[]): number {
   const sorted = values.slice().sort((a, b) => a - b);
@@ -22,7 +23,15 @@ export function median(values: number[]): number {
 export function runNodeCase(script: string, args: string[]): CaseResult {
   const out = spawnSync(
     process.execPath,
-    ['--expose-gc', '--trace-gc', '--max-old-space-size=8192', '--import', 'tsx', join(import.meta.dirname, script), ...args],
+    [
+      '--expose-gc',
+      '--trace-gc',
+      '--max-old-space-size=8192',
+      '--import',
+      'tsx',
+      join(import.meta.dirname, script),
+      ...args,
+    ],
     { cwd: join(import.meta.dirname, '..'), encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 },
   );
   const lines = (out.stdout || '').split('\n');
@@ -41,7 +50,14 @@ export function runNodeCase(script: string, args: string[]): CaseResult {
       else peak = Math.max(peak, Number(m[1]));
     }
   }
-  if (!result) return { ms: NaN, msRuns: [], peakHeapMB: NaN, retainedMB: NaN, error: (out.stderr || 'no result').slice(0, 300) };
+  if (!result)
+    return {
+      ms: NaN,
+      msRuns: [],
+      peakHeapMB: NaN,
+      retainedMB: NaN,
+      error: (out.stderr || 'no result').slice(0, 300),
+    };
   if (result.error) return { ms: NaN, msRuns: [], peakHeapMB: NaN, retainedMB: NaN, error: result.error };
   peak = Math.max(peak, baseline + (result.endMB || 0));
   return {

@@ -29,9 +29,11 @@ const results: Record<string, unknown> = {
 const only = process.argv.slice(2);
 const wanted = (section: string) => only.length === 0 || only.includes(section);
 
-const fmt = (ms: number) => (Number.isFinite(ms) ? (ms >= 100 ? ms.toFixed(0) : ms.toFixed(1)) + ' ms' : 'n/a');
+const fmt = (ms: number) =>
+  Number.isFinite(ms) ? (ms >= 100 ? ms.toFixed(0) : ms.toFixed(1)) + ' ms' : 'n/a';
 const mb = (v: number) => (Number.isFinite(v) ? v.toFixed(1) + ' MB' : 'n/a');
-const ratio = (a: number, b: number) => (Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) + '×' : 'n/a');
+const ratio = (a: number, b: number) =>
+  Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) + '×' : 'n/a';
 
 function m3uSection(): void {
   const sizes = [10000, 100000, 600000];
@@ -69,8 +71,10 @@ function m3uSection(): void {
   results.m3u = section;
 }
 
-const perEntry = (ms: number, entries: number) => (Number.isFinite(ms) && entries > 0 ? ((ms * 1000) / entries).toFixed(2) + ' µs/entry' : 'n/a');
-const valueOf = (r: CaseResult) => (r.error ? 'error: ' + r.error.slice(0, 40) : `${fmt(r.ms)}, peak heap ${mb(r.peakHeapMB)}`);
+const perEntry = (ms: number, entries: number) =>
+  Number.isFinite(ms) && entries > 0 ? ((ms * 1000) / entries).toFixed(2) + ' µs/entry' : 'n/a';
+const valueOf = (r: CaseResult) =>
+  r.error ? 'error: ' + r.error.slice(0, 40) : `${fmt(r.ms)}, peak heap ${mb(r.peakHeapMB)}`;
 const catalogue = (name: string, runs: number) => runNodeCase('catalogue-case.ts', [name, String(runs)]);
 
 function xtreamSection(): void {
@@ -80,9 +84,30 @@ function xtreamSection(): void {
   const bytes = parse.extra ? parse.extra.bytes : NaN;
   const section = 'Xtream 20k/100k/20k';
   rows.push(
-    { section, measure: `JSON.parse of the bodies (${mb(bytes / 1048576)})`, value: valueOf(parse), against: '', ratio: '', target: '' },
-    { section, measure: 'tavro mapping + index', value: valueOf(map), against: 'JSON.parse', ratio: ratio(map.ms, parse.ms), target: '≤ 1.5× JSON.parse' },
-    { section, measure: 'tavro JSON.parse + mapping + index', value: valueOf(all), against: 'JSON.parse', ratio: ratio(all.ms, parse.ms), target: '' },
+    {
+      section,
+      measure: `JSON.parse of the bodies (${mb(bytes / 1048576)})`,
+      value: valueOf(parse),
+      against: '',
+      ratio: '',
+      target: '',
+    },
+    {
+      section,
+      measure: 'tavro mapping + index',
+      value: valueOf(map),
+      against: 'JSON.parse',
+      ratio: ratio(map.ms, parse.ms),
+      target: '≤ 1.5× JSON.parse',
+    },
+    {
+      section,
+      measure: 'tavro JSON.parse + mapping + index',
+      value: valueOf(all),
+      against: 'JSON.parse',
+      ratio: ratio(all.ms, parse.ms),
+      target: '',
+    },
   );
   results.xtream = { parse, map, all };
 }
@@ -165,7 +190,12 @@ async function cacheSection(): Promise<void> {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${PORTS.vite}/bench/pages/cache.html`);
     await page.waitForFunction(() => window.cacheBench && window.cacheBench.ready);
-    const source = { type: 'xtream', server: `http://127.0.0.1:${provider.port}`, username: 'large', password: 'large' };
+    const source = {
+      type: 'xtream',
+      server: `http://127.0.0.1:${provider.port}`,
+      username: 'large',
+      password: 'large',
+    };
     const times: CacheTimes = await page.evaluate(
       ([s, runs]) => window.cacheBench.run(s as never, runs as number),
       [source, 5] as const,
@@ -177,12 +207,47 @@ async function cacheSection(): Promise<void> {
     const stringify = median(times.stringifyMs);
     const parse = median(times.parseMs);
     rows.push(
-      { section, measure: `JSON.stringify of the library (${mb(times.jsonBytes / 1048576)})`, value: fmt(stringify), against: '', ratio: '', target: '' },
+      {
+        section,
+        measure: `JSON.stringify of the library (${mb(times.jsonBytes / 1048576)})`,
+        value: fmt(stringify),
+        against: '',
+        ratio: '',
+        target: '',
+      },
       { section, measure: `JSON.parse of it`, value: fmt(parse), against: '', ratio: '', target: '' },
-      { section, measure: `write of ${times.items.toLocaleString('en')} items`, value: fmt(write), against: 'JSON.stringify', ratio: ratio(write, stringify), target: '' },
-      { section, measure: 'read', value: fmt(read), against: 'JSON.parse', ratio: ratio(read, parse), target: '' },
-      { section, measure: 'read + index', value: fmt(read + indexed), against: 'JSON.parse', ratio: ratio(read + indexed, parse), target: '' },
-      { section, measure: 'load from the panel over HTTP (for scale)', value: fmt(times.loadMs), against: 'read + index', ratio: ratio(times.loadMs, read + indexed), target: '' },
+      {
+        section,
+        measure: `write of ${times.items.toLocaleString('en')} items`,
+        value: fmt(write),
+        against: 'JSON.stringify',
+        ratio: ratio(write, stringify),
+        target: '',
+      },
+      {
+        section,
+        measure: 'read',
+        value: fmt(read),
+        against: 'JSON.parse',
+        ratio: ratio(read, parse),
+        target: '',
+      },
+      {
+        section,
+        measure: 'read + index',
+        value: fmt(read + indexed),
+        against: 'JSON.parse',
+        ratio: ratio(read + indexed, parse),
+        target: '',
+      },
+      {
+        section,
+        measure: 'load from the panel over HTTP (for scale)',
+        value: fmt(times.loadMs),
+        against: 'read + index',
+        ratio: ratio(times.loadMs, read + indexed),
+        target: '',
+      },
     );
     results.cache = times;
   } finally {
@@ -204,7 +269,15 @@ function percentile(values: number[], p: number): number {
 async function uiSection(): Promise<void> {
   const ui = await uiBenchmark((line) => process.stderr.write(line + '\n'));
   const section = `UI, CPU ${THROTTLE}× slower`;
-  if (ui.error) rows.push({ section, measure: 'error', value: ui.error.slice(0, 120), against: '', ratio: '', target: '' });
+  if (ui.error)
+    rows.push({
+      section,
+      measure: 'error',
+      value: ui.error.slice(0, 120),
+      against: '',
+      ratio: '',
+      target: '',
+    });
   rows.push({
     section,
     measure: 'slow-down of a fixed loop in the page',
@@ -290,7 +363,9 @@ const PARTS: Array<[string, () => void | Promise<void>]> = [
 ];
 const unknown = only.filter((name) => !PARTS.some(([part]) => part === name));
 if (unknown.length) {
-  process.stderr.write(`unknown part ${unknown.join(', ')}; the parts are ${PARTS.map(([part]) => part).join(', ')}\n`);
+  process.stderr.write(
+    `unknown part ${unknown.join(', ')}; the parts are ${PARTS.map(([part]) => part).join(', ')}\n`,
+  );
   process.exit(2);
 }
 

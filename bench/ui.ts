@@ -75,7 +75,12 @@ function probe(): void {
       state.firstScreen = { at: NaN, name: top.className };
       twoFrames((at) => state.firstScreen && (state.firstScreen.at = at));
     }
-    if (state.enterAt !== undefined && !homeSeen && top.classList.contains('main') && top.querySelector('.row-title')) {
+    if (
+      state.enterAt !== undefined &&
+      !homeSeen &&
+      top.classList.contains('main') &&
+      top.querySelector('.row-title')
+    ) {
       homeSeen = true;
       twoFrames((at) => (state.homeAt = at));
     }
@@ -91,7 +96,11 @@ function probe(): void {
         state.homeAt = undefined;
       }
       if (event.key.indexOf('Arrow') !== 0) return;
-      const press = { start: event.timeStamp > 0 && event.timeStamp <= start ? event.timeStamp : start, nextFrame: NaN, key: event.key };
+      const press = {
+        start: event.timeStamp > 0 && event.timeStamp <= start ? event.timeStamp : start,
+        nextFrame: NaN,
+        key: event.key,
+      };
       state.presses.push(press);
       twoFrames((at) => (press.nextFrame = at));
     },
@@ -120,7 +129,8 @@ function blankServer(): Promise<{ server: Server; bytes: number }> {
   const html = readFileSync(join(BENCH_DIST, 'index.html'), 'utf8');
   const scriptBytes = readFileSync(join(assets, script)).length;
   const styleBytes = readFileSync(join(assets, style)).length;
-  const padded = (head: string, bytes: number) => head + '/*' + ' '.repeat(Math.max(0, bytes - head.length - 4)) + '*/';
+  const padded = (head: string, bytes: number) =>
+    head + '/*' + ' '.repeat(Math.max(0, bytes - head.length - 4)) + '*/';
   // one screen of ten boxes; the arrow keys move a focus mark among them
   const blankScript = padded(
     '(function(){var s=document.createElement("div");s.className="blank";var b=[];' +
@@ -145,7 +155,9 @@ function blankServer(): Promise<{ server: Server; bytes: number }> {
     res.writeHead(200, { 'Content-Type': file[1], 'Cache-Control': 'no-cache' }).end(file[0]);
   });
   return new Promise((resolve) =>
-    server.listen(PORTS.blank, '127.0.0.1', () => resolve({ server, bytes: html.length + scriptBytes + styleBytes })),
+    server.listen(PORTS.blank, '127.0.0.1', () =>
+      resolve({ server, bytes: html.length + scriptBytes + styleBytes }),
+    ),
   );
 }
 
@@ -172,14 +184,23 @@ async function loopMs(page: Page): Promise<number> {
 }
 
 /** Waits for a condition in the page; a timeout names the step and what the probe saw. */
-async function waitInPage(page: Page, step: string, condition: () => boolean, timeout = 60000): Promise<void> {
+async function waitInPage(
+  page: Page,
+  step: string,
+  condition: () => boolean,
+  timeout = 60000,
+): Promise<void> {
   try {
     await page.waitForFunction(condition, null, { timeout });
   } catch {
     const seen = await page.evaluate(() => {
       const probe = window.benchProbe;
       const top = document.querySelector('#screens > :not(.screen-covered)');
-      return JSON.stringify({ firstScreen: probe && probe.firstScreen, enterAt: probe && probe.enterAt, top: top ? top.className : null });
+      return JSON.stringify({
+        firstScreen: probe && probe.firstScreen,
+        enterAt: probe && probe.enterAt,
+        top: top ? top.className : null,
+      });
     });
     throw new Error(`${step}: not reached (${seen})`);
   }
@@ -265,7 +286,15 @@ function focusKey(page: Page): Promise<string> {
     const focused = document.querySelector('#screens .focused');
     if (!focused) return '';
     const rect = focused.getBoundingClientRect();
-    return focused.className + '@' + Math.round(rect.left) + ',' + Math.round(rect.top) + ':' + (focused.textContent || '').slice(0, 40);
+    return (
+      focused.className +
+      '@' +
+      Math.round(rect.left) +
+      ',' +
+      Math.round(rect.top) +
+      ':' +
+      (focused.textContent || '').slice(0, 40)
+    );
   });
 }
 
@@ -293,7 +322,8 @@ async function presses(page: Page, keys: string[]): Promise<KeyTimes> {
   for (const press of probe.presses) {
     nextFrameMs.push(press.nextFrame - press.start);
     let presented = 16; // under the observer's threshold
-    for (const event of probe.events) if (Math.abs(event.start - press.start) < 1) presented = Math.max(16, event.duration);
+    for (const event of probe.events)
+      if (Math.abs(event.start - press.start) < 1) presented = Math.max(16, event.duration);
     presentedMs.push(presented);
   }
   return { presentedMs, nextFrameMs, unmoved };
@@ -305,7 +335,12 @@ function repeat(keys: string[], times: number): string[] {
   return out;
 }
 
-async function measure(browser: Browser, stack: Stack, results: UiResults, log: (line: string) => void): Promise<void> {
+async function measure(
+  browser: Browser,
+  stack: Stack,
+  results: UiResults,
+  log: (line: string) => void,
+): Promise<void> {
   const { server: blank, bytes } = await blankServer();
   try {
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: 'de-DE' });
@@ -343,7 +378,11 @@ async function measure(browser: Browser, stack: Stack, results: UiResults, log: 
         const tab = await context.newPage();
         await throttled(context, tab, THROTTLE);
         await tab.goto(which === 'app' ? stack.origin + '/' : `http://127.0.0.1:${PORTS.blank}/`);
-        await waitInPage(tab, which + ' first screen', () => !!window.benchProbe.firstScreen && !isNaN(window.benchProbe.firstScreen.at));
+        await waitInPage(
+          tab,
+          which + ' first screen',
+          () => !!window.benchProbe.firstScreen && !isNaN(window.benchProbe.firstScreen.at),
+        );
         const first = await tab.evaluate(() => window.benchProbe.firstScreen as { at: number; name: string });
         if (which === 'app') {
           results.firstScreen.appMs.push(first.at);
@@ -383,9 +422,15 @@ async function measure(browser: Browser, stack: Stack, results: UiResults, log: 
     await pause(tab, 2000);
     await tab.keyboard.press('ArrowDown');
     await pause(tab, 1500);
-    results.keys.row = await presses(tab, repeat(repeat(['ArrowRight'], 20).concat(repeat(['ArrowLeft'], 20)), 5));
+    results.keys.row = await presses(
+      tab,
+      repeat(repeat(['ArrowRight'], 20).concat(repeat(['ArrowLeft'], 20)), 5),
+    );
     log('ui: presses along a row measured');
-    results.keys.rows = await presses(tab, repeat(repeat(['ArrowDown'], 5).concat(repeat(['ArrowUp'], 5)), 20));
+    results.keys.rows = await presses(
+      tab,
+      repeat(repeat(['ArrowDown'], 5).concat(repeat(['ArrowUp'], 5)), 20),
+    );
     log('ui: presses between rows measured');
     await tab.close();
     await context.close();

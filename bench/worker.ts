@@ -73,7 +73,8 @@ async function main() {
   gc();
   const retained = process.memoryUsage().heapUsed - baseHeap;
   process.stdout.write(
-    JSON.stringify({ ms, retainedMB: retained / 1048576, endMB: beforeGc / 1048576, keep: held.length > 0 }) + '\n',
+    JSON.stringify({ ms, retainedMB: retained / 1048576, endMB: beforeGc / 1048576, keep: held.length > 0 }) +
+      '\n',
   );
 }
 
