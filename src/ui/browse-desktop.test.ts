@@ -65,7 +65,7 @@ beforeEach(() => {
 
 afterEach(() => {
   (window as any).IntersectionObserver = realObserver;
-  document.body.innerHTML = '';
+  while (document.body.firstChild) document.body.removeChild(document.body.firstChild);
 });
 
 describe('desktop rows', () => {

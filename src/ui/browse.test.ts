@@ -49,7 +49,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  document.body.innerHTML = '';
+  while (document.body.firstChild) document.body.removeChild(document.body.firstChild);
 });
 
 describe('cards near the focus only', () => {
