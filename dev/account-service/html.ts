@@ -1,6 +1,8 @@
 // Markup for the website. Every value goes in escaped unless it is markup made here (`Html`), so a
 // profile named <img src=x onerror=alert(1)> shows as exactly that text.
 
+import { PALETTES, avatarLook } from '../../src/ui/avatars';
+
 export interface Html {
   readonly markup: string;
 }
@@ -33,39 +35,6 @@ export function trusted(markup: string): Html {
 
 // ---------------------------------------------------------------------------------------------
 // Avatars: the same numbers, pictures and backdrops as on the TV.
-
-const GROUPS = ['adventurer', 'avataaars', 'bigSmile', 'bottts', 'micah', 'toonHead', 'pixelArt'];
-const CLASSIC = ['blue', 'red', 'yellow', 'green', 'purple', 'teal', 'orange', 'pink', 'indigo', 'mint', 'slate', 'crimson'];
-const BACKDROP = ['blue', 'purple', 'teal', 'orange', 'pink', 'green', 'indigo', 'coral', 'sky', 'gold', 'crimson', 'mint'];
-
-export const PALETTES: Record<string, [string, string]> = {
-  blue: ['#548CFF', '#2152DB'],
-  red: ['#FF5959', '#CC1A24'],
-  yellow: ['#FFD64D', '#ED9E0D'],
-  green: ['#5CD978', '#1A9947'],
-  purple: ['#B87AFF', '#7338D9'],
-  teal: ['#4DDBDB', '#0D8F9E'],
-  orange: ['#FF9E47', '#E65C0D'],
-  pink: ['#FF85C7', '#DB3385'],
-  indigo: ['#7D78FF', '#4033BF'],
-  mint: ['#8CF2CC', '#26B38C'],
-  slate: ['#9EA8BD', '#545E73'],
-  crimson: ['#DB4066', '#8C0F33'],
-  gold: ['#FFC773', '#CC801F'],
-  sky: ['#80D1FF', '#298CE6'],
-  coral: ['#FF9985', '#E05447'],
-};
-
-const two = (n: number) => (n < 10 ? '0' : '') + n;
-
-export function avatarLook(value: number): { file: string; palette: string } {
-  const n = Number.isInteger(value) && value >= 0 && value <= 95 ? value : 0;
-  if (n < 12) return { file: 'avatar-classic-' + two(n + 1) + '.svg', palette: CLASSIC[n] };
-  const f = n - 12;
-  const g = Math.floor(f / 12);
-  const k = (f % 12) + 1;
-  return { file: 'avatar-' + GROUPS[g] + '-' + two(k) + '.svg', palette: BACKDROP[(k - 1 + (g + 1) * 5) % 12] };
-}
 
 export function avatar(value: number, size: 'small' | 'large' = 'large'): Html {
   const look = avatarLook(value);
