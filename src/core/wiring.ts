@@ -12,7 +12,6 @@ export type { AccountState, Profile, PlaylistSource } from './api';
 // -- catalogue --------------------------------------------------------------------------------
 export type { CatalogItem, Episode, Library } from '../catalogue/iptv/records';
 import type { CatalogItem, Episode } from '../catalogue/iptv/records';
-import { appError } from './util';
 
 export { cache } from '../catalogue/cache';
 import { index, load } from '../catalogue/iptv';
@@ -44,41 +43,9 @@ export interface PlayerOptions {
   archive?: string;
 }
 
-/** The one playback object of the run; the shell only builds it and hands it on. */
-export interface Player {
-  on(name: string, handler?: ((value?: unknown) => void) | null): void;
-  open(url: string, options?: unknown): Promise<void>;
-  play(): void;
-  pause(): void;
-  isPaused(): boolean;
-  seek(ms: number): Promise<void>;
-  time(): number;
-  duration(): number;
-  tracks(): unknown[];
-  selectTrack(type: string, index: number): void;
-  stop(): void;
-  suspend(): void;
-  restore(): void;
-}
-
-/** Stand-in for `createPlayer` of the platform: plays nothing and says so on `open`. */
-export function createPlayer(_stage: HTMLElement): Player {
-  return {
-    on: () => undefined,
-    open: () => Promise.reject(appError('UNAVAILABLE')),
-    play: () => undefined,
-    pause: () => undefined,
-    isPaused: () => true,
-    seek: () => Promise.resolve(),
-    time: () => 0,
-    duration: () => 0,
-    tracks: () => [],
-    selectTrack: () => undefined,
-    stop: () => undefined,
-    suspend: () => undefined,
-    restore: () => undefined,
-  };
-}
+export { createPlayer } from '../platform/player';
+export type { Player } from '../platform/player';
+import type { Player } from '../platform/player';
 
 // -- screens of other subsystems --------------------------------------------------------------
 export { mainScreen } from '../ui/main';
