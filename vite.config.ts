@@ -123,6 +123,8 @@ function libraryScripts(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [staticAssets(), classicScript(), libraryScripts()],
+  // the dev server (test and benchmark pages) prepares the libraries up front, not on first import
+  optimizeDeps: { include: ['hls.js', 'mpegts.js'] },
   define: {
     __TAVRO_VERSION__: JSON.stringify(VERSION),
     __TAVRO_API_BASE__: JSON.stringify(API_BASE),

@@ -603,7 +603,12 @@ function stream(
   let user: string | undefined;
   let pass = '';
   let live = false;
-  if (match) {
+  // the files of the hand-made playlist and the media files come first: their paths would
+  // otherwise read as the short live address /<user>/<password>/<id>
+  if (path.startsWith('/files/') || path.startsWith('/media/')) {
+    live = path.indexOf('/live/') >= 0;
+    seconds = live ? 4 * 3600 : 50 * 60;
+  } else if (match) {
     [user, pass] = [decodeURIComponent(match[1]), decodeURIComponent(match[2])];
     seconds = Number(match[3]) * 60;
   } else if ((match = STREAM.exec(path))) {
@@ -619,9 +624,6 @@ function stream(
     [user, pass] = [decodeURIComponent(match[1]), decodeURIComponent(match[2])];
     seconds = 4 * 3600;
     live = true;
-  } else if (path.startsWith('/files/') || path.startsWith('/media/')) {
-    live = path.indexOf('/live/') >= 0;
-    seconds = live ? 4 * 3600 : 50 * 60;
   } else {
     return false;
   }

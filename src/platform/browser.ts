@@ -83,14 +83,14 @@ export function browserPlayer(
       video.src = url;
       return Promise.resolve();
     }
-    const loading =
+    const current = () => mine === opens;
+    const loading: Promise<Attached | undefined> =
       engine === 'hls'
-        ? libraries.hls().then((Hls) => attachHls(Hls, video, url, failure, events.emit))
-        : libraries.mpegts().then((mpegts) => attachMpegts(mpegts, video, url, live, failure));
+        ? libraries.hls().then((Hls) => (current() ? attachHls(Hls, video, url, failure, events.emit) : undefined))
+        : libraries.mpegts().then((mpegts) => (current() ? attachMpegts(mpegts, video, url, live, failure) : undefined));
+    // superseded while the library loaded: the element is never handed to it
     return loading.then((done) => {
-      // superseded while the library loaded: let go of it at once
-      if (mine !== opens) done.destroy();
-      else attached = done;
+      if (done) attached = done;
     });
   }
 
