@@ -39,7 +39,7 @@ const call = (page: Page, name: string, ...args: unknown[]) =>
     args,
   ] as [string, unknown[]]);
 
-async function openAndPlay(page: Page, url: string, options: Record<string, unknown> = {}): Promise<void> {
+async function openAndPlay(page: Page, url: string, options: object = {}): Promise<void> {
   const number = await page.evaluate(([u, o]) => window.playerPage.open(u as string, o as object), [
     url,
     options,
@@ -83,7 +83,9 @@ test.describe('player on the plain host', () => {
     expect((await call(page, 'time')) as number).toBeLessThan(1000);
   });
 
-  test('hls.js lists both audio languages and the subtitle, and a chosen subtitle is shown', async ({ page }) => {
+  test('hls.js lists both audio languages and the subtitle, and a chosen subtitle is shown', async ({
+    page,
+  }) => {
     await openPage(page, false);
     await openAndPlay(page, movie(22, 'm3u8'));
     const tracks = (await call(page, 'tracks')) as Array<Record<string, unknown>>;
@@ -98,7 +100,10 @@ test.describe('player on the plain host', () => {
         () =>
           page.evaluate(() =>
             window.playerPage.events.some(
-              (e) => e.name === 'subtitle' && !!e.value && /^Untertitel \d+$/.test((e.value as { text: string }).text),
+              (e) =>
+                e.name === 'subtitle' &&
+                !!e.value &&
+                /^Untertitel \d+$/.test((e.value as { text: string }).text),
             ),
           ),
         { timeout: 15000 },
@@ -106,7 +111,9 @@ test.describe('player on the plain host', () => {
       .toBe(true);
     await call(page, 'selectTrack', 'audio', 1);
     await expect
-      .poll(async () => ((await call(page, 'tracks')) as Array<{ active: boolean }>)[1].active, { timeout: 10000 })
+      .poll(async () => ((await call(page, 'tracks')) as Array<{ active: boolean }>)[1].active, {
+        timeout: 10000,
+      })
       .toBe(true);
   });
 
@@ -125,7 +132,12 @@ test.describe('player on the plain host', () => {
     ['an MP4 address that answers an HTML page', movie(32, 'mp4', 'fault=type'), {}, true],
     ['an HLS address that answers 404, through hls.js', movie(33, 'm3u8', 'fault=404'), {}, false],
     ['an HLS address that answers an HTML page, through hls.js', movie(34, 'm3u8', 'fault=type'), {}, false],
-    ['a TS channel that answers 404, through mpegts.js', channel(35, 'ts', 'fault=404'), { live: true }, true],
+    [
+      'a TS channel that answers 404, through mpegts.js',
+      channel(35, 'ts', 'fault=404'),
+      { live: true },
+      true,
+    ],
   ] as Array<[string, string, object, boolean]>) {
     test(`${name} fails the open with ${NOT_SUPPORTED}, and no error event`, async ({ page }) => {
       await openPage(page, nativeHls);
@@ -134,7 +146,9 @@ test.describe('player on the plain host', () => {
         options,
       ] as [string, object]);
       await expect.poll(() => outcome(page, number), { timeout: 15000 }).toBe(NOT_SUPPORTED);
-      expect(await page.evaluate(() => window.playerPage.events.filter((e) => e.name === 'error'))).toEqual([]);
+      expect(await page.evaluate(() => window.playerPage.events.filter((e) => e.name === 'error'))).toEqual(
+        [],
+      );
     });
   }
 

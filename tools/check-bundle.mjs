@@ -15,7 +15,8 @@ const MARKERS = {
 const problems = [];
 const kb = (file) => (statSync(join(dist, file)).size / 1024).toFixed(0) + ' kB';
 
-if (starts.length !== 1) problems.push(`index.html loads ${starts.length} scripts, expected the one start bundle`);
+if (starts.length !== 1)
+  problems.push(`index.html loads ${starts.length} scripts, expected the one start bundle`);
 for (const start of starts) {
   const code = readFileSync(join(dist, start), 'utf8');
   process.stdout.write(`start bundle ${start} (${kb(start)})\n`);
@@ -24,7 +25,10 @@ for (const start of starts) {
     process.stdout.write(`  ${library}: ${found.length ? 'PRESENT (' + found.join(', ') + ')' : 'absent'}\n`);
     if (found.length) problems.push(`${library} is inside the start bundle`);
   }
-  for (const [library, prefix] of [['hls.js', 'hls'], ['mpegts.js', 'mpegts']]) {
+  for (const [library, prefix] of [
+    ['hls.js', 'hls'],
+    ['mpegts.js', 'mpegts'],
+  ]) {
     const named = new RegExp(`assets/${prefix}-[0-9a-f]{8}\\.js`).exec(code);
     const file = named && readdirSync(join(dist, 'assets')).includes(named[0].slice('assets/'.length));
     if (!file) {

@@ -37,7 +37,9 @@ function ffmpeg(args) {
     let errors = '';
     child.stderr.on('data', (chunk) => (errors = (errors + chunk).slice(-400)));
     child.on('error', () => reject(new Error('ffmpeg is not installed (Debian: apt-get install ffmpeg)')));
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error('ffmpeg failed: ' + errors.trim()))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error('ffmpeg failed: ' + errors.trim())),
+    );
   });
 }
 
@@ -74,17 +76,19 @@ const picture = (label) =>
   `drawtext=text='${label} %{pts\\:hms}':fontsize=36:fontcolor=white:box=1:boxcolor=black@0.6:` +
   `boxborderw=8:x=(w-text_w)/2:y=(h-text_h)/2`;
 
+// prettier-ignore
 const VIDEO = [
   '-c:v', 'libx264', '-preset', 'ultrafast', '-profile:v', 'main', '-pix_fmt', 'yuv420p',
   '-b:v', '300k', '-maxrate', '400k', '-bufsize', '400k',
   '-g', String(FPS), '-keyint_min', String(FPS), '-sc_threshold', '0',
   '-force_key_frames', 'expr:gte(t,n_forced*1)',
-]; // prettier-ignore
+];
 
 async function makeClip(dir) {
   const vtt = join(dir, 'clip.vtt');
   writeFileSync(vtt, subtitles());
   const mp4 = join(dir, 'clip.mp4');
+  // prettier-ignore
   await ffmpeg([
     '-f', 'lavfi', '-i', picture('FILM'),
     '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=24000',
@@ -100,7 +104,7 @@ async function makeClip(dir) {
     '-metadata:s:s:0', 'language=ger', '-metadata:s:s:0', 'title=Deutsch',
     '-disposition:a:0', 'default', '-disposition:a:1', '0',
     '-movflags', '+faststart', mp4,
-  ]); // prettier-ignore
+  ]);
   await ffmpeg(['-i', mp4, '-map', '0:v', '-map', '0:a', '-c', 'copy', '-f', 'mpegts', join(dir, 'clip.ts')]);
 }
 
@@ -108,15 +112,26 @@ async function makeHls(dir) {
   const hls = join(dir, 'hls');
   mkdirSync(hls, { recursive: true });
   const mp4 = join(dir, 'clip.mp4');
-  const common = ['-f', 'hls', '-hls_time', '2', '-hls_playlist_type', 'vod', '-hls_flags', 'independent_segments'];
+  const common = [
+    '-f',
+    'hls',
+    '-hls_time',
+    '2',
+    '-hls_playlist_type',
+    'vod',
+    '-hls_flags',
+    'independent_segments',
+  ];
+  // prettier-ignore
   await ffmpeg([
     '-i', mp4, '-map', '0:v', '-map', '0:a:0', '-c', 'copy', ...common,
     '-hls_segment_filename', join(hls, 'main%03d.ts'), join(hls, 'main.m3u8'),
-  ]); // prettier-ignore
+  ]);
+  // prettier-ignore
   await ffmpeg([
     '-i', mp4, '-map', '0:a:1', '-c', 'copy', ...common,
     '-hls_segment_filename', join(hls, 'eng%03d.ts'), join(hls, 'eng.m3u8'),
-  ]); // prettier-ignore
+  ]);
   // the subtitle is one segment; its cue times are tied to the video's first timestamp
   const start = ffprobeStart(join(hls, 'main000.ts'));
   const map = `X-TIMESTAMP-MAP=MPEGTS:${Math.round(start * 90000)},LOCAL:00:00:00.000`;
@@ -154,6 +169,7 @@ async function makeHls(dir) {
 async function makeLive(dir) {
   const live = join(dir, 'live');
   mkdirSync(live, { recursive: true });
+  // prettier-ignore
   await ffmpeg([
     '-f', 'lavfi', '-i', picture('LIVE'),
     '-f', 'lavfi', '-i', 'sine=frequency=520:sample_rate=24000',
@@ -162,7 +178,7 @@ async function makeLive(dir) {
     '-c:a', 'aac', '-b:a', '48k', '-ac', '1', '-metadata:s:a:0', 'language=ger',
     '-f', 'hls', '-hls_time', '1', '-hls_list_size', '0',
     '-hls_segment_filename', join(live, 'seg%03d.ts'), join(live, 'made.m3u8'),
-  ]); // prettier-ignore
+  ]);
 }
 
 function isReady(dir) {
@@ -196,4 +212,3 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     process.exit(1);
   });
 }
-

@@ -89,7 +89,13 @@ function rangeOf(req: IncomingMessage, size: number): Range {
 }
 
 /** Sends a file of the media folder with byte ranges; "cut" sends half of it and drops. */
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string, extra: Headers, cut: boolean): void {
+function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  extra: Headers,
+  cut: boolean,
+): void {
   const size = statSync(file).size;
   const range = rangeOf(req, size);
   if (range.status === 416) {
@@ -117,7 +123,13 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, extra
   stream.pipe(res, { end: !cut });
 }
 
-function sendText(req: IncomingMessage, res: ServerResponse, text: string, type: string, extra: Headers): void {
+function sendText(
+  req: IncomingMessage,
+  res: ServerResponse,
+  text: string,
+  type: string,
+  extra: Headers,
+): void {
   res.writeHead(200, { ...extra, 'Content-Type': type, 'Cache-Control': 'no-cache' });
   res.end(req.method === 'HEAD' ? undefined : text);
 }
@@ -158,7 +170,8 @@ export function serveMediaFile(
     ? join('live', segmentFile(Number(live[1])))
     : decodeURIComponent(path.slice('/media/'.length));
   const file = normalize(join(MEDIA_DIR, relative));
-  if (!file.startsWith(MEDIA_DIR + sep) || !/\.(m3u8|ts|mp4|vtt)$/.test(file) || !existsSync(file)) return false;
+  if (!file.startsWith(MEDIA_DIR + sep) || !/\.(m3u8|ts|mp4|vtt)$/.test(file) || !existsSync(file))
+    return false;
   sendFile(req, res, file, extra, cut);
   return true;
 }
@@ -251,7 +264,12 @@ function header(dataBytes: number): Buffer {
 }
 
 /** Answers with `seconds` of silence (8 kHz, 8 bit, mono, made on the fly), honouring a byte range. */
-export function serveSilence(req: IncomingMessage, res: ServerResponse, seconds: number, extra: Headers): void {
+export function serveSilence(
+  req: IncomingMessage,
+  res: ServerResponse,
+  seconds: number,
+  extra: Headers,
+): void {
   const data = Math.max(1, Math.round(seconds)) * RATE;
   const size = HEADER + data;
   const range = rangeOf(req, size);

@@ -58,7 +58,9 @@ window.playerPage = {
   },
   surface() {
     const video = stage.querySelector('video');
-    return video ? { src: video.getAttribute('src'), readyState: video.readyState, paused: video.paused } : undefined;
+    return video
+      ? { src: video.getAttribute('src'), readyState: video.readyState, paused: video.paused }
+      : undefined;
   },
   clear() {
     events.length = 0;

@@ -136,7 +136,8 @@ export function avPlayer(stage: HTMLElement, api: AVPlayApi = window.webapis.avp
           api.open(url);
           api.setDisplayRect(0, 0, WIDTH, HEIGHT);
           api.setDisplayMethod('PLAYER_DISPLAY_MODE_LETTER_BOX');
-          if (options.userAgent) guard(() => api.setStreamingProperty('USER_AGENT', options.userAgent as string));
+          if (options.userAgent)
+            guard(() => api.setStreamingProperty('USER_AGENT', options.userAgent as string));
           if (options.uhd) guard(() => api.setStreamingProperty('SET_MODE_4K', 'TRUE'));
           if (options.live) guard(() => api.setTimeoutForBuffering(20));
           api.setListener(listener(mine, fail));
@@ -169,7 +170,11 @@ export function avPlayer(stage: HTMLElement, api: AVPlayApi = window.webapis.avp
       const target = clampPosition(ms, duration());
       return new Promise<void>((done) => {
         try {
-          api.seekTo(target, () => done(), () => done());
+          api.seekTo(
+            target,
+            () => done(),
+            () => done(),
+          );
         } catch {
           done();
         }

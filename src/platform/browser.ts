@@ -64,7 +64,9 @@ export function browserPlayer(
 
   video.addEventListener('waiting', () => events.emit('buffering', true));
   video.addEventListener('playing', () => events.emit('buffering', false));
-  video.addEventListener('timeupdate', () => events.emit('time', Math.floor((video.currentTime || 0) * 1000)));
+  video.addEventListener('timeupdate', () =>
+    events.emit('time', Math.floor((video.currentTime || 0) * 1000)),
+  );
   video.addEventListener('ended', () => events.emit('ended', undefined));
   video.addEventListener('error', () => {
     // after `stop` the element has no source; its complaints about that are no failures
@@ -86,8 +88,12 @@ export function browserPlayer(
     const current = () => mine === opens;
     const loading: Promise<Attached | undefined> =
       engine === 'hls'
-        ? libraries.hls().then((Hls) => (current() ? attachHls(Hls, video, url, failure, events.emit) : undefined))
-        : libraries.mpegts().then((mpegts) => (current() ? attachMpegts(mpegts, video, url, live, failure) : undefined));
+        ? libraries
+            .hls()
+            .then((Hls) => (current() ? attachHls(Hls, video, url, failure, events.emit) : undefined))
+        : libraries
+            .mpegts()
+            .then((mpegts) => (current() ? attachMpegts(mpegts, video, url, live, failure) : undefined));
     // superseded while the library loaded: the element is never handed to it
     return loading.then((done) => {
       if (done) attached = done;

@@ -82,7 +82,12 @@ interface Source {
 }
 
 const abnormal = (report: ExitReport | undefined) =>
-  !!report && report.code !== undefined && report.code !== null && report.code !== 0 && report.code !== '0' && report.code !== '';
+  !!report &&
+  report.code !== undefined &&
+  report.code !== null &&
+  report.code !== 0 &&
+  report.code !== '0' &&
+  report.code !== '';
 
 export function desktopPlayer(stage: HTMLElement, bridge: TavroDesktopBridge = window.TavroDesktop!): Player {
   const events = handlerTable();

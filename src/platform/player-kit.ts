@@ -67,7 +67,6 @@ export function setPlaying(on: boolean): void {
   document.documentElement.classList.toggle(PLAYING_CLASS, on);
 }
 
-
 /** Subtitle cues on a hidden text track of a media surface, reported as `subtitle` events. */
 export interface SubtitleRelay {
   /** Adds a cue (seconds on the surface's timeline); one the platform rejects is skipped. */
@@ -93,17 +92,26 @@ export function subtitleRelay(
       emit('subtitle', undefined);
     }
   });
+  let added: TextTrackCue[] = [];
   return {
     add(start, end, text) {
       try {
-        track.addCue(new VTTCue(start, end, text));
+        const cue = new VTTCue(start, end, text);
+        track.addCue(cue);
+        added.push(cue);
       } catch {
         // a cue the platform rejects (end before start, bad numbers) is left out
       }
     },
     clear() {
-      const all = track.cues;
-      while (all && all.length) track.removeCue(all[0]);
+      for (const cue of added) {
+        try {
+          track.removeCue(cue);
+        } catch {
+          // already gone
+        }
+      }
+      added = [];
       emit('subtitle', undefined);
     },
   };
