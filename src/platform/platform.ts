@@ -11,11 +11,11 @@ export type {
   AndroidEventListener,
 } from './bridges';
 
-import { androidEvent } from './android-events';
+import { installAndroidEntry } from './android-events';
 export { androidEvent, onAndroidEvent } from './android-events';
 
 // The shell reaches the app only through the page's global scope.
-window.platform = { androidEvent };
+installAndroidEntry();
 
 export * from './language';
 export * from './identity';
