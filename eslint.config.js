@@ -4,7 +4,7 @@ import compat from 'eslint-plugin-compat';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'build/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

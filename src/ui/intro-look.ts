@@ -3,7 +3,7 @@
 // the landing targets, the reduced-motion question and the seeded generator of their particles.
 import './intro.css';
 import { el } from '../core/util';
-import { LOGO_BOXES, LOGO_GAP } from './components';
+import { logoLetterCentres } from './components';
 
 /** The class on the page while an intro plays; it hides the wordmarks at the top of the screens. */
 export const INTRO_STATE = 'intro-playing';
@@ -45,9 +45,7 @@ export function showLetter(letter: Element): void {
 
 /** Centre of letter i in design units from the wordmark's left edge (boxes and gaps before it). */
 export function letterCentre(i: number): number {
-  let x = 0;
-  for (let k = 0; k < i; k++) x += LOGO_BOXES[k] + LOGO_GAP;
-  return x + LOGO_BOXES[i] / 2;
+  return logoLetterCentres()[i];
 }
 
 /** The first wordmark at the top of a screen on the stack (linking, profiles, messages). */
