@@ -4,6 +4,8 @@
 // moves it, so every step is checked at its exact millisecond.
 import { test, expect, type Page } from '@playwright/test';
 import { APP_PATH } from './app-path';
+import { ORIGIN, m3uSource, signUp } from './account';
+import { linkedDevice, shown } from './account-screens';
 import { useHost } from './hosts';
 
 const T0 = new Date('2026-03-01T18:00:00Z').getTime();
@@ -151,5 +153,40 @@ test.describe('TV intro', () => {
     expect(await page.evaluate(() => window.sessionStorage.getItem('tavro.skipIntro'))).toBeNull();
     await page.reload();
     await expect(page.locator('.intro')).toHaveCount(1);
+  });
+});
+
+test.describe('desktop intro', () => {
+  test('drawn frame by frame on a canvas; it lands centred on the profile selection wordmark at its size', async ({
+    page,
+  }) => {
+    const home = await signUp(ORIGIN);
+    await home.addProfile({ name: 'Anna', source: m3uSource() });
+    await useHost(page, 'desktop');
+    await linkedDevice(page, home);
+    await expect(page.locator('.intro')).toHaveCount(0, { timeout: 10000 });
+
+    await page.clock.install({ time: T0 });
+    await page.clock.pauseAt(T0 + 1000);
+    await page.reload();
+    await expect(page.locator('.intro.intro-desktop canvas')).toHaveCount(1);
+    await expect(shown(page, 'profiles')).toHaveCount(1);
+    // 4 smooth frames start the clock; the landing ends 2.75 s of clock time later
+    await page.clock.runFor(2600);
+    await expect(page.locator('.intro')).toHaveCount(1);
+    const logo = page.locator('.intro-logo');
+    const target = page.locator('#screens .profiles-top .logo');
+    let last: { x: number; y: number; width: number; height: number } | null = null;
+    for (let frame = 0; frame < 40 && (await page.locator('.intro').count()) > 0; frame++) {
+      last = await logo.boundingBox();
+      await page.clock.runFor(16);
+    }
+    await expect(page.locator('.intro')).toHaveCount(0);
+    const goal = await target.boundingBox();
+    expect(last && goal).toBeTruthy();
+    expect(Math.abs(last!.x + last!.width / 2 - (goal!.x + goal!.width / 2))).toBeLessThan(1);
+    expect(Math.abs(last!.y + last!.height / 2 - (goal!.y + goal!.height / 2))).toBeLessThan(1);
+    expect(Math.abs(last!.width - goal!.width)).toBeLessThan(1);
+    await expect(target).toBeVisible();
   });
 });

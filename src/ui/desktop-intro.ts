@@ -182,6 +182,38 @@ export function letterLight(
 
 const RED = '229, 9, 20';
 
+/** A colour with an alpha that never takes the exponent form ("1e-7"), which colour syntax refuses. */
+function rgba(rgb: string, alpha: number): string {
+  return 'rgba(' + rgb + ', ' + Math.min(1, Math.max(0, alpha)).toFixed(4) + ')';
+}
+
+/** Ten thin wedges of red light from the centre, turning slowly. */
+function drawRays(
+  ctx: CanvasRenderingContext2D,
+  t: number,
+  s: number,
+  fade: number,
+  cx: number,
+  cy: number,
+  length: number,
+) {
+  for (let i = 0; i < 10; i++) {
+    const angle = (i / 10) * Math.PI * 2 + 0.15 * t + (i % 3) * 0.21;
+    const width = 2 * (0.018 + (i % 4) * 0.008);
+    const alpha = (0.42 * Math.exp(-3.2 * s) + 0.04) * fade * (0.45 + (0.55 * ((7 * i) % 5)) / 4);
+    if (alpha < 0.005) continue;
+    const light = ctx.createRadialGradient(cx, cy, 50, cx, cy, 0.55 * length);
+    light.addColorStop(0, rgba(RED, alpha));
+    light.addColorStop(1, rgba(RED, 0));
+    ctx.fillStyle = light;
+    ctx.beginPath();
+    ctx.moveTo(cx, cy);
+    ctx.arc(cx, cy, length, angle - width / 2, angle + width / 2);
+    ctx.closePath();
+    ctx.fill();
+  }
+}
+
 /** The light effects of one frame, in window pixels of a W × H window. */
 export function drawEffects(
   ctx: CanvasRenderingContext2D,
@@ -190,6 +222,7 @@ export function drawEffects(
   W: number,
   H: number,
   dust: Particle[],
+  soft?: CanvasRenderingContext2D | null,
 ): void {
   const cx = W / 2;
   const cy = H / 2;
@@ -202,8 +235,8 @@ export function drawEffects(
     ctx.translate(cx, cy);
     ctx.scale(1, 0.52);
     const glow = ctx.createRadialGradient(0, 0, 0, 0, 0, 250);
-    glow.addColorStop(0, 'rgba(' + RED + ', ' + 0.55 * g + ')');
-    glow.addColorStop(1, 'rgba(' + RED + ', 0)');
+    glow.addColorStop(0, rgba(RED, 0.55 * g));
+    glow.addColorStop(1, rgba(RED, 0));
     ctx.fillStyle = glow;
     ctx.fillRect(-250, -250, 500, 500);
     ctx.restore();
@@ -215,37 +248,31 @@ export function drawEffects(
     if (strength < 0.01) continue;
     const half = W * 0.35;
     const line = ctx.createLinearGradient(cx - half, 0, cx + half, 0);
-    line.addColorStop(0, 'rgba(255, 255, 255, 0)');
-    line.addColorStop(0.5, 'rgba(255, 255, 255, ' + strength + ')');
-    line.addColorStop(1, 'rgba(255, 255, 255, 0)');
+    line.addColorStop(0, rgba('255, 255, 255', 0));
+    line.addColorStop(0.5, rgba('255, 255, 255', strength));
+    line.addColorStop(1, rgba('255, 255, 255', 0));
     ctx.save();
-    ctx.shadowColor = 'rgba(' + RED + ', ' + strength + ')';
+    ctx.shadowColor = rgba(RED, strength);
     ctx.shadowBlur = 12;
     ctx.fillStyle = line;
     ctx.fillRect(cx - half, cy - 0.9, half * 2, 1.8);
     ctx.restore();
   }
   if (s < 0) return;
-  // rays
-  const length = Math.max(W, H);
-  ctx.save();
-  ctx.filter = 'blur(12px)';
-  for (let i = 0; i < 10; i++) {
-    const angle = (i / 10) * Math.PI * 2 + 0.15 * t + (i % 3) * 0.21;
-    const width = 2 * (0.018 + (i % 4) * 0.008);
-    const alpha = (0.42 * Math.exp(-3.2 * s) + 0.04) * fade * (0.45 + (0.55 * ((7 * i) % 5)) / 4);
-    if (alpha < 0.005) continue;
-    const light = ctx.createRadialGradient(cx, cy, 50, cx, cy, 0.55 * length);
-    light.addColorStop(0, 'rgba(' + RED + ', ' + alpha + ')');
-    light.addColorStop(1, 'rgba(' + RED + ', 0)');
-    ctx.fillStyle = light;
-    ctx.beginPath();
-    ctx.moveTo(cx, cy);
-    ctx.arc(cx, cy, length, angle - width / 2, angle + width / 2);
-    ctx.closePath();
-    ctx.fill();
+  // rays, on a surface of a quarter of the size when there is one: drawn up to full size they come out
+  // soft-edged, like a blur, at a fraction of a blur's cost
+  const target = soft || ctx;
+  const k = soft ? soft.canvas.width / W : 1;
+  if (soft) {
+    soft.setTransform(1, 0, 0, 1, 0, 0);
+    soft.clearRect(0, 0, soft.canvas.width, soft.canvas.height);
+    soft.setTransform(k, 0, 0, k, 0, 0);
+    soft.globalCompositeOperation = 'lighter';
   }
-  ctx.restore();
+  drawRays(target, t, s, fade, cx, cy, Math.max(W, H));
+  if (soft) {
+    ctx.drawImage(soft.canvas, 0, 0, W, H);
+  }
   // embers, drifting upward
   ctx.globalAlpha = fade;
   for (let k = 0; k < dust.length; k++) {
@@ -258,18 +285,14 @@ export function drawEffects(
     const y = cy + d.y + d.vy * s - 50 * s * s;
     const r = d.size * (1 - 0.5 * age);
     const heat = Math.max(0, 1 - 2.5 * age);
-    ctx.fillStyle = 'rgba(' + RED + ', ' + 0.18 * alpha + ')';
+    ctx.fillStyle = rgba(RED, 0.18 * alpha);
     ctx.beginPath();
     ctx.arc(x, y, r * 3, 0, Math.PI * 2);
     ctx.fill();
-    ctx.fillStyle =
-      'rgba(255, ' +
-      Math.round((0.25 + 0.6 * heat) * 255) +
-      ', ' +
-      Math.round((0.1 + 0.5 * heat) * 255) +
-      ', ' +
-      alpha +
-      ')';
+    ctx.fillStyle = rgba(
+      '255, ' + Math.round((0.25 + 0.6 * heat) * 255) + ', ' + Math.round((0.1 + 0.5 * heat) * 255),
+      alpha,
+    );
     ctx.beginPath();
     ctx.arc(x, y, r, 0, Math.PI * 2);
     ctx.fill();
@@ -295,6 +318,16 @@ export function run(stage: HTMLElement, ready: Promise<unknown>): Promise<void> 
       ctx = canvas.getContext('2d');
     } catch {
       ctx = null;
+    }
+    // the rays' own surface at a quarter of the window's size
+    let soft: CanvasRenderingContext2D | null = null;
+    try {
+      const small = document.createElement('canvas');
+      small.width = Math.max(1, Math.round(W / 4));
+      small.height = Math.max(1, Math.round(H / 4));
+      soft = small.getContext('2d');
+    } catch {
+      soft = null;
     }
     const height = LOGO_PX / scale;
     const width = LOGO_WIDTH_PX / scale;
@@ -361,7 +394,12 @@ export function run(stage: HTMLElement, ready: Promise<unknown>): Promise<void> 
           ctx.setTransform(1 / scale, 0, 0, 1 / scale, 0, 0);
           ctx.globalCompositeOperation = 'source-over';
           ctx.clearRect(0, 0, W, H);
-          drawEffects(ctx, t, look.fade, W, H, dust);
+          try {
+            drawEffects(ctx, t, look.fade, W, H, dust, soft);
+          } catch {
+            // the light is decoration: the wordmark and its landing go on without it
+            ctx = null;
+          }
         }
         const s = t - HIT;
         if (s > 0 && s < 0.4) {

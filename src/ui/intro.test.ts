@@ -11,6 +11,7 @@ import {
 } from './intro';
 import { seededRandom } from './intro-look';
 import {
+  drawEffects,
   EXIT,
   LOGO_PX,
   LOGO_WIDTH_PX,
@@ -220,4 +221,46 @@ describe('desktop intro clock', () => {
       expect(p.life).toBeGreaterThanOrEqual(0.7);
     }
   });
+});
+
+describe('desktop intro effects', () => {
+  // A drawing surface that refuses what a browser's refuses: colours it cannot parse.
+  function strictSurface() {
+    const check = (colour: string) => {
+      if (!/^rgba\(\d+, \d+, \d+, (0|1|0\.\d+|1\.0+)\)$/.test(colour)) throw new SyntaxError(colour);
+    };
+    const gradient = { addColorStop: (_at: number, colour: string) => check(colour) };
+    const calls = { fills: 0 };
+    const ctx = {
+      set fillStyle(value: unknown) {
+        if (typeof value === 'string') check(value);
+      },
+      set shadowColor(value: string) {
+        check(value);
+      },
+      createRadialGradient: () => gradient,
+      createLinearGradient: () => gradient,
+      fill: () => calls.fills++,
+      fillRect: () => calls.fills++,
+      save() {},
+      restore() {},
+      translate() {},
+      scale() {},
+      beginPath() {},
+      moveTo() {},
+      arc() {},
+      closePath() {},
+    };
+    return { ctx: ctx as unknown as CanvasRenderingContext2D, calls };
+  }
+
+  it.each([0, 0.5, 1.03, 1.5, 2.2, 2.44, 2.7])(
+    'every colour drawn at %s s is well-formed, also the faintest',
+    (t) => {
+      const { ctx, calls } = strictSurface();
+      const fade = wordmarkLook(t, false, null).fade;
+      expect(() => drawEffects(ctx, t, fade, 1920, 1080, particles())).not.toThrow();
+      if (t > 0 && t < 2.4) expect(calls.fills).toBeGreaterThan(0);
+    },
+  );
 });
