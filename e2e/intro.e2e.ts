@@ -16,14 +16,16 @@ async function openPaused(page: Page): Promise<void> {
   await page.clock.install({ time: T0 });
   await page.clock.pauseAt(T0 + 1000);
   await page.goto(APP_PATH);
-  // the TV reports its language on a timer: move the clock in single steps until the intro runs
-  const started = page.locator('.intro.intro-started');
+  // the TV reports its language on a timer: move the clock in single steps until the intro is
+  // built, then stand still while picture and sound start together
+  const layer = page.locator('.intro');
   await expect
     .poll(async () => {
-      if ((await started.count()) === 0) await page.clock.runFor(1);
-      return started.count();
+      if ((await layer.count()) === 0) await page.clock.runFor(1);
+      return layer.count();
     })
     .toBe(1);
+  await expect(page.locator('.intro.intro-started')).toHaveCount(1);
 }
 
 const shownLetters = (page: Page) => page.locator('.intro .logo-letter.intro-letter-shown');
