@@ -82,7 +82,8 @@ export function configXml(settings: WidgetSettings, privileges: string[]): strin
       attribute(settings.appId) +
       '" package="' +
       attribute(settings.packageId) +
-      '" required_version="2.3"/>',
+      // the oldest TV engine the bundle is built for (Chromium 56) came with platform 4.0
+      '" required_version="4.0"/>',
     '  <tizen:profile name="tv"/>',
     '  <name>' + attribute(settings.name) + '</name>',
     '  <content src="index.html"/>',
