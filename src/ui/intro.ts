@@ -3,7 +3,7 @@
 // It is a see-through layer over the screens, not a screen: keys keep reaching the stack.
 // Every step runs on timers fixed when the animation starts; only the landing waits for routing.
 import { el } from '../core/util';
-import { isDesktop } from '../platform/platform';
+import { host } from '../platform/platform';
 import { LOGO_BOXES, LOGO_WIDTH as DESIGN_WIDTH, logo, sound, spinner } from './components';
 import { desktopIntro } from './desktop-intro';
 import {
@@ -261,7 +261,8 @@ function animate(
 
 /** Plays the intro over the stage until the first screen is there; completes once removed. */
 export function run(stage: HTMLElement, ready: Promise<unknown>): Promise<void> {
-  if (isDesktop) return desktopIntro.run(stage, ready);
+  // the desktop shell draws its own intro, frame by frame
+  if (host().kind === 'desktop') return desktopIntro.run(stage, ready);
   return new Promise((resolve) => {
     enterIntroState();
     const parts = build();
