@@ -54,6 +54,7 @@ test.describe('player on the plain host', () => {
     ['an HLS title through hls.js', movie(13, 'm3u8'), {}, false],
     ['a raw MPEG-TS live channel through mpegts.js', channel(14, 'ts'), { live: true }, true],
     ['a live HLS channel through hls.js', channel(15, 'm3u8'), { live: true }, false],
+    ['a live HLS channel (the engine’s own HLS where it has one)', channel(16, 'm3u8'), { live: true }, true],
   ] as Array<[string, string, object, boolean]>) {
     test(`plays ${name}: time passes 2 s`, async ({ page }) => {
       await openPage(page, nativeHls);
