@@ -13,28 +13,11 @@ import type { Session, Kind } from '../session/session';
 import { browsePage } from './browse';
 import type { BrowsePageID, BrowsePosition } from './browse';
 import { pageBuilder, registerPage } from './page-registry';
-import type { PageContext } from './page-registry';
+import type { Page, PageContext, PageID } from './page-registry';
 import { PAGE_APP_ACTIONS, passOn } from './actions';
 import type { MainApp, PageActions } from './actions';
 
-export type PageID = 'home' | 'movies' | 'series' | 'live' | 'mylist' | 'search' | 'settings' | 'grid';
-
-/** What every page offers to the main screen. */
-export interface Page {
-  el: HTMLElement;
-  /** Redraws the page's focus marks; called after every render of the main screen. */
-  render(): void;
-  key(name: string): boolean;
-  /** True when Left should leave the page, i.e. open the rail. */
-  atLeftEdge(): boolean;
-  /** Browse pages: the focus to restore after a rebuild. */
-  position?(): BrowsePosition;
-  /** Live page: marks the channel that is playing. */
-  setPlaying?(id: string | undefined): void;
-  /** Called once when the page is dropped: stops its timers and observers. */
-  destroy?(): void;
-}
-
+export type { Page, PageID } from './page-registry';
 export type { MainApp, PageActions } from './actions';
 
 export interface MainScreen extends Screen {
