@@ -3,6 +3,7 @@
 // the TV layout (browse-tv.ts) or the desktop layout (browse-desktop.ts) behind one interface.
 import './browse.css';
 import { el, t, debounce } from '../core/util';
+import { moveInList } from '../core/focus';
 import { icon, setFocus } from './components';
 import { picker } from './picker';
 import { bind } from '../platform/pointer';
@@ -196,9 +197,9 @@ export function browsePage(
 
   function moveCard(row: number, by: number): boolean {
     const state = states[row];
-    const next = state.focus + by;
-    if (next < 0 || next >= state.data.items.length) return false;
-    state.focus = next;
+    const move = moveInList(state.focus, state.data.items.length, by);
+    if (move.edge) return false;
+    state.focus = move.index;
     layout.focusMoved(row);
     render();
     return true;
@@ -283,13 +284,17 @@ export function browsePage(
         return moveCard(row, -1);
       case 'right':
         return moveCard(row, 1);
-      case 'up':
-        if (row > 0) return moveTo(toRow(row - 1));
+      case 'up': {
+        const move = moveInList(row, states.length, -1);
+        if (!move.edge) return moveTo(toRow(move.index));
         if (hero) return moveTo(toBillboard());
         if (hasHeader) return moveTo({ zone: 'genres' });
         return false;
-      case 'down':
-        return row < states.length - 1 ? moveTo(toRow(row + 1)) : false;
+      }
+      case 'down': {
+        const move = moveInList(row, states.length, 1);
+        return move.edge ? false : moveTo(toRow(move.index));
+      }
       case 'enter':
         openCard(state);
         return true;

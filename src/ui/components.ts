@@ -2,6 +2,7 @@
 // toasts, the modal dialog, the bold-run text helper, and the five short sounds.
 import './components.css';
 import { el, image, t } from '../core/util';
+import { moveInList } from '../core/focus';
 import { screens } from '../core/screens';
 import type { Screen } from '../core/screens';
 import { pointer } from '../platform/pointer';
@@ -490,11 +491,8 @@ export function dialog(options: DialogOptions = {}): Promise<number> {
       overlay: true,
       show: draw,
       key(name: string): boolean {
-        if (name === 'left') {
-          if (focus > 0) focus--;
-          draw();
-        } else if (name === 'right') {
-          if (focus < views.length - 1) focus++;
+        if (name === 'left' || name === 'right') {
+          focus = moveInList(focus, views.length, name === 'left' ? -1 : 1).index;
           draw();
         } else if (name === 'enter') {
           answer(focus);

@@ -5,15 +5,18 @@ import './main.css';
 import { el, t } from '../core/util';
 import { screens } from '../core/screens';
 import type { Screen } from '../core/screens';
-import { avatar, icon, logo, setFocus } from './components';
-import { bind } from '../platform/pointer';
+import { moveInList } from '../core/focus';
 import { host } from '../platform/host';
 import type { CatalogItem } from '../catalogue/iptv/records';
-import type { Session, Kind } from '../session/session';
+import type { Session } from '../session/session';
 import { browsePage } from './browse';
 import type { BrowsePageID, BrowsePosition } from './browse';
 import { pageBuilder, registerPage } from './page-registry';
 import type { Page, PageContext, PageID } from './page-registry';
+import { shownEntries } from './navigation';
+import type { NavigationView } from './navigation';
+import { rail } from './rail';
+import { topBar } from './top-bar';
 import { PAGE_APP_ACTIONS, passOn } from './actions';
 import type { MainApp, PageActions } from './actions';
 
@@ -27,23 +30,7 @@ export interface MainScreen extends Screen {
   livePage(): Page | undefined;
 }
 
-interface Entry {
-  id: PageID;
-  icon: string;
-  label: string;
-  /** Shown only when the profile has titles of this kind. */
-  kind?: Kind;
-}
-
-/** The navigation entries, in this order; which are shown is decided once per main screen. */
-export const ENTRIES: Entry[] = [
-  { id: 'search', icon: 'search', label: 'Suche' },
-  { id: 'home', icon: 'home', label: 'Startseite' },
-  { id: 'series', icon: 'series', label: 'Serien', kind: 'series' },
-  { id: 'movies', icon: 'movie', label: 'Filme', kind: 'movie' },
-  { id: 'live', icon: 'live', label: 'Live TV', kind: 'live' },
-  { id: 'mylist', icon: 'list', label: 'Meine Liste' },
-];
+export { ENTRIES, shownEntries } from './navigation';
 
 const BROWSE: { [id: string]: true | undefined } = { home: true, movies: true, series: true };
 const REBUILT: { [id: string]: true | undefined } = { home: true, movies: true, series: true, mylist: true };
@@ -57,27 +44,6 @@ function browseBuilder(id: BrowsePageID) {
 registerPage('home', browseBuilder('home'));
 registerPage('movies', browseBuilder('movies'));
 registerPage('series', browseBuilder('series'));
-
-/** The entries a profile shows: on TVs by its visible titles, on the desktop by the whole library. */
-export function shownEntries(session: Session, desktop: boolean): Entry[] {
-  const out: Entry[] = [];
-  for (let i = 0; i < ENTRIES.length; i++) {
-    const entry = ENTRIES[i];
-    if (entry.kind) {
-      const count = desktop
-        ? (entry.kind === 'live'
-            ? session.library.live
-            : entry.kind === 'movie'
-              ? session.library.movies
-              : session.library.series
-          ).length
-        : session.visible(entry.kind).length;
-      if (!count) continue;
-    }
-    out.push(entry);
-  }
-  return out;
-}
 
 export function mainScreen(session: Session, _state: unknown, app: MainApp): MainScreen {
   const desktop = host().layout === 'desktop';
@@ -136,11 +102,10 @@ export function mainScreen(session: Session, _state: unknown, app: MainApp): Mai
   // -- views ----------------------------------------------------------------------------------
   const pageArea = el('div', 'main-pages');
   const view = el('div', 'main ' + (desktop ? 'main-desktop' : 'main-tv'), pageArea);
-  const entryViews: HTMLElement[] = [];
-  const profile = session.profile;
-
+  const source = { session, entries, choose };
+  const nav: NavigationView = desktop ? topBar(source) : rail(source);
+  view.appendChild(nav.el);
   if (desktop) {
-    view.appendChild(topBar());
     pageArea.addEventListener(
       'scroll',
       (event) => {
@@ -153,69 +118,6 @@ export function mainScreen(session: Session, _state: unknown, app: MainApp): Mai
       },
       true,
     );
-  } else {
-    view.appendChild(rail());
-  }
-
-  function rail(): HTMLElement {
-    const profileEntry = el('div', 'rail-entry rail-profile', [
-      el('div', 'rail-icon', avatar(profile.avatar, 52)),
-      el('div', 'rail-label', profile.name),
-    ]);
-    entryViews.push(profileEntry);
-    const pages = el('div', 'rail-pages');
-    for (let i = 0; i < entries.length; i++) {
-      const node = el('div', 'rail-entry', [
-        el('div', 'rail-icon', icon(entries[i].icon, 42)),
-        el('div', 'rail-label', t(entries[i].label)),
-      ]);
-      entryViews.push(node);
-      pages.appendChild(node);
-    }
-    const settings = el('div', 'rail-entry rail-settings', [
-      el('div', 'rail-icon', icon('settings', 42)),
-      el('div', 'rail-label', t('Einstellungen')),
-    ]);
-    entryViews.push(settings);
-    return el('div', 'rail', [
-      el('div', 'rail-shade'),
-      el('div', 'rail-column', [profileEntry, pages, settings]),
-    ]);
-  }
-
-  function topBar(): HTMLElement {
-    const links = el('div', 'bar-links');
-    // entry index → view; search, settings and profile are icons at the right
-    for (let i = 0; i < entries.length; i++) {
-      if (entries[i].id === 'search') {
-        entryViews[i + 1] = el('div');
-        continue;
-      }
-      const link = el('div', 'bar-link', t(entries[i].label));
-      const index = i + 1;
-      bind(link, () => undefined, { action: () => choose(index) });
-      entryViews[i + 1] = link;
-      links.appendChild(link);
-    }
-    const search = el('div', 'bar-icon', icon('search', 40));
-    search.setAttribute('aria-label', t('Suche'));
-    const searchIndex = indexOfEntry('search') + 1;
-    bind(search, () => undefined, { action: () => choose(searchIndex) });
-    entryViews[searchIndex] = search;
-    const settings = el('div', 'bar-icon', icon('settings', 38));
-    settings.setAttribute('aria-label', t('Einstellungen'));
-    bind(settings, () => undefined, { action: () => choose(last) });
-    entryViews[last] = settings;
-    const profileButton = el('div', 'bar-profile', [avatar(profile.avatar, 50), icon('chevronDown', 26)]);
-    profileButton.title = profile.name;
-    profileButton.setAttribute('aria-label', profile.name);
-    bind(profileButton, () => undefined, { action: () => choose(0) });
-    entryViews[0] = profileButton;
-    return el('div', 'bar', [
-      el('div', 'bar-logo', logo(40)),
-      links,
-      el('div', 'bar-tools', [search, settings, profileButton]),
-    ]);
   }
 
   // -- pages ----------------------------------------------------------------------------------
@@ -314,20 +216,13 @@ export function mainScreen(session: Session, _state: unknown, app: MainApp): Mai
 
   // -- rendering ------------------------------------------------------------------------------
   function renderBar(): void {
-    const mark = currentEntry();
-    for (let i = 0; i < entryViews.length; i++) {
-      if (entryViews[i]) entryViews[i].classList.toggle('current', i === mark);
-    }
+    nav.render(currentEntry(), false, -1);
     view.classList.toggle('bar-solid', !BROWSE[current] || solid);
   }
 
   function renderRail(): void {
     view.classList.toggle('nav-open', navOpen);
-    const mark = currentEntry();
-    for (let i = 0; i < entryViews.length; i++) {
-      entryViews[i].classList.toggle('current', i === mark);
-      setFocus(entryViews[i], navOpen && i === navFocus);
-    }
+    nav.render(currentEntry(), navOpen, navFocus);
   }
 
   function render(): void {
@@ -345,10 +240,8 @@ export function mainScreen(session: Session, _state: unknown, app: MainApp): Mai
 
   function key(name: string): boolean {
     if (navOpen) {
-      if (name === 'up') {
-        if (navFocus > 0) navFocus--;
-      } else if (name === 'down') {
-        if (navFocus < last) navFocus++;
+      if (name === 'up' || name === 'down') {
+        navFocus = moveInList(navFocus, last + 1, name === 'up' ? -1 : 1).index;
       } else if (name === 'back' && current === 'home' && !previousPage) {
         screens.confirmExit();
       } else if (name === 'right' || name === 'back') {

@@ -7,6 +7,7 @@ import { screens } from '../core/screens';
 import { api } from '../core/api';
 import type { AccountState, Profile } from '../core/api';
 import { el, storage, t } from '../core/util';
+import { moveInGrid, moveInList } from '../core/focus';
 import { bind } from '../platform/pointer';
 import { avatar, icon, logo, rich, setFocus, sound } from './components';
 
@@ -130,8 +131,7 @@ export function profilesScreen(state: AccountState, choose: (profile: Profile) =
     },
     key(name) {
       if (name === 'left' || name === 'right') {
-        const next = name === 'left' ? focus - 1 : focus + 1;
-        if (next >= 0 && next < tiles.length) focus = next;
+        focus = moveInList(focus, tiles.length, name === 'left' ? -1 : 1).index;
         draw();
         return true;
       }
@@ -166,13 +166,9 @@ const COLUMNS = 3;
 
 /** The focused key after an arrow key; it stays where the pad has no key in that direction. */
 export function padMove(index: number, direction: string): number {
-  const column = index % COLUMNS;
-  const rows = PAD_KEYS.length / COLUMNS;
-  if (direction === 'left') return column > 0 ? index - 1 : index;
-  if (direction === 'right') return column < COLUMNS - 1 ? index + 1 : index;
-  if (direction === 'up') return index >= COLUMNS ? index - COLUMNS : index;
-  if (direction === 'down') return index < (rows - 1) * COLUMNS ? index + COLUMNS : index;
-  return index;
+  if (direction !== 'left' && direction !== 'right' && direction !== 'up' && direction !== 'down')
+    return index;
+  return moveInGrid(index, PAD_KEYS.length, COLUMNS, direction).index;
 }
 
 /** Pushes the PIN pad for the profile: true after the right PIN, false when left with Back. */
