@@ -3,20 +3,22 @@
 // the TV layout (browse-tv.ts) or the desktop layout (browse-desktop.ts) behind one interface.
 import './browse.css';
 import { el, t, debounce } from '../core/util';
-import { moveInList } from '../core/focus';
 import { icon, setFocus } from './components';
 import { picker } from './picker';
 import { bind } from '../platform/pointer';
 import { host } from '../platform/host';
 import { label as genreLabel } from '../session/genres';
-import type { Session } from '../session/session';
+import type { Kind, Session } from '../session/session';
 import type { Page } from './page-registry';
 import type { PageActions } from './actions';
 import { billboard } from './billboard';
 import { idOf, isMore, kindOfPage, pickBillboard, restoreFocus, rowsFor } from './browse-rows';
-import type { BrowsePageID, BrowsePosition } from './browse-rows';
+import type { BrowsePageID, BrowsePosition, BrowseRow } from './browse-rows';
+import type { CatalogItem } from '../catalogue/iptv/records';
 import { rowStates } from './browse-layout';
 import type { FocusZone, LayoutContext, RowLayout, RowState } from './browse-layout';
+import { arrowStep } from './browse-focus';
+import type { PageShape } from './browse-focus';
 import { tvRows } from './browse-tv';
 import { desktopRows } from './browse-desktop';
 
@@ -38,6 +40,150 @@ export interface BrowseOptions {
   genre?: string;
 }
 
+// ---------------------------------------------------------------------------------------------
+// Parts of the page
+
+/** Where the billboard's text starts: below the header or the top bar, and how far it rises on a TV. */
+function billboardPlace(desktop: boolean, hasHeader: boolean): { top: number; lift: number } {
+  if (desktop) return { top: hasHeader ? HEADER_BOTTOM_DESKTOP : BAR_BOTTOM, lift: 0 };
+  return { top: hasHeader ? HEADER_BOTTOM : 36, lift: 96 };
+}
+
+function genreMenu(genre: string | undefined): HTMLElement {
+  return el('div', 'genre-pill', [
+    el('span', 'genre-pill-text', genre ? genreLabel(genre) : t('Genres')),
+    icon('chevronDown', 30),
+  ]);
+}
+
+function pageHeader(kind: Kind, genrePill: HTMLElement): HTMLElement {
+  return el('div', 'browse-header', [
+    el('div', 'browse-title', kind === 'movie' ? t('Filme') : t('Serien')),
+    genrePill,
+  ]);
+}
+
+function nothingHere(): HTMLElement {
+  return el('div', 'browse-nothing', [
+    el('div', 'browse-nothing-title', t('Hier ist noch nichts')),
+    el('div', 'browse-nothing-text', t('In deiner Wiedergabeliste gibt es in diesem Bereich keine Titel.')),
+  ]);
+}
+
+/** OK on a card: "Alle anzeigen" opens the grid, a channel plays, any other title opens its details. */
+function openCard(state: RowState, actions: PageActions): void {
+  const item = state.data.items[state.focus];
+  if (!item) return;
+  if (isMore(item)) {
+    actions.openGrid(state.data.allTitle || state.data.title, state.data.all || []);
+  } else if (item.kind === 'live') {
+    actions.play(item);
+  } else {
+    actions.openDetail(item);
+  }
+}
+
+/** The genre menu: the picker of the kind's genres; a new choice goes to the main screen. */
+async function chooseGenre(
+  session: Session,
+  kind: Kind,
+  genre: string | undefined,
+  pageID: BrowsePageID,
+  actions: PageActions,
+): Promise<void> {
+  const offered = session.genres(kind);
+  const items = [
+    {
+      label: kind === 'movie' ? t('Alle Filme') : t('Alle Serien'),
+      note: String(session.visible(kind).length),
+    },
+  ];
+  let selected = 0;
+  for (let i = 0; i < offered.length; i++) {
+    items.push({ label: offered[i].label, note: String(offered[i].count) });
+    if (offered[i].id === genre) selected = i + 1;
+  }
+  const choice = await picker({ title: t('Genres'), items, selected });
+  // The picker's close shows the main screen again, which may rebuild this page first: the
+  // choice still counts, and the main screen applies it to whichever page is current.
+  if (choice < 0 || choice === selected) return;
+  actions.setGenre(pageID, choice === 0 ? undefined : offered[choice - 1].id);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Focus and keys
+
+/** The focus a page starts with: the restored one, else the billboard, else the first row. */
+function firstFocus(
+  rows: BrowseRow[],
+  restore: BrowsePosition | undefined,
+  hasHeader: boolean,
+  hasBillboard: boolean,
+): { focus: FocusZone; card?: number } {
+  const restored = restoreFocus(rows, restore);
+  if (restored) return { focus: { zone: 'row', row: restored.row }, card: restored.index };
+  if (restore && restore.genres && hasHeader) return { focus: { zone: 'genres' } };
+  if (restore && restore.button === 1 && hasBillboard) return { focus: { zone: 'billboard', button: 1 } };
+  if (hasBillboard) return { focus: { zone: 'billboard', button: 0 } };
+  return { focus: rows.length || !hasHeader ? { zone: 'row', row: 0 } : { zone: 'genres' } };
+}
+
+/** Left at the page's left edge opens the rail. */
+function atLeftEdge(focus: FocusZone, states: RowState[]): boolean {
+  if (focus.zone === 'genres') return true;
+  if (focus.zone === 'billboard') return focus.button === 0;
+  const state = states[focus.row];
+  return !state || state.focus === 0;
+}
+
+/** The focus to restore when the page is built again. */
+function positionOf(focus: FocusZone, states: RowState[]): BrowsePosition {
+  if (focus.zone === 'genres') return { genres: true };
+  if (focus.zone === 'billboard') return focus.button ? { button: focus.button } : {};
+  const state = states[focus.row];
+  if (!state) return {};
+  return { row: state.data.title, id: idOf(state.data.items[state.focus]), index: state.focus };
+}
+
+interface Activation {
+  states: RowState[];
+  billboard: CatalogItem | undefined;
+  actions: PageActions;
+  /** Opens the genre menu. */
+  genres(): void;
+}
+
+/** OK and Play on the focused zone; false when the zone has no use for the key. */
+function activate(name: string, focus: FocusZone, page: Activation): boolean {
+  const play = name === 'play' || name === 'playPause';
+  const actions = page.actions;
+  if (focus.zone === 'genres') {
+    if (name !== 'enter') return false;
+    page.genres();
+    return true;
+  }
+  if (focus.zone === 'billboard') {
+    const item = page.billboard;
+    if (!item || (name !== 'enter' && !play)) return false;
+    if (play || focus.button === 0) actions.playItem(item);
+    else actions.openDetail(item);
+    return true;
+  }
+  const state = page.states[focus.row];
+  if (!state) return false;
+  if (name === 'enter') {
+    openCard(state, actions);
+    return true;
+  }
+  const item = state.data.items[state.focus];
+  if (!play || !item || isMore(item)) return false;
+  actions.playItem(item);
+  return true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page
+
 export function browsePage(
   session: Session,
   pageID: BrowsePageID,
@@ -51,13 +197,11 @@ export function browsePage(
   const billboardItem = rows.length ? pickBillboard(rows, pageID, { desktop }, Date.now()) : undefined;
   const hasHeader = !!kind;
 
+  const restore = options && options.restore;
+  const start = firstFocus(rows, restore, hasHeader, !!billboardItem);
+  let focus: FocusZone = start.focus;
   // The billboard's button is kept while the focus is elsewhere, as each row keeps its card.
-  let button = 0;
-  let focus: FocusZone = billboardItem
-    ? { zone: 'billboard', button }
-    : rows.length || !hasHeader
-      ? { zone: 'row', row: 0 }
-      : { zone: 'genres' };
+  let button = focus.zone === 'billboard' ? focus.button : 0;
   let marked: Element | undefined;
   let destroyed = false;
 
@@ -67,12 +211,7 @@ export function browsePage(
   );
 
   // -- billboard ------------------------------------------------------------------------------
-  const hero = billboardItem
-    ? billboard(session, {
-        top: desktop ? (hasHeader ? HEADER_BOTTOM_DESKTOP : BAR_BOTTOM) : hasHeader ? HEADER_BOTTOM : 36,
-        lift: desktop ? 0 : 96,
-      })
-    : undefined;
+  const hero = billboardItem ? billboard(session, billboardPlace(desktop, hasHeader)) : undefined;
   if (hero) {
     view.appendChild(hero.el);
     hero.show(billboardItem, true);
@@ -81,19 +220,10 @@ export function browsePage(
   }
 
   // -- header: page title and genre menu ------------------------------------------------------
-  let genrePill: HTMLElement | undefined;
-  if (hasHeader) {
-    genrePill = el('div', 'genre-pill', [
-      el('span', 'genre-pill-text', genre ? genreLabel(genre) : t('Genres')),
-      icon('chevronDown', 30),
-    ]);
+  const genrePill = kind ? genreMenu(genre) : undefined;
+  if (kind && genrePill) {
     bind(genrePill, () => select({ zone: 'genres' }));
-    view.appendChild(
-      el('div', 'browse-header', [
-        el('div', 'browse-title', kind === 'movie' ? t('Filme') : t('Serien')),
-        genrePill,
-      ]),
-    );
+    view.appendChild(pageHeader(kind, genrePill));
   }
 
   // -- rows -----------------------------------------------------------------------------------
@@ -112,30 +242,11 @@ export function browsePage(
   const layout: RowLayout = desktop ? desktopRows(context) : tvRows(context);
   view.appendChild(rowsView);
 
-  if (!rows.length) {
-    view.appendChild(
-      el('div', 'browse-nothing', [
-        el('div', 'browse-nothing-title', t('Hier ist noch nichts')),
-        el(
-          'div',
-          'browse-nothing-text',
-          t('In deiner Wiedergabeliste gibt es in diesem Bereich keine Titel.'),
-        ),
-      ]),
-    );
-  }
+  if (!rows.length) view.appendChild(nothingHere());
 
-  const restore = options && options.restore;
-  const restored = restoreFocus(rows, restore);
-  if (restored) {
-    focus = { zone: 'row', row: restored.row };
-    states[restored.row].focus = restored.index;
-    layout.focusMoved(restored.row);
-  } else if (restore && restore.genres && hasHeader) {
-    focus = { zone: 'genres' };
-  } else if (restore && restore.button === 1 && hero) {
-    button = 1;
-    focus = { zone: 'billboard', button };
+  if (focus.zone === 'row' && start.card !== undefined) {
+    states[focus.row].focus = start.card;
+    layout.focusMoved(focus.row);
   }
 
   // -- rendering ------------------------------------------------------------------------------
@@ -192,143 +303,30 @@ export function browsePage(
     return true;
   }
 
-  const toBillboard = (): FocusZone => ({ zone: 'billboard', button });
-  const toRow = (row: number): FocusZone => ({ zone: 'row', row });
-
-  function moveCard(row: number, by: number): boolean {
-    const state = states[row];
-    const move = moveInList(state.focus, state.data.items.length, by);
-    if (move.edge) return false;
-    state.focus = move.index;
-    layout.focusMoved(row);
-    render();
-    return true;
-  }
-
-  function openCard(state: RowState): void {
-    const item = state.data.items[state.focus];
-    if (!item) return;
-    if (isMore(item)) {
-      actions.openGrid(state.data.allTitle || state.data.title, state.data.all || []);
-    } else if (item.kind === 'live') {
-      actions.play(item);
-    } else {
-      actions.openDetail(item);
-    }
-  }
-
-  async function chooseGenre(): Promise<void> {
-    if (!kind) return;
-    const offered = session.genres(kind);
-    const items = [
-      {
-        label: kind === 'movie' ? t('Alle Filme') : t('Alle Serien'),
-        note: String(session.visible(kind).length),
-      },
-    ];
-    let selected = 0;
-    for (let i = 0; i < offered.length; i++) {
-      items.push({ label: offered[i].label, note: String(offered[i].count) });
-      if (offered[i].id === genre) selected = i + 1;
-    }
-    const choice = await picker({ title: t('Genres'), items, selected });
-    // The picker's close shows the main screen again, which may rebuild this page first: the
-    // choice still counts, and the main screen applies it to whichever page is current.
-    if (choice < 0 || choice === selected) return;
-    actions.setGenre(pageID, choice === 0 ? undefined : offered[choice - 1].id);
-  }
-
-  function genresKey(name: string): boolean {
-    if (name === 'enter') {
-      void chooseGenre();
-      return true;
-    }
-    if (name === 'down') {
-      if (hero) return moveTo(toBillboard());
-      if (states.length) return moveTo(toRow(0));
-      return true;
-    }
-    return name === 'up' || name === 'right';
-  }
-
-  function billboardKey(name: string, at: number): boolean {
-    const item = billboardItem;
-    if (name === 'left' || name === 'right') {
-      const next = name === 'left' ? 0 : 1;
-      if (next === at) return false;
-      button = next;
-      focus = toBillboard();
-      render();
-      return true;
-    }
-    if (name === 'down') return states.length ? moveTo(toRow(0)) : false;
-    if (name === 'up') return hasHeader ? moveTo({ zone: 'genres' }) : false;
-    if (!item) return false;
-    if (name === 'enter') {
-      if (at === 0) actions.playItem(item);
-      else actions.openDetail(item);
-      return true;
-    }
-    if (name === 'play' || name === 'playPause') {
-      actions.playItem(item);
-      return true;
-    }
-    return false;
-  }
-
-  function rowKey(name: string, row: number): boolean {
-    const state = states[row];
-    if (!state) return false;
-    switch (name) {
-      case 'left':
-        return moveCard(row, -1);
-      case 'right':
-        return moveCard(row, 1);
-      case 'up': {
-        const move = moveInList(row, states.length, -1);
-        if (!move.edge) return moveTo(toRow(move.index));
-        if (hero) return moveTo(toBillboard());
-        if (hasHeader) return moveTo({ zone: 'genres' });
-        return false;
-      }
-      case 'down': {
-        const move = moveInList(row, states.length, 1);
-        return move.edge ? false : moveTo(toRow(move.index));
-      }
-      case 'enter':
-        openCard(state);
-        return true;
-      case 'play':
-      case 'playPause': {
-        const item = state.data.items[state.focus];
-        if (!item || isMore(item)) return false;
-        actions.playItem(item);
-        return true;
-      }
-      default:
-        return false;
-    }
+  function arrow(name: string): boolean {
+    const shape: PageShape = {
+      genres: hasHeader,
+      billboard: !!hero,
+      rows: states.map((row) => ({ focus: row.focus, count: row.data.items.length })),
+      button,
+    };
+    const step = arrowStep(focus, name, shape);
+    if (step === 'kept' || step === 'edge') return step === 'kept';
+    if (step.to.zone === 'billboard') button = step.to.button;
+    if (step.to.zone === 'row' && step.card !== undefined) states[step.to.row].focus = step.card;
+    return moveTo(step.to);
   }
 
   function key(name: string): boolean {
-    if (focus.zone === 'genres') return genresKey(name);
-    if (focus.zone === 'billboard') return billboardKey(name, focus.button);
-    return rowKey(name, focus.row);
-  }
-
-  function atLeftEdge(): boolean {
-    if (focus.zone === 'genres') return true;
-    if (focus.zone === 'billboard') return focus.button === 0;
-    const state = states[focus.row];
-    return !state || state.focus === 0;
-  }
-
-  function position(): BrowsePosition {
-    if (focus.zone === 'genres') return { genres: true };
-    if (focus.zone === 'billboard') return focus.button ? { button: focus.button } : {};
-    const state = states[focus.row];
-    if (!state) return {};
-    return { row: state.data.title, id: idOf(state.data.items[state.focus]), index: state.focus };
+    if (name === 'left' || name === 'right' || name === 'up' || name === 'down') return arrow(name);
+    return activate(name, focus, {
+      states,
+      billboard: billboardItem,
+      actions,
+      genres: () => {
+        if (kind) void chooseGenre(session, kind, genre, pageID, actions);
+      },
+    });
   }
 
   layout.start();
@@ -337,8 +335,8 @@ export function browsePage(
     el: view,
     render,
     key,
-    atLeftEdge,
-    position,
+    atLeftEdge: () => atLeftEdge(focus, states),
+    position: () => positionOf(focus, states),
     destroy() {
       destroyed = true;
       layout.destroy();
