@@ -43,6 +43,20 @@ export function shownEntries(session: Session, desktop: boolean): Entry[] {
   return out;
 }
 
+/** The place of a page's entry: the last place for settings, none (-1) for a grid or a page without an entry. */
+export function placeOf(entries: Entry[], id: PageID): number {
+  if (id === 'settings') return entries.length + 1;
+  if (id === 'grid') return -1;
+  for (let i = 0; i < entries.length; i++) if (entries[i].id === id) return i + 1;
+  return -1;
+}
+
+/** What a place leads to: the profile switch, or a page. */
+export function pageAt(entries: Entry[], place: number): PageID | 'profile' {
+  if (place === 0) return 'profile';
+  return place === entries.length + 1 ? 'settings' : entries[place - 1].id;
+}
+
 /** What the main screen draws its navigation with. */
 export interface NavigationView {
   el: HTMLElement;
