@@ -171,6 +171,20 @@ export function padMove(index: number, direction: string): number {
   return moveInGrid(index, PAD_KEYS.length, COLUMNS, direction).index;
 }
 
+/** One key of the pad: a digit, or the delete and confirm icons with their spoken names. */
+function padKey(index: number): HTMLElement {
+  const name = PAD_KEYS[index];
+  let face: Node;
+  if (name === 'delete') face = icon('back', 34);
+  else if (name === 'confirm') face = icon('check', 38);
+  else face = document.createTextNode(name);
+  const key = el('div', 'pin-key' + (name.length > 1 ? ' pin-key-' + name : ''), face);
+  key.setAttribute('role', 'button');
+  if (name === 'delete') key.setAttribute('aria-label', t('Löschen'));
+  if (name === 'confirm') key.setAttribute('aria-label', t('OK'));
+  return key;
+}
+
 /** Pushes the PIN pad for the profile: true after the right PIN, false when left with Back. */
 export function pinScreen(profile: Profile): Promise<boolean> {
   // Kept apart from the page: compared in memory only.
@@ -191,28 +205,17 @@ export function pinScreen(profile: Profile): Promise<boolean> {
   }
   boxRow.setAttribute('aria-hidden', 'true');
 
-  const keys: HTMLElement[] = [];
-  const pad = el('div', 'pin-pad');
-  PAD_KEYS.forEach((name, i) => {
-    let face: Node;
-    if (name === 'delete') face = icon('back', 34);
-    else if (name === 'confirm') face = icon('check', 38);
-    else face = document.createTextNode(name);
-    const key = el('div', 'pin-key' + (name.length > 1 ? ' pin-key-' + name : ''), face);
-    key.setAttribute('role', 'button');
-    if (name === 'delete') key.setAttribute('aria-label', t('Löschen'));
-    if (name === 'confirm') key.setAttribute('aria-label', t('OK'));
+  const keys = PAD_KEYS.map((_name, i) =>
     bind(
-      key,
+      padKey(i),
       () => {
         focus = i;
         draw();
       },
       { hover: true, action: () => press(i) },
-    );
-    keys.push(key);
-    pad.appendChild(key);
-  });
+    ),
+  );
+  const pad = el('div', 'pin-pad', keys);
 
   const view = el('div', 'pin', [
     el('div', 'pin-column', [
