@@ -350,3 +350,46 @@ for (const host of ['tv', 'desktop'] as const) {
     await page.screenshot({ path: join(SHOTS, `detail-series-episodes-${host}.png`) });
   });
 }
+
+test('screenshots (tv): the poster mode, and a title whose details bring no plot or cast', async ({
+  page,
+}) => {
+  const movies: any[] = await panelJSON('get_vod_streams');
+  const posterOnly = asTitle(
+    'movie',
+    movies.find((entry) => Number(entry.stream_id) === 100033),
+  );
+  const bare = asTitle(
+    'movie',
+    movies.find((entry) => Number(entry.stream_id) === 100009),
+  );
+  // the bare title's details answer nothing but its length
+  await page.route('**/player_api.php*', async (route) => {
+    const body = route.request().postData() || route.request().url();
+    if (body.indexOf('vod_id=100009') >= 0) await route.fulfill({ json: { info: { duration_secs: 5400 } } });
+    else await route.fallback();
+  });
+  // "Weiterschauen" holds the bare title, "Meine Liste" the one with only a poster
+  const progress: Record = {
+    kind: 'progress',
+    key: bare.id,
+    payload: JSON.stringify({
+      item: bare,
+      position: 600,
+      duration: 5400,
+      updatedAt: seconds2001(Date.now()),
+    }),
+  };
+  await openHome(page, xtreamSource(), [listed(posterOnly), progress]);
+  await press(page, 'ArrowDown', 'ArrowDown', 'Enter');
+  await expect(detail(page).locator('.bb-poster-card')).toHaveCount(1);
+  await expect(detail(page).locator('.detail-credits')).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: join(SHOTS, 'detail-poster-tv.png') });
+  await press(page, 'Escape', 'ArrowUp', 'Enter');
+  await expect(detail(page).locator('.detail-meta')).toContainText('1 Std. 30 Min.');
+  await expect(detail(page).locator('.detail-credits')).toBeHidden();
+  await expect(detail(page).locator('.detail-plot')).toBeHidden();
+  await settle(page);
+  await page.screenshot({ path: join(SHOTS, 'detail-bare-tv.png') });
+});

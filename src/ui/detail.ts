@@ -7,7 +7,7 @@ import { el, clear, t } from '../core/util';
 import type { Screen } from '../core/screens';
 import { button, setFocus } from './components';
 import { picker } from './picker';
-import { bind, wheel } from '../platform/pointer';
+import { bind, enabled, wheel } from '../platform/pointer';
 import { moveInList } from '../core/focus';
 import type { CatalogItem, Episode } from '../catalogue/iptv/records';
 import type { TitleDetails } from '../catalogue/iptv/xtream';
@@ -51,6 +51,8 @@ type ButtonRole = 'play' | 'list' | 'restart';
 export function detailScreen(item: CatalogItem, session: Session, app: DetailActions): Screen {
   const data = session.data;
   const isSeries = item.kind === 'series';
+  // on the desktop the pointer marks what it is over, as on the browse pages; keys still work
+  const marks = !enabled();
 
   let details: TitleDetails | undefined;
   let seasons: Seasons = NO_SEASONS;
@@ -133,6 +135,7 @@ export function detailScreen(item: CatalogItem, session: Session, app: DetailAct
     artKey = key;
     clear(art);
     art.classList.remove('shown');
+    view.classList.toggle('detail-poster-mode', !!key && !item.backdrop);
     if (!key) return;
     art.appendChild(
       artworkLayer(item, key, {
@@ -271,17 +274,18 @@ export function detailScreen(item: CatalogItem, session: Session, app: DetailAct
   }
 
   function draw(): void {
-    for (let i = 0; i < buttons.length; i++) setFocus(buttons[i], area === 'buttons' && i === buttonFocus);
+    for (let i = 0; i < buttons.length; i++)
+      setFocus(buttons[i], marks && area === 'buttons' && i === buttonFocus);
     if (episodes) {
-      setFocus(episodes.pill, area === 'seasons');
+      setFocus(episodes.pill, marks && area === 'seasons');
       if (settled && seasons.numbers.length) {
         const list = shownEpisodes();
         episodes.season(seasons.numbers[season], list.length, seasons.numbers.length > 1);
-        episodes.cards(list, episodeFocus, area === 'episodes');
+        episodes.cards(list, episodeFocus, marks && area === 'episodes');
       }
     }
     for (let i = 0; i < similarCards.length; i++)
-      setFocus(similarCards[i], area === 'similar' && i === similarFocus);
+      setFocus(similarCards[i], marks && area === 'similar' && i === similarFocus);
     similarTrack.style.transform = 'translate3d(' + -Math.max(0, similarFocus - 2) * SIMILAR_STEP + 'px,0,0)';
     place();
   }
