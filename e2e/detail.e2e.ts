@@ -39,12 +39,16 @@ interface Title {
   categoryID: string;
 }
 
-type Record = { kind: string; key: string; payload: string };
+type SeedRecord = { kind: string; key: string; payload: string };
 
-const listed = (title: Title): Record => ({ kind: 'myList', key: title.id, payload: JSON.stringify(title) });
+const listed = (title: Title): SeedRecord => ({
+  kind: 'myList',
+  key: title.id,
+  payload: JSON.stringify(title),
+});
 
 /** A household with one profile on `source`, the records seeded, the home page open. */
-async function openHome(page: Page, source: SourceInput, records: Record[]): Promise<void> {
+async function openHome(page: Page, source: SourceInput, records: SeedRecord[]): Promise<void> {
   const home = await signUp(ORIGIN);
   const profile = await home.addProfile({ name: 'Anna', avatar: 14, source });
   if (records.length) await home.seedRecords(profile, records);
@@ -196,7 +200,7 @@ test('a movie from a home row: play, the player, back; with a resume position "F
   );
   const now = Date.now();
   // the resume position as the player stores it: position and length in seconds
-  const progress: Record = {
+  const progress: SeedRecord = {
     kind: 'progress',
     key: movie.id,
     payload: JSON.stringify({ item: movie, position: 1500, duration: 5400, updatedAt: seconds2001(now) }),
@@ -337,7 +341,9 @@ for (const host of ['tv', 'desktop'] as const) {
     await press(page, 'ArrowDown', 'ArrowRight');
     await settle(page);
     await page.screenshot({ path: join(SHOTS, `detail-movie-similar-${host}.png`) });
-    await press(page, 'Escape', 'Escape');
+    // Back from the similar titles: on TVs to the buttons first, on the desktop straight out
+    if (host === 'tv') await press(page, 'Escape');
+    await press(page, 'Escape');
     await expect(main(page)).toBeVisible();
     await press(page, 'ArrowDown', 'Enter');
     await expect(detail(page).locator('.ep-card').first()).toBeVisible();
@@ -370,7 +376,7 @@ test('screenshots (tv): the poster mode, and a title whose details bring no plot
     else await route.fallback();
   });
   // "Weiterschauen" holds the bare title, "Meine Liste" the one with only a poster
-  const progress: Record = {
+  const progress: SeedRecord = {
     kind: 'progress',
     key: bare.id,
     payload: JSON.stringify({
@@ -393,3 +399,63 @@ test('screenshots (tv): the poster mode, and a title whose details bring no plot
   await settle(page);
   await page.screenshot({ path: join(SHOTS, 'detail-bare-tv.png') });
 });
+
+test('desktop: clicks on the season pill, an episode and a similar title; the wheel moves along the episodes', async ({
+  page,
+}) => {
+  await useHost(page, 'desktop');
+  const { title } = (await seriesByShape()).get(1)!;
+  const movies: any[] = await panelJSON('get_vod_streams');
+  const movie = asTitle(
+    'movie',
+    movies.find((entry) => String(entry.category_id) === '3'),
+  );
+  await openHome(page, xtreamSource(), [listed(title), listed(movie)]);
+  const listRow = main(page).locator('.row', { has: page.locator('.row-title', { hasText: 'Meine Liste' }) });
+  const cards = listRow.locator('.card');
+  await expect(cards).toHaveCount(2);
+  for (const index of [0, 1]) {
+    await cards.nth(index).click();
+    await expect(detail(page)).toBeVisible();
+    if ((await detail(page).locator('.detail-kind').textContent()) === 'TFilm') await movieByPointer(page);
+    else await seriesByPointer(page);
+    await page.locator('.back-arrow').click();
+    await expect(main(page)).toBeVisible();
+  }
+});
+
+async function seriesByPointer(page: Page): Promise<void> {
+  const track = detail(page).locator('.ep-track');
+  await expect(detail(page).locator('.ep-card').first()).toBeVisible();
+  await detail(page).locator('.ep-row').hover();
+  await page.mouse.wheel(120, 0);
+  await expect(track).toHaveAttribute('style', /translate3d\(-452px/);
+  await detail(page).locator('.season-pill').click();
+  await expect(shown(page, 'picker')).toBeVisible();
+  await shown(page, 'picker').locator('.picker-item').nth(1).click();
+  await expect(detail(page).locator('.season-pill-text')).toHaveText('Staffel 2');
+  await expect(track).toHaveAttribute('style', /translate3d\(0px/);
+  await detail(page).locator('.ep-card').nth(1).click();
+  // the player screen opens above the detail screen
+  await expect(detail(page)).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(detail(page)).toBeVisible();
+}
+
+async function movieByPointer(page: Page): Promise<void> {
+  const similar = detail(page).locator('.similar-card');
+  await expect(similar.first()).toBeVisible();
+  const name = await similar.nth(1).getAttribute('aria-label');
+  await similar.nth(1).click();
+  // a second detail screen above the first
+  await expect(page.locator('#screens > .detail')).toHaveCount(2);
+  await expect(detail(page).locator('.detail-title')).toHaveText(name || '');
+  await page.locator('.back-arrow').click();
+  await expect(page.locator('#screens > .detail')).toHaveCount(1);
+  // out of "Meine Liste" and in again
+  const list = detail(page).locator('.detail-buttons .btn').nth(1);
+  await list.click();
+  await expect(list).toHaveText('Meine Liste');
+  await list.click();
+  await expect(list).toHaveText('In Meiner Liste');
+}

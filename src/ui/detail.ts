@@ -425,6 +425,9 @@ export function detailScreen(item: CatalogItem, session: Session, app: DetailAct
   }
 
   function key(name: string): boolean {
+    // On the desktop the areas carry no focus marks: Back (the back arrow, the mouse's back
+    // button) leaves the screen from anywhere instead of first returning to the buttons.
+    if (name === 'back' && !marks) return false;
     if (area === 'seasons') return seasonKey(name);
     if (area === 'episodes') return episodeKey(name);
     if (area === 'similar') return similarKey(name);
