@@ -3,18 +3,15 @@
 // episodes (series) or a row of similar titles (movies). Details are asked for once, through
 // the session, while the user can already move around; their answer redraws what they fill.
 import './detail.css';
-import { el, clear, t } from '../core/util';
+import { el, t } from '../core/util';
 import type { Screen } from '../core/screens';
-import { button, setFocus } from './components';
+import { setFocus } from './components';
 import { picker } from './picker';
-import { bind, enabled, wheel } from '../platform/pointer';
+import { enabled } from '../platform/pointer';
 import { moveInList } from '../core/focus';
 import type { CatalogItem, Episode } from '../catalogue/iptv/records';
 import type { TitleDetails } from '../catalogue/iptv/xtream';
 import type { Session } from '../session/session';
-import { LONG_TITLE, artworkLayer, kindLabel, metaLine, monogram, top10Line } from './billboard';
-import { card } from './browse';
-import { progressFraction, progressLine } from './browse-rows';
 import {
   NO_SEASONS,
   allEpisodes,
@@ -27,15 +24,18 @@ import {
 } from './detail-data';
 import type { Seasons } from './detail-data';
 import { countText, episodesPanel } from './detail-episodes';
+import type { EpisodesPanel } from './detail-episodes';
+import { infoBlock, similarRow } from './detail-info';
+import type { InfoBlock, SimilarRow } from './detail-info';
 
-/** Similar cards stand this far apart (each 180 × 270 px). */
-export const SIMILAR_STEP = 202;
-/** The artwork's height across the top of the screen. */
-const ART_HEIGHT = 900;
-/** Panels stand this far below the information block: with the buttons focused (at least at
- * PANEL_LOWEST), and once the plot and credits are hidden. */
+export { SIMILAR_STEP } from './detail-info';
+export { EPISODE_STEP } from './detail-episodes';
+
+/** Panels stand this far below the information block while the buttons have the focus … */
 const PANEL_GAP = 56;
+/** … but no higher than this; */
 const PANEL_LOWEST = 660;
+/** and this far below it once the plot and credits are hidden. */
 const PANEL_GAP_COMPACT = 34;
 
 /** The app actions the detail screen calls. */
@@ -46,432 +46,368 @@ export interface DetailActions {
 }
 
 type Area = 'buttons' | 'seasons' | 'episodes' | 'similar';
-type ButtonRole = 'play' | 'list' | 'restart';
+
+interface Detail {
+  item: CatalogItem;
+  session: Session;
+  app: DetailActions;
+  isSeries: boolean;
+  /** On the desktop the pointer marks what it is over, as on the browse pages; keys still work. */
+  marks: boolean;
+  details?: TitleDetails;
+  seasons: Seasons;
+  /** Index of the shown season within the seasons. */
+  season: number;
+  area: Area;
+  buttonFocus: number;
+  episodeFocus: number;
+  similarFocus: number;
+  /** Filled once, for movies. */
+  similar?: CatalogItem[];
+  similarRow?: SimilarRow;
+  /** The episodes are shown (loaded, or known to be missing). */
+  settled: boolean;
+  view: HTMLElement;
+  info: InfoBlock;
+  panels: HTMLElement;
+  episodes?: EpisodesPanel;
+}
 
 export function detailScreen(item: CatalogItem, session: Session, app: DetailActions): Screen {
-  const data = session.data;
-  const isSeries = item.kind === 'series';
-  // on the desktop the pointer marks what it is over, as on the browse pages; keys still work
-  const marks = !enabled();
-
-  let details: TitleDetails | undefined;
-  let seasons: Seasons = NO_SEASONS;
-  let season = 0;
-  let area: Area = 'buttons';
-  let buttonFocus = 0;
-  let episodeFocus = 0;
-  let similarFocus = 0;
-  let similar: CatalogItem[] = [];
-  let similarDone = false;
-  /** The episodes are shown (loaded, or known to be missing). */
-  let settled = false;
-  let artKey: string | undefined;
-
-  // -- views ----------------------------------------------------------------------------------
-  const art = el('div', 'detail-art');
-  const kind = el('div', 'detail-kind', [monogram('detail-mono'), el('span', null, kindLabel(item))]);
-  const title = el('div', 'detail-title' + (item.title.length > LONG_TITLE ? ' long' : ''), item.title);
-  const top10 = top10Line(session, item);
-  const meta = el('div', 'detail-meta');
-  const plot = el('div', 'detail-plot');
-  const credits = el('div', 'detail-credits');
-  const buttonsRow = el('div', 'detail-buttons');
-  const resumeFill = el('div', 'detail-resume-fill');
-  const resumeText = el('span', 'detail-resume-text');
-  const resume = el('div', 'detail-resume', [el('div', 'detail-resume-bar', resumeFill), resumeText]);
-  const info = el('div', 'detail-info', [
-    kind,
-    title,
-    top10 ? el('div', 'detail-top10', top10) : null,
-    meta,
-    plot,
-    credits,
-    buttonsRow,
-    resume,
-  ]);
   const panels = el('div', 'detail-panels');
-  const view = el('div', 'detail', [art, el('div', 'detail-scrim'), info, panels]);
-
-  const episodes = isSeries
-    ? episodesPanel(item, session, {
-        card: (index) => {
-          area = 'episodes';
-          episodeFocus = index;
-          draw();
-        },
-        pill: () => {
-          area = 'seasons';
-          draw();
-        },
-        wheel: (direction) => {
-          area = 'episodes';
-          key(direction);
-        },
-      })
-    : undefined;
-  if (episodes) panels.appendChild(episodes.el);
-
-  const similarTrack = el('div', 'similar-track');
-  const similarRow = el('div', 'similar-row', similarTrack);
-  const similarPanel = el('div', 'detail-similar', [
-    el('div', 'detail-heading', t('Ähnliche Titel')),
-    similarRow,
-  ]);
-  let similarCards: HTMLElement[] = [];
-  wheel(similarRow, (direction) => {
-    if ((direction !== 'left' && direction !== 'right') || !similar.length) return false;
-    area = 'similar';
-    key(direction);
-    return true;
+  // the callbacks run on clicks only, once `d` exists
+  const info = infoBlock(item, session, (index) => {
+    d.buttonFocus = index;
+    to(d, 'buttons');
   });
-
-  let buttons: HTMLElement[] = [];
-  let roles: ButtonRole[] = [];
-
-  // -- drawing --------------------------------------------------------------------------------
-  function drawArtwork(): void {
-    const key = item.backdrop || item.poster || undefined;
-    if (key === artKey) return;
-    artKey = key;
-    clear(art);
-    art.classList.remove('shown');
-    view.classList.toggle('detail-poster-mode', !!key && !item.backdrop);
-    if (!key) return;
-    art.appendChild(
-      artworkLayer(item, key, {
-        height: ART_HEIGHT,
-        loaded: () => {
-          if (artKey === key) art.classList.add('shown');
-        },
-        failed: () => {
-          if (artKey !== key) return;
-          clear(art);
-        },
-      }),
-    );
-  }
-
-  function drawFacts(): void {
-    const facts: CatalogItem = Object.assign({}, item);
-    if (details) {
-      if (details.year) facts.year = details.year;
-      if (details.age) facts.age = details.age;
-      if (typeof details.rating === 'number') facts.rating = details.rating;
-      if (details.duration) facts.duration = details.duration;
-      if (details.genre) facts.genre = details.genre;
-    }
-    clear(meta);
-    const line = metaLine(facts, { seasons: isSeries ? seasons.numbers.length : 0, tags: Infinity });
-    meta.appendChild(line);
-    meta.style.display = line.firstChild ? '' : 'none';
-
-    const text = item.plot || (details && details.plot) || '';
-    plot.textContent = text;
-    plot.style.display = text ? '' : 'none';
-
-    clear(credits);
-    const cast = (details && details.cast) || item.cast;
-    const director = (details && details.director) || item.director;
-    if (cast) credits.appendChild(credit(t('Besetzung: '), cast));
-    if (director) credits.appendChild(credit(t('Regie: '), director));
-    credits.style.display = cast || director ? '' : 'none';
-  }
-
-  function credit(label: string, names: string): HTMLElement {
-    return el('div', 'detail-credit', [el('span', 'detail-credit-label', label), names]);
-  }
-
-  function episodeNow(): Episode | undefined {
-    return isSeries ? episodeToPlay(data.progress.get(item.id), seasons) : undefined;
-  }
-
-  function drawButtons(): void {
-    const entry = data.progress.get(item.id);
-    const episode = episodeNow();
-    const labels = buttonLabels(item, entry, data.resumePosition(item), episode, data.isInMyList(item));
-    roles = ['play', 'list'];
-    if (labels.restart) roles.push('restart');
-    buttons = [
-      button(labels.play, 'play', true),
-      labels.inList ? button(t('In Meiner Liste'), 'check') : button(t('Meine Liste'), 'plus'),
-    ];
-    if (labels.restart) buttons.push(button(t('Von vorne'), 'refresh'));
-    clear(buttonsRow);
-    for (let i = 0; i < buttons.length; i++) {
-      const index = i;
-      buttonsRow.appendChild(
-        bind(buttons[i], () => {
-          area = 'buttons';
-          buttonFocus = index;
-          draw();
-        }),
-      );
-    }
-    buttonFocus = Math.min(buttonFocus, buttons.length - 1);
-
-    const line = progressFraction(entry) !== undefined ? progressLine(entry) : undefined;
-    if (line && line.fraction !== undefined) {
-      resumeFill.style.width = Math.max(3, line.fraction * 100) + '%';
-      resumeText.textContent = line.text;
-      resume.style.display = '';
-    } else {
-      resume.style.display = 'none';
-    }
-  }
-
-  function drawSimilar(): void {
-    if (isSeries || similarDone) return;
-    similarDone = true;
-    similar = similarTitles(session, item);
-    if (!similar.length) return;
-    similarCards = [];
-    for (let i = 0; i < similar.length; i++) {
-      const index = i;
-      const node = card(similar[i], { style: 'poster' }, i, session);
-      node.classList.add('similar-card');
-      node.style.left = i * SIMILAR_STEP + 'px';
-      similarCards.push(
-        bind(node, () => {
-          area = 'similar';
-          similarFocus = index;
-          draw();
-        }),
-      );
-      similarTrack.appendChild(node);
-    }
-    panels.appendChild(similarPanel);
-  }
-
-  /** The episodes (or why there are none) and the similar titles, once loading has ended. */
-  function showEpisodes(): void {
-    settled = true;
-    drawButtons();
-    drawSimilar();
-    if (!episodes) {
-      draw();
-      return;
-    }
-    if (!seasons.numbers.length) {
-      episodes.message(t('Für diese Serie gibt es noch keine Folgen.'));
-    } else {
-      const place = placeOf(episodeNow(), seasons);
-      season = place ? place.season : 0;
-      episodeFocus = place ? place.index : 0;
-      episodes.dropCards();
-    }
-    draw();
-  }
-
-  function showSeason(index: number, focus: number): void {
-    season = index;
-    episodeFocus = focus;
-    if (episodes) episodes.dropCards();
-    draw();
-  }
-
-  function shownEpisodes(): Episode[] {
-    return seasons.numbers.length ? seasons.episodes[seasons.numbers[season]] : [];
-  }
-
-  function draw(): void {
-    for (let i = 0; i < buttons.length; i++)
-      setFocus(buttons[i], marks && area === 'buttons' && i === buttonFocus);
-    if (episodes) {
-      setFocus(episodes.pill, marks && area === 'seasons');
-      if (settled && seasons.numbers.length) {
-        const list = shownEpisodes();
-        episodes.season(seasons.numbers[season], list.length, seasons.numbers.length > 1);
-        episodes.cards(list, episodeFocus, marks && area === 'episodes');
-      }
-    }
-    for (let i = 0; i < similarCards.length; i++)
-      setFocus(similarCards[i], marks && area === 'similar' && i === similarFocus);
-    similarTrack.style.transform = 'translate3d(' + -Math.max(0, similarFocus - 2) * SIMILAR_STEP + 'px,0,0)';
-    place();
-  }
-
-  // The panels follow the information block; with the focus below the buttons the plot and the
-  // credits go, so the panels move up right under the buttons.
-  function place(): void {
-    const compact = area !== 'buttons';
-    view.classList.toggle('detail-compact', compact);
-    const bottom = info.offsetTop + info.offsetHeight;
-    const top = compact ? bottom + PANEL_GAP_COMPACT : Math.max(bottom + PANEL_GAP, PANEL_LOWEST);
-    panels.style.transform = 'translate3d(0,' + top + 'px,0)';
-  }
-
-  // -- actions --------------------------------------------------------------------------------
-  function play(fromStart: boolean): void {
-    if (!isSeries) {
-      app.playMovie(item, fromStart ? 0 : data.resumePosition(item));
-      return;
-    }
-    const episode = episodeNow();
-    if (!episode) return;
-    app.playEpisode(item, episode, allEpisodes(seasons), fromStart ? 0 : data.resumePosition(item, episode));
-  }
-
-  function playFocusedEpisode(): void {
-    const episode = shownEpisodes()[episodeFocus];
-    if (episode) app.playEpisode(item, episode, allEpisodes(seasons), data.resumePosition(item, episode));
-  }
-
-  function chooseSeason(): void {
-    const items = [];
-    for (let i = 0; i < seasons.numbers.length; i++) {
-      const number = seasons.numbers[i];
-      items.push({ label: t('Staffel %d', number), note: countText(seasons.episodes[number].length) });
-    }
-    picker({ title: t('Staffeln'), items, selected: season }).then((choice) => {
-      if (choice < 0) return;
-      area = 'episodes';
-      if (choice !== season) showSeason(choice, 0);
-      else draw();
+  const view = el('div', 'detail', [info.art, el('div', 'detail-scrim'), info.el, panels]);
+  const d: Detail = {
+    item,
+    session,
+    app,
+    isSeries: item.kind === 'series',
+    marks: !enabled(),
+    seasons: NO_SEASONS,
+    season: 0,
+    area: 'buttons',
+    buttonFocus: 0,
+    episodeFocus: 0,
+    similarFocus: 0,
+    settled: false,
+    view,
+    info,
+    panels,
+  };
+  if (d.isSeries) {
+    d.episodes = episodesPanel(item, session, {
+      card: (index) => {
+        d.episodeFocus = index;
+        to(d, 'episodes');
+      },
+      pill: () => to(d, 'seasons'),
+      wheel: (direction) => {
+        d.area = 'episodes';
+        key(d, direction);
+      },
     });
+    panels.appendChild(d.episodes.el);
   }
 
-  function to(next: Area): boolean {
-    area = next;
-    draw();
-    return true;
-  }
-
-  // -- keys -----------------------------------------------------------------------------------
-  function buttonKey(name: string): boolean {
-    switch (name) {
-      case 'left':
-      case 'right':
-        buttonFocus = moveInList(buttonFocus, buttons.length, name === 'left' ? -1 : 1).index;
-        draw();
-        return true;
-      case 'down':
-        if (seasons.numbers.length) return to(seasons.numbers.length > 1 ? 'seasons' : 'episodes');
-        if (similar.length) return to('similar');
-        return false;
-      case 'enter': {
-        const role = roles[buttonFocus];
-        if (role === 'list') {
-          data.toggleMyList(item);
-          drawButtons();
-          draw();
-        } else {
-          play(role === 'restart');
-        }
-        return true;
-      }
-      case 'play':
-      case 'playPause':
-        play(false);
-        return true;
-      case 'up':
-        return true;
-      default:
-        return false;
-    }
-  }
-
-  function seasonKey(name: string): boolean {
-    if (name === 'left' || name === 'right') {
-      const next = moveInList(season, seasons.numbers.length, name === 'left' ? -1 : 1);
-      if (!next.edge) showSeason(next.index, 0);
-    } else if (name === 'enter') {
-      chooseSeason();
-    } else if (name === 'down') {
-      to('episodes');
-    } else if (name === 'up' || name === 'back') {
-      to('buttons');
-    }
-    return true;
-  }
-
-  function episodeKey(name: string): boolean {
-    const list = shownEpisodes();
-    if (name === 'left') {
-      if (episodeFocus > 0) {
-        episodeFocus--;
-        draw();
-      } else if (season > 0) {
-        const previous = seasons.episodes[seasons.numbers[season - 1]];
-        showSeason(season - 1, previous.length - 1);
-      }
-    } else if (name === 'right') {
-      if (episodeFocus < list.length - 1) {
-        episodeFocus++;
-        draw();
-      } else if (season < seasons.numbers.length - 1) {
-        showSeason(season + 1, 0);
-      }
-    } else if (name === 'up') {
-      to(seasons.numbers.length > 1 ? 'seasons' : 'buttons');
-    } else if (name === 'enter' || name === 'play' || name === 'playPause') {
-      playFocusedEpisode();
-    } else if (name === 'back') {
-      to('buttons');
-    }
-    return true;
-  }
-
-  function similarKey(name: string): boolean {
-    if (name === 'left' || name === 'right') {
-      similarFocus = moveInList(similarFocus, similar.length, name === 'left' ? -1 : 1).index;
-      draw();
-    } else if (name === 'up' || name === 'back') {
-      to('buttons');
-    } else if (name === 'enter') {
-      const chosen = similar[similarFocus];
-      if (chosen) app.openDetail(chosen);
-    }
-    return true;
-  }
-
-  function key(name: string): boolean {
-    // On the desktop the areas carry no focus marks: Back (the back arrow, the mouse's back
-    // button) leaves the screen from anywhere instead of first returning to the buttons.
-    if (name === 'back' && !marks) return false;
-    if (area === 'seasons') return seasonKey(name);
-    if (area === 'episodes') return episodeKey(name);
-    if (area === 'similar') return similarKey(name);
-    return buttonKey(name);
-  }
-
-  // -- building and loading -------------------------------------------------------------------
-  drawArtwork();
-  drawFacts();
-  drawButtons();
-
-  if (isSeries && item.episodes) {
-    seasons = groupEpisodes(item.episodes);
-    showEpisodes();
-  } else if (!session.client) {
-    showEpisodes();
-  } else {
-    if (episodes) episodes.loading();
-    session.details(item).then((answer) => {
-      if (answer) {
-        details = answer;
-        if (isSeries) seasons = seasonsOf(answer);
-        drawArtwork();
-        drawFacts();
-        showEpisodes();
-        return;
-      }
-      drawSimilar();
-      if (episodes) {
-        settled = true;
-        episodes.message(t('Die Folgen konnten nicht geladen werden.'));
-      }
-      drawButtons();
-      draw();
-    });
-  }
+  d.info.artwork();
+  d.info.facts(undefined, 0);
+  drawButtons(d);
+  load(d);
 
   return {
-    el: view,
-    key,
+    el: d.view,
+    key: (name) => key(d, name),
     show() {
-      drawButtons();
-      if (episodes) episodes.dropCards();
-      draw();
+      drawButtons(d);
+      if (d.episodes) d.episodes.dropCards();
+      draw(d);
     },
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Loading
+
+function load(d: Detail): void {
+  const item = d.item;
+  if (d.isSeries && item.episodes) {
+    d.seasons = groupEpisodes(item.episodes);
+    showEpisodes(d);
+    return;
+  }
+  if (!d.session.client) {
+    showEpisodes(d);
+    return;
+  }
+  if (d.episodes) d.episodes.loading();
+  d.session.details(item).then((answer) => {
+    if (!answer) {
+      drawSimilar(d);
+      if (d.episodes) {
+        d.settled = true;
+        d.episodes.message(t('Die Folgen konnten nicht geladen werden.'));
+      }
+      drawButtons(d);
+      draw(d);
+      return;
+    }
+    d.details = answer;
+    if (d.isSeries) d.seasons = seasonsOf(answer);
+    // the details may have brought a backdrop, and they fill the facts
+    d.info.artwork();
+    d.info.facts(answer, d.seasons.numbers.length);
+    showEpisodes(d);
+  });
+}
+
+/** The episodes (or why there are none) and the similar titles, once loading has ended. */
+function showEpisodes(d: Detail): void {
+  d.settled = true;
+  drawButtons(d);
+  drawSimilar(d);
+  const episodes = d.episodes;
+  if (episodes && !d.seasons.numbers.length) {
+    episodes.message(t('Für diese Serie gibt es noch keine Folgen.'));
+  } else if (episodes) {
+    const place = placeOf(episodeNow(d), d.seasons);
+    d.season = place ? place.season : 0;
+    d.episodeFocus = place ? place.index : 0;
+    episodes.dropCards();
+  }
+  draw(d);
+}
+
+function drawSimilar(d: Detail): void {
+  if (d.isSeries || d.similar) return;
+  const similar = similarTitles(d.session, d.item);
+  d.similar = similar;
+  if (!similar.length) return;
+  d.similarRow = similarRow(
+    similar,
+    d.session,
+    (index) => {
+      d.similarFocus = index;
+      to(d, 'similar');
+    },
+    (direction) => {
+      d.area = 'similar';
+      key(d, direction);
+    },
+  );
+  d.panels.appendChild(d.similarRow.el);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Drawing
+
+function episodeNow(d: Detail): Episode | undefined {
+  return d.isSeries ? episodeToPlay(d.session.data.progress.get(d.item.id), d.seasons) : undefined;
+}
+
+function shownEpisodes(d: Detail): Episode[] {
+  return d.seasons.numbers.length ? d.seasons.episodes[d.seasons.numbers[d.season]] : [];
+}
+
+function drawButtons(d: Detail): void {
+  const data = d.session.data;
+  const entry = data.progress.get(d.item.id);
+  const labels = buttonLabels(
+    d.item,
+    entry,
+    data.resumePosition(d.item),
+    episodeNow(d),
+    data.isInMyList(d.item),
+  );
+  d.info.actions(labels, entry);
+  d.buttonFocus = Math.min(d.buttonFocus, d.info.buttons.length - 1);
+}
+
+function draw(d: Detail): void {
+  const buttons = d.info.buttons;
+  for (let i = 0; i < buttons.length; i++)
+    setFocus(buttons[i], d.marks && d.area === 'buttons' && i === d.buttonFocus);
+  const episodes = d.episodes;
+  if (episodes) {
+    setFocus(episodes.pill, d.marks && d.area === 'seasons');
+    if (d.settled && d.seasons.numbers.length) {
+      const list = shownEpisodes(d);
+      episodes.season(d.seasons.numbers[d.season], list.length, d.seasons.numbers.length > 1);
+      episodes.cards(list, d.episodeFocus, d.marks && d.area === 'episodes');
+    }
+  }
+  if (d.similarRow) d.similarRow.draw(d.similarFocus, d.marks && d.area === 'similar');
+  place(d);
+}
+
+// The panels follow the information block; with the focus below the buttons the plot and the
+// credits go, so the panels move up right under the buttons.
+function place(d: Detail): void {
+  const compact = d.area !== 'buttons';
+  d.view.classList.toggle('detail-compact', compact);
+  const info = d.info.el;
+  const bottom = info.offsetTop + info.offsetHeight;
+  const top = compact ? bottom + PANEL_GAP_COMPACT : Math.max(bottom + PANEL_GAP, PANEL_LOWEST);
+  d.panels.style.transform = 'translate3d(0,' + top + 'px,0)';
+}
+
+function to(d: Detail, area: Area): boolean {
+  d.area = area;
+  draw(d);
+  return true;
+}
+
+function showSeason(d: Detail, index: number, focus: number): void {
+  d.season = index;
+  d.episodeFocus = focus;
+  if (d.episodes) d.episodes.dropCards();
+  draw(d);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Actions
+
+/** The play button, or "Von vorne" (`fromStart`): for a series the episode to play. */
+function play(d: Detail, fromStart: boolean): void {
+  const data = d.session.data;
+  if (!d.isSeries) {
+    d.app.playMovie(d.item, fromStart ? 0 : data.resumePosition(d.item));
+    return;
+  }
+  const episode = episodeNow(d);
+  if (!episode) return;
+  d.app.playEpisode(
+    d.item,
+    episode,
+    allEpisodes(d.seasons),
+    fromStart ? 0 : data.resumePosition(d.item, episode),
+  );
+}
+
+function playFocusedEpisode(d: Detail): void {
+  const episode = shownEpisodes(d)[d.episodeFocus];
+  if (!episode) return;
+  d.app.playEpisode(d.item, episode, allEpisodes(d.seasons), d.session.data.resumePosition(d.item, episode));
+}
+
+function chooseSeason(d: Detail): void {
+  const numbers = d.seasons.numbers;
+  const items = [];
+  for (let i = 0; i < numbers.length; i++) {
+    items.push({
+      label: t('Staffel %d', numbers[i]),
+      note: countText(d.seasons.episodes[numbers[i]].length),
+    });
+  }
+  picker({ title: t('Staffeln'), items, selected: d.season }).then((choice) => {
+    if (choice < 0) return;
+    d.area = 'episodes';
+    if (choice !== d.season) showSeason(d, choice, 0);
+    else draw(d);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Keys, by area
+
+function key(d: Detail, name: string): boolean {
+  // Without focus marks (desktop) Back — the back arrow, the mouse's back button — leaves the
+  // screen from anywhere instead of first returning to the buttons.
+  if (name === 'back' && !d.marks) return false;
+  if (d.area === 'seasons') return seasonKey(d, name);
+  if (d.area === 'episodes') return episodeKey(d, name);
+  if (d.area === 'similar') return similarKey(d, name);
+  return buttonKey(d, name);
+}
+
+function buttonKey(d: Detail, name: string): boolean {
+  switch (name) {
+    case 'left':
+    case 'right':
+      d.buttonFocus = moveInList(d.buttonFocus, d.info.buttons.length, name === 'left' ? -1 : 1).index;
+      draw(d);
+      return true;
+    case 'down':
+      if (d.seasons.numbers.length) return to(d, d.seasons.numbers.length > 1 ? 'seasons' : 'episodes');
+      if (d.similar && d.similar.length) return to(d, 'similar');
+      return false;
+    case 'enter': {
+      const role = d.info.roles[d.buttonFocus];
+      if (role === 'list') {
+        d.session.data.toggleMyList(d.item);
+        drawButtons(d);
+        draw(d);
+      } else {
+        play(d, role === 'restart');
+      }
+      return true;
+    }
+    case 'play':
+    case 'playPause':
+      play(d, false);
+      return true;
+    case 'up':
+      return true;
+    default:
+      return false;
+  }
+}
+
+function seasonKey(d: Detail, name: string): boolean {
+  if (name === 'left' || name === 'right') {
+    const next = moveInList(d.season, d.seasons.numbers.length, name === 'left' ? -1 : 1);
+    if (!next.edge) showSeason(d, next.index, 0);
+  } else if (name === 'enter') {
+    chooseSeason(d);
+  } else if (name === 'down') {
+    to(d, 'episodes');
+  } else if (name === 'up' || name === 'back') {
+    to(d, 'buttons');
+  }
+  return true;
+}
+
+// Left and Right cross into the neighbouring season; the first and last episode of the whole
+// series stop the movement.
+function episodeKey(d: Detail, name: string): boolean {
+  const numbers = d.seasons.numbers;
+  if (name === 'left') {
+    if (d.episodeFocus > 0) {
+      d.episodeFocus--;
+      draw(d);
+    } else if (d.season > 0) {
+      showSeason(d, d.season - 1, d.seasons.episodes[numbers[d.season - 1]].length - 1);
+    }
+  } else if (name === 'right') {
+    if (d.episodeFocus < shownEpisodes(d).length - 1) {
+      d.episodeFocus++;
+      draw(d);
+    } else if (d.season < numbers.length - 1) {
+      showSeason(d, d.season + 1, 0);
+    }
+  } else if (name === 'up') {
+    to(d, numbers.length > 1 ? 'seasons' : 'buttons');
+  } else if (name === 'enter' || name === 'play' || name === 'playPause') {
+    playFocusedEpisode(d);
+  } else if (name === 'back') {
+    to(d, 'buttons');
+  }
+  return true;
+}
+
+function similarKey(d: Detail, name: string): boolean {
+  const similar = d.similar || [];
+  if (name === 'left' || name === 'right') {
+    d.similarFocus = moveInList(d.similarFocus, similar.length, name === 'left' ? -1 : 1).index;
+    draw(d);
+  } else if (name === 'up' || name === 'back') {
+    to(d, 'buttons');
+  } else if (name === 'enter') {
+    const chosen = similar[d.similarFocus];
+    if (chosen) d.app.openDetail(chosen);
+  }
+  return true;
 }
