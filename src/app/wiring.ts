@@ -11,7 +11,6 @@ export type { AccountState, Profile, PlaylistSource } from '../core/api';
 
 // -- catalogue --------------------------------------------------------------------------------
 export type { CatalogItem, Episode, Library } from '../catalogue/iptv/records';
-import type { CatalogItem } from '../catalogue/iptv/records';
 
 export { cache } from '../catalogue/cache';
 import { index, load } from '../catalogue/iptv';

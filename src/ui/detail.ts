@@ -7,11 +7,12 @@ import { el, t } from '../core/util';
 import type { Screen } from '../core/screens';
 import { setFocus } from './components';
 import { picker } from './picker';
-import { enabled } from '../platform/pointer';
+import { host } from '../platform/host';
 import { moveInList } from '../core/focus';
 import type { CatalogItem, Episode } from '../catalogue/iptv/records';
 import type { TitleDetails } from '../catalogue/iptv/xtream';
 import type { Session } from '../session/session';
+import type { AppActions } from './actions';
 import {
   NO_SEASONS,
   allEpisodes,
@@ -39,11 +40,7 @@ const PANEL_LOWEST = 660;
 const PANEL_GAP_COMPACT = 34;
 
 /** The app actions the detail screen calls. */
-export interface DetailActions {
-  openDetail(item: CatalogItem): void;
-  playMovie(item: CatalogItem, start: number): void;
-  playEpisode(series: CatalogItem, episode: Episode, episodes: Episode[], start: number): void;
-}
+export type DetailActions = Pick<AppActions, 'openDetail' | 'playMovie' | 'playEpisode'>;
 
 type Area = 'buttons' | 'seasons' | 'episodes' | 'similar';
 
@@ -86,7 +83,7 @@ export function detailScreen(item: CatalogItem, session: Session, app: DetailAct
     session,
     app,
     isSeries: item.kind === 'series',
-    marks: !enabled(),
+    marks: host().layout !== 'desktop',
     seasons: NO_SEASONS,
     season: 0,
     area: 'buttons',
