@@ -6,6 +6,7 @@ import type { Session } from '../session/session';
 import type { Screen } from '../core/screens';
 import { item, items, session } from './browse.fixture';
 import { resetStage } from '../../test/stage';
+import { hostRecord, useHost } from '../platform/host';
 
 const pick = vi.hoisted(() => ({
   answer: -1,
@@ -391,5 +392,22 @@ describe('details and failures', () => {
     for (const root of [view, other]) {
       expect(root.querySelectorAll('b, img[src="x"]')).toHaveLength(0);
     }
+  });
+});
+
+describe('on the desktop', () => {
+  afterEach(() => {
+    useHost(hostRecord('plain'));
+  });
+
+  it('draws no focus marks and leaves with Back from any area', () => {
+    useHost(hostRecord('desktop'));
+    const series = item('series', { episodes: seasonList([3, 2]) });
+    const view = open(series, session({ items: [series] }));
+    expect(view.querySelectorAll('.focused')).toHaveLength(0);
+    press('down', 'down', 'right');
+    expect(view.classList.contains('detail-compact')).toBe(true);
+    expect(view.querySelectorAll('.focused')).toHaveLength(0);
+    expect(press('back')).toBe(false);
   });
 });
