@@ -64,6 +64,8 @@ interface Detail {
   similarRow?: SimilarRow;
   /** The episodes are shown (loaded, or known to be missing). */
   settled: boolean;
+  /** The panels have been placed on screen once. */
+  placed: boolean;
   view: HTMLElement;
   info: InfoBlock;
   panels: HTMLElement;
@@ -91,6 +93,7 @@ export function detailScreen(item: CatalogItem, session: Session, app: DetailAct
     episodeFocus: 0,
     similarFocus: 0,
     settled: false,
+    placed: false,
     view,
     info,
     panels,
@@ -245,10 +248,21 @@ function draw(d: Detail): void {
 function place(d: Detail): void {
   const compact = d.area !== 'buttons';
   d.view.classList.toggle('detail-compact', compact);
+  // measured only once on screen; the first placement there jumps, later ones glide
+  if (!d.view.parentNode) return;
   const info = d.info.el;
   const bottom = info.offsetTop + info.offsetHeight;
   const top = compact ? bottom + PANEL_GAP_COMPACT : Math.max(bottom + PANEL_GAP, PANEL_LOWEST);
-  d.panels.style.transform = 'translate3d(0,' + top + 'px,0)';
+  const shift = 'translate3d(0,' + top + 'px,0)';
+  if (d.placed) {
+    d.panels.style.transform = shift;
+    return;
+  }
+  d.placed = true;
+  d.panels.classList.add('instant');
+  d.panels.style.transform = shift;
+  void d.panels.offsetHeight;
+  d.panels.classList.remove('instant');
 }
 
 function to(d: Detail, area: Area): boolean {
