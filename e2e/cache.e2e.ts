@@ -150,6 +150,48 @@ test.describe('cache', () => {
     ]);
   });
 
+  test('a record of the earlier layout (objects instead of texts) is a miss and is dropped', async ({
+    page,
+  }) => {
+    const app = await cachePage(page);
+    const source = playlist('/playlist/plain.m3u');
+    // what an earlier build left: database version 1, the lists as plain objects
+    await page.evaluate(
+      ({ source, savedAt }) =>
+        new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('tavro', 1);
+          opening.onupgradeneeded = () => opening.result.createObjectStore('libraries');
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const library = {
+              live: [{ id: 'old', kind: 'live', title: 'Alt' }],
+              movies: [],
+              series: [],
+              categories: { live: [], movie: [], series: [] },
+              loadedAt: savedAt,
+            };
+            const transaction = db.transaction('libraries', 'readwrite');
+            transaction
+              .objectStore('libraries')
+              .put({ savedAt, library }, window.cachePage.keyOf(source as never));
+            transaction.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+          };
+        }),
+      { source, savedAt: T0 - 60000 },
+    );
+    app.asked.length = 0;
+    const opened = await app.open(source);
+    expect(opened.from).toBe('provider');
+    expect(app.asked.length).toBeGreaterThan(0);
+    const stored = await app.stored();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).not.toContain('"Alt"');
+  });
+
   test('a library whose category calls failed is used but not kept', async ({ page }) => {
     const app = await cachePage(page);
     const opened = await app.open(panel('catfail'));

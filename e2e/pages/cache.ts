@@ -34,6 +34,7 @@ interface CacheTestPage {
   clear(): Promise<void>;
   /** Every stored record as JSON text, read past the module. */
   stored(): Promise<string[]>;
+  keyOf(source: PlaylistSource): string;
 }
 
 declare global {
@@ -105,6 +106,7 @@ const page: CacheTestPage = {
   },
   clear: () => cache.clear(),
   stored: rawRecords,
+  keyOf: (source) => cache.keyOf(source),
 };
 
 window.cachePage = page;

@@ -8,16 +8,25 @@ import { isComplete } from './iptv/load';
 import { Xtream } from './iptv/xtream';
 
 export const DATABASE = 'tavro';
-export const VERSION = 1;
+/** 2: the lists are stored as JSON texts of up to CHUNK items; records of 1 are dropped on upgrade. */
+export const VERSION = 2;
 export const STORE = 'libraries';
 /** 12 hours. */
 export const MAX_AGE = 43200000;
+/** Items per stored text: one text is read (or written) in a few milliseconds, even on a TV. */
+export const CHUNK = 2000;
+/** Work between two yields to the event loop, so the loading screen keeps moving. */
+const SLICE_MS = 12;
 
-/** The stored form of a library: everything but the id index. */
+/**
+ * The stored form of a library: everything but the id index, each list as JSON texts of up to
+ * CHUNK items. Reading a few dozen texts out of the object store is a copy; reading 140,000 objects
+ * is a structured clone of each, and the texts parse in slices between which the page can draw.
+ */
 export interface StoredLibrary {
-  live: CatalogItem[];
-  movies: CatalogItem[];
-  series: CatalogItem[];
+  live: string[];
+  movies: string[];
+  series: string[];
   categories: Library['categories'];
   loadedAt: number;
 }
@@ -28,6 +37,9 @@ export interface CacheRecord {
   library: StoredLibrary;
 }
 
+type ListName = 'live' | 'movies' | 'series';
+const LISTS: ListName[] = ['live', 'movies', 'series'];
+
 /** The record key: the source's JSON text in the order the account service sent its members. */
 export function keyOf(source: PlaylistSource): string {
   return stableHash(JSON.stringify(source));
@@ -35,18 +47,21 @@ export function keyOf(source: PlaylistSource): string {
 
 // ---------------------------------------------------------------------------------------------
 // Panel addresses carry the subscriber's user name and password in their path. The stored copy
-// holds them without: the part up to and including the password becomes a mark, and loading puts
-// back the part that the profile's own source gives (same source, same key, same credentials).
+// holds them without: every text that starts with a panel stream prefix (base "/" type "/" user
+// "/" password "/") starts with a mark instead, and loading puts back the prefix that the
+// profile's own source gives (same source, same key, same credentials). Both directions work on
+// the JSON text: a string value's opening quote is the one unescaped quote before its content, so
+// '"' + prefix finds exactly the values that begin with the prefix.
 
 const MARK = 'tavro-panel:';
 const STREAM_TYPES = ['live', 'movie', 'series'];
 
-interface PanelPrefixes {
-  /** type → base "/" type "/" user "/" password "/" */
-  [type: string]: string;
+interface Rewrite {
+  from: string;
+  to: string;
 }
 
-function panelPrefixes(source: PlaylistSource): PanelPrefixes | undefined {
+function panelPrefixes(source: PlaylistSource): Record<string, string> | undefined {
   if (!source || source.type === 'm3u') return undefined;
   let client: Xtream;
   try {
@@ -54,7 +69,7 @@ function panelPrefixes(source: PlaylistSource): PanelPrefixes | undefined {
   } catch {
     return undefined;
   }
-  const prefixes: PanelPrefixes = {};
+  const prefixes: Record<string, string> = {};
   for (const type of STREAM_TYPES) {
     // the client is the one place that builds panel addresses; an empty id leaves its prefix
     const address = client.streamURL(type as ItemKind, '', 'ts');
@@ -63,48 +78,67 @@ function panelPrefixes(source: PlaylistSource): PanelPrefixes | undefined {
   return prefixes;
 }
 
-function withoutCredentials(address: string | undefined, prefixes: PanelPrefixes): string | undefined {
-  if (!address) return address;
-  for (const type of STREAM_TYPES) {
-    const prefix = prefixes[type];
-    if (address.lastIndexOf(prefix, 0) === 0) return MARK + type + '/' + address.slice(prefix.length);
+/** The text replacements that take the credentials out (`store`) or put them back (`restore`). */
+function rewrites(source: PlaylistSource, direction: 'store' | 'restore'): Rewrite[] {
+  const prefixes = panelPrefixes(source);
+  if (!prefixes) return [];
+  return STREAM_TYPES.map((type) => {
+    const plain = '"' + JSON.stringify(prefixes[type]).slice(1, -1);
+    const marked = '"' + MARK + type + '/';
+    return direction === 'store' ? { from: plain, to: marked } : { from: marked, to: plain };
+  });
+}
+
+function rewrite(text: string, list: Rewrite[]): string {
+  for (const { from, to } of list) if (text.indexOf(from) >= 0) text = text.split(from).join(to);
+  return text;
+}
+
+// A mark left unresolved (another prefix layout) is no address at all.
+function dropMarks(items: CatalogItem[]): void {
+  for (const item of items) {
+    if (item.stream && item.stream.lastIndexOf(MARK, 0) === 0) item.stream = undefined;
+    if (item.altStream && item.altStream.lastIndexOf(MARK, 0) === 0) item.altStream = undefined;
   }
-  return address;
 }
 
-function withCredentials(address: string | undefined, prefixes: PanelPrefixes): string | undefined {
-  if (!address || address.lastIndexOf(MARK, 0) !== 0) return address;
-  const rest = address.slice(MARK.length);
-  const slash = rest.indexOf('/');
-  const prefix = slash > 0 ? prefixes[rest.slice(0, slash)] : undefined;
-  // a mark that cannot be resolved is no address at all
-  return prefix ? prefix + rest.slice(slash + 1) : undefined;
-}
+// ---------------------------------------------------------------------------------------------
+// Yielding between slices of work. A message posted to oneself runs after the page has had the
+// chance to draw, without the clamping of nested zero timers.
 
-type Rewrite = (address: string | undefined, prefixes: PanelPrefixes) => string | undefined;
+let channel: MessageChannel | undefined;
+const waiting: Array<() => void> = [];
 
-/** Copies of the items whose addresses change; other items are stored as they are. */
-function rewritten(
-  list: CatalogItem[],
-  prefixes: PanelPrefixes,
-  rewrite: Rewrite,
-  copy: boolean,
-): CatalogItem[] {
-  const result: CatalogItem[] = new Array(list.length);
-  for (let i = 0; i < list.length; i++) {
-    const item = list[i];
-    const stream = rewrite(item.stream, prefixes);
-    const altStream = rewrite(item.altStream, prefixes);
-    if (stream === item.stream && altStream === item.altStream) {
-      result[i] = item;
-      continue;
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(resolve, 0);
+      return;
     }
-    const target = copy ? (Object.assign({}, item) as CatalogItem) : item;
-    if (item.stream !== undefined) target.stream = stream;
-    if (item.altStream !== undefined) target.altStream = altStream;
-    result[i] = target;
+    if (!channel) {
+      channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const next = waiting.shift();
+        if (next) next();
+      };
+    }
+    waiting.push(resolve);
+    channel.port2.postMessage(0);
+  });
+}
+
+/** Runs `steps` one after the other, yielding whenever a slice has taken SLICE_MS. */
+async function sliced<T>(count: number, step: (index: number) => T): Promise<T[]> {
+  const results: T[] = new Array(count);
+  let sliceStart = Date.now();
+  for (let i = 0; i < count; i++) {
+    results[i] = step(i);
+    if (Date.now() - sliceStart >= SLICE_MS && i < count - 1) {
+      await nextTask();
+      sliceStart = Date.now();
+    }
   }
-  return result;
+  return results;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -125,16 +159,25 @@ function database(): Promise<IDBDatabase | undefined> {
         const asked = factory.open(DATABASE, VERSION);
         asked.onupgradeneeded = () => {
           const db = asked.result;
-          if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
+          // records of an older layout would only be misses: they go, with the space they take
+          if (db.objectStoreNames.contains(STORE)) db.deleteObjectStore(STORE);
+          db.createObjectStore(STORE);
         };
         asked.onsuccess = () => resolve(asked.result);
         asked.onerror = () => resolve(undefined);
+        asked.onblocked = () => resolve(undefined);
       } catch {
         resolve(undefined);
       }
     });
   }
   return opening;
+}
+
+function isTextList(value: unknown): value is string[] {
+  if (!Array.isArray(value)) return false;
+  for (const text of value) if (typeof text !== 'string') return false;
+  return true;
 }
 
 function usable(value: unknown, now: number): value is CacheRecord {
@@ -146,9 +189,9 @@ function usable(value: unknown, now: number): value is CacheRecord {
   if (!isRecord(library)) return false;
   const categories = library.categories;
   return (
-    Array.isArray(library.live) &&
-    Array.isArray(library.movies) &&
-    Array.isArray(library.series) &&
+    isTextList(library.live) &&
+    isTextList(library.movies) &&
+    isTextList(library.series) &&
     isRecord(categories) &&
     Array.isArray(categories.live) &&
     Array.isArray(categories.movie) &&
@@ -156,44 +199,68 @@ function usable(value: unknown, now: number): value is CacheRecord {
   );
 }
 
+function read(db: IDBDatabase, key: string): Promise<unknown> {
+  return new Promise<unknown>((resolve) => {
+    try {
+      const transaction = db.transaction(STORE, 'readonly');
+      const asked = transaction.objectStore(STORE).get(key);
+      asked.onsuccess = () => resolve(asked.result);
+      asked.onerror = () => resolve(undefined);
+      transaction.onabort = () => resolve(undefined);
+    } catch {
+      resolve(undefined);
+    }
+  });
+}
+
+/** The items of a list's texts, or none when a text is not a list of items. */
+async function parsed(texts: string[], restore: Rewrite[]): Promise<CatalogItem[] | undefined> {
+  const chunks = await sliced(texts.length, (i) => {
+    const value: unknown = JSON.parse(rewrite(texts[i], restore));
+    return Array.isArray(value) ? (value as CatalogItem[]) : undefined;
+  });
+  let items: CatalogItem[] = [];
+  for (const chunk of chunks) {
+    if (!chunk) return undefined;
+    items = items.length ? items.concat(chunk) : chunk;
+  }
+  if (restore.length) dropMarks(items);
+  return items;
+}
+
 /** The stored library of this source when it was saved less than 12 hours ago; `index` it before use. */
 export async function load(source: PlaylistSource): Promise<Library | undefined> {
   try {
     const db = await database();
     if (!db) return undefined;
-    const key = keyOf(source);
-    const value = await new Promise<unknown>((resolve) => {
-      try {
-        const transaction = db.transaction(STORE, 'readonly');
-        const read = transaction.objectStore(STORE).get(key);
-        read.onsuccess = () => resolve(read.result);
-        read.onerror = () => resolve(undefined);
-        transaction.onabort = () => resolve(undefined);
-      } catch {
-        resolve(undefined);
-      }
-    });
+    const value = await read(db, keyOf(source));
     if (!usable(value, Date.now())) return undefined;
     const stored = value.library;
-    const library: Library = {
-      live: stored.live,
-      movies: stored.movies,
-      series: stored.series,
+    const restore = rewrites(source, 'restore');
+    const lists: Partial<Record<ListName, CatalogItem[]>> = {};
+    for (const name of LISTS) {
+      const items = await parsed(stored[name], restore);
+      if (!items) return undefined;
+      lists[name] = items;
+    }
+    return {
+      live: lists.live as CatalogItem[],
+      movies: lists.movies as CatalogItem[],
+      series: lists.series as CatalogItem[],
       categories: stored.categories,
       loadedAt: typeof stored.loadedAt === 'number' ? stored.loadedAt : value.savedAt,
       byID: new Map(),
     };
-    const prefixes = panelPrefixes(source);
-    if (prefixes) {
-      // the read gave fresh objects: addresses are completed in place
-      library.live = rewritten(library.live, prefixes, withCredentials, false);
-      library.movies = rewritten(library.movies, prefixes, withCredentials, false);
-      library.series = rewritten(library.series, prefixes, withCredentials, false);
-    }
-    return library;
   } catch {
     return undefined;
   }
+}
+
+/** A list as JSON texts of up to CHUNK items, written in slices. */
+function texts(items: CatalogItem[], store: Rewrite[]): Promise<string[]> {
+  return sliced(Math.ceil(items.length / CHUNK), (i) =>
+    rewrite(JSON.stringify(items.slice(i * CHUNK, (i + 1) * CHUNK)), store),
+  );
 }
 
 /** Replaces the cache's content by this library. Resolves when written or dropped; never fails. */
@@ -203,18 +270,18 @@ export async function save(source: PlaylistSource, library: Library): Promise<vo
     if (!isComplete(library)) return;
     const db = await database();
     if (!db) return;
-    const prefixes = panelPrefixes(source);
+    const store = rewrites(source, 'store');
     const stored: StoredLibrary = {
-      live: prefixes ? rewritten(library.live, prefixes, withoutCredentials, true) : library.live,
-      movies: prefixes ? rewritten(library.movies, prefixes, withoutCredentials, true) : library.movies,
-      series: prefixes ? rewritten(library.series, prefixes, withoutCredentials, true) : library.series,
+      live: await texts(library.live, store),
+      movies: await texts(library.movies, store),
+      series: await texts(library.series, store),
       categories: library.categories,
       loadedAt: library.loadedAt,
     };
     const record: CacheRecord = { savedAt: Date.now(), library: stored };
-    await write(db, (store) => {
-      store.clear();
-      store.put(record, keyOf(source));
+    await write(db, (objects) => {
+      objects.clear();
+      objects.put(record, keyOf(source));
     });
   } catch {
     // no space left, no object store: the provider is asked at the next opening
