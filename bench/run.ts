@@ -304,8 +304,19 @@ async function uiSection(): Promise<void> {
     value: fmt(open),
     against: `raw IndexedDB read of its record: ${fmt(raw)}`,
     ratio: ratio(open, raw),
-    target: '',
+    target: '≤ 1500 ms',
   });
+  if (ui.cachedOpen.longestTaskMs && ui.cachedOpen.longestTaskMs.length) {
+    const longest = Math.max(...ui.cachedOpen.longestTaskMs);
+    rows.push({
+      section: 'UI, full speed',
+      measure: 'cached large catalogue: longest main-thread task from Enter to the painted home page (worst of 3)',
+      value: fmt(longest),
+      against: '1 frame',
+      ratio: ratio(longest, 16.7),
+      target: '≤ 100 ms',
+    });
+  }
   const keyRows = (what: string, keys: KeyTimes) => {
     const n = keys.presentedMs.length;
     const p50 = percentile(keys.presentedMs, 50);

@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 // End-to-end test page for library loading and the playlist cache: the real `load`, `index` and
 // `cache` modules in Chromium, with the calling order the app follows when a profile opens.
-import { cache, DATABASE, STORE } from '../../src/catalogue/cache';
+import { cache, DATABASE, STORE, TEXTS } from '../../src/catalogue/cache';
 import { index, load, type LoadStep } from '../../src/catalogue/iptv/load';
 import type { Library } from '../../src/catalogue/iptv/records';
 import type { PlaylistSource } from '../../src/core/api';
@@ -61,18 +61,31 @@ function summary(library: Library): LibrarySummary {
   };
 }
 
+/** Every stored library record, its lists' text keys replaced by the texts they name. */
 function rawRecords(): Promise<string[]> {
   return new Promise((resolve, reject) => {
     const opening = indexedDB.open(DATABASE);
     opening.onerror = () => reject(opening.error);
     opening.onsuccess = () => {
       const db = opening.result;
-      const all = db.transaction(STORE, 'readonly').objectStore(STORE).getAll();
-      all.onsuccess = () => {
-        resolve((all.result as unknown[]).map((record) => JSON.stringify(record)));
+      const transaction = db.transaction([STORE, TEXTS], 'readonly');
+      const records = transaction.objectStore(STORE).getAll();
+      const keys = transaction.objectStore(TEXTS).getAllKeys();
+      const texts = transaction.objectStore(TEXTS).getAll();
+      transaction.oncomplete = () => {
+        const byKey = new Map<unknown, unknown>();
+        (keys.result as unknown[]).forEach((key, i) => byKey.set(key, (texts.result as unknown[])[i]));
+        resolve(
+          (records.result as Array<{ library: Record<string, unknown> }>).map((record) => {
+            for (const name of ['live', 'movies', 'series']) {
+              record.library[name] = (record.library[name] as unknown[]).map((key) => byKey.get(key));
+            }
+            return JSON.stringify(record);
+          }),
+        );
         db.close();
       };
-      all.onerror = () => reject(all.error);
+      transaction.onerror = () => reject(transaction.error);
     };
   });
 }

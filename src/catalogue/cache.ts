@@ -2,6 +2,7 @@
 // for 12 hours so that reopening a profile needs no download. Never fails: a read that cannot
 // happen looks like an empty cache, a write that cannot happen is dropped.
 import { isRecord, stableHash } from '../core/util';
+import { inSlices } from '../core/tasks';
 import type { PlaylistSource } from '../core/api';
 import type { CatalogItem, ItemKind, Library } from './iptv/records';
 import { isComplete } from './iptv/load';
@@ -11,17 +12,18 @@ export const DATABASE = 'tavro';
 /** 2: the lists are stored as JSON texts of up to CHUNK items; records of 1 are dropped on upgrade. */
 export const VERSION = 2;
 export const STORE = 'libraries';
+/** The texts of the stored library, each a record of its own, so that no single read is large. */
+export const TEXTS = 'texts';
 /** 12 hours. */
 export const MAX_AGE = 43200000;
 /** Items per stored text: one text is read (or written) in a few milliseconds, even on a TV. */
 export const CHUNK = 2000;
-/** Work between two yields to the event loop, so the loading screen keeps moving. */
-const SLICE_MS = 12;
 
 /**
  * The stored form of a library: everything but the id index, each list as JSON texts of up to
- * CHUNK items. Reading a few dozen texts out of the object store is a copy; reading 140,000 objects
- * is a structured clone of each, and the texts parse in slices between which the page can draw.
+ * CHUNK items, each text a record of TEXTS under the key named here. Reading texts out of the
+ * object store is a copy; reading 140,000 objects is a structured clone of each in one task. The
+ * texts arrive one by one and parse in slices, between which the page can draw.
  */
 export interface StoredLibrary {
   live: string[];
@@ -47,21 +49,26 @@ export function keyOf(source: PlaylistSource): string {
 
 // ---------------------------------------------------------------------------------------------
 // Panel addresses carry the subscriber's user name and password in their path. The stored copy
-// holds them without: every text that starts with a panel stream prefix (base "/" type "/" user
-// "/" password "/") starts with a mark instead, and loading puts back the prefix that the
-// profile's own source gives (same source, same key, same credentials). Both directions work on
-// the JSON text: a string value's opening quote is the one unescaped quote before its content, so
-// '"' + prefix finds exactly the values that begin with the prefix.
+// holds them without: the part up to and including the password becomes a mark, and loading puts
+// back the part that the profile's own source gives (same source, same key, same credentials).
+// Storing works on the JSON text: a string value's opening quote is the one unescaped quote before
+// its content, so '"' + prefix finds exactly the values that begin with the prefix. Loading works
+// on the parsed items, which costs less than another pass over the text.
 
 const MARK = 'tavro-panel:';
 const STREAM_TYPES = ['live', 'movie', 'series'];
+
+interface PanelPrefixes {
+  /** type → base "/" type "/" user "/" password "/" */
+  [type: string]: string;
+}
 
 interface Rewrite {
   from: string;
   to: string;
 }
 
-function panelPrefixes(source: PlaylistSource): Record<string, string> | undefined {
+function panelPrefixes(source: PlaylistSource): PanelPrefixes | undefined {
   if (!source || source.type === 'm3u') return undefined;
   let client: Xtream;
   try {
@@ -69,7 +76,7 @@ function panelPrefixes(source: PlaylistSource): Record<string, string> | undefin
   } catch {
     return undefined;
   }
-  const prefixes: Record<string, string> = {};
+  const prefixes: PanelPrefixes = {};
   for (const type of STREAM_TYPES) {
     // the client is the one place that builds panel addresses; an empty id leaves its prefix
     const address = client.streamURL(type as ItemKind, '', 'ts');
@@ -78,15 +85,13 @@ function panelPrefixes(source: PlaylistSource): Record<string, string> | undefin
   return prefixes;
 }
 
-/** The text replacements that take the credentials out (`store`) or put them back (`restore`). */
-function rewrites(source: PlaylistSource, direction: 'store' | 'restore'): Rewrite[] {
-  const prefixes = panelPrefixes(source);
+/** The text replacements that take the credentials out of a list's JSON text. */
+function markings(prefixes: PanelPrefixes | undefined): Rewrite[] {
   if (!prefixes) return [];
-  return STREAM_TYPES.map((type) => {
-    const plain = '"' + JSON.stringify(prefixes[type]).slice(1, -1);
-    const marked = '"' + MARK + type + '/';
-    return direction === 'store' ? { from: plain, to: marked } : { from: marked, to: plain };
-  });
+  return STREAM_TYPES.map((type) => ({
+    from: '"' + JSON.stringify(prefixes[type]).slice(1, -1),
+    to: '"' + MARK + type + '/',
+  }));
 }
 
 function rewrite(text: string, list: Rewrite[]): string {
@@ -94,51 +99,22 @@ function rewrite(text: string, list: Rewrite[]): string {
   return text;
 }
 
-// A mark left unresolved (another prefix layout) is no address at all.
-function dropMarks(items: CatalogItem[]): void {
-  for (const item of items) {
-    if (item.stream && item.stream.lastIndexOf(MARK, 0) === 0) item.stream = undefined;
-    if (item.altStream && item.altStream.lastIndexOf(MARK, 0) === 0) item.altStream = undefined;
-  }
+function withCredentials(address: string | undefined, prefixes: PanelPrefixes): string | undefined {
+  if (!address || address.lastIndexOf(MARK, 0) !== 0) return address;
+  const rest = address.slice(MARK.length);
+  const slash = rest.indexOf('/');
+  const prefix = slash > 0 ? prefixes[rest.slice(0, slash)] : undefined;
+  // a mark that cannot be resolved is no address at all
+  return prefix ? prefix + rest.slice(slash + 1) : undefined;
 }
 
-// ---------------------------------------------------------------------------------------------
-// Yielding between slices of work. A message posted to oneself runs after the page has had the
-// chance to draw, without the clamping of nested zero timers.
-
-let channel: MessageChannel | undefined;
-const waiting: Array<() => void> = [];
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof MessageChannel === 'undefined') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    if (!channel) {
-      channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        const next = waiting.shift();
-        if (next) next();
-      };
-    }
-    waiting.push(resolve);
-    channel.port2.postMessage(0);
-  });
-}
-
-/** Runs `steps` one after the other, yielding whenever a slice has taken SLICE_MS. */
-async function sliced<T>(count: number, step: (index: number) => T): Promise<T[]> {
-  const results: T[] = new Array(count);
-  let sliceStart = Date.now();
-  for (let i = 0; i < count; i++) {
-    results[i] = step(i);
-    if (Date.now() - sliceStart >= SLICE_MS && i < count - 1) {
-      await nextTask();
-      sliceStart = Date.now();
-    }
+/** Puts the credentials back into freshly parsed items, in place. */
+function restore(items: CatalogItem[], prefixes: PanelPrefixes): void {
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (item.stream !== undefined) item.stream = withCredentials(item.stream, prefixes);
+    if (item.altStream !== undefined) item.altStream = withCredentials(item.altStream, prefixes);
   }
-  return results;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -160,8 +136,10 @@ function database(): Promise<IDBDatabase | undefined> {
         asked.onupgradeneeded = () => {
           const db = asked.result;
           // records of an older layout would only be misses: they go, with the space they take
-          if (db.objectStoreNames.contains(STORE)) db.deleteObjectStore(STORE);
-          db.createObjectStore(STORE);
+          for (const name of [STORE, TEXTS]) {
+            if (db.objectStoreNames.contains(name)) db.deleteObjectStore(name);
+            db.createObjectStore(name);
+          }
         };
         asked.onsuccess = () => resolve(asked.result);
         asked.onerror = () => resolve(undefined);
@@ -199,13 +177,35 @@ function usable(value: unknown, now: number): value is CacheRecord {
   );
 }
 
-function read(db: IDBDatabase, key: string): Promise<unknown> {
-  return new Promise<unknown>((resolve) => {
+/** The record under `key` and the texts it names, all read in one transaction; none on any failure. */
+function read(
+  db: IDBDatabase,
+  key: string,
+  now: number,
+): Promise<{ record: CacheRecord; texts: Record<string, string> } | undefined> {
+  return new Promise((resolve) => {
     try {
-      const transaction = db.transaction(STORE, 'readonly');
+      const transaction = db.transaction([STORE, TEXTS], 'readonly');
+      const texts: Record<string, string> = {};
+      let record: CacheRecord | undefined;
+      let missing = false;
       const asked = transaction.objectStore(STORE).get(key);
-      asked.onsuccess = () => resolve(asked.result);
-      asked.onerror = () => resolve(undefined);
+      asked.onsuccess = () => {
+        if (!usable(asked.result, now)) return;
+        record = asked.result;
+        const store = transaction.objectStore(TEXTS);
+        for (const name of LISTS) {
+          for (const textKey of record.library[name]) {
+            const text = store.get(textKey);
+            text.onsuccess = () => {
+              if (typeof text.result === 'string') texts[textKey] = text.result;
+              else missing = true;
+            };
+          }
+        }
+      };
+      transaction.oncomplete = () => resolve(record && !missing ? { record, texts } : undefined);
+      transaction.onerror = () => resolve(undefined);
       transaction.onabort = () => resolve(undefined);
     } catch {
       resolve(undefined);
@@ -214,18 +214,22 @@ function read(db: IDBDatabase, key: string): Promise<unknown> {
 }
 
 /** The items of a list's texts, or none when a text is not a list of items. */
-async function parsed(texts: string[], restore: Rewrite[]): Promise<CatalogItem[] | undefined> {
-  const chunks = await sliced(texts.length, (i) => {
-    const value: unknown = JSON.parse(rewrite(texts[i], restore));
-    return Array.isArray(value) ? (value as CatalogItem[]) : undefined;
+async function parsed(
+  texts: string[],
+  prefixes: PanelPrefixes | undefined,
+): Promise<CatalogItem[] | undefined> {
+  const items: CatalogItem[] = [];
+  let broken = false;
+  await inSlices(texts.length, (i) => {
+    const chunk: unknown = broken ? undefined : JSON.parse(texts[i]);
+    if (!Array.isArray(chunk)) {
+      broken = true;
+      return;
+    }
+    if (prefixes) restore(chunk as CatalogItem[], prefixes);
+    for (let j = 0; j < chunk.length; j++) items.push(chunk[j] as CatalogItem);
   });
-  let items: CatalogItem[] = [];
-  for (const chunk of chunks) {
-    if (!chunk) return undefined;
-    items = items.length ? items.concat(chunk) : chunk;
-  }
-  if (restore.length) dropMarks(items);
-  return items;
+  return broken ? undefined : items;
 }
 
 /** The stored library of this source when it was saved less than 12 hours ago; `index` it before use. */
@@ -233,13 +237,16 @@ export async function load(source: PlaylistSource): Promise<Library | undefined>
   try {
     const db = await database();
     if (!db) return undefined;
-    const value = await read(db, keyOf(source));
-    if (!usable(value, Date.now())) return undefined;
-    const stored = value.library;
-    const restore = rewrites(source, 'restore');
+    const found = await read(db, keyOf(source), Date.now());
+    if (!found) return undefined;
+    const stored = found.record.library;
+    const prefixes = panelPrefixes(source);
     const lists: Partial<Record<ListName, CatalogItem[]>> = {};
     for (const name of LISTS) {
-      const items = await parsed(stored[name], restore);
+      const items = await parsed(
+        stored[name].map((textKey) => found.texts[textKey]),
+        prefixes,
+      );
       if (!items) return undefined;
       lists[name] = items;
     }
@@ -248,7 +255,7 @@ export async function load(source: PlaylistSource): Promise<Library | undefined>
       movies: lists.movies as CatalogItem[],
       series: lists.series as CatalogItem[],
       categories: stored.categories,
-      loadedAt: typeof stored.loadedAt === 'number' ? stored.loadedAt : value.savedAt,
+      loadedAt: typeof stored.loadedAt === 'number' ? stored.loadedAt : found.record.savedAt,
       byID: new Map(),
     };
   } catch {
@@ -257,10 +264,12 @@ export async function load(source: PlaylistSource): Promise<Library | undefined>
 }
 
 /** A list as JSON texts of up to CHUNK items, written in slices. */
-function texts(items: CatalogItem[], store: Rewrite[]): Promise<string[]> {
-  return sliced(Math.ceil(items.length / CHUNK), (i) =>
-    rewrite(JSON.stringify(items.slice(i * CHUNK, (i + 1) * CHUNK)), store),
-  );
+async function textsOf(items: CatalogItem[], marks: Rewrite[]): Promise<string[]> {
+  const texts: string[] = [];
+  await inSlices(Math.ceil(items.length / CHUNK), (i) => {
+    texts.push(rewrite(JSON.stringify(items.slice(i * CHUNK, (i + 1) * CHUNK)), marks));
+  });
+  return texts;
 }
 
 /** Replaces the cache's content by this library. Resolves when written or dropped; never fails. */
@@ -270,18 +279,30 @@ export async function save(source: PlaylistSource, library: Library): Promise<vo
     if (!isComplete(library)) return;
     const db = await database();
     if (!db) return;
-    const store = rewrites(source, 'store');
+    const key = keyOf(source);
+    const marks = markings(panelPrefixes(source));
+    const texts: Record<string, string> = {};
+    const keysOf = async (name: ListName, items: CatalogItem[]) => {
+      const chunks = await textsOf(items, marks);
+      return chunks.map((text, i) => {
+        const textKey = key + '/' + name + '/' + i;
+        texts[textKey] = text;
+        return textKey;
+      });
+    };
     const stored: StoredLibrary = {
-      live: await texts(library.live, store),
-      movies: await texts(library.movies, store),
-      series: await texts(library.series, store),
+      live: await keysOf('live', library.live),
+      movies: await keysOf('movies', library.movies),
+      series: await keysOf('series', library.series),
       categories: library.categories,
       loadedAt: library.loadedAt,
     };
     const record: CacheRecord = { savedAt: Date.now(), library: stored };
-    await write(db, (objects) => {
-      objects.clear();
-      objects.put(record, keyOf(source));
+    await write(db, (stores) => {
+      stores.library.clear();
+      stores.texts.clear();
+      for (const textKey in texts) stores.texts.put(texts[textKey], textKey);
+      stores.library.put(record, key);
     });
   } catch {
     // no space left, no object store: the provider is asked at the next opening
@@ -292,20 +313,27 @@ export async function save(source: PlaylistSource, library: Library): Promise<vo
 export async function clear(): Promise<void> {
   try {
     const db = await database();
-    if (db) await write(db, (store) => store.clear());
+    if (db)
+      await write(db, (stores) => {
+        stores.library.clear();
+        stores.texts.clear();
+      });
   } catch {
     // ignored
   }
 }
 
-function write(db: IDBDatabase, work: (store: IDBObjectStore) => void): Promise<void> {
+function write(
+  db: IDBDatabase,
+  work: (stores: { library: IDBObjectStore; texts: IDBObjectStore }) => void,
+): Promise<void> {
   return new Promise((resolve) => {
     try {
-      const transaction = db.transaction(STORE, 'readwrite');
+      const transaction = db.transaction([STORE, TEXTS], 'readwrite');
       transaction.oncomplete = () => resolve();
       transaction.onerror = () => resolve();
       transaction.onabort = () => resolve();
-      work(transaction.objectStore(STORE));
+      work({ library: transaction.objectStore(STORE), texts: transaction.objectStore(TEXTS) });
     } catch {
       resolve();
     }

@@ -15,8 +15,8 @@ import type { CatalogItem, Episode } from '../catalogue/iptv/records';
 import { appError } from './util';
 
 export { cache } from '../catalogue/cache';
-import { index, load } from '../catalogue/iptv';
-export const iptv = { load, index };
+import { index, indexInSlices, load } from '../catalogue/iptv';
+export const iptv = { load, index, indexInSlices };
 
 // -- profile session --------------------------------------------------------------------------
 export { Session } from '../session/session';
