@@ -12,7 +12,13 @@ import { chromiumPath } from '../tools/chromium.mjs';
 export const ROOT = join(import.meta.dirname, '..');
 /** BENCH_PORT_BASE moves every port of a run (default 19000), so two runs on one machine do not meet. */
 const BASE = Number(process.env.BENCH_PORT_BASE) || 19000;
-export const PORTS = { vite: BASE, provider: BASE + 1, app: BASE + 10, appProvider: BASE + 11, blank: BASE + 12 };
+export const PORTS = {
+  vite: BASE,
+  provider: BASE + 1,
+  app: BASE + 10,
+  appProvider: BASE + 11,
+  blank: BASE + 12,
+};
 /** The app built for the benchmark, outside the repository: dist/ stays the e2e tests' own. */
 export const BENCH_DIST = join(tmpdir(), 'tavro-bench-dist');
 

@@ -310,7 +310,8 @@ async function uiSection(): Promise<void> {
     const longest = Math.max(...ui.cachedOpen.longestTaskMs);
     rows.push({
       section: 'UI, full speed',
-      measure: 'cached large catalogue: longest main-thread task from Enter to the painted home page (worst of 3)',
+      measure:
+        'cached large catalogue: longest main-thread task from Enter to the painted home page (worst of 3)',
       value: fmt(longest),
       against: '1 frame',
       ratio: ratio(longest, 16.7),

@@ -118,7 +118,8 @@ function probe(): void {
   }
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) state.tasks.push({ start: entry.startTime, duration: entry.duration });
+      for (const entry of list.getEntries())
+        state.tasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true } as PerformanceObserverInit);
   } catch {
     // no Long Tasks API: the row stays empty
