@@ -302,7 +302,7 @@ async function uiSection(): Promise<void> {
     section,
     measure: 'cached large catalogue: Enter on its profile → home page painted',
     value: fmt(open),
-    against: `raw IndexedDB read of its record: ${fmt(raw)}`,
+    against: `raw IndexedDB read of its records: ${fmt(raw)}`,
     ratio: ratio(open, raw),
     target: '≤ 1500 ms',
   });

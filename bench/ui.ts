@@ -245,7 +245,7 @@ async function heapMB(cdp: CDPSession): Promise<number> {
   return usage.usedSize / 1048576;
 }
 
-/** The stored library records read straight from IndexedDB: the floor of any cached opening. */
+/** Every stored record (the library and its texts) read straight from IndexedDB: the floor of any cached opening. */
 function rawRead(page: Page): Promise<number> {
   return page.evaluate(
     () =>
@@ -255,15 +255,18 @@ function rawRead(page: Page): Promise<number> {
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const db = opening.result;
-          const all = db.transaction('libraries', 'readonly').objectStore('libraries').getAll();
-          all.onsuccess = () => {
+          const names = Array.prototype.slice.call(db.objectStoreNames) as string[];
+          const transaction = db.transaction(names, 'readonly');
+          const reads = names.map((name) => transaction.objectStore(name).getAll());
+          transaction.oncomplete = () => {
             // the records are deserialised when the result is first read: that is part of the read
-            const records = all.result as unknown[];
+            let count = 0;
+            for (const read of reads) count += (read.result as unknown[]).length;
             const ms = performance.now() - start;
             db.close();
-            resolve(records.length > 0 ? ms : NaN);
+            resolve(count > 0 ? ms : NaN);
           };
-          all.onerror = () => reject(all.error);
+          transaction.onerror = () => reject(transaction.error);
         };
       }),
   );
