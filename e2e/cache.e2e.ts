@@ -6,6 +6,7 @@ import { test, expect, type Page, type Route } from '@playwright/test';
 import { startProvider, type Provider } from '../dev/provider/server';
 import type { Opened } from './pages/cache';
 import { usePages } from './pages/server';
+import { m3uText } from '../bench/m3u-text';
 
 const HOUR = 3600000;
 const T0 = Date.UTC(2025, 2, 1, 18, 0, 0);
@@ -324,5 +325,35 @@ test.describe('loading', () => {
       from: 'error',
       error: 'Der Server hat mit Fehler 404 geantwortet.',
     });
+  });
+});
+
+test.describe('large playlists', () => {
+  test('parse in a worker to the same library as in the page, in the language in use', async ({ page }) => {
+    await pages.open(page, 'cache');
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    // about 2.3 MB: past the size from which a worker takes the parse
+    const text = m3uText(10000);
+    for (const language of ['de', 'en']) {
+      const { inPage, offThread } = await page.evaluate(
+        ({ text, language }) => window.cachePage.parsedBoth(text, language),
+        { text, language },
+      );
+      // the same lists, identifiers and categories; only the moment of parsing differs
+      expect({ ...(offThread as object), loadedAt: 0 }).toEqual({ ...(inPage as object), loadedAt: 0 });
+    }
+    expect(workers.length).toBe(2);
+  });
+
+  test('a playlist with nothing playable fails in the worker with the same message', async ({ page }) => {
+    await pages.open(page, 'cache');
+    const text = '#EXTM3U\n' + '#EXTINF:-1,Kein Eintrag\n'.repeat(60000);
+    const { inPage, offThread } = await page.evaluate(
+      (text) => window.cachePage.parsedBoth(text, 'de'),
+      text,
+    );
+    expect(inPage).toBe('Die Wiedergabeliste enthält keine abspielbaren Einträge.');
+    expect(offThread).toBe(inPage);
   });
 });

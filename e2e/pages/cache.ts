@@ -2,7 +2,10 @@
 // End-to-end test page for library loading and the playlist cache: the real `load`, `index` and
 // `cache` modules in Chromium, with the calling order the app follows when a profile opens.
 import { cache, DATABASE, STORE, TEXTS } from '../../src/catalogue/cache';
-import { index, load, type LoadStep } from '../../src/catalogue/iptv/load';
+import { index, indexInSlices, load, type LoadStep } from '../../src/catalogue/iptv/load';
+import { parseM3U } from '../../src/catalogue/iptv/m3u';
+import { parsePlaylist } from '../../src/catalogue/iptv/m3u-offthread';
+import { setLanguage } from '../../src/core/i18n';
 import type { Library } from '../../src/catalogue/iptv/records';
 import type { PlaylistSource } from '../../src/core/api';
 import { messageOf, stableHash } from '../../src/core/util';
@@ -35,6 +38,11 @@ interface CacheTestPage {
   /** Every stored record as JSON text, read past the module. */
   stored(): Promise<string[]>;
   keyOf(source: PlaylistSource): string;
+  /** The playlist parsed in the page and through the worker path, in the given language. */
+  parsedBoth(
+    text: string,
+    language: string,
+  ): Promise<{ inPage: LibrarySummary | string; offThread: LibrarySummary | string }>;
 }
 
 declare global {
@@ -120,6 +128,20 @@ const page: CacheTestPage = {
   clear: () => cache.clear(),
   stored: rawRecords,
   keyOf: (source) => cache.keyOf(source),
+  async parsedBoth(text, language) {
+    setLanguage(language);
+    const attempt = async (parse: () => Promise<Library>) => {
+      try {
+        return summary(await parse());
+      } catch (error) {
+        return messageOf(error);
+      }
+    };
+    const inPage = await attempt(async () => index(parseM3U(text)));
+    const offThread = await attempt(async () => indexInSlices(await parsePlaylist(text)));
+    setLanguage('de');
+    return { inPage, offThread };
+  },
 };
 
 window.cachePage = page;

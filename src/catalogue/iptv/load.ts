@@ -6,7 +6,7 @@ import type { PlaylistSource } from '../../core/api';
 import { emptyLibrary, iptvError, itemsOf } from './records';
 import type { CatalogItem, Category, ItemKind, Library } from './records';
 import { cleanChannel, displayTitle } from './titles';
-import { parseM3U } from './m3u';
+import { parsePlaylist } from './m3u-offthread';
 import { Xtream } from './xtream';
 
 /** "playlist" for a playlist source; "live", "movie", "series" in this order for a panel. */
@@ -61,7 +61,7 @@ async function loadPlaylist(source: PlaylistSource, report: LoadProgress): Promi
   if (answer.status < 200 || answer.status > 299) {
     throw iptvError(t('Der Server hat mit Fehler %d geantwortet.', answer.status));
   }
-  return index(parseM3U(answer.text));
+  return indexInSlices(await parsePlaylist(answer.text));
 }
 
 async function loadPanel(source: PlaylistSource, report: LoadProgress): Promise<Library> {
