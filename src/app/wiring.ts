@@ -13,8 +13,8 @@ export type { AccountState, Profile, PlaylistSource } from '../core/api';
 export type { CatalogItem, Episode, Library } from '../catalogue/iptv/records';
 
 export { cache } from '../catalogue/cache';
-import { index, load } from '../catalogue/iptv';
-export const iptv = { load, index };
+import { index, indexInSlices, load } from '../catalogue/iptv';
+export const iptv = { load, index, indexInSlices };
 
 // -- profile session --------------------------------------------------------------------------
 export { Session } from '../session/session';
