@@ -3,6 +3,7 @@
 import { test, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { PROVIDER_ORIGIN, signUp, storedDevice } from './account';
+import { APP_PATH } from './app-path';
 
 async function tvState(tv: Page) {
   const answer = tv.waitForResponse(
@@ -17,7 +18,7 @@ test('sign up from the linking address, link the TV, add two playlists', async (
   browser,
   baseURL,
 }) => {
-  await tv.goto('/');
+  await tv.goto(APP_PATH);
   const device = await storedDevice(tv);
   const linking = `${new URL(baseURL!).origin}/tv#${device.deviceId}-${device.key}`;
 

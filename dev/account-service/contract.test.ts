@@ -24,7 +24,8 @@ let forgetful = false;
 let registrations = 0;
 
 async function start(): Promise<void> {
-  service = await createAccountService({ dataDir });
+  // the test page's origin is the app's: on the service's list
+  service = await createAccountService({ dataDir, allowedOrigins: [window.location.origin] });
   server = createServer((req, res) => {
     if (req.url === '/api/tv/register' && req.method === 'POST') registrations++;
     if (forgetful && req.url === '/api/tv/state' && req.method === 'GET') {
