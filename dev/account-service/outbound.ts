@@ -95,6 +95,11 @@ export function fetchLimited(address: string, options: OutboundOptions): Promise
     new Promise((resolve, reject) => {
       const send = target.protocol === 'https:' ? httpsRequest : target.protocol === 'http:' ? httpRequest : undefined;
       if (!send) return reject(new OutboundError('Die Adresse der Wiedergabeliste ist ungültig.'));
+      // an address written as digits connects without a lookup: checked here instead
+      const literal = target.hostname.replace(/^\[|\]$/g, '');
+      if (isIP(literal) && !options.allowPrivate && isPrivateAddress(literal)) {
+        return reject(new OutboundError('Die Adresse des Anbieters liegt in einem privaten Netz.'));
+      }
       let settled = false;
       const finish = (error: Error | null, text?: string) => {
         if (settled) return;

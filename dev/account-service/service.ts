@@ -34,6 +34,8 @@ export interface AccountServiceOptions {
   signUpLimit?: number;
   /** The website's playlist fetch may reach loopback and private addresses. */
   allowPrivateProviders?: boolean;
+  /** Largest playlist the website reads for the category switches (default 256 MB). */
+  playlistLimit?: number;
 }
 
 /** The development server's origins. */
@@ -60,6 +62,7 @@ export async function createAccountService(options: AccountServiceOptions): Prom
     loadCategories: options.loadCategories,
     allowPrivateProviders: options.allowPrivateProviders,
     signUpLimit: options.signUpLimit,
+    playlistLimit: options.playlistLimit,
   });
   const owns = (path: string) => path === '/api' || path.startsWith('/api/') || isWebsitePath(path);
   return {

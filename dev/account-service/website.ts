@@ -23,6 +23,8 @@ export interface WebsiteOptions {
   allowPrivateProviders?: boolean;
   /** Sign-ups one client address may make per hour. */
   signUpLimit?: number;
+  /** Largest playlist the category page reads, in bytes. */
+  playlistLimit?: number;
 }
 
 const SESSION_COOKIE = 'tavro_session';
@@ -99,7 +101,7 @@ function hexDigits(text: string): string {
 
 export function createWebsite(options: WebsiteOptions) {
   const store = options.store;
-  const loadCategories = options.loadCategories || ((source: Source) => loadFromProvider(source, { allowPrivate: options.allowPrivateProviders }));
+  const loadCategories = options.loadCategories || ((source: Source) => loadFromProvider(source, { allowPrivate: options.allowPrivateProviders, limit: options.playlistLimit }));
   const signInAccounts = growingDelay(SIGN_IN_ACCOUNT, store.now);
   const signInAddresses = growingDelay({ ...SIGN_IN_ACCOUNT, free: SIGN_IN_ADDRESS }, store.now);
   const signUps = windowLimit(options.signUpLimit ?? 20, 3600000, store.now);
