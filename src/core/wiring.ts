@@ -21,10 +21,12 @@ export const iptv = { load, index };
 // -- profile session --------------------------------------------------------------------------
 export { Session } from '../session/session';
 import type { Session } from '../session/session';
-import { setSoundPlayer } from '../session/userdata';
-import { sound } from '../ui/components';
+import { setRefusalNotice, setSoundPlayer } from '../session/userdata';
+import { sound, toast } from '../ui/components';
 // "Meine Liste" sounds: the personal data store plays them through the UI's sound module
 setSoundPlayer(sound.play);
+// a change the service refuses for its quotas: its message as a toast (the change stays pending)
+setRefusalNotice(toast);
 
 // -- language, pointer ------------------------------------------------------------------------
 export { chooseLanguage } from './i18n';
