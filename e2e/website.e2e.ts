@@ -118,3 +118,27 @@ test('a profile named like markup shows as text', async ({ page, baseURL }) => {
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(name);
   expect(alerts).toEqual([]);
 });
+
+test('the address the TV shows opens the website; the app has its own path, a content policy and no framing', async ({
+  page,
+  baseURL,
+}) => {
+  const origin = new URL(baseURL!).origin;
+  await page.goto(origin + '/');
+  await expect(page).toHaveURL(/\/anmelden$/);
+  await expect(page.getByRole('heading', { name: 'Anmelden' })).toBeVisible();
+
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy|Refused to/i.test(message.text())) refused.push(message.text());
+  });
+  const answer = await page.goto(APP_PATH);
+  const headers = answer!.headers();
+  expect(headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+  expect(headers['content-security-policy']).toMatch(/script-src 'self'/);
+  expect(headers['x-frame-options']).toBe('DENY');
+  // the app starts under its policy: it registers and shows the linking screen
+  await storedDevice(page);
+  await expect(page.locator('.setup-steps')).toBeVisible();
+  expect(refused).toEqual([]);
+});

@@ -191,14 +191,14 @@ export function createDeviceApi(store: Store, options: DeviceApiOptions, hooks: 
   const quotas = options.quotas || DEFAULT_QUOTAS;
   const registrations = windowLimit(options.registerLimit ?? 30, options.registerWindowMs ?? 10 * 60000, store.now);
   const lifetime = options.unlinkedLifetimeMs ?? 30 * DAY;
-  const allowed = new Set(options.allowedOrigins);
   let prunedAt = 0;
 
   /** The request's web origin, '' when it sends none (a TV's own HTTP client, a command line). */
   function originCheck(req: IncomingMessage): { origin: string; allowed: boolean } {
     const origin = req.headers.origin;
     if (origin === undefined) return { origin: '', allowed: true };
-    return { origin, allowed: allowed.has(origin) || origin === originOf(req) };
+    // the list is read on every request: a test may add the origin of a page it opens later
+    return { origin, allowed: options.allowedOrigins.indexOf(origin) >= 0 || origin === originOf(req) };
   }
 
   function prune(): void {

@@ -2,6 +2,12 @@
 import { avatar, html } from './html';
 import type { Html } from './html';
 import type { Device, Household, ProfileRecord } from './store';
+import { PRIVACY_DEFAULTS } from '../../src/core/config';
+
+/** The privacy texts' storage place and contact line: the same settings the app is built with. */
+export function privacySettings(env: Record<string, string | undefined> = process.env): { storage: string; contact: string } {
+  return { storage: env.STORAGE || PRIVACY_DEFAULTS.storage, contact: env.CONTACT || PRIVACY_DEFAULTS.contact };
+}
 
 export interface Frame {
   title: string;
@@ -398,7 +404,7 @@ ${notice('error', problem)}
 // ---------------------------------------------------------------------------------------------
 // Privacy
 
-export function privacyPage(frame: Frame, lang: 'de' | 'en'): string {
+export function privacyPage(frame: Frame, lang: 'de' | 'en', settings = privacySettings()): string {
   const de = html`<article class="card prose">
   <h1>Datenschutzhinweise</h1>
   <p class="lead">Was TAVRO speichert, wofür, und welche Rechte du hast.</p>
@@ -409,12 +415,14 @@ export function privacyPage(frame: Frame, lang: 'de' | 'en'): string {
     <li><strong>Geräte:</strong> MAC-Adresse oder Geräte-ID, Modell, Gerätefamilie sowie wann das Gerät verbunden wurde und zuletzt nachgefragt hat.</li>
     <li><strong>Persönliche Daten je Profil:</strong> Meine Liste, Wiedergabefortschritt, gesehene Folgen, Lieblingssender und zuletzt gesehene Sender, damit sie auf allen Geräten des Haushalts gleich sind.</li>
   </ul>
+  <p data-storage>Gespeichert werden diese Daten in <strong>${settings.storage}</strong>.</p>
   <h2>Was wir nicht tun</h2>
   <p>TAVRO enthält keine Sender oder Filme. Bei der Wiedergabe verbindet sich dein Gerät direkt mit deinem IPTV-Anbieter; wir sehen nicht, was du schaust. Wir verkaufen keine Daten und zeigen keine Werbung.</p>
   <h2>Cookies</h2>
   <p>Die Website setzt nur ein Anmelde-Cookie und ein Schutz-Cookie für Formulare. Es gibt keine Analyse- oder Werbe-Cookies.</p>
   <h2>Deine Rechte</h2>
   <p>Du kannst Profile und Geräte jederzeit selbst löschen oder trennen. Auskunft, Berichtigung und Löschung deines Kontos erhältst du über den Betreiber dieses Dienstes.</p>
+  <p class="muted" data-contact>${settings.contact}</p>
 </article>`;
   const en = html`<article class="card prose">
   <h1>Privacy notice</h1>
@@ -426,12 +434,14 @@ export function privacyPage(frame: Frame, lang: 'de' | 'en'): string {
     <li><strong>Devices:</strong> MAC address or device ID, model, device family, and when the device was linked and last checked in.</li>
     <li><strong>Personal data per profile:</strong> My List, playback progress, watched episodes, favourite channels and recently watched channels, so they are the same on every device of the household.</li>
   </ul>
+  <p data-storage>These data are stored in <strong>${settings.storage}</strong>.</p>
   <h2>What we do not do</h2>
   <p>TAVRO contains no channels or films. During playback your device connects directly to your IPTV provider; we do not see what you watch. We do not sell data and show no advertising.</p>
   <h2>Cookies</h2>
   <p>The website sets only a sign-in cookie and a protection cookie for forms. There are no analytics or advertising cookies.</p>
   <h2>Your rights</h2>
   <p>You can delete profiles and unlink devices yourself at any time. For access to, correction or deletion of your account, contact the operator of this service.</p>
+  <p class="muted" data-contact>${settings.contact}</p>
 </article>`;
   return layout({ ...frame, lang, kind: 'privacy', title: lang === 'de' ? 'Datenschutz' : 'Privacy' }, lang === 'de' ? de : en);
 }

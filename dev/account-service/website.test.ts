@@ -247,7 +247,21 @@ describe('what pages show', () => {
     }
   });
 
-  it('answers pages with a strict content policy', async () => {
+  it('names the storage place and contact of the app\'s privacy overview, from the same settings', async () => {
+    const { CONTACT, STORAGE } = await import('../../src/core/config');
+    const { privacyPage, privacySettings } = await import('./pages');
+    for (const path of ['/datenschutz', '/privacy']) {
+      const text = await (await fetch(origin + path)).text();
+      expect(text).toMatch(new RegExp('data-storage>[^<]*<strong>' + STORAGE + '</strong>'));
+      expect(text).toContain(CONTACT.replace('·', '·'));
+    }
+    const own = privacySettings({ STORAGE: 'Server im Keller <3', CONTACT: 'Familie M.' });
+    const page = privacyPage({ title: 'Datenschutz', formToken: 't' }, 'de', own);
+    expect(page).toContain('<strong>Server im Keller &#60;3</strong>');
+    expect(page).toContain('Familie M.');
+  });
+
+    it('answers pages with a strict content policy', async () => {
     const answer = await fetch(origin + '/datenschutz');
     expect(answer.headers.get('content-security-policy')).toMatch(/script-src 'self'/);
     expect(answer.headers.get('x-frame-options')).toBe('DENY');
