@@ -142,3 +142,28 @@ test('the address the TV shows opens the website; the app has its own path, a co
   await expect(page.locator('.setup-steps')).toBeVisible();
   expect(refused).toEqual([]);
 });
+
+test('on a 412 px phone the wordmark and the navigation stand apart and each link keeps one line', async ({
+  browser,
+  baseURL,
+}) => {
+  const phone = await (
+    await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'de-DE' })
+  ).newPage();
+  const home = await signUp(new URL(baseURL!).origin);
+  await phone.goto('/anmelden');
+  await phone.getByLabel('E-Mail-Adresse').fill(home.email);
+  await phone.locator('input[name="password"]').fill(home.password);
+  await phone.getByRole('button', { name: 'Anmelden' }).click();
+  await expect(phone).toHaveURL(/\/konto$/);
+  const brand = (await phone.locator('.brand svg').boundingBox())!;
+  expect(brand.width).toBeGreaterThan(50);
+  for (const name of ['Übersicht', 'Fernseher verbinden']) {
+    const link = (await phone.locator('.nav').getByRole('link', { name }).boundingBox())!;
+    // below the wordmark or clear of it, and one line high
+    expect(link.y >= brand.y + brand.height || link.x >= brand.x + brand.width + 8).toBe(true);
+    expect(link.height).toBeLessThan(30);
+  }
+  expect(await phone.locator('link[rel="icon"]').getAttribute('href')).toBe('/favicon.svg');
+  expect((await phone.request.get('/favicon.svg')).headers()['content-type']).toBe('image/svg+xml');
+});

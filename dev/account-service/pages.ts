@@ -1,5 +1,6 @@
 // The website's pages. German throughout (the household's website); the privacy notice also in English.
-import { avatar, html } from './html';
+import { avatar, html, trusted } from './html';
+import { wordmarkSvg } from '../../src/ui/wordmark';
 import type { Html } from './html';
 import type { Device, Household, ProfileRecord } from './store';
 import { PRIVACY_DEFAULTS } from '../../src/core/config';
@@ -22,7 +23,7 @@ export interface Frame {
 export function layout(frame: Frame, body: Html): string {
   const lang = frame.lang || 'de';
   const nav = frame.household
-    ? html`<nav class="nav">
+    ? html`<nav class="nav nav-account">
         <a href="/konto">Übersicht</a>
         <a href="/tv">Fernseher verbinden</a>
         <form method="post" action="/abmelden" class="inline">${csrf(frame.formToken)}<button class="link" type="submit">Abmelden</button></form>
@@ -37,12 +38,13 @@ export function layout(frame: Frame, body: Html): string {
 <meta name="csrf-token" content="${frame.formToken}">
 <meta name="referrer" content="same-origin">
 <title>${frame.title} · TAVRO</title>
+<link rel="icon" href="/favicon.svg" type="image/svg+xml">
 <link rel="stylesheet" href="/web/site.css">
 <script src="/web/site.js" defer></script>
 </head>
 <body data-page="${frame.kind || ''}">
 <header class="top">
-  <a class="brand" href="/konto" aria-label="TAVRO">TAVRO</a>
+  <a class="brand" href="/konto" aria-label="TAVRO">${trusted(wordmarkSvg(28))}</a>
   ${nav}
 </header>
 <main class="page">
@@ -128,6 +130,11 @@ export function deviceName(device: Device): string {
   return FAMILY_NAMES[device.platform] || 'Gerät';
 }
 
+/** What the device called itself when it registered: its model, else its family's name. */
+export function deviceTitle(device: Device): string {
+  return device.model.trim() || deviceName(device);
+}
+
 /** Shells hide the real MAC address, so their address is a device ID. */
 export function addressLabel(device: Device): string {
   return device.platform === 'samsung' || device.platform === 'browser' || device.platform === '' ? 'MAC-Adresse' : 'Geräte-ID';
@@ -164,10 +171,11 @@ export function accountPage(frame: Frame, household: Household, profiles: Profil
   const rows = devices.map(
     (d) => html`<li class="device">
       <div class="device-main">
-        <span class="device-name">${deviceName(d)}</span>
-        <span class="device-model">${d.model}</span>
+        <span class="device-name">${deviceTitle(d)}</span>
+        ${deviceTitle(d) !== deviceName(d) ? html`<span class="device-model">${deviceName(d)}</span>` : ''}
       </div>
       <dl class="device-facts">
+        <div><dt>Gerätefamilie</dt><dd class="mono">${d.platform || '–'}</dd></div>
         <div><dt>${addressLabel(d)}</dt><dd class="mono">${d.mac}</dd></div>
         <div><dt>Verbunden seit</dt><dd>${when(d.linkedAt)}</dd></div>
         <div><dt>Zuletzt gesehen</dt><dd>${when(d.lastSeenAt)}</dd></div>

@@ -261,6 +261,21 @@ describe('what pages show', () => {
     expect(page).toContain('Familie M.');
   });
 
+    it('lists each device by the model and family it registered with', async () => {
+    const home = await signUp(origin);
+    const tv = await register('a4:30:7a:00:aa:01', 'samsung');
+    const browser = await (await fetch(origin + '/api/tv/register', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"mac":"02:00:00:00:aa:02","model":"Browser","platform":"browser"}' })).json();
+    await home.linkDevice(tv.deviceId, tv.key);
+    await home.linkDevice(browser.deviceId, browser.key);
+    const { text } = await home.page('/konto');
+    const rows = text.split('<li class="device">').slice(1);
+    expect(rows[0]).toMatch(/device-name">QE55Q80<[\s\S]*device-model">Samsung TV<[\s\S]*<dd class="mono">samsung</);
+    // a model that is the family's own name is not said twice
+    expect(rows[1]).toMatch(/device-name">Browser</);
+    expect(rows[1]).not.toContain('device-model');
+    expect(rows[1]).toContain('<dd class="mono">browser</dd>');
+  });
+
     it('answers pages with a strict content policy', async () => {
     const answer = await fetch(origin + '/datenschutz');
     expect(answer.headers.get('content-security-policy')).toMatch(/script-src 'self'/);

@@ -8,6 +8,7 @@ import { ClientGone, HttpError, clientAddress, headerSafe, originOf, parseCookie
 import { checkPassword, deviceKey, hashPassword, newId, normalKey, NO_PASSWORD, sameText, sha256, token } from './secrets';
 import type { Device, Household, ProfileRecord, Source, Store, WebSession } from './store';
 import { paletteCss } from './html';
+import { iconSvg } from '../../src/ui/wordmark';
 import * as pages from './pages';
 import type { CategoryRow, ProfileForm } from './pages';
 import { loadCategories as loadFromProvider } from './categories';
@@ -60,7 +61,7 @@ const FLASH: Record<string, string> = {
 
 /** Paths the website answers; everything else belongs to the app. */
 export function isWebsitePath(path: string): boolean {
-  return path === '/' || /^\/(konto|favicon\.svg$|anmelden|registrieren|abmelden|tv|geraete|profile|datenschutz|privacy|web)(\/|$)/.test(path);
+  return path === '/' || path === '/favicon.svg' || /^\/(konto|anmelden|registrieren|abmelden|tv|geraete|profile|datenschutz|privacy|web)(\/|$)/.test(path);
 }
 
 interface Visit {
@@ -522,6 +523,10 @@ export function createWebsite(options: WebsiteOptions) {
     const post = method === 'POST';
     let match: RegExpExecArray | null;
 
+    if (path === '/favicon.svg' && get) {
+      visit.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400', 'X-Content-Type-Options': 'nosniff' }).end(iconSvg());
+      return;
+    }
     if (path === '/' && get) return redirect(visit, visit.household ? '/konto' : '/anmelden');
     if (path === '/konto' && get) return overview(visit);
     if (path === '/anmelden' && get) {
