@@ -226,7 +226,14 @@ describe('origins', () => {
     expect((await register(running.origin, { Origin: 'null' })).status).toBe(403);
   });
 
-  it('limits registrations per client address', async () => {
+  it('limits sign-ups per client address', async () => {
+    const running = await service({ signUpLimit: 2 });
+    await signUp(running.origin);
+    await signUp(running.origin);
+    await expect(signUp(running.origin)).rejects.toThrow('Von hier wurden gerade zu viele Konten erstellt.');
+  });
+
+    it('limits registrations per client address', async () => {
     const running = await service({ registerLimit: 3 });
     const statuses: number[] = [];
     for (let i = 0; i < 4; i++) statuses.push((await register(running.origin)).status);
