@@ -153,7 +153,7 @@ describe('signing up and in', () => {
     await expect(signIn(origin, 'niemand@example.test', 'falsch-falsch')).rejects.toThrow('E-Mail-Adresse oder Passwort stimmt nicht.');
     expect((await signIn(origin, home.email.toUpperCase(), home.password)).email).toBe(home.email.toUpperCase());
     for (let i = 0; i < 5; i++) await signIn(origin, home.email, 'falsch').catch(() => undefined);
-    await expect(signIn(origin, home.email, home.password)).rejects.toThrow('Zu viele Versuche. Bitte warte 1 Sekunden');
+    await expect(signIn(origin, home.email, home.password)).rejects.toThrow('Zu viele Versuche. Bitte warte eine Sekunde und versuche es dann noch einmal.');
   });
 
   it.each<[string, Record<string, string>, string]>([

@@ -241,7 +241,8 @@ export function createWebsite(options: WebsiteOptions) {
     // counted before the password check, so parallel attempts cannot pass the count together
     const wait = Math.max(signInAccounts.wait([account]), signInAddresses.wait([address]));
     if (wait > 0) {
-      const error = 'Zu viele Versuche. Bitte warte ' + Math.ceil(wait / 1000) + ' Sekunden und versuche es dann noch einmal.';
+      const seconds = Math.ceil(wait / 1000);
+      const error = 'Zu viele Versuche. Bitte warte ' + (seconds === 1 ? 'eine Sekunde' : seconds + ' Sekunden') + ' und versuche es dann noch einmal.';
       send(visit, 429, pages.signInPage(frame(visit, 'Anmelden'), { email, next, error }));
       return;
     }
