@@ -1,12 +1,13 @@
 // The visual building blocks of every screen: wordmark, profile pictures, icons, spinner, buttons,
-// toasts, the modal dialog, the bold-run text helper, and the five short sounds.
+// toasts, the modal dialog, the bold-run text helper, and the five short sounds. Many small
+// blocks, each short: together just over 500 lines, kept in one module so screens import one place.
 import './components.css';
 import { el, image, t } from '../core/util';
+import { moveInList } from '../core/focus';
 import { screens } from '../core/screens';
 import type { Screen } from '../core/screens';
 import { pointer } from '../platform/pointer';
 import { PALETTES, avatarLook } from './avatars';
-import { GLYPHS, LOGO_BOXES, LOGO_GAP, LOGO_HEIGHT, LOGO_WIDTH, archFactor } from './wordmark';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
@@ -22,7 +23,19 @@ function svg<K extends keyof SVGElementTagNameMap>(
 // ---------------------------------------------------------------------------------------------
 // Wordmark: five separate letter glyphs, so the intros can move, light and hide them one by one.
 
-export { LOGO_BOXES, LOGO_GAP, LOGO_HEIGHT, LOGO_WIDTH, archFactor, logoLetterCentres } from './wordmark';
+export { GLYPHS, LOGO_BOXES, LOGO_GAP, LOGO_HEIGHT, LOGO_WIDTH, archFactor } from './wordmark';
+import { GLYPHS, LOGO_BOXES, LOGO_GAP, LOGO_HEIGHT, LOGO_WIDTH, archFactor } from './wordmark';
+
+/** Horizontal centres of the five letters, in design units from the wordmark's left edge. */
+export function logoLetterCentres(): number[] {
+  const centres: number[] = [];
+  let x = 0;
+  for (let i = 0; i < LOGO_BOXES.length; i++) {
+    centres.push(x + LOGO_BOXES[i] / 2);
+    x += LOGO_BOXES[i] + LOGO_GAP;
+  }
+  return centres;
+}
 
 let logoCount = 0;
 
@@ -455,11 +468,8 @@ export function dialog(options: DialogOptions = {}): Promise<number> {
       overlay: true,
       show: draw,
       key(name: string): boolean {
-        if (name === 'left') {
-          if (focus > 0) focus--;
-          draw();
-        } else if (name === 'right') {
-          if (focus < views.length - 1) focus++;
+        if (name === 'left' || name === 'right') {
+          focus = moveInList(focus, views.length, name === 'left' ? -1 : 1).index;
           draw();
         } else if (name === 'enter') {
           answer(focus);

@@ -1,5 +1,6 @@
-// The wordmark's drawing: five heavy condensed capitals, T A V R O, each in its own box, their
-// bottoms forming an arch. Plain data, shared by the app's `logo` and the household's website.
+// The wordmark's geometry: five letter boxes in a design space 114 units high and the glyph of
+// each letter. Plain data, so that tools (the TV widget's icon) and the household's website can
+// draw it too.
 
 /** Box widths of T, A, V, R, O in design units; the design space is 114 units high. */
 export const LOGO_BOXES = [56, 24, 58, 46, 58];
@@ -11,17 +12,6 @@ export const LOGO_WIDTH = 266;
 export function archFactor(i: number): number {
   const d = Math.abs(i - 2) / 2;
   return 1 + 0.14 * d * d;
-}
-
-/** Horizontal centres of the five letters, in design units from the wordmark's left edge. */
-export function logoLetterCentres(): number[] {
-  const centres: number[] = [];
-  let x = 0;
-  for (let i = 0; i < LOGO_BOXES.length; i++) {
-    centres.push(x + LOGO_BOXES[i] / 2);
-    x += LOGO_BOXES[i] + LOGO_GAP;
-  }
-  return centres;
 }
 
 // Heavy condensed capitals, each drawn in its own box (x from 0 to the box width, y from 0 to 100);
