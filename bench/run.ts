@@ -8,6 +8,7 @@ import { benchPages, launch, PORTS } from './browser';
 import { startProvider } from '../dev/provider/server';
 import type { CacheTimes, PlaylistTimes } from './pages/cache';
 import { THROTTLE, uiBenchmark, type KeyTimes } from './ui';
+import { syncBenchmark } from './sync';
 
 interface Row {
   /** The part of `npm run bench <part>` the row comes from. */
@@ -401,12 +402,47 @@ async function uiSection(): Promise<void> {
   results.ui = ui;
 }
 
+async function syncSection(): Promise<void> {
+  const times = await syncBenchmark();
+  const section = 'Sync, 20 devices at once';
+  const perSecond = (n: number) =>
+    Number.isFinite(n) ? Math.round(n).toLocaleString('en') + ' records/s' : 'n/a';
+  rows.push(
+    {
+      section,
+      measure: `bare INSERT loop, ${times.bare.transactions} transactions of 10 rows`,
+      value: `${perSecond(times.bare.recordsPerSecond)}, p95 ${fmt(times.bare.p95Ms)} per transaction`,
+      against: '',
+      ratio: '',
+      target: '',
+    },
+    {
+      section,
+      measure: `data writes through the service, ${times.service.requests} requests of 10 records`,
+      value: perSecond(times.service.recordsPerSecond),
+      against: 'bare INSERT loop',
+      ratio: ratio(times.service.recordsPerSecond, times.bare.recordsPerSecond),
+      target: '',
+    },
+    {
+      section,
+      measure: 'write request latency, median / 95th percentile',
+      value: `${fmt(times.service.p50Ms)} / ${fmt(times.service.p95Ms)}`,
+      against: `bare transaction p95: ${fmt(times.bare.p95Ms)}`,
+      ratio: ratio(times.service.p95Ms, times.bare.p95Ms),
+      target: '',
+    },
+  );
+  results.sync = times;
+}
+
 const PARTS: Array<[string, () => void | Promise<void>]> = [
   ['m3u', m3uSection],
   ['xtream', xtreamSection],
   ['session', sessionSection],
   ['cache', cacheSection],
   ['ui', uiSection],
+  ['sync', syncSection],
 ];
 const unknown = only.filter((name) => !PARTS.some(([part]) => part === name));
 if (unknown.length) {

@@ -364,7 +364,7 @@ async function measure(
     // Link a device to the demo household and open the large catalogue once, unthrottled: the
     // panel's answers go into the cache.
     const page = await context.newPage();
-    await page.goto(stack.origin + '/');
+    await page.goto(stack.origin + '/app/');
     await page.waitForFunction(() => localStorage.getItem('tavro.device') !== null, null, { timeout: 30000 });
     const device = await storedDevice(page as never);
     const home = await signIn(stack.origin, DEMO.email, DEMO.password);
@@ -389,7 +389,7 @@ async function measure(
       for (const which of ['app', 'blank'] as const) {
         const tab = await context.newPage();
         await throttled(context, tab, THROTTLE);
-        await tab.goto(which === 'app' ? stack.origin + '/' : `http://127.0.0.1:${PORTS.blank}/`);
+        await tab.goto(which === 'app' ? stack.origin + '/app/' : `http://127.0.0.1:${PORTS.blank}/`);
         await waitInPage(
           tab,
           which + ' first screen',
@@ -416,7 +416,7 @@ async function measure(
     const tab = await context.newPage();
     const cdp = await throttled(context, tab, THROTTLE);
     for (let run = 0; run < 3; run++) {
-      await tab.goto(stack.origin + '/');
+      await tab.goto(stack.origin + '/app/');
       await screen(tab, 'profiles').waitFor({ timeout: 60000 });
       await pause(tab, 1500);
       if (run === 0) results.heap.profilesMB = await heapMB(cdp);

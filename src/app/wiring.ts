@@ -19,10 +19,12 @@ export const iptv = { load, index, indexInSlices };
 // -- profile session --------------------------------------------------------------------------
 export { Session } from '../session/session';
 import type { Session } from '../session/session';
-import { setSoundPlayer } from '../session/userdata';
-import { sound } from '../ui/components';
+import { setRefusalNotice, setSoundPlayer } from '../session/userdata';
+import { sound, toast } from '../ui/components';
 // "Meine Liste" sounds: the personal data store plays them through the UI's sound module
 setSoundPlayer(sound.play);
+// a change the service refuses for its quotas: its message as a toast (the change stays pending)
+setRefusalNotice(toast);
 
 // -- host, language, pointer, exit question ---------------------------------------------------
 export { host } from '../platform/host';
