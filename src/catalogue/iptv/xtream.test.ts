@@ -2,7 +2,15 @@
 // so each case shows exactly which answer gives which records; the client against a real panel
 // over HTTP is tested with the demo provider (dev/provider).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Xtream, decodeBase64, encodeComponent, normalizedServer, panelClock, queryHosts } from './xtream';
+import {
+  Xtream,
+  decodeBase64,
+  encodeComponent,
+  normalizedServer,
+  panelClock,
+  queryHosts,
+  topLevelKeys,
+} from './xtream';
 
 interface Sent {
   method: string;
@@ -300,6 +308,25 @@ describe('lists', () => {
     });
     expect((await client().series()).map((s) => s.title)).toEqual(['Null', 'Eins', 'Zwei', 'Zehn']);
     expect(await client().movies()).toEqual([]);
+  });
+
+  it('keeps the order of the answer for equal ranks, whatever the keys look like', async () => {
+    const entry = (name: string) => `{"series_id":1,"name":"${name}"}`;
+    panel({
+      get_series: `{"b":${entry('b')},"0":${entry('0')}, "1a" : ${entry('1a')},"1":${entry('1')},"x":[1,{"}":"]"}],"2":"no"}`,
+    });
+    expect((await client().series()).map((s) => s.title)).toEqual(['b', '0', '1a', '1']);
+  });
+
+  it.each<[string, string[] | undefined]>([
+    ['{"b":1,"0":"x\\"y","1a":{"k":[1,"}"]},"1":null}', ['b', '0', '1a', '1']],
+    [' { "a\\u0062" : true , "a\\u0062":false,"2":{}} ', ['ab', '2']],
+    ['{}', []],
+    ['[1]', undefined],
+    ['{"a":1,', undefined],
+    ['{"a" 1}', undefined],
+  ])('reads the member names of %s in text order', (text, keys) => {
+    expect(topLevelKeys(text)).toEqual(keys);
   });
 
   it('maps a channel with both addresses and catch-up days', async () => {
