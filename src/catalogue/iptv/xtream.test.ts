@@ -688,6 +688,23 @@ describe('guide', () => {
     expect(sent[0].body).toBe('username=user&password=pass&action=get_short_epg&stream_id=7&limit=4');
   });
 
+  it('takes listings with times no calendar holds as having no time, and never throws for them', async () => {
+    panel({
+      get_short_epg: {
+        epg_listings: [
+          { title: 'Weit', start_timestamp: 1e300, stop_timestamp: 1e300 + 3600 },
+          { title: 'Grenze', start_timestamp: 8.64e12, stop_timestamp: 8.64e12 + 1 },
+          { title: 'Ende', start_timestamp: 1700000000, stop_timestamp: '9e99' },
+        ],
+      },
+    });
+    expect(await client().shortEPG('7')).toEqual([]);
+    expect(panelClock(1e300, 'Europe/Berlin')).toBe('');
+    expect(panelClock(NaN, undefined)).toBe('');
+    expect(() => client().catchUpURL('7', 1e300, 1e300 + 60000, 'Europe/Berlin')).not.toThrow();
+    expect(panelClock(8.64e15, 'UTC')).toBe('275760-09-13:00-00');
+  });
+
   it('asks the whole table for the full guide and takes an answer without listings as empty', async () => {
     panel({ get_simple_data_table: { epg_listings: null } });
     expect(await client().fullEPG('7')).toEqual([]);

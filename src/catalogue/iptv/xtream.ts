@@ -18,6 +18,7 @@ import {
   str,
   trimChars,
   unixMs,
+  LAST_INSTANT,
   url,
   yearFrom,
 } from './titles';
@@ -402,8 +403,12 @@ function zoneFormat(zone: string): Intl.DateTimeFormat | null {
   return format;
 }
 
-/** The instant as "YYYY-MM-DD:HH-MM" in the zone, or in the device's zone when it is unknown. */
+/**
+ * The instant as "YYYY-MM-DD:HH-MM" in the zone, or in the device's zone when it is unknown;
+ * empty for an instant no calendar holds (the guide never yields one).
+ */
 export function panelClock(ms: number, zone?: string | null): string {
+  if (!(Math.abs(ms) <= LAST_INSTANT)) return '';
   const format = zone ? zoneFormat(zone) : null;
   if (format) {
     // formatToParts is newer than the oldest engines: read the digits of «MM/DD/YYYY, HH:MM»
