@@ -104,7 +104,7 @@ describe('registration', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('takes a record without an issuer as the build base\'s: not sent to an override', async () => {
+  it("takes a record without an issuer as the build base's: not sent to an override", async () => {
     service([json(200, { linked: false, profiles: [] })]);
     window.localStorage.setItem(
       'tavro.device',
