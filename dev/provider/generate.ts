@@ -393,12 +393,15 @@ function makeChannels(catalogue: Catalogue, count: number, rng: Random): void {
 function makeMovies(catalogue: Catalogue, count: number, rng: Random): void {
   const categoryOf = weightedPicker(VOD_CATEGORIES);
   let featured = 0;
+  let german = 0;
   for (let i = 0; i < count; i++) {
     const id = 100001 + i;
     const c = categoryOf(rng);
     const plan = VOD_CATEGORIES[c];
     const language = plan.language;
-    const feature = language === 'de' && plan.theme === 'movies' && featured < RECENT_FILMS + TOP_FILMS;
+    // every fourth German film until there are enough, so no category row is all new
+    const candidate = language === 'de' && plan.theme === 'movies' && german++ % 4 === 0;
+    const feature = candidate && featured < RECENT_FILMS + TOP_FILMS;
     const recent = feature && featured < RECENT_FILMS;
     if (feature) featured++;
     const title = filmTitle(rng, language);
@@ -428,7 +431,7 @@ function makeMovies(catalogue: Catalogue, count: number, rng: Random): void {
     };
     const ratingStyle = feature ? 0 : between(rng, 0, 4);
     // the best rated are the featured ones: the others stay below 9
-    const rating = feature && !recent ? 9.1 + rng() * 0.5 : 4 + rng() * 4.9;
+    const rating = feature ? (recent ? 6.4 + rng() * 2.2 : 9.1 + rng() * 0.5) : 4 + rng() * 4.9;
     if (ratingStyle === 0) entry.rating = Number(rating.toFixed(1));
     else if (ratingStyle === 1) entry.rating = rating.toFixed(1).replace('.', ',');
     else if (ratingStyle === 2) entry.rating_5based = Number((rating / 2).toFixed(1));
@@ -455,12 +458,13 @@ function makeMovies(catalogue: Catalogue, count: number, rng: Random): void {
 function makeSeries(catalogue: Catalogue, count: number, rng: Random): void {
   const categoryOf = weightedPicker(SERIES_CATEGORIES);
   let featured = 0;
+  let german = 0;
   for (let i = 0; i < count; i++) {
     const id = 5001 + i;
     const c = categoryOf(rng);
     const plan = SERIES_CATEGORIES[c];
-    const feature =
-      plan.language === 'de' && plan.theme === 'general' && featured < RECENT_SERIES + TOP_SERIES;
+    const candidate = plan.language === 'de' && plan.theme === 'general' && german++ % 3 === 0;
+    const feature = candidate && featured < RECENT_SERIES + TOP_SERIES;
     const recent = feature && featured < RECENT_SERIES;
     if (feature) featured++;
     const title = seriesTitle(rng, plan.language);
