@@ -41,6 +41,10 @@ const ROWS_TOP = 640;
 const ROWS_PEEK = 100;
 /** TV: cards kept before and after a near row's focused card. */
 const CARDS_BEFORE = 2;
+/** TV rows: the width from the row's left edge (x = 172) to the stage's right edge. */
+const TV_ROW_WIDTH = 1920 - 172;
+/** The space between two cards of a row (a step is one card and this). */
+const CARD_GAP = 22;
 const CARDS_AFTER = 8;
 /** Pictures of cards built by a key press are asked for once the focus has rested this long. */
 export const IMAGE_WAIT_MS = 200;
@@ -355,6 +359,14 @@ export function browsePage(
     state.to = to;
   }
 
+  // The focused card stands at the row's left edge, except near the end: there the row stops
+  // with its last card at the right edge, so earlier cards stay in view beside it.
+  function tvShift(state: RowState): number {
+    const style = state.data.style;
+    const fits = Math.floor((TV_ROW_WIDTH + CARD_GAP) / STEP[style]);
+    return Math.max(0, Math.min(state.focus, state.data.items.length - fits));
+  }
+
   function shiftRow(state: RowState, by: number): void {
     if (state.shift === by) return;
     state.shift = by;
@@ -456,8 +468,9 @@ export function browsePage(
         row.el.classList.toggle('row-near', near);
       }
       if (near) {
-        buildRange(row, r, row.focus - CARDS_BEFORE, row.focus + CARDS_AFTER + 1);
-        shiftRow(row, row.focus);
+        const by = tvShift(row);
+        buildRange(row, r, by - CARDS_BEFORE, row.focus + CARDS_AFTER + 1);
+        shiftRow(row, by);
       } else if (row.to > row.from) {
         buildRange(row, r, 0, 0);
       }
