@@ -94,7 +94,7 @@ describe('cards near the focus only', () => {
   });
 
   it.each([
-    ['poster', 'movie', 252, 7],
+    ['poster', 'movie', 252, 6],
     ['channel', 'live', 322, 5],
   ] as const)(
     'keeps the earlier %s cards in view when the focus reaches the end of a row',

@@ -45,6 +45,8 @@ const CARDS_BEFORE = 2;
 const TV_ROW_WIDTH = 1920 - 172;
 /** The space between two cards of a row (a step is one card and this). */
 const CARD_GAP = 22;
+/** What the focus mark adds beyond a card's right side (enlarged 1.08 times, outlined). */
+const FOCUS_ROOM = 16;
 const CARDS_AFTER = 8;
 /** Pictures of cards built by a key press are asked for once the focus has rested this long. */
 export const IMAGE_WAIT_MS = 200;
@@ -363,7 +365,7 @@ export function browsePage(
   // with its last card at the right edge, so earlier cards stay in view beside it.
   function tvShift(state: RowState): number {
     const style = state.data.style;
-    const fits = Math.floor((TV_ROW_WIDTH + CARD_GAP) / STEP[style]);
+    const fits = Math.floor((TV_ROW_WIDTH - FOCUS_ROOM + CARD_GAP) / STEP[style]);
     return Math.max(0, Math.min(state.focus, state.data.items.length - fits));
   }
 
