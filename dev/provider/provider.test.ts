@@ -379,6 +379,7 @@ describe('the generator', () => {
         String(catalogue.liveCategories[catalogue.liveCategories.length - 1].category_id),
       );
     },
+    60000, // the large catalogue takes a while to make
   );
 
   it('is as messy as real panels', () => {
