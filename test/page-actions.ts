@@ -29,6 +29,7 @@ export function pageActions(): RecordedActions {
     setGenre: record('setGenre'),
     switchProfile: record('switchProfile'),
     reload: record('reload'),
+    restart: record('restart'),
   };
   return out;
 }

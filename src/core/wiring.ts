@@ -82,6 +82,10 @@ export function createPlayer(_stage: HTMLElement): Player {
 
 // -- screens of other subsystems --------------------------------------------------------------
 export { mainScreen } from '../ui/main';
+// the pages of the main screen register themselves with it when loaded
+import '../ui/pages';
+import '../ui/search';
+import '../ui/settings';
 
 /** The app actions that the main, detail and player screens receive. */
 export interface AppActions {

@@ -70,7 +70,7 @@ export const contentFilter = { KIDS_WORDS, KIDS_PARTS, ADULT_WORDS, words, isFor
 let nameCollator: Intl.Collator | undefined;
 
 /** Device locale; digit runs by value; case and accents ignored («Kanal 2» before «Kanal 10»). */
-function collator(): Intl.Collator {
+export function collator(): Intl.Collator {
   if (!nameCollator) nameCollator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
   return nameCollator;
 }

@@ -47,6 +47,8 @@ export interface PageActions {
   setGenre(pageID: BrowsePageID, genre: string | undefined): void;
   switchProfile(): void;
   reload(): void;
+  /** Starts the app anew without the intro (after a language change). */
+  restart(): void;
 }
 
 /** The app actions the main screen forwards to. */
@@ -58,6 +60,7 @@ export interface MainApp {
   playArchive(item: CatalogItem, channelTitle: string): void;
   switchProfile(): void;
   reload(): void;
+  restart(): void;
 }
 
 export interface MainScreen extends Screen {
@@ -177,6 +180,7 @@ export function mainScreen(session: Session, _state: unknown, app: MainApp): Mai
     },
     switchProfile: () => app.switchProfile(),
     reload: () => app.reload(),
+    restart: () => app.restart(),
   };
 
   // -- views ----------------------------------------------------------------------------------
