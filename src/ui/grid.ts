@@ -94,6 +94,7 @@ export function grid(
     node.classList.add('grid-card');
     if (style === 'channel') node.classList.add('grid-card-channel');
     node.setAttribute('data-index', String(i));
+    node.setAttribute('data-id', item.id);
     node.style.left = (i % cols) * GRID_STEP_X + 'px';
     node.style.top = Math.floor(i / cols) * GRID_STEP_Y + 'px';
     if (desktop) {

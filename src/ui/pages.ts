@@ -101,7 +101,11 @@ export function gridPage(
 
   const count = items.length;
   view.appendChild(
-    el('div', 'gridpage-count', subtitle !== undefined ? subtitle : count === 1 ? t('1 Titel') : t('%d Titel', count)),
+    el(
+      'div',
+      'gridpage-count',
+      subtitle !== undefined ? subtitle : count === 1 ? t('1 Titel') : t('%d Titel', count),
+    ),
   );
 
   let cards: Grid | undefined;
@@ -131,7 +135,13 @@ export function gridPage(
   function build(): void {
     if (!count) return;
     if (cards) place.removeChild(cards.el);
-    cards = grid(sortItems(items, SORTS[sort].key), GRID_COLUMNS, session, (item) => actions.open(item), onPointer);
+    cards = grid(
+      sortItems(items, SORTS[sort].key),
+      GRID_COLUMNS,
+      session,
+      (item) => actions.open(item),
+      onPointer,
+    );
     place.appendChild(cards.el);
     if (pillText) pillText.textContent = t('Sortieren: %s', t(SORTS[sort].label));
   }
@@ -194,9 +204,16 @@ export function gridPage(
 }
 
 registerPage('mylist', (context) =>
-  gridPage(context.title || t('Meine Liste'), undefined, context.items || [], context.session, context.actions, {
-    sortable: false,
-  }),
+  gridPage(
+    context.title || t('Meine Liste'),
+    undefined,
+    context.items || [],
+    context.session,
+    context.actions,
+    {
+      sortable: false,
+    },
+  ),
 );
 registerPage('grid', (context) =>
   gridPage(context.title || '', undefined, context.items || [], context.session, context.actions, {

@@ -27,7 +27,9 @@ export const DELETE = 'delete';
 export const CLEAR = 'clear';
 
 /** The 42 keys in rows of six: a to z, ä ö ü, the digits, then space, delete and clear. */
-export const KEYS: string[] = 'abcdefghijklmnopqrstuvwxyzäöü0123456789'.split('').concat([SPACE, DELETE, CLEAR]);
+export const KEYS: string[] = 'abcdefghijklmnopqrstuvwxyzäöü0123456789'
+  .split('')
+  .concat([SPACE, DELETE, CLEAR]);
 
 /** Characters the desktop's keyboard may type into the query. */
 const TYPED = /^[a-zäöüß]$/;
@@ -122,7 +124,9 @@ export function searchPage(session: Session, actions: PageActions): Page {
     const key = KEYS[i];
     const node = el(
       'div',
-      'search-key' + (key === CLEAR ? ' search-key-wide' : '') + (key.length > 1 || key === SPACE ? ' search-key-fn' : ''),
+      'search-key' +
+        (key === CLEAR ? ' search-key-wide' : '') +
+        (key.length > 1 || key === SPACE ? ' search-key-fn' : ''),
       keyLabel(key),
     );
     if (key === SPACE) node.setAttribute('aria-label', t('Leerzeichen'));

@@ -138,7 +138,11 @@ export function settingsPage(session: Session, actions: PageActions): Page {
       icon: 'info',
       title: desktop ? t('Dieser PC') : t('Dieser Fernseher'),
       value: desktop
-        ? t('Geräte-ID %s · Schlüssel %s', (device && device.deviceId) || DASH, (device && device.key) || DASH)
+        ? t(
+            'Geräte-ID %s · Schlüssel %s',
+            (device && device.deviceId) || DASH,
+            (device && device.key) || DASH,
+          )
         : t('MAC %s · Schlüssel %s', (device && device.mac) || DASH, (device && device.key) || DASH),
     },
     {
@@ -184,16 +188,15 @@ export function settingsPage(session: Session, actions: PageActions): Page {
   const side = el(
     'div',
     'settings-side',
-    rich(
-      desktop
-        ? t(
-            'Profile, Wiedergabelisten und Geräte verwaltest du auf <b>%s</b>. Änderungen erscheinen hier automatisch.',
-          )
-        : t(
-            'Profile, Wiedergabelisten und Fernseher verwaltest du auf <b>%s</b>. Änderungen erscheinen hier automatisch.',
-          ),
-      websiteHost(),
-    ),
+    desktop
+      ? rich(
+          'Profile, Wiedergabelisten und Geräte verwaltest du auf <b>%s</b>. Änderungen erscheinen hier automatisch.',
+          websiteHost(),
+        )
+      : rich(
+          'Profile, Wiedergabelisten und Fernseher verwaltest du auf <b>%s</b>. Änderungen erscheinen hier automatisch.',
+          websiteHost(),
+        ),
   );
   const view = el('div', 'settings' + (desktop ? ' settings-desktop' : ' settings-tv'), [
     el('div', 'settings-heading', t('Einstellungen')),
