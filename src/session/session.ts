@@ -286,6 +286,8 @@ export class Session {
 
   /** Folds the visible titles for search once per filter; a later search only scans them. */
   prepareSearch(): void {
+    // prepared already for this filter: a page that opens again costs nothing
+    if (this.searchTitles && this.searchItems) return;
     const items: CatalogItem[] = [];
     const titles: string[] = [];
     const order: Kind[] = ['movie', 'series', 'live'];

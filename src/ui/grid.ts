@@ -52,12 +52,18 @@ const ARROWS: { [name: string]: Direction | undefined } = {
   down: 'down',
 };
 
+export interface GridOptions {
+  /** Pictures wait until the focus has rested, also those of the first view (grids built by typing). */
+  picturesLater?: boolean;
+}
+
 export function grid(
   items: CatalogItem[],
   columns: number,
   session: Session,
   open: (item: CatalogItem) => void,
   onPointer?: () => void,
+  options?: GridOptions,
 ): Grid {
   const cols = Math.max(1, Math.floor(columns));
   const count = items.length;
@@ -69,13 +75,14 @@ export function grid(
   let to = 0;
   let shift = -1;
   let marked: HTMLElement | undefined;
-  let rendered = false;
+  let rendered = !!(options && options.picturesLater);
 
   const track = el('div', 'grid-track');
   const view = el('div', 'grid' + (desktop ? ' grid-desktop' : ''), track);
 
   // Pictures of cards built by a key press are asked for once the focus has rested, so decoding
-  // never delays the frame that answers the key; the first view comes with its pictures.
+  // never delays the frame that answers the key; the first view comes with its pictures unless
+  // the grid itself answers a key.
   let waiting: Array<() => void> = [];
   const later = (load: () => void) => {
     waiting.push(load);

@@ -29,6 +29,7 @@ vi.mock('../platform/pointer', () => ({
 
 import { SORTS, gridPage, sortItems } from './pages';
 import { GRID_STEP_Y, cardRange, grid, gridShift } from './grid';
+import { IMAGE_WAIT_MS } from './browse';
 
 function titled(titles: string[], extra?: Array<Partial<CatalogItem>>): CatalogItem[] {
   return titles.map((title, i) => item('movie', Object.assign({ title }, extra ? extra[i] : {})));
@@ -173,6 +174,24 @@ describe('grid', () => {
     expect(g.focused()).toBe(9);
     g.focusColumn(0);
     expect(g.focused()).toBe(7);
+  });
+
+  it('asks for pictures at once on its first view, or, built by typing, once the focus has rested', () => {
+    vi.useFakeTimers();
+    try {
+      const s = session({ items: items('movie', 9) });
+      const now = grid(s.visible('movie'), 4, s, open);
+      now.render();
+      expect(now.el.querySelectorAll('img').length).toBe(9);
+      const later = grid(s.visible('movie'), 4, s, open, undefined, { picturesLater: true });
+      document.body.appendChild(later.el);
+      later.render();
+      expect(later.el.querySelectorAll('img').length).toBe(0);
+      vi.advanceTimersByTime(IMAGE_WAIT_MS);
+      expect(later.el.querySelectorAll('img').length).toBe(9);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows no focus mark while inactive; channels get a cell of a poster size', () => {

@@ -168,7 +168,10 @@ export function searchPage(session: Session, actions: PageActions): Page {
         ? t('Ergebnisse für „%s“', query)
         : t('Keine Treffer für „%s“', query);
     if (results) resultsPlace.removeChild(results.el);
-    results = grid(items, RESULT_COLUMNS, session, (item) => actions.open(item), onPointer);
+    // results that answer typing show at once; their pictures follow once the typing rests
+    results = grid(items, RESULT_COLUMNS, session, (item) => actions.open(item), onPointer, {
+      picturesLater: !!results,
+    });
     resultsPlace.appendChild(results.el);
     if (!items.length && area === 'results') area = 'keyboard';
     render();
