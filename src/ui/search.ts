@@ -122,13 +122,7 @@ export function searchPage(session: Session, actions: PageActions): Page {
   const keyboard = el('div', 'search-keys');
   for (let i = 0; i < KEYS.length; i++) {
     const key = KEYS[i];
-    const node = el(
-      'div',
-      'search-key' +
-        (key === CLEAR ? ' search-key-wide' : '') +
-        (key.length > 1 || key === SPACE ? ' search-key-fn' : ''),
-      keyLabel(key),
-    );
+    const node = el('div', 'search-key' + (key === CLEAR ? ' search-key-wide' : ''), keyLabel(key));
     if (key === SPACE) node.setAttribute('aria-label', t('Leerzeichen'));
     if (key === DELETE) node.setAttribute('aria-label', t('Zeichen löschen'));
     placeKey(node, i);
