@@ -6,7 +6,8 @@ import './grid.css';
 import { el, debounce } from '../core/util';
 import { moveInGrid } from '../core/focus';
 import type { Direction } from '../core/focus';
-import { bind, enabled } from '../platform/pointer';
+import { bind } from '../platform/pointer';
+import { host } from '../platform/host';
 import type { CatalogItem } from '../catalogue/iptv/records';
 import type { Session } from '../session/session';
 import { setFocus } from './components';
@@ -67,7 +68,7 @@ export function grid(
 ): Grid {
   const cols = Math.max(1, Math.floor(columns));
   const count = items.length;
-  const desktop = enabled();
+  const desktop = host().layout === 'desktop';
   let index = 0;
   let active = false;
   const cards: Array<HTMLElement | undefined> = [];

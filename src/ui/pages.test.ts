@@ -27,6 +27,7 @@ vi.mock('../platform/pointer', () => ({
   scrollZone: (node: Element) => node,
 }));
 
+import { hostRecord, useHost } from '../platform/host';
 import { SORTS, gridPage, sortItems } from './pages';
 import { GRID_STEP_Y, cardRange, grid, gridShift } from './grid';
 import { IMAGE_WAIT_MS } from './browse';
@@ -42,6 +43,7 @@ beforeEach(() => {
   pick.answer = -1;
   pick.calls = [];
   pointer.desktop = false;
+  useHost(hostRecord('plain'));
   pointer.nodes.clear();
 });
 
@@ -316,6 +318,7 @@ describe('gridPage', () => {
 
   it('desktop: a click on a card closes the rail and focuses it; a click on the menu moves there', () => {
     pointer.desktop = true;
+    useHost(hostRecord('desktop'));
     const { p, actions } = page(10);
     const third = p.el.querySelector('.card[data-index="2"]')!;
     pointer.nodes.get(third)!();

@@ -3,7 +3,8 @@
 import './pages.css';
 import { el, t } from '../core/util';
 import { stableSort } from '../core/order';
-import { bind, enabled } from '../platform/pointer';
+import { bind } from '../platform/pointer';
+import { host } from '../platform/host';
 import type { CatalogItem } from '../catalogue/iptv/records';
 import { collator } from '../session/session';
 import type { Session } from '../session/session';
@@ -78,7 +79,7 @@ export function gridPage(
   options?: GridPageOptions,
 ): Page {
   const sortable = !!(options && options.sortable);
-  const desktop = enabled();
+  const desktop = host().layout === 'desktop';
   let sort = 0;
   let area: 'grid' | 'header' = 'grid';
 

@@ -16,6 +16,7 @@ vi.mock('../platform/pointer', () => ({
   scrollZone: (node: Element) => node,
 }));
 
+import { hostRecord, useHost } from '../platform/host';
 import {
   CLEAR,
   DELETE,
@@ -33,6 +34,7 @@ beforeEach(() => {
   window.localStorage.clear();
   vi.useFakeTimers();
   pointer.desktop = false;
+  useHost(hostRecord('plain'));
   pointer.nodes.clear();
 });
 
@@ -206,6 +208,7 @@ describe('the search page', () => {
 
   it('desktop: the space bar types a space; a click on a key types it', () => {
     pointer.desktop = true;
+    useHost(hostRecord('desktop'));
     const { page, actions } = open();
     page.key('char:a');
     page.key('playPause');

@@ -4,7 +4,8 @@
 import './search.css';
 import { el, t, debounce } from '../core/util';
 import { moveInGrid } from '../core/focus';
-import { bind, enabled } from '../platform/pointer';
+import { bind } from '../platform/pointer';
+import { host } from '../platform/host';
 import type { CatalogItem } from '../catalogue/iptv/records';
 import type { Session } from '../session/session';
 import { icon, setFocus } from './components';
@@ -102,7 +103,7 @@ function keyLabel(key: string): Node | string {
 }
 
 export function searchPage(session: Session, actions: PageActions): Page {
-  const desktop = enabled();
+  const desktop = host().layout === 'desktop';
   let query = '';
   let area: 'keyboard' | 'results' = 'keyboard';
   let focus = 0;

@@ -38,6 +38,7 @@ vi.mock('../platform/pointer', () => ({
   scrollZone: (node: Element) => node,
 }));
 
+import { hostRecord, useHost } from '../platform/host';
 import { loadedText, playlistValue, settingsPage, withoutScheme } from './settings';
 import { base } from '../core/api';
 
@@ -48,6 +49,7 @@ beforeEach(() => {
   pick.calls = [];
   calls.length = 0;
   pointer.desktop = false;
+  useHost(hostRecord('plain'));
   pointer.nodes.clear();
 });
 
@@ -140,6 +142,7 @@ describe('the settings page', () => {
 
   it('desktop: "Kategorien" third, "Dieser PC" with the device ID, "wie das System"', () => {
     pointer.desktop = true;
+    useHost(hostRecord('desktop'));
     window.localStorage.setItem(
       'tavro.device',
       JSON.stringify({ deviceId: 'D-1234', secret: 's3cr3t', key: 'K7', mac: 'AA:BB', base: base() }),
@@ -228,6 +231,7 @@ describe('the settings page', () => {
 
   it('desktop: a click focuses the row; "Kategorien" opens the category switches', () => {
     pointer.desktop = true;
+    useHost(hostRecord('desktop'));
     const { page, actions } = open();
     const row = page.el.querySelectorAll('.settings-row')[2];
     pointer.nodes.get(row)!();

@@ -8,7 +8,8 @@ import { moveInList } from '../core/focus';
 import { LANGUAGES, language, locale } from '../core/i18n';
 import { appVersion, credentials, privacyAddress, websiteHost } from '../core/api';
 import type { PlaylistSource } from '../core/api';
-import { bind, enabled, scrollZone } from '../platform/pointer';
+import { bind, scrollZone } from '../platform/pointer';
+import { host } from '../platform/host';
 import type { Session } from '../session/session';
 import { icon, rich, setFocus } from './components';
 import { picker } from './picker';
@@ -100,7 +101,7 @@ interface Row {
 }
 
 export function settingsPage(session: Session, actions: PageActions): Page {
-  const desktop = enabled();
+  const desktop = host().layout === 'desktop';
   const device = credentials();
   const rows: Row[] = [
     {
