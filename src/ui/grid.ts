@@ -11,7 +11,8 @@ import { host } from '../platform/host';
 import type { CatalogItem } from '../catalogue/iptv/records';
 import type { Session } from '../session/session';
 import { setFocus } from './components';
-import { card, IMAGE_WAIT_MS } from './browse';
+import { card } from './card';
+import { IMAGE_WAIT_MS } from './browse-tv';
 
 export const GRID_STEP_X = 252;
 export const GRID_STEP_Y = 400;

@@ -12,8 +12,9 @@ import { icon, setFocus } from './components';
 import { picker } from './picker';
 import { grid } from './grid';
 import type { Grid } from './grid';
-import type { Page, PageActions } from './main';
+import type { PageActions } from './actions';
 import { registerPage } from './page-registry';
+import type { Page } from './page-registry';
 
 export type SortKey = 'default' | 'added' | 'rating' | 'year' | 'title';
 

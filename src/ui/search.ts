@@ -11,8 +11,9 @@ import type { Session } from '../session/session';
 import { icon, setFocus } from './components';
 import { grid } from './grid';
 import type { Grid } from './grid';
-import type { Page, PageActions } from './main';
+import type { PageActions } from './actions';
 import { registerPage } from './page-registry';
+import type { Page } from './page-registry';
 
 export const QUERY_LIMIT = 40;
 export const RESULTS_WAIT_MS = 250;

@@ -15,8 +15,9 @@ import { icon, rich, setFocus } from './components';
 import { picker } from './picker';
 import { privacy } from './privacy';
 import { categories } from './desktop-library';
-import type { Page, PageActions } from './main';
+import type { PageActions } from './actions';
 import { registerPage } from './page-registry';
+import type { Page } from './page-registry';
 
 export const ROW_PITCH = 102;
 export const ROW_HEIGHT = 92;
