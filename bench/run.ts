@@ -391,6 +391,39 @@ async function uiSection(): Promise<void> {
   keyRows('blank page', ui.keys.blank);
   keyRows('along a row', ui.keys.row);
   keyRows('between rows', ui.keys.rows);
+  const search = ui.keys.search;
+  const homeKey = percentile(ui.keys.row.presentedMs, 50);
+  const homeKeyText = homeKey <= 16 ? '≤ 16 ms' : fmt(homeKey);
+  if (search) {
+    const first = median(search.firstMs);
+    const later = median(search.laterMs);
+    rows.push(
+      {
+        section,
+        measure: `search, large catalogue: first key after opening → results shown (250 ms pause included), median of ${search.firstMs.length}`,
+        value: fmt(first),
+        against: `home page key → frame along a row, median: ${homeKeyText}`,
+        ratio: ratio(first - 250, Math.max(homeKey, FRAME_MS)),
+        target: '',
+      },
+      {
+        section,
+        measure: `search: later keys → results shown (pause included), median / 95th of ${search.laterMs.length}`,
+        value: `${fmt(later)} / ${fmt(percentile(search.laterMs, 95))}`,
+        against: `first key: ${fmt(first)}`,
+        ratio: ratio(first, later),
+        target: 'first ≈ later',
+      },
+      {
+        section,
+        measure: '"Suche" chosen → search page painted (catalogue folded for search), median',
+        value: fmt(median(search.openMs)),
+        against: '',
+        ratio: '',
+        target: '',
+      },
+    );
+  }
   rows.push({
     section,
     measure: 'JS heap with the large catalogue home page open (after GC)',

@@ -47,6 +47,10 @@ export type { Player } from '../platform/playback';
 
 // -- screens of other subsystems --------------------------------------------------------------
 export { mainScreen } from '../ui/main';
+// the pages of the main screen register themselves with it when loaded
+import '../ui/pages';
+import '../ui/search';
+import '../ui/settings';
 
 export type { AppActions } from '../ui/actions';
 

@@ -289,6 +289,10 @@ const table: Record<string, string> = {
   'Sender %d gibt es nicht.': 'القناة %d غير موجودة.',
   'Danach: %s': 'التالي: %s',
   'Der Sender hat die Übertragung beendet.': 'أنهت القناة البث.',
+
+  // Search page keyboard
+  'Leerzeichen': 'مسافة',
+  'Zeichen löschen': 'حذف حرف',
 };
 
 export default table;

@@ -287,6 +287,10 @@ const table: Record<string, string> = {
   'Sender %d gibt es nicht.': 'There’s no channel %d.',
   'Danach: %s': 'Next: %s',
   'Der Sender hat die Übertragung beendet.': 'The channel has ended its broadcast.',
+
+  // Search page keyboard
+  'Leerzeichen': 'Space',
+  'Zeichen löschen': 'Delete character',
 };
 
 export default table;

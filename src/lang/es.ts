@@ -287,6 +287,10 @@ const table: Record<string, string> = {
   'Sender %d gibt es nicht.': 'El canal %d no existe.',
   'Danach: %s': 'Después: %s',
   'Der Sender hat die Übertragung beendet.': 'El canal ha finalizado la emisión.',
+
+  // Search page keyboard
+  'Leerzeichen': 'Espacio',
+  'Zeichen löschen': 'Borrar carácter',
 };
 
 export default table;

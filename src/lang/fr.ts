@@ -288,6 +288,10 @@ const table: Record<string, string> = {
   'Sender %d gibt es nicht.': 'La chaîne %d n’existe pas.',
   'Danach: %s': 'Ensuite : %s',
   'Der Sender hat die Übertragung beendet.': 'La chaîne a terminé sa diffusion.',
+
+  // Search page keyboard
+  'Leerzeichen': 'Espace',
+  'Zeichen löschen': 'Supprimer le caractère',
 };
 
 export default table;

@@ -287,6 +287,10 @@ const table: Record<string, string> = {
   'Sender %d gibt es nicht.': 'Il canale %d non esiste.',
   'Danach: %s': 'Dopo: %s',
   'Der Sender hat die Übertragung beendet.': 'Il canale ha terminato la trasmissione.',
+
+  // Search page keyboard
+  'Leerzeichen': 'Spazio',
+  'Zeichen löschen': 'Elimina carattere',
 };
 
 export default table;

@@ -287,6 +287,10 @@ const table: Record<string, string> = {
   'Sender %d gibt es nicht.': 'Zender %d bestaat niet.',
   'Danach: %s': 'Hierna: %s',
   'Der Sender hat die Übertragung beendet.': 'De zender heeft de uitzending beëindigd.',
+
+  // Search page keyboard
+  'Leerzeichen': 'Spatie',
+  'Zeichen löschen': 'Teken wissen',
 };
 
 export default table;

@@ -288,6 +288,10 @@ const table: Record<string, string> = {
   'Sender %d gibt es nicht.': 'Kanał %d nie istnieje.',
   'Danach: %s': 'Następnie: %s',
   'Der Sender hat die Übertragung beendet.': 'Kanał zakończył nadawanie.',
+
+  // Search page keyboard
+  'Leerzeichen': 'Spacja',
+  'Zeichen löschen': 'Usuń znak',
 };
 
 export default table;

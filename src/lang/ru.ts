@@ -288,6 +288,10 @@ const table: Record<string, string> = {
   'Sender %d gibt es nicht.': 'Канал %d не найден.',
   'Danach: %s': 'Далее: %s',
   'Der Sender hat die Übertragung beendet.': 'Канал завершил трансляцию.',
+
+  // Search page keyboard
+  'Leerzeichen': 'Пробел',
+  'Zeichen löschen': 'Удалить символ',
 };
 
 export default table;

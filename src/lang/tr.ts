@@ -287,6 +287,10 @@ const table: Record<string, string> = {
   'Sender %d gibt es nicht.': '%d numaralı kanal yok.',
   'Danach: %s': 'Sonra: %s',
   'Der Sender hat die Übertragung beendet.': 'Kanal yayını sonlandırdı.',
+
+  // Search page keyboard
+  'Leerzeichen': 'Boşluk',
+  'Zeichen löschen': 'Karakteri sil',
 };
 
 export default table;
