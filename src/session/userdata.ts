@@ -2,8 +2,18 @@
 // channels, recently watched channels) as sync records shared with the account's other devices.
 // Record kinds, keys, payload members and units are read by those devices too: they are fixed.
 import { appError, fromReferenceSeconds, isRecord, referenceSeconds, storage, t } from '../core/util';
-import type { CatalogItem, Episode, ItemKind } from '../catalogue/iptv/records';
+import type { CatalogItem, Episode } from '../catalogue/iptv/records';
 import { stableSort } from '../core/order';
+import { decodeEpisode, decodeItem, encodeItem, encodeProgress, isNumber, isText } from './userdata-codec';
+
+export {
+  userdataCodec,
+  encodeItem,
+  decodeItem,
+  encodeEpisode,
+  decodeEpisode,
+  encodeProgress,
+} from './userdata-codec';
 import { readData, writeData } from '../core/api';
 
 export interface SyncRecord {
@@ -47,154 +57,6 @@ export const RETRY_DELAY = 60000;
 export const BATCH_SIZE = 50;
 
 // ---------------------------------------------------------------------------------------------
-// Payload codec. Member order, omissions and units are what the other devices write and read.
-
-type Json = Record<string, unknown>;
-
-function isText(value: unknown): value is string {
-  return typeof value === 'string';
-}
-
-function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && isFinite(value);
-}
-
-function putText(out: Json, name: string, value: unknown): void {
-  if (isText(value)) out[name] = value;
-}
-
-function putNumber(out: Json, name: string, value: unknown): void {
-  if (isNumber(value)) out[name] = value;
-}
-
-export function encodeItem(item: CatalogItem): Json {
-  const out: Json = {};
-  putText(out, 'id', item.id);
-  putText(out, 'kind', item.kind);
-  putText(out, 'sourceID', item.sourceID);
-  putText(out, 'title', item.title);
-  out.categoryID = isText(item.categoryID) ? item.categoryID : '';
-  putText(out, 'posterURL', item.poster);
-  putText(out, 'backdropURL', item.backdrop);
-  putText(out, 'streamURL', item.stream);
-  putText(out, 'alternateStreamURL', item.altStream);
-  putNumber(out, 'rating', item.rating);
-  putText(out, 'year', item.year);
-  putText(out, 'plot', item.plot);
-  putText(out, 'genre', item.genre);
-  putText(out, 'cast', item.cast);
-  putText(out, 'director', item.director);
-  if (isNumber(item.added) && item.added !== 0) out.added = referenceSeconds(item.added);
-  putText(out, 'epgChannelID', item.epgID);
-  if (isNumber(item.number)) out.channelNumber = Math.round(item.number);
-  putNumber(out, 'archiveDays', item.archiveDays);
-  putText(out, 'userAgent', item.userAgent);
-  putText(out, 'referrer', item.referrer);
-  return out;
-}
-
-export function encodeEpisode(episode: Episode): Json {
-  const out: Json = {};
-  putText(out, 'id', episode.id);
-  putNumber(out, 'season', episode.season);
-  putNumber(out, 'number', episode.number);
-  out.title = isText(episode.title) ? episode.title : '';
-  putText(out, 'plot', episode.plot);
-  if (isNumber(episode.duration) && episode.duration !== 0)
-    out.durationSeconds = Math.round(episode.duration);
-  putText(out, 'thumbnailURL', episode.thumbnail);
-  putText(out, 'streamURL', episode.stream);
-  putText(out, 'userAgent', episode.userAgent);
-  putText(out, 'referrer', episode.referrer);
-  return out;
-}
-
-/** A non-empty text member, else none. */
-function text(value: Json, name: string): string | undefined {
-  const member = value[name];
-  return isText(member) && member !== '' ? member : undefined;
-}
-
-function number(value: Json, name: string): number | undefined {
-  const member = value[name];
-  return isNumber(member) ? member : undefined;
-}
-
-/** Members left without a value are not set at all, so decoded copies carry only what was synced. */
-function assign<T extends object>(target: T, values: Partial<T>): T {
-  for (const name in values) {
-    if (values[name] !== undefined) target[name] = values[name] as T[typeof name];
-  }
-  return target;
-}
-
-export function decodeItem(value: unknown): CatalogItem | undefined {
-  if (!isRecord(value) || !isText(value.id) || !text(value, 'kind')) return undefined;
-  const rating = number(value, 'rating');
-  const added = number(value, 'added');
-  const item = {
-    id: value.id,
-    kind: value.kind as ItemKind,
-    sourceID: isText(value.sourceID) ? value.sourceID : '',
-    title: isText(value.title) ? value.title : '',
-    categoryID: isText(value.categoryID) ? value.categoryID : '',
-  } as CatalogItem;
-  return assign(item, {
-    poster: text(value, 'posterURL'),
-    backdrop: text(value, 'backdropURL'),
-    stream: text(value, 'streamURL'),
-    altStream: text(value, 'alternateStreamURL'),
-    rating: rating ? rating : undefined,
-    year: text(value, 'year'),
-    plot: text(value, 'plot'),
-    genre: text(value, 'genre'),
-    cast: text(value, 'cast'),
-    director: text(value, 'director'),
-    added: added ? fromReferenceSeconds(added) : undefined,
-    epgID: text(value, 'epgChannelID'),
-    number: number(value, 'channelNumber'),
-    archiveDays: number(value, 'archiveDays'),
-    userAgent: text(value, 'userAgent'),
-    referrer: text(value, 'referrer'),
-  } as Partial<CatalogItem>);
-}
-
-export function decodeEpisode(value: unknown): Episode | undefined {
-  if (!isRecord(value) || !isText(value.id)) return undefined;
-  const stream = text(value, 'streamURL');
-  if (!stream) return undefined;
-  const episode = {
-    id: value.id,
-    season: number(value, 'season') || 1,
-    number: number(value, 'number') || 1,
-    title: isText(value.title) ? value.title : '',
-    stream,
-  } as Episode;
-  return assign(episode, {
-    plot: text(value, 'plot'),
-    duration: number(value, 'durationSeconds'),
-    thumbnail: text(value, 'thumbnailURL'),
-    userAgent: text(value, 'userAgent'),
-    referrer: text(value, 'referrer'),
-  } as Partial<Episode>);
-}
-
-/** A progress payload: the item, where playback stands, and when (seconds since 2001). */
-export function encodeProgress(
-  item: CatalogItem,
-  episode: Episode | undefined,
-  position: number,
-  duration: number,
-  now: number,
-): Json {
-  const out: Json = { item: encodeItem(item), position, duration, updatedAt: referenceSeconds(now) };
-  if (episode) out.episode = encodeEpisode(episode);
-  return out;
-}
-
-export const userdataCodec = { encodeItem, decodeItem, encodeEpisode, decodeEpisode, encodeProgress };
-
-// ---------------------------------------------------------------------------------------------
 // The store
 
 interface StoredState {
@@ -226,6 +88,22 @@ let playSound: (name: ListSound) => void = () => undefined;
 /** Sets what plays the "Meine Liste" sounds. */
 export function setSoundPlayer(play: (name: ListSound) => void): void {
   playSound = play;
+}
+
+// The service refuses a write over its quotas with these statuses and a message for the user.
+const TOO_LARGE = 413;
+const FULL = 507;
+
+let showRefusal: (message: string) => void = () => undefined;
+
+/** Sets what shows the service's message when it refuses a change for its quotas. */
+export function setRefusalNotice(show: (message: string) => void): void {
+  showRefusal = show;
+}
+
+function statusOf(error: unknown): number | undefined {
+  const status = isRecord(error) ? error.status : undefined;
+  return typeof status === 'number' ? status : undefined;
 }
 
 function idOf(kind: string, key: string): string {
@@ -317,6 +195,11 @@ export class UserData {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private decoded = new Map<string, DecodedPayload>();
   private readonly transport: DataTransport;
+  // A change the service refused as too large stays pending (and stored) but is left out of the
+  // sends of this run, so it cannot hold back the others; a newer change of its record is sent.
+  private readonly held = new Map<string, PendingChange>();
+  // After a batch was refused as too large its changes go one per request, to find the one.
+  private readonly suspects = new Set<string>();
 
   constructor(profileID: string | number, transport?: DataTransport) {
     this.profileID = String(profileID);
@@ -427,10 +310,7 @@ export class UserData {
   /** Sends pending changes, up to 50 per request, one request at a time. */
   async flush(): Promise<void> {
     if (this.sending || this.disposed) return;
-    const batch: Array<{ id: string; change: PendingChange }> = [];
-    this.pending.forEach((change, id) => {
-      if (batch.length < BATCH_SIZE) batch.push({ id, change });
-    });
+    const batch = this.nextBatch();
     if (batch.length === 0) return;
     this.sending = true;
     let stored: unknown[];
@@ -443,9 +323,25 @@ export class UserData {
       // an answer that does not account for every change cannot confirm any of them
       if (!Array.isArray(list) || list.length < batch.length) throw new Error('records');
       stored = list;
-    } catch {
+    } catch (error) {
       this.sending = false;
-      this.scheduleRetry();
+      const status = statusOf(error);
+      if (this.disposed || (status !== TOO_LARGE && status !== FULL)) {
+        this.scheduleRetry();
+        return;
+      }
+      showRefusal(error instanceof Error ? error.message : String(error));
+      if (status === FULL) {
+        this.scheduleRetry();
+        return;
+      }
+      if (batch.length === 1) {
+        this.held.set(batch[0].id, batch[0].change);
+        this.suspects.delete(batch[0].id);
+      } else {
+        for (const entry of batch) this.suspects.add(entry.id);
+      }
+      await this.flush();
       return;
     }
     // disposed while the request ran: the changes stay stored as pending for the next store
@@ -455,6 +351,7 @@ export class UserData {
     }
     for (let i = 0; i < batch.length; i++) {
       const { id, change } = batch[i];
+      this.suspects.delete(id);
       if (this.pending.get(id) === change) this.pending.delete(id);
       const confirmed = stored[i];
       const local = this.records.get(id);
@@ -464,6 +361,18 @@ export class UserData {
     this.persist();
     this.sending = false;
     if (this.pending.size > 0) await this.flush();
+  }
+
+  /** The next changes to send, in send order: one alone while a refused batch is being sorted out. */
+  private nextBatch(): Array<{ id: string; change: PendingChange }> {
+    const batch: Array<{ id: string; change: PendingChange }> = [];
+    let suspect: { id: string; change: PendingChange } | undefined;
+    this.pending.forEach((change, id) => {
+      if (this.held.get(id) === change) return;
+      if (!suspect && this.suspects.has(id)) suspect = { id, change };
+      if (batch.length < BATCH_SIZE) batch.push({ id, change });
+    });
+    return suspect ? [suspect] : batch;
   }
 
   // One timer however many sends fail: each failure only makes sure a retry is waiting.
