@@ -556,6 +556,17 @@ function addMarkup(catalogue: Catalogue): void {
       category_id: movieCategory,
       container_extension: 'mkv',
     },
+    {
+      // no genre: its similar titles come from this category, markup titles among them
+      num: catalogue.vod.length + 3,
+      name: 'DE: Sondersendung (2019)',
+      stream_type: 'movie',
+      stream_id: 99003,
+      stream_icon: `${origin}/img/${key}/poster/99003.svg`,
+      added: weeksAgo - 2 * DAY,
+      category_id: movieCategory,
+      container_extension: 'mp4',
+    },
   );
   catalogue.movies.set(99001, {
     id: 99001,
