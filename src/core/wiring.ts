@@ -82,6 +82,8 @@ export function createPlayer(_stage: HTMLElement): Player {
 
 // -- screens of other subsystems --------------------------------------------------------------
 export { mainScreen } from '../ui/main';
+// the main screen's pages register themselves when loaded
+import '../ui/live';
 
 /** The app actions that the main, detail and player screens receive. */
 export interface AppActions {
