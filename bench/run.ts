@@ -343,6 +343,7 @@ async function uiSection(): Promise<void> {
   keyRows('blank page', ui.keys.blank);
   keyRows('along a row', ui.keys.row);
   keyRows('between rows', ui.keys.rows);
+  keyRows('live page, down the channels', ui.keys.live);
   rows.push({
     section,
     measure: 'JS heap with the large catalogue home page open (after GC)',

@@ -22,6 +22,8 @@ export interface UiResults {
     blank: KeyTimes;
     row: KeyTimes;
     rows: KeyTimes;
+    /** Down the live TV page's "Alle Sender" list of the large catalogue. */
+    live: KeyTimes;
   };
   heap: { homeMB: number; profilesMB: number };
   error?: string;
@@ -432,6 +434,20 @@ async function measure(
       repeat(repeat(['ArrowDown'], 5).concat(repeat(['ArrowUp'], 5)), 20),
     );
     log('ui: presses between rows measured');
+
+    // Key presses on the live TV page, reached through the rail from the home page's first card.
+    await tab.keyboard.press('ArrowLeft');
+    await pause(tab, 500);
+    const railFocus = tab.locator('#screens .rail-entry.focused .rail-label');
+    for (let i = 0; i < 8 && (await railFocus.textContent()) !== 'Live TV'; i++) {
+      await tab.keyboard.press('ArrowDown');
+      await pause(tab, 200);
+    }
+    await tab.keyboard.press('Enter');
+    await tab.locator('#screens .live-row.focused').waitFor({ timeout: 60000 });
+    await pause(tab, 2000);
+    results.keys.live = await presses(tab, repeat(['ArrowDown'], 150));
+    log('ui: presses on the live page measured');
     await tab.close();
     await context.close();
   } finally {
@@ -447,7 +463,7 @@ export async function uiBenchmark(log: (line: string) => void): Promise<UiResult
     throttle: { measuredRate: NaN },
     firstScreen: { appMs: [], blankMs: [], screen: '', bytes: 0 },
     cachedOpen: { ms: [], rawReadMs: [] },
-    keys: { blank: noKeys(), row: noKeys(), rows: noKeys() },
+    keys: { blank: noKeys(), row: noKeys(), rows: noKeys(), live: noKeys() },
     heap: { homeMB: NaN, profilesMB: NaN },
   };
   buildApp();
