@@ -435,9 +435,12 @@ async function measure(
     );
     log('ui: presses between rows measured');
 
-    // Key presses on the live TV page, reached through the rail from the home page's first card.
-    await tab.keyboard.press('ArrowLeft');
-    await pause(tab, 500);
+    // Key presses on the live TV page, reached through the rail: Left to the row's start opens it.
+    const railOpen = tab.locator('#screens .main.nav-open');
+    for (let i = 0; i < 60 && !(await railOpen.count()); i++) {
+      await tab.keyboard.press('ArrowLeft');
+      await pause(tab, 150);
+    }
     const railFocus = tab.locator('#screens .rail-entry.focused .rail-label');
     for (let i = 0; i < 8 && (await railFocus.textContent()) !== 'Live TV'; i++) {
       await tab.keyboard.press('ArrowDown');

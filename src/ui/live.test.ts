@@ -38,7 +38,7 @@ vi.mock('./desktop-library', async (importOriginal) => {
   return { ...real, archive: (_s: unknown, channel: CatalogItem) => archives.push(channel.id) };
 });
 
-import { livePage, ROWS, ROW_PITCH, GROUP_HEIGHT, EPG_WAIT_MS } from './live';
+import { livePage, ROWS, ROW_PITCH, GROUP_HEIGHT, EPG_WAIT_MS, LOGO_WAIT_MS } from './live';
 import { elapsed, initials } from './live-groups';
 import type { Page } from './main';
 
@@ -210,6 +210,19 @@ describe('moving through long lists', () => {
     for (let i = 0; i < 250; i++) page.key('up');
     expect(rowTops(page).length).toBeLessThanOrEqual(ROWS);
     expect(shift('.live-channel-list', page)).toBe(0);
+  });
+
+  it('logos of rows built by a key press are asked for only once the focus rests', () => {
+    const page = build(catalogue(40).s);
+    const pictures = () => page.el.querySelectorAll('.live-row .live-logo-img').length;
+    expect(pictures()).toBe(ROWS);
+    for (let i = 0; i < 10; i++) {
+      page.key('down');
+      vi.advanceTimersByTime(LOGO_WAIT_MS - 50);
+    }
+    expect(pictures()).toBeLessThan(ROWS);
+    vi.advanceTimersByTime(50);
+    expect(pictures()).toBe(ROWS);
   });
 
   it('Up at the first channel and Down at the last are left to the main screen', () => {

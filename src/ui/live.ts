@@ -39,6 +39,8 @@ const DESKTOP_GROUP_ROWS = 10;
 export const JUMP = 8;
 /** The guide is asked for once the focus has rested this long. */
 export const EPG_WAIT_MS = 350;
+/** Logos of rows built by a key press are asked for once the focus has rested this long. */
+export const LOGO_WAIT_MS = 200;
 
 interface Row {
   view: HTMLElement;
@@ -46,15 +48,24 @@ interface Row {
   now: HTMLElement;
 }
 
-/** The channel's logo shown whole, or its initials when it has none or the picture fails. */
-export function logoBox(channel: CatalogItem, styles: string): HTMLElement {
+/**
+ * The channel's logo shown whole, or its initials when it has none or the picture fails. With
+ * `later`, the picture is asked for only when `later` runs the loader it receives.
+ */
+export function logoBox(
+  channel: CatalogItem,
+  styles: string,
+  later?: (load: () => void) => void,
+): HTMLElement {
   const box = el('div', 'live-logo ' + styles);
   const fallback = () => {
     clear(box);
     box.appendChild(el('div', 'live-initials', initials(channel.title)));
   };
-  if (!channel.poster) fallback();
-  else box.appendChild(image(channel.poster, 'live-logo-img', fallback));
+  const poster = channel.poster;
+  if (!poster) fallback();
+  else if (later) later(() => box.appendChild(image(poster, 'live-logo-img', fallback)));
+  else box.appendChild(image(poster, 'live-logo-img', fallback));
   return box;
 }
 
@@ -96,7 +107,11 @@ export function livePage(session: Session, actions: PageActions): Page {
   let destroyed = false;
   let groupTop = 0; // desktop: the first category row in view
   const guide = new Map<string, EpgEntry[]>();
-  let rows: Array<Row | undefined> = [];
+  // channel index → its row; only the window around the focus
+  let rows = new Map<number, Row>();
+  // logos of rows built while the focus moves, asked for when it rests
+  let logos: Array<() => void> = [];
+  let building = false;
 
   // -- views ----------------------------------------------------------------------------------
   const groupList = el('div', 'live-group-list');
@@ -186,11 +201,10 @@ export function livePage(session: Session, actions: PageActions): Page {
   }
 
   function dropRows(): void {
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i];
-      if (row && row.view.parentNode) row.view.parentNode.removeChild(row.view);
-    }
-    rows = [];
+    rows.forEach((row) => {
+      if (row.view.parentNode) row.view.parentNode.removeChild(row.view);
+    });
+    rows = new Map<number, Row>();
   }
 
   function changeGroup(index: number): void {
@@ -256,7 +270,7 @@ export function livePage(session: Session, actions: PageActions): Page {
     const now = el('div', 'live-now', known && known.length ? known[0].title : '');
     const view = el('div', 'live-row', [
       el('div', 'live-num', String(hasNumber(target) ? target.number : index + 1)),
-      logoBox(target, 'live-row-logo'),
+      logoBox(target, 'live-row-logo', building ? undefined : (load) => logos.push(load)),
       el('div', 'live-text', [
         el('div', 'live-name-line', [
           el('span', 'live-name', target.title),
@@ -285,19 +299,17 @@ export function livePage(session: Session, actions: PageActions): Page {
     const count = list.length;
     const first = windowStart(channel, count, ROWS, ROWS_BEFORE);
     const end = Math.min(count, first + ROWS);
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i];
-      if (row && (i < first || i >= end || row.channel !== list[i])) {
-        if (row.view.parentNode) row.view.parentNode.removeChild(row.view);
-        rows[i] = undefined;
-      }
-    }
+    rows.forEach((row, i) => {
+      if (i >= first && i < end && row.channel === list[i]) return;
+      if (row.view.parentNode) row.view.parentNode.removeChild(row.view);
+      rows.delete(i);
+    });
     const marks = column === 1 && !actions.navOpen();
     for (let i = first; i < end; i++) {
-      let row = rows[i];
+      let row = rows.get(i);
       if (!row) {
         row = buildRow(i, list[i]);
-        rows[i] = row;
+        rows.set(i, row);
         channelList.appendChild(row.view);
       }
       setFocus(row.view, marks && i === channel);
@@ -379,10 +391,9 @@ export function livePage(session: Session, actions: PageActions): Page {
   function answered(target: CatalogItem, entries: EpgEntry[]): void {
     guide.set(target.id, entries);
     if (destroyed) return;
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i];
-      if (row && row.channel === target) row.now.textContent = entries.length ? entries[0].title : '';
-    }
+    rows.forEach((row) => {
+      if (row.channel === target) row.now.textContent = entries.length ? entries[0].title : '';
+    });
     drawInfo();
   }
 
@@ -406,10 +417,19 @@ export function livePage(session: Session, actions: PageActions): Page {
     drawInfo();
   }, EPG_WAIT_MS);
 
+  // Decoding pictures never delays the frame after a key press.
+  const loadLogos = debounce(() => {
+    if (destroyed) return;
+    const waiting = logos;
+    logos = [];
+    for (let i = 0; i < waiting.length; i++) waiting[i]();
+  }, LOGO_WAIT_MS);
+
   function draw(): void {
     drawGroups();
     drawChannels();
     if (arrange) arrange.style.display = favoriteChannels(session, true).length > 1 ? '' : 'none';
+    if (logos.length) loadLogos();
     loadEPG();
   }
 
@@ -463,7 +483,10 @@ export function livePage(session: Session, actions: PageActions): Page {
     }
   }
 
+  // the first rows show their logos at once
+  building = true;
   draw();
+  building = false;
 
   return {
     el: view,
