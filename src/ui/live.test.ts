@@ -10,19 +10,18 @@ import { category, items, session } from './browse.fixture';
 import { pageActions } from '../../test/page-actions';
 import type { RecordedActions } from '../../test/page-actions';
 
-const host = vi.hoisted(() => ({
+const fake = vi.hoisted(() => ({
   desktop: false,
   bound: new Map<Element, { select: () => void; action?: () => void }>(),
   wheels: new Map<Element, (direction: string) => unknown>(),
 }));
 vi.mock('../platform/pointer', () => ({
-  enabled: () => host.desktop,
   bind: (node: Element, select: () => void, options?: { action?: () => void }) => {
-    if (host.desktop) host.bound.set(node, { select, action: options && options.action });
+    if (fake.desktop) fake.bound.set(node, { select, action: options && options.action });
     return node;
   },
   wheel: (node: Element, handler: (direction: string) => unknown) => {
-    if (host.desktop) host.wheels.set(node, handler);
+    if (fake.desktop) fake.wheels.set(node, handler);
     return node;
   },
   scrollZone: (node: Element) => node,
@@ -38,6 +37,7 @@ vi.mock('./desktop-library', async (importOriginal) => {
   return { ...real, archive: (_s: unknown, channel: CatalogItem) => archives.push(channel.id) };
 });
 
+import { hostRecord, useHost } from '../platform/host';
 import { livePage, ROWS, ROW_PITCH, GROUP_HEIGHT, EPG_WAIT_MS, LOGO_WAIT_MS } from './live';
 import { elapsed, initials } from './live-groups';
 import type { Page } from './main';
@@ -122,9 +122,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   window.localStorage.clear();
   document.body.textContent = '';
-  host.desktop = false;
-  host.bound.clear();
-  host.wheels.clear();
+  fake.desktop = false;
+  useHost(hostRecord('plain'));
+  fake.bound.clear();
+  fake.wheels.clear();
   toasts.length = 0;
   archives.length = 0;
   actions = pageActions();
@@ -148,7 +149,8 @@ describe('groups and where the page opens', () => {
   });
 
   it('desktop: "Favoriten" is listed with 0, yet the page opens on "Alle Sender"', () => {
-    host.desktop = true;
+    fake.desktop = true;
+    useHost(hostRecord('desktop'));
     const page = build(catalogue().s);
     expect(text(page, '.live-group-title').slice(0, 2)).toEqual(['Favoriten', 'Alle Sender']);
     expect(text(page, '.live-group-count')[0]).toBe('0');
@@ -179,7 +181,8 @@ describe('groups and where the page opens', () => {
   ])(
     '%s: a remembered category hidden since falls back to the first group or "Alle Sender"',
     (_what, desktop, expected) => {
-      host.desktop = desktop;
+      fake.desktop = desktop;
+      useHost(hostRecord(desktop ? 'desktop' : 'plain'));
       const { s } = catalogue();
       press(build(s), 'left', 'down');
       s.desktopSettings.visibility = { 'live:n': false };
@@ -393,14 +396,15 @@ describe('favourites, playback and the archive', () => {
   });
 
   it('desktop: a heart click toggles that row; the favourites group and "Favoriten anordnen" follow', () => {
-    host.desktop = true;
+    fake.desktop = true;
+    useHost(hostRecord('desktop'));
     const { s, news } = catalogue();
     const page = build(s);
     const arrange = page.el.querySelector('.live-arrange') as HTMLElement;
     expect(arrange.style.display).toBe('none');
     const hearts = () => Array.from(page.el.querySelectorAll('.live-heart'));
     const click = (node: Element) => {
-      const binding = host.bound.get(node)!;
+      const binding = fake.bound.get(node)!;
       binding.select();
       if (binding.action) binding.action();
     };
@@ -429,7 +433,8 @@ describe('favourites, playback and the archive', () => {
   });
 
   it('an empty desktop "Favoriten" group takes the movement keys and Enter without doing anything', () => {
-    host.desktop = true;
+    fake.desktop = true;
+    useHost(hostRecord('desktop'));
     const page = build(catalogue().s);
     press(page, 'left', 'up', 'right');
     expect(chosenGroup(page)).toBe('Favoriten');

@@ -8,10 +8,12 @@ import { moveInList, windowStart } from '../core/focus';
 import type { CatalogItem } from '../catalogue/iptv/records';
 import type { EpgEntry } from '../catalogue/iptv/xtream';
 import type { Session } from '../session/session';
-import { bind, enabled, wheel } from '../platform/pointer';
+import { bind, wheel } from '../platform/pointer';
+import { host } from '../platform/host';
 import { button, icon, setFocus, toast } from './components';
 import { archive, arrangeFavorites } from './desktop-library';
-import type { Page, PageActions } from './main';
+import type { Page } from './main';
+import type { PageActions } from './actions';
 import { registerPage } from './page-registry';
 import {
   FAVORITES,
@@ -78,7 +80,7 @@ function hasNumber(channel: CatalogItem): boolean {
 }
 
 export function livePage(session: Session, actions: PageActions): Page {
-  const desktop = enabled();
+  const desktop = host().layout === 'desktop';
   const client = session.client;
   const groups = channelGroups(session, desktop);
   const hasChannels = session.visible('live').length > 0;
