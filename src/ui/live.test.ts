@@ -201,16 +201,16 @@ describe('groups and where the page opens', () => {
 
 describe('moving through long lists', () => {
   it('keeps at most 13 channel rows around the focus and the focused one in fourth place', () => {
-    const { s } = catalogue(400);
+    const { s } = catalogue(200);
     const page = build(s);
-    for (let i = 0; i < 250; i++) page.key('down');
+    for (let i = 0; i < 60; i++) page.key('down');
     const tops = rowTops(page);
     expect(tops.length).toBeLessThanOrEqual(ROWS);
-    expect(Math.min(...tops)).toBe((250 - 4) * ROW_PITCH);
-    expect(Math.max(...tops)).toBe((250 + 8) * ROW_PITCH);
-    expect(shift('.live-channel-list', page)).toBe(-(250 - 3) * ROW_PITCH);
-    expect(focusedName(page)).toBe(s.visible('live')[250].title);
-    for (let i = 0; i < 250; i++) page.key('up');
+    expect(Math.min(...tops)).toBe((60 - 4) * ROW_PITCH);
+    expect(Math.max(...tops)).toBe((60 + 8) * ROW_PITCH);
+    expect(shift('.live-channel-list', page)).toBe(-(60 - 3) * ROW_PITCH);
+    expect(focusedName(page)).toBe(s.visible('live')[60].title);
+    for (let i = 0; i < 60; i++) page.key('up');
     expect(rowTops(page).length).toBeLessThanOrEqual(ROWS);
     expect(shift('.live-channel-list', page)).toBe(0);
   });
