@@ -24,7 +24,7 @@ const layerZones = LAYERS.slice(0, -1).map((layer, index) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'build/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -86,7 +86,4 @@ export function playerScreen(_options: PlayerOptions, _session: Session, _app: A
   return screen;
 }
 
-/** Stand-in for `run` of src/ui/intro.ts: no intro yet. */
-export const intro = {
-  run: (_stage: HTMLElement, _ready: Promise<unknown>): Promise<void> => Promise.resolve(),
-};
+export { intro } from '../ui/intro';
