@@ -209,6 +209,23 @@ test('desktop: "Favoriten" listed empty, a heart click, the group and its order 
   await expect(chosenGroup(page)).toHaveText('Favoriten');
   await expect(rows).toHaveCount(2);
   await page.screenshot({ path: join(SHOTS, 'live-desktop-favourites.png') });
+
+  // the wheel over "Alle Sender" moves the focus; a channel with an archive offers its button
+  await live(page).locator('.live-group', { hasText: 'Alle Sender' }).click();
+  const channels = await allChannels();
+  const archived = channels.findIndex((c) => c.archive);
+  await live(page).locator('.live-channels').hover();
+  for (let i = 0; i < archived; i++) {
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(150);
+  }
+  await expect(focusedRow(page)).toHaveCSS('top', archived * 112 + 'px');
+  const name = (await focusedRow(page).locator('.live-name').textContent()) || '';
+  await expect(info(page).locator('.live-info-name')).toHaveText(name);
+  await expect(info(page).locator('.live-archive-button')).toHaveText('Archiv');
+  await page.screenshot({ path: join(SHOTS, 'live-desktop-archive.png') });
+  await info(page).locator('.live-archive-button').click();
+  await expect(page.locator('.picker-title')).toHaveText(`Archiv · ${name}`, { timeout: 15000 });
 });
 
 test('the large catalogue: 500 presses down keep the channel rows bounded', async ({ page }) => {
