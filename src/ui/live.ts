@@ -113,7 +113,7 @@ export function livePage(session: Session, actions: PageActions): Page {
   let rows = new Map<number, Row>();
   // logos of rows built while the focus moves, asked for when it rests
   let logos: Array<() => void> = [];
-  let building = false;
+  let firstBuild = false;
 
   // -- views ----------------------------------------------------------------------------------
   const groupList = el('div', 'live-group-list');
@@ -272,7 +272,7 @@ export function livePage(session: Session, actions: PageActions): Page {
     const now = el('div', 'live-now', known && known.length ? known[0].title : '');
     const view = el('div', 'live-row', [
       el('div', 'live-num', String(hasNumber(target) ? target.number : index + 1)),
-      logoBox(target, 'live-row-logo', building ? undefined : (load) => logos.push(load)),
+      logoBox(target, 'live-row-logo', firstBuild ? undefined : (load) => logos.push(load)),
       el('div', 'live-text', [
         el('div', 'live-name-line', [
           el('span', 'live-name', target.title),
@@ -486,9 +486,9 @@ export function livePage(session: Session, actions: PageActions): Page {
   }
 
   // the first rows show their logos at once
-  building = true;
+  firstBuild = true;
   draw();
-  building = false;
+  firstBuild = false;
 
   return {
     el: view,
