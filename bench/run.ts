@@ -6,7 +6,7 @@ import { cpus } from 'node:os';
 import { runNodeCase, median, type CaseResult } from './node-case';
 import { benchPages, launch, PORTS } from './browser';
 import { startProvider } from '../dev/provider/server';
-import type { CacheTimes } from './pages/cache';
+import type { CacheTimes, PlaylistTimes } from './pages/cache';
 import { THROTTLE, uiBenchmark, type KeyTimes } from './ui';
 
 interface Row {
@@ -250,6 +250,41 @@ async function cacheSection(): Promise<void> {
       },
     );
     results.cache = times;
+    const playlist: PlaylistTimes = await page.evaluate(
+      ([entries, runs]) => window.cacheBench.playlist(entries as number, runs as number),
+      [100000, 3] as const,
+    );
+    const inPage = median(playlist.inPageMs);
+    const inWorker = median(playlist.workerMs);
+    const longest = Math.max(...playlist.longestTaskMs);
+    const playlistSection = `M3U ${playlist.entries.toLocaleString('en')} in the page`;
+    rows.push(
+      {
+        section: playlistSection,
+        measure: 'parse + index on the page thread (one task)',
+        value: fmt(inPage),
+        against: '',
+        ratio: '',
+        target: '',
+      },
+      {
+        section: playlistSection,
+        measure: 'parse in a worker, hand-over and index in slices',
+        value: fmt(inWorker),
+        against: 'on the page thread',
+        ratio: ratio(inWorker, inPage),
+        target: '',
+      },
+      {
+        section: playlistSection,
+        measure: 'longest page-thread task of the worker path (worst of 3)',
+        value: fmt(longest),
+        against: 'on the page thread',
+        ratio: ratio(longest, inPage),
+        target: '≤ 100 ms',
+      },
+    );
+    results.playlist = playlist;
   } finally {
     await browser.close();
     await pages.close();
@@ -302,10 +337,22 @@ async function uiSection(): Promise<void> {
     section,
     measure: 'cached large catalogue: Enter on its profile → home page painted',
     value: fmt(open),
-    against: `raw IndexedDB read of its record: ${fmt(raw)}`,
+    against: `raw IndexedDB read of its records: ${fmt(raw)}`,
     ratio: ratio(open, raw),
-    target: '',
+    target: '≤ 1500 ms',
   });
+  if (ui.cachedOpen.longestTaskMs && ui.cachedOpen.longestTaskMs.length) {
+    const longest = Math.max(...ui.cachedOpen.longestTaskMs);
+    rows.push({
+      section: 'UI, full speed',
+      measure:
+        'cached large catalogue: longest main-thread task from Enter to the painted home page (worst of 3)',
+      value: fmt(longest),
+      against: '1 frame',
+      ratio: ratio(longest, 16.7),
+      target: '≤ 100 ms',
+    });
+  }
   const keyRows = (what: string, keys: KeyTimes) => {
     const n = keys.presentedMs.length;
     const p50 = percentile(keys.presentedMs, 50);

@@ -16,7 +16,7 @@ export interface UiResults {
   browser: string;
   throttle: { measuredRate: number };
   firstScreen: { appMs: number[]; blankMs: number[]; screen: string; bytes: number };
-  cachedOpen: { ms: number[]; rawReadMs: number[] };
+  cachedOpen: { ms: number[]; rawReadMs: number[]; longestTaskMs: number[] };
   keys: {
     /** The blank page's ten boxes: what a key press costs in this browser with no app at all. */
     blank: KeyTimes;
@@ -47,6 +47,7 @@ interface Probe {
   homeAt?: number;
   presses: Array<{ start: number; nextFrame: number; key: string }>;
   events: Array<{ start: number; duration: number }>;
+  tasks: Array<{ start: number; duration: number }>;
 }
 
 declare global {
@@ -57,7 +58,7 @@ declare global {
 
 /** Installed before any script of the page: watches the screens, the keys and the frames. */
 function probe(): void {
-  const state: Probe = { presses: [], events: [] };
+  const state: Probe = { presses: [], events: [], tasks: [] };
   window.benchProbe = state;
   const twoFrames = (done: (at: number) => void) =>
     requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
@@ -116,6 +117,14 @@ function probe(): void {
     }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   } catch {
     // no Event Timing: only the frame callbacks count
+  }
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        state.tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true } as PerformanceObserverInit);
+  } catch {
+    // no Long Tasks API: the row stays empty
   }
 }
 
@@ -238,7 +247,7 @@ async function heapMB(cdp: CDPSession): Promise<number> {
   return usage.usedSize / 1048576;
 }
 
-/** The stored library records read straight from IndexedDB: the floor of any cached opening. */
+/** Every stored record (the library and its texts) read straight from IndexedDB: the floor of any cached opening. */
 function rawRead(page: Page): Promise<number> {
   return page.evaluate(
     () =>
@@ -248,15 +257,18 @@ function rawRead(page: Page): Promise<number> {
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const db = opening.result;
-          const all = db.transaction('libraries', 'readonly').objectStore('libraries').getAll();
-          all.onsuccess = () => {
+          const names = Array.prototype.slice.call(db.objectStoreNames) as string[];
+          const transaction = db.transaction(names, 'readonly');
+          const reads = names.map((name) => transaction.objectStore(name).getAll());
+          transaction.oncomplete = () => {
             // the records are deserialised when the result is first read: that is part of the read
-            const records = all.result as unknown[];
+            let count = 0;
+            for (const read of reads) count += (read.result as unknown[]).length;
             const ms = performance.now() - start;
             db.close();
-            resolve(records.length > 0 ? ms : NaN);
+            resolve(count > 0 ? ms : NaN);
           };
-          all.onerror = () => reject(all.error);
+          transaction.onerror = () => reject(transaction.error);
         };
       }),
   );
@@ -417,6 +429,27 @@ async function measure(
       await pause(tab, 3000);
       results.cachedOpen.rawReadMs.push(await rawRead(tab));
     }
+    // The same opening at full speed: the longest main-thread task between Enter and the painted
+    // home page, while the loading screen should keep moving.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    for (let run = 0; run < 3; run++) {
+      await tab.goto(stack.origin + '/');
+      await screen(tab, 'profiles').waitFor({ timeout: 60000 });
+      await pause(tab, 1500);
+      await choose(tab, LARGE_PROFILE);
+      await waitInPage(tab, 'home page', () => window.benchProbe.homeAt !== undefined, 300000);
+      const state = await tab.evaluate(() => window.benchProbe);
+      const enterAt = state.enterAt as number;
+      const homeAt = state.homeAt as number;
+      let longest = 0;
+      for (const task of state.tasks) {
+        if (task.start + task.duration < enterAt || task.start > homeAt) continue;
+        longest = Math.max(longest, task.duration);
+      }
+      results.cachedOpen.longestTaskMs.push(longest);
+      await pause(tab, 3000);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     log('ui: cached opening measured');
     results.heap.homeMB = await heapMB(cdp);
 
@@ -465,7 +498,7 @@ export async function uiBenchmark(log: (line: string) => void): Promise<UiResult
     browser: '',
     throttle: { measuredRate: NaN },
     firstScreen: { appMs: [], blankMs: [], screen: '', bytes: 0 },
-    cachedOpen: { ms: [], rawReadMs: [] },
+    cachedOpen: { ms: [], rawReadMs: [], longestTaskMs: [] },
     keys: { blank: noKeys(), row: noKeys(), rows: noKeys(), live: noKeys() },
     heap: { homeMB: NaN, profilesMB: NaN },
   };

@@ -11,11 +11,10 @@ export type { AccountState, Profile, PlaylistSource } from '../core/api';
 
 // -- catalogue --------------------------------------------------------------------------------
 export type { CatalogItem, Episode, Library } from '../catalogue/iptv/records';
-import type { CatalogItem } from '../catalogue/iptv/records';
 
 export { cache } from '../catalogue/cache';
-import { index, load } from '../catalogue/iptv';
-export const iptv = { load, index };
+import { index, indexInSlices, load } from '../catalogue/iptv';
+export const iptv = { load, index, indexInSlices };
 
 // -- profile session --------------------------------------------------------------------------
 export { Session } from '../session/session';
@@ -74,11 +73,7 @@ function closing(screen: () => Screen): () => void {
 export { setupScreen } from '../ui/setup';
 export { profilesScreen } from '../ui/profiles';
 
-/** Stand-in for `detailScreen` of src/ui/detail.ts. */
-export function detailScreen(_item: CatalogItem, _session: Session, _app: AppActions): Screen {
-  const screen: Screen = missing('Details', { label: 'Zurück', run: closing(() => screen) });
-  return screen;
-}
+export { detailScreen } from '../ui/detail';
 
 /** Stand-in for `playerScreen` of src/ui/player.ts. */
 export function playerScreen(_options: PlayerOptions, _session: Session, _app: AppActions): Screen {
