@@ -24,6 +24,7 @@ export interface UiResults {
     rows: KeyTimes;
     /** Down the live TV page's "Alle Sender" list of the large catalogue. */
     live: KeyTimes;
+    search: SearchTimes;
   };
   heap: { homeMB: number; profilesMB: number };
   error?: string;
@@ -36,6 +37,15 @@ export interface KeyTimes {
   nextFrameMs: number[];
   /** Presses whose focus did not move (end of a row or of the page). */
   unmoved: number;
+}
+
+export interface SearchTimes {
+  /** "Suche" chosen in the rail → the search page painted (the catalogue is folded then). */
+  openMs: number[];
+  /** The first typed key after opening → its results painted, the 250 ms pause included. */
+  firstMs: number[];
+  /** Every later typed key (letters and Back) → its results painted, the pause included. */
+  laterMs: number[];
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -343,6 +353,81 @@ async function presses(page: Page, keys: string[]): Promise<KeyTimes> {
   return { presentedMs, nextFrameMs, unmoved };
 }
 
+/**
+ * One key on the search page, timed from its keydown to the second animation frame after the
+ * results grid was replaced (for the rail's Enter: after the search page appeared).
+ */
+async function searchPress(page: Page, key: string, opening = false): Promise<number> {
+  await page.evaluate((open) => {
+    const w = window as unknown as { searchTimes: { key: number; shown: number } };
+    w.searchTimes = { key: NaN, shown: NaN };
+    window.addEventListener(
+      'keydown',
+      (event) => (w.searchTimes.key = event.timeStamp || performance.now()),
+      {
+        capture: true,
+        once: true,
+      },
+    );
+    const target = open
+      ? document.getElementById('screens')
+      : document.querySelector('#screens .search-results');
+    if (!target) return;
+    const observer = new MutationObserver(() => {
+      if (open && !document.querySelector('#screens .search-results .grid')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => (w.searchTimes.shown = performance.now())));
+    });
+    observer.observe(target, { childList: true, subtree: open });
+  }, opening);
+  await page.keyboard.press(key);
+  await page.waitForFunction(
+    () => !isNaN((window as unknown as { searchTimes: { shown: number } }).searchTimes.shown),
+    null,
+    { timeout: 60000 },
+  );
+  const times = await page.evaluate(
+    () => (window as unknown as { searchTimes: { key: number; shown: number } }).searchTimes,
+  );
+  await pause(page, 150);
+  return times.shown - times.key;
+}
+
+/** From a row's first card: the rail, "Suche", then "d", "a", "r" and Back three times, five times over. */
+async function searchTimes(page: Page): Promise<SearchTimes> {
+  const out: SearchTimes = { openMs: [], firstMs: [], laterMs: [] };
+  const arrows = async (...keys: string[]) => {
+    for (const key of keys) {
+      await page.keyboard.press(key);
+      await pause(page, 120);
+    }
+  };
+  for (let run = 0; run < 5; run++) {
+    await arrows('ArrowLeft', 'ArrowUp');
+    out.openMs.push(await searchPress(page, 'Enter', true));
+    await pause(page, 500);
+    await arrows('ArrowRight', 'ArrowRight', 'ArrowRight');
+    out.firstMs.push(await searchPress(page, 'Enter'));
+    await arrows('ArrowLeft', 'ArrowLeft', 'ArrowLeft');
+    out.laterMs.push(await searchPress(page, 'Enter'));
+    await arrows(
+      'ArrowDown',
+      'ArrowDown',
+      'ArrowRight',
+      'ArrowRight',
+      'ArrowRight',
+      'ArrowRight',
+      'ArrowRight',
+    );
+    out.laterMs.push(await searchPress(page, 'Enter'));
+    for (let i = 0; i < 3; i++) out.laterMs.push(await searchPress(page, 'Escape'));
+    // Back on the empty query: the home page again
+    await arrows('Escape');
+    await pause(page, 1000);
+  }
+  return out;
+}
+
 function repeat(keys: string[], times: number): string[] {
   const out: string[] = [];
   for (let i = 0; i < times; i++) for (const key of keys) out.push(key);
@@ -366,7 +451,7 @@ async function measure(
     // Link a device to the demo household and open the large catalogue once, unthrottled: the
     // panel's answers go into the cache.
     const page = await context.newPage();
-    await page.goto(stack.origin + '/');
+    await page.goto(stack.origin + '/app/');
     await page.waitForFunction(() => localStorage.getItem('tavro.device') !== null, null, { timeout: 30000 });
     const device = await storedDevice(page as never);
     const home = await signIn(stack.origin, DEMO.email, DEMO.password);
@@ -391,7 +476,7 @@ async function measure(
       for (const which of ['app', 'blank'] as const) {
         const tab = await context.newPage();
         await throttled(context, tab, THROTTLE);
-        await tab.goto(which === 'app' ? stack.origin + '/' : `http://127.0.0.1:${PORTS.blank}/`);
+        await tab.goto(which === 'app' ? stack.origin + '/app/' : `http://127.0.0.1:${PORTS.blank}/`);
         await waitInPage(
           tab,
           which + ' first screen',
@@ -418,7 +503,7 @@ async function measure(
     const tab = await context.newPage();
     const cdp = await throttled(context, tab, THROTTLE);
     for (let run = 0; run < 3; run++) {
-      await tab.goto(stack.origin + '/');
+      await tab.goto(stack.origin + '/app/');
       await screen(tab, 'profiles').waitFor({ timeout: 60000 });
       await pause(tab, 1500);
       if (run === 0) results.heap.profilesMB = await heapMB(cdp);
@@ -467,6 +552,8 @@ async function measure(
       repeat(repeat(['ArrowDown'], 5).concat(repeat(['ArrowUp'], 5)), 20),
     );
     log('ui: presses between rows measured');
+    results.keys.search = await searchTimes(tab);
+    log('ui: search measured');
 
     // Key presses on the live TV page, reached through the rail: Left to the row's start opens it.
     const railOpen = tab.locator('#screens .main.nav-open');
@@ -499,7 +586,13 @@ export async function uiBenchmark(log: (line: string) => void): Promise<UiResult
     throttle: { measuredRate: NaN },
     firstScreen: { appMs: [], blankMs: [], screen: '', bytes: 0 },
     cachedOpen: { ms: [], rawReadMs: [], longestTaskMs: [] },
-    keys: { blank: noKeys(), row: noKeys(), rows: noKeys(), live: noKeys() },
+    keys: {
+      blank: noKeys(),
+      row: noKeys(),
+      rows: noKeys(),
+      live: noKeys(),
+      search: { openMs: [], firstMs: [], laterMs: [] },
+    },
     heap: { homeMB: NaN, profilesMB: NaN },
   };
   buildApp();

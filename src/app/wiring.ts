@@ -19,10 +19,12 @@ export const iptv = { load, index, indexInSlices };
 // -- profile session --------------------------------------------------------------------------
 export { Session } from '../session/session';
 import type { Session } from '../session/session';
-import { setSoundPlayer } from '../session/userdata';
-import { sound } from '../ui/components';
+import { setRefusalNotice, setSoundPlayer } from '../session/userdata';
+import { sound, toast } from '../ui/components';
 // "Meine Liste" sounds: the personal data store plays them through the UI's sound module
 setSoundPlayer(sound.play);
+// a change the service refuses for its quotas: its message as a toast (the change stays pending)
+setRefusalNotice(toast);
 
 // -- host, language, pointer, exit question ---------------------------------------------------
 export { host } from '../platform/host';
@@ -45,7 +47,10 @@ export type { Player } from '../platform/playback';
 
 // -- screens of other subsystems --------------------------------------------------------------
 export { mainScreen } from '../ui/main';
-// the main screen's pages register themselves when loaded
+// the pages of the main screen register themselves with it when loaded
+import '../ui/pages';
+import '../ui/search';
+import '../ui/settings';
 import '../ui/live';
 
 export type { AppActions } from '../ui/actions';
