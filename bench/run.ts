@@ -459,6 +459,7 @@ async function uiSection(): Promise<void> {
   keyRows('blank page', ui.keys.blank);
   keyRows('along a row', ui.keys.row);
   keyRows('between rows', ui.keys.rows);
+  keyRows('live page, down the channels', ui.keys.live);
   const search = ui.keys.search;
   const homeKey = percentile(ui.keys.row.presentedMs, 50);
   const homeKeyText = homeKey <= 16 ? '≤ 16 ms' : fmt(homeKey);

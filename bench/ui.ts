@@ -24,6 +24,8 @@ export interface UiResults {
     blank: KeyTimes;
     row: KeyTimes;
     rows: KeyTimes;
+    /** Down the live TV page's "Alle Sender" list of the large catalogue. */
+    live: KeyTimes;
     search: SearchTimes;
   };
   heap: { homeMB: number; profilesMB: number };
@@ -589,6 +591,23 @@ async function measure(
     log('ui: focus rests measured');
     results.keys.search = await searchTimes(tab);
     log('ui: search measured');
+
+    // Key presses on the live TV page, reached through the rail: Left to the row's start opens it.
+    const railOpen = tab.locator('#screens .main.nav-open');
+    for (let i = 0; i < 60 && !(await railOpen.count()); i++) {
+      await tab.keyboard.press('ArrowLeft');
+      await pause(tab, 150);
+    }
+    const railFocus = tab.locator('#screens .rail-entry.focused .rail-label');
+    for (let i = 0; i < 8 && (await railFocus.textContent()) !== 'Live TV'; i++) {
+      await tab.keyboard.press('ArrowDown');
+      await pause(tab, 200);
+    }
+    await tab.keyboard.press('Enter');
+    await tab.locator('#screens .live-row.focused').waitFor({ timeout: 60000 });
+    await pause(tab, 2000);
+    results.keys.live = await presses(tab, repeat(['ArrowDown'], 150));
+    log('ui: presses on the live page measured');
     await tab.close();
     await context.close();
   } finally {
@@ -608,6 +627,7 @@ export async function uiBenchmark(log: (line: string) => void): Promise<UiResult
       blank: noKeys(),
       row: noKeys(),
       rows: noKeys(),
+      live: noKeys(),
       search: { openMs: [], firstMs: [], laterMs: [] },
     },
     heap: { homeMB: NaN, profilesMB: NaN },

@@ -51,6 +51,7 @@ export { mainScreen } from '../ui/main';
 import '../ui/pages';
 import '../ui/search';
 import '../ui/settings';
+import '../ui/live';
 
 export type { AppActions } from '../ui/actions';
 
