@@ -2,9 +2,38 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import compat from 'eslint-plugin-compat';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+// The layers of the app, lowest first. A file may import from its own layer and the ones below,
+// never from one above; README.md (Layout) says what each holds.
+const LAYERS = [
+  { name: 'helpers', files: ['src/core/!(api|screens|*.test).ts', 'src/lang/**'] },
+  { name: 'platform', files: ['src/platform/**'] },
+  { name: 'account and screen stack', files: ['src/core/@(api|screens).ts'] },
+  { name: 'catalogue', files: ['src/catalogue/**'] },
+  { name: 'session', files: ['src/session/**'] },
+  { name: 'ui', files: ['src/ui/**'] },
+  { name: 'app', files: ['src/app/**', 'src/*.ts'] },
+];
+
+// One zone per layer: its files may not import any file of a higher layer.
+const layerZones = LAYERS.slice(0, -1).map((layer, index) => ({
+  target: layer.files.map((f) => './' + f),
+  from: LAYERS.slice(index + 1).flatMap((higher) => higher.files.map((f) => './' + f)),
+  message: 'The ' + layer.name + ' layer may not import from a higher layer.',
+}));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.media/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.media/**',
+      'test-results/**',
+      'playwright-report/**',
+      'build/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -15,6 +44,38 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+  {
+    // One direction of imports, and no cycles at run time.
+    files: ['src/**/*.ts', 'test/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
+    // Tests may reach across layers to build what they exercise; the app itself may not.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.fixture.ts'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            {
+              target: ['./src/!(platform)/**', './src/*.ts'],
+              from: ['./src/platform/detect.ts'],
+              message: 'Read the host record (platform/host) instead of host flags.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -308,6 +308,8 @@ test('the first whole journey: fresh device, linked on the phone, profile with P
   await expect(linking).toBeVisible();
   await expect(linking.locator('.setup-title')).toHaveText('Verbinde deinen Fernseher');
   const device = await storedDevice(page);
+  // the code can be scanned once the intro has landed and uncovered the screen
+  await expect(page.locator('.intro')).toHaveCount(0, { timeout: 10000 });
   const address = await qrOnScreen(page);
   expect(address).toBe(`${ORIGIN}/tv#${device.deviceId}-${device.key}`);
 

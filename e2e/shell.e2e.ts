@@ -71,6 +71,8 @@ test.describe('no connection', () => {
       const lines = text.split('\n');
       expect(lines[0]).toBe(advice);
       expect(lines[1]).toBe('Keine Verbindung zum Server möglich.');
+      // the wordmark shows once the intro has landed on it (a slow display slows the desktop intro)
+      await expect(page.locator('.intro')).toHaveCount(0, { timeout: 20000 });
       await expect(message(page).locator('.shell-top .logo')).toBeVisible();
       await expect(message(page).locator('.message-buttons .btn')).toHaveText([
         'Erneut versuchen',

@@ -1,34 +1,28 @@
 // The actions a browse page calls on the main screen, recorded for unit tests: every call as
-// [name, ...arguments], in order. `rail` is what `navOpen()` answers.
-import type { PageActions } from '../src/ui/main';
+// [name, ...arguments], in order. `rail` is what `navOpen()` answers. Every other member of
+// `PageActions` records its calls: the fake follows the type without a list of its own.
+import type { PageActions } from '../src/ui/actions';
 
 export interface RecordedActions extends PageActions {
   calls: Array<[string, ...unknown[]]>;
   rail: boolean;
 }
 
+// Members that promise resolution and test matchers look up on any object: never actions.
+const PROBES = ['then', 'toJSON', 'asymmetricMatch', '$$typeof', 'nodeType', 'constructor', 'tagName'];
+
 export function pageActions(): RecordedActions {
   const calls: RecordedActions['calls'] = [];
-  const record =
-    (name: string) =>
-    (...args: unknown[]) => {
-      calls.push([name, ...args]);
-    };
-  const out: RecordedActions = {
-    calls,
-    rail: false,
-    navOpen: () => out.rail,
-    closeNav: record('closeNav'),
-    openDetail: record('openDetail'),
-    play: record('play'),
-    playItem: record('playItem'),
-    playChannel: record('playChannel'),
-    playArchive: record('playArchive'),
-    open: record('open'),
-    openGrid: record('openGrid'),
-    setGenre: record('setGenre'),
-    switchProfile: record('switchProfile'),
-    reload: record('reload'),
-  };
-  return out;
+  const own: { [name: string]: unknown } = { calls, rail: false, navOpen: () => own.rail };
+  return new Proxy(own, {
+    get(target, name) {
+      if (typeof name !== 'string' || name in target || PROBES.indexOf(name) >= 0)
+        return target[name as string];
+      const record = (...args: unknown[]) => {
+        calls.push([name, ...args]);
+      };
+      target[name] = record;
+      return record;
+    },
+  }) as unknown as RecordedActions;
 }

@@ -9,6 +9,7 @@ import '../../src/ui/style.css';
 import { screens } from '../../src/core/screens';
 import type { Screen } from '../../src/core/screens';
 import { pointer } from '../../src/platform/pointer';
+import { icon } from '../../src/ui/components';
 import { emptyLibrary } from '../../src/catalogue/iptv/records';
 import type { CatalogItem, ItemKind, Library } from '../../src/catalogue/iptv/records';
 import type { Profile } from '../../src/core/api';
@@ -267,7 +268,7 @@ window.e2e = {
   },
 };
 
-pointer.start();
+pointer.start(screens, icon('back', 44));
 window.addEventListener('keydown', screens.onKey);
 screens.reset(mainScreen(session, { linked: true, profiles: [profile] }, app));
 document.body.setAttribute('data-ready', '1');

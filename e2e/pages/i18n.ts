@@ -7,9 +7,10 @@ import { screens } from '../../src/core/screens';
 import { picker, type PickerOptions } from '../../src/ui/picker';
 import { privacy } from '../../src/ui/privacy';
 import { svg } from '../../src/ui/qr';
-import { rich } from '../../src/ui/components';
+import { icon, rich } from '../../src/ui/components';
 import { el, t } from '../../src/core/util';
 import { pointer } from '../../src/platform/pointer';
+import { host } from '../../src/platform/host';
 
 interface I18nTestPage {
   answers: number[];
@@ -88,6 +89,6 @@ style.textContent =
   '.e2e-line{width:1400px;height:60px}';
 document.head.appendChild(style);
 
-pointer.start();
+pointer.start(screens, icon('back', 44));
 document.addEventListener('keydown', screens.onKey);
-void chooseLanguage().then(() => document.body.setAttribute('data-ready', '1'));
+void chooseLanguage(host().language).then(() => document.body.setAttribute('data-ready', '1'));

@@ -5,7 +5,7 @@
 import '../../src/ui/style.css';
 import { screens } from '../../src/core/screens';
 import type { Screen } from '../../src/core/screens';
-import { button, dialog, setFocus } from '../../src/ui/components';
+import { button, dialog, icon, setFocus } from '../../src/ui/components';
 import { pointer } from '../../src/platform/pointer';
 
 interface PointerPage {
@@ -98,7 +98,7 @@ const home = buttonScreen('home', ['Öffnen', 'Zweiter', 'Dritter'], false, (ind
   if (index === 0) screens.push(detail());
 });
 
-pointer.start();
+pointer.start(screens, icon('back', 44));
 document.addEventListener('keydown', screens.onKey);
 screens.push(home);
 document.body.setAttribute('data-ready', '1');

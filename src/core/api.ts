@@ -5,7 +5,7 @@ import { API_BASE } from './config';
 import { appError, isRecord, request, storage, t, trimTrailing } from './util';
 import type { AppError } from './util';
 import { appVersion, kind, macAddress, model } from '../platform/identity';
-import { isTizen } from '../platform/host';
+import { host } from '../platform/host';
 
 export { appVersion };
 
@@ -104,7 +104,7 @@ function absoluteHttp(value: unknown): string | undefined {
  * it was stored.
  */
 export function takeStartOverride(search: string): boolean {
-  if (isTizen || !search) return false;
+  if (host().kind === 'tizen' || !search) return false;
   const parts = (search.charAt(0) === '?' ? search.slice(1) : search).split('&');
   for (let i = 0; i < parts.length; i++) {
     if (parts[i].indexOf('api=') !== 0) continue;

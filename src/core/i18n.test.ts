@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GROUPS, LANGUAGES, chooseLanguage, mergeTables, setLanguage, tableOf } from './i18n';
+import { language } from '../platform/language';
 import * as i18n from './i18n';
 import { storage, t } from './util';
 
@@ -114,7 +115,7 @@ describe('language at start', () => {
   ])('%s', async (_name, stored, browser, expected) => {
     if (stored !== null) storage.set('language', stored);
     setNavigator(browser as string[], (browser as string[])[0] || '');
-    await expect(chooseLanguage()).resolves.toBe(expected);
+    await expect(chooseLanguage(language)).resolves.toBe(expected);
     expect(i18n.language).toBe(expected);
   });
 });
@@ -165,6 +166,7 @@ describe('device language on a Samsung TV', () => {
     };
     (window as any).webapis = {};
     const fresh = await import('./i18n');
-    await expect(fresh.chooseLanguage()).resolves.toBe('de');
+    const device = await import('../platform/language');
+    await expect(fresh.chooseLanguage(device.language)).resolves.toBe('de');
   });
 });

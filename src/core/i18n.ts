@@ -2,7 +2,6 @@
 // Every text is written in German and looked up through `t` at the moment it is shown.
 import './i18n.css';
 import { setTranslations, storage } from './util';
-import { language as deviceLanguage } from '../platform/language';
 
 export interface AppLanguage {
   code: string;
@@ -116,8 +115,11 @@ export function setLanguage(code: string): void {
   root.setAttribute('dir', 'ltr');
 }
 
-/** The language at start: the stored choice, otherwise the device's. Sets it and answers its code. */
-export function chooseLanguage(): Promise<string> {
+/**
+ * The language at start: the stored choice, otherwise the device's (asked of the host, which is
+ * handed in: the helpers sit below the platform). Sets it and answers its code.
+ */
+export function chooseLanguage(deviceLanguage: () => Promise<string>): Promise<string> {
   const stored = storage.get<unknown>('language', null);
   const next = typeof stored === 'string' && stored ? Promise.resolve(stored) : deviceLanguage();
   return next.then(

@@ -15,9 +15,12 @@ async function load(desktop = false): Promise<{ screens: Stack; exits: string[] 
   stage.appendChild(container);
   document.body.appendChild(stage);
   const exits: string[] = [];
-  delete window.TavroDesktop;
-  if (desktop) window.TavroDesktop = { exit: () => exits.push('exit') } as any;
+  const { hostRecord, useHost } = await import('../platform/host');
+  useHost(hostRecord(desktop ? 'desktop' : 'plain', { exit: () => exits.push('exit') }));
   const { screens } = await import('./screens');
+  const { exitQuestion } = await import('../ui/shell');
+  const { host } = await import('../platform/host');
+  screens.askExitWith(() => exitQuestion(() => host().exit()));
   return { screens, exits };
 }
 

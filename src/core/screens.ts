@@ -1,9 +1,7 @@
-// The screen stack: the contract of a screen, the rendering rule, key dispatch and Back.
-import { isDesktop } from '../platform/host';
-import { exit, keyName } from '../platform/keys';
-import { update as updatePointer } from '../platform/pointer';
-import { dialog } from '../ui/components';
-import { t } from './util';
+// The screen stack: the contract of a screen, the rendering rule, key dispatch and Back. What the
+// stack does not own reaches it from above: the exit question is handed in (`askExitWith`), and
+// whoever follows the stack (pointer input's back arrow) subscribes with `onChange`.
+import { host } from '../platform/host';
 
 export interface Screen {
   /** Root view, 1920×1080. */
@@ -35,6 +33,22 @@ let lastName = '';
 let lastTime = 0;
 let exitQuestion: Screen | undefined;
 let asking = false;
+let askExit: (() => void) | undefined;
+const listeners: Array<() => void> = [];
+
+function changed(): void {
+  for (let i = 0; i < listeners.length; i++) listeners[i]();
+}
+
+/** Calls back after every push and pop. */
+function onChange(listener: () => void): void {
+  listeners.push(listener);
+}
+
+/** What Back on the last screen does: push the exit question (a dialog that leaves the app on yes). */
+function askExitWith(ask: (() => void) | undefined): void {
+  askExit = ask;
+}
 
 function container(): HTMLElement {
   return document.getElementById('screens') || document.body;
@@ -49,7 +63,7 @@ function render(): void {
     const screen = stack[i];
     const view = screen.el;
     view.classList.toggle(COVERED, !drawn);
-    if (isDesktop) {
+    if (host().layout === 'desktop') {
       if (i === stack.length - 1) {
         view.removeAttribute('inert');
         view.removeAttribute('aria-hidden');
@@ -73,7 +87,7 @@ function push(screen: Screen): Screen {
   container().appendChild(screen.el);
   render();
   if (screen.show) screen.show();
-  updatePointer();
+  changed();
   return screen;
 }
 
@@ -94,7 +108,7 @@ function pop(screen?: Screen): void {
   render();
   const next = top();
   if (wasTop && next && next.show) next.show();
-  updatePointer();
+  changed();
 }
 
 function reset(screen: Screen): Screen {
@@ -116,7 +130,7 @@ function dispatch(name: string, event?: KeyboardEvent): void {
 }
 
 function onKey(event: KeyboardEvent): void {
-  const name = keyName(event);
+  const name = host().keyName(event);
   if (!name) return;
   event.preventDefault();
   const now = Date.now();
@@ -129,21 +143,17 @@ function onKey(event: KeyboardEvent): void {
 }
 
 function confirmExit(): void {
-  if (asking) return;
+  if (asking || !askExit) return;
   asking = true;
-  const answer = dialog({
-    title: t('TAVRO beenden?'),
-    buttons: [t('Beenden'), t('Abbrechen')],
-    focus: 1,
-    cancel: 1,
-  });
-  // The dialog is on the stack now; when it leaves (answered or swept away by a reset) the
-  // question may be asked again.
+  const below = top();
+  askExit();
+  // The question is on the stack now; when it leaves (answered or swept away by a reset) it may
+  // be asked again.
   exitQuestion = top();
-  if (!exitQuestion) asking = false;
-  answer.then((index) => {
-    if (index === 0) exit();
-  });
+  if (!exitQuestion || exitQuestion === below) {
+    exitQuestion = undefined;
+    asking = false;
+  }
 }
 
-export const screens = { push, pop, reset, top, onKey, dispatch, confirmExit, count };
+export const screens = { push, pop, reset, top, onKey, dispatch, confirmExit, count, onChange, askExitWith };

@@ -2,7 +2,7 @@
 // device ID on the shells), its model text, its family and the version text of the app.
 import { VERSION } from '../core/config';
 import { stableHash, storage, uuid } from '../core/util';
-import { desktop, isAndroid, isDesktop, isTizen } from './host';
+import { desktop, isAndroid, isDesktop, isTizen } from './detect';
 
 export type DeviceKind = 'samsung' | 'firetv' | 'androidtv' | 'windows' | 'browser';
 

@@ -1,6 +1,7 @@
 // Key names of the remote control and the keyboard, the remote keys a Samsung TV must be asked to
 // deliver, and leaving the app on each host.
-import { isAndroid, isDesktop, isTizen } from './host';
+import { detectKind } from './detect';
+import type { HostKind } from './detect';
 
 /** Key codes of the Samsung remote. */
 export const KEY = {
@@ -71,10 +72,17 @@ const DESKTOP_MEDIA: { [code: number]: string } = {
 
 const WHITE_OR_DIGIT = /^[\s0-9]$/;
 
-/** The key name of a key event, or nothing when the app does not use the key. */
+const detected = detectKind();
+
+/** The key name of a key event on the host the page runs on. */
 export function keyName(event: KeyboardEvent): string | undefined {
+  return keyNameOn(detected, event);
+}
+
+/** The key name of a key event on a host, or nothing when the app does not use the key. */
+export function keyNameOn(kind: HostKind, event: KeyboardEvent): string | undefined {
   const code = event.keyCode || event.which || 0;
-  if (isDesktop) {
+  if (kind === 'desktop') {
     if (event.ctrlKey || event.altKey || event.metaKey) return undefined;
     const media = DESKTOP_MEDIA[code];
     if (media) return media;
@@ -83,7 +91,7 @@ export function keyName(event: KeyboardEvent): string | undefined {
   }
   if (code >= 48 && code <= 57) return String(code - 48);
   if (code >= 96 && code <= 105) return String(code - 96);
-  if (code === 32) return isTizen ? 'enter' : 'playPause';
+  if (code === 32) return kind === 'tizen' ? 'enter' : 'playPause';
   return NAMES[code];
 }
 
@@ -100,7 +108,11 @@ function singleCharacter(key: string | undefined): string | undefined {
 
 /** Asks a Tizen TV to deliver the media, colour and digit keys; keys this model lacks are skipped. */
 export function registerKeys(): void {
-  if (!isTizen) return;
+  registerKeysOn(detected);
+}
+
+export function registerKeysOn(kind: HostKind): void {
+  if (kind !== 'tizen') return;
   let input: { registerKey(name: string): void } | undefined;
   try {
     input = window.tizen.tvinputdevice;
@@ -124,15 +136,19 @@ export function restartApp(): void {
 
 /** Leaves the app: the shells close it; a TV closes the application, else the app restarts. */
 export function exit(): void {
-  if (isAndroid && window.TavroAndroid) {
+  exitOn(detected);
+}
+
+export function exitOn(kind: HostKind): void {
+  if (kind === 'android' && window.TavroAndroid) {
     window.TavroAndroid.exit();
     return;
   }
-  if (isDesktop && window.TavroDesktop) {
+  if (kind === 'desktop' && window.TavroDesktop) {
     window.TavroDesktop.exit();
     return;
   }
-  if (isTizen) {
+  if (kind === 'tizen') {
     try {
       window.tizen.application.getCurrentApplication().exit();
       return;

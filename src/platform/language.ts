@@ -1,6 +1,7 @@
 // The device's language as a two-letter code: Tizen's "LOCALE" property on a Samsung TV,
 // elsewhere the host's language setting, and German when the host gives none.
-import { isTizen } from './host';
+import { isTizen } from './detect';
+import type { HostKind } from './detect';
 
 function twoLetters(text: unknown): string {
   return typeof text === 'string' ? text.slice(0, 2).toLowerCase() : '';
@@ -18,8 +19,13 @@ export function hostLanguage(): string {
 export const LOCALE_WAIT_MS = 1000;
 
 export function language(): Promise<string> {
+  return languageOn(isTizen ? 'tizen' : 'plain');
+}
+
+/** The device language on a host: only a Samsung TV has a setting of its own. */
+export function languageOn(kind: HostKind): Promise<string> {
   const fallback = hostLanguage();
-  if (!isTizen) return Promise.resolve(fallback);
+  if (kind !== 'tizen') return Promise.resolve(fallback);
   return new Promise<string>((resolve) => {
     let done = false;
     const finish = (code: string) => {

@@ -1,7 +1,10 @@
-// The host platform as the rest of the app sees it: host flags, key names, leaving the app, the
-// bridge types of the native shells and the entry through which the Android shell reports events.
-export { isTizen, isAndroid, isDesktop, desktop } from './host';
-export { KEY, REGISTERED, keyName, registerKeys, exit, restartApp } from './keys';
+// The host platform as the rest of the app sees it: the host record (kind, layout, keys, exit,
+// player, storage), the key codes, the bridge types of the native shells and the entry through
+// which the Android shell reports events.
+export { host, hostRecord, useHost } from './host';
+export type { Host, HostKind, RunFlags } from './host';
+export type { Player, PlayerFactory } from './player';
+export { KEY, REGISTERED } from './keys';
 export type {
   AndroidTrack,
   TavroAndroidBridge,

@@ -1,7 +1,8 @@
 // The one playback object of the run, and the choice of its back-end by host. The app never
 // decodes video: each back-end draws the picture on a surface beneath the stage's screens, and
 // the app draws only titles, controls and subtitles over it.
-import { isAndroid, isDesktop, isTizen } from './host';
+import { detectKind } from './detect';
+import type { HostKind } from './detect';
 import { avPlayer } from './avplay';
 import { androidPlayer } from './android';
 import { desktopPlayer } from './desktop';
@@ -101,7 +102,8 @@ export interface Player {
   restore(): void;
 }
 
-type Backend = (stage: HTMLElement) => Player;
+/** Builds the run's player over the stage. */
+export type PlayerFactory = (stage: HTMLElement) => Player;
 
 /** Which back-end serves a host, in the order of the host tests. */
 export function backendFor(host: {
@@ -115,14 +117,21 @@ export function backendFor(host: {
   return 'browserPlayer';
 }
 
-const BACKENDS: Record<ReturnType<typeof backendFor>, Backend> = {
+const BACKENDS: Record<ReturnType<typeof backendFor>, PlayerFactory> = {
   avPlayer,
   androidPlayer,
   desktopPlayer,
   browserPlayer,
 };
 
-/** Builds the one `Player` of the run for this host; the app shell calls it once, with the stage. */
+/** The back-end of a host kind: the host record's `createPlayer`. */
+export function playerFor(kind: HostKind): PlayerFactory {
+  return BACKENDS[
+    backendFor({ tizen: kind === 'tizen', android: kind === 'android', desktop: kind === 'desktop' })
+  ];
+}
+
+/** Builds the one `Player` of the run for the host the page runs on. */
 export function createPlayer(stage: HTMLElement): Player {
-  return BACKENDS[backendFor({ tizen: isTizen, android: isAndroid, desktop: isDesktop })](stage);
+  return playerFor(detectKind())(stage);
 }

@@ -32,7 +32,7 @@ async function load(host: 'desktop' | 'plain' | 'tizen' | 'android'): Promise<Mo
   const { pointer } = await import('./pointer');
   const { screens } = await import('../core/screens');
   const ui = await import('../ui/components');
-  pointer.start();
+  pointer.start(screens, ui.icon('back', 44));
   previous = { pointer, screens, ui };
   return previous;
 }

@@ -3,11 +3,27 @@
 // keys, the right and back mouse buttons act as Back, and a round back arrow closes what was
 // opened above the bottom screen. On every other host all of it stays off.
 import './pointer.css';
-import { isDesktop } from './host';
-import { screens } from '../core/screens';
-import type { Screen } from '../core/screens';
-import { icon } from '../ui/components';
+import { host } from './host';
 import { t } from '../core/util';
+
+/** What pointer input needs of a screen on the stack (the stack's screens have these members). */
+export interface PointerScreen {
+  el: HTMLElement;
+  overlay?: boolean;
+  ownBack?: boolean;
+  pointerMove?(event: MouseEvent): void;
+  click?(event: MouseEvent): void;
+  doubleClick?(event: MouseEvent): void;
+}
+
+/** The screen stack as pointer input reaches it: handed in at start, never imported. */
+export interface PointerStack {
+  top(): PointerScreen | undefined;
+  dispatch(name: string): void;
+  count(): number;
+  /** Calls back after every change of the stack. */
+  onChange(listener: () => void): void;
+}
 
 export interface BindOptions {
   /** After select, a click sends `enter` to the top screen (default true). */
@@ -39,8 +55,16 @@ const KEY_ENTER = 13;
 const KEY_SPACE = 32;
 
 let started = false;
-// The host is known when the page loads, so bindings made before start already count.
-const on = isDesktop;
+let screens: PointerStack = {
+  top: () => undefined,
+  dispatch: () => undefined,
+  count: () => 0,
+  onChange: () => undefined,
+};
+// The host record is read at each call, so bindings made before start already count.
+function on(): boolean {
+  return host().pointer;
+}
 const bindings = new WeakMap<Element, Binding>();
 const wheelZones = new WeakMap<Element, WheelHandler>();
 const scrollZones = new WeakMap<Element, boolean>();
@@ -67,11 +91,11 @@ function nearest<V>(map: WeakMap<Element, V>, target: EventTarget | null): Eleme
   return null;
 }
 
-function inside(screen: Screen | undefined, node: Node | null): boolean {
+function inside(screen: PointerScreen | undefined, node: Node | null): boolean {
   return !!screen && !!node && screen.el.contains(node);
 }
 
-function top(): Screen | undefined {
+function top(): PointerScreen | undefined {
   return screens.top() || undefined;
 }
 
@@ -228,13 +252,13 @@ function showCursor(): void {
   }, CURSOR_HIDE_MS);
 }
 
-function makeArrow(): HTMLElement {
+function makeArrow(backIcon: Node): HTMLElement {
   const view = document.createElement('div');
   view.className = 'back-arrow';
   view.setAttribute('role', 'button');
   view.setAttribute('aria-label', t('Zurück'));
   view.tabIndex = 0;
-  view.appendChild(icon('back', 44));
+  view.appendChild(backIcon);
   view.style.display = 'none';
   (document.getElementById('stage') || document.body).appendChild(view);
   return view;
@@ -242,13 +266,18 @@ function makeArrow(): HTMLElement {
 
 // ---------------------------------------------------------------------------------------------
 
-/** Once at start: switches pointer input on, on the desktop shell only. */
-export function start(): void {
+/**
+ * Once at start: switches pointer input on, on a host with a pointer only. The stack is handed in
+ * (clicks and the wheel go to its top screen) with the picture of the back arrow.
+ */
+export function start(stack: PointerStack, backIcon: Node): void {
   if (started) return;
   started = true;
-  if (!on) return;
+  screens = stack;
+  if (!on()) return;
   root().classList.add('desktop');
-  arrow = makeArrow();
+  arrow = makeArrow(backIcon);
+  stack.onChange(update);
   // Capture on the window: these run before the app's own key handler and any screen's.
   window.addEventListener('keydown', onKeyDown, true);
   window.addEventListener('click', onClick, true);
@@ -268,7 +297,7 @@ export function bind<N extends Element | null | undefined>(
   select: () => void,
   options?: BindOptions,
 ): N {
-  if (!on || !node) return node;
+  if (!on() || !node) return node;
   bindings.set(node, { select, options: options || {} });
   node.classList.add('clickable');
   if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '0');
@@ -278,13 +307,13 @@ export function bind<N extends Element | null | undefined>(
 
 /** Makes the node a wheel zone: its handler gets the wheel's steps first. */
 export function wheel<N extends Element | null | undefined>(node: N, handler: WheelHandler): N {
-  if (on && node) wheelZones.set(node, handler);
+  if (on() && node) wheelZones.set(node, handler);
   return node;
 }
 
 /** Marks a node that scrolls by itself: vertical wheel movement over it is left to it. */
 export function scrollZone<N extends Element | null | undefined>(node: N): N {
-  if (on && node) scrollZones.set(node, true);
+  if (on() && node) scrollZones.set(node, true);
   return node;
 }
 
@@ -297,13 +326,13 @@ export function update(): void {
 }
 
 export function enabled(): boolean {
-  return on;
+  return on();
 }
 
 /** The player marks playback on screen: the cursor then hides after a while without movement. */
 export function videoPlaying(playing: boolean): void {
   video = playing;
-  if (!on) return;
+  if (!on()) return;
   if (playing) showCursor();
   else root().classList.remove('cursor-hidden');
 }

@@ -1,18 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 
-const host = vi.hoisted(() => ({ desktop: false }));
-vi.mock('../platform/host', () => ({
-  get isDesktop() {
-    return host.desktop;
-  },
-}));
-
 import { emptyLibrary } from '../catalogue/iptv/records';
 import type { CatalogItem, Category, ItemKind, Library } from '../catalogue/iptv/records';
 import type { TitleDetails } from '../catalogue/iptv/xtream';
 import type { Profile } from '../core/api';
 import { storage } from '../core/util';
 import { isAdult, isForKids, Session } from './session';
+import { hostRecord, useHost } from '../platform/host';
+
+/** Runs the session on the desktop shell's host, or on a plain one. */
+function onDesktop(on: boolean): void {
+  useHost(hostRecord(on ? 'desktop' : 'plain'));
+}
 
 function item(
   kind: ItemKind,
@@ -99,7 +98,7 @@ describe('category visibility', () => {
   const animasyon = category('movie', '3', 'Animasyon');
 
   function visible(cat: Category, p: Partial<Profile>, desktop?: Record<string, boolean>): boolean {
-    host.desktop = desktop !== undefined;
+    onDesktop(desktop !== undefined);
     storage.remove('desktop.library.p1');
     const stored: Record<string, unknown> = {};
     if (desktop) stored.visibility = desktop;
@@ -110,7 +109,7 @@ describe('category visibility', () => {
       return new Session(profile(p), library({ categories: [cat] })).categoryVisible(cat);
     } finally {
       settings.mockRestore();
-      host.desktop = false;
+      onDesktop(false);
     }
   }
 

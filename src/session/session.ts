@@ -1,7 +1,7 @@
 // One opened profile: its library, the category filter (kids and adult content), channel order,
 // search, details on demand and the genre index, plus its personal data store.
 import { fold, isRecord, storage } from '../core/util';
-import { isDesktop } from '../platform/host';
+import { host } from '../platform/host';
 import type { Profile } from '../core/api';
 import type { CatalogItem, Category, ItemKind, Library } from '../catalogue/iptv/records';
 import { Xtream } from '../catalogue/iptv/xtream';
@@ -374,7 +374,7 @@ function panelClient(profile: Profile): Xtream | undefined {
 }
 
 function desktopSettingsOf(profile: Profile): DesktopSettings {
-  if (!isDesktop) return {};
+  if (host().layout !== 'desktop') return {};
   const stored = storage.get<unknown>('desktop.library.' + profile.id, {});
   return isRecord(stored) ? (stored as DesktopSettings) : {};
 }

@@ -28,6 +28,7 @@ vi.mock('../platform/pointer', () => ({
 vi.mock('./picker', () => ({ picker: () => Promise.resolve(-1) }));
 
 import { browsePage } from './browse';
+import { hostRecord, useHost } from '../platform/host';
 
 function click(node: Element): void {
   const binding = bound.nodes.get(node)!;
@@ -56,6 +57,7 @@ class FakeObserver {
 const realObserver = window.IntersectionObserver;
 
 beforeEach(() => {
+  useHost(hostRecord('desktop'));
   window.localStorage.clear();
   bound.nodes.clear();
   bound.wheels.clear();
@@ -64,6 +66,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  useHost(hostRecord('plain'));
   (window as any).IntersectionObserver = realObserver;
   while (document.body.firstChild) document.body.removeChild(document.body.firstChild);
 });

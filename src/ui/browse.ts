@@ -7,10 +7,12 @@ import { el, clear, image, t, debounce } from '../core/util';
 import { icon, setFocus } from './components';
 import { picker } from './picker';
 import { bind, wheel, scrollZone, enabled } from '../platform/pointer';
+import { host } from '../platform/host';
 import { label as genreLabel } from '../session/genres';
 import type { CatalogItem } from '../catalogue/iptv/records';
 import type { Session } from '../session/session';
-import type { Page, PageActions } from './main';
+import type { Page } from './main';
+import type { PageActions } from './actions';
 import { billboard, monogram, top10Badge } from './billboard';
 import {
   ROW_HEIGHT,
@@ -171,7 +173,7 @@ export function browsePage(
   actions: PageActions,
   options?: BrowseOptions,
 ): Page {
-  const desktop = enabled();
+  const desktop = host().layout === 'desktop';
   const kind = kindOfPage(pageID);
   const genre = kind && options ? options.genre : undefined;
   const rows = rowsFor(session, pageID, genre, { desktop });

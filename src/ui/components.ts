@@ -21,17 +21,8 @@ function svg<K extends keyof SVGElementTagNameMap>(
 // ---------------------------------------------------------------------------------------------
 // Wordmark: five separate letter glyphs, so the intros can move, light and hide them one by one.
 
-/** Box widths of T, A, V, R, O in design units; the design space is 114 units high. */
-export const LOGO_BOXES = [56, 24, 58, 46, 58];
-export const LOGO_GAP = 6;
-export const LOGO_HEIGHT = 114;
-export const LOGO_WIDTH = 266;
-
-/** How far letter i is stretched downwards from its top edge; the bottoms form an arch. */
-export function archFactor(i: number): number {
-  const d = Math.abs(i - 2) / 2;
-  return 1 + 0.14 * d * d;
-}
+export { GLYPHS, LOGO_BOXES, LOGO_GAP, LOGO_HEIGHT, LOGO_WIDTH, archFactor } from './wordmark';
+import { GLYPHS, LOGO_BOXES, LOGO_GAP, LOGO_HEIGHT, LOGO_WIDTH, archFactor } from './wordmark';
 
 /** Horizontal centres of the five letters, in design units from the wordmark's left edge. */
 export function logoLetterCentres(): number[] {
@@ -43,21 +34,6 @@ export function logoLetterCentres(): number[] {
   }
   return centres;
 }
-
-// Heavy condensed capitals, each drawn in its own box (x from 0 to the box width, y from 0 to 100);
-// counters are cut out with the even-odd rule.
-const GLYPHS = [
-  // T
-  'M0 0H56V19H37V100H19V19H0Z',
-  // A
-  'M5 0H19L24 100H15.4L14.7 83H9.3L8.6 100H0ZM12 20L10 64H14Z',
-  // V
-  'M0 0H18.5L29 66L39.5 0H58L40 100H18Z',
-  // R
-  'M0 0H27C39.5 0 46 7 46 24V29C46 40 42 47 34.5 50.5L46 100H28L19 55H18V100H0ZM18 17V39H25C28 39 29 37.5 29 34V22C29 18.5 28 17 25 17Z',
-  // O
-  'M18 0H40C52 0 58 7 58 20V80C58 93 52 100 40 100H18C6 100 0 93 0 80V20C0 7 6 0 18 0ZM25 18C21.5 18 20 20 20 24V76C20 80 21.5 82 25 82H33C36.5 82 38 80 38 76V24C38 20 36.5 18 33 18Z',
-];
 
 let logoCount = 0;
 

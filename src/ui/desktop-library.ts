@@ -15,7 +15,7 @@ import { button, toast } from './components';
 import { picker } from './picker';
 import { bind, scrollZone } from '../platform/pointer';
 import { locale } from '../core/i18n';
-import type { PageActions } from './main';
+import type { PageActions } from './actions';
 import { stableSort } from '../core/order';
 
 const DAY = 86400000;

@@ -4,11 +4,6 @@ import type { CatalogItem } from '../catalogue/iptv/records';
 import type { Session } from '../session/session';
 import { category, item, items, session } from './browse.fixture';
 
-const host = vi.hoisted(() => ({ desktop: false }));
-vi.mock('../platform/pointer', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../platform/pointer')>();
-  return { ...real, enabled: () => host.desktop };
-});
 vi.mock('./picker', () => ({ picker: () => Promise.resolve(-1) }));
 // The actions record the main screen hands to its browse pages, as the last page built got it.
 const captured = vi.hoisted(() => ({ actions: undefined as unknown }));
@@ -27,6 +22,12 @@ import { screens } from '../core/screens';
 import { mainScreen } from './main';
 import type { MainApp, MainScreen, Page, PageActions } from './main';
 import { registerPage } from './page-registry';
+import { hostRecord, useHost } from '../platform/host';
+
+/** Builds the screens for the desktop shell's host, or for a TV. */
+function onDesktop(on: boolean): void {
+  useHost(hostRecord(on ? 'desktop' : 'plain'));
+}
 import type { PageContext } from './page-registry';
 
 function app(): MainApp & { calls: string[] } {
@@ -136,7 +137,7 @@ let exitQuestions: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   window.localStorage.clear();
   vi.useFakeTimers();
-  host.desktop = false;
+  onDesktop(false);
   contexts.length = 0;
   exitQuestions = vi.spyOn(screens, 'confirmExit').mockImplementation(() => undefined);
 });
@@ -151,7 +152,7 @@ describe('entries', () => {
   it('on a TV shows only kinds with visible titles; the desktop goes by the whole library', () => {
     const tv = open(catalogue());
     expect(railLabels(tv)).toEqual(['Anna', 'Suche', 'Startseite', 'Filme', 'Meine Liste', 'Einstellungen']);
-    host.desktop = true;
+    onDesktop(true);
     const desktop = open(catalogue());
     const links = Array.from(desktop.el.querySelectorAll('.bar-link')).map((node) => node.textContent);
     expect(links).toEqual(['Startseite', 'Filme', 'Live TV', 'Meine Liste']);
@@ -226,7 +227,7 @@ describe('Back and the rail on a TV', () => {
 
 describe('desktop', () => {
   it('asks whether to exit at once on Back on home, and never opens a rail', () => {
-    host.desktop = true;
+    onDesktop(true);
     const screen = open(catalogue());
     press(screen, 'left');
     press(screen, 'back');
@@ -235,7 +236,7 @@ describe('desktop', () => {
   });
 
   it('marks the current link and keeps the bar see-through on browse pages until scrolled', () => {
-    host.desktop = true;
+    onDesktop(true);
     const screen = open(catalogue());
     expect(screen.el.querySelector('.bar-link.current')!.textContent).toBe('Startseite');
     expect(screen.el.classList.contains('bar-solid')).toBe(false);

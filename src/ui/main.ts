@@ -6,13 +6,16 @@ import { el, t } from '../core/util';
 import { screens } from '../core/screens';
 import type { Screen } from '../core/screens';
 import { avatar, icon, logo, setFocus } from './components';
-import { bind, enabled } from '../platform/pointer';
+import { bind } from '../platform/pointer';
+import { host } from '../platform/host';
 import type { CatalogItem } from '../catalogue/iptv/records';
 import type { Session, Kind } from '../session/session';
 import { browsePage } from './browse';
 import type { BrowsePageID, BrowsePosition } from './browse';
 import { pageBuilder, registerPage } from './page-registry';
 import type { PageContext } from './page-registry';
+import { PAGE_APP_ACTIONS, passOn } from './actions';
+import type { MainApp, PageActions } from './actions';
 
 export type PageID = 'home' | 'movies' | 'series' | 'live' | 'mylist' | 'search' | 'settings' | 'grid';
 
@@ -32,33 +35,7 @@ export interface Page {
   destroy?(): void;
 }
 
-/** One record, built once per main screen and handed to every page. */
-export interface PageActions {
-  navOpen(): boolean;
-  closeNav(): void;
-  openDetail(item: CatalogItem): void;
-  play(item: CatalogItem): void;
-  playItem(item: CatalogItem): void;
-  playChannel(list: CatalogItem[], index: number): void;
-  playArchive(item: CatalogItem, channelTitle: string): void;
-  /** A channel plays; any other title opens its detail screen. */
-  open(item: CatalogItem): void;
-  openGrid(title: string, items: CatalogItem[]): void;
-  setGenre(pageID: BrowsePageID, genre: string | undefined): void;
-  switchProfile(): void;
-  reload(): void;
-}
-
-/** The app actions the main screen forwards to. */
-export interface MainApp {
-  openDetail(item: CatalogItem): void;
-  play(item: CatalogItem): void;
-  playItem(item: CatalogItem): void;
-  playChannel(list: CatalogItem[], index: number): void;
-  playArchive(item: CatalogItem, channelTitle: string): void;
-  switchProfile(): void;
-  reload(): void;
-}
+export type { MainApp, PageActions } from './actions';
 
 export interface MainScreen extends Screen {
   /** Marks the personal data as changed, as the change notification does. */
@@ -120,7 +97,7 @@ export function shownEntries(session: Session, desktop: boolean): Entry[] {
 }
 
 export function mainScreen(session: Session, _state: unknown, app: MainApp): MainScreen {
-  const desktop = enabled();
+  const desktop = host().layout === 'desktop';
   const entries = shownEntries(session, desktop);
   const last = entries.length + 1;
   const homeEntry = 1 + indexOfEntry('home');
@@ -150,17 +127,13 @@ export function mainScreen(session: Session, _state: unknown, app: MainApp): Mai
   }
 
   const actions: PageActions = {
+    ...passOn(app, PAGE_APP_ACTIONS),
     navOpen: () => navOpen,
     closeNav() {
       if (!navOpen) return;
       navOpen = false;
       render();
     },
-    openDetail: (item) => app.openDetail(item),
-    play: (item) => app.play(item),
-    playItem: (item) => app.playItem(item),
-    playChannel: (list, index) => app.playChannel(list, index),
-    playArchive: (item, channelTitle) => app.playArchive(item, channelTitle),
     open(item) {
       if (item.kind === 'live') app.play(item);
       else app.openDetail(item);
@@ -175,8 +148,6 @@ export function mainScreen(session: Session, _state: unknown, app: MainApp): Mai
       genres[pageID] = genre;
       if (current === pageID && !previousPage) showPage(pageID);
     },
-    switchProfile: () => app.switchProfile(),
-    reload: () => app.reload(),
   };
 
   // -- views ----------------------------------------------------------------------------------

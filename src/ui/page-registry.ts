@@ -3,7 +3,8 @@
 import type { CatalogItem } from '../catalogue/iptv/records';
 import type { Session } from '../session/session';
 import type { BrowsePosition } from './browse-rows';
-import type { Page, PageActions, PageID } from './main';
+import type { Page, PageID } from './main';
+import type { PageActions } from './actions';
 
 export interface PageContext {
   id: PageID;

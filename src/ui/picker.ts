@@ -4,7 +4,7 @@
 import './picker.css';
 import { el, t } from '../core/util';
 import { screens, type Screen } from '../core/screens';
-import { isDesktop } from '../platform/host';
+import { host } from '../platform/host';
 import { pointer } from '../platform/pointer';
 
 export interface PickerItem {
@@ -57,7 +57,8 @@ export function picker(options: PickerOptions): Promise<number> {
   }
 
   const frame = el('div', 'picker-window', list);
-  const view = el('div', 'picker' + (isDesktop ? ' picker-desktop' : ' picker-tv'), [
+  const desktop = host().layout === 'desktop';
+  const view = el('div', 'picker' + (desktop ? ' picker-desktop' : ' picker-tv'), [
     frame,
     el('div', 'picker-shade picker-shade-top'),
     el('div', 'picker-shade picker-shade-bottom'),
@@ -65,14 +66,14 @@ export function picker(options: PickerOptions): Promise<number> {
     el(
       'div',
       'picker-hint',
-      isDesktop ? t('Klicken: Auswählen  ·  Esc: Schließen') : t('OK: Auswählen  ·  Zurück: Schließen'),
+      desktop ? t('Klicken: Auswählen  ·  Esc: Schließen') : t('OK: Auswählen  ·  Zurück: Schließen'),
     ),
   ]);
-  if (isDesktop) pointer.scrollZone(frame);
+  if (desktop) pointer.scrollZone(frame);
 
   let placed = false;
   function place(): void {
-    if (isDesktop) {
+    if (desktop) {
       revealOnDesktop();
       return;
     }

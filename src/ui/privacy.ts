@@ -5,7 +5,7 @@ import { el, t } from '../core/util';
 import { CONTACT } from '../core/config';
 import { privacyAddress } from '../core/api';
 import { language } from '../core/i18n';
-import { desktop, isDesktop } from '../platform/host';
+import { host } from '../platform/host';
 import { dialog } from './components';
 import { svg } from './qr';
 
@@ -28,6 +28,7 @@ function qrCode(address: string): HTMLElement | undefined {
 /** Opens the overview and answers the index of the button that closed it. */
 export function privacy(): Promise<number> {
   const address = privacyURL();
+  const desktop = host().layout === 'desktop';
   const summary = el('div', 'privacy-summary', [
     el(
       'p',
@@ -39,7 +40,7 @@ export function privacy(): Promise<number> {
     el(
       'p',
       'privacy-text',
-      isDesktop
+      desktop
         ? t(
             'Dieser PC übermittelt seine Gerätekennung, sein Betriebssystem und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.',
           )
@@ -61,18 +62,19 @@ export function privacy(): Promise<number> {
     el('p', 'privacy-address ltr', address),
   ]);
   const content = el('div', 'privacy', [summary, link]);
-  const buttons = isDesktop ? [t('Im Browser öffnen'), t('Schließen')] : [t('Schließen')];
+  const buttons = desktop ? [t('Im Browser öffnen'), t('Schließen')] : [t('Schließen')];
   return dialog({
     title: t('Datenschutz im Überblick'),
     content,
     buttons,
     focus: 0,
-    cancel: isDesktop ? 1 : 0,
+    cancel: desktop ? 1 : 0,
     className: 'privacy-box',
   }).then((index) => {
-    if (isDesktop && index === 0 && desktop) {
+    const open = host().openInBrowser;
+    if (desktop && index === 0 && open) {
       try {
-        desktop.open(address);
+        open(address);
       } catch {
         // a shell that cannot open the browser leaves the address on screen for the user
       }

@@ -7,7 +7,7 @@ import type { Screen } from '../core/screens';
 import { api } from '../core/api';
 import type { AccountState, DeviceCredentials } from '../core/api';
 import { clear, el, t } from '../core/util';
-import { desktop, isAndroid, isDesktop } from '../platform/host';
+import { host } from '../platform/host';
 import { bind } from '../platform/pointer';
 import { button, icon, logo, rich, setFocus, spinner } from './components';
 import { privacy } from './privacy';
@@ -50,18 +50,19 @@ function same(a: Shown | undefined, b: Shown | undefined): boolean {
   return !!a && !!b && a.address === b.address && a.mac === b.mac && a.key === b.key;
 }
 
-// The shells hide the real hardware address, so what they show is a derived device ID.
-const derivedAddress = isAndroid || isDesktop;
+function onDesktop(): boolean {
+  return host().layout === 'desktop';
+}
 
-function steps(host: string): HTMLElement {
-  const readable = host + '/tv';
-  const first = isDesktop
+function steps(site: string): HTMLElement {
+  const readable = site + '/tv';
+  const first = onDesktop()
     ? rich('Klicke auf <b>Im Browser verbinden</b> oder scanne den QR-Code mit dem Handy.')
-    : rich('Öffne <b>%s/tv</b> auf deinem Handy oder Computer – oder scanne den QR-Code.', host);
+    : rich('Öffne <b>%s/tv</b> auf deinem Handy oder Computer – oder scanne den QR-Code.', site);
   const texts = [
     first,
     rich('Melde dich mit deinem <b>TAVRO-Konto</b> an oder erstelle kostenlos eines.'),
-    derivedAddress
+    host().derivedAddress
       ? rich(
           'Gib <b>Geräte-ID</b> und <b>Geräteschlüssel</b> ein und füge deine Wiedergabeliste hinzu: <b>Xtream Codes</b> oder <b>M3U-Link</b>.',
         )
@@ -81,17 +82,17 @@ function steps(host: string): HTMLElement {
 }
 
 export function setupScreen(state: AccountState, showForState: (state: AccountState) => void): Screen {
-  const host = api.websiteHost();
+  const site = api.websiteHost();
 
   // -- view ---------------------------------------------------------------------------------
   const privacyButton = button(t('Datenschutz'), 'lock', false, true);
   privacyButton.classList.add('setup-privacy');
   // On a TV, OK opens the privacy overview, so its button is the focused one.
-  setFocus(privacyButton, !isDesktop);
+  setFocus(privacyButton, !onDesktop());
   bind(privacyButton, () => undefined, { action: () => void privacy() });
 
   let browserButton: HTMLElement | null = null;
-  if (isDesktop) {
+  if (onDesktop()) {
     browserButton = button(t('Im Browser verbinden'), 'tv', true);
     browserButton.classList.add('setup-browser');
     setFocus(browserButton, true);
@@ -102,11 +103,11 @@ export function setupScreen(state: AccountState, showForState: (state: AccountSt
   status.setAttribute('role', 'status');
 
   const left = el('div', 'setup-left', [
-    el('h1', 'setup-title', isDesktop ? t('Verbinde deinen PC') : t('Verbinde deinen Fernseher')),
+    el('h1', 'setup-title', onDesktop() ? t('Verbinde deinen PC') : t('Verbinde deinen Fernseher')),
     el(
       'p',
       'setup-subtitle',
-      isDesktop
+      onDesktop()
         ? t(
             'In drei Schritten zu deinen Filmen, Serien und Live-TV – auf deinem PC und allen Fernsehern in deinem Haushalt.',
           )
@@ -114,7 +115,7 @@ export function setupScreen(state: AccountState, showForState: (state: AccountSt
             'In drei Schritten zu deinen Filmen, Serien und Live-TV – auf allen Fernsehern in deinem Haushalt.',
           ),
     ),
-    steps(host),
+    steps(site),
     browserButton ? el('div', 'setup-actions', browserButton) : null,
     status,
   ]);
@@ -132,14 +133,14 @@ export function setupScreen(state: AccountState, showForState: (state: AccountSt
     el('div', 'setup-address', [icon('tv', 40), addressText]),
     el('div', 'setup-codes', [
       el('div', 'setup-block', [
-        el('div', 'setup-label', derivedAddress ? t('Geräte-ID') : t('MAC-Adresse')),
+        el('div', 'setup-label', host().derivedAddress ? t('Geräte-ID') : t('MAC-Adresse')),
         macValue,
       ]),
       el('div', 'setup-block setup-block-key', [el('div', 'setup-label', t('Geräteschlüssel')), keyValue]),
     ]),
   ]);
 
-  const view = el('div', 'setup' + (isDesktop ? ' setup-desktop' : ''), [
+  const view = el('div', 'setup' + (onDesktop() ? ' setup-desktop' : ''), [
     el('div', 'setup-glow setup-glow-one'),
     el('div', 'setup-glow setup-glow-two'),
     el('div', 'setup-top shell-top', logo(54)),
@@ -202,9 +203,10 @@ export function setupScreen(state: AccountState, showForState: (state: AccountSt
 
   function openInBrowser(): void {
     const target = shown ? shown.address : '';
-    if (!desktop || !target) return;
+    const open = host().openInBrowser;
+    if (!open || !target) return;
     try {
-      desktop.open(target);
+      open(target);
     } catch {
       // a shell that cannot open its browser leaves the QR code and the address on screen
     }
@@ -280,7 +282,7 @@ export function setupScreen(state: AccountState, showForState: (state: AccountSt
     },
     key(name) {
       if (name !== 'enter') return false;
-      if (isDesktop) openInBrowser();
+      if (onDesktop()) openInBrowser();
       else void privacy();
       return true;
     },

@@ -1,10 +1,11 @@
 // The shell's own screens: the loading screen of a profile with one progress bar per loading step,
-// and the message screen (no connection, playlist failed) with a centred row of buttons.
+// the message screen (no connection, playlist failed) with a centred row of buttons, and the exit
+// question that Back on the last screen asks.
 import './shell.css';
 import type { Screen } from '../core/screens';
 import { el, t } from '../core/util';
 import { bind } from '../platform/pointer';
-import { avatar, button, icon, logo, setFocus } from './components';
+import { avatar, button, dialog, icon, logo, setFocus } from './components';
 
 /** What the loading screen shows of a profile. */
 export interface LoadingProfile {
@@ -142,4 +143,16 @@ export function messageScreen(options: MessageOptions): Screen {
       return false;
     },
   };
+}
+
+/** Asks "TAVRO beenden?" in a dialog; `leave` runs on yes. The stack receives this as its exit question. */
+export function exitQuestion(leave: () => void): void {
+  dialog({
+    title: t('TAVRO beenden?'),
+    buttons: [t('Beenden'), t('Abbrechen')],
+    focus: 1,
+    cancel: 1,
+  }).then((index) => {
+    if (index === 0) leave();
+  });
 }

@@ -2,7 +2,7 @@
 // The shell against stand-ins of the modules it calls (the seam is ./wiring): routing, opening a
 // profile, the play actions, the background check and start-up.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Screen } from './screens';
+import type { Screen } from '../core/screens';
 import { resetStage } from '../../test/stage';
 
 interface Deferred<T> {
@@ -70,9 +70,15 @@ type Fakes = ReturnType<typeof fakes>;
 async function load(f: Fakes, desktop = false) {
   vi.resetModules();
   resetStage();
-  delete window.TavroDesktop;
-  if (desktop) window.TavroDesktop = { exit: f.exit } as any;
+  const { hostRecord } = await import('../platform/host');
+  const device = hostRecord(desktop ? 'desktop' : 'plain', {
+    exit: f.exit,
+    createPlayer: () => ({ kind: 'player' }) as any,
+  });
+  const { exitQuestion } = await import('../ui/shell');
   vi.doMock('./wiring', () => ({
+    host: () => device,
+    exitQuestion,
     api: {
       ensureRegistered: f.registered,
       state: f.state,
@@ -113,7 +119,6 @@ async function load(f: Fakes, desktop = false) {
     },
     chooseLanguage: () => Promise.resolve('de'),
     startPointer: () => f.calls.push('pointer.start'),
-    createPlayer: () => ({ kind: 'player' }),
     setupScreen: (state: any, next: any) => (f.setupArgs.push([state, next]), named('setup')),
     profilesScreen: (state: any, open: any) => (f.profilesArgs.push([state, open]), named('profiles')),
     mainScreen: (session: any, state: any, app: any) => (
@@ -125,7 +130,7 @@ async function load(f: Fakes, desktop = false) {
     intro: { run: f.intro },
   }));
   const shell = await import('./app');
-  const { screens } = await import('./screens');
+  const { screens } = await import('../core/screens');
   const top = () => (screens.top() as any) || {};
   const topName = () => top().name || (screens.top() ? screens.top()!.el.className : undefined);
   return { ...shell, screens, top, topName };
@@ -134,7 +139,6 @@ async function load(f: Fakes, desktop = false) {
 afterEach(() => {
   vi.useRealTimers();
   vi.doUnmock('./wiring');
-  delete window.TavroDesktop;
   window.sessionStorage.clear();
   window.localStorage.clear();
 });

@@ -1,16 +1,16 @@
 // The app shell: start-up, routing between the top-level screens by the account state, opening a
 // profile, the background check of the account, background and foreground, and the actions that
 // screens call.
-import { screens } from './screens';
-import { delay, messageOf, storage, t } from './util';
-import { exit, isDesktop, isTizen, registerKeys, restartApp } from '../platform/platform';
+import { screens } from '../core/screens';
+import { delay, messageOf, t } from '../core/util';
 import { loadingScreen, messageScreen } from '../ui/shell';
 import {
   api,
   cache,
   chooseLanguage,
-  createPlayer,
   detailScreen,
+  exitQuestion,
+  host,
   intro,
   iptv,
   mainScreen,
@@ -58,6 +58,9 @@ let routing: Promise<void> | undefined;
 // overtaken (the account moved on, or another profile was chosen) and drops its result.
 let generation = 0;
 
+// Back on the last screen asks the exit question; yes leaves the app the host's way.
+screens.askExitWith(() => exitQuestion(() => host().exit()));
+
 // ---------------------------------------------------------------------------------------------
 // Stage
 
@@ -104,9 +107,10 @@ export function route(): Promise<void> {
 
 function showNoConnection(error: unknown): void {
   generation++;
-  const advice = isDesktop
-    ? t('TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung deines PCs.')
-    : t('TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung des Fernsehers.');
+  const advice =
+    host().layout === 'desktop'
+      ? t('TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung deines PCs.')
+      : t('TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung des Fernsehers.');
   screens.reset(
     messageScreen({
       icon: 'tv',
@@ -114,7 +118,7 @@ function showNoConnection(error: unknown): void {
       text: advice + '\n' + messageOf(error),
       buttons: [
         { label: t('Erneut versuchen'), icon: 'refresh', action: () => void route() },
-        { label: t('Beenden'), action: exit },
+        { label: t('Beenden'), action: () => host().exit() },
       ],
     }),
   );
@@ -152,7 +156,7 @@ function release(old: Session | undefined): void {
 /** Loads the profile's library (cache first unless forced), opens its session and shows the main screen. */
 export async function openProfile(profile: Profile, forceReload?: boolean): Promise<void> {
   const mine = ++generation;
-  storage.set('lastProfile', profile.id);
+  host().storage.set('lastProfile', profile.id);
   const old = forgetSession();
   const loading = loadingScreen(profile);
   screens.reset(loading);
@@ -301,23 +305,9 @@ function reload(): void {
 
 /** Starts the app anew without the intro (after a language change). */
 function restart(): void {
-  try {
-    window.sessionStorage.setItem(SKIP_INTRO, '1');
-  } catch {
-    // without the flag store the intro simply plays again
-  }
-  restartApp();
-}
-
-/** Reads and removes the per-run flag; an unusable flag store counts as an unset flag. */
-function takeSkipIntro(): boolean {
-  try {
-    const value = window.sessionStorage.getItem(SKIP_INTRO);
-    window.sessionStorage.removeItem(SKIP_INTRO);
-    return value === '1';
-  } catch {
-    return false;
-  }
+  // without the flag store the intro simply plays again
+  host().runFlags.set(SKIP_INTRO);
+  host().restart();
 }
 
 export const app: AppActions = {
@@ -377,18 +367,19 @@ export async function boot(): Promise<void> {
   if (!found) return;
   stage = found;
   lastCheck = Date.now();
-  if (!isTizen) api.takeStartOverride(window.location.search);
-  await chooseLanguage();
-  registerKeys();
+  const device = host();
+  if (device.kind !== 'tizen') api.takeStartOverride(window.location.search);
+  await chooseLanguage(device.language);
+  device.registerKeys();
   startPointer();
   document.addEventListener('keydown', screens.onKey);
   document.addEventListener('visibilitychange', onVisibility);
   window.addEventListener('resize', fitStage);
   fitStage();
-  app.player = createPlayer(found);
+  app.player = device.createPlayer(found);
   window.setInterval(() => {
     if (Date.now() - lastCheck > CHECK_AGE) check();
   }, CHECK_TICK);
   const ready = route();
-  if (!takeSkipIntro()) intro.run(found, ready).catch(() => undefined);
+  if (!device.runFlags.take(SKIP_INTRO)) intro.run(found, ready).catch(() => undefined);
 }

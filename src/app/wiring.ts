@@ -1,17 +1,17 @@
 // Everything the app shell calls in other subsystems, gathered in one place. Modules that are not
 // part of the build yet are held here by small, clearly named stand-ins; each is replaced by the
 // real import (one line) once its module lands. A stand-in never imitates the real screen.
-import type { Screen } from './screens';
-import { screens } from './screens';
+import type { Screen } from '../core/screens';
+import { screens } from '../core/screens';
 import { messageScreen } from '../ui/shell';
 
 // -- account service --------------------------------------------------------------------------
-export * as api from './api';
-export type { AccountState, Profile, PlaylistSource } from './api';
+export * as api from '../core/api';
+export type { AccountState, Profile, PlaylistSource } from '../core/api';
 
 // -- catalogue --------------------------------------------------------------------------------
 export type { CatalogItem, Episode, Library } from '../catalogue/iptv/records';
-import type { CatalogItem, Episode } from '../catalogue/iptv/records';
+import type { CatalogItem } from '../catalogue/iptv/records';
 
 export { cache } from '../catalogue/cache';
 import { index, load } from '../catalogue/iptv';
@@ -25,46 +25,29 @@ import { sound } from '../ui/components';
 // "Meine Liste" sounds: the personal data store plays them through the UI's sound module
 setSoundPlayer(sound.play);
 
-// -- language, pointer ------------------------------------------------------------------------
-export { chooseLanguage } from './i18n';
-export { start as startPointer } from '../platform/pointer';
+// -- host, language, pointer, exit question ---------------------------------------------------
+export { host } from '../platform/host';
+export { chooseLanguage } from '../core/i18n';
+import { start as startPointerOn } from '../platform/pointer';
+import { icon } from '../ui/components';
+export { exitQuestion } from '../ui/shell';
+
+/** Pointer input follows the stack (clicks, wheel, the back arrow) without importing it. */
+export function startPointer(): void {
+  startPointerOn(screens, icon('back', 44));
+}
 
 // -- player -----------------------------------------------------------------------------------
 
-/** What the player screen is opened with (play actions of the app). */
-export interface PlayerOptions {
-  item: CatalogItem;
-  episode?: Episode;
-  episodes?: Episode[];
-  start?: number;
-  live?: boolean;
-  channels?: CatalogItem[];
-  index?: number;
-  archive?: string;
-}
-
-export { createPlayer } from '../platform/player';
+export type { PlayerOptions } from '../ui/actions';
+import type { AppActions, PlayerOptions } from '../ui/actions';
 export type { Player } from '../platform/player';
-import type { Player } from '../platform/player';
+// The player back-end is the host's: `host().createPlayer` (src/platform/host.ts).
 
 // -- screens of other subsystems --------------------------------------------------------------
 export { mainScreen } from '../ui/main';
 
-/** The app actions that the main, detail and player screens receive. */
-export interface AppActions {
-  openDetail(item: CatalogItem): void;
-  playMovie(item: CatalogItem, start: number): void;
-  playEpisode(series: CatalogItem, episode: Episode, episodes: Episode[], start: number): void;
-  playChannel(channels: CatalogItem[], index: number, _unused?: unknown): void;
-  playArchive(item: CatalogItem, channelTitle: string): void;
-  play(channel: CatalogItem): void;
-  playItem(item: CatalogItem): void;
-  nowPlayingChannel(channel?: CatalogItem | null): void;
-  switchProfile(): void;
-  reload(): void;
-  restart(): void;
-  player: Player;
-}
+export type { AppActions } from '../ui/actions';
 
 /** The members of the main screen that the shell uses. */
 export interface MainScreenView extends Screen {
@@ -101,7 +84,4 @@ export function playerScreen(_options: PlayerOptions, _session: Session, _app: A
   return screen;
 }
 
-/** Stand-in for `run` of src/ui/intro.ts: no intro yet. */
-export const intro = {
-  run: (_stage: HTMLElement, _ready: Promise<unknown>): Promise<void> => Promise.resolve(),
-};
+export { intro } from '../ui/intro';
