@@ -40,7 +40,7 @@ export function startPointer(): void {
 // -- player -----------------------------------------------------------------------------------
 
 export type { PlayerOptions } from '../ui/actions';
-import type { AppActions, PlayerOptions } from '../ui/actions';
+import type { AppActions } from '../ui/actions';
 export type { Player } from '../platform/player';
 // The player back-end is the host's: `host().createPlayer` (src/platform/host.ts).
 
@@ -78,10 +78,6 @@ export function detailScreen(_item: CatalogItem, _session: Session, _app: AppAct
   return screen;
 }
 
-/** Stand-in for `playerScreen` of src/ui/player.ts. */
-export function playerScreen(_options: PlayerOptions, _session: Session, _app: AppActions): Screen {
-  const screen: Screen = missing('Wiedergabe', { label: 'Zurück', run: closing(() => screen) });
-  return screen;
-}
+export { playerScreen } from '../ui/player';
 
 export { intro } from '../ui/intro';
