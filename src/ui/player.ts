@@ -82,6 +82,8 @@ export function playerScreen(options: PlayerOptions, session: Session, app: AppA
   let streak = 0;
   // the number of the latest open: an outcome of any other open is stale and dropped
   let opening = 0;
+  // the number of the open that succeeded: errors and ends belong to that stream only
+  let playingOpen = -1;
   let drawnPair = '';
   let osdTimer: ReturnType<typeof setTimeout> | undefined;
   let saveTimer: ReturnType<typeof setInterval> | undefined;
@@ -153,6 +155,7 @@ export function playerScreen(options: PlayerOptions, session: Session, app: AppA
     player.open(from.stream, openOptions(from.stream, position, from)).then(
       () => {
         if (mine !== opening || closed) return;
+        playingOpen = mine;
         buffering(false);
         applyPreferred(player, profile.audioLanguage || '', profile.subtitleLanguage || '');
         if (channel) {
@@ -174,7 +177,9 @@ export function playerScreen(options: PlayerOptions, session: Session, app: AppA
     buffering(true);
     player.open(address, openOptions(address, 0, channel)).then(
       () => {
-        if (mine === opening && !closed) buffering(false);
+        if (mine !== opening || closed) return;
+        playingOpen = mine;
+        buffering(false);
       },
       (error: Error) => {
         if (mine !== opening || closed || (error && error.message === 'CANCELLED')) return;
@@ -595,8 +600,8 @@ export function playerScreen(options: PlayerOptions, session: Session, app: AppA
       pointer.videoPlaying(true);
       player.on('time', onTime);
       player.on('buffering', (on) => !closed && buffering(!!on));
-      player.on('ended', onEnded);
-      player.on('error', (code) => onError(code));
+      player.on('ended', () => playingOpen === opening && onEnded());
+      player.on('error', (code) => playingOpen === opening && onError(code));
       player.on('subtitle', onSubtitle);
       if (bridge) bridge.on('fullscreen', () => controls());
       drawTitles();
