@@ -7,6 +7,8 @@ import { runNodeCase, median, type CaseResult } from './node-case';
 import { benchPages, launch, PORTS } from './browser';
 import { startProvider } from '../dev/provider/server';
 import type { CacheTimes } from './pages/cache';
+import type { StartTimes } from './pages/player';
+import { ensureDemoMedia } from '../tools/demo-media.mjs';
 import { THROTTLE, uiBenchmark, type KeyTimes } from './ui';
 
 interface Row {
@@ -257,6 +259,50 @@ async function cacheSection(): Promise<void> {
   }
 }
 
+async function playerSection(): Promise<void> {
+  await ensureDemoMedia({ quiet: true });
+  const provider = await startProvider({ port: PORTS.provider });
+  const pages = await benchPages();
+  const browser = await launch();
+  const base = `http://127.0.0.1:${provider.port}`;
+  const section = 'Player, plain host';
+  const measured: Record<string, StartTimes> = {};
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${PORTS.vite}/bench/pages/player.html`);
+    await page.waitForFunction(() => window.playerBench && window.playerBench.ready);
+    const cases: Array<[string, string, boolean]> = [
+      ['MP4 title', `${base}/movie/demo/demo/1.mp4`, false],
+      ['HLS title', `${base}/movie/demo/demo/1.m3u8`, false],
+      ['MPEG-TS live channel (mpegts.js)', `${base}/live/demo/demo/1.ts`, true],
+    ];
+    for (const [name, url, live] of cases) {
+      const times: StartTimes = await page.evaluate(
+        ([u, l, runs]) => window.playerBench.run(u as string, l as boolean, runs as number),
+        [url, live, 7] as const,
+      );
+      measured[name] = times;
+      const player = median(times.playerMs.filter(Number.isFinite));
+      const bare = median(times.bareMs.filter(Number.isFinite));
+      const failed = times.bareMs.filter((ms) => !Number.isFinite(ms)).length;
+      rows.push({
+        section,
+        measure: `open → first time event: ${name}`,
+        value: fmt(player),
+        against:
+          failed === times.bareMs.length ? 'bare <video>: cannot play it' : `bare <video>: ${fmt(bare)}`,
+        ratio: failed === times.bareMs.length ? '' : ratio(player, bare),
+        target: '',
+      });
+    }
+    results.player = measured;
+  } finally {
+    await browser.close();
+    await pages.close();
+    await provider.close();
+  }
+}
+
 const FRAME_MS = 1000 / 60;
 const frames = (ms: number) => (Number.isFinite(ms) ? (ms / FRAME_MS).toFixed(1) + ' frames' : 'n/a');
 
@@ -360,6 +406,7 @@ const PARTS: Array<[string, () => void | Promise<void>]> = [
   ['session', sessionSection],
   ['cache', cacheSection],
   ['ui', uiSection],
+  ['player', playerSection],
 ];
 const unknown = only.filter((name) => !PARTS.some(([part]) => part === name));
 if (unknown.length) {

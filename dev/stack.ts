@@ -1,5 +1,6 @@
 // The local stack, one process: the built app (dist/), the account service's API under /api and
-// its website on PORT, and the demo provider on PROVIDER_PORT. Everything listens on 127.0.0.1.
+// its website on PORT, the stream conversion of the fake desktop shell under /dev/convert
+// (dev/convert.ts), and the demo provider on PROVIDER_PORT. Everything listens on 127.0.0.1.
 //
 // Settings (environment):
 //   PORT                 app, API and website (default 8080)
@@ -20,6 +21,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createAccountService } from './account-service/service';
+import { handleConvert, ownsConvert } from './convert';
 
 const repo = join(import.meta.dirname, '..');
 const dist = resolve(repo, process.env.DIST_DIR || 'dist');
@@ -129,7 +131,11 @@ async function main(): Promise<void> {
     } catch {
       path = '/';
     }
-    const answer = service.owns(path) ? service.handle(req, res) : serveApp(req, res);
+    const answer = service.owns(path)
+      ? service.handle(req, res)
+      : ownsConvert(path)
+        ? handleConvert(req, res, `http://${HOST}:${PORT}`)
+        : serveApp(req, res);
     answer.catch(() => {
       if (!res.headersSent) res.writeHead(500).end();
       else res.end();

@@ -24,7 +24,7 @@ export const MEDIA_DIR = process.env.MEDIA_DIR || join(root, '.media');
 
 export const CLIP_SECONDS = 80;
 export const LIVE_SEGMENTS = 60;
-const VERSION = 1;
+const VERSION = 2;
 const SIZE = '640x360';
 const FPS = 25;
 const CUE_EVERY = 4;
@@ -99,9 +99,10 @@ async function makeClip(dir) {
     ...VIDEO,
     '-c:a', 'aac', '-b:a', '48k', '-ac', '1',
     '-c:s', 'mov_text',
-    '-metadata:s:a:0', 'language=ger', '-metadata:s:a:0', 'title=Deutsch',
-    '-metadata:s:a:1', 'language=eng', '-metadata:s:a:1', 'title=English',
-    '-metadata:s:s:0', 'language=ger', '-metadata:s:s:0', 'title=Deutsch',
+    // MP4 keeps a track's name as its handler name
+    '-metadata:s:a:0', 'language=ger', '-metadata:s:a:0', 'handler_name=Deutsch',
+    '-metadata:s:a:1', 'language=eng', '-metadata:s:a:1', 'handler_name=English',
+    '-metadata:s:s:0', 'language=ger', '-metadata:s:s:0', 'handler_name=Deutsch',
     '-disposition:a:0', 'default', '-disposition:a:1', '0',
     '-movflags', '+faststart', mp4,
   ]);

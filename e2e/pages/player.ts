@@ -37,7 +37,10 @@ const events: PlayerLogEntry[] = [];
 const outcomes: Array<string | undefined> = [];
 const names: PlayerEvent[] = ['time', 'buffering', 'ended', 'error', 'subtitle'];
 for (const name of names) {
-  player.on(name, (value: unknown) => events.push({ name, value, at: Math.round(performance.now()) }));
+  // "no value" is kept as null, so that it survives the way back to the test
+  player.on(name, (value: unknown) =>
+    events.push({ name, value: value === undefined ? null : value, at: Math.round(performance.now()) }),
+  );
 }
 
 window.playerPage = {

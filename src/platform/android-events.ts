@@ -15,3 +15,8 @@ export function androidEvent(name: string, value?: unknown): void {
 export function onAndroidEvent(listener?: AndroidEventListener | null): void {
   androidListener = listener || undefined;
 }
+
+/** Puts the entry where the shell calls it: `window.platform.androidEvent`. */
+export function installAndroidEntry(): void {
+  window.platform = { androidEvent };
+}

@@ -2,7 +2,7 @@
 // draws beneath the shell's see-through view of the app. The shell reports the outcome of an open
 // ("ready" or "error") and the playback events through `androidEvent` of the platform module.
 import type { TavroAndroidBridge } from './bridges';
-import { onAndroidEvent } from './android-events';
+import { installAndroidEntry, onAndroidEvent } from './android-events';
 import type { OpenOptions, Player, PlayerEvent, PlayerTrack } from './player';
 import { clampPosition, handlerTable, playerError } from './player-kit';
 
@@ -29,6 +29,7 @@ export function androidPlayer(
     if (superseded) superseded.reject(playerError(CANCELLED));
   };
 
+  installAndroidEntry();
   onAndroidEvent((name, value) => {
     if (name === 'ready') {
       const ready = waiting;

@@ -3,7 +3,16 @@
 // which the Android shell reports events.
 export { host, hostRecord, useHost } from './host';
 export type { Host, HostKind, RunFlags } from './host';
-export type { Player, PlayerFactory } from './player';
+export type {
+  Player,
+  PlayerFactory,
+  OpenOptions,
+  PlayerTrack,
+  SubtitleCue,
+  PlayerEvent,
+  PlayerEvents,
+} from './player';
+export { NOT_SUPPORTED, PLAYING_CLASS, setPlaying } from './player';
 export { KEY, REGISTERED } from './keys';
 export type {
   AndroidTrack,
@@ -14,11 +23,11 @@ export type {
   AndroidEventListener,
 } from './bridges';
 
-import { androidEvent } from './android-events';
+import { installAndroidEntry } from './android-events';
 export { androidEvent, onAndroidEvent } from './android-events';
 
 // The shell reaches the app only through the page's global scope.
-window.platform = { androidEvent };
+installAndroidEntry();
 
 export * from './language';
 export * from './identity';

@@ -5,12 +5,12 @@ import { clampPosition, handlerTable } from './player-kit';
 
 describe('backendFor', () => {
   it.each([
-    [{ tizen: true, android: true, desktop: true }, 'avPlayer'],
-    [{ tizen: false, android: true, desktop: true }, 'androidPlayer'],
-    [{ tizen: false, android: false, desktop: true }, 'desktopPlayer'],
-    [{ tizen: false, android: false, desktop: false }, 'browserPlayer'],
-  ])('%j → %s', (host, backend) => {
-    expect(backendFor(host)).toBe(backend);
+    ['tizen', 'avPlayer'],
+    ['android', 'androidPlayer'],
+    ['desktop', 'desktopPlayer'],
+    ['plain', 'browserPlayer'],
+  ] as const)('%s → %s', (kind, backend) => {
+    expect(backendFor(kind)).toBe(backend);
   });
 });
 

@@ -1,8 +1,7 @@
 // The one playback object of the run, and the choice of its back-end by host. The app never
 // decodes video: each back-end draws the picture on a surface beneath the stage's screens, and
 // the app draws only titles, controls and subtitles over it.
-import { detectKind } from './detect';
-import type { HostKind } from './detect';
+import { detectKind, type HostKind } from './detect';
 import { avPlayer } from './avplay';
 import { androidPlayer } from './android';
 import { desktopPlayer } from './desktop';
@@ -105,33 +104,33 @@ export interface Player {
 /** Builds the run's player over the stage. */
 export type PlayerFactory = (stage: HTMLElement) => Player;
 
-/** Which back-end serves a host, in the order of the host tests. */
-export function backendFor(host: {
-  tizen: boolean;
-  android: boolean;
-  desktop: boolean;
-}): 'avPlayer' | 'androidPlayer' | 'desktopPlayer' | 'browserPlayer' {
-  if (host.tizen) return 'avPlayer';
-  if (host.android) return 'androidPlayer';
-  if (host.desktop) return 'desktopPlayer';
+type BackendName = 'avPlayer' | 'androidPlayer' | 'desktopPlayer' | 'browserPlayer';
+
+/** Which back-end serves a host kind. */
+export function backendFor(kind: HostKind): BackendName {
+  if (kind === 'tizen') return 'avPlayer';
+  if (kind === 'android') return 'androidPlayer';
+  if (kind === 'desktop') return 'desktopPlayer';
   return 'browserPlayer';
 }
 
-const BACKENDS: Record<ReturnType<typeof backendFor>, PlayerFactory> = {
+const BACKENDS: Record<BackendName, PlayerFactory> = {
   avPlayer,
   androidPlayer,
   desktopPlayer,
   browserPlayer,
 };
 
-/** The back-end of a host kind: the host record's `createPlayer`. */
+/** The player factory of a host kind (the host record's `createPlayer`). */
 export function playerFor(kind: HostKind): PlayerFactory {
-  return BACKENDS[
-    backendFor({ tizen: kind === 'tizen', android: kind === 'android', desktop: kind === 'desktop' })
-  ];
+  return BACKENDS[backendFor(kind)];
 }
 
-/** Builds the one `Player` of the run for the host the page runs on. */
-export function createPlayer(stage: HTMLElement): Player {
-  return playerFor(detectKind())(stage);
+/**
+ * Builds the one `Player` of the run for the host the page runs on: AVPlay on a Samsung TV,
+ * the shell's player in the Android or desktop shell, the media element in a plain browser. The
+ * app shell calls it once (through the host record), with the stage.
+ */
+export function createPlayer(stage: HTMLElement, kind: HostKind = detectKind()): Player {
+  return playerFor(kind)(stage);
 }
