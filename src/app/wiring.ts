@@ -11,7 +11,6 @@ export type { AccountState, Profile, PlaylistSource } from '../core/api';
 
 // -- catalogue --------------------------------------------------------------------------------
 export type { CatalogItem, Episode, Library } from '../catalogue/iptv/records';
-import type { CatalogItem } from '../catalogue/iptv/records';
 
 export { cache } from '../catalogue/cache';
 import { index, load } from '../catalogue/iptv';
@@ -72,11 +71,7 @@ function closing(screen: () => Screen): () => void {
 export { setupScreen } from '../ui/setup';
 export { profilesScreen } from '../ui/profiles';
 
-/** Stand-in for `detailScreen` of src/ui/detail.ts. */
-export function detailScreen(_item: CatalogItem, _session: Session, _app: AppActions): Screen {
-  const screen: Screen = missing('Details', { label: 'Zurück', run: closing(() => screen) });
-  return screen;
-}
+export { detailScreen } from '../ui/detail';
 
 export { playerScreen } from '../ui/player';
 

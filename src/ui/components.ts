@@ -1,7 +1,9 @@
 // The visual building blocks of every screen: wordmark, profile pictures, icons, spinner, buttons,
-// toasts, the modal dialog, the bold-run text helper, and the five short sounds.
+// toasts, the modal dialog, the bold-run text helper, and the five short sounds. Many small
+// blocks, each short: together just over 500 lines, kept in one module so screens import one place.
 import './components.css';
 import { el, image, t } from '../core/util';
+import { moveInList } from '../core/focus';
 import { screens } from '../core/screens';
 import type { Screen } from '../core/screens';
 import { pointer } from '../platform/pointer';
@@ -466,11 +468,8 @@ export function dialog(options: DialogOptions = {}): Promise<number> {
       overlay: true,
       show: draw,
       key(name: string): boolean {
-        if (name === 'left') {
-          if (focus > 0) focus--;
-          draw();
-        } else if (name === 'right') {
-          if (focus < views.length - 1) focus++;
+        if (name === 'left' || name === 'right') {
+          focus = moveInList(focus, views.length, name === 'left' ? -1 : 1).index;
           draw();
         } else if (name === 'enter') {
           answer(focus);

@@ -2,13 +2,13 @@
 // broadcasts (every platform), and the desktop's category switches. Desktop preferences stay
 // per profile on this computer; what the account sends is only their default.
 import './desktop-library.css';
-import { el, clear, storage, t, timeOfDay } from '../core/util';
+import { el, clear, t, timeOfDay } from '../core/util';
 import { cleanCategory } from '../catalogue/iptv/titles';
 import { catchUpID } from '../catalogue/iptv/records';
 import type { CatalogItem, Category, ItemKind } from '../catalogue/iptv/records';
 import type { EpgEntry } from '../catalogue/iptv/xtream';
 import { categoryKey } from '../session/session';
-import type { DesktopSettings, Session } from '../session/session';
+import type { Session } from '../session/session';
 import type { Screen } from '../core/screens';
 import { screens } from '../core/screens';
 import { button, toast } from './components';
@@ -17,6 +17,9 @@ import { bind, scrollZone } from '../platform/pointer';
 import { locale } from '../core/i18n';
 import type { PageActions } from './actions';
 import { stableSort } from '../core/order';
+import { favorites, reorder, settingsOf, writeSettings } from './library-settings';
+
+export { favorites, reorder } from './library-settings';
 
 const DAY = 86400000;
 /** Row pitch of the category list. */
@@ -25,70 +28,8 @@ const CATEGORY_PITCH = 88;
 /** A past broadcast made playable: a short-lived item that never enters a library or a record. */
 export type CatchUpItem = CatalogItem & { archiveDuration: number };
 
-function settingsOf(session: Session): DesktopSettings {
-  return session.desktopSettings;
-}
-
-/** Written whole, as one record, each time one of its fields changes. */
-function writeSettings(session: Session): void {
-  storage.set('desktop.library.' + session.profile.id, settingsOf(session));
-}
-
-function storedOrder(session: Session): string[] {
-  const local = settingsOf(session).favoriteOrder;
-  if (local) return local;
-  return session.profile.favoriteOrder || [];
-}
-
 // ---------------------------------------------------------------------------------------------
 // Favourites order
-
-/** The visible favourite channels: the stored order first, favourites it does not name after it. */
-export function favorites(session: Session): CatalogItem[] {
-  const order = storedOrder(session);
-  const place: Record<string, number> = {};
-  for (let i = 0; i < order.length; i++) if (place[order[i]] === undefined) place[order[i]] = i;
-  const stored = session.data.favorites;
-  const ranked: Array<{ item: CatalogItem; rank: number }> = [];
-  for (let i = 0; i < stored.length; i++) {
-    const item = session.resolve(stored[i]);
-    if (!session.isVisible(item)) continue;
-    const at = place[item.id];
-    ranked.push({ item, rank: at !== undefined ? at : order.length + ranked.length });
-  }
-  return stableSort(ranked, (a, b) => a.rank - b.rank).map((entry) => entry.item);
-}
-
-/** Stores `wanted` as the order of the favourites it names; the others keep their slots. */
-export function reorder(session: Session, wanted: string[]): void {
-  const isFavourite: Record<string, true> = {};
-  const stored = session.data.favorites;
-  const everyFavourite: string[] = [];
-  for (let i = 0; i < stored.length; i++) {
-    if (isFavourite[stored[i].id]) continue;
-    isFavourite[stored[i].id] = true;
-    everyFavourite.push(stored[i].id);
-  }
-  const unique = (ids: string[]): string[] => {
-    const seen: Record<string, true> = {};
-    const out: string[] = [];
-    for (let i = 0; i < ids.length; i++) {
-      if (!isFavourite[ids[i]] || seen[ids[i]]) continue;
-      seen[ids[i]] = true;
-      out.push(ids[i]);
-    }
-    return out;
-  };
-  const current = unique(storedOrder(session).concat(everyFavourite));
-  const next = unique(wanted);
-  const nextSet: Record<string, true> = {};
-  for (let i = 0; i < next.length; i++) nextSet[next[i]] = true;
-  let take = 0;
-  const order: string[] = [];
-  for (let i = 0; i < current.length; i++) order.push(nextSet[current[i]] ? next[take++] : current[i]);
-  settingsOf(session).favoriteOrder = order;
-  writeSettings(session);
-}
 
 /** Moves one element of a list to another place; the ones between shift by one. */
 export function moveTo<T>(list: T[], from: number, to: number): T[] {

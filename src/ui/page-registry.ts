@@ -3,8 +3,25 @@
 import type { CatalogItem } from '../catalogue/iptv/records';
 import type { Session } from '../session/session';
 import type { BrowsePosition } from './browse-rows';
-import type { Page, PageID } from './main';
 import type { PageActions } from './actions';
+
+export type PageID = 'home' | 'movies' | 'series' | 'live' | 'mylist' | 'search' | 'settings' | 'grid';
+
+/** What every page offers to the main screen. */
+export interface Page {
+  el: HTMLElement;
+  /** Redraws the page's focus marks; called after every render of the main screen. */
+  render(): void;
+  key(name: string): boolean;
+  /** True when Left should leave the page, i.e. open the rail. */
+  atLeftEdge(): boolean;
+  /** Browse pages: the focus to restore after a rebuild. */
+  position?(): BrowsePosition;
+  /** Live page: marks the channel that is playing. */
+  setPlaying?(id: string | undefined): void;
+  /** Called once when the page is dropped: stops its timers and observers. */
+  destroy?(): void;
+}
 
 export interface PageContext {
   id: PageID;

@@ -3,6 +3,7 @@
 // or −1 when it was closed without a choice.
 import './picker.css';
 import { el, t } from '../core/util';
+import { moveInList } from '../core/focus';
 import { screens, type Screen } from '../core/screens';
 import { host } from '../platform/host';
 import { pointer } from '../platform/pointer';
@@ -119,14 +120,10 @@ export function picker(options: PickerOptions): Promise<number> {
       overlay: true,
       show: draw,
       key(name: string): boolean {
-        if (name === 'up') {
-          if (focus > 0) {
-            focus--;
-            draw();
-          }
-        } else if (name === 'down') {
-          if (focus < count - 1) {
-            focus++;
+        if (name === 'up' || name === 'down') {
+          const move = moveInList(focus, count, name === 'up' ? -1 : 1);
+          if (!move.edge) {
+            focus = move.index;
             draw();
           }
         } else if (name === 'enter') {

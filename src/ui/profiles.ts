@@ -7,6 +7,7 @@ import { screens } from '../core/screens';
 import { api } from '../core/api';
 import type { AccountState, Profile } from '../core/api';
 import { el, storage, t } from '../core/util';
+import { moveInGrid, moveInList } from '../core/focus';
 import { bind } from '../platform/pointer';
 import { avatar, icon, logo, rich, setFocus, sound } from './components';
 
@@ -130,8 +131,7 @@ export function profilesScreen(state: AccountState, choose: (profile: Profile) =
     },
     key(name) {
       if (name === 'left' || name === 'right') {
-        const next = name === 'left' ? focus - 1 : focus + 1;
-        if (next >= 0 && next < tiles.length) focus = next;
+        focus = moveInList(focus, tiles.length, name === 'left' ? -1 : 1).index;
         draw();
         return true;
       }
@@ -166,13 +166,23 @@ const COLUMNS = 3;
 
 /** The focused key after an arrow key; it stays where the pad has no key in that direction. */
 export function padMove(index: number, direction: string): number {
-  const column = index % COLUMNS;
-  const rows = PAD_KEYS.length / COLUMNS;
-  if (direction === 'left') return column > 0 ? index - 1 : index;
-  if (direction === 'right') return column < COLUMNS - 1 ? index + 1 : index;
-  if (direction === 'up') return index >= COLUMNS ? index - COLUMNS : index;
-  if (direction === 'down') return index < (rows - 1) * COLUMNS ? index + COLUMNS : index;
-  return index;
+  if (direction !== 'left' && direction !== 'right' && direction !== 'up' && direction !== 'down')
+    return index;
+  return moveInGrid(index, PAD_KEYS.length, COLUMNS, direction).index;
+}
+
+/** One key of the pad: a digit, or the delete and confirm icons with their spoken names. */
+function padKey(index: number): HTMLElement {
+  const name = PAD_KEYS[index];
+  let face: Node;
+  if (name === 'delete') face = icon('back', 34);
+  else if (name === 'confirm') face = icon('check', 38);
+  else face = document.createTextNode(name);
+  const key = el('div', 'pin-key' + (name.length > 1 ? ' pin-key-' + name : ''), face);
+  key.setAttribute('role', 'button');
+  if (name === 'delete') key.setAttribute('aria-label', t('Löschen'));
+  if (name === 'confirm') key.setAttribute('aria-label', t('OK'));
+  return key;
 }
 
 /** Pushes the PIN pad for the profile: true after the right PIN, false when left with Back. */
@@ -195,28 +205,17 @@ export function pinScreen(profile: Profile): Promise<boolean> {
   }
   boxRow.setAttribute('aria-hidden', 'true');
 
-  const keys: HTMLElement[] = [];
-  const pad = el('div', 'pin-pad');
-  PAD_KEYS.forEach((name, i) => {
-    let face: Node;
-    if (name === 'delete') face = icon('back', 34);
-    else if (name === 'confirm') face = icon('check', 38);
-    else face = document.createTextNode(name);
-    const key = el('div', 'pin-key' + (name.length > 1 ? ' pin-key-' + name : ''), face);
-    key.setAttribute('role', 'button');
-    if (name === 'delete') key.setAttribute('aria-label', t('Löschen'));
-    if (name === 'confirm') key.setAttribute('aria-label', t('OK'));
+  const keys = PAD_KEYS.map((_name, i) =>
     bind(
-      key,
+      padKey(i),
       () => {
         focus = i;
         draw();
       },
       { hover: true, action: () => press(i) },
-    );
-    keys.push(key);
-    pad.appendChild(key);
-  });
+    ),
+  );
+  const pad = el('div', 'pin-pad', keys);
 
   const view = el('div', 'pin', [
     el('div', 'pin-column', [

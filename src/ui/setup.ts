@@ -81,6 +81,81 @@ function steps(site: string): HTMLElement {
   return list;
 }
 
+/** The left column: title, subtitle, the three steps, the browser button (desktop) and the status. */
+function introColumn(site: string, browserButton: HTMLElement | null, status: HTMLElement): HTMLElement {
+  return el('div', 'setup-left', [
+    el('h1', 'setup-title', onDesktop() ? t('Verbinde deinen PC') : t('Verbinde deinen Fernseher')),
+    el(
+      'p',
+      'setup-subtitle',
+      onDesktop()
+        ? t(
+            'In drei Schritten zu deinen Filmen, Serien und Live-TV – auf deinem PC und allen Fernsehern in deinem Haushalt.',
+          )
+        : t(
+            'In drei Schritten zu deinen Filmen, Serien und Live-TV – auf allen Fernsehern in deinem Haushalt.',
+          ),
+    ),
+    steps(site),
+    browserButton ? el('div', 'setup-actions', browserButton) : null,
+    status,
+  ]);
+}
+
+/** The card at the right: QR code, the readable linking address, device address and key. */
+function deviceCard(readable: string): {
+  card: HTMLElement;
+  qrFrame: HTMLElement;
+  macValue: HTMLElement;
+  keyValue: HTMLElement;
+} {
+  const qrFrame = el('div', 'setup-qr');
+  const macValue = el('div', 'setup-value setup-mac ltr');
+  const keyValue = el('div', 'setup-value setup-key ltr');
+  const addressText = el('span', 'setup-address-text ltr', readable);
+  // a long service address still stands on one line: the type gets smaller instead
+  addressText.style.fontSize = Math.max(22, Math.min(40, Math.floor(470 / (readable.length * 0.58)))) + 'px';
+  const card = el('div', 'setup-card', [
+    qrFrame,
+    el('p', 'setup-caption', t('QR-Code scannen oder im Browser öffnen:')),
+    el('div', 'setup-address', [icon('tv', 40), addressText]),
+    el('div', 'setup-codes', [
+      el('div', 'setup-block', [
+        el('div', 'setup-label', host().derivedAddress ? t('Geräte-ID') : t('MAC-Adresse')),
+        macValue,
+      ]),
+      el('div', 'setup-block setup-block-key', [el('div', 'setup-label', t('Geräteschlüssel')), keyValue]),
+    ]),
+  ]);
+  return { card, qrFrame, macValue, keyValue };
+}
+
+/** The status line: linked (with the account's address) or still waiting. */
+function drawStatus(status: HTMLElement, account: AccountState): void {
+  clear(status);
+  if (account.linked) {
+    const email = account.account && typeof account.account.email === 'string' ? account.account.email : '';
+    status.className = 'setup-status linked';
+    status.appendChild(icon('check', 40));
+    status.appendChild(
+      el(
+        'span',
+        'setup-status-text',
+        t(
+          'Verbunden mit %s. Füge auf der Website jetzt eine Wiedergabeliste hinzu – sie erscheint hier automatisch.',
+          email,
+        ),
+      ),
+    );
+  } else {
+    status.className = 'setup-status waiting';
+    status.appendChild(spinner(38));
+    status.appendChild(
+      el('span', 'setup-status-text', t('Warte auf die Verbindung mit deinem TAVRO-Konto …')),
+    );
+  }
+}
+
 export function setupScreen(state: AccountState, showForState: (state: AccountState) => void): Screen {
   const site = api.websiteHost();
 
@@ -102,43 +177,8 @@ export function setupScreen(state: AccountState, showForState: (state: AccountSt
   const status = el('div', 'setup-status');
   status.setAttribute('role', 'status');
 
-  const left = el('div', 'setup-left', [
-    el('h1', 'setup-title', onDesktop() ? t('Verbinde deinen PC') : t('Verbinde deinen Fernseher')),
-    el(
-      'p',
-      'setup-subtitle',
-      onDesktop()
-        ? t(
-            'In drei Schritten zu deinen Filmen, Serien und Live-TV – auf deinem PC und allen Fernsehern in deinem Haushalt.',
-          )
-        : t(
-            'In drei Schritten zu deinen Filmen, Serien und Live-TV – auf allen Fernsehern in deinem Haushalt.',
-          ),
-    ),
-    steps(site),
-    browserButton ? el('div', 'setup-actions', browserButton) : null,
-    status,
-  ]);
-
-  const readable = api.readableAddress();
-  const qrFrame = el('div', 'setup-qr');
-  const macValue = el('div', 'setup-value setup-mac ltr');
-  const keyValue = el('div', 'setup-value setup-key ltr');
-  const addressText = el('span', 'setup-address-text ltr', readable);
-  // a long service address still stands on one line: the type gets smaller instead
-  addressText.style.fontSize = Math.max(22, Math.min(40, Math.floor(470 / (readable.length * 0.58)))) + 'px';
-  const card = el('div', 'setup-card', [
-    qrFrame,
-    el('p', 'setup-caption', t('QR-Code scannen oder im Browser öffnen:')),
-    el('div', 'setup-address', [icon('tv', 40), addressText]),
-    el('div', 'setup-codes', [
-      el('div', 'setup-block', [
-        el('div', 'setup-label', host().derivedAddress ? t('Geräte-ID') : t('MAC-Adresse')),
-        macValue,
-      ]),
-      el('div', 'setup-block setup-block-key', [el('div', 'setup-label', t('Geräteschlüssel')), keyValue]),
-    ]),
-  ]);
+  const left = introColumn(site, browserButton, status);
+  const { card, qrFrame, macValue, keyValue } = deviceCard(api.readableAddress());
 
   const view = el('div', 'setup' + (onDesktop() ? ' setup-desktop' : ''), [
     el('div', 'setup-glow setup-glow-one'),
@@ -176,31 +216,6 @@ export function setupScreen(state: AccountState, showForState: (state: AccountSt
     if (next && !same(next, shown)) drawDevice(next);
   }
 
-  function drawStatus(account: AccountState): void {
-    clear(status);
-    if (account.linked) {
-      const email = account.account && typeof account.account.email === 'string' ? account.account.email : '';
-      status.className = 'setup-status linked';
-      status.appendChild(icon('check', 40));
-      status.appendChild(
-        el(
-          'span',
-          'setup-status-text',
-          t(
-            'Verbunden mit %s. Füge auf der Website jetzt eine Wiedergabeliste hinzu – sie erscheint hier automatisch.',
-            email,
-          ),
-        ),
-      );
-    } else {
-      status.className = 'setup-status waiting';
-      status.appendChild(spinner(38));
-      status.appendChild(
-        el('span', 'setup-status-text', t('Warte auf die Verbindung mit deinem TAVRO-Konto …')),
-      );
-    }
-  }
-
   function openInBrowser(): void {
     const target = shown ? shown.address : '';
     const open = host().openInBrowser;
@@ -213,7 +228,7 @@ export function setupScreen(state: AccountState, showForState: (state: AccountSt
   }
 
   drawDevice(shownOf(api.credentials()));
-  drawStatus(state);
+  drawStatus(status, state);
 
   // -- polling ----------------------------------------------------------------------------------
   // Each show starts a new run; an answer of an older run (asked before a dialog covered the
@@ -254,7 +269,7 @@ export function setupScreen(state: AccountState, showForState: (state: AccountSt
           showForState(answer);
           return;
         }
-        drawStatus(answer);
+        drawStatus(status, answer);
         schedule(POLL_MS);
       },
       () => {

@@ -4,6 +4,7 @@
 import './shell.css';
 import type { Screen } from '../core/screens';
 import { el, t } from '../core/util';
+import { moveInList } from '../core/focus';
 import { bind } from '../platform/pointer';
 import { avatar, button, dialog, icon, logo, setFocus } from './components';
 
@@ -130,8 +131,7 @@ export function messageScreen(options: MessageOptions): Screen {
     show: draw,
     key(name) {
       if (name === 'left' || name === 'right') {
-        const next = name === 'left' ? focus - 1 : focus + 1;
-        if (next >= 0 && next < views.length) focus = next;
+        focus = moveInList(focus, views.length, name === 'left' ? -1 : 1).index;
         draw();
         return true;
       }

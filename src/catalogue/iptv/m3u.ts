@@ -1,7 +1,8 @@
 // Extended M3U playlists into a library, in one pass: every address line becomes a channel, a movie
 // or an episode; episodes gather into series; groups become categories per kind. Playlists can
 // hold hundreds of thousands of entries, so the work per line is constant apart from hashing and
-// cleaning that line, and everything seen is kept in hash maps.
+// cleaning that line, and everything seen is kept in hash maps. One pass over one text: the line
+// readers and the library they fill stay in one module, which is why it runs past 500 lines.
 import { stableHash, t } from '../../core/util';
 import { stableSort } from '../../core/order';
 import { emptyLibrary, episodeID, groupCategoryID, groupName, iptvError, itemID, seriesKey } from './records';
@@ -14,8 +15,8 @@ import {
   cleanTitle,
   displayTitle,
   trimChars,
-  url,
 } from './titles';
+import { url } from './lenient';
 
 export interface ExtInf {
   /** The text after the first comma outside quotes, trimmed; empty when there is none. */

@@ -10,19 +10,13 @@ import {
   cleanTitle,
   displayTitle,
   episodeTitle,
-  firstURL,
-  int,
   isTag,
-  num,
   parseDuration,
-  rating,
-  str,
   stripPrefix,
   trimChars,
-  unixMs,
-  url,
   yearFrom,
 } from './titles';
+import { firstURL, int, num, rating, str, unixMs, url } from './lenient';
 
 describe('stripPrefix', () => {
   it.each([

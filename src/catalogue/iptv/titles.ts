@@ -1,8 +1,9 @@
-// Provider names into clean titles, and the lenient readers of loosely typed panel JSON.
+// Provider names into clean titles (the lenient readers of panel JSON are in lenient.ts).
 //
-// `stripPrefix`, `cleanTitle`, `trimChars`, `EPISODE` and `str` feed identifiers that other devices
-// compute the same way: their behaviour must never change. `displayTitle`, `isTag`, `cleanChannel`,
+// `stripPrefix`, `cleanTitle`, `trimChars`, `EPISODE` and `str` (lenient.ts) feed identifiers that
+// other devices compute the same way: their behaviour must never change. `displayTitle`, `isTag`, `cleanChannel`,
 // `cleanCategory` and `episodeTitle` only shape what is shown and may be refined.
+// Longer than most modules: the word tables and the cleaning rules that use them read best together.
 import { t } from '../../core/util';
 
 export const PREFIX_CODES: string[] = [
@@ -530,102 +531,4 @@ export function episodeTitle(raw: string | undefined | null, number: number): st
   if (!match) return raw;
   const rest = trimChars(raw.slice(match.index + match[0].length), NAME_EDGES);
   return rest ? rest : t('Folge %d', number);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Lenient readers: a member may hold a number, a text with a number in it, or null.
-
-type Entry = unknown;
-
-function member(entry: Entry, key: string): unknown {
-  return entry !== null && typeof entry === 'object' ? (entry as Record<string, unknown>)[key] : undefined;
-}
-
-/** A number as its shortest decimal text (12.0 → «12»), a text trimmed; anything else none. */
-export function str(entry: Entry, key: string): string | undefined {
-  const value = member(entry, key);
-  if (typeof value === 'string') {
-    const text = value.trim();
-    return text ? text : undefined;
-  }
-  if (typeof value === 'number') return isFinite(value) ? String(value) : undefined;
-  return undefined;
-}
-
-export function num(entry: Entry, key: string): number | undefined {
-  const value = member(entry, key);
-  if (typeof value === 'number') return isFinite(value) ? value : undefined;
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim();
-  if (!text) return undefined;
-  // parseFloat reads the longest leading decimal number; «Infinity» is turned away by isFinite
-  const parsed = parseFloat(text.replace(',', '.'));
-  return isFinite(parsed) ? parsed : undefined;
-}
-
-export function int(entry: Entry, key: string): number | undefined {
-  const value = num(entry, key);
-  return value === undefined ? undefined : Math.trunc(value) || 0;
-}
-
-// "http://", "https://" or "rtmp://" in any letter case, read without a search.
-function hasAddressScheme(text: string): boolean {
-  const a = text.charCodeAt(0) | 32;
-  if (a === 104) {
-    if (
-      (text.charCodeAt(1) | 32) !== 116 ||
-      (text.charCodeAt(2) | 32) !== 116 ||
-      (text.charCodeAt(3) | 32) !== 112
-    )
-      return false;
-    const at = (text.charCodeAt(4) | 32) === 115 ? 5 : 4; // https
-    return text.charCodeAt(at) === 58 && text.charCodeAt(at + 1) === 47 && text.charCodeAt(at + 2) === 47;
-  }
-  if (a === 114) {
-    return (
-      (text.charCodeAt(1) | 32) === 116 &&
-      (text.charCodeAt(2) | 32) === 109 &&
-      (text.charCodeAt(3) | 32) === 112 &&
-      text.charCodeAt(4) === 58 &&
-      text.charCodeAt(5) === 47 &&
-      text.charCodeAt(6) === 47
-    );
-  }
-  return false;
-}
-
-/** An absolute http, https or rtmp address, trimmed, blanks as «%20»; anything else none. */
-export function url(raw: unknown): string | undefined {
-  if (typeof raw !== 'string' && typeof raw !== 'number') return undefined;
-  const text = String(raw).trim();
-  if (!text || !hasAddressScheme(text)) return undefined;
-  return text.indexOf(' ') < 0 ? text : text.split(' ').join('%20');
-}
-
-/** The first usable address of a member that may be a list or a single text. */
-export function firstURL(entry: Entry, key: string): string | undefined {
-  const value = member(entry, key);
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const address = url(value[i]);
-      if (address !== undefined) return address;
-    }
-    return undefined;
-  }
-  return url(value);
-}
-
-/** Seconds since 1970 as milliseconds. */
-export function unixMs(entry: Entry, key: string): number | undefined {
-  const seconds = num(entry, key);
-  return seconds !== undefined && seconds > 0 ? seconds * 1000 : undefined;
-}
-
-/** A rating on the 0–10 scale, from "rating" or the doubled "rating_5based". */
-export function rating(entry: Entry): number | undefined {
-  const ten = num(entry, 'rating');
-  if (ten !== undefined && ten > 0) return Math.min(ten, 10);
-  const five = num(entry, 'rating_5based');
-  if (five !== undefined && five > 0) return Math.min(five * 2, 10);
-  return undefined;
 }

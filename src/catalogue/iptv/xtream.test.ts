@@ -2,7 +2,9 @@
 // so each case shows exactly which answer gives which records; the client against a real panel
 // over HTTP is tested with the demo provider (dev/provider).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Xtream, decodeBase64, encodeComponent, normalizedServer, panelClock, queryHosts } from './xtream';
+import { Xtream, encodeComponent, normalizedServer, queryHosts } from './xtream';
+import { decodeBase64 } from '../../core/base64';
+import { panelClock } from './panel-clock';
 
 interface Sent {
   method: string;

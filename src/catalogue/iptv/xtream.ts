@@ -1,7 +1,9 @@
 // The client of an Xtream Codes panel: sign-in, the catalogue lists, details, the programme guide,
 // and the stream and catch-up addresses. Panels are an outside party's software and type their
-// members loosely; everything is read through the lenient readers.
-import { isRecord, pad2, padNumber, request, t, trimTrailing, utf8 } from '../../core/util';
+// members loosely; everything is read through the lenient readers. The one class holds the
+// server's state for all of its requests, which keeps this module past 500 lines.
+import { isRecord, request, t, trimTrailing, utf8 } from '../../core/util';
+import { decodeBase64 } from '../../core/base64';
 import type { RequestResult } from '../../core/util';
 import { stableSort } from '../../core/order';
 import { episodeID, iptvError, itemID } from './records';
@@ -11,16 +13,12 @@ import {
   cleanTitle,
   displayTitle,
   episodeTitle,
-  firstURL,
-  int,
   parseDuration,
-  rating,
-  str,
   trimChars,
-  unixMs,
-  url,
   yearFrom,
 } from './titles';
+import { firstURL, int, rating, str, unixMs, url } from './lenient';
+import { panelClock } from './panel-clock';
 
 export interface EpgEntry {
   title: string;
@@ -176,169 +174,6 @@ function listOf(answer: unknown): unknown[] {
   const list: unknown[] = new Array(sorted.length);
   for (let i = 0; i < sorted.length; i++) list[i] = sorted[i].value;
   return list;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Guide texts: forgiving Base64, strict UTF-8
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const SEXTET: number[] = [];
-for (let i = 0; i < 128; i++) SEXTET.push(-1);
-for (let i = 0; i < BASE64.length; i++) SEXTET[BASE64.charCodeAt(i)] = i;
-
-function isAsciiWhite(c: number): boolean {
-  return c === 0x09 || c === 0x0a || c === 0x0c || c === 0x0d || c === 0x20;
-}
-
-function base64Bytes(text: string): number[] | undefined {
-  const sextets: number[] = [];
-  let padding = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (isAsciiWhite(c)) continue;
-    if (c === 0x3d) {
-      padding++;
-      continue;
-    }
-    // nothing but padding (and white space) may follow padding
-    if (padding > 0) return undefined;
-    const value = c < 128 ? SEXTET[c] : -1;
-    if (value < 0) return undefined;
-    sextets.push(value);
-  }
-  const n = sextets.length;
-  if (padding > 0 && (padding > 2 || (n + padding) % 4 !== 0)) return undefined;
-  if (n % 4 === 1) return undefined;
-  const bytes: number[] = [];
-  let buffer = 0;
-  let bits = 0;
-  for (let i = 0; i < n; i++) {
-    buffer = ((buffer << 6) | sextets[i]) & 0xffffff;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      bytes.push((buffer >> bits) & 0xff);
-    }
-  }
-  return bytes;
-}
-
-function strictUTF8(bytes: number[]): string | undefined {
-  const units: number[] = [];
-  let out = '';
-  for (let i = 0; i < bytes.length;) {
-    const b = bytes[i];
-    let code: number;
-    let need: number;
-    let min: number;
-    if (b < 0x80) {
-      code = b;
-      need = 0;
-      min = 0;
-    } else if (b >= 0xc2 && b <= 0xdf) {
-      code = b & 0x1f;
-      need = 1;
-      min = 0x80;
-    } else if (b >= 0xe0 && b <= 0xef) {
-      code = b & 0x0f;
-      need = 2;
-      min = 0x800;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      code = b & 0x07;
-      need = 3;
-      min = 0x10000;
-    } else {
-      return undefined;
-    }
-    for (let k = 1; k <= need; k++) {
-      const next = bytes[i + k];
-      if (next === undefined || (next & 0xc0) !== 0x80) return undefined;
-      code = (code << 6) | (next & 0x3f);
-    }
-    if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return undefined;
-    i += need + 1;
-    if (code >= 0x10000) {
-      code -= 0x10000;
-      units.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
-    } else {
-      units.push(code);
-    }
-    if (units.length >= 4096) {
-      out += String.fromCharCode.apply(null, units);
-      units.length = 0;
-    }
-  }
-  return out + String.fromCharCode.apply(null, units);
-}
-
-/** A guide text decoded from Base64 and UTF-8; a text that is not both comes back unchanged. */
-export function decodeBase64(text: string | undefined | null): string | undefined {
-  if (!text) return undefined;
-  const bytes = base64Bytes(text);
-  const decoded = bytes ? strictUTF8(bytes) : undefined;
-  const result = decoded === undefined ? '' : decoded.trim();
-  return result ? result : text;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Panel wall-clock time
-
-const clockFormats: Map<string, Intl.DateTimeFormat | null> = new Map();
-const CLOCK_DIGITS = /(\d+)\D+(\d+)\D+(\d+)\D+(\d+)\D+(\d+)/;
-
-function zoneFormat(zone: string): Intl.DateTimeFormat | null {
-  let format = clockFormats.get(zone);
-  if (format === undefined) {
-    try {
-      format = new Intl.DateTimeFormat('en-US', {
-        timeZone: zone,
-        hour12: false,
-        year: 'numeric',
-        month: '2-digit',
-        day: '2-digit',
-        hour: '2-digit',
-        minute: '2-digit',
-      });
-    } catch {
-      format = null; // a zone the time-zone database does not know
-    }
-    clockFormats.set(zone, format);
-  }
-  return format;
-}
-
-/** The instant as "YYYY-MM-DD:HH-MM" in the zone, or in the device's zone when it is unknown. */
-export function panelClock(ms: number, zone?: string | null): string {
-  const format = zone ? zoneFormat(zone) : null;
-  if (format) {
-    // formatToParts is newer than the oldest engines: read the digits of «MM/DD/YYYY, HH:MM»
-    const match = CLOCK_DIGITS.exec(format.format(new Date(ms)));
-    if (match) {
-      return (
-        padNumber(+match[3], 4) +
-        '-' +
-        match[1] +
-        '-' +
-        match[2] +
-        ':' +
-        pad2(+match[4] % 24) +
-        '-' +
-        match[5]
-      );
-    }
-  }
-  const date = new Date(ms);
-  return (
-    padNumber(date.getFullYear(), 4) +
-    '-' +
-    pad2(date.getMonth() + 1) +
-    '-' +
-    pad2(date.getDate()) +
-    ':' +
-    pad2(date.getHours()) +
-    '-' +
-    pad2(date.getMinutes())
-  );
 }
 
 // ---------------------------------------------------------------------------------------------

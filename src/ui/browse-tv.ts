@@ -1,0 +1,94 @@
+// The browse page's rows on a TV: the focused row stands at one height and the focused card at the
+// row's left edge; only the rows near the focus hold cards, and only the cards near their focus,
+// so a key press costs the same with 100 cards or 100,000. Pictures of cards built by a key press
+// are asked for once the focus has rested.
+import { debounce } from '../core/util';
+import { buildRange, rowCard, shiftRow } from './browse-layout';
+import type { FocusZone, LayoutContext, RowLayout } from './browse-layout';
+
+/** The focused row's top; the first row's top while the billboard has the focus, less 100. */
+const ROWS_TOP = 640;
+const ROWS_PEEK = 100;
+/** Cards kept before and after a near row's focused card. */
+const CARDS_BEFORE = 2;
+const CARDS_AFTER = 8;
+/** Pictures of cards built by a key press are asked for once the focus has rested this long. */
+export const IMAGE_WAIT_MS = 200;
+
+export function tvRows(context: LayoutContext): RowLayout {
+  const { rows, rowsView, view } = context;
+  for (let r = 0; r < rows.length; r++) {
+    rows[r].visible = true;
+    rows[r].el.style.top = ROWS_TOP + rows[r].top + 'px';
+  }
+
+  // Loaders of the pictures of cards built since the focus last rested.
+  let waiting: Array<() => void> = [];
+  const later = (load: () => void) => {
+    waiting.push(load);
+  };
+  function loadPictures(): void {
+    const now = waiting;
+    waiting = [];
+    for (let i = 0; i < now.length; i++) now[i]();
+  }
+  const loadPicturesSoon = debounce(loadPictures, IMAGE_WAIT_MS);
+
+  let rowsShift: number | undefined;
+  let inRows: boolean | undefined;
+  let rendered = false;
+
+  function place(focus: FocusZone): void {
+    const focusRow = focus.zone === 'row' ? focus.row : -1;
+    const nowInRows = focusRow >= 0;
+    if (nowInRows !== inRows) {
+      inRows = nowInRows;
+      view.classList.toggle('browse-in-rows', nowInRows);
+    }
+    const state = rows[focusRow];
+    const shift = nowInRows && state ? -state.top : ROWS_PEEK;
+    if (shift !== rowsShift) {
+      rowsShift = shift;
+      rowsView.style.transform = 'translate3d(0,' + shift + 'px,0)';
+    }
+    const nearFrom = nowInRows ? focusRow - 1 : 0;
+    const nearTo = nowInRows ? focusRow + 2 : 1;
+    for (let r = 0; r < rows.length; r++) {
+      const row = rows[r];
+      const above = nowInRows && r < focusRow;
+      if (above !== row.above) {
+        row.above = above;
+        row.el.classList.toggle('row-above', above);
+      }
+      const near = r >= nearFrom && r <= nearTo;
+      if (near !== row.near) {
+        row.near = near;
+        row.el.classList.toggle('row-near', near);
+      }
+      if (near) {
+        buildRange(context, row, row.focus - CARDS_BEFORE, row.focus + CARDS_AFTER + 1, (i) =>
+          rowCard(context, row, i, later),
+        );
+        shiftRow(row, row.focus);
+      } else if (row.to > row.from) {
+        buildRange(context, row, 0, 0, (i) => rowCard(context, row, i, later));
+      }
+    }
+  }
+
+  return {
+    remote: true,
+    focusMoved: () => undefined,
+    render(focus) {
+      place(focus);
+      // the first view comes with its pictures; later ones once the focus rests
+      if (!rendered) loadPictures();
+      else if (waiting.length) loadPicturesSoon();
+      rendered = true;
+    },
+    start: () => undefined,
+    destroy() {
+      waiting = [];
+    },
+  };
+}
