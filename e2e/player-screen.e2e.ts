@@ -5,6 +5,8 @@
 // the live bar go to test-results/player-screen/.
 import { test, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { ORIGIN, PROVIDER_ORIGIN, signUp, xtreamSource, type Household, type ProfileInput } from './account';
 import { linkedDevice, shown, stayLocal } from './account-screens';
 import { press } from './remote';
@@ -266,4 +268,60 @@ test.describe('episodes', () => {
       await page.evaluate(() => (document.querySelector('video.player-surface') as HTMLVideoElement).paused),
     ).toBe(true);
   });
+});
+
+test('the track menu lists both audio languages and "Aus" first; a chosen subtitle shows its cues as text', async ({
+  page,
+}) => {
+  test.setTimeout(90000);
+  // the engine's own HLS would hide the tracks: hls.js plays the title and lists them
+  await page.addInitScript(() => {
+    const own = HTMLMediaElement.prototype.canPlayType;
+    HTMLMediaElement.prototype.canPlayType = function (type: string) {
+      return /mpegurl/i.test(type) ? '' : own.call(this, type);
+    };
+  });
+  // one cue carries markup, which must stay text
+  await page.route(/\/media\/hls\/subs\.vtt/, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.text()).replace(/Untertitel (\d+)/g, '<i>Untertitel</i> $1 <b>&amp;</b>');
+    await route.fulfill({ response: answer, body });
+  });
+  // three titles make a row; all play the HLS clip with two audio languages and subtitles
+  const entry = (name: string, i: number) =>
+    `#EXTINF:-1 group-title="Filme",Sprachen ${name} (2024)\n${PROVIDER_ORIGIN}/movie/demo/demo/${MOVIE}.m3u8?v=${i}\n`;
+  const playlist = createServer((_req, res) => {
+    res
+      .writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'audio/x-mpegurl' })
+      .end('#EXTM3U\n' + ['Eins', 'Zwei', 'Drei'].map(entry).join(''));
+  });
+  await new Promise<void>((resolve) => playlist.listen(0, '127.0.0.1', resolve));
+  try {
+    const url = `http://127.0.0.1:${(playlist.address() as AddressInfo).port}/tracks.m3u`;
+    const { home } = await household({ source: { type: 'm3u', url } });
+    await openHome(page, home);
+    // no billboard without pictures: the first card of the row
+    await expect(page.locator('.row-title').first()).toHaveText('Filme');
+    if (!(await page.locator('.card.focused').count())) await press(page, 'ArrowDown');
+    await expect(page.locator('.card.focused')).toContainText('Sprachen');
+    await press(page, ' ');
+    await expect(playerView(page)).toBeVisible();
+    await expect.poll(() => surfaceTime(page), { timeout: 20000 }).toBeGreaterThan(1);
+    await press(page, 'ArrowUp');
+    const menu = playerView(page).locator('.player-menu.shown');
+    const column = (n: number) => menu.locator('.player-menu-column').nth(n).locator('.player-menu-name');
+    await expect(column(0)).toHaveText(['Deutsch', 'Englisch']);
+    await expect(column(1)).toHaveText(['Aus', 'Deutsch']);
+    await press(page, 'ArrowRight', 'ArrowDown', 'Enter');
+    await expect(menu.locator('.player-menu-entry.marked .player-menu-name').nth(1)).toHaveText('Deutsch');
+    await shot(page, 'tracks');
+    await press(page, 'Escape');
+    await expect(menu).toHaveCount(0);
+    const text = playerView(page).locator('.player-text');
+    await expect(text).toHaveText(/^Untertitel \d+ &$/, { timeout: 15000 });
+    await expect(text.locator('i, b')).toHaveCount(0);
+    await shot(page, 'subtitle');
+  } finally {
+    await new Promise((resolve) => playlist.close(resolve));
+  }
 });

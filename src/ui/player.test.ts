@@ -395,7 +395,11 @@ describe('opening and failures', () => {
     expect(isUhd(title, address)).toBe(uhd);
   });
 
-  it('removes markup tags from cues', () => {
-    expect(cueText('<b>a</b><c.x>b</c>')).toBe('ab');
+  it.each([
+    ['<b>a</b><c.x>b</c>', 'ab'],
+    ['a &amp; b &lt;i&gt;', 'a & b <i>'],
+    ['&amp;lt;', '&lt;'],
+  ])('cue %j is shown as %j', (cue, shown) => {
+    expect(cueText(cue)).toBe(shown);
   });
 });

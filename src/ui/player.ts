@@ -46,9 +46,16 @@ export function isUhd(title: string, address: string): boolean {
   return UHD.test(title + ' ' + address);
 }
 
-/** A cue's text with every markup tag removed. */
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
+
+/**
+ * A cue's text with every markup tag removed; the character references of the cue format
+ * ("&amp;", "&lt;" …) become their characters, since the result is shown as plain text.
+ */
 export function cueText(text: string): string {
-  return text.replace(/<[^>]*>/g, '');
+  return text
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(amp|lt|gt|quot|apos|nbsp);/g, (_all, name: string) => ENTITIES[name]);
 }
 
 /** The target of a seek run step: steps of 10, 30, 60 s by the press count, within 0 and the end margin. */
