@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { ORIGIN, PROVIDER_ORIGIN, signUp, xtreamSource, type Household, type ProfileInput } from './account';
 import { linkedDevice, shown, stayLocal } from './account-screens';
 import { press } from './remote';
+import { hostCalls, useHost } from './hosts';
 
 const SHOTS = 'test-results/player-screen';
 const REFERENCE_MS = 978307200000;
@@ -325,3 +326,50 @@ test('the track menu lists both audio languages and "Aus" first; a chosen subtit
     await new Promise((resolve) => playlist.close(resolve));
   }
 });
+
+// -- the bridged hosts ---------------------------------------------------------------------------
+
+/** Seconds of a clock text such as "1:05" or "0:02". */
+function seconds(text: string): number {
+  return text.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+}
+
+for (const kind of ['tizen', 'android'] as const) {
+  test(`the movie journey through the ${kind === 'tizen' ? 'TV' : 'Android'} back-end`, async ({ page }) => {
+    test.setTimeout(90000);
+    await useHost(page, kind);
+    const { home, profile } = await household();
+    const item = { id: 'movie-' + MOVIE, kind: 'movie', sourceID: MOVIE, title: 'Nacht', categoryID: '1' };
+    await home.seedRecords(profile, [progressRecord('movie-' + MOVIE, item, 12, 80)]);
+    await openHome(page, home);
+    await press(page, 'Enter');
+    await expect(playerView(page)).toBeVisible();
+    const elapsed = playerView(page).locator('.player-elapsed');
+    await expect
+      .poll(async () => seconds((await elapsed.textContent()) || '0'), { timeout: 15000 })
+      .toBeGreaterThan(1);
+    const seekName = kind === 'tizen' ? 'avplay.seekTo' : 'seek';
+    const before = (await hostCalls(page, seekName)).length;
+    const from = seconds((await elapsed.textContent()) || '0');
+    await press(page, 'ArrowRight', 'ArrowRight', 'ArrowRight');
+    await expect
+      .poll(async () => (await hostCalls(page, seekName)).length, { timeout: 5000 })
+      .toBe(before + 1);
+    const target = Number((await hostCalls(page, seekName))[before].args[0]) / 1000;
+    expect(target - from).toBeGreaterThan(28);
+    expect(target - from).toBeLessThan(33);
+    await page.waitForTimeout(1500);
+    await press(page, 'Escape');
+    await expect(playerView(page)).toHaveCount(0);
+    await expect
+      .poll(() => savedPosition(home, profile, 'movie-' + MOVIE), { timeout: 10000 })
+      .toBeGreaterThan(30);
+    const saved = (await savedPosition(home, profile, 'movie-' + MOVIE)) as number;
+    await press(page, 'Enter');
+    await expect(playerView(page)).toBeVisible();
+    await expect
+      .poll(async () => seconds((await elapsed.textContent()) || '0'), { timeout: 15000 })
+      .toBeGreaterThan(30);
+    expect(Math.abs(seconds((await elapsed.textContent()) || '0') - saved)).toBeLessThan(2);
+  });
+}
