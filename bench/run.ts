@@ -272,15 +272,17 @@ async function playerSection(): Promise<void> {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${PORTS.vite}/bench/pages/player.html`);
     await page.waitForFunction(() => window.playerBench && window.playerBench.ready);
-    const cases: Array<[string, string, boolean]> = [
-      ['MP4 title', `${base}/movie/demo/demo/1.mp4`, false],
-      ['HLS title', `${base}/movie/demo/demo/1.m3u8`, false],
-      ['MPEG-TS live channel (mpegts.js)', `${base}/live/demo/demo/1.ts`, true],
+    const cases: Array<[string, string, boolean, boolean]> = [
+      ['MP4 title', `${base}/movie/demo/demo/1.mp4`, false, false],
+      ['HLS title (engine’s own HLS)', `${base}/movie/demo/demo/1.m3u8`, false, false],
+      ['HLS title (hls.js)', `${base}/movie/demo/demo/1.m3u8`, false, true],
+      ['MPEG-TS live channel (mpegts.js)', `${base}/live/demo/demo/1.ts`, true, false],
     ];
-    for (const [name, url, live] of cases) {
+    for (const [name, url, live, withoutOwnHls] of cases) {
       const times: StartTimes = await page.evaluate(
-        ([u, l, runs]) => window.playerBench.run(u as string, l as boolean, runs as number),
-        [url, live, 7] as const,
+        ([u, l, runs, library]) =>
+          window.playerBench.run(u as string, l as boolean, runs as number, library as boolean),
+        [url, live, 7, withoutOwnHls] as const,
       );
       measured[name] = times;
       const player = median(times.playerMs.filter(Number.isFinite));

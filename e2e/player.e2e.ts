@@ -54,6 +54,7 @@ test.describe('player on the plain host', () => {
     ['an HLS title through hls.js', movie(13, 'm3u8'), {}, false],
     ['a raw MPEG-TS live channel through mpegts.js', channel(14, 'ts'), { live: true }, true],
     ['a live HLS channel through hls.js', channel(15, 'm3u8'), { live: true }, false],
+    ['a live HLS channel (the engine’s own HLS where it has one)', channel(16, 'm3u8'), { live: true }, true],
   ] as Array<[string, string, object, boolean]>) {
     test(`plays ${name}: time passes 2 s`, async ({ page }) => {
       await openPage(page, nativeHls);
@@ -81,6 +82,21 @@ test.describe('player on the plain host', () => {
     expect((await call(page, 'time')) as number).toBeLessThanOrEqual(length);
     await call(page, 'seek', -5000);
     expect((await call(page, 'time')) as number).toBeLessThan(1000);
+  });
+
+  test('a recording as one MPEG-TS file plays through mpegts.js from its start position and seeks', async ({
+    page,
+  }) => {
+    await openPage(page);
+    await openAndPlay(page, `${PROVIDER_ORIGIN}/timeshift/demo/demo/90/2025-01-01:20-00/9001.ts`, {
+      startMs: 20000,
+    });
+    await expect.poll(() => lastTime(page), { timeout: 10000 }).toBeGreaterThan(21000);
+    expect(await lastTime(page)).toBeLessThan(26000);
+    await call(page, 'seek', 60000);
+    await page.evaluate(() => window.playerPage.clear());
+    await expect.poll(() => lastTime(page), { timeout: 10000 }).toBeGreaterThan(60000);
+    expect(Math.abs((await lastTime(page)) - 60000)).toBeLessThan(1000);
   });
 
   test('hls.js lists both audio languages and the subtitle, and a chosen subtitle is shown', async ({

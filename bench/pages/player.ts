@@ -13,7 +13,10 @@ export interface StartTimes {
 
 declare global {
   interface Window {
-    playerBench: { ready: boolean; run(url: string, live: boolean, runs: number): Promise<StartTimes> };
+    playerBench: {
+      ready: boolean;
+      run(url: string, live: boolean, runs: number, withoutOwnHls?: boolean): Promise<StartTimes>;
+    };
   }
 }
 
@@ -21,9 +24,21 @@ const stage = document.getElementById('stage') as HTMLElement;
 const TIMEOUT = 15000;
 let player: Player | undefined;
 
-function viaPlayer(url: string, live: boolean): Promise<number> {
+const ownCanPlay = HTMLMediaElement.prototype.canPlayType;
+
+/** The player's element denies its own HLS, so that the player takes hls.js. */
+function denyOwnHls(on: boolean): void {
+  HTMLMediaElement.prototype.canPlayType = on
+    ? function (this: HTMLMediaElement, type: string) {
+        return /mpegurl/i.test(type) ? '' : ownCanPlay.call(this, type);
+      }
+    : ownCanPlay;
+}
+
+function viaPlayer(url: string, live: boolean, withoutOwnHls: boolean): Promise<number> {
   if (!player) player = createPlayer(stage);
   const p = player;
+  denyOwnHls(withoutOwnHls);
   return new Promise<number>((resolve) => {
     const began = performance.now();
     const timer = setTimeout(() => resolve(NaN), TIMEOUT);
@@ -37,6 +52,7 @@ function viaPlayer(url: string, live: boolean): Promise<number> {
       resolve(NaN);
     });
   }).then((ms) => {
+    denyOwnHls(false);
     p.stop();
     return ms;
   });
@@ -72,14 +88,14 @@ const pause = () => new Promise((resolve) => setTimeout(resolve, 200));
 
 window.playerBench = {
   ready: true,
-  async run(url, live, runs) {
+  async run(url, live, runs, withoutOwnHls = false) {
     const times: StartTimes = { playerMs: [], bareMs: [] };
     for (let i = 0; i < runs; i++) {
       // a fresh address per run, so that neither side is served from the cache
       const address = `${url}${url.indexOf('?') < 0 ? '?' : '&'}run=${i}`;
       // alternate which side goes first
       if (i % 2) times.bareMs.push(await bare(address + 'b'));
-      times.playerMs.push(await viaPlayer(address + 'p', live));
+      times.playerMs.push(await viaPlayer(address + 'p', live, withoutOwnHls));
       if (!(i % 2)) times.bareMs.push(await bare(address + 'b'));
       await pause();
     }

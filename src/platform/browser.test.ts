@@ -94,7 +94,14 @@ describe('engineFor', () => {
     ['http://p/live/u/p/1.ts', true, none, 'mpegts'],
     ['http://p/u/p/1', true, none, 'mpegts'],
     ['http://p/live/u/p/1.m3u8', true, none, 'hls'],
-    ['http://p/timeshift/u/p/60/2025-01-01:20-00/1.ts', false, none, 'element'],
+    ['http://p/timeshift/u/p/60/2025-01-01:20-00/1.ts', false, none, 'mpegts'],
+    [
+      'http://p/timeshift/u/p/60/2025-01-01:20-00/1.ts',
+      false,
+      (t: string) => (/mp2t/.test(t) ? 'maybe' : ''),
+      'element',
+    ],
+    ['http://p/movie/u/p/1', false, none, 'element'],
     ['http://p/live/u/p/1.mp4', true, none, 'element'],
   ])('%s (live %s) plays on %s', (url, live, canPlay, engine) => {
     expect(engineFor(url, live, canPlay)).toBe(engine);
@@ -175,6 +182,18 @@ describe('browserPlayer', () => {
       'mpegts.load',
     ]);
     expect(fake.mpegts.LoggingControl.enableAll).toBe(false);
+  });
+
+  it('through mpegts.js the start jump waits until the element can play (a jump before it is lost)', async () => {
+    const opened = outcome(player.open('http://p/timeshift/u/p/60/2025-01-01:20-00/1.ts', { startMs: 5000 }));
+    await fake.loaded();
+    expect(fake.log[0]).toBe(
+      'mpegts.createPlayer http://p/timeshift/u/p/60/2025-01-01:20-00/1.ts live=false',
+    );
+    await fire('loadedmetadata');
+    expect([opened.value, video.currentTime]).toEqual(['pending', 0]);
+    await fire('canplay');
+    expect([opened.value, video.currentTime]).toEqual(['ok', 5]);
   });
 
   it('a fatal hls.js error fails the open; its tracks are listed and chosen', async () => {

@@ -1,6 +1,7 @@
 // The plain browser host's player (development): the platform's own media element, as the
 // bottom-most layer of the stage. What the element cannot play itself is fed to it by a library,
-// loaded only when first needed: raw MPEG-TS (the usual live format of panels) through mpegts.js,
+// loaded only when first needed: raw MPEG-TS (the usual live format of panels, and their
+// recordings) through mpegts.js,
 // HLS through hls.js where the engine has no HLS of its own.
 import type { OpenOptions, Player, PlayerTrack } from './player';
 import {
@@ -28,9 +29,9 @@ function pathOf(url: string): string {
 export function engineFor(url: string, live: boolean, canPlay: (type: string) => string): Engine {
   const path = pathOf(url);
   if (/\.m3u8$/i.test(path)) return canPlay(HLS_TYPE) ? 'element' : 'hls';
-  // live addresses of panels are raw MPEG-TS, with ".ts" or with no extension at all
+  // raw MPEG-TS: ".ts" (live channels and recordings), or a live address with no extension
   const ts = /\.ts$/i.test(path) || (live && !/\/[^/]*\.[A-Za-z0-9]+$/.test(path));
-  if (live && ts && !canPlay(TS_TYPE)) return 'mpegts';
+  if (ts && !canPlay(TS_TYPE)) return 'mpegts';
   return 'element';
 }
 
@@ -112,18 +113,26 @@ export function browserPlayer(
           fail = undefined;
           if (mine === opens) reject(playerError(code));
         };
-        const ready = () => {
-          video.removeEventListener('loadedmetadata', ready);
+        const engine = engineFor(url, !!options.live, (type) => video.canPlayType(type));
+        // not held to the length: a library's stream may still be growing it
+        const start = clampPosition(options.startMs);
+        const go = () => {
+          video.removeEventListener('canplay', go);
           if (mine !== opens) return;
           fail = undefined;
-          const start = clampPosition(options.startMs, elementDuration(video));
           if (start > 0) video.currentTime = start / 1000;
           const playing = video.play();
           if (playing && playing.catch) playing.catch(() => undefined);
           resolve();
         };
+        const ready = () => {
+          video.removeEventListener('loadedmetadata', ready);
+          if (mine !== opens) return;
+          // mpegts.js fills the element only after the metadata: a jump before that is lost
+          if (engine === 'mpegts' && start > 0) video.addEventListener('canplay', go);
+          else go();
+        };
         video.addEventListener('loadedmetadata', ready);
-        const engine = engineFor(url, !!options.live, (type) => video.canPlayType(type));
         attach(engine, url, !!options.live, mine).catch(() => {
           if (mine === opens && fail) fail(NOT_SUPPORTED);
         });
