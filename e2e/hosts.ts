@@ -4,7 +4,7 @@
 //
 //   import { useHost, hostCalls } from './hosts';
 //   await useHost(page, 'desktop');                  // before page.goto
-//   await page.goto('/?api=http://127.0.0.1:1/api');
+//   await page.goto(APP_PATH + '?api=http://127.0.0.1:1/api');
 //   expect(await hostCalls(page, 'exit')).toHaveLength(1);
 //   await openOffline(page, 'tizen');                // the same, then the built app with no service
 //
@@ -16,6 +16,7 @@
 import { expect, type Page } from '@playwright/test';
 import { ORIGIN } from './account';
 import { installFakePlayers } from './fake-players';
+import { APP_PATH } from './app-path';
 
 export type Host = 'plain' | 'tizen' | 'android' | 'desktop';
 
@@ -202,7 +203,7 @@ export async function androidEvent(page: Page, name: string, value?: unknown): P
 }
 
 /** The address that starts the app with no account service reachable. */
-export const OFFLINE = '/?api=' + encodeURIComponent('http://127.0.0.1:1/api');
+export const OFFLINE = APP_PATH + '?api=' + encodeURIComponent('http://127.0.0.1:1/api');
 
 /**
  * Starts the built app as the given host with no account service reachable; answers once the

@@ -10,15 +10,17 @@ export type { AccountState, Profile, PlaylistSource } from '../core/api';
 export type { CatalogItem, Episode, Library } from '../catalogue/iptv/records';
 
 export { cache } from '../catalogue/cache';
-import { index, load } from '../catalogue/iptv';
-export const iptv = { load, index };
+import { index, indexInSlices, load } from '../catalogue/iptv';
+export const iptv = { load, index, indexInSlices };
 
 // -- profile session --------------------------------------------------------------------------
 export { Session } from '../session/session';
-import { setSoundPlayer } from '../session/userdata';
-import { sound } from '../ui/components';
+import { setRefusalNotice, setSoundPlayer } from '../session/userdata';
+import { sound, toast } from '../ui/components';
 // "Meine Liste" sounds: the personal data store plays them through the UI's sound module
 setSoundPlayer(sound.play);
+// a change the service refuses for its quotas: its message as a toast (the change stays pending)
+setRefusalNotice(toast);
 
 // -- host, language, pointer, exit question ---------------------------------------------------
 export { host } from '../platform/host';
@@ -40,6 +42,10 @@ export type { Player } from '../platform/player';
 
 // -- screens of other subsystems --------------------------------------------------------------
 export { mainScreen } from '../ui/main';
+// the pages of the main screen register themselves with it when loaded
+import '../ui/pages';
+import '../ui/search';
+import '../ui/settings';
 
 export type { AppActions } from '../ui/actions';
 
