@@ -454,6 +454,26 @@ async function uiSection(): Promise<void> {
       target: '≤ 100 ms',
     });
   }
+  if (ui.shifts) {
+    rows.push(
+      {
+        section,
+        measure: 'layout shift score: opening the home page (worst of 3)',
+        value: ui.shifts.opening.length ? Math.max(...ui.shifts.opening).toFixed(3) : '–',
+        against: '',
+        ratio: '',
+        target: '0',
+      },
+      {
+        section,
+        measure: 'layout shift score: 20 focus rests on the first row',
+        value: ui.shifts.rests.toFixed(3),
+        against: '',
+        ratio: '',
+        target: '0',
+      },
+    );
+  }
   const keyRows = (what: string, keys: KeyTimes) => {
     const n = keys.presentedMs.length;
     const p50 = percentile(keys.presentedMs, 50);

@@ -17,6 +17,8 @@ export interface UiResults {
   throttle: { measuredRate: number };
   firstScreen: { appMs: number[]; blankMs: number[]; screen: string; bytes: number };
   cachedOpen: { ms: number[]; rawReadMs: number[]; longestTaskMs: number[] };
+  /** Layout shift scores (Layout Instability API, shifts without recent input). */
+  shifts?: { opening: number[]; rests: number };
   keys: {
     /** The blank page's ten boxes: what a key press costs in this browser with no app at all. */
     blank: KeyTimes;
@@ -56,6 +58,7 @@ interface Probe {
   presses: Array<{ start: number; nextFrame: number; key: string }>;
   events: Array<{ start: number; duration: number }>;
   tasks: Array<{ start: number; duration: number }>;
+  shifts: Array<{ start: number; value: number; recent: boolean }>;
 }
 
 declare global {
@@ -66,7 +69,7 @@ declare global {
 
 /** Installed before any script of the page: watches the screens, the keys and the frames. */
 function probe(): void {
-  const state: Probe = { presses: [], events: [], tasks: [] };
+  const state: Probe = { presses: [], events: [], tasks: [], shifts: [] };
   window.benchProbe = state;
   const twoFrames = (done: (at: number) => void) =>
     requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
@@ -134,6 +137,24 @@ function probe(): void {
   } catch {
     // no Long Tasks API: the row stays empty
   }
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const shift = entry as PerformanceEntry & { value: number; hadRecentInput: boolean };
+        state.shifts.push({ start: shift.startTime, value: shift.value, recent: shift.hadRecentInput });
+      }
+    }).observe({ type: 'layout-shift', buffered: true } as PerformanceObserverInit);
+  } catch {
+    // no Layout Instability API: the rows stay empty
+  }
+}
+
+/** The score of the shifts without recent input from `from` on (to `to`). */
+function shiftScore(probe: Probe, from: number, to = Infinity): number {
+  let score = 0;
+  for (const shift of probe.shifts)
+    if (!shift.recent && shift.start >= from && shift.start <= to) score += shift.value;
+  return score;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -497,6 +518,7 @@ async function measure(
     results.firstScreen.bytes = bytes;
     log('ui: first screen measured');
 
+    const shifts = { opening: [] as number[], rests: NaN };
     // Opening the cached large catalogue from the profile selection, throttled.
     const tab = await context.newPage();
     const cdp = await throttled(context, tab, THROTTLE);
@@ -510,6 +532,8 @@ async function measure(
       const probeState = await tab.evaluate(() => window.benchProbe);
       results.cachedOpen.ms.push((probeState.homeAt as number) - (probeState.enterAt as number));
       await pause(tab, 3000);
+      const settled = await tab.evaluate(() => window.benchProbe);
+      shifts.opening.push(shiftScore(settled, settled.enterAt as number));
       results.cachedOpen.rawReadMs.push(await rawRead(tab));
     }
     // The same opening at full speed: the longest main-thread task between Enter and the painted
@@ -550,6 +574,19 @@ async function measure(
       repeat(repeat(['ArrowDown'], 5).concat(repeat(['ArrowUp'], 5)), 20),
     );
     log('ui: presses between rows measured');
+    // Focus rests: one press, then time for the billboard to follow, ask for details and settle.
+    await tab.keyboard.press('ArrowUp');
+    await pause(tab, 1500);
+    await tab.keyboard.press('ArrowDown');
+    await pause(tab, 1500);
+    const restsFrom = await tab.evaluate(() => performance.now());
+    for (let i = 0; i < 20; i++) {
+      await tab.keyboard.press('ArrowRight');
+      await pause(tab, 1500);
+    }
+    shifts.rests = shiftScore(await tab.evaluate(() => window.benchProbe), restsFrom);
+    results.shifts = shifts;
+    log('ui: focus rests measured');
     results.keys.search = await searchTimes(tab);
     log('ui: search measured');
     await tab.close();
