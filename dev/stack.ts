@@ -188,10 +188,10 @@ async function main(): Promise<void> {
     } catch {
       path = '/';
     }
-    const answer = service.owns(path)
-      ? service.handle(req, res)
-      : ownsConvert(path)
-        ? handleConvert(req, res, `http://${HOST}:${PORT}`)
+    const answer = ownsConvert(path)
+      ? handleConvert(req, res, `http://${HOST}:${PORT}`)
+      : service.owns(path)
+        ? service.handle(req, res)
         : serveApp(req, res);
     answer.catch(() => {
       if (!res.headersSent) res.writeHead(500).end();

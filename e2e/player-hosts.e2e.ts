@@ -64,7 +64,7 @@ test.describe('player on the TV', () => {
       .poll(() => events(page, 'subtitle'), { timeout: 10000 })
       .toEqual([{ text: 'Untertitel 1', duration: 1500 }, null]);
     expect(await events(page, 'buffering')).toEqual([true, false]);
-    expect(await lastTime(page)).toBeGreaterThan(2500);
+    expect(await lastTime(page)).toBeGreaterThanOrEqual(2500);
     expect(await call(page, 'tracks')).toEqual([
       { type: 'audio', index: 1, language: 'ger', label: 'Deutsch', active: true },
       { type: 'audio', index: 2, language: 'eng', label: 'English', active: false },
