@@ -21,8 +21,12 @@ import type { ControlName } from './player-osd';
 import { nextEpisodeCard } from './player-next';
 import type { NextCard } from './player-next';
 import { applyPreferred, trackMenu } from './player-tracks';
+import { clickOn, liveKey, onDemandKey } from './player-input';
+import type { ClickTargets, PlayerControls } from './player-input';
+import { cueText, isUhd, SEEK_END_MARGIN, seekTarget } from './player-rules';
 
 export { TRACK_LANGUAGES, languageOf, trackName } from './player-tracks';
+export { cueText, isUhd, seekTarget } from './player-rules';
 export type { PlayerTrack };
 
 export const OSD_HIDE = 4000;
@@ -31,39 +35,12 @@ export const BUFFERING_DELAY = 250;
 export const SAVE_INTERVAL = 30000;
 export const SEEK_WINDOW = 700;
 export const SEEK_COMMIT = 900;
-export const SEEK_END_MARGIN = 3;
 export const CLICK_DELAY = 250;
 export const FINISHED_SHARE = 0.95;
 export const LEAST_SAVED = 5;
 
 /** The recorded broadcast's length in seconds, set by the archive list on its catch-up items. */
 type Playable = CatalogItem & { archiveDuration?: number };
-
-const UHD = /(^|[^A-Za-z0-9_])(4k|uhd|2160p?)(?![A-Za-z0-9_])/i;
-
-/** Whether a title is a 4K title by its name and address. */
-export function isUhd(title: string, address: string): boolean {
-  return UHD.test(title + ' ' + address);
-}
-
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
-
-/**
- * A cue's text with every markup tag removed; the character references of the cue format
- * ("&amp;", "&lt;" …) become their characters, since the result is shown as plain text.
- */
-export function cueText(text: string): string {
-  return text
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(amp|lt|gt|quot|apos|nbsp);/g, (_all, name: string) => ENTITIES[name]);
-}
-
-/** The target of a seek run step: steps of 10, 30, 60 s by the press count, within 0 and the end margin. */
-export function seekTarget(base: number, presses: number, amount: number, duration: number): number {
-  const length = presses < 3 ? 10 : presses < 8 ? 30 : 60;
-  const target = base + (length * amount) / 10;
-  return Math.max(0, Math.min(target, Math.max(0, duration - SEEK_END_MARGIN)));
-}
 
 export function playerScreen(options: PlayerOptions, session: Session, app: AppActions): Screen {
   const player = app.player;
@@ -458,41 +435,16 @@ export function playerScreen(options: PlayerOptions, session: Session, app: AppA
     showOsd();
   }
 
-  function liveKey(name: string): boolean {
-    if (!live) return false;
-    if (/^[0-9]$/.test(name)) {
-      live.digit(name);
-      return true;
-    }
-    switch (name) {
-      case 'enter':
-      case 'playPause':
-        showOsd();
-        return true;
-      case 'up':
-      case 'channelDown':
-        live.zap(-1);
-        return true;
-      case 'down':
-      case 'channelUp':
-        live.zap(1);
-        return true;
-      case 'info':
-      case 'green':
-        openMenu();
-        return true;
-      case 'pause':
-      case 'left':
-      case 'right':
-      case 'rewind':
-      case 'fastForward':
-        return true;
-      case 'back':
-        close();
-        return true;
-    }
-    return false;
-  }
+  const operations: PlayerControls = {
+    isPaused: () => player.isPaused(),
+    togglePause,
+    seekStep,
+    cancelSeek,
+    openMenu,
+    showOsd,
+    close,
+    toggleFullScreen,
+  };
 
   function key(name: string): boolean {
     streak = 0;
@@ -501,48 +453,9 @@ export function playerScreen(options: PlayerOptions, session: Session, app: AppA
       return true;
     }
     if (card.key(name)) return true;
-    if (liveKey(name)) return true;
-    switch (name) {
-      case 'enter':
-      case 'playPause':
-        togglePause();
-        return true;
-      case 'play':
-        if (player.isPaused()) togglePause();
-        return true;
-      case 'pause':
-        if (!player.isPaused()) togglePause();
-        return true;
-      case 'left':
-      case 'right':
-        seekStep(name === 'left' ? -10 : 10);
-        return true;
-      case 'rewind':
-      case 'fastForward':
-        seekStep(name === 'rewind' ? -30 : 30);
-        return true;
-      case 'up':
-        openMenu();
-        return true;
-      case 'down':
-      case 'info':
-      case 'green':
-        showOsd();
-        return true;
-      case 'channelUp':
-      case 'channelDown':
-        return true;
-      case 'stop':
-        close();
-        return true;
-      case 'char:f':
-        toggleFullScreen();
-        return true;
-      case 'back':
-        if (!cancelSeek()) close();
-        return true;
-    }
-    return false;
+    return live
+      ? liveKey(name, live, operations) || onDemandKey(name, operations)
+      : onDemandKey(name, operations);
   }
 
   const CONTROL_ACTIONS: Record<ControlName, () => void> = {
@@ -555,44 +468,21 @@ export function playerScreen(options: PlayerOptions, session: Session, app: AppA
     fullscreen: toggleFullScreen,
   };
 
-  function osdShown(): boolean {
-    return view.el.classList.contains('osd-shown');
-  }
-
-  /** A click on a control, the back button, the timeline, a menu entry or a card button; true when taken. */
-  function clickOn(target: Element | null, event: MouseEvent): boolean {
-    const found = (selector: string) => (target && target.closest ? target.closest(selector) : null);
-    const entry = menu.isOpen() ? found('.player-menu-entry') : null;
-    if (entry) {
-      menu.choose(Number(entry.getAttribute('data-column')), Number(entry.getAttribute('data-row')));
-      return true;
-    }
-    const cardButton = found('.player-card.shown [data-card]');
-    if (cardButton) {
-      card.choose(Number(cardButton.getAttribute('data-card')));
-      return true;
-    }
-    if (!osdShown()) return false;
-    const control = found('[data-control]');
-    if (control) {
-      CONTROL_ACTIONS[control.getAttribute('data-control') as ControlName]();
-      showOsd();
-      return true;
-    }
-    if (found('.player-back')) {
-      close();
-      return true;
-    }
-    if (!isLive && duration > 0 && found('.player-timeline')) {
-      const box = view.timeline.getBoundingClientRect();
-      const share = box.width > 0 ? (event.clientX - box.left) / box.width : 0;
+  const clickTargets: ClickTargets = {
+    menu,
+    card,
+    osdShown: () => view.el.classList.contains('osd-shown'),
+    showOsd,
+    actions: CONTROL_ACTIONS,
+    close,
+    timelineSeek(share) {
+      if (isLive || !(duration > 0)) return false;
       presses = 0;
       pending = Math.max(0, Math.min(share * duration, duration - SEEK_END_MARGIN));
       commitSeek();
       return true;
-    }
-    return false;
-  }
+    },
+  };
 
   let lastMouse = '';
 
@@ -654,7 +544,7 @@ export function playerScreen(options: PlayerOptions, session: Session, app: AppA
     },
     click(event) {
       streak = 0;
-      if (clickOn(event.target as Element | null, event)) return;
+      if (clickOn(event.target as Element | null, event, view, clickTargets)) return;
       if (menu.isOpen()) {
         menu.close();
         return;
