@@ -128,9 +128,19 @@ export function browserPlayer(
         const ready = () => {
           video.removeEventListener('loadedmetadata', ready);
           if (mine !== opens) return;
-          // mpegts.js fills the element only after the metadata: a jump before that is lost
-          if (engine === 'mpegts' && start > 0) video.addEventListener('canplay', go);
-          else go();
+          // mpegts.js fills the element only after the metadata: a jump before that is lost, and
+          // on a busy machine one just after it too, so it is checked once playback runs
+          if (engine === 'mpegts' && start > 0) {
+            video.addEventListener('canplay', go);
+            const check = () => {
+              video.removeEventListener('playing', check);
+              if (mine === opens && Math.abs(video.currentTime - start / 1000) > 2)
+                video.currentTime = start / 1000;
+            };
+            video.addEventListener('playing', check);
+          } else {
+            go();
+          }
         };
         video.addEventListener('loadedmetadata', ready);
         attach(engine, url, !!options.live, mine).catch(() => {
