@@ -8,6 +8,7 @@ import { benchPages, launch, PORTS } from './browser';
 import { startProvider } from '../dev/provider/server';
 import type { CacheTimes, PlaylistTimes } from './pages/cache';
 import type { StartTimes } from './pages/player';
+import type { ScreenTimes } from './pages/player-screen';
 import { ensureDemoMedia } from '../tools/demo-media.mjs';
 import { THROTTLE, uiBenchmark, type KeyTimes } from './ui';
 import { syncBenchmark } from './sync';
@@ -341,6 +342,57 @@ async function playerSection(): Promise<void> {
   }
 }
 
+async function playerScreenSection(): Promise<void> {
+  await ensureDemoMedia({ quiet: true });
+  const provider = await startProvider({ port: PORTS.provider });
+  const pages = await benchPages();
+  const browser = await launch();
+  const base = `http://127.0.0.1:${provider.port}`;
+  const section = `Player screen, live, CPU ${THROTTLE}× slower`;
+  const measured: Record<string, ScreenTimes> = {};
+  try {
+    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${PORTS.vite}/bench/pages/player-screen.html`);
+    await page.waitForFunction(() => window.screenBench && window.screenBench.ready);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const cases: Array<[string, string[]]> = [
+      ['MPEG-TS channels (mpegts.js)', [`${base}/live/demo/demo/1.ts`, `${base}/live/demo/demo/2.ts`]],
+      // an address a bare element can play too, for the screen's own share of the time
+      ['MP4 channels', [`${base}/movie/demo/demo/1.mp4`, `${base}/movie/demo/demo/2.mp4`]],
+    ];
+    for (const [name, urls] of cases) {
+      const times: ScreenTimes = await page.evaluate(
+        ([u, runs]) => window.screenBench.run(u as string[], runs as number),
+        [urls, 5] as const,
+      );
+      measured[name] = times;
+      const bare = median(times.bareMs.filter(Number.isFinite));
+      const against = Number.isFinite(bare) ? `bare <video>: ${fmt(bare)}` : 'bare <video>: cannot play it';
+      for (const [measure, list] of [
+        ['Enter on a channel → first time event', times.enterMs],
+        ['zap → first time event (550 ms zap delay included)', times.zapMs],
+      ] as Array<[string, number[]]>) {
+        const value = median(list.filter(Number.isFinite));
+        rows.push({
+          section,
+          measure: `${measure}: ${name}`,
+          value: fmt(value),
+          against,
+          ratio: Number.isFinite(bare) ? ratio(value, bare) : '',
+          target: '',
+        });
+      }
+    }
+    results.playerScreen = measured;
+  } finally {
+    await browser.close();
+    await pages.close();
+    await provider.close();
+  }
+}
+
 const FRAME_MS = 1000 / 60;
 const frames = (ms: number) => (Number.isFinite(ms) ? (ms / FRAME_MS).toFixed(1) + ' frames' : 'n/a');
 
@@ -545,6 +597,7 @@ const PARTS: Array<[string, () => void | Promise<void>]> = [
   ['cache', cacheSection],
   ['ui', uiSection],
   ['player', playerSection],
+  ['player-screen', playerScreenSection],
   ['sync', syncSection],
 ];
 const unknown = only.filter((name) => !PARTS.some(([part]) => part === name));
