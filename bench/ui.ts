@@ -542,7 +542,7 @@ async function measure(
     // home page, while the loading screen should keep moving.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     for (let run = 0; run < 3; run++) {
-      await tab.goto(stack.origin + '/');
+      await tab.goto(stack.origin + '/app/');
       await screen(tab, 'profiles').waitFor({ timeout: 60000 });
       await pause(tab, 1500);
       await choose(tab, LARGE_PROFILE);
