@@ -188,7 +188,10 @@ describe('billboard', () => {
     const page = browsePage(s, 'home', pageActions());
     page.render();
     vi.advanceTimersByTime(100);
+    const start = billboardTitle(page.el);
     page.key('down');
+    // the day's billboard title may be the first card itself, whose rest began when it was shown
+    if (s.library.byID.get(page.position!().id!)!.title === start) page.key('right');
     vi.advanceTimersByTime(200); // the billboard moves on to the card before its own wait ends
     vi.advanceTimersByTime(449);
     expect(details).not.toHaveBeenCalled();
