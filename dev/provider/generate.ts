@@ -3,6 +3,11 @@
 // style, years in brackets and after dashes, pipes, tag words, duplicates, ids as 12, "12" and
 // 12.0, missing fields, backdrops as list or text, markup in titles). The benchmark imports the
 // list bodies and playlist texts from here.
+//
+// What a newcomer sees first stays believable: a few German films and series with German plots
+// and backdrops were added in the days before the provider started (so "NEU" badges and the new
+// rows always have content) and a few more are the best rated; titles holding markup sit in a
+// category of their own at the end of each list.
 import {
   between,
   channelName,
@@ -90,6 +95,8 @@ type Json = Record<string, unknown>;
 export interface Catalogue {
   key: string;
   origin: string;
+  /** Seconds since 1970: the dates added are counted back from here. */
+  startedAt: number;
   liveCategories: Json[];
   vodCategories: Json[];
   seriesCategories: Json[];
@@ -195,10 +202,17 @@ const CODES: Record<Language, string[]> = {
   tr: ['TR', 'TUR', 'TR'],
 };
 
-/** A provider name around a clean title: prefixes, years and tags in the styles panels use. */
-function decorate(rng: Random, title: string, year: string, language: Language): string {
+// the styles that clean up to the plain title and year
+const TIDY_STYLES = [0, 1, 2, 3, 7, 8, 16];
+
+/**
+ * A provider name around a clean title: prefixes, years and tags in the styles panels use; `tidy`
+ * keeps to the styles that clean up without a trace. "[Neu]" in front is left to other languages.
+ */
+function decorate(rng: Random, title: string, year: string, language: Language, tidy = false): string {
   const code = pick(rng, CODES[language]);
-  const style = between(rng, 0, 19);
+  let style = tidy ? pick(rng, TIDY_STYLES) : between(rng, 0, 19);
+  if (style === 12 && language === 'de') style = 16;
   switch (style) {
     case 0:
       return `${code}: ${title} (${year})`;
@@ -265,7 +279,29 @@ export function json(value: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // The catalogue
 
-const TIME_BASE = 1700000000; // seconds; «added» dates spread over the two years before
+/** When this provider started, in seconds: the default base of the dates added. */
+export const PROVIDER_START = Math.floor(Date.now() / 1000);
+const DAY = 86400;
+// the German titles that open the new rows, and those that lead the best rated
+const RECENT_FILMS = 14;
+const TOP_FILMS = 10;
+const RECENT_SERIES = 10;
+const TOP_SERIES = 10;
+
+/** Added a few hours to six days before the start: within the week that earns "NEU". */
+function recentDate(rng: Random, startedAt: number): number {
+  return startedAt - between(rng, 3 * 3600, 6 * DAY);
+}
+
+/** Added between two weeks and about two years before the start. */
+function olderDate(rng: Random, startedAt: number, span = 60000000): number {
+  return startedAt - 14 * DAY - between(rng, 0, span);
+}
+
+/** A picture that is always drawn. */
+function posterOf(catalogue: Catalogue, id: string): string {
+  return `${catalogue.origin}/img/${catalogue.key}/poster/${id}.svg`;
+}
 
 function pictureURL(origin: string, key: string, kind: string, id: string, rng: Random): string | undefined {
   const r = rng();
@@ -275,16 +311,21 @@ function pictureURL(origin: string, key: string, kind: string, id: string, rng: 
   return `${origin}/img/${key}/${kind}/${id}.svg`;
 }
 
-export function generate(scale: Scale, origin: string = DEFAULT_ORIGIN): Catalogue {
+export function generate(
+  scale: Scale,
+  origin: string = DEFAULT_ORIGIN,
+  startedAt: number = PROVIDER_START,
+): Catalogue {
   const counts = countsOf(scale);
   const key = scaleKey(scale);
-  const demo = key === 'demo';
+  const markup = key === 'demo' || key === 'large';
   const catalogue: Catalogue = {
     key,
     origin,
-    liveCategories: categoryRecords(LIVE_CATEGORIES, demo),
-    vodCategories: categoryRecords(VOD_CATEGORIES, demo),
-    seriesCategories: categoryRecords(SERIES_CATEGORIES, false),
+    startedAt,
+    liveCategories: categoryRecords(LIVE_CATEGORIES, markup),
+    vodCategories: categoryRecords(VOD_CATEGORIES, markup),
+    seriesCategories: categoryRecords(SERIES_CATEGORIES, markup),
     live: [],
     vod: [],
     series: [],
@@ -296,7 +337,7 @@ export function generate(scale: Scale, origin: string = DEFAULT_ORIGIN): Catalog
   makeChannels(catalogue, counts.live, random(seedOf(key + ':live')));
   makeMovies(catalogue, counts.movies, random(seedOf(key + ':movies')));
   makeSeries(catalogue, counts.series, random(seedOf(key + ':series')));
-  if (demo) addMarkup(catalogue);
+  if (markup) addMarkup(catalogue);
   return catalogue;
 }
 
@@ -329,7 +370,7 @@ function makeChannels(catalogue: Catalogue, count: number, rng: Random): void {
       stream_id: idValue(rng, id),
       stream_icon: picture === undefined ? '' : picture,
       epg_channel_id: hasGuide ? slug(base) + '.' + plan.language : null,
-      added: String(TIME_BASE - between(rng, 0, 60000000)),
+      added: String(olderDate(rng, catalogue.startedAt)),
       custom_sid: '',
       tv_archive: archiveDays >= 0 ? 1 : 0,
       direct_source: '',
@@ -351,14 +392,21 @@ function makeChannels(catalogue: Catalogue, count: number, rng: Random): void {
 
 function makeMovies(catalogue: Catalogue, count: number, rng: Random): void {
   const categoryOf = weightedPicker(VOD_CATEGORIES);
+  let featured = 0;
+  let german = 0;
   for (let i = 0; i < count; i++) {
     const id = 100001 + i;
     const c = categoryOf(rng);
     const plan = VOD_CATEGORIES[c];
     const language = plan.language;
+    // every fourth German film until there are enough, so no category row is all new
+    const candidate = language === 'de' && plan.theme === 'movies' && german++ % 4 === 0;
+    const feature = candidate && featured < RECENT_FILMS + TOP_FILMS;
+    const recent = feature && featured < RECENT_FILMS;
+    if (feature) featured++;
     const title = filmTitle(rng, language);
-    const year = String(between(rng, 1962, 2025));
-    const name = decorate(rng, title, year, language);
+    const year = String(feature ? between(rng, 2012, 2025) : between(rng, 1962, 2025));
+    const name = decorate(rng, title, year, language, feature);
     const minutes = between(rng, 78, 165);
     const extension = pick(rng, ['mkv', 'mp4', 'mp4', 'avi', 'mkv', '']);
     const genre =
@@ -369,21 +417,21 @@ function makeMovies(catalogue: Catalogue, count: number, rng: Random): void {
           : pick(rng, GENRES) + (chance(rng, 0.5) ? ', ' + pick(rng, GENRES) : '');
     const stream = String(id);
     const picture = pictureURL(catalogue.origin, catalogue.key, 'poster', stream, rng);
+    const added = recent ? recentDate(rng, catalogue.startedAt) : olderDate(rng, catalogue.startedAt);
     const entry: Json = {
       num: i + 1,
-      name: chance(rng, 0.004) ? '' : name,
+      name: !feature && chance(rng, 0.004) ? '' : name,
       stream_type: 'movie',
-      stream_id: chance(rng, 0.003) ? null : idValue(rng, id),
-      stream_icon: picture === undefined ? null : picture,
-      added: chance(rng, 0.5)
-        ? TIME_BASE - between(rng, 0, 60000000)
-        : String(TIME_BASE - between(rng, 0, 60000000)),
+      stream_id: !feature && chance(rng, 0.003) ? null : idValue(rng, id),
+      stream_icon: feature ? posterOf(catalogue, stream) : picture === undefined ? null : picture,
+      added: chance(rng, 0.5) ? added : String(added),
       container_extension: extension,
       custom_sid: null,
       direct_source: '',
     };
-    const ratingStyle = between(rng, 0, 4);
-    const rating = 4 + rng() * 5.5;
+    const ratingStyle = feature ? 0 : between(rng, 0, 4);
+    // the best rated are the featured ones: the others stay below 9
+    const rating = feature ? (recent ? 6.4 + rng() * 2.2 : 9.1 + rng() * 0.5) : 4 + rng() * 4.9;
     if (ratingStyle === 0) entry.rating = Number(rating.toFixed(1));
     else if (ratingStyle === 1) entry.rating = rating.toFixed(1).replace('.', ',');
     else if (ratingStyle === 2) entry.rating_5based = Number((rating / 2).toFixed(1));
@@ -391,17 +439,17 @@ function makeMovies(catalogue: Catalogue, count: number, rng: Random): void {
       entry.rating = 0;
       entry.rating_5based = (rating / 2).toFixed(1);
     }
-    if (!chance(rng, 0.03)) entry.category_id = (catalogue.vodCategories[c] as Json).category_id;
+    if (feature || !chance(rng, 0.03)) entry.category_id = (catalogue.vodCategories[c] as Json).category_id;
     if (chance(rng, 0.3)) entry.year = chance(rng, 0.5) ? year : Number(year);
-    if (chance(rng, 0.2)) entry.plot = plot(rng, language);
-    if (chance(rng, 0.25)) entry.genre = genre;
-    if (chance(rng, 0.15)) {
+    if (feature || chance(rng, 0.2)) entry.plot = plot(rng, language);
+    if (feature || chance(rng, 0.25)) entry.genre = genre;
+    if (feature || chance(rng, 0.15)) {
       const backdrop = `${catalogue.origin}/img/${catalogue.key}/backdrop/${stream}.svg`;
       entry.backdrop_path = chance(rng, 0.5) ? [backdrop] : backdrop;
     }
     catalogue.vod.push(entry);
     // the panel may list one stream twice
-    if (chance(rng, 0.004)) catalogue.vod.push({ ...entry, num: i + 1 });
+    if (!feature && chance(rng, 0.004)) catalogue.vod.push({ ...entry, num: i + 1 });
     catalogue.movies.set(id, { id, title, year, language, genre, minutes, extension: extension || 'mp4' });
     catalogue.titles.set(stream, { title, year });
   }
@@ -409,15 +457,22 @@ function makeMovies(catalogue: Catalogue, count: number, rng: Random): void {
 
 function makeSeries(catalogue: Catalogue, count: number, rng: Random): void {
   const categoryOf = weightedPicker(SERIES_CATEGORIES);
+  let featured = 0;
+  let german = 0;
   for (let i = 0; i < count; i++) {
     const id = 5001 + i;
     const c = categoryOf(rng);
     const plan = SERIES_CATEGORIES[c];
+    const candidate = plan.language === 'de' && plan.theme === 'general' && german++ % 3 === 0;
+    const feature = candidate && featured < RECENT_SERIES + TOP_SERIES;
+    const recent = feature && featured < RECENT_SERIES;
+    if (feature) featured++;
     const title = seriesTitle(rng, plan.language);
-    const year = String(between(rng, 1985, 2025));
-    const name = decorate(rng, title, year, plan.language);
+    const year = String(feature ? between(rng, 2012, 2025) : between(rng, 1985, 2025));
+    const name = decorate(rng, title, year, plan.language, feature);
     const stream = String(id);
-    const cover = pictureURL(catalogue.origin, catalogue.key, 'poster', 's' + stream, rng);
+    const drawn = pictureURL(catalogue.origin, catalogue.key, 'poster', 's' + stream, rng);
+    const cover = feature ? posterOf(catalogue, 's' + stream) : drawn;
     const genre =
       plan.theme === 'kids'
         ? 'Animation, Familie'
@@ -429,23 +484,32 @@ function makeSeries(catalogue: Catalogue, count: number, rng: Random): void {
       name,
       series_id: idValue(rng, id),
       cover: cover === undefined ? '' : cover,
-      plot: chance(rng, 0.8) ? plot(rng, plan.language) : null,
+      plot: feature || chance(rng, 0.8) ? plot(rng, plan.language) : null,
       cast: `${person(rng)}, ${person(rng)}, ${person(rng)}`,
       director: person(rng),
       genre,
-      last_modified: String(TIME_BASE - between(rng, 0, 40000000)),
-      rating: chance(rng, 0.5) ? (5 + rng() * 4.5).toFixed(1) : '0',
+      last_modified: String(
+        recent ? recentDate(rng, catalogue.startedAt) : olderDate(rng, catalogue.startedAt, 40000000),
+      ),
+      // the best rated are the featured ones: the others stay below 9
+      rating:
+        feature && !recent
+          ? (9.1 + rng() * 0.5).toFixed(1)
+          : chance(rng, 0.5)
+            ? (5 + rng() * 3.9).toFixed(1)
+            : '0',
       rating_5based: Number((2.5 + rng() * 2.4).toFixed(1)),
       episode_run_time: String(between(rng, 22, 60)),
       youtube_trailer: '',
     };
     if (chance(rng, 0.6)) entry.releaseDate = `${year}-0${between(rng, 1, 9)}-1${between(rng, 0, 9)}`;
     else entry.release_date = year;
-    if (chance(rng, 0.7)) {
+    if (feature || chance(rng, 0.7)) {
       const backdrop = `${catalogue.origin}/img/${catalogue.key}/backdrop/s${stream}.svg`;
       entry.backdrop_path = chance(rng, 0.6) ? [backdrop, backdrop.replace('.svg', '-2.svg')] : backdrop;
     }
-    if (!chance(rng, 0.02)) entry.category_id = String((catalogue.seriesCategories[c] as Json).category_id);
+    if (feature || !chance(rng, 0.02))
+      entry.category_id = String((catalogue.seriesCategories[c] as Json).category_id);
     catalogue.series.push(entry);
     const seasons = between(rng, 1, 5);
     catalogue.shows.set(id, {
@@ -462,32 +526,37 @@ function makeSeries(catalogue: Catalogue, count: number, rng: Random): void {
   }
 }
 
-// Provider titles holding markup: the app must show them as text.
+// Provider titles holding markup: the app must show them as text. They stand at the end of each
+// list in the category made for them ("</div> Spezial"), added weeks before the start.
 function addMarkup(catalogue: Catalogue): void {
   const origin = catalogue.origin;
   const key = catalogue.key;
-  const markupCategory = String(catalogue.vodCategories.length);
-  catalogue.vod.splice(3, 0, {
-    num: 4,
-    name: '<img src=x onerror=alert(1)>',
-    stream_type: 'movie',
-    stream_id: 99001,
-    stream_icon: `${origin}/img/${key}/poster/99001.svg`,
-    rating: 6.6,
-    added: TIME_BASE,
-    category_id: '1',
-    container_extension: 'mp4',
-  });
-  catalogue.vod.splice(7, 0, {
-    num: 8,
-    name: 'DE: </div> Der Ausbruch (2021)',
-    stream_type: 'movie',
-    stream_id: '99002',
-    stream_icon: `${origin}/img/${key}/poster/99002.svg`,
-    added: TIME_BASE,
-    category_id: markupCategory,
-    container_extension: 'mkv',
-  });
+  const weeksAgo = catalogue.startedAt - 30 * DAY;
+  const own = (categories: Json[]) => String(categories[categories.length - 1].category_id);
+  const movieCategory = own(catalogue.vodCategories);
+  catalogue.vod.push(
+    {
+      num: catalogue.vod.length + 1,
+      name: '<img src=x onerror=alert(1)>',
+      stream_type: 'movie',
+      stream_id: 99001,
+      stream_icon: `${origin}/img/${key}/poster/99001.svg`,
+      rating: 6.6,
+      added: weeksAgo,
+      category_id: movieCategory,
+      container_extension: 'mp4',
+    },
+    {
+      num: catalogue.vod.length + 2,
+      name: 'DE: </div> Der Ausbruch (2021)',
+      stream_type: 'movie',
+      stream_id: '99002',
+      stream_icon: `${origin}/img/${key}/poster/99002.svg`,
+      added: weeksAgo - DAY,
+      category_id: movieCategory,
+      container_extension: 'mkv',
+    },
+  );
   catalogue.movies.set(99001, {
     id: 99001,
     title: '<img src=x onerror=alert(1)>',
@@ -508,15 +577,15 @@ function addMarkup(catalogue: Catalogue): void {
   });
   catalogue.titles.set('99001', { title: '<img src=x onerror=alert(1)>', year: '2020' });
   catalogue.titles.set('99002', { title: '</div> Der Ausbruch', year: '2021' });
-  catalogue.series.splice(2, 0, {
-    num: 3,
+  catalogue.series.push({
+    num: catalogue.series.length + 1,
     name: '</div><script>alert(1)</script> Die Serie',
     series_id: 9901,
     cover: `${origin}/img/${key}/poster/s9901.svg`,
     plot: '<b>Fett</b> und <i>kursiv</i> sind hier nur Zeichen.',
     genre: 'Drama',
-    last_modified: String(TIME_BASE),
-    category_id: '1',
+    last_modified: String(weeksAgo),
+    category_id: own(catalogue.seriesCategories),
   });
   catalogue.shows.set(9901, {
     id: 9901,
@@ -529,15 +598,15 @@ function addMarkup(catalogue: Catalogue): void {
     minutes: 30,
   });
   catalogue.titles.set('s9901', { title: '</div> Die Serie', year: '2022' });
-  catalogue.live.splice(1, 0, {
-    num: 2,
+  catalogue.live.push({
+    num: catalogue.live.length + 1,
     name: '[DE] <b>Fett</b> TV HD',
     stream_type: 'live',
     stream_id: 9001,
     stream_icon: `${origin}/img/${key}/logo/9001.svg`,
     epg_channel_id: 'fett.de',
-    added: String(TIME_BASE),
-    category_id: '1',
+    added: String(weeksAgo),
+    category_id: own(catalogue.liveCategories),
     tv_archive: 1,
     tv_archive_duration: 2,
   });

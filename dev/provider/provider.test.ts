@@ -342,6 +342,46 @@ describe('the generator', () => {
     expect(JSON.parse(bodies.movies).length).toBeGreaterThanOrEqual(120);
   });
 
+  it.each(['demo', 'large'] as const)(
+    '%s: opens with German titles added in the days before the start; markup only in its own category at the end',
+    (scale) => {
+      const startedAt = 1800000000;
+      const catalogue = generate(scale, undefined, startedAt);
+      const week = 7 * 86400;
+      const named = (list: Record<string, unknown>[]) => list.filter((entry) => entry.name);
+      for (const [list, categories, date] of [
+        [catalogue.vod, catalogue.vodCategories, 'added'],
+        [catalogue.series, catalogue.seriesCategories, 'last_modified'],
+      ] as const) {
+        const newest = named(list)
+          .slice()
+          .sort((a, b) => Number(b[date]) - Number(a[date]))
+          .slice(0, 8);
+        for (const entry of newest) {
+          expect(startedAt - Number(entry[date])).toBeGreaterThan(0);
+          expect(startedAt - Number(entry[date])).toBeLessThan(week);
+          expect(String(entry.name)).not.toMatch(/[<>]|\[Neu\]/);
+          expect(entry.plot).toBeTruthy();
+          expect(entry.backdrop_path).toBeTruthy();
+        }
+        const markup = list.filter((entry) => /[<>]/.test(String(entry.name)));
+        expect(markup.length).toBeGreaterThan(0);
+        const own = String(categories[categories.length - 1].category_id);
+        expect(String(categories[categories.length - 1].category_name)).toBe('</div> Spezial');
+        for (const entry of markup) {
+          expect(String(entry.category_id)).toBe(own);
+          expect(list.indexOf(entry)).toBeGreaterThanOrEqual(list.length - 2);
+        }
+      }
+      const hostileChannel = catalogue.live[catalogue.live.length - 1];
+      expect(hostileChannel.name).toBe('[DE] <b>Fett</b> TV HD');
+      expect(String(hostileChannel.category_id)).toBe(
+        String(catalogue.liveCategories[catalogue.liveCategories.length - 1].category_id),
+      );
+    },
+    60000, // the large catalogue takes a while to make
+  );
+
   it('is as messy as real panels', () => {
     const demo = generate('demo');
     const movies = json(demo.vod);

@@ -83,7 +83,7 @@ describe('registration', () => {
     ['same address, same service', () => {}, true],
     ['made for another address', (d) => (d.mac = '02:00:00:00:00:01'), false],
     ['issued by another service', (d) => (d.base = 'https://elsewhere.example/api'), false],
-    ['from before the issuer was kept', (d) => delete d.base, false],
+    ['in the plain registration form, without an issuer', (d) => delete d.base, true],
   ])('stored credentials %s: reused = %s', async (_, change, reused) => {
     service([]);
     const first = await api.ensureRegistered();
@@ -102,6 +102,19 @@ describe('registration', () => {
     expect(api.credentials()).toBeUndefined();
     await expect(api.readData('p1')).rejects.toMatchObject({ message: 'unauthorized', status: 401 });
     expect(sent).toHaveLength(1);
+  });
+
+  it("takes a record without an issuer as the build base's: not sent to an override", async () => {
+    service([json(200, { linked: false, profiles: [] })]);
+    window.localStorage.setItem(
+      'tavro.device',
+      JSON.stringify({ deviceId: 'old', secret: 's', key: 'K', mac: '02:00:00:00:00:09' }),
+    );
+    expect(api.credentials()).toMatchObject({ deviceId: 'old' });
+    await api.state();
+    expect(sent[0].headers!.Authorization).toBe('Device old.s');
+    window.localStorage.setItem('tavro.apiBase', JSON.stringify('http://other.test/api'));
+    expect(api.credentials()).toBeUndefined();
   });
 
   it('lets callers that meet share the one registration in flight', async () => {

@@ -125,7 +125,11 @@ export function takeStartOverride(search: string): boolean {
 /** The service base: a valid stored override, else the build setting (a path is taken on this page's origin). */
 export function base(): string {
   const override = absoluteHttp(storage.get<unknown>('apiBase', null));
-  if (override) return override;
+  return override || buildBase();
+}
+
+// The build setting as an address; a path is taken on this page's origin.
+function buildBase(): string {
   if (ABSOLUTE_HTTP.test(API_BASE)) return API_BASE;
   try {
     const here = window.location;
@@ -168,12 +172,17 @@ export function privacyAddress(language: string): string {
 // ---------------------------------------------------------------------------------------------
 // Stored credentials
 
-/** The stored registration, when it was issued by the current service base. */
+/**
+ * The stored registration, when it was issued by the current service base. A record without
+ * `base` (stored in the plain registration form, as earlier builds did) was issued by the build's
+ * own base; only one that names another base is set aside.
+ */
 export function credentials(): DeviceCredentials | undefined {
   const stored = storage.get<unknown>('device', null);
   if (!isRecord(stored) || !nonEmptyText(stored.deviceId) || typeof stored.secret !== 'string')
     return undefined;
-  if (stored.base !== base()) return undefined;
+  const issuer = stored.base === undefined ? buildBase() : stored.base;
+  if (issuer !== base()) return undefined;
   return stored as DeviceCredentials;
 }
 

@@ -17,6 +17,8 @@ const LONG_TITLE = 24;
 /** Width of the tiny poster copy that, scaled up, serves as a blurred background. */
 const BLUR_WIDTH = 74;
 const BLUR_SCALE = 26;
+/** A logo is mostly letters: its copy is so tiny that only its colours remain, at the same size. */
+const LOGO_BLUR_WIDTH = 6;
 /** Height of the artwork area the blurred copy is centred in. */
 const ART_HEIGHT = 844;
 
@@ -189,15 +191,17 @@ export function billboard(session: Session, options?: BillboardOptions): Billboa
     const layer = el('div', 'bb-layer bb-poster-only');
     const channel = item.kind === 'live';
     const blur = document.createElement('canvas');
-    blur.className = 'bb-blur';
+    blur.className = channel ? 'bb-blur bb-blur-logo' : 'bb-blur';
+    const width = channel ? LOGO_BLUR_WIDTH : BLUR_WIDTH;
+    const scale = (BLUR_WIDTH * BLUR_SCALE) / width;
     const picture = image(key, channel ? 'bb-logo' : 'bb-poster', failed);
     picture.onload = () => {
       // the tiny copy keeps the picture's own shape, so a wide logo is not stretched
       const shape = picture.naturalWidth > 0 ? picture.naturalHeight / picture.naturalWidth : 1.5;
-      blur.width = BLUR_WIDTH;
-      blur.height = Math.max(1, Math.round(BLUR_WIDTH * shape));
-      const height = blur.height * BLUR_SCALE;
-      blur.style.width = BLUR_WIDTH * BLUR_SCALE + 'px';
+      blur.width = width;
+      blur.height = Math.max(1, Math.round(width * shape));
+      const height = Math.round(blur.height * scale);
+      blur.style.width = Math.round(width * scale) + 'px';
       blur.style.height = height + 'px';
       blur.style.top = Math.round((ART_HEIGHT - height) / 2) + 'px';
       try {

@@ -1,10 +1,11 @@
 // The browse page's rows on a TV: the focused row stands at one height and the focused card at the
-// row's left edge; only the rows near the focus hold cards, and only the cards near their focus,
+// row's left edge (near a row's end the row stops with its last card at the right edge); only the rows near the focus hold cards, and only the cards near their focus,
 // so a key press costs the same with 100 cards or 100,000. Pictures of cards built by a key press
 // are asked for once the focus has rested.
 import { debounce } from '../core/util';
 import { buildRange, rowCard, shiftRow } from './browse-layout';
-import type { FocusZone, LayoutContext, RowLayout } from './browse-layout';
+import type { FocusZone, LayoutContext, RowLayout, RowState } from './browse-layout';
+import { STEP } from './browse-rows';
 
 /** The focused row's top; the first row's top while the billboard has the focus, less 100. */
 const ROWS_TOP = 640;
@@ -12,6 +13,21 @@ const ROWS_PEEK = 100;
 /** Cards kept before and after a near row's focused card. */
 const CARDS_BEFORE = 2;
 const CARDS_AFTER = 8;
+/** The width from a row's left edge (x = 172) to the stage's right edge. */
+const ROW_WIDTH = 1920 - 172;
+/** The space between two cards of a row (a step is one card and this). */
+const CARD_GAP = 22;
+/** What the focus mark adds beyond a card's right side (enlarged 1.08 times, outlined). */
+const FOCUS_ROOM = 16;
+
+/**
+ * How many steps a row is shifted: its focus, so the focused card stands at the left edge, but
+ * never so far that the end of the row leaves an empty stretch; earlier cards stay in view there.
+ */
+function rowShift(row: RowState): number {
+  const fits = Math.floor((ROW_WIDTH - FOCUS_ROOM + CARD_GAP) / STEP[row.data.style]);
+  return Math.max(0, Math.min(row.focus, row.data.items.length - fits));
+}
 /** Pictures of cards built by a key press are asked for once the focus has rested this long. */
 export const IMAGE_WAIT_MS = 200;
 
@@ -66,10 +82,11 @@ export function tvRows(context: LayoutContext): RowLayout {
         row.el.classList.toggle('row-near', near);
       }
       if (near) {
-        buildRange(context, row, row.focus - CARDS_BEFORE, row.focus + CARDS_AFTER + 1, (i) =>
+        const by = rowShift(row);
+        buildRange(context, row, by - CARDS_BEFORE, row.focus + CARDS_AFTER + 1, (i) =>
           rowCard(context, row, i, later),
         );
-        shiftRow(row, row.focus);
+        shiftRow(row, by);
       } else if (row.to > row.from) {
         buildRange(context, row, 0, 0, (i) => rowCard(context, row, i, later));
       }

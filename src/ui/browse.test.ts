@@ -93,6 +93,46 @@ describe('cards near the focus only', () => {
     expect(mark.style.left).toBe(5 * 252 + 'px');
   });
 
+  it.each([
+    ['poster', 'movie', 252, 6],
+    ['channel', 'live', 322, 5],
+  ] as const)(
+    'keeps the earlier %s cards in view when the focus reaches the end of a row',
+    (style, kind, step, fits) => {
+      const channels = items('live', 12);
+      const s = session({
+        categories: [category('movie', 'm', 'Alles')],
+        items: items('movie', 12, { categoryID: 'm', backdrop: 'http://127.0.0.1:1/b.svg' }).concat(channels),
+      });
+      if (kind === 'live') for (const channel of channels) s.data.toggleFavorite(channel);
+      const page = browsePage(s, 'home', pageActions());
+      document.body.appendChild(page.el);
+      page.render();
+      const row = page.el.querySelector('.row-' + style) as HTMLElement;
+      const focusedRow = () => {
+        const mark = page.el.querySelector('.card.focused');
+        return mark && mark.closest('.row');
+      };
+      for (let i = 0; i < 6 && focusedRow() !== row; i++) press(page, 'down');
+      expect(focusedRow()).toBe(row);
+      const track = row.querySelector('.card')!.parentElement as HTMLElement;
+      const length = 12;
+      press(page, 'right', 3);
+      expect(track.style.transform).toBe('translate3d(' + -3 * step + 'px,0,0)');
+      press(page, 'right', 20); // to the last card
+      const last = length - fits; // the row stops there: the last card at the right edge
+      expect(track.style.transform).toBe('translate3d(' + -last * step + 'px,0,0)');
+      const shown = Array.from(row.querySelectorAll('.card')).map((node) => (node as HTMLElement).style.left);
+      for (let i = last; i < length; i++) expect(shown).toContain(i * step + 'px');
+      expect(shown.length).toBeLessThanOrEqual(11);
+      expect((page.el.querySelector('.card.focused') as HTMLElement).style.left).toBe(
+        (length - 1) * step + 'px',
+      );
+      press(page, 'left', 2); // back inside the last view: the row stays put
+      expect(track.style.transform).toBe('translate3d(' + -last * step + 'px,0,0)');
+    },
+  );
+
   it('asks for the pictures of cards built by key presses only once the focus rests', () => {
     const page = browsePage(bigSession(), 'home', pageActions());
     document.body.appendChild(page.el);

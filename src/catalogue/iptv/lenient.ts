@@ -82,10 +82,13 @@ export function firstURL(entry: Entry, key: string): string | undefined {
   return url(value);
 }
 
-/** Seconds since 1970 as milliseconds. */
+/** The last instant a date can hold, in milliseconds since 1970. */
+export const LAST_INSTANT = 8.64e15;
+
+/** Seconds since 1970 as milliseconds; none beyond the instants a date can hold. */
 export function unixMs(entry: Entry, key: string): number | undefined {
   const seconds = num(entry, key);
-  return seconds !== undefined && seconds > 0 ? seconds * 1000 : undefined;
+  return seconds !== undefined && seconds > 0 && seconds * 1000 <= LAST_INSTANT ? seconds * 1000 : undefined;
 }
 
 /** A rating on the 0–10 scale, from "rating" or the doubled "rating_5based". */

@@ -1,5 +1,5 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setTranslations, stableHash } from '../../core/util';
 import { classify, parseExtInf, parseM3U, vlcOption } from './m3u';
@@ -261,12 +261,71 @@ describe('parseM3U', () => {
     expect(episodes[2].id).toBe(episodes[3].id);
   });
 
-  it('reads a description glued to the end of a broken header line', () => {
-    const library = parseM3U(
-      '#EXTM3U x-tvg-url="{",".join(X).replace("\n","")}"#EXTINF:-1 group-title="VOD (EN)",Movies One\nhttp://p/live/one.m3u8\n',
+  it.each([
+    ['a channel', 'http://p/live/one.m3u8', 'live', 'Movies One S01E01', 'http://p/one.png'],
+    ['a movie file', 'http://p/films/one.mkv', 'movie', 'one.mkv', undefined],
+    ['an episode file', 'http://p/films/S01E02.mkv', 'series', 'S01E02.mkv', undefined],
+  ])(
+    'a description glued to a broken header line counts for nothing before %s',
+    (_, address, kind, title, poster) => {
+      const glued =
+        '#EXTM3U x-tvg-url="{",".join(X).replace("\n","")}"#EXTINF:-1 group-title="VOD (EN)" tvg-logo="http://p/one.png",Movies One S01E01';
+      const broken = parseM3U(glued + '\n' + address + '\n');
+      const without = parseM3U('#EXTM3U\n' + address + '\n');
+      // kinds, categories and series identifiers as for an address without description
+      expect(broken.categories).toEqual(without.categories);
+      expect(broken.categories[kind as 'live'][0].name).toBe('Ohne Kategorie');
+      expect(broken.series.map((s) => s.id)).toEqual(without.series.map((s) => s.id));
+      const item = (kind === 'live' ? broken.live : kind === 'movie' ? broken.movies : broken.series)[0];
+      expect(item.id).toBe(
+        (kind === 'live' ? without.live : kind === 'movie' ? without.movies : without.series)[0].id,
+      );
+      // a channel may still show the glued name and picture
+      if (kind === 'live') expect(item).toMatchObject({ title, poster });
+      else expect(item.poster).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['User-Agent=X%20Y&Referer=http%3A%2F%2Fr.example%2F', 'http://p/ch.m3u8', 'X Y', 'http://r.example/'],
+    ['referrer=http://r.example/&user-agent=Z', 'http://p/ch.m3u8', 'Z', 'http://r.example/'],
+    ['User-Agent=Kodi/20 (Linux)', 'http://p/ch.m3u8', 'Kodi/20 (Linux)', undefined],
+  ])(
+    'plays the address before a pipe with the headers %s after it',
+    (headers, stream, userAgent, referrer) => {
+      const line = stream + '|' + headers;
+      const library = parseM3U(lines('#EXTM3U', '#EXTINF:-1,Kanal', line));
+      expect(only(library.live)).toMatchObject({
+        stream,
+        userAgent,
+        referrer,
+        id: 'live-' + stableHash(line),
+      });
+    },
+  );
+
+  it('keeps a pipe that carries no headers, and lets a player option win over a pipe header', () => {
+    const odd = parseM3U(lines('#EXTM3U', '#EXTINF:-1,A', 'http://p/a?x=1|2'));
+    expect(only(odd.live).stream).toBe('http://p/a?x=1|2');
+    const both = parseM3U(
+      lines(
+        '#EXTM3U',
+        '#EXTINF:-1,B',
+        '#EXTVLCOPT:http-user-agent=Opt',
+        'http://p/b.m3u8|User-Agent=Pipe&Referer=R',
+      ),
     );
-    expect(only(library.live).title).toBe('Movies One');
-    expect(library.categories.live[0].name).toBe('VOD (EN)');
+    expect(only(both.live)).toMatchObject({ userAgent: 'Opt', referrer: 'R', stream: 'http://p/b.m3u8' });
+  });
+
+  it('keeps the kind of a pipe line as its whole text says', () => {
+    const line = 'http://p/movie/film.mkv|User-Agent=X';
+    const library = parseM3U(lines('#EXTM3U', '#EXTINF:-1,Film', line));
+    expect(only(library.movies)).toMatchObject({
+      id: 'movie-' + stableHash(line),
+      stream: 'http://p/movie/film.mkv',
+    });
+    expect(classify(line, 'Film')).toBe('movie');
   });
 
   it.each([
@@ -443,7 +502,14 @@ describe('classify', () => {
 // ---------------------------------------------------------------------------------------------
 // Public playlists written by other people, read in place.
 
-const FIXTURES = join(__dirname, '..', '..', '..', '..', 'shared', 'fixtures', 'm3u');
+// beside the checkout; worktrees sit one level deeper, so the nearest such folder upwards
+const FIXTURES = nearestUp(join('shared', 'fixtures', 'm3u'));
+function nearestUp(relative: string): string {
+  for (let dir = __dirname; ; dir = dirname(dir)) {
+    const candidate = join(dir, relative);
+    if (existsSync(candidate) || dirname(dir) === dir) return candidate;
+  }
+}
 const ADDRESS = /^(?:https?|rtmp):\/\//i;
 
 interface Listed {
@@ -456,17 +522,23 @@ interface Listed {
 function listed(text: string): Listed[] {
   const out: Listed[] = [];
   let pending: { name: string; group?: string } | undefined;
+  let glued: string | undefined; // a name written after a line that is no address: shown, no group
+  const read = (description: string) => {
+    const group = /group-title="([^"]*)"/.exec(description);
+    const name = /^#EXTINF:[^,"]*(?:"[^"]*"[^,"]*)*,(.*)$/.exec(description);
+    return { name: name ? name[1].trim() : '', group: group ? group[1] : undefined };
+  };
   for (const raw of text.split('\n')) {
     const line = raw.trim();
-    const at = line.indexOf('#EXTINF');
-    if (at >= 0) {
-      const description = line.slice(at);
-      const group = /group-title="([^"]*)"/.exec(description);
-      const name = /^#EXTINF:[^,"]*(?:"[^"]*"[^,"]*)*,(.*)$/.exec(description);
-      pending = { name: name ? name[1].trim() : '', group: group ? group[1] : undefined };
+    if (line.startsWith('#EXTINF')) {
+      pending = read(line);
     } else if (line && line[0] !== '#') {
-      if (ADDRESS.test(line))
-        out.push({ name: pending ? pending.name : '', group: pending && pending.group, address: line });
+      if (ADDRESS.test(line)) {
+        const name = pending ? pending.name : glued || '';
+        out.push({ name, group: pending && pending.group, address: line });
+      }
+      const at = line.indexOf('#EXTINF');
+      glued = !ADDRESS.test(line) && at > 0 ? read(line.slice(at)).name : undefined;
       pending = undefined;
     }
   }
@@ -518,7 +590,7 @@ describe('public playlists', () => {
       'Free-TV-IPTV.m3u',
       'http://dai2.xumo.com/xumocdn/p=roku/amagi_hls_data_xumo1212A-filmrisefreemovies/CDN/playlist.m3u8',
       'FilmRise Movies',
-      'VOD Movies (EN)',
+      'Ohne Kategorie',
       undefined,
     ],
     [

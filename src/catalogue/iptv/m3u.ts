@@ -377,6 +377,8 @@ export function parseM3U(text: string): Library {
   // the one description record of the pass: each is used up by the address after it
   const scratch = newDescription();
   let pending: Description | null = null;
+  // a description found glued to the end of a line that is no address: shown, never counted
+  let glued: Description | null = null;
   let agent: string | undefined;
   let referrer: string | undefined;
   let pendingGroup: string | undefined;
@@ -465,26 +467,32 @@ export function parseM3U(text: string): Library {
 
     // An address line. Options, group and description belong to this one address only.
     const description = pending;
-    const name = description
-      ? description.name || description.tvgName || unnamed
-      : lastSegment(line) || unnamed;
+    const gluedBefore = glued;
+    const name = nameOf(description, line, unnamed);
     const group = (description && description.group) || pendingGroup;
-    const userAgent = agent;
-    const referer = referrer;
+    let userAgent = agent;
+    let referer = referrer;
     pending = null;
+    glued = null;
     agent = undefined;
     referrer = undefined;
     pendingGroup = undefined;
 
-    const stream = url(line);
+    // Request headers may follow the address after a pipe; the whole line stays the identity.
+    const headers = pipeHeaders(line);
+    const stream = url(headers ? headers.address : line);
     if (stream === undefined) {
-      // No address, but a description may be glued to its end (a header whose attribute holds
-      // a line break): that description belongs to the next address.
-      const glued = line.indexOf('#EXTINF');
-      if (glued > 0) pending = describe(line.slice(glued), null, scratch);
+      // No address, but a description may be glued to its end (a header whose attribute held a
+      // line break). The line still used up the pending state, so the next address is counted
+      // as one without description: the glued one only lends a channel its name and picture.
+      const at = line.indexOf('#EXTINF');
+      if (at > 0) glued = describe(line.slice(at), null, scratch);
       continue;
     }
-    const picture = description ? url(description.tvgLogo) || url(description.logo) : undefined;
+    if (headers) {
+      if (userAgent === undefined) userAgent = headers.userAgent;
+      if (referer === undefined) referer = headers.referrer;
+    }
     const kind = pathKind(line);
     const code = kind === FILE_PATH ? EPISODE.exec(name) : null;
 
@@ -492,8 +500,10 @@ export function parseM3U(text: string): Library {
       if (seenLive.has(line)) continue;
       seenLive.add(line);
       const hash = stableHash(line);
-      const cleaned = cleanChannel(name);
-      const chno = description && description.chno ? parseInt(description.chno, 10) : NaN;
+      // a channel's kind and category do not depend on its name, so a glued description may name it
+      const shown = description || gluedBefore;
+      const cleaned = cleanChannel(shown ? nameOf(shown, line, unnamed) : name);
+      const chno = shown && shown.chno ? parseInt(shown.chno, 10) : NaN;
       library.live.push({
         id: itemID('live', hash),
         kind: 'live',
@@ -502,9 +512,9 @@ export function parseM3U(text: string): Library {
         quality: cleaned.quality || '',
         country: cleaned.country,
         categoryID: category('live', group),
-        poster: picture,
+        poster: pictureOf(shown),
         stream,
-        epgID: (description && description.tvgID) || undefined,
+        epgID: (shown && shown.tvgID) || undefined,
         number: isNaN(chno) ? undefined : chno,
         userAgent,
         referrer: referer,
@@ -522,13 +532,14 @@ export function parseM3U(text: string): Library {
         title: shown.title,
         tags: shown.tags,
         categoryID: category('movie', group),
-        poster: picture,
+        poster: pictureOf(description),
         stream,
         year: cleaned.year || shown.year,
         userAgent,
         referrer: referer,
       });
     } else {
+      const picture = pictureOf(description);
       const number = parseInt(code[2], 10) || 1;
       const title = trimChars(name.slice(code.index + code[0].length), NAME_EDGES);
       const episode: Episode = {
@@ -556,6 +567,57 @@ export function parseM3U(text: string): Library {
     throw iptvError(t('Die Wiedergabeliste enthält keine abspielbaren Einträge.'));
   }
   return library;
+}
+
+/** An entry's name: the description's, else its "tvg-name"; without description, the address's end. */
+function nameOf(description: Description | null, line: string, unnamed: string): string {
+  if (description) return description.name || description.tvgName || unnamed;
+  return lastSegment(line) || unnamed;
+}
+
+function pictureOf(description: Description | null): string | undefined {
+  return description ? url(description.tvgLogo) || url(description.logo) : undefined;
+}
+
+// "Name=value" pairs joined by "&", as players read them after a pipe at the end of an address
+const PIPE_HEADERS = /^[A-Za-z][A-Za-z0-9-]*=[^&]*(?:&[A-Za-z][A-Za-z0-9-]*=[^&]*)*$/;
+
+interface PipeHeaders {
+  address: string;
+  userAgent?: string;
+  referrer?: string;
+}
+
+/**
+ * "http://host/ch.m3u8|User-Agent=X&Referer=Y": the address before the pipe and the user agent
+ * and referrer after it (values may be percent-encoded). None when the line has no such part.
+ */
+export function pipeHeaders(line: string): PipeHeaders | undefined {
+  const pipe = line.indexOf('|');
+  if (pipe <= 0) return undefined;
+  const rest = line.slice(pipe + 1).trim();
+  if (!PIPE_HEADERS.test(rest)) return undefined;
+  const found: PipeHeaders = { address: line.slice(0, pipe) };
+  const pairs = rest.split('&');
+  for (let i = 0; i < pairs.length; i++) {
+    const eq = pairs[i].indexOf('=');
+    const key = pairs[i].slice(0, eq).toLowerCase();
+    const value = decodedValue(pairs[i].slice(eq + 1));
+    if (!value) continue;
+    if (key === 'user-agent') found.userAgent = value;
+    else if (key === 'referer' || key === 'referrer') found.referrer = value;
+  }
+  return found;
+}
+
+function decodedValue(raw: string): string {
+  let value = raw;
+  try {
+    value = decodeURIComponent(raw);
+  } catch {
+    // not percent-encoded after all: taken as written
+  }
+  return value.trim();
 }
 
 /** The name of an entry without description: the text after the last "/", query included. */

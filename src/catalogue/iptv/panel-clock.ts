@@ -1,6 +1,7 @@
 // The wall-clock time of a panel: catch-up addresses name their start as "YYYY-MM-DD:HH-MM" in
 // the panel's own time zone.
 import { pad2, padNumber } from '../../core/util';
+import { LAST_INSTANT } from './lenient';
 
 const clockFormats: Map<string, Intl.DateTimeFormat | null> = new Map();
 const CLOCK_DIGITS = /(\d+)\D+(\d+)\D+(\d+)\D+(\d+)\D+(\d+)/;
@@ -26,8 +27,12 @@ function zoneFormat(zone: string): Intl.DateTimeFormat | null {
   return format;
 }
 
-/** The instant as "YYYY-MM-DD:HH-MM" in the zone, or in the device's zone when it is unknown. */
+/**
+ * The instant as "YYYY-MM-DD:HH-MM" in the zone, or in the device's zone when it is unknown;
+ * empty for an instant no calendar holds (the guide never yields one).
+ */
 export function panelClock(ms: number, zone?: string | null): string {
+  if (!(Math.abs(ms) <= LAST_INSTANT)) return '';
   const format = zone ? zoneFormat(zone) : null;
   if (format) {
     // formatToParts is newer than the oldest engines: read the digits of «MM/DD/YYYY, HH:MM»

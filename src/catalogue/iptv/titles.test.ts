@@ -166,20 +166,44 @@ describe('quick readings agree with the plain ones', () => {
           name = name.slice(prefix[0].length);
         }
       }
+      const height = (lines: number) =>
+        lines >= 2160 ? '4K' : lines >= 1080 ? 'FHD' : lines >= 720 ? 'HD' : 'SD';
+      // what is cut off at the end takes the separators before it along
+      const cut = (at: number) => name.slice(0, at).replace(/[\s,\-–:|]+$/, '');
       for (;;) {
         const match = /\s+(4K|UHD|FHD|HD|SD|HEVC|H265|HDR|RAW|50FPS|60FPS)$/i.exec(name);
         if (match) {
           quality = quality || match[1].toUpperCase();
-          name = name.slice(0, match.index);
+          name = cut(match.index);
           continue;
+        }
+        const described = /\(([^()]{0,20})\)$/.exec(name);
+        const words =
+          described &&
+          described[1]
+            .trim()
+            .toUpperCase()
+            .split(/[\s-]+/);
+        if (
+          words &&
+          words.every((w) =>
+            /^(?:4K|UHD|FHD|HD|SD|HEVC|H265|HDR|RAW|50FPS|60FPS|READY|EDTV|SDTV|HDTV|\d{3,4}[PI])$/.test(w),
+          )
+        ) {
+          const marker = words.find((w) => QUALITY_WORDS.indexOf(w) >= 0);
+          const lines = words.find((w) => /^\d/.test(w));
+          const kind = words.find((w) => /TV$/.test(w));
+          if (marker || kind) {
+            quality =
+              quality || marker || (lines && height(parseInt(lines, 10))) || (kind === 'HDTV' ? 'HD' : 'SD');
+            name = cut(described!.index);
+            continue;
+          }
         }
         const note = /\s*(?:\((\d{3,4})[pi]\)|\[(?:not 24\/7|geo-?blocked)\])$/i.exec(name);
         if (!note) break;
-        if (note[1] && !quality) {
-          const lines = +note[1];
-          quality = lines >= 2160 ? '4K' : lines >= 1080 ? 'FHD' : lines >= 720 ? 'HD' : 'SD';
-        }
-        name = name.slice(0, note.index);
+        if (note[1] && !quality) quality = height(+note[1]);
+        name = cut(note.index);
       }
       name = name.trim();
       return { title: name || trimmed, country, quality };
@@ -189,9 +213,17 @@ describe('quick readings agree with the plain ones', () => {
       const tags: string[] = [];
       for (;;) {
         const match = /\s*[([]([^)\]]{1,20})[)\]]\s*$/.exec(title);
-        if (!match || !isTag(match[1])) break;
-        tags.unshift(match[1].toUpperCase());
-        title = title.slice(0, match.index);
+        const bare = /\s(VOSTFR|VOST|VF|MULTI|HDCAM|HDTS|CAM)\s*$/.exec(title);
+        const found = match && isTag(match[1]) ? match : bare;
+        if (!found) break;
+        const tag = found[1].trim().split(/\s+/).join(' ');
+        tags.unshift(
+          tag
+            .replace(/^([([]) /, '$1')
+            .replace(/ ([)\]])$/, '$1')
+            .toUpperCase(),
+        );
+        title = title.slice(0, found.index + (found === bare ? 1 : 0)).replace(/[\s,\-–:|]+$/, '');
       }
       return { title, tags };
     };
@@ -223,6 +255,13 @@ describe('quick readings agree with the plain ones', () => {
       'ä',
       'ſd',
       'DUAL',
+      'VOSTFR',
+      'vf',
+      ',',
+      '(HD ready)',
+      '(EDTV 576p)',
+      '( hd )',
+      '(READY)',
       'x',
       '(DUAL MULTI 4K HD 3D)',
       '(DUAL MULTI 4K HDR 3D)',
@@ -339,6 +378,16 @@ describe('displayTitle', () => {
     ['Film | 1999 | (DUAL)', 'Film', '1999', ['(DUAL)']],
     ['(2001) [4K]', '(2001)', undefined, ['4K']],
     ['||', '||', undefined, []],
+    // French lists, and what cleaning leaves at the end
+    ['Moonhaven - VOSTFR', 'Moonhaven', undefined, ['VOSTFR']],
+    ['Moonhaven - [VOSTFR]', 'Moonhaven', undefined, ['VOSTFR']],
+    ['Le Film (2019) VF', 'Le Film', '2019', ['VF']],
+    ['Film [ MULTI ] HDCAM', 'Film', undefined, ['MULTI', 'HDCAM']],
+    ['Film (HDTS), CAM', 'Film', undefined, ['HDTS', 'CAM']],
+    ['VOST | Film', 'Film', undefined, ['VOST']],
+    ['Film | ( dual   multi )', 'Film', undefined, ['(DUAL MULTI)']],
+    ['Le Caméraman vf', 'Le Caméraman vf', undefined, []],
+    ['Film -', 'Film -', undefined, []],
   ])('%s → %s', (raw, title, year, tags) => {
     expect(displayTitle(raw)).toEqual({ title, year, tags });
   });
@@ -367,6 +416,15 @@ describe('cleanChannel', () => {
     ['JimJam (576p)', 'JimJam', undefined, 'SD'],
     ['(720p)', '(720p)', undefined, undefined],
     ['Kanal (Berlin)', 'Kanal (Berlin)', undefined, undefined],
+    // quality notes in parentheses, and what cleaning leaves at the end
+    ['Первый канал (HD)', 'Первый канал', undefined, 'HD'],
+    ['BBC Two (EDTV 576p)', 'BBC Two', undefined, 'SD'],
+    ['ITV (HD ready)', 'ITV', undefined, 'HD'],
+    ['Россия 1 (HDTV)', 'Россия 1', undefined, 'HD'],
+    ['Das Erste, HD', 'Das Erste', undefined, 'HD'],
+    ['Kanal - (720p)', 'Kanal', undefined, 'HD'],
+    ['Kanal (ready)', 'Kanal (ready)', undefined, undefined],
+    ['Kanal,', 'Kanal,', undefined, undefined],
   ])('%s → %s, %s, %s', (raw, title, country, quality) => {
     expect(cleanChannel(raw)).toEqual({ title, country, quality });
   });

@@ -46,8 +46,12 @@ export const MOVIE_EXTENSIONS: string[] = [
   'mpeg',
 ];
 
+/** Version markers of French lists, shown as tags too; bare at the end of a title only in capitals. */
+const FRENCH_MARKERS = ['VOSTFR', 'VOST', 'VF', 'MULTI', 'HDCAM', 'HDTS', 'CAM'];
+
 const PREFIX_SET = new Set(PREFIX_CODES);
-const TAG_SET = new Set(TAG_WORDS);
+const TAG_SET = new Set(TAG_WORDS.concat(FRENCH_MARKERS));
+const FRENCH_SET = new Set(FRENCH_MARKERS);
 const QUALITY_SET = new Set(QUALITY);
 
 /** A trailing year: «(1999)», «[ 2001 ]», «(2001]» or « - 2001», white space after it allowed. */
@@ -213,13 +217,6 @@ function isSpace(c: number): boolean {
   );
 }
 
-/** The start of the run of white space that ends at `at`. */
-function spaceBefore(text: string, at: number): number {
-  let k = at;
-  while (k > 0 && isSpace(text.charCodeAt(k - 1))) k--;
-  return k;
-}
-
 function isAscii(text: string, from: number, to: number): boolean {
   for (let i = from; i < to; i++) if (text.charCodeAt(i) >= 128) return false;
   return true;
@@ -321,7 +318,7 @@ export function displayTitle(raw: string | undefined | null): DisplayTitle {
       if (part) parts.push(part);
     }
     let next = 0;
-    while (parts.length - next > 1 && isTag(parts[next])) tags.push(parts[next++].toUpperCase());
+    while (parts.length - next > 1 && isTag(parts[next])) tags.push(tidyTag(parts[next++]));
     title = next < parts.length ? parts[next++] : source.trim();
     for (; next < parts.length; next++) {
       const part = parts[next];
@@ -330,7 +327,7 @@ export function displayTitle(raw: string | undefined | null): DisplayTitle {
       } else if (RATING_ONLY.test(part)) {
         // a rating such as «6.7» says nothing about the title
       } else if (isTag(part)) {
-        tags.push(part.toUpperCase());
+        tags.push(tidyTag(part));
       } else {
         title += ': ' + part;
       }
@@ -339,11 +336,17 @@ export function displayTitle(raw: string | undefined | null): DisplayTitle {
   let bracketTags: string[] | undefined;
   for (;;) {
     const open = trailingGroup(title);
-    if (open < 0) break;
-    const inside = title.slice(open + 1, groupClose);
-    if (!isTag(inside)) break;
-    (bracketTags || (bracketTags = [])).push(inside.toUpperCase());
-    title = title.slice(0, spaceBefore(title, open));
+    let tag: string;
+    if (open >= 0 && isTag(title.slice(open + 1, groupClose))) {
+      tag = title.slice(open + 1, groupClose);
+      title = title.slice(0, separatorsBefore(title, open));
+    } else {
+      const word = lastWord(title);
+      if (word <= 0 || !FRENCH_SET.has(title.slice(word).trim())) break;
+      tag = title.slice(word);
+      title = title.slice(0, separatorsBefore(title, word));
+    }
+    (bracketTags || (bracketTags = [])).push(tidyTag(tag));
   }
   let allTags = tags;
   if (bracketTags) {
@@ -363,6 +366,40 @@ export function displayTitle(raw: string | undefined | null): DisplayTitle {
 }
 
 let groupClose = 0;
+
+/** A tag as shown: upper case, without blanks at the ends or doubled inside. */
+function tidyTag(text: string): string {
+  return text
+    .trim()
+    .split(BLANKS)
+    .join(' ')
+    .replace(/^([([]) /, '$1')
+    .replace(/ ([)\]])$/, '$1')
+    .toUpperCase();
+}
+
+/** Where the last word of a text begins after white space (trailing white space allowed), or -1. */
+function lastWord(text: string): number {
+  let end = text.length;
+  while (end > 0 && isSpace(text.charCodeAt(end - 1))) end--;
+  let word = end;
+  while (word > 0 && !isSpace(text.charCodeAt(word - 1))) word--;
+  return word > 0 && end - word <= LONGEST_TAG ? word : -1;
+}
+
+/**
+ * The end of a text once the white space and separators («Film -», «Das Erste,») in front of a
+ * cut-off marker at `at` are gone too.
+ */
+function separatorsBefore(text: string, at: number): number {
+  let k = at;
+  while (k > 0) {
+    const c = text.charCodeAt(k - 1);
+    if (!isSpace(c) && c !== 44 && c !== 45 && c !== 0x2013 && c !== 58 && c !== 124) break;
+    k--;
+  }
+  return k;
+}
 
 /**
  * Where a final bracket group opens: "(" or "[", 1 to 20 characters without ")" or "]", then ")"
@@ -431,16 +468,22 @@ export function cleanChannel(raw: string | undefined | null): CleanChannel {
       const marker = name.slice(word, end).toUpperCase();
       if (QUALITY_SET.has(marker)) {
         if (quality === undefined) quality = marker;
-        name = name.slice(0, spaceBefore(name, word));
+        name = name.slice(0, separatorsBefore(name, word));
         continue;
       }
+    }
+    const described = qualityNote(name);
+    if (described >= 0) {
+      if (quality === undefined) quality = noteQuality;
+      name = name.slice(0, separatorsBefore(name, described));
+      continue;
     }
     const note = trailingNote(name);
     if (note < 0) break;
     if (name.charCodeAt(end - 1) === 41 && quality === undefined) {
       quality = heightQuality(parseInt(name.slice(note + 1), 10));
     }
-    name = name.slice(0, spaceBefore(name, note));
+    name = name.slice(0, separatorsBefore(name, note));
   }
   name = name.trim();
   return { title: name ? name : trimmed, country, quality };
@@ -464,6 +507,49 @@ function trailingNote(name: string): number {
     if (start >= 0 && isAscii(name, start, e) && name.slice(start).toLowerCase() === NOTES[i]) return start;
   }
   return -1;
+}
+
+// words of a quality note in parentheses besides the markers: «(HD ready)», «(EDTV 576p)»
+const NOTE_WORDS = new Map<string, string>([
+  ['READY', ''],
+  ['EDTV', 'SD'],
+  ['SDTV', 'SD'],
+  ['HDTV', 'HD'],
+]);
+const NOTE_HEIGHT = /^(\d{3,4})[PI]$/;
+const LONGEST_QUALITY_NOTE = 20;
+let noteQuality: string | undefined;
+
+/**
+ * Where a final note in parentheses made only of quality words begins, or -1; `noteQuality` is
+ * set to the quality it names: its first marker, else its picture height, else the kind of TV.
+ */
+function qualityNote(name: string): number {
+  const e = name.length;
+  if (name.charCodeAt(e - 1) !== 41) return -1;
+  let open = e - 2;
+  while (open >= 0 && open >= e - 2 - LONGEST_QUALITY_NOTE && name.charCodeAt(open) !== 40) open--;
+  if (open < 0 || name.charCodeAt(open) !== 40 || !isAscii(name, open, e)) return -1;
+  const words = name
+    .slice(open + 1, e - 1)
+    .trim()
+    .toUpperCase()
+    .split(PIECES);
+  let marker: string | undefined;
+  let height: string | undefined;
+  let kind: string | undefined;
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i];
+    const lines = NOTE_HEIGHT.exec(word);
+    if (QUALITY_SET.has(word)) marker = marker || word;
+    else if (lines) height = height || heightQuality(parseInt(lines[1], 10));
+    else if (NOTE_WORDS.has(word)) kind = kind || NOTE_WORDS.get(word);
+    else return -1;
+  }
+  // a lone height such as «(720p)» is the playlist note read below
+  if (!marker && !kind) return -1;
+  noteQuality = marker || height || kind;
+  return open;
 }
 
 function heightQuality(lines: number): string {

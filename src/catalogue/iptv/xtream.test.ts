@@ -2,7 +2,7 @@
 // so each case shows exactly which answer gives which records; the client against a real panel
 // over HTTP is tested with the demo provider (dev/provider).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Xtream, encodeComponent, normalizedServer, queryHosts } from './xtream';
+import { Xtream, encodeComponent, normalizedServer, queryHosts, topLevelKeys } from './xtream';
 import { decodeBase64 } from '../../core/base64';
 import { panelClock } from './panel-clock';
 
@@ -302,6 +302,25 @@ describe('lists', () => {
     });
     expect((await client().series()).map((s) => s.title)).toEqual(['Null', 'Eins', 'Zwei', 'Zehn']);
     expect(await client().movies()).toEqual([]);
+  });
+
+  it('keeps the order of the answer for equal ranks, whatever the keys look like', async () => {
+    const entry = (name: string) => `{"series_id":1,"name":"${name}"}`;
+    panel({
+      get_series: `{"b":${entry('b')},"0":${entry('0')}, "1a" : ${entry('1a')},"1":${entry('1')},"x":[1,{"}":"]"}],"2":"no"}`,
+    });
+    expect((await client().series()).map((s) => s.title)).toEqual(['b', '0', '1a', '1']);
+  });
+
+  it.each<[string, string[] | undefined]>([
+    ['{"b":1,"0":"x\\"y","1a":{"k":[1,"}"]},"1":null}', ['b', '0', '1a', '1']],
+    [' { "a\\u0062" : true , "a\\u0062":false,"2":{}} ', ['ab', '2']],
+    ['{}', []],
+    ['[1]', undefined],
+    ['{"a":1,', undefined],
+    ['{"a" 1}', undefined],
+  ])('reads the member names of %s in text order', (text, keys) => {
+    expect(topLevelKeys(text)).toEqual(keys);
   });
 
   it('maps a channel with both addresses and catch-up days', async () => {
@@ -661,6 +680,23 @@ describe('guide', () => {
       },
     ]);
     expect(sent[0].body).toBe('username=user&password=pass&action=get_short_epg&stream_id=7&limit=4');
+  });
+
+  it('takes listings with times no calendar holds as having no time, and never throws for them', async () => {
+    panel({
+      get_short_epg: {
+        epg_listings: [
+          { title: 'Weit', start_timestamp: 1e300, stop_timestamp: 1e300 + 3600 },
+          { title: 'Grenze', start_timestamp: 8.64e12, stop_timestamp: 8.64e12 + 1 },
+          { title: 'Ende', start_timestamp: 1700000000, stop_timestamp: '9e99' },
+        ],
+      },
+    });
+    expect(await client().shortEPG('7')).toEqual([]);
+    expect(panelClock(1e300, 'Europe/Berlin')).toBe('');
+    expect(panelClock(NaN, undefined)).toBe('');
+    expect(() => client().catchUpURL('7', 1e300, 1e300 + 60000, 'Europe/Berlin')).not.toThrow();
+    expect(panelClock(8.64e15, 'UTC')).toBe('275760-09-13:00-00');
   });
 
   it('asks the whole table for the full guide and takes an answer without listings as empty', async () => {
