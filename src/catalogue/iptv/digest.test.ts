@@ -1,0 +1,290 @@
+// Pins what the loaders make of fixed inputs to digests of a reviewed version: the public
+// playlists, generated panel exports, a generated playlist full of odd lines, and a panel's list
+// answers. Identifiers feed the synced personal data of other devices and titles, tags and fields
+// are what every screen shows, so a faster loader must give exactly the same libraries. A change
+// of output, wanted or not, fails here; a wanted one gets its new digest after review.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { setTranslations } from '../../core/util';
+import { messyPlaylist, playlistText } from '../../../dev/provider/generate';
+import { m3uText } from '../../../bench/m3u-text';
+import { mapLibrary, parseBodies, bodiesOf } from '../../../bench/panel';
+import { index } from './load';
+import { parseM3U } from './m3u';
+import type { Library } from './records';
+
+// the demo provider dates its titles from the moment it is loaded: that moment is fixed first
+vi.hoisted(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-06-01T12:00:00Z'));
+});
+afterAll(() => vi.useRealTimers());
+afterEach(() => setTranslations(null));
+
+/** Every list of the library as JSON with sorted keys; an absent field and an undefined one are alike. */
+function canonical(library: Library): string {
+  const sorted = (_key: string, value: unknown) => {
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
+    const record = value as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(record).sort()) out[key] = record[key];
+    return out;
+  };
+  const ids = Array.from(library.byID.keys());
+  return JSON.stringify(
+    {
+      live: library.live,
+      movies: library.movies,
+      series: library.series,
+      categories: library.categories,
+      byID: ids,
+    },
+    sorted,
+  );
+}
+
+function summary(library: Library) {
+  let episodes = 0;
+  for (const series of library.series) episodes += series.episodes ? series.episodes.length : 0;
+  // every index entry is the very item of the lists, the later one of a repeated id
+  const last = new Map<string, unknown>();
+  for (const list of [library.live, library.movies, library.series])
+    for (const item of list) last.set(item.id, item);
+  expect(library.byID.size).toBe(last.size);
+  for (const [id, item] of last) if (library.byID.get(id) !== item) throw new Error('index misses ' + id);
+  return {
+    live: library.live.length,
+    movies: library.movies.length,
+    series: library.series.length,
+    episodes,
+    digest: createHash('sha256').update(canonical(library)).digest('hex').slice(0, 24),
+  };
+}
+
+const playlist = (text: string) => summary(index(parseM3U(text)));
+
+// ---------------------------------------------------------------------------------------------
+// A playlist of odd lines: every form of description, option, group and address the parser has
+// a way for, mixed at random (seeded) over many entries.
+
+function rng(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let x = s;
+    x = Math.imul(x ^ (x >>> 15), x | 1);
+    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
+    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const PREFIXES = [
+  '',
+  '',
+  'DE: ',
+  '[UK] ',
+  '|TR| ',
+  'DE | ',
+  'FR - ',
+  '(EN) ',
+  'VOD: DE: ',
+  'XX: ',
+  ' 4K-DE : ',
+];
+const WORDS = ['Dark', 'DARK', 'Haus', 'Deni̇z', 'Işık', 'Straße', 'Россия', 'Film, Teil 2', 'Écho', 'l’ami'];
+const SUFFIXES = [
+  '',
+  '',
+  ' HD',
+  ' FHD',
+  ' 4k',
+  ' (720p)',
+  ' (1080i) [Geo-blocked]',
+  ' [Not 24/7]',
+  ' (HD ready)',
+  ' (1999)',
+  ' [ 2001 ]',
+  ' - 2005',
+  ' | 2010 | 6.7 | DUAL',
+  ' [4K]',
+  ' (MULTI-SUB)',
+  ' VOSTFR',
+  ' vf',
+  ' | EN | ',
+  '\u00a0HD',
+  ' -',
+];
+const CODES = [
+  '',
+  '',
+  ' S01E02',
+  ' s1e5',
+  ' S02 E10',
+  ' S00E00',
+  ' S1E1 - Pilot',
+  ' S03E04: Ende',
+  'S01E01',
+  ' S1E2x',
+];
+const GROUPS = ['Sport', ' Sport ', 'Serien', 'VOD | DE', 'Filme, Neu', '', 'Kinder', 'Dizi|TR'];
+const HOSTS = [
+  'http://p.example:8080',
+  'https://Host.Example',
+  'http://1.2.3.4',
+  'HTTP://CAPS.EXAMPLE',
+  'http://user:pw@h.example:80',
+  'http://xn--bcher-kva.example',
+  'http://256.1.1.1',
+  'http://0x7f.0.0.1',
+  'http://h.example:99999',
+  'rtmp://r.example',
+  'http://[::1]:8000',
+];
+const PATHS = [
+  '/live/u/p/1.ts',
+  '/live/u/p/2.m3u8',
+  '/movie/u/p/3.mkv',
+  '/Movie/X.MKV',
+  '/series/u/p/4.mp4',
+  '/files/a b.mp4',
+  '/files/film.avi?token=1',
+  '/./a/../series/x.mkv',
+  '/%2e/x.mp4',
+  '/a\\b.mkv',
+  '/chan',
+  '/x.webm#frag',
+  '/x.mpeg.ts',
+  '/Über.mkv',
+];
+
+function oddPlaylist(entries: number, seed: number): string {
+  const random = rng(seed);
+  const pick = <T>(list: T[]): T => list[Math.floor(random() * list.length)];
+  const lines: string[] = [random() < 0.5 ? '\uFEFF#EXTM3U' : '#EXTM3U x-tvg-url="http://e/epg.xml"'];
+  const addresses: string[] = [];
+  for (let i = 0; i < entries; i++) {
+    const name = pick(PREFIXES) + pick(WORDS) + ' ' + pick(WORDS) + pick(SUFFIXES) + pick(CODES);
+    const group = pick(GROUPS);
+    const roll = random();
+    if (roll < 0.06) lines.push(`#EXTGRP:${group}`);
+    if (roll > 0.9) lines.push(`#EXTVLCOPT:http-user-agent="Agent ${i % 7}"`);
+    if (roll > 0.94)
+      lines.push(`#EXTVLCOPT:http-${random() < 0.5 ? 'referrer' : 'referer'}=http://r${i % 3}/`);
+    if (roll > 0.97) lines.push('#EXTVLCOPT:http-user-agent=""', '#KODIPROP:inputstream=x');
+    const description = random();
+    if (description < 0.45) {
+      lines.push(
+        `#EXTINF:-1 tvg-id="id${i % 50}" tvg-name="${name}" tvg-logo="http://l.example/${i % 90}.png" group-title="${group}",${name}`,
+      );
+    } else if (description < 0.55) {
+      lines.push(
+        `#EXTINF:0 TVG-LOGO=http://l.example/u${i}.png Group-Title=${group.trim() || 'X'} tvg-chno="${i % 40}a",${name}`,
+      );
+    } else if (description < 0.62) {
+      lines.push(`#EXTINF:-1 logo="http://l.example/b${i}.png" tvg-name="${name}" group-title="a, b",`);
+    } else if (description < 0.66) {
+      lines.push(`#EXTINF:-1 tvg-name="unclosed ${name}`);
+    } else if (description < 0.7) {
+      lines.push(`#EXTINF:-1,${name}`, `#EXTINF:-1 group-title="Second",Second ${name}`);
+    } else if (description < 0.74) {
+      lines.push(
+        `#EXTINF:-1 tvg-logo="http://l.example/glued.png`,
+        `broken" #EXTINF:-1 tvg-chno="7",Glued ${name}`,
+      );
+    } else if (description < 0.78) {
+      lines.push(`  #EXTINF:-1 novalue= = key tvg-id=  tvg-name="" ,  ${name}  `);
+    } else if (description < 0.8) {
+      lines.push(`#EXTINF:-1 tvg-logo="data:image/png;base64,xx" logo="ftp://x/y.png"`);
+    }
+    // else: an address without description
+    let address: string;
+    const kind = random();
+    if (kind < 0.08 && addresses.length > 0) address = pick(addresses);
+    else if (kind < 0.1)
+      address = pick(['udp://@239.1.1.1:1234', 'rtp://239.1.1.2:5004', 'streams/relative.ts']);
+    else address = pick(HOSTS) + pick(PATHS).replace(/(\d)\./, `$1${i}.`);
+    if (kind > 0.95) address += '|User-Agent=Pipe%20Agent&Referer=http://pipe.example/';
+    else if (kind > 0.93) address += '|not headers';
+    addresses.push(address);
+    lines.push(random() < 0.1 ? `  ${address}\t` : address);
+    if (random() < 0.05) lines.push('', '   ', '#EXTALB:x');
+  }
+  return lines.map((line, i) => (i % 3 === 0 ? line + '\r' : line)).join('\n');
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const FIXTURES = nearestUp(join('shared', 'fixtures', 'm3u'));
+function nearestUp(relative: string): string {
+  for (let dir = __dirname; ; dir = dirname(dir)) {
+    const candidate = join(dir, relative);
+    if (existsSync(candidate) || dirname(dir) === dir) return candidate;
+  }
+}
+
+describe('libraries made from fixed inputs stay the same', () => {
+  const files = readdirSync(FIXTURES)
+    .filter((file) => file.endsWith('.m3u'))
+    .sort();
+
+  it('public playlists', () => {
+    const got: Record<string, unknown> = {};
+    for (const file of files) got[file] = playlist(readFileSync(join(FIXTURES, file), 'utf8'));
+    expect(got).toEqual(PUBLIC);
+  });
+
+  it('generated playlists', () => {
+    expect({
+      bench: playlist(m3uText(30000)),
+      messy: playlist(messyPlaylist()),
+      export: playlist(playlistText('demo')),
+      odd: playlist(oddPlaylist(40000, 3)),
+    }).toEqual(GENERATED);
+  });
+
+  it('generated playlists loaded in English', () => {
+    setTranslations({ 'Ohne Kategorie': 'Uncategorised', Unbenannt: 'Untitled', 'Folge %d': 'Episode %d' });
+    expect({ messy: playlist(messyPlaylist()), odd: playlist(oddPlaylist(5000, 4)) }).toEqual(ENGLISH);
+  });
+
+  it('panel lists', async () => {
+    expect({
+      demo: summary(await mapLibrary(parseBodies(bodiesOf('demo')))),
+      scaled: summary(await mapLibrary(parseBodies(bodiesOf({ live: 4000, movies: 20000, series: 4000 })))),
+    }).toEqual(PANEL);
+  });
+});
+
+// Taken from the loaders as they stood before their speed-up.
+const PUBLIC = {
+  'Free-TV-IPTV.m3u': { live: 26, movies: 0, series: 0, episodes: 0, digest: 'c196dcbe953f9432da1d35d2' },
+  'iptv-org-ar.m3u': { live: 84, movies: 0, series: 0, episodes: 0, digest: '1b4d4a29072489426f81e269' },
+  'iptv-org-de.m3u': { live: 202, movies: 0, series: 0, episodes: 0, digest: 'dd30000f56fc5fa9082bf12c' },
+  'iptv-org-fr.m3u': { live: 135, movies: 0, series: 0, episodes: 0, digest: 'a98154837b481dfa9890d27b' },
+  'iptv-org-in.m3u': { live: 160, movies: 0, series: 0, episodes: 0, digest: '2de186830437db3be1fa91db' },
+  'iptv-org-tr.m3u': { live: 227, movies: 0, series: 0, episodes: 0, digest: '57154a66e3ce9aafcf67dbcc' },
+  'iptv-org-uk.m3u': { live: 219, movies: 0, series: 0, episodes: 0, digest: 'f36f3613951ed6c9243c404e' },
+  'jnk22-kodinerds-iptv.m3u': {
+    live: 29,
+    movies: 0,
+    series: 0,
+    episodes: 0,
+    digest: '968a0741a9987f3eb3207e7d',
+  },
+};
+const GENERATED = {
+  bench: { live: 6000, movies: 15000, series: 8955, episodes: 9000, digest: '3f05c43bf3d71f511ee2f1c3' },
+  messy: { live: 60, movies: 82, series: 12, episodes: 96, digest: '199c2dec3e5052b2d4840690' },
+  export: { live: 321, movies: 1488, series: 255, episodes: 6261, digest: 'e73ddc89d463d38fcc907182' },
+  odd: { live: 5222, movies: 4123, series: 6631, episodes: 10060, digest: 'f550afbe397df13aa9ae20cc' },
+};
+const ENGLISH = {
+  messy: { live: 60, movies: 82, series: 12, episodes: 96, digest: '082173247fbfeb60d0e8ef04' },
+  odd: { live: 752, movies: 630, series: 1073, episodes: 1155, digest: 'b9c0bb588a58cb03a647c783' },
+};
+const PANEL = {
+  demo: { live: 321, movies: 1491, series: 301, episodes: 0, digest: '77acb61556e022ef7d9581ed' },
+  scaled: { live: 4000, movies: 19957, series: 4000, episodes: 0, digest: '1cfac39f41ee896655f846b1' },
+};
