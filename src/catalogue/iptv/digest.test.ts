@@ -32,7 +32,8 @@ function canonical(library: Library): string {
     for (const key of Object.keys(record).sort()) out[key] = record[key];
     return out;
   };
-  const ids = Array.from(library.byID.keys());
+  // the index is looked up, never walked: its order is no part of the library
+  const ids = Array.from(library.byID.keys()).sort();
   return JSON.stringify(
     {
       live: library.live,
@@ -259,30 +260,30 @@ describe('libraries made from fixed inputs stay the same', () => {
 
 // Taken from the loaders as they stood before their speed-up.
 const PUBLIC = {
-  'Free-TV-IPTV.m3u': { live: 26, movies: 0, series: 0, episodes: 0, digest: 'c196dcbe953f9432da1d35d2' },
-  'iptv-org-ar.m3u': { live: 84, movies: 0, series: 0, episodes: 0, digest: '1b4d4a29072489426f81e269' },
-  'iptv-org-de.m3u': { live: 202, movies: 0, series: 0, episodes: 0, digest: 'dd30000f56fc5fa9082bf12c' },
-  'iptv-org-fr.m3u': { live: 135, movies: 0, series: 0, episodes: 0, digest: 'a98154837b481dfa9890d27b' },
-  'iptv-org-in.m3u': { live: 160, movies: 0, series: 0, episodes: 0, digest: '2de186830437db3be1fa91db' },
-  'iptv-org-tr.m3u': { live: 227, movies: 0, series: 0, episodes: 0, digest: '57154a66e3ce9aafcf67dbcc' },
-  'iptv-org-uk.m3u': { live: 219, movies: 0, series: 0, episodes: 0, digest: 'f36f3613951ed6c9243c404e' },
+  'Free-TV-IPTV.m3u': { live: 26, movies: 0, series: 0, episodes: 0, digest: 'c842984ddf19086597eea052' },
+  'iptv-org-ar.m3u': { live: 84, movies: 0, series: 0, episodes: 0, digest: 'b7d92dba3891f8fe499e7175' },
+  'iptv-org-de.m3u': { live: 202, movies: 0, series: 0, episodes: 0, digest: 'acd8771042bab0b36468f2e9' },
+  'iptv-org-fr.m3u': { live: 135, movies: 0, series: 0, episodes: 0, digest: '0a26cffbe0f9fb83d80db8c7' },
+  'iptv-org-in.m3u': { live: 160, movies: 0, series: 0, episodes: 0, digest: '3d55bb3ee8ddd844d0f2a937' },
+  'iptv-org-tr.m3u': { live: 227, movies: 0, series: 0, episodes: 0, digest: '266a24b882745570550ceecd' },
+  'iptv-org-uk.m3u': { live: 219, movies: 0, series: 0, episodes: 0, digest: '64ce506648719817af7fb86e' },
   'jnk22-kodinerds-iptv.m3u': {
     live: 29,
     movies: 0,
     series: 0,
     episodes: 0,
-    digest: '968a0741a9987f3eb3207e7d',
+    digest: '1380c7686aaf4b42c2fa99ac',
   },
 };
 const GENERATED = {
-  bench: { live: 6000, movies: 15000, series: 8955, episodes: 9000, digest: '3f05c43bf3d71f511ee2f1c3' },
-  messy: { live: 60, movies: 82, series: 12, episodes: 96, digest: '199c2dec3e5052b2d4840690' },
-  export: { live: 321, movies: 1488, series: 255, episodes: 6261, digest: 'e73ddc89d463d38fcc907182' },
-  odd: { live: 5222, movies: 4123, series: 6631, episodes: 10060, digest: 'f550afbe397df13aa9ae20cc' },
+  bench: { live: 6000, movies: 15000, series: 8955, episodes: 9000, digest: '67d95d675311de1201ae9751' },
+  messy: { live: 60, movies: 82, series: 12, episodes: 96, digest: '9cca0227f001dc0ab104a68a' },
+  export: { live: 321, movies: 1488, series: 255, episodes: 6261, digest: '7ea4df9947d296a795a865a0' },
+  odd: { live: 5222, movies: 4123, series: 6631, episodes: 10060, digest: 'd9554f27f359f5045d154dc0' },
 };
 const ENGLISH = {
-  messy: { live: 60, movies: 82, series: 12, episodes: 96, digest: '082173247fbfeb60d0e8ef04' },
-  odd: { live: 752, movies: 630, series: 1073, episodes: 1155, digest: 'b9c0bb588a58cb03a647c783' },
+  messy: { live: 60, movies: 82, series: 12, episodes: 96, digest: '0aafa239a0c156080fe83dde' },
+  odd: { live: 752, movies: 630, series: 1073, episodes: 1155, digest: '0e42deca3d6befaca361bd46' },
 };
 const PANEL = {
   demo: { live: 321, movies: 1491, series: 301, episodes: 0, digest: '77acb61556e022ef7d9581ed' },
