@@ -2,7 +2,7 @@
 // making a loaded or cached library ready for use.
 import { request, t } from '../../core/util';
 import type { PlaylistSource } from '../../core/api';
-import { emptyLibrary, iptvError, itemsOf } from './records';
+import { emptyLibrary, iptvError, itemsOf, takeLoaderIndex } from './records';
 import type { CatalogItem, Category, ItemKind, Library } from './records';
 import { cleanChannel, displayTitle } from './titles';
 import { parseM3U } from './m3u';
@@ -109,7 +109,6 @@ const HAS_OWN = Object.prototype.hasOwnProperty;
  * carried a quality field, and the id index. A second run only rebuilds the index.
  */
 export function index(library: Library): Library {
-  const byID = new Map<string, CatalogItem>();
   const titled: CatalogItem[][] = [library.movies, library.series];
   for (const list of titled) {
     for (let i = 0; i < list.length; i++) {
@@ -130,10 +129,15 @@ export function index(library: Library): Library {
     channel.quality = cleaned.quality || '';
     channel.country = cleaned.country;
   }
+  library.byID = takeLoaderIndex(library) || idIndex(library);
+  return library;
+}
+
+function idIndex(library: Library): Map<string, CatalogItem> {
+  const byID = new Map<string, CatalogItem>();
   for (const kind of PANEL_STEPS) {
     const list = itemsOf(library, kind);
     for (let i = 0; i < list.length; i++) byID.set(list[i].id, list[i]);
   }
-  library.byID = byID;
-  return library;
+  return byID;
 }

@@ -5,7 +5,16 @@
 // readers and the library they fill stay in one module, which is why it runs past 500 lines.
 import { stableHash, t } from '../../core/util';
 import { stableSort } from '../../core/order';
-import { emptyLibrary, episodeID, groupCategoryID, groupName, iptvError, itemID, seriesKey } from './records';
+import {
+  emptyLibrary,
+  episodeID,
+  groupCategoryID,
+  groupName,
+  iptvError,
+  itemID,
+  keepLoaderIndex,
+  seriesKey,
+} from './records';
 import type { CatalogItem, Episode, ItemKind, Library } from './records';
 import {
   EPISODE,
@@ -366,10 +375,9 @@ export function parseM3U(text: string): Library {
     movie: new Map(),
     series: new Map(),
   };
-  // address lines already made into channels and movies (keyed by the line itself, which is
-  // cheaper to look up than its freshly built hash text)
-  const seenLive: Set<string> = new Set();
-  const seenMovies: Set<string> = new Set();
+  // The id index, filled while reading: it also tells which channels and movies exist already, so
+  // one table serves both the repeat check and `index`, which takes it instead of building it.
+  const byID: Map<string, CatalogItem> = new Map();
   // series category id → lower-cased series title → position in the series list
   const seriesAt: Map<string, Map<string, number>> = new Map();
   const episodeLabels: string[] = [];
@@ -434,6 +442,7 @@ export function parseM3U(text: string): Library {
         episodes: [],
       };
       library.series.push(series);
+      byID.set(series.id, series);
     }
     lastSource = source;
     lastGroup = group;
@@ -497,15 +506,15 @@ export function parseM3U(text: string): Library {
     const code = kind === FILE_PATH ? EPISODE.exec(name) : null;
 
     if (kind === LIVE_PATH) {
-      if (seenLive.has(line)) continue;
-      seenLive.add(line);
       const hash = stableHash(line);
+      const id = itemID('live', hash);
+      if (isRepeat(byID.get(id), stream)) continue;
       // a channel's kind and category do not depend on its name, so a glued description may name it
       const shown = description || gluedBefore;
       const cleaned = cleanChannel(shown ? nameOf(shown, line, unnamed) : name);
       const chno = shown && shown.chno ? parseInt(shown.chno, 10) : NaN;
-      library.live.push({
-        id: itemID('live', hash),
+      const channel: CatalogItem = {
+        id,
         kind: 'live',
         sourceID: hash,
         title: cleaned.title,
@@ -518,15 +527,17 @@ export function parseM3U(text: string): Library {
         number: isNaN(chno) ? undefined : chno,
         userAgent,
         referrer: referer,
-      });
+      };
+      library.live.push(channel);
+      byID.set(id, channel);
     } else if (!code) {
-      if (seenMovies.has(line)) continue;
-      seenMovies.add(line);
       const hash = stableHash(line);
+      const id = itemID('movie', hash);
+      if (isRepeat(byID.get(id), stream)) continue;
       const cleaned = cleanTitle(name);
       const shown = displayTitle(cleaned.title);
-      library.movies.push({
-        id: itemID('movie', hash),
+      const movie: CatalogItem = {
+        id,
         kind: 'movie',
         sourceID: hash,
         title: shown.title,
@@ -537,7 +548,9 @@ export function parseM3U(text: string): Library {
         year: cleaned.year || shown.year,
         userAgent,
         referrer: referer,
-      });
+      };
+      library.movies.push(movie);
+      byID.set(id, movie);
     } else {
       const picture = pictureOf(description);
       const number = parseInt(code[2], 10) || 1;
@@ -566,7 +579,18 @@ export function parseM3U(text: string): Library {
   if (library.live.length === 0 && library.movies.length === 0 && library.series.length === 0) {
     throw iptvError(t('Die Wiedergabeliste enthält keine abspielbaren Einträge.'));
   }
+  keepLoaderIndex(library, byID);
   return library;
+}
+
+/**
+ * Whether a channel or movie with the id of an address line exists already from the same line
+ * (the first occurrence wins). The id is the 64-bit hash of the line; the rare other line of the
+ * same hash gives another address, and both items stay, the index holding the later, as it would
+ * when built after reading.
+ */
+function isRepeat(existing: CatalogItem | undefined, stream: string): boolean {
+  return existing !== undefined && existing.stream === stream;
 }
 
 /** An entry's name: the description's, else its "tvg-name"; without description, the address's end. */
