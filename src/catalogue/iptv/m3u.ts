@@ -293,8 +293,13 @@ function plainPathStart(link: string): number {
   if (port >= 0) {
     const length = end - port;
     if (length === 0 || length > 5) return -1;
-    for (let k = port; k < end; k++) if (!isDigit(link.charCodeAt(k))) return -1;
-    if (+link.slice(port, end) > 65535) return -1;
+    let number = 0; // read in place: a sliced text per address costs more than the digits
+    for (let k = port; k < end; k++) {
+      const c = link.charCodeAt(k);
+      if (!isDigit(c)) return -1;
+      number = number * 10 + (c - 48);
+    }
+    if (number > 65535) return -1;
   }
   return end;
 }
