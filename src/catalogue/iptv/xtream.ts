@@ -308,6 +308,7 @@ export class Xtream {
   private zoneKnown = false;
   private zone: string | undefined;
   private readonly credentialPath: string;
+  private readonly fronts: Partial<Record<StreamType, string>> = {};
 
   /** Fails with "Die Server-Adresse ist ungültig." for an unusable server. */
   constructor(source: PanelSource) {
@@ -428,7 +429,7 @@ export class Xtream {
 
   async channels(preferTS: boolean, onProgress?: Progress): Promise<CatalogItem[]> {
     const entries = await this.list('get_live_streams', onProgress);
-    const prefix = this.base + '/live/' + this.credentialPath;
+    const prefix = this.front('live');
     const items: CatalogItem[] = [];
     for (let i = 0; i < entries.length; i++) {
       const entry = recordAt(entries, i);
@@ -437,8 +438,9 @@ export class Xtream {
       const name = strValue(entry.name);
       if (id === undefined || name === undefined) continue;
       const cleaned = cleanChannel(name);
-      const ts = prefix + id + '.ts';
-      const hls = prefix + id + '.m3u8';
+      // the short tail is joined first: the address is then one join instead of a chain of them
+      const ts = prefix + (id + '.ts');
+      const hls = prefix + (id + '.m3u8');
       let archiveDays: number | undefined;
       if (intValue(entry.tv_archive) === 1) {
         const days = intValue(entry.tv_archive_duration);
@@ -660,7 +662,15 @@ export class Xtream {
 
   streamURL(type: StreamType, id: string, extension: string): string {
     const ext = trimChars(extension || '', '. ').toLowerCase();
-    return this.base + '/' + type + '/' + this.credentialPath + id + '.' + (ext ? ext : 'mp4');
+    // a long list keeps every address: one join of the fixed front with a short tail
+    return this.front(type) + (id + '.' + (ext ? ext : 'mp4'));
+  }
+
+  /** Server, type and credentials of a stream address, made once per client and type. */
+  private front(type: StreamType): string {
+    const made = this.fronts[type];
+    if (made !== undefined) return made;
+    return (this.fronts[type] = this.base + '/' + type + '/' + this.credentialPath);
   }
 
   /** A recorded broadcast; the time in the address is the panel's wall-clock time. */
