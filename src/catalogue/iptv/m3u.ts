@@ -37,7 +37,11 @@ export interface ExtInf {
 // The attributes the parser reads, in a record of fixed shape (one hidden class for every line).
 interface Description {
   name: string;
-  tvgName: string | undefined;
+  // "tvg-name" is only wanted when the name is missing: its place in `source` is kept instead of
+  // a text made for every line (see tvgNameOf)
+  source: string;
+  tvgNameFrom: number;
+  tvgNameTo: number;
   group: string | undefined;
   tvgLogo: string | undefined;
   logo: string | undefined;
@@ -48,7 +52,9 @@ interface Description {
 function newDescription(): Description {
   return {
     name: '',
-    tvgName: undefined,
+    source: '',
+    tvgNameFrom: -1,
+    tvgNameTo: -1,
     group: undefined,
     tvgLogo: undefined,
     logo: undefined,
@@ -99,7 +105,9 @@ function fieldOf(line: string, start: number, end: number): number {
 /** Reads "#EXTINF:<duration> key=value key="value, with commas",Name". */
 function describe(line: string, all: Record<string, string> | null, description: Description): Description {
   description.name = '';
-  description.tvgName = undefined;
+  description.source = line;
+  description.tvgNameFrom = -1;
+  description.tvgNameTo = -1;
   description.group = undefined;
   description.tvgLogo = undefined;
   description.logo = undefined;
@@ -152,13 +160,14 @@ function describe(line: string, all: Record<string, string> | null, description:
     }
     if (k === keyStart || valueEnd === valueStart) continue;
     const field = fieldOf(line, keyStart, k);
-    if (!field && !all) continue;
+    if (field === 1) {
+      description.tvgNameFrom = valueStart;
+      description.tvgNameTo = valueEnd;
+    }
+    if ((!field || field === 1) && !all) continue;
     const value = line.slice(valueStart, valueEnd).trim();
     if (all) all[line.slice(keyStart, k).toLowerCase()] = value;
     switch (field) {
-      case 1:
-        description.tvgName = value;
-        break;
       case 2:
         description.group = value;
         break;
@@ -600,8 +609,13 @@ function isRepeat(existing: CatalogItem | undefined, stream: string): boolean {
 
 /** An entry's name: the description's, else its "tvg-name"; without description, the address's end. */
 function nameOf(description: Description | null, line: string, unnamed: string): string {
-  if (description) return description.name || description.tvgName || unnamed;
+  if (description) return description.name || tvgNameOf(description) || unnamed;
   return lastSegment(line) || unnamed;
+}
+
+function tvgNameOf(description: Description): string {
+  const { source, tvgNameFrom, tvgNameTo } = description;
+  return tvgNameFrom < 0 ? '' : source.slice(tvgNameFrom, tvgNameTo).trim();
 }
 
 function pictureOf(description: Description | null): string | undefined {

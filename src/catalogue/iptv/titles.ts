@@ -342,7 +342,7 @@ export function displayTitle(raw: string | undefined | null): DisplayTitle {
       title = title.slice(0, separatorsBefore(title, open));
     } else {
       const word = lastWord(title);
-      if (word <= 0 || !FRENCH_SET.has(title.slice(word).trim())) break;
+      if (word <= 0 || !isCapitalWord(title, word) || !FRENCH_SET.has(title.slice(word).trim())) break;
       tag = title.slice(word);
       title = title.slice(0, separatorsBefore(title, word));
     }
@@ -377,6 +377,16 @@ function tidyTag(text: string): string {
     .replace(/^([([]) /, '$1')
     .replace(/ ([)\]])$/, '$1')
     .toUpperCase();
+}
+
+/** Whether the last word from `word` on is capital ASCII letters only, as every French marker. */
+function isCapitalWord(text: string, word: number): boolean {
+  for (let i = word; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (isSpace(c)) return true; // only the white space after the word follows
+    if (c < 65 || c > 90) return false;
+  }
+  return true;
 }
 
 /**
