@@ -8,6 +8,7 @@
 //   DEMO=1                               the demo household is seeded (DEMO in e2e/account.ts)
 //   AUTO_LINK=0                          nothing links itself: tests link devices by hand, with
 //                                        the helpers of e2e/account.ts
+//   REGISTER_LIMIT, SIGNUP_LIMIT         raised: all tests come from one client address
 // Tests that need a household of their own sign one up (`signUp`), so they never share state.
 import { defineConfig } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
@@ -54,6 +55,9 @@ export default defineConfig({
       DATA_DIR_TEMPORARY: '1',
       DEMO: '1',
       AUTO_LINK: '0',
+      // every test signs up households and registers devices from this one address
+      REGISTER_LIMIT: '100000',
+      SIGNUP_LIMIT: '100000',
     },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,

@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import { readFileSync, readdirSync } from 'node:fs';
+import { PRIVACY_DEFAULTS } from './src/core/config.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -9,8 +10,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // Build settings: VERSION and API_BASE are fixed when the bundle is built.
 const VERSION = process.env.VERSION || pkg.version;
 const API_BASE = process.env.API_BASE || '/api';
-// The contact line of the privacy overview, shown unchanged in every language.
-const CONTACT = process.env.CONTACT || 'TAVRO · privacy@tavro.example';
+// The privacy texts' contact line and storage place, shown unchanged in every language; the
+// household's website reads the same settings and defaults.
+const CONTACT = process.env.CONTACT || PRIVACY_DEFAULTS.contact;
+const STORAGE = process.env.STORAGE || PRIVACY_DEFAULTS.storage;
 
 // The avatar pictures and the sounds go into the build as plain files under their own names
 // (img/avatars/…, sounds/…, beside index.html); the app loads each only when shown or played.
@@ -62,6 +65,7 @@ export default defineConfig({
     __TAVRO_VERSION__: JSON.stringify(VERSION),
     __TAVRO_API_BASE__: JSON.stringify(API_BASE),
     __TAVRO_CONTACT__: JSON.stringify(CONTACT),
+    __TAVRO_STORAGE__: JSON.stringify(STORAGE),
   },
   build: {
     target: 'chrome56',

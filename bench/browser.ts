@@ -1,6 +1,6 @@
 // Debian's Chromium for the page benchmarks, and the servers they need: a Vite dev server for the
 // benchmark pages, the demo provider, and the whole local stack over a build of the app made for
-// the benchmark. Everything listens on 127.0.0.1, on ports 19000–19099.
+// the benchmark. Everything listens on 127.0.0.1, on ports 19000–19099 (BENCH_PORT_BASE moves them).
 import { chromium, type Browser } from 'playwright-core';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
@@ -10,7 +10,15 @@ import { createServer, type ViteDevServer } from 'vite';
 import { chromiumPath } from '../tools/chromium.mjs';
 
 export const ROOT = join(import.meta.dirname, '..');
-export const PORTS = { vite: 19000, provider: 19001, app: 19010, appProvider: 19011, blank: 19012 };
+/** BENCH_PORT_BASE moves every port of a run (default 19000), so two runs on one machine do not meet. */
+const BASE = Number(process.env.BENCH_PORT_BASE) || 19000;
+export const PORTS = {
+  vite: BASE,
+  provider: BASE + 1,
+  app: BASE + 10,
+  appProvider: BASE + 11,
+  blank: BASE + 12,
+};
 /** The app built for the benchmark, outside the repository: dist/ stays the e2e tests' own. */
 export const BENCH_DIST = join(tmpdir(), 'tavro-bench-dist');
 

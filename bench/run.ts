@@ -6,8 +6,9 @@ import { cpus } from 'node:os';
 import { runNodeCase, median, type CaseResult } from './node-case';
 import { benchPages, launch, PORTS } from './browser';
 import { startProvider } from '../dev/provider/server';
-import type { CacheTimes } from './pages/cache';
+import type { CacheTimes, PlaylistTimes } from './pages/cache';
 import { THROTTLE, uiBenchmark, type KeyTimes } from './ui';
+import { syncBenchmark } from './sync';
 
 interface Row {
   /** The part of `npm run bench <part>` the row comes from. */
@@ -250,6 +251,41 @@ async function cacheSection(): Promise<void> {
       },
     );
     results.cache = times;
+    const playlist: PlaylistTimes = await page.evaluate(
+      ([entries, runs]) => window.cacheBench.playlist(entries as number, runs as number),
+      [100000, 3] as const,
+    );
+    const inPage = median(playlist.inPageMs);
+    const inWorker = median(playlist.workerMs);
+    const longest = Math.max(...playlist.longestTaskMs);
+    const playlistSection = `M3U ${playlist.entries.toLocaleString('en')} in the page`;
+    rows.push(
+      {
+        section: playlistSection,
+        measure: 'parse + index on the page thread (one task)',
+        value: fmt(inPage),
+        against: '',
+        ratio: '',
+        target: '',
+      },
+      {
+        section: playlistSection,
+        measure: 'parse in a worker, hand-over and index in slices',
+        value: fmt(inWorker),
+        against: 'on the page thread',
+        ratio: ratio(inWorker, inPage),
+        target: '',
+      },
+      {
+        section: playlistSection,
+        measure: 'longest page-thread task of the worker path (worst of 3)',
+        value: fmt(longest),
+        against: 'on the page thread',
+        ratio: ratio(longest, inPage),
+        target: '≤ 100 ms',
+      },
+    );
+    results.playlist = playlist;
   } finally {
     await browser.close();
     await pages.close();
@@ -302,10 +338,22 @@ async function uiSection(): Promise<void> {
     section,
     measure: 'cached large catalogue: Enter on its profile → home page painted',
     value: fmt(open),
-    against: `raw IndexedDB read of its record: ${fmt(raw)}`,
+    against: `raw IndexedDB read of its records: ${fmt(raw)}`,
     ratio: ratio(open, raw),
-    target: '',
+    target: '≤ 1500 ms',
   });
+  if (ui.cachedOpen.longestTaskMs && ui.cachedOpen.longestTaskMs.length) {
+    const longest = Math.max(...ui.cachedOpen.longestTaskMs);
+    rows.push({
+      section: 'UI, full speed',
+      measure:
+        'cached large catalogue: longest main-thread task from Enter to the painted home page (worst of 3)',
+      value: fmt(longest),
+      against: '1 frame',
+      ratio: ratio(longest, 16.7),
+      target: '≤ 100 ms',
+    });
+  }
   const keyRows = (what: string, keys: KeyTimes) => {
     const n = keys.presentedMs.length;
     const p50 = percentile(keys.presentedMs, 50);
@@ -343,6 +391,39 @@ async function uiSection(): Promise<void> {
   keyRows('blank page', ui.keys.blank);
   keyRows('along a row', ui.keys.row);
   keyRows('between rows', ui.keys.rows);
+  const search = ui.keys.search;
+  const homeKey = percentile(ui.keys.row.presentedMs, 50);
+  const homeKeyText = homeKey <= 16 ? '≤ 16 ms' : fmt(homeKey);
+  if (search) {
+    const first = median(search.firstMs);
+    const later = median(search.laterMs);
+    rows.push(
+      {
+        section,
+        measure: `search, large catalogue: first key after opening → results shown (250 ms pause included), median of ${search.firstMs.length}`,
+        value: fmt(first),
+        against: `home page key → frame along a row, median: ${homeKeyText}`,
+        ratio: ratio(first - 250, Math.max(homeKey, FRAME_MS)),
+        target: '',
+      },
+      {
+        section,
+        measure: `search: later keys → results shown (pause included), median / 95th of ${search.laterMs.length}`,
+        value: `${fmt(later)} / ${fmt(percentile(search.laterMs, 95))}`,
+        against: `first key: ${fmt(first)}`,
+        ratio: ratio(first, later),
+        target: 'first ≈ later',
+      },
+      {
+        section,
+        measure: '"Suche" chosen → search page painted (catalogue folded for search), median',
+        value: fmt(median(search.openMs)),
+        against: '',
+        ratio: '',
+        target: '',
+      },
+    );
+  }
   rows.push({
     section,
     measure: 'JS heap with the large catalogue home page open (after GC)',
@@ -354,12 +435,47 @@ async function uiSection(): Promise<void> {
   results.ui = ui;
 }
 
+async function syncSection(): Promise<void> {
+  const times = await syncBenchmark();
+  const section = 'Sync, 20 devices at once';
+  const perSecond = (n: number) =>
+    Number.isFinite(n) ? Math.round(n).toLocaleString('en') + ' records/s' : 'n/a';
+  rows.push(
+    {
+      section,
+      measure: `bare INSERT loop, ${times.bare.transactions} transactions of 10 rows`,
+      value: `${perSecond(times.bare.recordsPerSecond)}, p95 ${fmt(times.bare.p95Ms)} per transaction`,
+      against: '',
+      ratio: '',
+      target: '',
+    },
+    {
+      section,
+      measure: `data writes through the service, ${times.service.requests} requests of 10 records`,
+      value: perSecond(times.service.recordsPerSecond),
+      against: 'bare INSERT loop',
+      ratio: ratio(times.service.recordsPerSecond, times.bare.recordsPerSecond),
+      target: '',
+    },
+    {
+      section,
+      measure: 'write request latency, median / 95th percentile',
+      value: `${fmt(times.service.p50Ms)} / ${fmt(times.service.p95Ms)}`,
+      against: `bare transaction p95: ${fmt(times.bare.p95Ms)}`,
+      ratio: ratio(times.service.p95Ms, times.bare.p95Ms),
+      target: '',
+    },
+  );
+  results.sync = times;
+}
+
 const PARTS: Array<[string, () => void | Promise<void>]> = [
   ['m3u', m3uSection],
   ['xtream', xtreamSection],
   ['session', sessionSection],
   ['cache', cacheSection],
   ['ui', uiSection],
+  ['sync', syncSection],
 ];
 const unknown = only.filter((name) => !PARTS.some(([part]) => part === name));
 if (unknown.length) {

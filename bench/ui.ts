@@ -16,12 +16,13 @@ export interface UiResults {
   browser: string;
   throttle: { measuredRate: number };
   firstScreen: { appMs: number[]; blankMs: number[]; screen: string; bytes: number };
-  cachedOpen: { ms: number[]; rawReadMs: number[] };
+  cachedOpen: { ms: number[]; rawReadMs: number[]; longestTaskMs: number[] };
   keys: {
     /** The blank page's ten boxes: what a key press costs in this browser with no app at all. */
     blank: KeyTimes;
     row: KeyTimes;
     rows: KeyTimes;
+    search: SearchTimes;
   };
   heap: { homeMB: number; profilesMB: number };
   error?: string;
@@ -36,6 +37,15 @@ export interface KeyTimes {
   unmoved: number;
 }
 
+export interface SearchTimes {
+  /** "Suche" chosen in the rail → the search page painted (the catalogue is folded then). */
+  openMs: number[];
+  /** The first typed key after opening → its results painted, the 250 ms pause included. */
+  firstMs: number[];
+  /** Every later typed key (letters and Back) → its results painted, the pause included. */
+  laterMs: number[];
+}
+
 // ---------------------------------------------------------------------------------------------
 // In the page
 
@@ -45,6 +55,7 @@ interface Probe {
   homeAt?: number;
   presses: Array<{ start: number; nextFrame: number; key: string }>;
   events: Array<{ start: number; duration: number }>;
+  tasks: Array<{ start: number; duration: number }>;
 }
 
 declare global {
@@ -55,7 +66,7 @@ declare global {
 
 /** Installed before any script of the page: watches the screens, the keys and the frames. */
 function probe(): void {
-  const state: Probe = { presses: [], events: [] };
+  const state: Probe = { presses: [], events: [], tasks: [] };
   window.benchProbe = state;
   const twoFrames = (done: (at: number) => void) =>
     requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
@@ -114,6 +125,14 @@ function probe(): void {
     }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   } catch {
     // no Event Timing: only the frame callbacks count
+  }
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        state.tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true } as PerformanceObserverInit);
+  } catch {
+    // no Long Tasks API: the row stays empty
   }
 }
 
@@ -236,7 +255,7 @@ async function heapMB(cdp: CDPSession): Promise<number> {
   return usage.usedSize / 1048576;
 }
 
-/** The stored library records read straight from IndexedDB: the floor of any cached opening. */
+/** Every stored record (the library and its texts) read straight from IndexedDB: the floor of any cached opening. */
 function rawRead(page: Page): Promise<number> {
   return page.evaluate(
     () =>
@@ -246,15 +265,18 @@ function rawRead(page: Page): Promise<number> {
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const db = opening.result;
-          const all = db.transaction('libraries', 'readonly').objectStore('libraries').getAll();
-          all.onsuccess = () => {
+          const names = Array.prototype.slice.call(db.objectStoreNames) as string[];
+          const transaction = db.transaction(names, 'readonly');
+          const reads = names.map((name) => transaction.objectStore(name).getAll());
+          transaction.oncomplete = () => {
             // the records are deserialised when the result is first read: that is part of the read
-            const records = all.result as unknown[];
+            let count = 0;
+            for (const read of reads) count += (read.result as unknown[]).length;
             const ms = performance.now() - start;
             db.close();
-            resolve(records.length > 0 ? ms : NaN);
+            resolve(count > 0 ? ms : NaN);
           };
-          all.onerror = () => reject(all.error);
+          transaction.onerror = () => reject(transaction.error);
         };
       }),
   );
@@ -329,6 +351,81 @@ async function presses(page: Page, keys: string[]): Promise<KeyTimes> {
   return { presentedMs, nextFrameMs, unmoved };
 }
 
+/**
+ * One key on the search page, timed from its keydown to the second animation frame after the
+ * results grid was replaced (for the rail's Enter: after the search page appeared).
+ */
+async function searchPress(page: Page, key: string, opening = false): Promise<number> {
+  await page.evaluate((open) => {
+    const w = window as unknown as { searchTimes: { key: number; shown: number } };
+    w.searchTimes = { key: NaN, shown: NaN };
+    window.addEventListener(
+      'keydown',
+      (event) => (w.searchTimes.key = event.timeStamp || performance.now()),
+      {
+        capture: true,
+        once: true,
+      },
+    );
+    const target = open
+      ? document.getElementById('screens')
+      : document.querySelector('#screens .search-results');
+    if (!target) return;
+    const observer = new MutationObserver(() => {
+      if (open && !document.querySelector('#screens .search-results .grid')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => (w.searchTimes.shown = performance.now())));
+    });
+    observer.observe(target, { childList: true, subtree: open });
+  }, opening);
+  await page.keyboard.press(key);
+  await page.waitForFunction(
+    () => !isNaN((window as unknown as { searchTimes: { shown: number } }).searchTimes.shown),
+    null,
+    { timeout: 60000 },
+  );
+  const times = await page.evaluate(
+    () => (window as unknown as { searchTimes: { key: number; shown: number } }).searchTimes,
+  );
+  await pause(page, 150);
+  return times.shown - times.key;
+}
+
+/** From a row's first card: the rail, "Suche", then "d", "a", "r" and Back three times, five times over. */
+async function searchTimes(page: Page): Promise<SearchTimes> {
+  const out: SearchTimes = { openMs: [], firstMs: [], laterMs: [] };
+  const arrows = async (...keys: string[]) => {
+    for (const key of keys) {
+      await page.keyboard.press(key);
+      await pause(page, 120);
+    }
+  };
+  for (let run = 0; run < 5; run++) {
+    await arrows('ArrowLeft', 'ArrowUp');
+    out.openMs.push(await searchPress(page, 'Enter', true));
+    await pause(page, 500);
+    await arrows('ArrowRight', 'ArrowRight', 'ArrowRight');
+    out.firstMs.push(await searchPress(page, 'Enter'));
+    await arrows('ArrowLeft', 'ArrowLeft', 'ArrowLeft');
+    out.laterMs.push(await searchPress(page, 'Enter'));
+    await arrows(
+      'ArrowDown',
+      'ArrowDown',
+      'ArrowRight',
+      'ArrowRight',
+      'ArrowRight',
+      'ArrowRight',
+      'ArrowRight',
+    );
+    out.laterMs.push(await searchPress(page, 'Enter'));
+    for (let i = 0; i < 3; i++) out.laterMs.push(await searchPress(page, 'Escape'));
+    // Back on the empty query: the home page again
+    await arrows('Escape');
+    await pause(page, 1000);
+  }
+  return out;
+}
+
 function repeat(keys: string[], times: number): string[] {
   const out: string[] = [];
   for (let i = 0; i < times; i++) for (const key of keys) out.push(key);
@@ -352,7 +449,7 @@ async function measure(
     // Link a device to the demo household and open the large catalogue once, unthrottled: the
     // panel's answers go into the cache.
     const page = await context.newPage();
-    await page.goto(stack.origin + '/');
+    await page.goto(stack.origin + '/app/');
     await page.waitForFunction(() => localStorage.getItem('tavro.device') !== null, null, { timeout: 30000 });
     const device = await storedDevice(page as never);
     const home = await signIn(stack.origin, DEMO.email, DEMO.password);
@@ -377,7 +474,7 @@ async function measure(
       for (const which of ['app', 'blank'] as const) {
         const tab = await context.newPage();
         await throttled(context, tab, THROTTLE);
-        await tab.goto(which === 'app' ? stack.origin + '/' : `http://127.0.0.1:${PORTS.blank}/`);
+        await tab.goto(which === 'app' ? stack.origin + '/app/' : `http://127.0.0.1:${PORTS.blank}/`);
         await waitInPage(
           tab,
           which + ' first screen',
@@ -404,7 +501,7 @@ async function measure(
     const tab = await context.newPage();
     const cdp = await throttled(context, tab, THROTTLE);
     for (let run = 0; run < 3; run++) {
-      await tab.goto(stack.origin + '/');
+      await tab.goto(stack.origin + '/app/');
       await screen(tab, 'profiles').waitFor({ timeout: 60000 });
       await pause(tab, 1500);
       if (run === 0) results.heap.profilesMB = await heapMB(cdp);
@@ -415,6 +512,27 @@ async function measure(
       await pause(tab, 3000);
       results.cachedOpen.rawReadMs.push(await rawRead(tab));
     }
+    // The same opening at full speed: the longest main-thread task between Enter and the painted
+    // home page, while the loading screen should keep moving.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    for (let run = 0; run < 3; run++) {
+      await tab.goto(stack.origin + '/');
+      await screen(tab, 'profiles').waitFor({ timeout: 60000 });
+      await pause(tab, 1500);
+      await choose(tab, LARGE_PROFILE);
+      await waitInPage(tab, 'home page', () => window.benchProbe.homeAt !== undefined, 300000);
+      const state = await tab.evaluate(() => window.benchProbe);
+      const enterAt = state.enterAt as number;
+      const homeAt = state.homeAt as number;
+      let longest = 0;
+      for (const task of state.tasks) {
+        if (task.start + task.duration < enterAt || task.start > homeAt) continue;
+        longest = Math.max(longest, task.duration);
+      }
+      results.cachedOpen.longestTaskMs.push(longest);
+      await pause(tab, 3000);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     log('ui: cached opening measured');
     results.heap.homeMB = await heapMB(cdp);
 
@@ -432,6 +550,8 @@ async function measure(
       repeat(repeat(['ArrowDown'], 5).concat(repeat(['ArrowUp'], 5)), 20),
     );
     log('ui: presses between rows measured');
+    results.keys.search = await searchTimes(tab);
+    log('ui: search measured');
     await tab.close();
     await context.close();
   } finally {
@@ -446,8 +566,13 @@ export async function uiBenchmark(log: (line: string) => void): Promise<UiResult
     browser: '',
     throttle: { measuredRate: NaN },
     firstScreen: { appMs: [], blankMs: [], screen: '', bytes: 0 },
-    cachedOpen: { ms: [], rawReadMs: [] },
-    keys: { blank: noKeys(), row: noKeys(), rows: noKeys() },
+    cachedOpen: { ms: [], rawReadMs: [], longestTaskMs: [] },
+    keys: {
+      blank: noKeys(),
+      row: noKeys(),
+      rows: noKeys(),
+      search: { openMs: [], firstMs: [], laterMs: [] },
+    },
     heap: { homeMB: NaN, profilesMB: NaN },
   };
   buildApp();

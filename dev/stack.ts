@@ -1,5 +1,6 @@
-// The local stack, one process: the built app (dist/), the account service's API under /api and
-// its website on PORT, and the demo provider on PROVIDER_PORT. Everything listens on 127.0.0.1.
+// The local stack, one process: the household's website at / (and its pages), the built app
+// (dist/) under /app/, the account service's API under /api, all on PORT; the demo provider on
+// PROVIDER_PORT. Everything listens on 127.0.0.1.
 //
 // Settings (environment):
 //   PORT                 app, API and website (default 8080)
@@ -13,13 +14,23 @@
 //   AUTO_LINK            demo only: link unlinked polling devices to the demo household (default on)
 //   AUTO_LINK_DELAY_MS   after how long since their first poll (default 5000)
 //   DIST_DIR             the built app to serve (default dist/; the benchmark builds its own)
+//   ALLOWED_ORIGINS      web origins the device API answers, separated by commas (default: this
+//                        stack's own, the development server's, and "null" and "file://", the
+//                        origins of a packaged TV app's pages)
+//   PRIVATE_PROVIDERS    the website may fetch playlists from loopback and private addresses
+//                        (default on with DEMO, whose provider is on loopback; off without)
+//   RECORDS_PER_PROFILE  personal data records one profile may hold (default 20000)
+//   RECORD_BYTES         largest payload of one record (default 65536)
+//   REGISTER_LIMIT       device registrations per client address in 10 minutes (default 30)
+//   SIGNUP_LIMIT         household sign-ups per client address in an hour (default 20)
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { existsSync, rmSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { createAccountService } from './account-service/service';
+import { DEV_ORIGINS, createAccountService } from './account-service/service';
+import { FILE_ORIGINS } from './account-service/device-api';
 
 const repo = join(import.meta.dirname, '..');
 const dist = resolve(repo, process.env.DIST_DIR || 'dist');
@@ -47,6 +58,31 @@ const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'tavro-demo';
 const DEMO_PIN = /^\d{4}$/.test(process.env.DEMO_PIN || '') ? (process.env.DEMO_PIN as string) : '1234';
 const HOST = '127.0.0.1';
 const providerBase = `http://${HOST}:${PROVIDER_PORT}`;
+const PRIVATE_PROVIDERS = flag('PRIVATE_PROVIDERS', DEMO);
+const ALLOWED_ORIGINS = process.env.ALLOWED_ORIGINS
+  ? process.env.ALLOWED_ORIGINS.split(',')
+      .map((o) => o.trim())
+      .filter(Boolean)
+  : [`http://${HOST}:${PORT}`, `http://localhost:${PORT}`, ...DEV_ORIGINS, ...FILE_ORIGINS];
+/** Where the app is served; the website has the root. */
+const APP_PATH = '/app/';
+
+// The app loads its own scripts and styles, pictures and streams from any provider, and talks to
+// the account service and the provider's panel; it is never framed.
+const APP_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  'img-src * data: blob:',
+  'media-src * data: blob:',
+  'connect-src *',
+  "worker-src 'self' blob:",
+  "font-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -74,6 +110,15 @@ async function serveApp(req: IncomingMessage, res: ServerResponse): Promise<void
     res.writeHead(400).end();
     return;
   }
+  if (path === APP_PATH.slice(0, -1)) {
+    res.writeHead(308, { Location: APP_PATH }).end();
+    return;
+  }
+  if (!path.startsWith(APP_PATH)) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
+    return;
+  }
+  path = path.slice(APP_PATH.length - 1);
   const file = normalize(join(dist, path.endsWith('/') ? path + 'index.html' : path));
   if (file !== dist && !file.startsWith(dist + sep)) {
     res.writeHead(403).end();
@@ -85,6 +130,10 @@ async function serveApp(req: IncomingMessage, res: ServerResponse): Promise<void
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] || 'application/octet-stream',
       'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+      ...(extname(file) === '.html'
+        ? { 'Content-Security-Policy': APP_POLICY, 'X-Frame-Options': 'DENY' }
+        : {}),
     });
     res.end(req.method === 'HEAD' ? undefined : body);
   } catch {
@@ -120,6 +169,14 @@ async function main(): Promise<void> {
     demo: DEMO ? { email: DEMO_EMAIL, password: DEMO_PASSWORD, pin: DEMO_PIN, providerBase } : null,
     autoLink: DEMO && AUTO_LINK,
     autoLinkDelayMs: AUTO_LINK_DELAY_MS,
+    allowedOrigins: ALLOWED_ORIGINS,
+    allowPrivateProviders: PRIVATE_PROVIDERS,
+    quotas: {
+      recordsPerProfile: number('RECORDS_PER_PROFILE', 20000),
+      recordBytes: number('RECORD_BYTES', 65536),
+    },
+    registerLimit: number('REGISTER_LIMIT', 30),
+    signUpLimit: number('SIGNUP_LIMIT', 20),
   });
 
   const server = createServer((req, res) => {
@@ -143,14 +200,16 @@ async function main(): Promise<void> {
   const origin = `http://${HOST}:${PORT}`;
   const lines = [
     'TAVRO local stack',
-    `  App:            ${origin}/`,
-    `  Website:        ${origin}/konto`,
+    `  App:            ${origin}${APP_PATH}`,
+    `  Website:        ${origin}/`,
     `  API:            ${origin}/api`,
-    `  Vite dev app:   http://${HOST}:5173/?api=${encodeURIComponent(origin + '/api')}`,
+    `  Dev server:     not started; \`npm run dev\` serves the app from source, then open`,
+    `                  http://${HOST}:5173/?api=${encodeURIComponent(origin + '/api')}`,
     provider
       ? `  Demo provider:  ${providerBase}`
       : '  Demo provider:  not available yet (dev/provider/server.ts is missing)',
     `  Data:           ${DATA_DIR}${TEMPORARY ? ' (removed on exit)' : ''}`,
+    `  Origins:        ${ALLOWED_ORIGINS.join(', ')}`,
   ];
   if (DEMO) {
     // the demo password is printed only while it is the documented default

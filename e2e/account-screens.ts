@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
 import { storedDevice, type Household } from './account';
+import { APP_PATH } from './app-path';
 
 const FIXTURES = join(import.meta.dirname, '..', '..', 'shared', 'fixtures', 'm3u');
 
@@ -53,7 +54,7 @@ export async function linkOnPhone(browser: Browser, home: Household, address: st
 
 /** A new device on the page, linked to the household at once; answers when the profile selection shows. */
 export async function linkedDevice(page: Page, home: Household): Promise<void> {
-  await page.goto('/');
+  await page.goto(APP_PATH);
   const device = await storedDevice(page);
   await home.linkDevice(device.deviceId, device.key);
   await expect(shown(page, 'profiles')).toBeVisible({ timeout: 15000 });

@@ -3,6 +3,7 @@
 import { test, expect } from '@playwright/test';
 import type { Page, Request } from '@playwright/test';
 import { m3uSource, signUp, storedDevice } from './account';
+import { APP_PATH } from './app-path';
 
 interface Seen {
   method: string;
@@ -45,7 +46,7 @@ test("a new TV registers, reads its state, and after linking finds the household
   baseURL,
 }) => {
   const seen = watch(page);
-  await page.goto('/');
+  await page.goto(APP_PATH);
   await expect
     .poll(() => calls(seen))
     .toEqual(expect.arrayContaining(['POST /api/tv/register 200', 'GET /api/tv/state 200']));
@@ -90,7 +91,7 @@ test("a new TV registers, reads its state, and after linking finds the household
 
 test('a forgotten registration is replaced once, on the next start', async ({ page }) => {
   const seen = watch(page);
-  await page.goto('/');
+  await page.goto(APP_PATH);
   const first = await storedDevice(page);
   await expect.poll(() => calls(seen)).toContain('GET /api/tv/state 200');
   await page.evaluate(() => {

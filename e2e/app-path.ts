@@ -1,2 +1,3 @@
 // Where the app is served by the local stack; every journey opens the app through this address.
-export const APP_PATH = '/';
+// The household's website has the root.
+export const APP_PATH = '/app/';

@@ -6,6 +6,7 @@ import { test, expect, type Page, type Route } from '@playwright/test';
 import { startProvider, type Provider } from '../dev/provider/server';
 import type { Opened } from './pages/cache';
 import { usePages } from './pages/server';
+import { m3uText } from '../bench/m3u-text';
 
 const HOUR = 3600000;
 const T0 = Date.UTC(2025, 2, 1, 18, 0, 0);
@@ -150,6 +151,48 @@ test.describe('cache', () => {
     ]);
   });
 
+  test('a record of the earlier layout (objects instead of texts) is a miss and is dropped', async ({
+    page,
+  }) => {
+    const app = await cachePage(page);
+    const source = playlist('/playlist/plain.m3u');
+    // what an earlier build left: database version 1, the lists as plain objects
+    await page.evaluate(
+      ({ source, savedAt }) =>
+        new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('tavro', 1);
+          opening.onupgradeneeded = () => opening.result.createObjectStore('libraries');
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const library = {
+              live: [{ id: 'old', kind: 'live', title: 'Alt' }],
+              movies: [],
+              series: [],
+              categories: { live: [], movie: [], series: [] },
+              loadedAt: savedAt,
+            };
+            const transaction = db.transaction('libraries', 'readwrite');
+            transaction
+              .objectStore('libraries')
+              .put({ savedAt, library }, window.cachePage.keyOf(source as never));
+            transaction.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+          };
+        }),
+      { source, savedAt: T0 - 60000 },
+    );
+    app.asked.length = 0;
+    const opened = await app.open(source);
+    expect(opened.from).toBe('provider');
+    expect(app.asked.length).toBeGreaterThan(0);
+    const stored = await app.stored();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).not.toContain('"Alt"');
+  });
+
   test('a library whose category calls failed is used but not kept', async ({ page }) => {
     const app = await cachePage(page);
     const opened = await app.open(panel('catfail'));
@@ -282,5 +325,35 @@ test.describe('loading', () => {
       from: 'error',
       error: 'Der Server hat mit Fehler 404 geantwortet.',
     });
+  });
+});
+
+test.describe('large playlists', () => {
+  test('parse in a worker to the same library as in the page, in the language in use', async ({ page }) => {
+    await pages.open(page, 'cache');
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    // about 2.3 MB: past the size from which a worker takes the parse
+    const text = m3uText(10000);
+    for (const language of ['de', 'en']) {
+      const { inPage, offThread } = await page.evaluate(
+        ({ text, language }) => window.cachePage.parsedBoth(text, language),
+        { text, language },
+      );
+      // the same lists, identifiers and categories; only the moment of parsing differs
+      expect({ ...(offThread as object), loadedAt: 0 }).toEqual({ ...(inPage as object), loadedAt: 0 });
+    }
+    expect(workers.length).toBe(2);
+  });
+
+  test('a playlist with nothing playable fails in the worker with the same message', async ({ page }) => {
+    await pages.open(page, 'cache');
+    const text = '#EXTM3U\n' + '#EXTINF:-1,Kein Eintrag\n'.repeat(60000);
+    const { inPage, offThread } = await page.evaluate(
+      (text) => window.cachePage.parsedBoth(text, 'de'),
+      text,
+    );
+    expect(inPage).toBe('Die Wiedergabeliste enthält keine abspielbaren Einträge.');
+    expect(offThread).toBe(inPage);
   });
 });

@@ -4,7 +4,7 @@
 //
 //   import { useHost, hostCalls } from './hosts';
 //   await useHost(page, 'desktop');                  // before page.goto
-//   await page.goto('/?api=http://127.0.0.1:1/api');
+//   await page.goto(APP_PATH + '?api=http://127.0.0.1:1/api');
 //   expect(await hostCalls(page, 'exit')).toHaveLength(1);
 //   await openOffline(page, 'tizen');                // the same, then the built app with no service
 //
@@ -12,6 +12,7 @@
 // Android "exit", "open", "play", "pause", "stop", "seek", "selectTrack"; Tizen "registerKey",
 // "exit", "avplay.<operation>". The record lives in the page: a reload starts it afresh.
 import { expect, type Page } from '@playwright/test';
+import { APP_PATH } from './app-path';
 
 export type Host = 'plain' | 'tizen' | 'android' | 'desktop';
 
@@ -214,7 +215,7 @@ export async function androidEvent(page: Page, name: string, value?: unknown): P
 }
 
 /** The address that starts the app with no account service reachable. */
-export const OFFLINE = '/?api=' + encodeURIComponent('http://127.0.0.1:1/api');
+export const OFFLINE = APP_PATH + '?api=' + encodeURIComponent('http://127.0.0.1:1/api');
 
 /**
  * Starts the built app as the given host with no account service reachable; answers once the

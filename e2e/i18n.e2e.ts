@@ -10,6 +10,7 @@ import { decodeQR } from './account-screens';
 import { OFFLINE, useHost } from './hosts';
 import { usePages } from './pages/server';
 import { press } from './remote';
+import { APP_PATH } from './app-path';
 
 const TV_TEXT = 'TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung des Fernsehers.';
 
@@ -267,7 +268,7 @@ test('the linking address of a real registration reads back and links the device
   page,
   baseURL,
 }) => {
-  await page.goto('/');
+  await page.goto(APP_PATH);
   const device = await storedDevice(page);
   const origin = new URL(baseURL!).origin;
   const address = `${origin}/tv#${device.deviceId}-${device.key}`;

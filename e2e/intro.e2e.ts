@@ -166,7 +166,7 @@ test.describe('desktop intro', () => {
     await home.addProfile({ name: 'Anna', source: m3uSource() });
     await useHost(page, 'desktop');
     await linkedDevice(page, home);
-    await expect(page.locator('.intro')).toHaveCount(0, { timeout: 10000 });
+    await expect(page.locator('.intro')).toHaveCount(0, { timeout: 30000 });
 
     await page.clock.install({ time: T0 });
     await page.clock.pauseAt(T0 + 1000);

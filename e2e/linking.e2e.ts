@@ -7,6 +7,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { ORIGIN, signUp, storedDevice } from './account';
 import { linkOnPhone, qrOnScreen, shown } from './account-screens';
 import { hostCalls, useHost, type Host } from './hosts';
+import { APP_PATH } from './app-path';
 
 const HOST = new URL(ORIGIN).host;
 const PLAYLIST = { type: 'm3u' as const, url: 'http://127.0.0.1:1/unused.m3u' };
@@ -33,7 +34,7 @@ async function fresh(page: Page, host: Host = 'plain'): Promise<void> {
   if (host !== 'plain') await useHost(page, host);
   // no intro: the screens are what is looked at here
   await page.addInitScript(() => sessionStorage.setItem('tavro.skipIntro', '1'));
-  await page.goto('/');
+  await page.goto(APP_PATH);
   await expect(linking(page)).toBeVisible();
 }
 

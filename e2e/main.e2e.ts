@@ -138,7 +138,7 @@ test('with watch progress and My List seeded on the account: "Weiterschauen" fir
     'Live TV',
   ]);
   // the stored copy resolves to today's library item: its cleaned title, not the stored one
-  await expect(billboardTitle(page)).toHaveText('Im Auge des Winters');
+  await expect(billboardTitle(page)).toHaveText('Rüzgar Hikâyesi');
   await expect(main(page).locator('.bb-progress-text')).toHaveText('Noch 1 Std.');
   const bar = main(page).locator('.row').first().locator('.card-progress-fill');
   await expect(bar).toHaveCount(1);

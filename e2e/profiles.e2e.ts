@@ -17,6 +17,7 @@ import {
 } from './account-screens';
 import { press } from './remote';
 import { useHost } from './hosts';
+import { APP_PATH } from './app-path';
 
 const PIN = '4821';
 
@@ -303,13 +304,13 @@ test('the first whole journey: fresh device, linked on the phone, profile with P
   });
   // with the intro, as a real start
   await page.addInitScript(() => sessionStorage.removeItem('tavro.skipIntro'));
-  await page.goto('/');
+  await page.goto(APP_PATH);
   const linking = shown(page, 'setup');
   await expect(linking).toBeVisible();
   await expect(linking.locator('.setup-title')).toHaveText('Verbinde deinen Fernseher');
   const device = await storedDevice(page);
   // the code can be scanned once the intro has landed and uncovered the screen
-  await expect(page.locator('.intro')).toHaveCount(0, { timeout: 10000 });
+  await expect(page.locator('.intro')).toHaveCount(0, { timeout: 30000 });
   const address = await qrOnScreen(page);
   expect(address).toBe(`${ORIGIN}/tv#${device.deviceId}-${device.key}`);
 

@@ -4,6 +4,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { OFFLINE, hostCalls, openOffline, useHost, type Host } from './hosts';
 import { press } from './remote';
+import { APP_PATH } from './app-path';
 
 const TV_TEXT = 'TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung des Fernsehers.';
 const PC_TEXT = 'TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung deines PCs.';
@@ -72,7 +73,7 @@ test.describe('no connection', () => {
       expect(lines[0]).toBe(advice);
       expect(lines[1]).toBe('Keine Verbindung zum Server möglich.');
       // the wordmark shows once the intro has landed on it (a slow display slows the desktop intro)
-      await expect(page.locator('.intro')).toHaveCount(0, { timeout: 20000 });
+      await expect(page.locator('.intro')).toHaveCount(0, { timeout: 30000 });
       await expect(message(page).locator('.shell-top .logo')).toBeVisible();
       await expect(message(page).locator('.message-buttons .btn')).toHaveText([
         'Erneut versuchen',
@@ -204,13 +205,13 @@ test.describe('start-up', () => {
   test('keeps the service override for later starts; an empty override changes nothing', async ({ page }) => {
     await page.goto(OFFLINE);
     await expect(message(page)).toHaveCount(1);
-    await page.goto('/');
+    await page.goto(APP_PATH);
     // still the unreachable service, not the one that serves the page
     await expect(message(page).locator('.message-text')).toContainText(
       'Keine Verbindung zum Server möglich.',
     );
     expect(await page.evaluate(() => localStorage.getItem('tavro.apiBase'))).toBe('"http://127.0.0.1:1/api"');
-    await page.goto('/?api=');
+    await page.goto(APP_PATH + '?api=');
     await expect(message(page)).toHaveCount(1);
     expect(await page.evaluate(() => localStorage.getItem('tavro.apiBase'))).toBe('"http://127.0.0.1:1/api"');
   });

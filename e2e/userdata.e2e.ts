@@ -14,10 +14,12 @@ const pages = usePages();
 let service: Awaited<ReturnType<typeof startAccountService>> | undefined;
 let serviceOrigin = '';
 let dataDir = '';
+/** The service answers the test pages' origin, added once a page is open. */
+const origins: string[] = [];
 
 test.beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'tavro-userdata-'));
-  service = await startAccountService({ dataDir, port: 0, demo: null });
+  service = await startAccountService({ dataDir, port: 0, demo: null, allowedOrigins: origins });
   serviceOrigin = `http://127.0.0.1:${service.port}`;
 });
 
@@ -44,6 +46,8 @@ async function openStore(page: Page): Promise<Opened> {
   // the page's clock starts a day behind the service's, so records written there are newer
   await page.clock.install({ time: Date.now() - DAY });
   await pages.open(page, 'userdata', 'api=' + encodeURIComponent(serviceOrigin + '/api'));
+  const pageOrigin = new URL(page.url()).origin;
+  if (origins.indexOf(pageOrigin) < 0) origins.push(pageOrigin);
   await page.clock.pauseAt(Date.now() - DAY + 1000);
   const home = await signUp(serviceOrigin);
   const profileID = await home.addProfile({

@@ -3,6 +3,7 @@
 import { test, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { PROVIDER_ORIGIN, signUp, storedDevice } from './account';
+import { APP_PATH } from './app-path';
 
 async function tvState(tv: Page) {
   const answer = tv.waitForResponse(
@@ -17,7 +18,7 @@ test('sign up from the linking address, link the TV, add two playlists', async (
   browser,
   baseURL,
 }) => {
-  await tv.goto('/');
+  await tv.goto(APP_PATH);
   const device = await storedDevice(tv);
   const linking = `${new URL(baseURL!).origin}/tv#${device.deviceId}-${device.key}`;
 
@@ -116,4 +117,53 @@ test('a profile named like markup shows as text', async ({ page, baseURL }) => {
   await expect(page.getByLabel('Name', { exact: true })).toHaveValue(name);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(name);
   expect(alerts).toEqual([]);
+});
+
+test('the address the TV shows opens the website; the app has its own path, a content policy and no framing', async ({
+  page,
+  baseURL,
+}) => {
+  const origin = new URL(baseURL!).origin;
+  await page.goto(origin + '/');
+  await expect(page).toHaveURL(/\/anmelden$/);
+  await expect(page.getByRole('heading', { name: 'Anmelden' })).toBeVisible();
+
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy|Refused to/i.test(message.text())) refused.push(message.text());
+  });
+  const answer = await page.goto(APP_PATH);
+  const headers = answer!.headers();
+  expect(headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+  expect(headers['content-security-policy']).toMatch(/script-src 'self'/);
+  expect(headers['x-frame-options']).toBe('DENY');
+  // the app starts under its policy: it registers and shows the linking screen
+  await storedDevice(page);
+  await expect(page.locator('.setup-steps')).toBeVisible();
+  expect(refused).toEqual([]);
+});
+
+test('on a 412 px phone the wordmark and the navigation stand apart and each link keeps one line', async ({
+  browser,
+  baseURL,
+}) => {
+  const phone = await (
+    await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'de-DE' })
+  ).newPage();
+  const home = await signUp(new URL(baseURL!).origin);
+  await phone.goto('/anmelden');
+  await phone.getByLabel('E-Mail-Adresse').fill(home.email);
+  await phone.locator('input[name="password"]').fill(home.password);
+  await phone.getByRole('button', { name: 'Anmelden' }).click();
+  await expect(phone).toHaveURL(/\/konto$/);
+  const brand = (await phone.locator('.brand svg').boundingBox())!;
+  expect(brand.width).toBeGreaterThan(50);
+  for (const name of ['Übersicht', 'Fernseher verbinden']) {
+    const link = (await phone.locator('.nav').getByRole('link', { name }).boundingBox())!;
+    // below the wordmark or clear of it, and one line high
+    expect(link.y >= brand.y + brand.height || link.x >= brand.x + brand.width + 8).toBe(true);
+    expect(link.height).toBeLessThan(30);
+  }
+  expect(await phone.locator('link[rel="icon"]').getAttribute('href')).toBe('/favicon.svg');
+  expect((await phone.request.get('/favicon.svg')).headers()['content-type']).toBe('image/svg+xml');
 });

@@ -3,7 +3,10 @@
 // written to and read from IndexedDB by the real cache module, and the same library through
 // JSON.stringify / JSON.parse in the same page. Times are taken here, in the page.
 import { cache } from '../../src/catalogue/cache';
-import { index, load } from '../../src/catalogue/iptv/load';
+import { index, indexInSlices, load } from '../../src/catalogue/iptv/load';
+import { parseM3U } from '../../src/catalogue/iptv/m3u';
+import { parsePlaylist } from '../../src/catalogue/iptv/m3u-offthread';
+import { m3uText } from '../m3u-text';
 import type { Library } from '../../src/catalogue/iptv/records';
 import type { PlaylistSource } from '../../src/core/api';
 
@@ -18,9 +21,23 @@ export interface CacheTimes {
   parseMs: number[];
 }
 
+export interface PlaylistTimes {
+  entries: number;
+  /** parseM3U + index on the page's thread, one task. */
+  inPageMs: number[];
+  /** The worker path: parse in the worker, texts parsed and indexed in slices on the page. */
+  workerMs: number[];
+  /** The longest task on the page's thread during the worker path. */
+  longestTaskMs: number[];
+}
+
 declare global {
   interface Window {
-    cacheBench: { ready: boolean; run(source: PlaylistSource, runs: number): Promise<CacheTimes> };
+    cacheBench: {
+      ready: boolean;
+      run(source: PlaylistSource, runs: number): Promise<CacheTimes>;
+      playlist(entries: number, runs: number): Promise<PlaylistTimes>;
+    };
   }
 }
 
@@ -78,4 +95,28 @@ async function run(source: PlaylistSource, runs: number): Promise<CacheTimes> {
   return times;
 }
 
-window.cacheBench = { ready: true, run };
+async function playlist(entries: number, runs: number): Promise<PlaylistTimes> {
+  const text = m3uText(entries);
+  const times: PlaylistTimes = { entries, inPageMs: [], workerMs: [], longestTaskMs: [] };
+  const tasks: number[] = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration);
+  }).observe({ entryTypes: ['longtask'] });
+  for (let i = 0; i < runs; i++) {
+    await pause();
+    let start = now();
+    index(parseM3U(text));
+    times.inPageMs.push(now() - start);
+    await pause();
+    tasks.length = 0;
+    start = now();
+    await indexInSlices(await parsePlaylist(text));
+    times.workerMs.push(now() - start);
+    // long tasks are reported after they end
+    await pause();
+    times.longestTaskMs.push(tasks.length ? Math.max(...tasks) : 0);
+  }
+  return times;
+}
+
+window.cacheBench = { ready: true, run, playlist };

@@ -2,6 +2,8 @@
 // with the app's own rules (panel address normalisation, M3U parser), so the keys are the ones the
 // TV compares: kind, ":", category id.
 import type { Source } from './store';
+import { fetchLimited } from './outbound';
+import type { OutboundOptions } from './outbound';
 
 export interface LoadedCategory {
   kind: 'live' | 'movie' | 'series';
@@ -9,28 +11,15 @@ export interface LoadedCategory {
   name: string;
 }
 
-const TIMEOUT = 30000;
 const M3U_LIMIT = 256 * 1024 * 1024;
+const PANEL_LIMIT = 32 * 1024 * 1024;
 
-async function fetchText(address: string, limit: number): Promise<string> {
-  let answer: Response;
-  try {
-    answer = await fetch(address, { signal: AbortSignal.timeout(TIMEOUT), redirect: 'follow' });
-  } catch {
-    // the failure's own text may carry the address, and with it the panel password
-    throw new Error('Der Anbieter ist nicht erreichbar.');
-  }
-  if (!answer.ok) throw new Error('Der Anbieter antwortet mit dem Status ' + answer.status + '.');
-  const declared = Number(answer.headers.get('content-length') || 0);
-  if (declared > limit) throw new Error('Die Wiedergabeliste ist zu groß.');
-  let text: string;
-  try {
-    text = await answer.text();
-  } catch {
-    throw new Error('Der Anbieter ist nicht erreichbar.');
-  }
-  if (text.length > limit) throw new Error('Die Wiedergabeliste ist zu groß.');
-  return text;
+export interface LoadOptions {
+  /** Loopback and private provider addresses are allowed (the demo stack's provider is on loopback). */
+  allowPrivate?: boolean;
+  /** Largest playlist in bytes (default 256 MB). */
+  limit?: number;
+  lookup?: OutboundOptions['lookup'];
 }
 
 function idText(value: unknown): string | undefined {
@@ -45,11 +34,12 @@ const PANEL_ACTIONS: Array<[LoadedCategory['kind'], string]> = [
   ['series', 'get_series_categories'],
 ];
 
-export async function loadCategories(source: Source): Promise<LoadedCategory[]> {
+export async function loadCategories(source: Source, options: LoadOptions = {}): Promise<LoadedCategory[]> {
+  const fetchText = (address: string, limit: number) => fetchLimited(address, { limit, allowPrivate: options.allowPrivate, lookup: options.lookup });
   if (source.type === 'm3u') {
     const { parseM3U } = await import('../../src/catalogue/iptv/m3u');
     if (!/^https?:\/\//i.test(source.url)) throw new Error('Die Adresse der Wiedergabeliste ist ungültig.');
-    const library = parseM3U(await fetchText(source.url, M3U_LIMIT));
+    const library = parseM3U(await fetchText(source.url, options.limit || M3U_LIMIT));
     const out: LoadedCategory[] = [];
     for (const kind of ['live', 'movie', 'series'] as const) {
       for (const category of library.categories[kind]) out.push({ kind, id: category.id, name: category.name });
@@ -64,7 +54,7 @@ export async function loadCategories(source: Source): Promise<LoadedCategory[]> 
       base + '/player_api.php?username=' + encodeComponent(source.username.trim()) + '&password=' + encodeComponent(source.password.trim()) + '&action=' + action;
     let list: unknown;
     try {
-      list = JSON.parse(await fetchText(address, 32 * 1024 * 1024));
+      list = JSON.parse(await fetchText(address, Math.min(options.limit || PANEL_LIMIT, PANEL_LIMIT)));
     } catch (error) {
       if (error instanceof SyntaxError) throw new Error('Der Anbieter liefert keine Kategorien.', { cause: error });
       throw error;

@@ -24,7 +24,8 @@ let forgetful = false;
 let registrations = 0;
 
 async function start(): Promise<void> {
-  service = await createAccountService({ dataDir });
+  // the test page's origin is the app's: on the service's list
+  service = await createAccountService({ dataDir, allowedOrigins: [window.location.origin] });
   server = createServer((req, res) => {
     if (req.url === '/api/tv/register' && req.method === 'POST') registrations++;
     if (forgetful && req.url === '/api/tv/state' && req.method === 'GET') {
@@ -155,6 +156,26 @@ describe('one household, one TV, against the real service', () => {
     const bad = [{ kind: 'myList', key: 'movie-500', payload: '{}' }, { kind: '', key: 'x', payload: '1' }];
     await expect(api.writeData(panelProfile, bad)).rejects.toMatchObject({ status: 400, message: 'Die Anfrage ist ungültig.' });
     expect((await api.readData(panelProfile)).records.some((r) => r.key === 'movie-500')).toBe(false);
+  });
+
+  it('refuses a record over the size quota with its message, which the app shows while it keeps the change pending', async () => {
+    const { UserData, setRefusalNotice } = await import('../../src/session/userdata');
+    const shown: string[] = [];
+    setRefusalNotice((message) => shown.push(message));
+    try {
+      const data = new UserData(panelProfile);
+      data.set('myList', 'movie-big', { id: 'movie-big', kind: 'movie', plot: 'x'.repeat(70 * 1024) });
+      data.set('myList', 'movie-small', { id: 'movie-small', kind: 'movie' });
+      await data.flush();
+      expect(shown).toEqual(['Ein Eintrag ist zu groß für die Synchronisierung (höchstens 64 KB).', 'Ein Eintrag ist zu groß für die Synchronisierung (höchstens 64 KB).']);
+      expect([...data.pending.keys()]).toEqual(['myList|movie-big']);
+      const stored = (await api.readData(panelProfile)).records.map((r) => r.key);
+      expect(stored).toContain('movie-small');
+      expect(stored).not.toContain('movie-big');
+      data.dispose();
+    } finally {
+      setRefusalNotice(() => undefined);
+    }
   });
 
   it('answers a wrong secret with 401: data calls fail, the state call registers exactly once more', async () => {

@@ -48,16 +48,16 @@ export function demoProfiles(settings: DemoSettings): DemoProfile[] {
 export async function seedDemo(store: Store, settings: DemoSettings): Promise<Household> {
   const existing = store.householdByEmail(settings.email);
   if (existing) {
-    const before = store.meta.demoProviderBase;
+    const before = store.getMeta('demoProviderBase');
     if (typeof before === 'string' && before !== settings.providerBase) {
       for (const profile of store.profilesOf(existing.id)) {
         const source = profile.source;
         if (source.server === before) source.server = settings.providerBase;
         if (source.url.indexOf(before + '/') === 0) source.url = settings.providerBase + source.url.slice(before.length);
+        store.updateProfile(profile);
       }
     }
-    store.meta.demoProviderBase = settings.providerBase;
-    store.save();
+    store.setMeta('demoProviderBase', settings.providerBase);
     return existing;
   }
   const household: Household = {
@@ -71,30 +71,36 @@ export async function seedDemo(store: Store, settings: DemoSettings): Promise<Ho
   for (const profile of demoProfiles(settings)) {
     store.addProfile({ ...profile, id: newId('p'), householdId: household.id, createdAt: store.now() });
   }
-  store.meta.demoProviderBase = settings.providerBase;
-  store.save();
+  store.setMeta('demoProviderBase', settings.providerBase);
   return household;
 }
 
-/** The hook for unlinked polls: links the device to the household once `delayMs` have passed since its first poll. */
-export function autoLinker(store: Store, householdId: string, delayMs: number) {
+/**
+ * The hook for unlinked polls: links the device to the household once `delayMs` have passed since
+ * its first poll. Only devices registered from one of `origins` (or from no web page at all) are
+ * linked, so a page elsewhere that got a registration through cannot read the demo household.
+ */
+export function autoLinker(store: Store, householdId: string, delayMs: number, origins: string[]) {
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
-  const linkNow = (device: Device) => {
-    const timer = timers.get(device.deviceId);
+  const wanted = (device: Device) => !device.noAutoLink && (!device.origin || origins.indexOf(device.origin) >= 0);
+  const linkNow = (deviceId: string) => {
+    const timer = timers.get(deviceId);
     if (timer) clearTimeout(timer);
-    timers.delete(device.deviceId);
-    if (!device.householdId && !device.noAutoLink && store.household(householdId)) linkDevice(store, device, householdId);
+    timers.delete(deviceId);
+    // read again: the household may have linked or let go of the device meanwhile
+    const device = store.device(deviceId);
+    if (device && !device.householdId && wanted(device) && store.household(householdId)) linkDevice(store, device, householdId);
   };
   return {
     unlinkedPoll(device: Device): void {
-      if (device.noAutoLink || device.firstPollAt === null) return;
+      if (!wanted(device) || device.firstPollAt === null) return;
       const due = device.firstPollAt + delayMs - store.now();
       if (due <= 0) {
-        linkNow(device);
+        linkNow(device.deviceId);
         return;
       }
       if (timers.has(device.deviceId)) return;
-      const timer = setTimeout(() => linkNow(device), due);
+      const timer = setTimeout(() => linkNow(device.deviceId), due);
       timer.unref();
       timers.set(device.deviceId, timer);
     },

@@ -1,21 +1,48 @@
 // The calls the devices make under /api: registration, the account state, and each profile's
 // personal data records. Answers are JSON; errors are {"error": "…"}; 401 means only "unknown
-// device or wrong secret". Open to every origin, since devices authorize with a header, not a cookie.
+// device or wrong secret". Web pages reach it only from the origins on the list (the app's own,
+// the development server's, a packaged TV app's file origin): a page elsewhere can neither
+// register nor read an answer.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { HttpError, readBody, sendJson } from './http';
+import { ClientGone, HttpError, clientAddress, originOf, readBody, sendJson } from './http';
 import { deviceKey, newId, sameText, sha256, token } from './secrets';
-import type { Device, ProfileRecord, Store } from './store';
+import type { Change, Device, ProfileRecord, Store } from './store';
+import { windowLimit } from './throttle';
 
-export const CORS: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
+const CORS_BASE: Record<string, string> = {
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Tavro-Version',
   'Access-Control-Max-Age': '600',
+  Vary: 'Origin',
 };
+
+/** The origins a packaged TV app's pages send: Chromium writes "null" for a file page, some engines "file://". */
+export const FILE_ORIGINS = ['null', 'file://'];
 
 const BODY_LIMIT = 8 * 1024 * 1024;
 const BATCH_LIMIT = 500;
-const PAYLOAD_LIMIT = 1024 * 1024;
+
+export interface Quotas {
+  /** Records one profile may hold, deleted markers included. */
+  recordsPerProfile: number;
+  /** Largest payload of one record, in bytes of UTF-8. */
+  recordBytes: number;
+}
+
+export const DEFAULT_QUOTAS: Quotas = { recordsPerProfile: 20000, recordBytes: 64 * 1024 };
+
+export interface DeviceApiOptions {
+  /** Web origins allowed to call; a page's own origin (same host) always is. */
+  allowedOrigins: string[];
+  quotas?: Quotas;
+  /** Registrations one client address may make in `registerWindowMs`. */
+  registerLimit?: number;
+  registerWindowMs?: number;
+  /** Devices of no household not heard from for this long are removed. */
+  unlinkedLifetimeMs?: number;
+}
+
+const DAY = 86400000;
 
 export interface DeviceApiHooks {
   /** A device asked for its state while it is not linked. */
@@ -72,11 +99,13 @@ function text(value: unknown, limit: number): string | undefined {
   return typeof value === 'string' && value.length <= limit ? value : undefined;
 }
 
-async function register(store: Store, req: IncomingMessage) {
+async function register(store: Store, req: IncomingMessage, origin: string) {
   const body = await readJson(req);
   const mac = isRecord(body) ? text(body.mac, 64) : undefined;
   if (!isRecord(body) || !mac) throw new HttpError(400, 'Die Geräteadresse fehlt.');
   const secret = token();
+  // a TV that a household let go registers anew; the demo's automatic linking leaves it alone
+  const letGo = store.devicesWithAddress(mac).some((d) => d.noAutoLink && !d.householdId);
   const device: Device = {
     deviceId: newId('d'),
     secretHash: sha256(secret),
@@ -89,6 +118,8 @@ async function register(store: Store, req: IncomingMessage) {
     linkedAt: null,
     lastSeenAt: null,
     firstPollAt: null,
+    origin,
+    noAutoLink: letGo,
   };
   store.addDevice(device);
   return { deviceId: device.deviceId, secret, key: device.key, mac: device.mac };
@@ -103,7 +134,7 @@ function state(store: Store, req: IncomingMessage, hooks: DeviceApiHooks) {
   const write = device.lastSeenAt === null || at - device.lastSeenAt > SEEN_EVERY || (!device.householdId && device.firstPollAt === null);
   device.lastSeenAt = at;
   if (!device.householdId && device.firstPollAt === null) device.firstPollAt = at;
-  if (write) store.save();
+  if (write) store.updateDevice(device);
   if (!device.householdId && hooks.unlinkedPoll) hooks.unlinkedPoll(device);
   return stateFor(store, device);
 }
@@ -116,13 +147,7 @@ function ownProfile(store: Store, device: Device, id: string): ProfileRecord {
   return profile;
 }
 
-interface Change {
-  kind: string;
-  key: string;
-  payload: string | null;
-}
-
-function changesOf(body: unknown): Change[] {
+function changesOf(body: unknown, quotas: Quotas): Change[] {
   const list = isRecord(body) ? body.records : undefined;
   if (!Array.isArray(list)) throw new HttpError(400, 'Die Anfrage ist ungültig.');
   if (list.length > BATCH_LIMIT) throw new HttpError(413, 'Zu viele Änderungen auf einmal.');
@@ -131,60 +156,114 @@ function changesOf(body: unknown): Change[] {
     if (!isRecord(entry)) throw new HttpError(400, 'Die Anfrage ist ungültig.');
     const kind = text(entry.kind, 64);
     const key = text(entry.key, 1024);
-    const payload = entry.payload === null ? null : text(entry.payload, PAYLOAD_LIMIT);
+    const payload = entry.payload === null ? null : typeof entry.payload === 'string' ? entry.payload : undefined;
     if (!kind || !key || payload === undefined) throw new HttpError(400, 'Die Anfrage ist ungültig.');
+    if (payload !== null && Buffer.byteLength(payload) > quotas.recordBytes) {
+      throw new QuotaError(413, 'Ein Eintrag ist zu groß für die Synchronisierung (höchstens ' + Math.round(quotas.recordBytes / 1024) + ' KB).', changes.length);
+    }
     changes.push({ kind, key, payload });
   }
   return changes;
 }
 
-/** Handles /api/…; answers every request it is given. */
-export async function handleDeviceApi(store: Store, req: IncomingMessage, res: ServerResponse, path: string, hooks: DeviceApiHooks = {}) {
-  const method = req.method || 'GET';
-  if (method === 'OPTIONS') {
-    res.writeHead(204, CORS).end();
-    return;
+/** A refused write; `index` names the change that went over, when one did. */
+class QuotaError extends HttpError {
+  constructor(
+    status: number,
+    message: string,
+    readonly index?: number,
+  ) {
+    super(status, message);
   }
-  try {
-    if (path === '/api/tv/register') {
-      if (method !== 'POST') throw new HttpError(405, 'Diese Anfrage ist hier nicht erlaubt.');
-      sendJson(res, 200, await register(store, req), CORS);
-      return;
+}
+
+function writeChanges(store: Store, profile: ProfileRecord, changes: Change[], quotas: Quotas) {
+  return store.transaction(() => {
+    const added = store.newRecords(profile.id, changes);
+    if (added > 0 && store.recordCount(profile.id) + added > quotas.recordsPerProfile) {
+      throw new QuotaError(507, 'Dieses Profil hat die Höchstzahl von ' + quotas.recordsPerProfile + ' gespeicherten Einträgen erreicht.');
     }
-    if (path === '/api/tv/state') {
-      if (method !== 'GET') throw new HttpError(405, 'Diese Anfrage ist hier nicht erlaubt.');
-      sendJson(res, 200, state(store, req, hooks), CORS);
-      return;
-    }
-    const data = /^\/api\/tv\/profiles\/([^/]+)\/data$/.exec(path);
-    if (data) {
-      let id: string;
-      try {
-        id = decodeURIComponent(data[1]);
-      } catch {
-        throw new HttpError(404, 'Dieses Profil gibt es nicht.');
-      }
-      if (method === 'GET') {
-        const device = authorize(store, req);
-        const profile = ownProfile(store, device, id);
-        sendJson(res, 200, { records: store.records(profile.id) }, CORS);
+    return store.writeRecords(profile.id, changes);
+  });
+}
+
+export function createDeviceApi(store: Store, options: DeviceApiOptions, hooks: DeviceApiHooks = {}) {
+  const quotas = options.quotas || DEFAULT_QUOTAS;
+  const registrations = windowLimit(options.registerLimit ?? 30, options.registerWindowMs ?? 10 * 60000, store.now);
+  const lifetime = options.unlinkedLifetimeMs ?? 30 * DAY;
+  let prunedAt = 0;
+
+  /** The request's web origin, '' when it sends none (a TV's own HTTP client, a command line). */
+  function originCheck(req: IncomingMessage): { origin: string; allowed: boolean } {
+    const origin = req.headers.origin;
+    if (origin === undefined) return { origin: '', allowed: true };
+    // the list is read on every request: a test may add the origin of a page it opens later
+    return { origin, allowed: options.allowedOrigins.indexOf(origin) >= 0 || origin === originOf(req) };
+  }
+
+  function prune(): void {
+    const at = store.now();
+    if (at - prunedAt < 3600000) return;
+    prunedAt = at;
+    store.pruneDevices(at - lifetime);
+  }
+
+  /** Handles /api/…; answers every request it is given. */
+  return async function handle(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const method = req.method || 'GET';
+    const { origin, allowed: fromAllowed } = originCheck(req);
+    const cors: Record<string, string> = origin && fromAllowed ? { ...CORS_BASE, 'Access-Control-Allow-Origin': origin } : { Vary: 'Origin' };
+    try {
+      if (!fromAllowed) throw new HttpError(403, 'Diese Anfrage kommt von einer fremden Website.');
+      if (method === 'OPTIONS') {
+        res.writeHead(204, cors).end();
         return;
       }
-      if (method === 'POST') {
-        const device = authorize(store, req);
-        const profile = ownProfile(store, device, id);
-        const changes = changesOf(await readJson(req));
-        sendJson(res, 200, { records: store.writeRecords(profile.id, changes) }, CORS);
+      if (path === '/api/tv/register') {
+        if (method !== 'POST') throw new HttpError(405, 'Diese Anfrage ist hier nicht erlaubt.');
+        if (!registrations.take(clientAddress(req))) throw new HttpError(429, 'Zu viele Anmeldungen neuer Geräte. Bitte versuche es später noch einmal.');
+        prune();
+        sendJson(res, 200, await register(store, req, origin), cors);
         return;
       }
-      throw new HttpError(405, 'Diese Anfrage ist hier nicht erlaubt.');
+      if (path === '/api/tv/state') {
+        if (method !== 'GET') throw new HttpError(405, 'Diese Anfrage ist hier nicht erlaubt.');
+        sendJson(res, 200, state(store, req, hooks), cors);
+        return;
+      }
+      const data = /^\/api\/tv\/profiles\/([^/]+)\/data$/.exec(path);
+      if (data) {
+        let id: string;
+        try {
+          id = decodeURIComponent(data[1]);
+        } catch {
+          throw new HttpError(404, 'Dieses Profil gibt es nicht.');
+        }
+        if (method === 'GET') {
+          const device = authorize(store, req);
+          const profile = ownProfile(store, device, id);
+          sendJson(res, 200, { records: store.records(profile.id) }, cors);
+          return;
+        }
+        if (method === 'POST') {
+          const device = authorize(store, req);
+          const profile = ownProfile(store, device, id);
+          const changes = changesOf(await readJson(req), quotas);
+          sendJson(res, 200, { records: writeChanges(store, profile, changes, quotas) }, cors);
+          return;
+        }
+        throw new HttpError(405, 'Diese Anfrage ist hier nicht erlaubt.');
+      }
+      throw new HttpError(404, 'Unbekannte Anfrage.');
+    } catch (error) {
+      if (error instanceof ClientGone) return;
+      const status = error instanceof HttpError ? error.status : 500;
+      const message = error instanceof HttpError ? error.message : 'Interner Fehler.';
+      const body: Record<string, unknown> = { error: message };
+      if (error instanceof QuotaError && error.index !== undefined) body.index = error.index;
+      if (!res.headersSent) sendJson(res, status, body, cors);
+      else res.end();
+      if (status === 500) process.stderr.write('account service: internal error on ' + method + ' ' + path.replace(/\/profiles\/[^/]+/, '/profiles/…') + '\n');
     }
-    throw new HttpError(404, 'Unbekannte Anfrage.');
-  } catch (error) {
-    const status = error instanceof HttpError ? error.status : 500;
-    const message = error instanceof HttpError ? error.message : 'Interner Fehler.';
-    if (!res.headersSent) sendJson(res, status, { error: message }, CORS);
-    else res.end();
-    if (status === 500) process.stderr.write('account service: internal error on ' + method + ' ' + path.replace(/\/profiles\/[^/]+/, '/profiles/…') + '\n');
-  }
+  };
 }

@@ -10,6 +10,9 @@ export class HttpError extends Error {
   }
 }
 
+/** The client went away before its request was read: nothing to answer, nothing to log. */
+export class ClientGone extends Error {}
+
 /** The request body as text; larger bodies fail with 413 before they are read whole. */
 export function readBody(req: IncomingMessage, limit: number): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -35,8 +38,15 @@ export function readBody(req: IncomingMessage, limit: number): Promise<string> {
     req.on('end', () => {
       if (!failed) resolve(Buffer.concat(chunks).toString('utf8'));
     });
-    req.on('error', (error) => {
-      if (!failed) reject(error);
+    const gone = () => {
+      if (failed) return;
+      failed = true;
+      reject(new ClientGone('client gone'));
+    };
+    req.on('error', gone);
+    req.on('aborted', gone);
+    req.on('close', () => {
+      if (!req.complete) gone();
     });
   });
 }
@@ -73,4 +83,23 @@ export function parseCookies(req: IncomingMessage): Record<string, string> {
 /** The origin the request was addressed to, as the browser would write it. */
 export function originOf(req: IncomingMessage): string {
   return 'http://' + (req.headers.host || '127.0.0.1');
+}
+
+/** The address of the client at the other end of the connection. */
+export function clientAddress(req: IncomingMessage): string {
+  return req.socket.remoteAddress || '';
+}
+
+/**
+ * A text fit for a header value: every character outside visible ASCII is percent-encoded (a
+ * lone surrogate, which has no encoding, is dropped), so writing the header cannot fail.
+ */
+export function headerSafe(text: string): string {
+  return text.replace(/[^\x21-\x7e]/gu, (c) => {
+    try {
+      return encodeURIComponent(c);
+    } catch {
+      return '';
+    }
+  });
 }

@@ -1,7 +1,14 @@
 // The website's pages. German throughout (the household's website); the privacy notice also in English.
-import { avatar, html } from './html';
+import { avatar, html, trusted } from './html';
+import { wordmarkSvg } from '../../src/ui/wordmark';
 import type { Html } from './html';
 import type { Device, Household, ProfileRecord } from './store';
+import { PRIVACY_DEFAULTS } from '../../src/core/config';
+
+/** The privacy texts' storage place and contact line: the same settings the app is built with. */
+export function privacySettings(env: Record<string, string | undefined> = process.env): { storage: string; contact: string } {
+  return { storage: env.STORAGE || PRIVACY_DEFAULTS.storage, contact: env.CONTACT || PRIVACY_DEFAULTS.contact };
+}
 
 export interface Frame {
   title: string;
@@ -16,7 +23,7 @@ export interface Frame {
 export function layout(frame: Frame, body: Html): string {
   const lang = frame.lang || 'de';
   const nav = frame.household
-    ? html`<nav class="nav">
+    ? html`<nav class="nav nav-account">
         <a href="/konto">Übersicht</a>
         <a href="/tv">Fernseher verbinden</a>
         <form method="post" action="/abmelden" class="inline">${csrf(frame.formToken)}<button class="link" type="submit">Abmelden</button></form>
@@ -31,12 +38,13 @@ export function layout(frame: Frame, body: Html): string {
 <meta name="csrf-token" content="${frame.formToken}">
 <meta name="referrer" content="same-origin">
 <title>${frame.title} · TAVRO</title>
+<link rel="icon" href="/favicon.svg" type="image/svg+xml">
 <link rel="stylesheet" href="/web/site.css">
 <script src="/web/site.js" defer></script>
 </head>
 <body data-page="${frame.kind || ''}">
 <header class="top">
-  <a class="brand" href="/konto" aria-label="TAVRO">TAVRO</a>
+  <a class="brand" href="/konto" aria-label="TAVRO">${trusted(wordmarkSvg(28))}</a>
   ${nav}
 </header>
 <main class="page">
@@ -122,6 +130,11 @@ export function deviceName(device: Device): string {
   return FAMILY_NAMES[device.platform] || 'Gerät';
 }
 
+/** What the device called itself when it registered: its model, else its family's name. */
+export function deviceTitle(device: Device): string {
+  return device.model.trim() || deviceName(device);
+}
+
 /** Shells hide the real MAC address, so their address is a device ID. */
 export function addressLabel(device: Device): string {
   return device.platform === 'samsung' || device.platform === 'browser' || device.platform === '' ? 'MAC-Adresse' : 'Geräte-ID';
@@ -158,10 +171,11 @@ export function accountPage(frame: Frame, household: Household, profiles: Profil
   const rows = devices.map(
     (d) => html`<li class="device">
       <div class="device-main">
-        <span class="device-name">${deviceName(d)}</span>
-        <span class="device-model">${d.model}</span>
+        <span class="device-name">${deviceTitle(d)}</span>
+        ${deviceTitle(d) !== deviceName(d) ? html`<span class="device-model">${deviceName(d)}</span>` : ''}
       </div>
       <dl class="device-facts">
+        <div><dt>Gerätefamilie</dt><dd class="mono">${d.platform || '–'}</dd></div>
         <div><dt>${addressLabel(d)}</dt><dd class="mono">${d.mac}</dd></div>
         <div><dt>Verbunden seit</dt><dd>${when(d.linkedAt)}</dd></div>
         <div><dt>Zuletzt gesehen</dt><dd>${when(d.lastSeenAt)}</dd></div>
@@ -398,7 +412,7 @@ ${notice('error', problem)}
 // ---------------------------------------------------------------------------------------------
 // Privacy
 
-export function privacyPage(frame: Frame, lang: 'de' | 'en'): string {
+export function privacyPage(frame: Frame, lang: 'de' | 'en', settings = privacySettings()): string {
   const de = html`<article class="card prose">
   <h1>Datenschutzhinweise</h1>
   <p class="lead">Was TAVRO speichert, wofür, und welche Rechte du hast.</p>
@@ -409,12 +423,14 @@ export function privacyPage(frame: Frame, lang: 'de' | 'en'): string {
     <li><strong>Geräte:</strong> MAC-Adresse oder Geräte-ID, Modell, Gerätefamilie sowie wann das Gerät verbunden wurde und zuletzt nachgefragt hat.</li>
     <li><strong>Persönliche Daten je Profil:</strong> Meine Liste, Wiedergabefortschritt, gesehene Folgen, Lieblingssender und zuletzt gesehene Sender, damit sie auf allen Geräten des Haushalts gleich sind.</li>
   </ul>
+  <p data-storage>Gespeichert werden diese Daten in <strong>${settings.storage}</strong>.</p>
   <h2>Was wir nicht tun</h2>
   <p>TAVRO enthält keine Sender oder Filme. Bei der Wiedergabe verbindet sich dein Gerät direkt mit deinem IPTV-Anbieter; wir sehen nicht, was du schaust. Wir verkaufen keine Daten und zeigen keine Werbung.</p>
   <h2>Cookies</h2>
   <p>Die Website setzt nur ein Anmelde-Cookie und ein Schutz-Cookie für Formulare. Es gibt keine Analyse- oder Werbe-Cookies.</p>
   <h2>Deine Rechte</h2>
   <p>Du kannst Profile und Geräte jederzeit selbst löschen oder trennen. Auskunft, Berichtigung und Löschung deines Kontos erhältst du über den Betreiber dieses Dienstes.</p>
+  <p class="muted" data-contact>${settings.contact}</p>
 </article>`;
   const en = html`<article class="card prose">
   <h1>Privacy notice</h1>
@@ -426,12 +442,14 @@ export function privacyPage(frame: Frame, lang: 'de' | 'en'): string {
     <li><strong>Devices:</strong> MAC address or device ID, model, device family, and when the device was linked and last checked in.</li>
     <li><strong>Personal data per profile:</strong> My List, playback progress, watched episodes, favourite channels and recently watched channels, so they are the same on every device of the household.</li>
   </ul>
+  <p data-storage>These data are stored in <strong>${settings.storage}</strong>.</p>
   <h2>What we do not do</h2>
   <p>TAVRO contains no channels or films. During playback your device connects directly to your IPTV provider; we do not see what you watch. We do not sell data and show no advertising.</p>
   <h2>Cookies</h2>
   <p>The website sets only a sign-in cookie and a protection cookie for forms. There are no analytics or advertising cookies.</p>
   <h2>Your rights</h2>
   <p>You can delete profiles and unlink devices yourself at any time. For access to, correction or deletion of your account, contact the operator of this service.</p>
+  <p class="muted" data-contact>${settings.contact}</p>
 </article>`;
   return layout({ ...frame, lang, kind: 'privacy', title: lang === 'de' ? 'Datenschutz' : 'Privacy' }, lang === 'de' ? de : en);
 }

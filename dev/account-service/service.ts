@@ -7,7 +7,8 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { openStore } from './store';
 import type { Household, Source, Store } from './store';
-import { handleDeviceApi } from './device-api';
+import { DEFAULT_QUOTAS, FILE_ORIGINS, createDeviceApi } from './device-api';
+import type { Quotas } from './device-api';
 import { createWebsite, isWebsitePath } from './website';
 import { autoLinker, seedDemo } from './demo';
 import type { DemoSettings } from './demo';
@@ -24,7 +25,21 @@ export interface AccountServiceOptions {
   avatarsDir?: string;
   now?: () => number;
   loadCategories?: (source: Source) => Promise<LoadedCategory[]>;
+  /** Web origins the device API answers besides a page's own (default: the development server's and a packaged TV app's file origin). */
+  allowedOrigins?: string[];
+  quotas?: Quotas;
+  /** Device registrations per client address in 10 minutes (default 30). */
+  registerLimit?: number;
+  /** Household sign-ups per client address in an hour (default 20). */
+  signUpLimit?: number;
+  /** The website's playlist fetch may reach loopback and private addresses. */
+  allowPrivateProviders?: boolean;
+  /** Largest playlist the website reads for the category switches (default 256 MB). */
+  playlistLimit?: number;
 }
+
+/** The development server's origins. */
+export const DEV_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 
 export interface AccountService {
   store: Store;
@@ -38,11 +53,16 @@ export interface AccountService {
 export async function createAccountService(options: AccountServiceOptions): Promise<AccountService> {
   const store = openStore(options.dataDir, options.now);
   const demoHousehold = options.demo ? await seedDemo(store, options.demo) : undefined;
-  const linker = demoHousehold && options.autoLink ? autoLinker(store, demoHousehold.id, options.autoLinkDelayMs ?? 5000) : undefined;
+  const origins = options.allowedOrigins || [...DEV_ORIGINS, ...FILE_ORIGINS];
+  const linker = demoHousehold && options.autoLink ? autoLinker(store, demoHousehold.id, options.autoLinkDelayMs ?? 5000, origins) : undefined;
+  const deviceApi = createDeviceApi(store, { allowedOrigins: origins, quotas: options.quotas || DEFAULT_QUOTAS, registerLimit: options.registerLimit }, linker);
   const website = createWebsite({
     store,
     avatarsDir: options.avatarsDir || join(import.meta.dirname, '..', '..', 'img', 'avatars'),
     loadCategories: options.loadCategories,
+    allowPrivateProviders: options.allowPrivateProviders,
+    signUpLimit: options.signUpLimit,
+    playlistLimit: options.playlistLimit,
   });
   const owns = (path: string) => path === '/api' || path.startsWith('/api/') || isWebsitePath(path);
   return {
@@ -65,7 +85,7 @@ export async function createAccountService(options: AccountServiceOptions): Prom
       }
       if (path === '/api' || path.startsWith('/api/')) {
         // the data path is matched undecoded, so a profile id may hold any character
-        await handleDeviceApi(store, req, res, url.pathname, linker);
+        await deviceApi(req, res, url.pathname);
         return;
       }
       if (isWebsitePath(path)) {
@@ -76,6 +96,7 @@ export async function createAccountService(options: AccountServiceOptions): Prom
     },
     close() {
       if (linker) linker.close();
+      store.close();
     },
   };
 }

@@ -1,7 +1,9 @@
 // The account service's data: households, devices, profiles, personal data records and website
-// sessions, kept in memory and written after every change as one JSON file (temp file + rename,
-// so a crash leaves either the old or the new state, never half of one).
-import { mkdirSync, readFileSync, renameSync, writeFileSync, existsSync, openSync, fsyncSync, closeSync } from 'node:fs';
+// sessions, in one SQLite database (WAL mode) in the data folder. Every change writes only the rows
+// it touches, in one transaction, and is on disk before the call returns. A data file of the
+// earlier JSON form is imported once on first start and kept beside the database as a backup.
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 export interface Household {
@@ -15,20 +17,22 @@ export interface Household {
 
 export interface Device {
   deviceId: string;
-  /** SHA-256 of the device secret. */
+  /** SHA-256 of the device secret; empty once the device was let go (every secret is then wrong). */
   secretHash: string;
   key: string;
   /** The address exactly as the device sent it. */
   mac: string;
   model: string;
   platform: string;
+  /** The web origin the registration came from ('' for a client that sent none). */
+  origin?: string;
   householdId: string | null;
   createdAt: number;
   linkedAt: number | null;
   lastSeenAt: number | null;
   /** The first state poll while not linked (for the demo's automatic linking). */
   firstPollAt: number | null;
-  /** Unlinked by the household: the demo's automatic linking leaves it alone. */
+  /** Unlinked by the household, or registered from an origin not on the list: the demo's automatic linking leaves it alone. */
   noAutoLink?: boolean;
 }
 
@@ -73,9 +77,308 @@ export interface WebSession {
   expiresAt: number;
 }
 
-interface Saved {
-  version: 1;
+export interface Change {
+  kind: string;
+  key: string;
+  payload: string | null;
+}
+
+export const DATABASE = 'account-service.sqlite';
+/** The data file of the JSON store, read once on first start. */
+const JSON_FILE = 'account-service.json';
+
+/** The schema, one step per version; a database is brought up to the last step on opening. */
+const MIGRATIONS: string[] = [
+  `CREATE TABLE households (
+     id TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL,
+     created_at INTEGER NOT NULL, demo INTEGER NOT NULL DEFAULT 0);
+   CREATE TABLE devices (
+     device_id TEXT PRIMARY KEY, secret_hash TEXT NOT NULL, key TEXT NOT NULL, mac TEXT NOT NULL,
+     mac_digits TEXT NOT NULL, model TEXT NOT NULL, platform TEXT NOT NULL, origin TEXT NOT NULL DEFAULT '',
+     household_id TEXT, created_at INTEGER NOT NULL, linked_at INTEGER, last_seen_at INTEGER,
+     first_poll_at INTEGER, no_auto_link INTEGER NOT NULL DEFAULT 0);
+   CREATE INDEX devices_household ON devices (household_id);
+   CREATE INDEX devices_mac ON devices (mac_digits);
+   CREATE TABLE profiles (
+     id TEXT PRIMARY KEY, household_id TEXT NOT NULL, body TEXT NOT NULL);
+   CREATE INDEX profiles_household ON profiles (household_id);
+   CREATE TABLE records (
+     profile_id TEXT NOT NULL, kind TEXT NOT NULL, key TEXT NOT NULL, payload TEXT NOT NULL,
+     deleted INTEGER NOT NULL, updated_at INTEGER NOT NULL, PRIMARY KEY (profile_id, kind, key));
+   CREATE TABLE sessions (
+     token_hash TEXT PRIMARY KEY, household_id TEXT NOT NULL, csrf TEXT NOT NULL, expires_at INTEGER NOT NULL);
+   CREATE TABLE meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);`,
+];
+
+export type Store = ReturnType<typeof openStore>;
+
+function hexDigits(text: string): string {
+  return text.toUpperCase().replace(/[^0-9A-F]/g, '');
+}
+
+type Row = Record<string, unknown>;
+
+function deviceOf(row: Row): Device {
+  return {
+    deviceId: row.device_id as string,
+    secretHash: row.secret_hash as string,
+    key: row.key as string,
+    mac: row.mac as string,
+    model: row.model as string,
+    platform: row.platform as string,
+    origin: row.origin as string,
+    householdId: (row.household_id as string | null) ?? null,
+    createdAt: row.created_at as number,
+    linkedAt: (row.linked_at as number | null) ?? null,
+    lastSeenAt: (row.last_seen_at as number | null) ?? null,
+    firstPollAt: (row.first_poll_at as number | null) ?? null,
+    noAutoLink: row.no_auto_link === 1,
+  };
+}
+
+function deviceRow(device: Device): Row {
+  return {
+    device_id: device.deviceId,
+    secret_hash: device.secretHash,
+    key: device.key,
+    mac: device.mac,
+    mac_digits: hexDigits(device.mac),
+    model: device.model,
+    platform: device.platform,
+    origin: device.origin || '',
+    household_id: device.householdId,
+    created_at: device.createdAt,
+    linked_at: device.linkedAt,
+    last_seen_at: device.lastSeenAt,
+    first_poll_at: device.firstPollAt,
+    no_auto_link: device.noAutoLink ? 1 : 0,
+  };
+}
+
+function householdOf(row: Row | undefined): Household | undefined {
+  if (!row) return undefined;
+  const household: Household = {
+    id: row.id as string,
+    email: row.email as string,
+    passwordHash: row.password_hash as string,
+    createdAt: row.created_at as number,
+  };
+  if (row.demo === 1) household.demo = true;
+  return household;
+}
+
+function profileOf(row: Row | undefined): ProfileRecord | undefined {
+  return row ? (JSON.parse(row.body as string) as ProfileRecord) : undefined;
+}
+
+function recordOf(row: Row): SyncRecord {
+  return { kind: row.kind as string, key: row.key as string, payload: row.payload as string, deleted: row.deleted === 1, updatedAt: row.updated_at as number };
+}
+
+/** Opens (or creates) the data folder. An unreadable JSON data file stops the service instead of being dropped. */
+export function openStore(dataDir: string, now: () => number = Date.now) {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  // temporary files of the JSON store's writer, left by a crash: never read
+  for (const name of readdirSync(dataDir)) if (/^account-service\.json\..+\.tmp$/.test(name)) rmSync(join(dataDir, name), { force: true });
+  const jsonPath = join(dataDir, JSON_FILE);
+  const imported = existsSync(jsonPath) && !existsSync(join(dataDir, DATABASE)) ? readJsonStore(jsonPath) : undefined;
+
+  const db = new Database(join(dataDir, DATABASE));
+  db.pragma('journal_mode = WAL');
+  // an answered write survives a crash of the machine too, not only of the process
+  db.pragma('synchronous = FULL');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+
+  const q = {
+    household: db.prepare('SELECT * FROM households WHERE id = ?'),
+    householdByEmail: db.prepare('SELECT * FROM households WHERE email = ?'),
+    households: db.prepare('SELECT * FROM households ORDER BY rowid'),
+    addHousehold: db.prepare('INSERT INTO households (id, email, password_hash, created_at, demo) VALUES (?, ?, ?, ?, ?)'),
+    device: db.prepare('SELECT * FROM devices WHERE device_id = ?'),
+    devicesOf: db.prepare('SELECT * FROM devices WHERE household_id = ? ORDER BY rowid'),
+    devicesWithAddress: db.prepare('SELECT * FROM devices WHERE mac_digits = ? ORDER BY rowid'),
+    putDevice: db.prepare(
+      `INSERT OR REPLACE INTO devices (device_id, secret_hash, key, mac, mac_digits, model, platform, origin, household_id,
+         created_at, linked_at, last_seen_at, first_poll_at, no_auto_link)
+       VALUES (@device_id, @secret_hash, @key, @mac, @mac_digits, @model, @platform, @origin, @household_id,
+         @created_at, @linked_at, @last_seen_at, @first_poll_at, @no_auto_link)`,
+    ),
+    pruneDevices: db.prepare('DELETE FROM devices WHERE household_id IS NULL AND MAX(created_at, COALESCE(last_seen_at, 0)) < ?'),
+    profile: db.prepare('SELECT * FROM profiles WHERE id = ?'),
+    profilesOf: db.prepare('SELECT * FROM profiles WHERE household_id = ? ORDER BY rowid'),
+    addProfile: db.prepare('INSERT INTO profiles (id, household_id, body) VALUES (?, ?, ?)'),
+    updateProfile: db.prepare('UPDATE profiles SET body = ? WHERE id = ?'),
+    removeProfile: db.prepare('DELETE FROM profiles WHERE id = ?'),
+    removeRecords: db.prepare('DELETE FROM records WHERE profile_id = ?'),
+    records: db.prepare('SELECT kind, key, payload, deleted, updated_at FROM records WHERE profile_id = ? ORDER BY rowid'),
+    recordCount: db.prepare('SELECT COUNT(*) AS n FROM records WHERE profile_id = ?'),
+    hasRecord: db.prepare('SELECT 1 FROM records WHERE profile_id = ? AND kind = ? AND key = ?'),
+    // an update keeps the row (and its place in the profile's order)
+    putRecord: db.prepare(
+      `INSERT INTO records (profile_id, kind, key, payload, deleted, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (profile_id, kind, key) DO UPDATE SET payload = excluded.payload, deleted = excluded.deleted, updated_at = excluded.updated_at`,
+    ),
+    session: db.prepare('SELECT * FROM sessions WHERE token_hash = ? AND expires_at > ?'),
+    addSession: db.prepare('INSERT OR REPLACE INTO sessions (token_hash, household_id, csrf, expires_at) VALUES (?, ?, ?, ?)'),
+    removeSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+    expireSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
+    meta: db.prepare('SELECT value FROM meta WHERE name = ?'),
+    setMeta: db.prepare('INSERT OR REPLACE INTO meta (name, value) VALUES (?, ?)'),
+  };
+
+  function getMeta(name: string): unknown {
+    const row = q.meta.get(name) as Row | undefined;
+    return row ? JSON.parse(row.value as string) : undefined;
+  }
+  function setMeta(name: string, value: unknown): void {
+    q.setMeta.run(name, JSON.stringify(value));
+  }
+
   /** The last `updatedAt` handed out; later writes never get an earlier one, restarts included. */
+  let clock = Number(getMeta('clock')) || 0;
+  function tick(): number {
+    clock = Math.max(now(), clock + 1);
+    return clock;
+  }
+
+  const addProfile = (profile: ProfileRecord) => q.addProfile.run(profile.id, profile.householdId, JSON.stringify(profile));
+  const addHousehold = (h: Household) => q.addHousehold.run(h.id, h.email, h.passwordHash, h.createdAt, h.demo ? 1 : 0);
+  const putDevice = (device: Device) => q.putDevice.run(deviceRow(device));
+
+  const writeRecords = db.transaction((profileId: string, changes: Change[]): SyncRecord[] => {
+    const written: SyncRecord[] = [];
+    for (const change of changes) {
+      const record: SyncRecord = {
+        kind: change.kind,
+        key: change.key,
+        payload: change.payload === null ? '' : change.payload,
+        deleted: change.payload === null,
+        updatedAt: tick(),
+      };
+      q.putRecord.run(profileId, record.kind, record.key, record.payload, record.deleted ? 1 : 0, record.updatedAt);
+      written.push(record);
+    }
+    setMeta('clock', clock);
+    return written;
+  });
+
+  if (imported) {
+    db.transaction(() => {
+      for (const household of imported.households) addHousehold(household);
+      for (const device of imported.devices) putDevice(device);
+      for (const profile of imported.profiles) addProfile(profile);
+      for (const profileId of Object.keys(imported.records)) {
+        for (const r of imported.records[profileId]) q.putRecord.run(profileId, r.kind, r.key, r.payload, r.deleted ? 1 : 0, r.updatedAt);
+      }
+      for (const s of imported.sessions) q.addSession.run(s.tokenHash, s.householdId, s.csrf, s.expiresAt);
+      for (const name of Object.keys(imported.meta)) setMeta(name, imported.meta[name]);
+      clock = Math.max(clock, imported.clock || 0);
+      setMeta('clock', clock);
+    })();
+    renameSync(jsonPath, jsonPath + '.imported');
+  }
+
+  return {
+    now,
+    close: () => db.close(),
+
+    // -- households
+    households: () => (q.households.all() as Row[]).map((row) => householdOf(row) as Household),
+    household: (id: string) => householdOf(q.household.get(id) as Row | undefined),
+    householdByEmail: (email: string) => householdOf(q.householdByEmail.get(email) as Row | undefined),
+    addHousehold(household: Household): void {
+      addHousehold(household);
+    },
+
+    // -- devices
+    device(deviceId: string): Device | undefined {
+      const row = q.device.get(deviceId) as Row | undefined;
+      return row ? deviceOf(row) : undefined;
+    },
+    devicesOf: (householdId: string) => (q.devicesOf.all(householdId) as Row[]).map(deviceOf),
+    /** Devices registered for an address, compared by its hexadecimal digits, oldest first. */
+    devicesWithAddress: (mac: string) => (q.devicesWithAddress.all(hexDigits(mac)) as Row[]).map(deviceOf),
+    addDevice(device: Device): void {
+      putDevice(device);
+    },
+    /** Writes the device's row as it stands. */
+    updateDevice(device: Device): void {
+      putDevice(device);
+    },
+    /** Several device rows in one transaction. */
+    updateDevices: db.transaction((devices: Device[]) => {
+      for (const device of devices) putDevice(device);
+    }),
+    /** Removes the devices that belong to no household and were not heard from since `before`; answers how many. */
+    pruneDevices: (before: number): number => q.pruneDevices.run(before).changes,
+
+    // -- profiles, in the household's order
+    profile: (id: string) => profileOf(q.profile.get(id) as Row | undefined),
+    profilesOf: (householdId: string) => (q.profilesOf.all(householdId) as Row[]).map((row) => profileOf(row) as ProfileRecord),
+    addProfile(profile: ProfileRecord): void {
+      addProfile(profile);
+    },
+    updateProfile(profile: ProfileRecord): void {
+      q.updateProfile.run(JSON.stringify(profile), profile.id);
+    },
+    removeProfile: db.transaction((id: string) => {
+      q.removeProfile.run(id);
+      q.removeRecords.run(id);
+    }),
+
+    // -- personal data records, in the order in which they were first written
+    records: (profileId: string): SyncRecord[] => (q.records.all(profileId) as Row[]).map(recordOf),
+    recordCount: (profileId: string): number => (q.recordCount.get(profileId) as { n: number }).n,
+    /** How many of the changes name a record the profile does not hold yet. */
+    newRecords(profileId: string, changes: Change[]): number {
+      const seen = new Set<string>();
+      let count = 0;
+      for (const change of changes) {
+        const id = change.kind + '|' + change.key;
+        if (seen.has(id)) continue;
+        seen.add(id);
+        if (!q.hasRecord.get(profileId, change.kind, change.key)) count++;
+      }
+      return count;
+    },
+    /** Stores changes as given, all or none; every one gets its own, ever later `updatedAt`. */
+    writeRecords: (profileId: string, changes: Change[]): SyncRecord[] => writeRecords(profileId, changes),
+
+    // -- website sessions
+    session(tokenHash: string): WebSession | undefined {
+      const row = q.session.get(tokenHash, now()) as Row | undefined;
+      return row ? { tokenHash: row.token_hash as string, householdId: row.household_id as string, csrf: row.csrf as string, expiresAt: row.expires_at as number } : undefined;
+    },
+    addSession: db.transaction((session: WebSession) => {
+      q.expireSessions.run(now());
+      q.addSession.run(session.tokenHash, session.householdId, session.csrf, session.expiresAt);
+    }),
+    removeSession(tokenHash: string): void {
+      q.removeSession.run(tokenHash);
+    },
+
+    getMeta,
+    setMeta,
+    /** Runs `work` as one transaction. */
+    transaction<T>(work: () => T): T {
+      return db.transaction(work)();
+    },
+  };
+}
+
+function migrate(db: Database.Database): void {
+  const version = Number(db.pragma('user_version', { simple: true }));
+  for (let step = version; step < MIGRATIONS.length; step++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[step]);
+      db.pragma('user_version = ' + (step + 1));
+    })();
+  }
+}
+
+interface JsonStore {
+  version: 1;
   clock: number;
   households: Household[];
   devices: Device[];
@@ -85,142 +388,15 @@ interface Saved {
   meta: Record<string, unknown>;
 }
 
-const FILE = 'account-service.json';
-
-export type Store = ReturnType<typeof openStore>;
-
-/** Opens (or creates) the data folder. An unreadable data file stops the service instead of being overwritten. */
-export function openStore(dataDir: string, now: () => number = Date.now) {
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const path = join(dataDir, FILE);
-  const data: Saved = existsSync(path) ? readSaved(path) : empty();
-  let tempCounter = 0;
-
-  const recordIndex = new Map<string, Map<string, number>>();
-  function indexOf(profileId: string): Map<string, number> {
-    let index = recordIndex.get(profileId);
-    if (!index) {
-      index = new Map();
-      const list = data.records[profileId] || [];
-      for (let i = 0; i < list.length; i++) index.set(list[i].kind + '|' + list[i].key, i);
-      recordIndex.set(profileId, index);
-    }
-    return index;
-  }
-
-  function save(): void {
-    const temp = path + '.' + process.pid + '.' + tempCounter++ + '.tmp';
-    writeFileSync(temp, JSON.stringify(data), { mode: 0o600 });
-    const fd = openSync(temp, 'r');
-    try {
-      fsyncSync(fd);
-    } finally {
-      closeSync(fd);
-    }
-    renameSync(temp, path);
-  }
-
-  /** A time for the next write: now, but never before or equal to the last one handed out. */
-  function tick(): number {
-    const at = Math.max(now(), data.clock + 1);
-    data.clock = at;
-    return at;
-  }
-
-  return {
-    save,
-    now,
-
-    // -- households
-    households: () => data.households,
-    household: (id: string) => data.households.find((h) => h.id === id),
-    householdByEmail: (email: string) => data.households.find((h) => h.email === email),
-    addHousehold(household: Household): void {
-      data.households.push(household);
-      save();
-    },
-
-    // -- devices
-    device: (deviceId: string) => data.devices.find((d) => d.deviceId === deviceId),
-    devicesOf: (householdId: string) => data.devices.filter((d) => d.householdId === householdId),
-    devices: () => data.devices,
-    addDevice(device: Device): void {
-      data.devices.push(device);
-      save();
-    },
-
-    // -- profiles, in the household's order
-    profile: (id: string) => data.profiles.find((p) => p.id === id),
-    profilesOf: (householdId: string) => data.profiles.filter((p) => p.householdId === householdId),
-    addProfile(profile: ProfileRecord): void {
-      data.profiles.push(profile);
-      save();
-    },
-    removeProfile(id: string): void {
-      data.profiles = data.profiles.filter((p) => p.id !== id);
-      delete data.records[id];
-      recordIndex.delete(id);
-      save();
-    },
-
-    // -- personal data records, in the order in which they were first written
-    records: (profileId: string): SyncRecord[] => data.records[profileId] || [],
-    /** Stores changes as given; every one gets its own, ever later `updatedAt`. */
-    writeRecords(profileId: string, changes: Array<{ kind: string; key: string; payload: string | null }>): SyncRecord[] {
-      const list = data.records[profileId] || (data.records[profileId] = []);
-      const index = indexOf(profileId);
-      const written: SyncRecord[] = [];
-      for (const change of changes) {
-        const record: SyncRecord = {
-          kind: change.kind,
-          key: change.key,
-          payload: change.payload === null ? '' : change.payload,
-          deleted: change.payload === null,
-          updatedAt: tick(),
-        };
-        const id = change.kind + '|' + change.key;
-        const at = index.get(id);
-        if (at === undefined) {
-          index.set(id, list.length);
-          list.push(record);
-        } else {
-          list[at] = record;
-        }
-        written.push({ ...record });
-      }
-      save();
-      return written;
-    },
-
-    // -- website sessions
-    session: (tokenHash: string) => data.sessions.find((s) => s.tokenHash === tokenHash && s.expiresAt > now()),
-    addSession(session: WebSession): void {
-      const at = now();
-      data.sessions = data.sessions.filter((s) => s.expiresAt > at);
-      data.sessions.push(session);
-      save();
-    },
-    removeSession(tokenHash: string): void {
-      data.sessions = data.sessions.filter((s) => s.tokenHash !== tokenHash);
-      save();
-    },
-
-    meta: data.meta,
-  };
-}
-
-function empty(): Saved {
-  return { version: 1, clock: 0, households: [], devices: [], profiles: [], records: {}, sessions: [], meta: {} };
-}
-
-function readSaved(path: string): Saved {
-  let parsed: Saved;
+function readJsonStore(path: string): JsonStore {
+  let parsed: JsonStore;
   try {
-    parsed = JSON.parse(readFileSync(path, 'utf8')) as Saved;
+    parsed = JSON.parse(readFileSync(path, 'utf8')) as JsonStore;
   } catch {
     // the parser's own message quotes the file, which holds panel passwords
     throw new Error('the data file ' + path + ' is damaged; move it away to start afresh');
   }
   if (!parsed || parsed.version !== 1) throw new Error('unknown data file format in ' + path);
-  return { ...empty(), ...parsed };
+  const blank: JsonStore = { version: 1, clock: 0, households: [], devices: [], profiles: [], records: {}, sessions: [], meta: {} };
+  return Object.assign(blank, parsed);
 }

@@ -34,7 +34,7 @@ beforeAll(async () => {
     }) as typeof stream.write);
   }
   dataDir = freshDir();
-  running = await startAccountService({ dataDir, port: 0, loadCategories: async () => [] });
+  running = await startAccountService({ dataDir, port: 0, loadCategories: async () => [], registerLimit: 10000, signUpLimit: 10000 });
   origin = `http://127.0.0.1:${running.port}`;
 });
 
@@ -98,7 +98,7 @@ describe('device API', () => {
     for (const name of Object.keys(template)) headers[name] = template[name].replace('{id}', device.deviceId).replace('{secret}', device.secret);
     const answer = await fetch(origin + '/api/tv/state', { headers: { ...headers, Origin: 'http://127.0.0.1:5173' } });
     expect(answer.status).toBe(401);
-    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     expect(await answer.json()).toEqual({ error: 'unauthorized' });
   });
 
@@ -124,16 +124,16 @@ describe('device API', () => {
 });
 
 describe('signing up and in', () => {
-  it('keeps only a hash of the password and a hash of the device secret in the data file', async () => {
+  it('keeps only a hash of the password and a hash of the device secret in the database', async () => {
     const home = await signUp(origin, { password: 'klartext-passwort-123' });
     const device = await register('02:11:22:33:44:55', 'androidtv');
     await home.linkDevice(device.deviceId, device.key);
-    const file = readdirSync(dataDir).filter((name) => name.endsWith('.json'))[0];
-    const saved = readFileSync(join(dataDir, file), 'utf8');
+    // the database with its write-ahead log, read as bytes
+    const saved = readdirSync(dataDir).map((name) => readFileSync(join(dataDir, name), 'latin1')).join('');
     expect(saved).toContain(home.email);
     expect(saved).not.toContain('klartext-passwort-123');
     expect(saved).not.toContain(device.secret);
-    expect(saved).toMatch(/"passwordHash":"scrypt\$/);
+    expect(saved).toMatch(/scrypt\$16384\$/);
   });
 
   it('sets an HttpOnly, SameSite session cookie', async () => {
@@ -147,13 +147,13 @@ describe('signing up and in', () => {
     expect(session).toMatch(/; Path=\//);
   });
 
-  it('tells a wrong password apart from nothing, and stops guessing after ten tries', async () => {
+  it('tells a wrong password apart from nothing, and makes guessing wait', async () => {
     const home = await signUp(origin);
     await expect(signIn(origin, home.email, 'falsch-falsch')).rejects.toThrow('E-Mail-Adresse oder Passwort stimmt nicht.');
     await expect(signIn(origin, 'niemand@example.test', 'falsch-falsch')).rejects.toThrow('E-Mail-Adresse oder Passwort stimmt nicht.');
     expect((await signIn(origin, home.email.toUpperCase(), home.password)).email).toBe(home.email.toUpperCase());
-    for (let i = 0; i < 10; i++) await signIn(origin, home.email, 'falsch').catch(() => undefined);
-    await expect(signIn(origin, home.email, home.password)).rejects.toThrow('Zu viele Versuche');
+    for (let i = 0; i < 5; i++) await signIn(origin, home.email, 'falsch').catch(() => undefined);
+    await expect(signIn(origin, home.email, home.password)).rejects.toThrow('Zu viele Versuche. Bitte warte eine Sekunde und versuche es dann noch einmal.');
   });
 
   it.each<[string, Record<string, string>, string]>([
@@ -247,7 +247,36 @@ describe('what pages show', () => {
     }
   });
 
-  it('answers pages with a strict content policy', async () => {
+  it('names the storage place and contact of the app\'s privacy overview, from the same settings', async () => {
+    const { CONTACT, STORAGE } = await import('../../src/core/config');
+    const { privacyPage, privacySettings } = await import('./pages');
+    for (const path of ['/datenschutz', '/privacy']) {
+      const text = await (await fetch(origin + path)).text();
+      expect(text).toMatch(new RegExp('data-storage>[^<]*<strong>' + STORAGE + '</strong>'));
+      expect(text).toContain(CONTACT.replace('·', '·'));
+    }
+    const own = privacySettings({ STORAGE: 'Server im Keller <3', CONTACT: 'Familie M.' });
+    const page = privacyPage({ title: 'Datenschutz', formToken: 't' }, 'de', own);
+    expect(page).toContain('<strong>Server im Keller &#60;3</strong>');
+    expect(page).toContain('Familie M.');
+  });
+
+    it('lists each device by the model and family it registered with', async () => {
+    const home = await signUp(origin);
+    const tv = await register('a4:30:7a:00:aa:01', 'samsung');
+    const browser = await (await fetch(origin + '/api/tv/register', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"mac":"02:00:00:00:aa:02","model":"Browser","platform":"browser"}' })).json();
+    await home.linkDevice(tv.deviceId, tv.key);
+    await home.linkDevice(browser.deviceId, browser.key);
+    const { text } = await home.page('/konto');
+    const rows = text.split('<li class="device">').slice(1);
+    expect(rows[0]).toMatch(/device-name">QE55Q80<[\s\S]*device-model">Samsung TV<[\s\S]*<dd class="mono">samsung</);
+    // a model that is the family's own name is not said twice
+    expect(rows[1]).toMatch(/device-name">Browser</);
+    expect(rows[1]).not.toContain('device-model');
+    expect(rows[1]).toContain('<dd class="mono">browser</dd>');
+  });
+
+    it('answers pages with a strict content policy', async () => {
     const answer = await fetch(origin + '/datenschutz');
     expect(answer.headers.get('content-security-policy')).toMatch(/script-src 'self'/);
     expect(answer.headers.get('x-frame-options')).toBe('DENY');
@@ -304,7 +333,8 @@ describe('linking', () => {
     await home.linkDevice(old.deviceId, old.key);
     const fresh = await register('b8:27:eb:00:00:01');
     await home.linkDevice(fresh.deviceId, fresh.key);
-    expect((await stateOf(old)).body.linked).toBe(false);
+    // the older registration is void: that TV registers anew if it still runs
+    expect((await stateOf(old)).status).toBe(401);
     expect((await stateOf(fresh)).body.linked).toBe(true);
     expect((await home.page('/konto')).text.match(/b8:27:eb:00:00:01/g)).toHaveLength(1);
   });
@@ -412,30 +442,46 @@ describe('demo mode', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const { store, device, advance } = setup();
       const home = await seedDemo(store, settings);
-      const linker = autoLinker(store, home.id, 5000);
+      const linker = autoLinker(store, home.id, 5000, []);
       linker.unlinkedPoll(device);
       vi.advanceTimersByTime(4999);
-      expect(device.householdId).toBeNull();
+      expect(store.device('dtest')!.householdId).toBeNull();
       advance(5000);
       vi.advanceTimersByTime(1);
-      expect(device.householdId).toBe(home.id);
+      expect(store.device('dtest')!.householdId).toBe(home.id);
     });
 
     it('links at once when a poll comes after the delay (a restart lost the timer)', async () => {
       const { store, device, advance } = setup();
       const home = await seedDemo(store, settings);
       advance(6000);
-      autoLinker(store, home.id, 5000).unlinkedPoll(device);
-      expect(device.householdId).toBe(home.id);
+      autoLinker(store, home.id, 5000, []).unlinkedPoll(device);
+      expect(store.device('dtest')!.householdId).toBe(home.id);
     });
 
     it('leaves a device alone that the household unlinked', async () => {
       const { store, device, advance } = setup();
       const home = await seedDemo(store, settings);
       device.noAutoLink = true;
+      store.updateDevice(device);
       advance(6000);
-      autoLinker(store, home.id, 5000).unlinkedPoll(device);
-      expect(device.householdId).toBeNull();
+      autoLinker(store, home.id, 5000, []).unlinkedPoll(device);
+      expect(store.device('dtest')!.householdId).toBeNull();
+    });
+
+    it.each<[string, string, boolean]>([
+      ['a listed origin', 'http://127.0.0.1:8080', true],
+      ['a packaged TV app (file origin)', 'null', true],
+      ['no web page at all', '', true],
+      ['another origin', 'http://evil.example', false],
+    ])('links a device registered from %s: %s', async (_, from, linked) => {
+      const { store, device, advance } = setup();
+      device.origin = from;
+      store.updateDevice(device);
+      const home = await seedDemo(store, settings);
+      advance(6000);
+      autoLinker(store, home.id, 5000, ['http://127.0.0.1:8080', 'null', 'file://']).unlinkedPoll(device);
+      expect(store.device('dtest')!.householdId).toBe(linked ? home.id : null);
     });
   });
 });
@@ -473,7 +519,7 @@ describe('category switches', () => {
     });
     await new Promise<void>((resolve) => provider.listen(0, '127.0.0.1', resolve));
     providerOrigin = `http://127.0.0.1:${(provider.address() as import('node:net').AddressInfo).port}`;
-    own = await startAccountService({ dataDir: freshDir(), port: 0 });
+    own = await startAccountService({ dataDir: freshDir(), port: 0, allowPrivateProviders: true });
     ownOrigin = `http://127.0.0.1:${own.port}`;
   });
 

@@ -4,20 +4,28 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { HttpError, originOf, parseCookies, readBody, sendJson } from './http';
-import { checkPassword, hashPassword, newId, normalKey, NO_PASSWORD, sameText, sha256, token } from './secrets';
+import { ClientGone, HttpError, clientAddress, headerSafe, originOf, parseCookies, readBody, sendJson } from './http';
+import { checkPassword, deviceKey, hashPassword, newId, normalKey, NO_PASSWORD, sameText, sha256, token } from './secrets';
 import type { Device, Household, ProfileRecord, Source, Store, WebSession } from './store';
 import { paletteCss } from './html';
+import { iconSvg } from '../../src/ui/wordmark';
 import * as pages from './pages';
 import type { CategoryRow, ProfileForm } from './pages';
 import { loadCategories as loadFromProvider } from './categories';
 import type { LoadedCategory } from './categories';
+import { growingDelay, windowLimit } from './throttle';
 
 export interface WebsiteOptions {
   store: Store;
   /** The folder of the avatar pictures (the app's img/avatars). */
   avatarsDir: string;
   loadCategories?: (source: Source) => Promise<LoadedCategory[]>;
+  /** The playlist fetch may reach loopback and private addresses (a provider in the home network). */
+  allowPrivateProviders?: boolean;
+  /** Sign-ups one client address may make per hour. */
+  signUpLimit?: number;
+  /** Largest playlist the category page reads, in bytes. */
+  playlistLimit?: number;
 }
 
 const SESSION_COOKIE = 'tavro_session';
@@ -25,8 +33,10 @@ const FORM_COOKIE = 'tavro_form';
 const SESSION_DAYS = 30;
 const FORM_LIMIT = 1024 * 1024;
 const WINDOW_MS = 15 * 60 * 1000;
-const SIGN_IN_TRIES = 10;
 const LINK_TRIES = 20;
+/** Sign-in: free attempts per account and per client address, then a wait from 1 s doubling up to a minute. */
+const SIGN_IN_ACCOUNT = { free: 5, baseMs: 1000, maxMs: 60000, forgetMs: WINDOW_MS };
+const SIGN_IN_ADDRESS = 20;
 const MAX_SWITCHES = 5000;
 
 const PAGE_HEADERS: Record<string, string> = {
@@ -51,7 +61,7 @@ const FLASH: Record<string, string> = {
 
 /** Paths the website answers; everything else belongs to the app. */
 export function isWebsitePath(path: string): boolean {
-  return /^\/(konto|anmelden|registrieren|abmelden|tv|geraete|profile|datenschutz|privacy|web)(\/|$)/.test(path);
+  return path === '/' || path === '/favicon.svg' || /^\/(konto|anmelden|registrieren|abmelden|tv|geraete|profile|datenschutz|privacy|web)(\/|$)/.test(path);
 }
 
 interface Visit {
@@ -92,8 +102,10 @@ function hexDigits(text: string): string {
 
 export function createWebsite(options: WebsiteOptions) {
   const store = options.store;
-  const loadCategories = options.loadCategories || loadFromProvider;
-  const signInAttempts = new Map<string, Attempts>();
+  const loadCategories = options.loadCategories || ((source: Source) => loadFromProvider(source, { allowPrivate: options.allowPrivateProviders, limit: options.playlistLimit }));
+  const signInAccounts = growingDelay(SIGN_IN_ACCOUNT, store.now);
+  const signInAddresses = growingDelay({ ...SIGN_IN_ACCOUNT, free: SIGN_IN_ADDRESS }, store.now);
+  const signUps = windowLimit(options.signUpLimit ?? 20, 3600000, store.now);
   const linkAttempts = new Map<string, Attempts>();
   let css: string | undefined;
 
@@ -124,7 +136,7 @@ export function createWebsite(options: WebsiteOptions) {
   }
 
   function redirect(visit: Visit, location: string): void {
-    const headers: Record<string, string | string[]> = { Location: location, 'Cache-Control': 'no-store', 'Referrer-Policy': 'same-origin' };
+    const headers: Record<string, string | string[]> = { Location: headerSafe(location), 'Cache-Control': 'no-store', 'Referrer-Policy': 'same-origin' };
     if (visit.cookies.length) headers['Set-Cookie'] = visit.cookies;
     visit.res.writeHead(303, headers);
     visit.res.end();
@@ -204,6 +216,7 @@ export function createWebsite(options: WebsiteOptions) {
     else if (password.length > 200) error = 'Das Passwort darf höchstens 200 Zeichen lang sein.';
     else if (password !== (fields.get('password2') || '')) error = 'Die beiden Passwörter stimmen nicht überein.';
     else if (store.householdByEmail(email)) error = 'Für diese E-Mail-Adresse gibt es schon ein Konto. Melde dich an.';
+    if (!error && !signUps.take(clientAddress(visit.req))) error = 'Von hier wurden gerade zu viele Konten erstellt. Bitte versuche es später noch einmal.';
     if (error) {
       send(visit, 400, pages.signUpPage(frame(visit, 'Konto erstellen'), { email, next, error }));
       return;
@@ -223,18 +236,26 @@ export function createWebsite(options: WebsiteOptions) {
     const email = (fields.get('email') || '').trim().toLowerCase();
     const password = fields.get('password') || '';
     const next = localTarget(fields.get('weiter'));
-    if (tooMany(signInAttempts, email, SIGN_IN_TRIES)) {
-      send(visit, 429, pages.signInPage(frame(visit, 'Anmelden'), { email, next, error: 'Zu viele Versuche. Bitte warte ein paar Minuten.' }));
+    const account = email;
+    const address = clientAddress(visit.req);
+    // counted before the password check, so parallel attempts cannot pass the count together
+    const wait = Math.max(signInAccounts.wait([account]), signInAddresses.wait([address]));
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000);
+      const error = 'Zu viele Versuche. Bitte warte ' + (seconds === 1 ? 'eine Sekunde' : seconds + ' Sekunden') + ' und versuche es dann noch einmal.';
+      send(visit, 429, pages.signInPage(frame(visit, 'Anmelden'), { email, next, error }));
       return;
     }
+    signInAccounts.begin([account]);
+    signInAddresses.begin([address]);
     const household = store.householdByEmail(email);
     const matches = await checkPassword(password, household ? household.passwordHash : NO_PASSWORD);
     if (!household || !matches) {
-      failed(signInAttempts, email);
       send(visit, 400, pages.signInPage(frame(visit, 'Anmelden'), { email, next, error: 'E-Mail-Adresse oder Passwort stimmt nicht.' }));
       return;
     }
-    signInAttempts.delete(email);
+    signInAccounts.succeeded(account);
+    signInAddresses.release(address);
     startSession(visit, household);
     redirect(visit, next);
   }
@@ -262,13 +283,13 @@ export function createWebsite(options: WebsiteOptions) {
     if (!typed) return undefined;
     if (id) {
       const device = store.device(id);
-      return device && sameText(device.key, typed) ? device : undefined;
+      return device && device.secretHash && sameText(device.key, typed) ? device : undefined;
     }
     const digits = hexDigits(mac);
     if (digits.length !== 12) return undefined;
     let found: Device | undefined;
-    for (const device of store.devices()) {
-      if (hexDigits(device.mac) === digits && sameText(device.key, typed) && (!found || device.createdAt >= found.createdAt)) found = device;
+    for (const device of store.devicesWithAddress(digits)) {
+      if (device.secretHash && sameText(device.key, typed) && (!found || device.createdAt >= found.createdAt)) found = device;
     }
     return found;
   }
@@ -329,10 +350,8 @@ export function createWebsite(options: WebsiteOptions) {
     if (!household) return;
     const device = store.device(deviceId);
     if (!device || device.householdId !== household.id) throw new HttpError(404, 'Dieses Gerät gibt es nicht.');
-    device.householdId = null;
-    device.linkedAt = null;
-    device.noAutoLink = true;
-    store.save();
+    letGo(device);
+    store.updateDevice(device);
     redirect(visit, '/konto?hinweis=getrennt');
   }
 
@@ -395,7 +414,7 @@ export function createWebsite(options: WebsiteOptions) {
     }
     if (existing) {
       Object.assign(existing, read.values);
-      store.save();
+      store.updateProfile(existing);
       redirect(visit, '/konto?hinweis=gespeichert');
       return;
     }
@@ -464,7 +483,7 @@ export function createWebsite(options: WebsiteOptions) {
       switches[key] = value === 'on';
     }
     profile.categoryVisibility = switches;
-    store.save();
+    store.updateProfile(profile);
     redirect(visit, '/konto?hinweis=kategorien');
   }
 
@@ -505,6 +524,11 @@ export function createWebsite(options: WebsiteOptions) {
     const post = method === 'POST';
     let match: RegExpExecArray | null;
 
+    if (path === '/favicon.svg' && get) {
+      visit.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400', 'X-Content-Type-Options': 'nosniff' }).end(iconSvg());
+      return;
+    }
+    if (path === '/' && get) return redirect(visit, visit.household ? '/konto' : '/anmelden');
     if (path === '/konto' && get) return overview(visit);
     if (path === '/anmelden' && get) {
       if (visit.household) return redirect(visit, localTarget(visit.url.searchParams.get('weiter')));
@@ -550,6 +574,7 @@ export function createWebsite(options: WebsiteOptions) {
       try {
         await route(visit);
       } catch (error) {
+        if (error instanceof ClientGone) return;
         if (res.headersSent) {
           res.end();
           return;
@@ -563,19 +588,32 @@ export function createWebsite(options: WebsiteOptions) {
   };
 }
 
+/**
+ * A device the household let go: unlinked, and its secret and key are void, so the TV registers
+ * anew (its next state call is refused) and the key it showed can no longer link it anywhere.
+ */
+function letGo(device: Device): void {
+  device.householdId = null;
+  device.linkedAt = null;
+  device.noAutoLink = true;
+  device.secretHash = '';
+  device.key = deviceKey();
+}
+
 /** Links a device to a household; older registrations of the same TV there are let go. */
 export function linkDevice(store: Store, device: Device, householdId: string): void {
   const digits = hexDigits(device.mac);
+  const changed: Device[] = [];
   for (const other of store.devicesOf(householdId)) {
-    if (other !== device && hexDigits(other.mac) === digits && other.createdAt <= device.createdAt) {
-      other.householdId = null;
-      other.linkedAt = null;
-      other.noAutoLink = true;
+    if (other.deviceId !== device.deviceId && hexDigits(other.mac) === digits && other.createdAt <= device.createdAt) {
+      letGo(other);
+      changed.push(other);
     }
   }
   device.householdId = householdId;
   device.linkedAt = store.now();
-  store.save();
+  changed.push(device);
+  store.updateDevices(changed);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -190,11 +190,24 @@ describe('misbehaving panels', () => {
       () => panel('catfail').categories('series'),
       'Der Server hat mit Fehler 500 geantwortet.',
     ],
+    [
+      'details failing with 500',
+      () => panel('noinfo').seriesDetails('9901'),
+      'Der Server hat mit Fehler 500 geantwortet.',
+    ],
     ['a truncated JSON body', () => panel('truncated').movies(), unreadable],
     ['an HTML page instead of JSON', () => panel('notjson').authenticate(), unreadable],
     ['a sign-in without user block', () => panel('nouser').authenticate(), unreadable],
   ])('%s', async (_label, call, message) => {
     await expect(call()).rejects.toMatchObject({ message, iptv: true });
+  });
+
+  it('a panel without episodes answers the series details with none; the hostile series keeps its markup', async () => {
+    expect((await panel('noepisodes').seriesDetails('9901')).seasons).toEqual([]);
+    const hostile = await panel('demo').seriesDetails('9901');
+    expect(hostile.seasons).toEqual([1, 2]);
+    expect(hostile.cast).toContain('<img src=x');
+    expect(hostile.episodes![1][0].title).toContain('<i>Kursiv</i>');
   });
 
   it('loads channels of the failing panel before its movie list fails', async () => {

@@ -26,6 +26,8 @@
 //   hang        "get_live_streams" never answers (past any time-out)
 //   hangauth    the sign-in never answers
 //   nothing     signs in, but every list is empty; its get.php playlist has nothing playable
+//   noinfo      "get_vod_info" and "get_series_info" fail with 500 (the lists load)
+//   noepisodes  "get_series_info" lists no episodes
 //
 // Paths:
 //   /player_api.php             the panel API, GET with a query or POST with a form
@@ -76,7 +78,9 @@ type Behaviour =
   | 'nolength'
   | 'hang'
   | 'hangauth'
-  | 'nothing';
+  | 'nothing'
+  | 'noinfo'
+  | 'noepisodes';
 
 interface Account {
   scale: ScaleName;
@@ -89,7 +93,7 @@ const ACCOUNTS: Record<string, Account> = {
 };
 for (const behaviour of [
   'getonly', 'getauth', 'emptypost', 'unauthorized', 'banned', 'inactive', 'nouser', 'notjson', 'hlsonly', 'objects',
-  'fail500', 'catfail', 'truncated', 'nolength', 'hang', 'hangauth', 'nothing',
+  'fail500', 'catfail', 'truncated', 'nolength', 'hang', 'hangauth', 'nothing', 'noinfo', 'noepisodes',
 ] as Behaviour[]) {
   ACCOUNTS[behaviour] = { scale: 'demo', behaviour };
 } // prettier-ignore
@@ -294,6 +298,8 @@ function movieInfo(catalogue: Catalogue, id: number): Record<string, unknown> {
   };
 }
 
+const HOSTILE_SERIES = 9901;
+
 function seriesInfo(catalogue: Catalogue, id: number): Record<string, unknown> {
   const show = catalogue.shows.get(id);
   if (!show) return { seasons: [], info: [], episodes: [] };
@@ -315,6 +321,9 @@ function seriesInfo(catalogue: Catalogue, id: number): Record<string, unknown> {
   };
   if (chance(rng, 0.5)) info.releaseDate = `${show.year}-03-01`;
   else info.release_date = show.year;
+  // the series whose title holds markup has it in its credits and episode titles as well
+  const hostile = id === HOSTILE_SERIES;
+  if (hostile) info.cast = '<b>Fett</b> Gedruckt, <img src=x onerror=alert(1)>';
   const entry = (
     episode: ReturnType<typeof episodesOf>[number],
     withSeason: boolean,
@@ -322,9 +331,11 @@ function seriesInfo(catalogue: Catalogue, id: number): Record<string, unknown> {
   ) => {
     const record: Record<string, unknown> = {
       id: String(episode.id),
-      title: chance(rng, 0.7)
-        ? `${show.title} - S${String(episode.season).padStart(2, '0')}E${String(episode.number).padStart(2, '0')} - ${episode.title}`
-        : episode.title,
+      title: hostile
+        ? `<i>Kursiv</i> ${episode.title}`
+        : chance(rng, 0.7)
+          ? `${show.title} - S${String(episode.season).padStart(2, '0')}E${String(episode.number).padStart(2, '0')} - ${episode.title}`
+          : episode.title,
       container_extension: episode.extension,
       info: {
         movie_image: `${base}/backdrop/e${episode.id}.svg`,
@@ -439,6 +450,12 @@ async function panel(
         return;
       }
       break;
+    case 'noinfo':
+      if (action === 'get_vod_info' || action === 'get_series_info') {
+        send(res, 500, 'Internal Server Error', 'text/plain');
+        return;
+      }
+      break;
     case 'catfail':
       if (/_categories$/.test(action)) {
         send(res, 500, 'Internal Server Error', 'text/plain');
@@ -483,9 +500,12 @@ async function panel(
     case 'get_vod_info':
       sendJSON(res, movieInfo(catalogue, Number(params.get('vod_id'))), chunked);
       return;
-    case 'get_series_info':
-      sendJSON(res, seriesInfo(catalogue, Number(params.get('series_id'))), chunked);
+    case 'get_series_info': {
+      const info = seriesInfo(catalogue, Number(params.get('series_id')));
+      if (behaviour === 'noepisodes') info.episodes = [];
+      sendJSON(res, info, chunked);
       return;
+    }
     case 'get_short_epg':
     case 'get_simple_data_table': {
       const channel = catalogue.channels.get(Number(params.get('stream_id')));

@@ -254,6 +254,7 @@ const app: MainApp = {
   playArchive: (item) => log.push('playArchive:' + item.id),
   switchProfile: () => log.push('switchProfile'),
   reload: () => log.push('reload'),
+  restart: () => log.push('restart'),
 };
 
 window.e2e = {

@@ -1,8 +1,11 @@
 /// <reference types="vite/client" />
 // End-to-end test page for library loading and the playlist cache: the real `load`, `index` and
 // `cache` modules in Chromium, with the calling order the app follows when a profile opens.
-import { cache, DATABASE, STORE } from '../../src/catalogue/cache';
-import { index, load, type LoadStep } from '../../src/catalogue/iptv/load';
+import { cache, DATABASE, STORE, TEXTS } from '../../src/catalogue/cache';
+import { index, indexInSlices, load, type LoadStep } from '../../src/catalogue/iptv/load';
+import { parseM3U } from '../../src/catalogue/iptv/m3u';
+import { parsePlaylist } from '../../src/catalogue/iptv/m3u-offthread';
+import { setLanguage } from '../../src/core/i18n';
 import type { Library } from '../../src/catalogue/iptv/records';
 import type { PlaylistSource } from '../../src/core/api';
 import { messageOf, stableHash } from '../../src/core/util';
@@ -34,6 +37,12 @@ interface CacheTestPage {
   clear(): Promise<void>;
   /** Every stored record as JSON text, read past the module. */
   stored(): Promise<string[]>;
+  keyOf(source: PlaylistSource): string;
+  /** The playlist parsed in the page and through the worker path, in the given language. */
+  parsedBoth(
+    text: string,
+    language: string,
+  ): Promise<{ inPage: LibrarySummary | string; offThread: LibrarySummary | string }>;
 }
 
 declare global {
@@ -60,18 +69,31 @@ function summary(library: Library): LibrarySummary {
   };
 }
 
+/** Every stored library record, its lists' text keys replaced by the texts they name. */
 function rawRecords(): Promise<string[]> {
   return new Promise((resolve, reject) => {
     const opening = indexedDB.open(DATABASE);
     opening.onerror = () => reject(opening.error);
     opening.onsuccess = () => {
       const db = opening.result;
-      const all = db.transaction(STORE, 'readonly').objectStore(STORE).getAll();
-      all.onsuccess = () => {
-        resolve((all.result as unknown[]).map((record) => JSON.stringify(record)));
+      const transaction = db.transaction([STORE, TEXTS], 'readonly');
+      const records = transaction.objectStore(STORE).getAll();
+      const keys = transaction.objectStore(TEXTS).getAllKeys();
+      const texts = transaction.objectStore(TEXTS).getAll();
+      transaction.oncomplete = () => {
+        const byKey = new Map<unknown, unknown>();
+        (keys.result as unknown[]).forEach((key, i) => byKey.set(key, (texts.result as unknown[])[i]));
+        resolve(
+          (records.result as Array<{ library: Record<string, unknown> }>).map((record) => {
+            for (const name of ['live', 'movies', 'series']) {
+              record.library[name] = (record.library[name] as unknown[]).map((key) => byKey.get(key));
+            }
+            return JSON.stringify(record);
+          }),
+        );
         db.close();
       };
-      all.onerror = () => reject(all.error);
+      transaction.onerror = () => reject(transaction.error);
     };
   });
 }
@@ -105,6 +127,21 @@ const page: CacheTestPage = {
   },
   clear: () => cache.clear(),
   stored: rawRecords,
+  keyOf: (source) => cache.keyOf(source),
+  async parsedBoth(text, language) {
+    setLanguage(language);
+    const attempt = async (parse: () => Promise<Library>) => {
+      try {
+        return summary(await parse());
+      } catch (error) {
+        return messageOf(error);
+      }
+    };
+    const inPage = await attempt(async () => index(parseM3U(text)));
+    const offThread = await attempt(async () => indexInSlices(await parsePlaylist(text)));
+    setLanguage('de');
+    return { inPage, offThread };
+  },
 };
 
 window.cachePage = page;

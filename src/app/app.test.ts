@@ -97,6 +97,7 @@ async function load(f: Fakes, desktop = false) {
         return f.loadResult.promise;
       }),
       index: vi.fn((library: unknown) => (f.calls.push('iptv.index'), library)),
+      indexInSlices: vi.fn((library: unknown) => (f.calls.push('iptv.index'), Promise.resolve(library))),
     },
     Session: class {
       profile: any;

@@ -164,13 +164,15 @@ export async function openProfile(profile: Profile, forceReload?: boolean): Prom
   try {
     let library: Library | undefined = forceReload ? undefined : await cache.load(profile.source);
     if (mine !== generation) return;
-    if (library) iptv.index(library);
+    // a cached library is indexed in slices, so the loading screen keeps moving
+    if (library) await iptv.indexInSlices(library);
     else {
       library = await iptv.load(profile.source, loading.progress);
       if (mine !== generation) return;
       // the write is not waited for, and its failures are the cache's own business
       cache.save(profile.source, library).catch(() => undefined);
     }
+    if (mine !== generation) return;
     const opened = new Session(profile, library);
     session = opened;
     await Promise.race([opened.data.sync().catch(() => undefined), delay(FIRST_SYNC_WAIT)]);

@@ -11,19 +11,20 @@ export type { AccountState, Profile, PlaylistSource } from '../core/api';
 
 // -- catalogue --------------------------------------------------------------------------------
 export type { CatalogItem, Episode, Library } from '../catalogue/iptv/records';
-import type { CatalogItem } from '../catalogue/iptv/records';
 
 export { cache } from '../catalogue/cache';
-import { index, load } from '../catalogue/iptv';
-export const iptv = { load, index };
+import { index, indexInSlices, load } from '../catalogue/iptv';
+export const iptv = { load, index, indexInSlices };
 
 // -- profile session --------------------------------------------------------------------------
 export { Session } from '../session/session';
 import type { Session } from '../session/session';
-import { setSoundPlayer } from '../session/userdata';
-import { sound } from '../ui/components';
+import { setRefusalNotice, setSoundPlayer } from '../session/userdata';
+import { sound, toast } from '../ui/components';
 // "Meine Liste" sounds: the personal data store plays them through the UI's sound module
 setSoundPlayer(sound.play);
+// a change the service refuses for its quotas: its message as a toast (the change stays pending)
+setRefusalNotice(toast);
 
 // -- host, language, pointer, exit question ---------------------------------------------------
 export { host } from '../platform/host';
@@ -46,6 +47,10 @@ export type { Player } from '../platform/playback';
 
 // -- screens of other subsystems --------------------------------------------------------------
 export { mainScreen } from '../ui/main';
+// the pages of the main screen register themselves with it when loaded
+import '../ui/pages';
+import '../ui/search';
+import '../ui/settings';
 
 export type { AppActions } from '../ui/actions';
 
@@ -72,11 +77,7 @@ function closing(screen: () => Screen): () => void {
 export { setupScreen } from '../ui/setup';
 export { profilesScreen } from '../ui/profiles';
 
-/** Stand-in for `detailScreen` of src/ui/detail.ts. */
-export function detailScreen(_item: CatalogItem, _session: Session, _app: AppActions): Screen {
-  const screen: Screen = missing('Details', { label: 'Zurück', run: closing(() => screen) });
-  return screen;
-}
+export { detailScreen } from '../ui/detail';
 
 /** Stand-in for `playerScreen` of src/ui/player.ts. */
 export function playerScreen(_options: PlayerOptions, _session: Session, _app: AppActions): Screen {

@@ -2,22 +2,33 @@
 // for 12 hours so that reopening a profile needs no download. Never fails: a read that cannot
 // happen looks like an empty cache, a write that cannot happen is dropped.
 import { isRecord, stableHash } from '../core/util';
+import { inSlices } from '../core/tasks';
 import type { PlaylistSource } from '../core/api';
 import type { CatalogItem, ItemKind, Library } from './iptv/records';
 import { isComplete } from './iptv/load';
 import { Xtream } from './iptv/xtream';
 
 export const DATABASE = 'tavro';
-export const VERSION = 1;
+/** 2: the lists are stored as JSON texts of up to CHUNK items; records of 1 are dropped on upgrade. */
+export const VERSION = 2;
 export const STORE = 'libraries';
+/** The texts of the stored library, each a record of its own, so that no single read is large. */
+export const TEXTS = 'texts';
 /** 12 hours. */
 export const MAX_AGE = 43200000;
+/** Items per stored text: one text is read (or written) in a few milliseconds, even on a TV. */
+export const CHUNK = 2000;
 
-/** The stored form of a library: everything but the id index. */
+/**
+ * The stored form of a library: everything but the id index, each list as JSON texts of up to
+ * CHUNK items, each text a record of TEXTS under the key named here. Reading texts out of the
+ * object store is a copy; reading 140,000 objects is a structured clone of each in one task. The
+ * texts arrive one by one and parse in slices, between which the page can draw.
+ */
 export interface StoredLibrary {
-  live: CatalogItem[];
-  movies: CatalogItem[];
-  series: CatalogItem[];
+  live: string[];
+  movies: string[];
+  series: string[];
   categories: Library['categories'];
   loadedAt: number;
 }
@@ -28,6 +39,9 @@ export interface CacheRecord {
   library: StoredLibrary;
 }
 
+type ListName = 'live' | 'movies' | 'series';
+const LISTS: ListName[] = ['live', 'movies', 'series'];
+
 /** The record key: the source's JSON text in the order the account service sent its members. */
 export function keyOf(source: PlaylistSource): string {
   return stableHash(JSON.stringify(source));
@@ -37,6 +51,9 @@ export function keyOf(source: PlaylistSource): string {
 // Panel addresses carry the subscriber's user name and password in their path. The stored copy
 // holds them without: the part up to and including the password becomes a mark, and loading puts
 // back the part that the profile's own source gives (same source, same key, same credentials).
+// Storing works on the JSON text: a string value's opening quote is the one unescaped quote before
+// its content, so '"' + prefix finds exactly the values that begin with the prefix. Loading works
+// on the parsed items, which costs less than another pass over the text.
 
 const MARK = 'tavro-panel:';
 const STREAM_TYPES = ['live', 'movie', 'series'];
@@ -44,6 +61,11 @@ const STREAM_TYPES = ['live', 'movie', 'series'];
 interface PanelPrefixes {
   /** type → base "/" type "/" user "/" password "/" */
   [type: string]: string;
+}
+
+interface Rewrite {
+  from: string;
+  to: string;
 }
 
 function panelPrefixes(source: PlaylistSource): PanelPrefixes | undefined {
@@ -63,13 +85,18 @@ function panelPrefixes(source: PlaylistSource): PanelPrefixes | undefined {
   return prefixes;
 }
 
-function withoutCredentials(address: string | undefined, prefixes: PanelPrefixes): string | undefined {
-  if (!address) return address;
-  for (const type of STREAM_TYPES) {
-    const prefix = prefixes[type];
-    if (address.lastIndexOf(prefix, 0) === 0) return MARK + type + '/' + address.slice(prefix.length);
-  }
-  return address;
+/** The text replacements that take the credentials out of a list's JSON text. */
+function markings(prefixes: PanelPrefixes | undefined): Rewrite[] {
+  if (!prefixes) return [];
+  return STREAM_TYPES.map((type) => ({
+    from: '"' + JSON.stringify(prefixes[type]).slice(1, -1),
+    to: '"' + MARK + type + '/',
+  }));
+}
+
+function rewrite(text: string, list: Rewrite[]): string {
+  for (const { from, to } of list) if (text.indexOf(from) >= 0) text = text.split(from).join(to);
+  return text;
 }
 
 function withCredentials(address: string | undefined, prefixes: PanelPrefixes): string | undefined {
@@ -81,30 +108,13 @@ function withCredentials(address: string | undefined, prefixes: PanelPrefixes): 
   return prefix ? prefix + rest.slice(slash + 1) : undefined;
 }
 
-type Rewrite = (address: string | undefined, prefixes: PanelPrefixes) => string | undefined;
-
-/** Copies of the items whose addresses change; other items are stored as they are. */
-function rewritten(
-  list: CatalogItem[],
-  prefixes: PanelPrefixes,
-  rewrite: Rewrite,
-  copy: boolean,
-): CatalogItem[] {
-  const result: CatalogItem[] = new Array(list.length);
-  for (let i = 0; i < list.length; i++) {
-    const item = list[i];
-    const stream = rewrite(item.stream, prefixes);
-    const altStream = rewrite(item.altStream, prefixes);
-    if (stream === item.stream && altStream === item.altStream) {
-      result[i] = item;
-      continue;
-    }
-    const target = copy ? (Object.assign({}, item) as CatalogItem) : item;
-    if (item.stream !== undefined) target.stream = stream;
-    if (item.altStream !== undefined) target.altStream = altStream;
-    result[i] = target;
+/** Puts the credentials back into freshly parsed items, in place. */
+function restore(items: CatalogItem[], prefixes: PanelPrefixes): void {
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (item.stream !== undefined) item.stream = withCredentials(item.stream, prefixes);
+    if (item.altStream !== undefined) item.altStream = withCredentials(item.altStream, prefixes);
   }
-  return result;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -125,16 +135,27 @@ function database(): Promise<IDBDatabase | undefined> {
         const asked = factory.open(DATABASE, VERSION);
         asked.onupgradeneeded = () => {
           const db = asked.result;
-          if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
+          // records of an older layout would only be misses: they go, with the space they take
+          for (const name of [STORE, TEXTS]) {
+            if (db.objectStoreNames.contains(name)) db.deleteObjectStore(name);
+            db.createObjectStore(name);
+          }
         };
         asked.onsuccess = () => resolve(asked.result);
         asked.onerror = () => resolve(undefined);
+        asked.onblocked = () => resolve(undefined);
       } catch {
         resolve(undefined);
       }
     });
   }
   return opening;
+}
+
+function isTextList(value: unknown): value is string[] {
+  if (!Array.isArray(value)) return false;
+  for (const text of value) if (typeof text !== 'string') return false;
+  return true;
 }
 
 function usable(value: unknown, now: number): value is CacheRecord {
@@ -146,9 +167,9 @@ function usable(value: unknown, now: number): value is CacheRecord {
   if (!isRecord(library)) return false;
   const categories = library.categories;
   return (
-    Array.isArray(library.live) &&
-    Array.isArray(library.movies) &&
-    Array.isArray(library.series) &&
+    isTextList(library.live) &&
+    isTextList(library.movies) &&
+    isTextList(library.series) &&
     isRecord(categories) &&
     Array.isArray(categories.live) &&
     Array.isArray(categories.movie) &&
@@ -156,44 +177,99 @@ function usable(value: unknown, now: number): value is CacheRecord {
   );
 }
 
+/** The record under `key` and the texts it names, all read in one transaction; none on any failure. */
+function read(
+  db: IDBDatabase,
+  key: string,
+  now: number,
+): Promise<{ record: CacheRecord; texts: Record<string, string> } | undefined> {
+  return new Promise((resolve) => {
+    try {
+      const transaction = db.transaction([STORE, TEXTS], 'readonly');
+      const texts: Record<string, string> = {};
+      let record: CacheRecord | undefined;
+      let missing = false;
+      const asked = transaction.objectStore(STORE).get(key);
+      asked.onsuccess = () => {
+        if (!usable(asked.result, now)) return;
+        record = asked.result;
+        const store = transaction.objectStore(TEXTS);
+        for (const name of LISTS) {
+          for (const textKey of record.library[name]) {
+            const text = store.get(textKey);
+            text.onsuccess = () => {
+              if (typeof text.result === 'string') texts[textKey] = text.result;
+              else missing = true;
+            };
+          }
+        }
+      };
+      transaction.oncomplete = () => resolve(record && !missing ? { record, texts } : undefined);
+      transaction.onerror = () => resolve(undefined);
+      transaction.onabort = () => resolve(undefined);
+    } catch {
+      resolve(undefined);
+    }
+  });
+}
+
+/** The items of a list's texts, or none when a text is not a list of items. */
+async function parsed(
+  texts: string[],
+  prefixes: PanelPrefixes | undefined,
+): Promise<CatalogItem[] | undefined> {
+  const items: CatalogItem[] = [];
+  let broken = false;
+  await inSlices(texts.length, (i) => {
+    const chunk: unknown = broken ? undefined : JSON.parse(texts[i]);
+    if (!Array.isArray(chunk)) {
+      broken = true;
+      return;
+    }
+    if (prefixes) restore(chunk as CatalogItem[], prefixes);
+    for (let j = 0; j < chunk.length; j++) items.push(chunk[j] as CatalogItem);
+  });
+  return broken ? undefined : items;
+}
+
 /** The stored library of this source when it was saved less than 12 hours ago; `index` it before use. */
 export async function load(source: PlaylistSource): Promise<Library | undefined> {
   try {
     const db = await database();
     if (!db) return undefined;
-    const key = keyOf(source);
-    const value = await new Promise<unknown>((resolve) => {
-      try {
-        const transaction = db.transaction(STORE, 'readonly');
-        const read = transaction.objectStore(STORE).get(key);
-        read.onsuccess = () => resolve(read.result);
-        read.onerror = () => resolve(undefined);
-        transaction.onabort = () => resolve(undefined);
-      } catch {
-        resolve(undefined);
-      }
-    });
-    if (!usable(value, Date.now())) return undefined;
-    const stored = value.library;
-    const library: Library = {
-      live: stored.live,
-      movies: stored.movies,
-      series: stored.series,
+    const found = await read(db, keyOf(source), Date.now());
+    if (!found) return undefined;
+    const stored = found.record.library;
+    const prefixes = panelPrefixes(source);
+    const lists: Partial<Record<ListName, CatalogItem[]>> = {};
+    for (const name of LISTS) {
+      const items = await parsed(
+        stored[name].map((textKey) => found.texts[textKey]),
+        prefixes,
+      );
+      if (!items) return undefined;
+      lists[name] = items;
+    }
+    return {
+      live: lists.live as CatalogItem[],
+      movies: lists.movies as CatalogItem[],
+      series: lists.series as CatalogItem[],
       categories: stored.categories,
-      loadedAt: typeof stored.loadedAt === 'number' ? stored.loadedAt : value.savedAt,
+      loadedAt: typeof stored.loadedAt === 'number' ? stored.loadedAt : found.record.savedAt,
       byID: new Map(),
     };
-    const prefixes = panelPrefixes(source);
-    if (prefixes) {
-      // the read gave fresh objects: addresses are completed in place
-      library.live = rewritten(library.live, prefixes, withCredentials, false);
-      library.movies = rewritten(library.movies, prefixes, withCredentials, false);
-      library.series = rewritten(library.series, prefixes, withCredentials, false);
-    }
-    return library;
   } catch {
     return undefined;
   }
+}
+
+/** A list as JSON texts of up to CHUNK items, written in slices. */
+async function textsOf(items: CatalogItem[], marks: Rewrite[]): Promise<string[]> {
+  const texts: string[] = [];
+  await inSlices(Math.ceil(items.length / CHUNK), (i) => {
+    texts.push(rewrite(JSON.stringify(items.slice(i * CHUNK, (i + 1) * CHUNK)), marks));
+  });
+  return texts;
 }
 
 /** Replaces the cache's content by this library. Resolves when written or dropped; never fails. */
@@ -203,18 +279,30 @@ export async function save(source: PlaylistSource, library: Library): Promise<vo
     if (!isComplete(library)) return;
     const db = await database();
     if (!db) return;
-    const prefixes = panelPrefixes(source);
+    const key = keyOf(source);
+    const marks = markings(panelPrefixes(source));
+    const texts: Record<string, string> = {};
+    const keysOf = async (name: ListName, items: CatalogItem[]) => {
+      const chunks = await textsOf(items, marks);
+      return chunks.map((text, i) => {
+        const textKey = key + '/' + name + '/' + i;
+        texts[textKey] = text;
+        return textKey;
+      });
+    };
     const stored: StoredLibrary = {
-      live: prefixes ? rewritten(library.live, prefixes, withoutCredentials, true) : library.live,
-      movies: prefixes ? rewritten(library.movies, prefixes, withoutCredentials, true) : library.movies,
-      series: prefixes ? rewritten(library.series, prefixes, withoutCredentials, true) : library.series,
+      live: await keysOf('live', library.live),
+      movies: await keysOf('movies', library.movies),
+      series: await keysOf('series', library.series),
       categories: library.categories,
       loadedAt: library.loadedAt,
     };
     const record: CacheRecord = { savedAt: Date.now(), library: stored };
-    await write(db, (store) => {
-      store.clear();
-      store.put(record, keyOf(source));
+    await write(db, (stores) => {
+      stores.library.clear();
+      stores.texts.clear();
+      for (const textKey in texts) stores.texts.put(texts[textKey], textKey);
+      stores.library.put(record, key);
     });
   } catch {
     // no space left, no object store: the provider is asked at the next opening
@@ -225,20 +313,27 @@ export async function save(source: PlaylistSource, library: Library): Promise<vo
 export async function clear(): Promise<void> {
   try {
     const db = await database();
-    if (db) await write(db, (store) => store.clear());
+    if (db)
+      await write(db, (stores) => {
+        stores.library.clear();
+        stores.texts.clear();
+      });
   } catch {
     // ignored
   }
 }
 
-function write(db: IDBDatabase, work: (store: IDBObjectStore) => void): Promise<void> {
+function write(
+  db: IDBDatabase,
+  work: (stores: { library: IDBObjectStore; texts: IDBObjectStore }) => void,
+): Promise<void> {
   return new Promise((resolve) => {
     try {
-      const transaction = db.transaction(STORE, 'readwrite');
+      const transaction = db.transaction([STORE, TEXTS], 'readwrite');
       transaction.oncomplete = () => resolve();
       transaction.onerror = () => resolve();
       transaction.onabort = () => resolve();
-      work(transaction.objectStore(STORE));
+      work({ library: transaction.objectStore(STORE), texts: transaction.objectStore(TEXTS) });
     } catch {
       resolve();
     }

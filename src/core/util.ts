@@ -432,6 +432,11 @@ export function setTranslations(table: Record<string, string> | null): void {
   translations = table;
 }
 
+/** The table in use, for work that runs elsewhere (a worker) and must speak the same language. */
+export function currentTranslations(): Record<string, string> | null {
+  return translations;
+}
+
 const PLACEHOLDER = /%[%ds]/g;
 const HAS_OWN = Object.prototype.hasOwnProperty;
 

@@ -79,8 +79,8 @@ const table: Record<string, string> = {
   // Privacy overview
   'Datenschutz': 'الخصوصية',
   'Datenschutz im Überblick': 'الخصوصية باختصار',
-  'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in Google Firebase.':
-    'من أجل حسابك في TAVRO ومزامنة الأجهزة، نحفظ بيانات الحساب والملفات الشخصية وقوائم التشغيل وتقدّم المشاهدة في Google Firebase.',
+  'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in %s.':
+    'من أجل حسابك في TAVRO ومزامنة الأجهزة، نحفظ بيانات الحساب والملفات الشخصية وقوائم التشغيل وتقدّم المشاهدة في %s.',
   'Dieser PC übermittelt seine Gerätekennung, sein Betriebssystem und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.':
     'يرسل هذا الكمبيوتر معرّف الجهاز ونظام التشغيل وحالة الاتصال. وأثناء التشغيل يتصل مباشرةً بمزوّد IPTV الخاص بك.',
   'Dieser Fernseher übermittelt seine Gerätekennung, sein Modell und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.':
@@ -289,6 +289,10 @@ const table: Record<string, string> = {
   'Sender %d gibt es nicht.': 'القناة %d غير موجودة.',
   'Danach: %s': 'التالي: %s',
   'Der Sender hat die Übertragung beendet.': 'أنهت القناة البث.',
+
+  // Search page keyboard
+  'Leerzeichen': 'مسافة',
+  'Zeichen löschen': 'حذف حرف',
 };
 
 export default table;

@@ -77,8 +77,8 @@ const table: Record<string, string> = {
   // Privacy overview
   'Datenschutz': 'Privacy',
   'Datenschutz im Überblick': 'Privacy at a Glance',
-  'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in Google Firebase.':
-    'For your TAVRO account and device sync, we store account data, profiles, playlists and playback progress in Google Firebase.',
+  'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in %s.':
+    'For your TAVRO account and device sync, we store account data, profiles, playlists and playback progress in %s.',
   'Dieser PC übermittelt seine Gerätekennung, sein Betriebssystem und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.':
     'This PC sends its device identifier, its operating system and its connection status. During playback it connects directly to your IPTV provider.',
   'Dieser Fernseher übermittelt seine Gerätekennung, sein Modell und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.':
@@ -287,6 +287,10 @@ const table: Record<string, string> = {
   'Sender %d gibt es nicht.': 'There’s no channel %d.',
   'Danach: %s': 'Next: %s',
   'Der Sender hat die Übertragung beendet.': 'The channel has ended its broadcast.',
+
+  // Search page keyboard
+  'Leerzeichen': 'Space',
+  'Zeichen löschen': 'Delete character',
 };
 
 export default table;

@@ -77,8 +77,8 @@ const table: Record<string, string> = {
   // Privacy overview
   'Datenschutz': 'Privacidad',
   'Datenschutz im Überblick': 'Privacidad de un vistazo',
-  'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in Google Firebase.':
-    'Para tu cuenta de TAVRO y la sincronización entre dispositivos, guardamos los datos de la cuenta, los perfiles, las listas de reproducción y el progreso de reproducción en Google Firebase.',
+  'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in %s.':
+    'Para tu cuenta de TAVRO y la sincronización entre dispositivos, guardamos los datos de la cuenta, los perfiles, las listas de reproducción y el progreso de reproducción en %s.',
   'Dieser PC übermittelt seine Gerätekennung, sein Betriebssystem und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.':
     'Este PC transmite su identificador de dispositivo, su sistema operativo y su estado de conexión. Durante la reproducción se conecta directamente con tu proveedor de IPTV.',
   'Dieser Fernseher übermittelt seine Gerätekennung, sein Modell und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.':
@@ -287,6 +287,10 @@ const table: Record<string, string> = {
   'Sender %d gibt es nicht.': 'El canal %d no existe.',
   'Danach: %s': 'Después: %s',
   'Der Sender hat die Übertragung beendet.': 'El canal ha finalizado la emisión.',
+
+  // Search page keyboard
+  'Leerzeichen': 'Espacio',
+  'Zeichen löschen': 'Borrar carácter',
 };
 
 export default table;

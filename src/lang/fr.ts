@@ -78,8 +78,8 @@ const table: Record<string, string> = {
   // Privacy overview
   'Datenschutz': 'Confidentialité',
   'Datenschutz im Überblick': 'La confidentialité en bref',
-  'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in Google Firebase.':
-    'Pour votre compte TAVRO et la synchronisation des appareils, nous enregistrons les données du compte, les profils, les playlists et la progression de lecture dans Google Firebase.',
+  'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in %s.':
+    'Pour votre compte TAVRO et la synchronisation des appareils, nous enregistrons les données du compte, les profils, les playlists et la progression de lecture dans %s.',
   'Dieser PC übermittelt seine Gerätekennung, sein Betriebssystem und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.':
     'Ce PC transmet son identifiant d’appareil, son système d’exploitation et son état de connexion. Pendant la lecture, il se connecte directement à votre fournisseur IPTV.',
   'Dieser Fernseher übermittelt seine Gerätekennung, sein Modell und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.':
@@ -288,6 +288,10 @@ const table: Record<string, string> = {
   'Sender %d gibt es nicht.': 'La chaîne %d n’existe pas.',
   'Danach: %s': 'Ensuite : %s',
   'Der Sender hat die Übertragung beendet.': 'La chaîne a terminé sa diffusion.',
+
+  // Search page keyboard
+  'Leerzeichen': 'Espace',
+  'Zeichen löschen': 'Supprimer le caractère',
 };
 
 export default table;

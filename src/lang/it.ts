@@ -77,8 +77,8 @@ const table: Record<string, string> = {
   // Privacy overview
   'Datenschutz': 'Privacy',
   'Datenschutz im Überblick': 'La privacy in breve',
-  'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in Google Firebase.':
-    'Per il tuo account TAVRO e la sincronizzazione dei dispositivi salviamo dati dell’account, profili, playlist e avanzamento della visione in Google Firebase.',
+  'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in %s.':
+    'Per il tuo account TAVRO e la sincronizzazione dei dispositivi salviamo dati dell’account, profili, playlist e avanzamento della visione in %s.',
   'Dieser PC übermittelt seine Gerätekennung, sein Betriebssystem und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.':
     'Questo PC trasmette il proprio identificativo del dispositivo, il sistema operativo e lo stato della connessione. Durante la riproduzione si collega direttamente al tuo fornitore IPTV.',
   'Dieser Fernseher übermittelt seine Gerätekennung, sein Modell und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.':
@@ -287,6 +287,10 @@ const table: Record<string, string> = {
   'Sender %d gibt es nicht.': 'Il canale %d non esiste.',
   'Danach: %s': 'Dopo: %s',
   'Der Sender hat die Übertragung beendet.': 'Il canale ha terminato la trasmissione.',
+
+  // Search page keyboard
+  'Leerzeichen': 'Spazio',
+  'Zeichen löschen': 'Elimina carattere',
 };
 
 export default table;

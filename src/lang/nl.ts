@@ -77,8 +77,8 @@ const table: Record<string, string> = {
   // Privacy overview
   'Datenschutz': 'Privacy',
   'Datenschutz im Überblick': 'Privacy in het kort',
-  'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in Google Firebase.':
-    'Voor je TAVRO-account en de synchronisatie tussen apparaten slaan we accountgegevens, profielen, afspeellijsten en kijkvoortgang op in Google Firebase.',
+  'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in %s.':
+    'Voor je TAVRO-account en de synchronisatie tussen apparaten slaan we accountgegevens, profielen, afspeellijsten en kijkvoortgang op in %s.',
   'Dieser PC übermittelt seine Gerätekennung, sein Betriebssystem und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.':
     'Deze pc verstuurt zijn apparaat-ID, zijn besturingssysteem en zijn verbindingsstatus. Tijdens het afspelen maakt hij rechtstreeks verbinding met je IPTV-provider.',
   'Dieser Fernseher übermittelt seine Gerätekennung, sein Modell und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.':
@@ -287,6 +287,10 @@ const table: Record<string, string> = {
   'Sender %d gibt es nicht.': 'Zender %d bestaat niet.',
   'Danach: %s': 'Hierna: %s',
   'Der Sender hat die Übertragung beendet.': 'De zender heeft de uitzending beëindigd.',
+
+  // Search page keyboard
+  'Leerzeichen': 'Spatie',
+  'Zeichen löschen': 'Teken wissen',
 };
 
 export default table;

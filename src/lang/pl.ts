@@ -78,8 +78,8 @@ const table: Record<string, string> = {
   // Privacy overview
   'Datenschutz': 'Prywatność',
   'Datenschutz im Überblick': 'Prywatność w skrócie',
-  'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in Google Firebase.':
-    'Na potrzeby Twojego konta TAVRO i synchronizacji urządzeń przechowujemy dane konta, profile, playlisty i postęp oglądania w Google Firebase.',
+  'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in %s.':
+    'Na potrzeby Twojego konta TAVRO i synchronizacji urządzeń przechowujemy dane konta, profile, playlisty i postęp oglądania w %s.',
   'Dieser PC übermittelt seine Gerätekennung, sein Betriebssystem und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.':
     'Ten komputer przesyła swój identyfikator urządzenia, system operacyjny i stan połączenia. Podczas odtwarzania łączy się bezpośrednio z Twoim dostawcą IPTV.',
   'Dieser Fernseher übermittelt seine Gerätekennung, sein Modell und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.':
@@ -288,6 +288,10 @@ const table: Record<string, string> = {
   'Sender %d gibt es nicht.': 'Kanał %d nie istnieje.',
   'Danach: %s': 'Następnie: %s',
   'Der Sender hat die Übertragung beendet.': 'Kanał zakończył nadawanie.',
+
+  // Search page keyboard
+  'Leerzeichen': 'Spacja',
+  'Zeichen löschen': 'Usuń znak',
 };
 
 export default table;

@@ -78,8 +78,8 @@ const table: Record<string, string> = {
   // Privacy overview
   'Datenschutz': 'Конфиденциальность',
   'Datenschutz im Überblick': 'Конфиденциальность вкратце',
-  'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in Google Firebase.':
-    'Для вашего аккаунта TAVRO и синхронизации устройств мы храним данные аккаунта, профили, плейлисты и прогресс просмотра в Google Firebase.',
+  'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in %s.':
+    'Для вашего аккаунта TAVRO и синхронизации устройств мы храним данные аккаунта, профили, плейлисты и прогресс просмотра в %s.',
   'Dieser PC übermittelt seine Gerätekennung, sein Betriebssystem und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.':
     'Этот компьютер передаёт свой идентификатор устройства, операционную систему и состояние подключения. При воспроизведении он подключается напрямую к вашему IPTV-провайдеру.',
   'Dieser Fernseher übermittelt seine Gerätekennung, sein Modell und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.':
@@ -288,6 +288,10 @@ const table: Record<string, string> = {
   'Sender %d gibt es nicht.': 'Канал %d не найден.',
   'Danach: %s': 'Далее: %s',
   'Der Sender hat die Übertragung beendet.': 'Канал завершил трансляцию.',
+
+  // Search page keyboard
+  'Leerzeichen': 'Пробел',
+  'Zeichen löschen': 'Удалить символ',
 };
 
 export default table;

@@ -77,8 +77,8 @@ const table: Record<string, string> = {
   // Privacy overview
   'Datenschutz': 'Gizlilik',
   'Datenschutz im Überblick': 'Gizliliğe Genel Bakış',
-  'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in Google Firebase.':
-    'TAVRO hesabınız ve cihaz senkronizasyonu için hesap verilerini, profilleri, oynatma listelerini ve izleme ilerlemesini Google Firebase’de saklıyoruz.',
+  'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in %s.':
+    'TAVRO hesabınız ve cihaz senkronizasyonu için hesap verilerini, profilleri, oynatma listelerini ve izleme ilerlemesini %s’de saklıyoruz.',
   'Dieser PC übermittelt seine Gerätekennung, sein Betriebssystem und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.':
     'Bu bilgisayar cihaz kimliğini, işletim sistemini ve bağlantı durumunu iletir. Oynatma sırasında doğrudan IPTV sağlayıcınıza bağlanır.',
   'Dieser Fernseher übermittelt seine Gerätekennung, sein Modell und seinen Verbindungsstatus. Bei der Wiedergabe verbindet er sich direkt mit deinem IPTV-Anbieter.':
@@ -287,6 +287,10 @@ const table: Record<string, string> = {
   'Sender %d gibt es nicht.': '%d numaralı kanal yok.',
   'Danach: %s': 'Sonra: %s',
   'Der Sender hat die Übertragung beendet.': 'Kanal yayını sonlandırdı.',
+
+  // Search page keyboard
+  'Leerzeichen': 'Boşluk',
+  'Zeichen löschen': 'Karakteri sil',
 };
 
 export default table;

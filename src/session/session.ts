@@ -70,7 +70,7 @@ export const contentFilter = { KIDS_WORDS, KIDS_PARTS, ADULT_WORDS, words, isFor
 let nameCollator: Intl.Collator | undefined;
 
 /** Device locale; digit runs by value; case and accents ignored («Kanal 2» before «Kanal 10»). */
-function collator(): Intl.Collator {
+export function collator(): Intl.Collator {
   if (!nameCollator) nameCollator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
   return nameCollator;
 }
@@ -286,6 +286,8 @@ export class Session {
 
   /** Folds the visible titles for search once per filter; a later search only scans them. */
   prepareSearch(): void {
+    // prepared already for this filter: a page that opens again costs nothing
+    if (this.searchTitles && this.searchItems) return;
     const items: CatalogItem[] = [];
     const titles: string[] = [];
     const order: Kind[] = ['movie', 'series', 'live'];

@@ -9,9 +9,11 @@ import {
   encodeItem,
   encodeProgress,
   RETRY_DELAY,
+  setRefusalNotice,
   setSoundPlayer,
   UserData,
 } from './userdata';
+import { appError } from '../core/util';
 import type { DataTransport, PendingChange, SyncRecord } from './userdata';
 
 const NOW = Date.UTC(2024, 4, 1, 12, 0, 0);
@@ -333,6 +335,73 @@ describe('recording and sending changes', () => {
     await synced;
     expect(second.writes.map((w) => w.changes.map((c) => c.key))).toEqual([['movie-1']]);
     expect(new UserData('p2', second.api).myList).toEqual([]);
+  });
+});
+
+describe('a change the service refuses for its quotas', () => {
+  afterEach(() => setRefusalNotice(() => undefined));
+
+  it('shows the message, keeps the too large change pending and sends the others', async () => {
+    const { api, writes, confirm } = transport();
+    const notice = vi.fn();
+    setRefusalNotice(notice);
+    const data = new UserData('p1', api);
+    data.set('myList', 'movie-1', { id: 'movie-1', kind: 'movie' });
+    data.set('myList', 'movie-2', { id: 'movie-2', kind: 'movie', plot: 'x'.repeat(100) });
+    data.set('myList', 'movie-3', { id: 'movie-3', kind: 'movie' });
+    await vi.advanceTimersByTimeAsync(1500);
+    const tooLarge = () =>
+      appError('Ein Eintrag ist zu groß für die Synchronisierung (höchstens 64 KB).', { status: 413 });
+    writes[0].reject(tooLarge());
+    await vi.advanceTimersByTimeAsync(0);
+    // the batch goes one change at a time to find the refused one
+    expect(writes[1].changes.map((c) => c.key)).toEqual(['movie-1']);
+    confirm(writes[1]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(writes[2].changes.map((c) => c.key)).toEqual(['movie-2']);
+    writes[2].reject(tooLarge());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(writes[3].changes.map((c) => c.key)).toEqual(['movie-3']);
+    confirm(writes[3]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notice.mock.calls).toEqual([[tooLarge().message], [tooLarge().message]]);
+    expect([...data.pending.keys()]).toEqual(['myList|movie-2']);
+    expect(Object.keys(JSON.parse(localStorage.getItem('tavro.data.p1')!).pending)).toEqual([
+      'myList|movie-2',
+    ]);
+    // not sent again in this run, until its record changes
+    await vi.advanceTimersByTimeAsync(RETRY_DELAY * 2);
+    expect(writes).toHaveLength(4);
+    data.set('myList', 'movie-2', { id: 'movie-2', kind: 'movie' });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(writes[4].changes.map((c) => c.key)).toEqual(['movie-2']);
+  });
+
+  it('keeps everything pending when the profile is full, and tries again later', async () => {
+    const { api, writes } = transport();
+    const notice = vi.fn();
+    setRefusalNotice(notice);
+    const data = new UserData('p1', api);
+    data.set('favorite', 'live-1', { id: 'live-1', kind: 'live' });
+    await vi.advanceTimersByTimeAsync(1500);
+    writes[0].reject(appError('Dieses Profil hat die Höchstzahl erreicht.', { status: 507 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notice).toHaveBeenCalledWith('Dieses Profil hat die Höchstzahl erreicht.');
+    expect([...data.pending.keys()]).toEqual(['favorite|live-1']);
+    await vi.advanceTimersByTimeAsync(RETRY_DELAY);
+    expect(writes).toHaveLength(2);
+  });
+
+  it('shows nothing for a network failure', async () => {
+    const { api, writes } = transport();
+    const notice = vi.fn();
+    setRefusalNotice(notice);
+    const data = new UserData('p1', api);
+    data.set('favorite', 'live-1', { id: 'live-1', kind: 'live' });
+    await vi.advanceTimersByTimeAsync(1500);
+    writes[0].reject(appError('Keine Verbindung zum Server möglich.', { network: true }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notice).not.toHaveBeenCalled();
   });
 });
 

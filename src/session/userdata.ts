@@ -90,6 +90,22 @@ export function setSoundPlayer(play: (name: ListSound) => void): void {
   playSound = play;
 }
 
+// The service refuses a write over its quotas with these statuses and a message for the user.
+const TOO_LARGE = 413;
+const FULL = 507;
+
+let showRefusal: (message: string) => void = () => undefined;
+
+/** Sets what shows the service's message when it refuses a change for its quotas. */
+export function setRefusalNotice(show: (message: string) => void): void {
+  showRefusal = show;
+}
+
+function statusOf(error: unknown): number | undefined {
+  const status = isRecord(error) ? error.status : undefined;
+  return typeof status === 'number' ? status : undefined;
+}
+
 function idOf(kind: string, key: string): string {
   return kind + '|' + key;
 }
@@ -179,6 +195,11 @@ export class UserData {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private decoded = new Map<string, DecodedPayload>();
   private readonly transport: DataTransport;
+  // A change the service refused as too large stays pending (and stored) but is left out of the
+  // sends of this run, so it cannot hold back the others; a newer change of its record is sent.
+  private readonly held = new Map<string, PendingChange>();
+  // After a batch was refused as too large its changes go one per request, to find the one.
+  private readonly suspects = new Set<string>();
 
   constructor(profileID: string | number, transport?: DataTransport) {
     this.profileID = String(profileID);
@@ -289,10 +310,7 @@ export class UserData {
   /** Sends pending changes, up to 50 per request, one request at a time. */
   async flush(): Promise<void> {
     if (this.sending || this.disposed) return;
-    const batch: Array<{ id: string; change: PendingChange }> = [];
-    this.pending.forEach((change, id) => {
-      if (batch.length < BATCH_SIZE) batch.push({ id, change });
-    });
+    const batch = this.nextBatch();
     if (batch.length === 0) return;
     this.sending = true;
     let stored: unknown[];
@@ -305,9 +323,25 @@ export class UserData {
       // an answer that does not account for every change cannot confirm any of them
       if (!Array.isArray(list) || list.length < batch.length) throw new Error('records');
       stored = list;
-    } catch {
+    } catch (error) {
       this.sending = false;
-      this.scheduleRetry();
+      const status = statusOf(error);
+      if (this.disposed || (status !== TOO_LARGE && status !== FULL)) {
+        this.scheduleRetry();
+        return;
+      }
+      showRefusal(error instanceof Error ? error.message : String(error));
+      if (status === FULL) {
+        this.scheduleRetry();
+        return;
+      }
+      if (batch.length === 1) {
+        this.held.set(batch[0].id, batch[0].change);
+        this.suspects.delete(batch[0].id);
+      } else {
+        for (const entry of batch) this.suspects.add(entry.id);
+      }
+      await this.flush();
       return;
     }
     // disposed while the request ran: the changes stay stored as pending for the next store
@@ -317,6 +351,7 @@ export class UserData {
     }
     for (let i = 0; i < batch.length; i++) {
       const { id, change } = batch[i];
+      this.suspects.delete(id);
       if (this.pending.get(id) === change) this.pending.delete(id);
       const confirmed = stored[i];
       const local = this.records.get(id);
@@ -326,6 +361,18 @@ export class UserData {
     this.persist();
     this.sending = false;
     if (this.pending.size > 0) await this.flush();
+  }
+
+  /** The next changes to send, in send order: one alone while a refused batch is being sorted out. */
+  private nextBatch(): Array<{ id: string; change: PendingChange }> {
+    const batch: Array<{ id: string; change: PendingChange }> = [];
+    let suspect: { id: string; change: PendingChange } | undefined;
+    this.pending.forEach((change, id) => {
+      if (this.held.get(id) === change) return;
+      if (!suspect && this.suspects.has(id)) suspect = { id, change };
+      if (batch.length < BATCH_SIZE) batch.push({ id, change });
+    });
+    return suspect ? [suspect] : batch;
   }
 
   // One timer however many sends fail: each failure only makes sure a retry is waiting.

@@ -42,6 +42,7 @@ export const PAGE_APP_ACTIONS = [
   'playArchive',
   'switchProfile',
   'reload',
+  'restart',
 ] as const;
 
 /** The app actions the main screen needs: those its pages call. */

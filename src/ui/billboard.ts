@@ -13,7 +13,7 @@ export const ART_CHANGE_MS = 140;
 /** Details are asked for only once the focus has rested this long on a title. */
 export const DETAILS_WAIT_MS = 450;
 /** Titles longer than this are set smaller. */
-const LONG_TITLE = 24;
+export const LONG_TITLE = 24;
 /** Width of the tiny poster copy that, scaled up, serves as a blurred background. */
 const BLUR_WIDTH = 74;
 const BLUR_SCALE = 26;
@@ -76,8 +76,15 @@ function seasonCount(item: CatalogItem): number {
   return count;
 }
 
+export interface MetaOptions {
+  /** The number of seasons when known from elsewhere (a panel series' details). */
+  seasons?: number;
+  /** How many of the title's tags show as chips (default 2). */
+  tags?: number;
+}
+
 /** Year, age, rating, length or seasons, genres, tags; for a channel "LIVE" and its quality. */
-export function metaLine(item: CatalogItem): HTMLElement {
+export function metaLine(item: CatalogItem, options?: MetaOptions): HTMLElement {
   const parts: HTMLElement[] = [];
   if (item.year) parts.push(el('span', 'meta-text', item.year));
   if (item.age) parts.push(chip(item.age, 'meta-age'));
@@ -89,14 +96,15 @@ export function metaLine(item: CatalogItem): HTMLElement {
     if (length) parts.push(el('span', 'meta-text', length));
   }
   if (item.kind === 'series') {
-    const seasons = seasonCount(item);
+    const seasons = options && options.seasons !== undefined ? options.seasons : seasonCount(item);
     if (seasons)
       parts.push(el('span', 'meta-text', seasons === 1 ? t('1 Staffel') : t('%d Staffeln', seasons)));
   }
   const genres = genreText(item.genre);
   if (genres) parts.push(el('span', 'meta-text', genres));
   const tags = item.tags || [];
-  for (let i = 0; i < tags.length && i < 2; i++) parts.push(chip(tags[i]));
+  const tagLimit = options && options.tags !== undefined ? options.tags : 2;
+  for (let i = 0; i < tags.length && i < tagLimit; i++) parts.push(chip(tags[i]));
   if (item.kind === 'live') {
     parts.push(chip('LIVE', 'meta-live'));
     if (item.quality) parts.push(chip(item.quality));
@@ -104,7 +112,54 @@ export function metaLine(item: CatalogItem): HTMLElement {
   return el('div', 'meta', parts);
 }
 
-function kindLabel(item: CatalogItem): string {
+export interface ArtworkOptions {
+  /** Height of the artwork area; the blurred copy is centred in it. */
+  height: number;
+  loaded(): void;
+  failed(): void;
+}
+
+/**
+ * The artwork of a title: its backdrop, else the poster mode — a tiny copy of the poster (or
+ * logo), scaled up, fills the back with its colours and the picture itself stands on the right
+ * as a card (a channel's logo whole in a box). `key` is the picture to show.
+ */
+export function artworkLayer(item: CatalogItem, key: string, options: ArtworkOptions): HTMLElement {
+  if (item.backdrop && key === item.backdrop) {
+    const picture = image(item.backdrop, 'bb-backdrop', options.failed);
+    picture.onload = options.loaded;
+    return el('div', 'bb-layer', picture);
+  }
+  const layer = el('div', 'bb-layer bb-poster-only');
+  const channel = item.kind === 'live';
+  const blur = document.createElement('canvas');
+  blur.className = channel ? 'bb-blur bb-blur-logo' : 'bb-blur';
+  const width = channel ? LOGO_BLUR_WIDTH : BLUR_WIDTH;
+  const scale = (BLUR_WIDTH * BLUR_SCALE) / width;
+  const picture = image(key, channel ? 'bb-logo' : 'bb-poster', options.failed);
+  picture.onload = () => {
+    // the tiny copy keeps the picture's own shape, so a wide logo is not stretched
+    const shape = picture.naturalWidth > 0 ? picture.naturalHeight / picture.naturalWidth : 1.5;
+    blur.width = width;
+    blur.height = Math.max(1, Math.round(width * shape));
+    const height = Math.round(blur.height * scale);
+    blur.style.width = Math.round(width * scale) + 'px';
+    blur.style.height = height + 'px';
+    blur.style.top = Math.round((options.height - height) / 2) + 'px';
+    try {
+      const context = blur.getContext('2d');
+      if (context) context.drawImage(picture, 0, 0, blur.width, blur.height);
+    } catch {
+      // a picture that cannot be drawn leaves the plain background
+    }
+    options.loaded();
+  };
+  layer.appendChild(blur);
+  layer.appendChild(el('div', channel ? 'bb-logo-box' : 'bb-poster-card', picture));
+  return layer;
+}
+
+export function kindLabel(item: CatalogItem): string {
   if (item.kind === 'series') return t('Serie');
   if (item.kind === 'live') return t('Live TV');
   return t('Film');
@@ -174,47 +229,17 @@ export function billboard(session: Session, options?: BillboardOptions): Billboa
   }
 
   function artworkFor(item: CatalogItem, key: string): HTMLElement {
-    const failed = () => {
-      if (artKey !== key) return;
-      clear(art);
-      artKey = undefined;
-    };
-    const loaded = () => {
-      if (artKey === key) art.classList.add('shown');
-    };
-    if (item.backdrop) {
-      const picture = image(item.backdrop, 'bb-backdrop', failed);
-      picture.onload = loaded;
-      return el('div', 'bb-layer', picture);
-    }
-    // Only a poster (or a logo): a blurred, enlarged copy fills the back, the picture stands right.
-    const layer = el('div', 'bb-layer bb-poster-only');
-    const channel = item.kind === 'live';
-    const blur = document.createElement('canvas');
-    blur.className = channel ? 'bb-blur bb-blur-logo' : 'bb-blur';
-    const width = channel ? LOGO_BLUR_WIDTH : BLUR_WIDTH;
-    const scale = (BLUR_WIDTH * BLUR_SCALE) / width;
-    const picture = image(key, channel ? 'bb-logo' : 'bb-poster', failed);
-    picture.onload = () => {
-      // the tiny copy keeps the picture's own shape, so a wide logo is not stretched
-      const shape = picture.naturalWidth > 0 ? picture.naturalHeight / picture.naturalWidth : 1.5;
-      blur.width = width;
-      blur.height = Math.max(1, Math.round(width * shape));
-      const height = Math.round(blur.height * scale);
-      blur.style.width = Math.round(width * scale) + 'px';
-      blur.style.height = height + 'px';
-      blur.style.top = Math.round((ART_HEIGHT - height) / 2) + 'px';
-      try {
-        const context = blur.getContext('2d');
-        if (context) context.drawImage(picture, 0, 0, blur.width, blur.height);
-      } catch {
-        // a picture that cannot be drawn leaves the plain background
-      }
-      loaded();
-    };
-    layer.appendChild(blur);
-    layer.appendChild(el('div', channel ? 'bb-logo-box' : 'bb-poster-card', picture));
-    return layer;
+    return artworkLayer(item, key, {
+      height: ART_HEIGHT,
+      failed: () => {
+        if (artKey !== key) return;
+        clear(art);
+        artKey = undefined;
+      },
+      loaded: () => {
+        if (artKey === key) art.classList.add('shown');
+      },
+    });
   }
 
   function fill(item: CatalogItem, withButtons: boolean): void {

@@ -44,6 +44,7 @@ function app(): MainApp & { calls: string[] } {
     playArchive: record('playArchive'),
     switchProfile: record('switchProfile'),
     reload: record('reload'),
+    restart: record('restart'),
   };
 }
 

@@ -103,12 +103,18 @@ describe('privacy overview', () => {
 
   it('translates its texts but keeps the contact line and the address as they are', async () => {
     const { i18n, screens, privacy } = await load('tv');
-    const { CONTACT } = await import('../core/config');
+    const { CONTACT, STORAGE } = await import('../core/config');
     i18n.setLanguage('en');
     const table = i18n.tableOf('en')!;
     void privacy();
     const view = screens.top()!.el;
     expect(view.querySelector('.dialog-title')!.textContent).toBe(table['Datenschutz im Überblick']);
     expect(view.querySelector('.privacy-contact')!.textContent).toBe(CONTACT);
+    // the storage place is a build setting, put into the translated sentence as it is
+    expect(view.querySelector('.privacy-text')!.textContent).toBe(
+      table[
+        'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in %s.'
+      ].replace('%s', STORAGE),
+    );
   });
 });

@@ -2,7 +2,7 @@
 // of the full notice as text and as a QR code. Built on the device; it needs no network.
 import './privacy.css';
 import { el, t } from '../core/util';
-import { CONTACT } from '../core/config';
+import { CONTACT, STORAGE } from '../core/config';
 import { privacyAddress } from '../core/api';
 import { language } from '../core/i18n';
 import { host } from '../platform/host';
@@ -34,7 +34,8 @@ export function privacy(): Promise<number> {
       'p',
       'privacy-text',
       t(
-        'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in Google Firebase.',
+        'Für dein TAVRO-Konto und die Gerätesynchronisierung speichern wir Kontodaten, Profile, Wiedergabelisten und Wiedergabefortschritt in %s.',
+        STORAGE,
       ),
     ),
     el(

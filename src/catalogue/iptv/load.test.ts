@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { index } from './load';
+import { index, indexInSlices } from './load';
 import { emptyLibrary } from './records';
 import type { CatalogItem, Library } from './records';
 import { parseM3U } from './m3u';
@@ -60,6 +60,21 @@ describe('index', () => {
       ['Das Erste', 'DE', 'HD'],
       ['ZDF', undefined, ''],
     ]);
+  });
+
+  it('in slices gives the same items and index as at once, over many slices', async () => {
+    const big = (): Library => {
+      const library = olderForm();
+      for (let i = 0; i < 30000; i++)
+        library.movies.push({ ...library.movies[i % 3], id: 'm' + (i % 20000) });
+      return library;
+    };
+    const atOnce = index(big());
+    const sliced = await indexInSlices(big());
+    expect(JSON.stringify([sliced.live, sliced.movies, sliced.series])).toBe(
+      JSON.stringify([atOnce.live, atOnce.movies, atOnce.series]),
+    );
+    expect(Array.from(sliced.byID.entries())).toEqual(Array.from(atOnce.byID.entries()));
   });
 
   it('is idempotent: a second run changes nothing but the id index', () => {

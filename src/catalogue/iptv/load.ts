@@ -1,11 +1,12 @@
 // Loading a profile's library from its provider, with progress for the loading screen, and
 // making a loaded or cached library ready for use.
 import { request, t } from '../../core/util';
+import { inSlices } from '../../core/tasks';
 import type { PlaylistSource } from '../../core/api';
 import { emptyLibrary, iptvError, itemsOf, takeLoaderIndex } from './records';
 import type { CatalogItem, Category, ItemKind, Library } from './records';
 import { cleanChannel, displayTitle } from './titles';
-import { parseM3U } from './m3u';
+import { parsePlaylist } from './m3u-offthread';
 import { Xtream } from './xtream';
 
 /** "playlist" for a playlist source; "live", "movie", "series" in this order for a panel. */
@@ -60,7 +61,7 @@ async function loadPlaylist(source: PlaylistSource, report: LoadProgress): Promi
   if (answer.status < 200 || answer.status > 299) {
     throw iptvError(t('Der Server hat mit Fehler %d geantwortet.', answer.status));
   }
-  return index(parseM3U(answer.text));
+  return indexInSlices(await parsePlaylist(answer.text));
 }
 
 async function loadPanel(source: PlaylistSource, report: LoadProgress): Promise<Library> {
@@ -103,41 +104,58 @@ async function loadPanel(source: PlaylistSource, report: LoadProgress): Promise<
 
 const HAS_OWN = Object.prototype.hasOwnProperty;
 
+/** A movie's or series' display pass, for entries that never had it. */
+function displayPass(item: CatalogItem): void {
+  if (item.tags) return;
+  const shown = displayTitle(item.title);
+  item.title = shown.title;
+  item.tags = shown.tags;
+  if (!item.year && shown.year) item.year = shown.year;
+}
+
+/** Channel cleaning, for channels saved before they carried a quality field. */
+function channelPass(channel: CatalogItem): void {
+  if (HAS_OWN.call(channel, 'quality')) return;
+  const cleaned = cleanChannel(channel.title);
+  channel.title = cleaned.title;
+  channel.quality = cleaned.quality || '';
+  channel.country = cleaned.country;
+}
+
 /**
  * Completes a loaded or cached library in place: display titles for entries that never had their
  * display pass (M3U series, older cached forms), channel cleaning for channels saved before they
- * carried a quality field, and the id index. A second run only rebuilds the index.
+ * carried a quality field, and the id index (channels, then movies, then series; a later entry
+ * replaces an earlier one of the same id). A second run only rebuilds the index.
  */
 export function index(library: Library): Library {
-  const titled: CatalogItem[][] = [library.movies, library.series];
-  for (const list of titled) {
+  // the playlist parser's own index, when it made one, is taken instead of building the same again
+  const kept = takeLoaderIndex(library);
+  const byID = kept || new Map<string, CatalogItem>();
+  for (const kind of PANEL_STEPS) {
+    const list = itemsOf(library, kind);
+    const pass = kind === 'live' ? channelPass : displayPass;
     for (let i = 0; i < list.length; i++) {
-      const item = list[i];
-      if (item.tags) continue;
-      const shown = displayTitle(item.title);
-      item.title = shown.title;
-      item.tags = shown.tags;
-      if (!item.year && shown.year) item.year = shown.year;
+      pass(list[i]);
+      if (!kept) byID.set(list[i].id, list[i]);
     }
   }
-  const live = library.live;
-  for (let i = 0; i < live.length; i++) {
-    const channel = live[i];
-    if (HAS_OWN.call(channel, 'quality')) continue;
-    const cleaned = cleanChannel(channel.title);
-    channel.title = cleaned.title;
-    channel.quality = cleaned.quality || '';
-    channel.country = cleaned.country;
-  }
-  library.byID = takeLoaderIndex(library) || idIndex(library);
+  library.byID = byID;
   return library;
 }
 
-function idIndex(library: Library): Map<string, CatalogItem> {
-  const byID = new Map<string, CatalogItem>();
+/** `index` in slices between which the page can draw: for a large library on a loading screen. */
+export async function indexInSlices(library: Library): Promise<Library> {
+  const kept = takeLoaderIndex(library);
+  const byID = kept || new Map<string, CatalogItem>();
   for (const kind of PANEL_STEPS) {
     const list = itemsOf(library, kind);
-    for (let i = 0; i < list.length; i++) byID.set(list[i].id, list[i]);
+    const pass = kind === 'live' ? channelPass : displayPass;
+    await inSlices(list.length, (i) => {
+      pass(list[i]);
+      if (!kept) byID.set(list[i].id, list[i]);
+    });
   }
-  return byID;
+  library.byID = byID;
+  return library;
 }

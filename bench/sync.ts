@@ -1,0 +1,183 @@
+// Personal data writes through the account service with 20 devices syncing at once (each its own
+// household and profile, batches of 10 records as a TV sends them, one request at a time per
+// device), against a bare INSERT loop on a database with the same settings in the same run.
+// The service runs in its own process (dev/account-service/serve.ts) on a free loopback port.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Agent, request } from 'node:http';
+import Database from 'better-sqlite3';
+import { signUp } from '../e2e/account';
+
+const ROOT = join(import.meta.dirname, '..');
+const DEVICES = 20;
+const ROUNDS = 100;
+const BATCH = 10;
+const PAYLOAD = JSON.stringify({
+  item: { id: 'movie-1', kind: 'movie', title: 'Ein Film', plot: 'x'.repeat(1200) },
+  position: 1234.5,
+  duration: 6000,
+  updatedAt: 757382400,
+});
+
+export interface SyncTimes {
+  service: { recordsPerSecond: number; p50Ms: number; p95Ms: number; requests: number };
+  bare: { recordsPerSecond: number; p50Ms: number; p95Ms: number; transactions: number };
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = values.slice().sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+function post(
+  origin: string,
+  path: string,
+  body: string,
+  headers: Record<string, string>,
+  agent: Agent,
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      origin + path,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': String(Buffer.byteLength(body)),
+          ...headers,
+        },
+      },
+      (answer) => {
+        let text = '';
+        answer.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        answer.on('end', () => resolve({ status: answer.statusCode || 0, text }));
+        answer.on('error', reject);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
+function startService(dataDir: string): Promise<{ origin: string; stop(): void }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'dev', 'account-service', 'serve.ts')],
+    {
+      cwd: ROOT,
+      env: { ...process.env, DATA_DIR: dataDir, PORT: '0' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /listening (\d+)/.exec(out);
+      if (match) resolve({ origin: `http://127.0.0.1:${match[1]}`, stop: () => child.kill('SIGTERM') });
+    });
+    child.on('exit', (code) => reject(new Error('the service ended with ' + code)));
+  });
+}
+
+async function throughService(): Promise<SyncTimes['service']> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavro-bench-sync-'));
+  const service = await startService(dataDir);
+  const agent = new Agent({ keepAlive: true, maxSockets: DEVICES });
+  try {
+    const devices = [];
+    for (let d = 0; d < DEVICES; d++) {
+      const home = await signUp(service.origin);
+      const profile = await home.addProfile({
+        name: 'P' + d,
+        source: { type: 'm3u', url: 'http://a.example/x.m3u' },
+      });
+      const mac = '02:00:00:00:01:' + d.toString(16).padStart(2, '0');
+      const device = JSON.parse(
+        (await post(service.origin, '/api/tv/register', JSON.stringify({ mac }), {}, agent)).text,
+      );
+      await home.linkDevice(device.deviceId, device.key);
+      devices.push({ profile, auth: { Authorization: `Device ${device.deviceId}.${device.secret}` } });
+    }
+    const latencies: number[] = [];
+    const started = performance.now();
+    await Promise.all(
+      devices.map(async ({ profile, auth }, d) => {
+        for (let round = 0; round < ROUNDS; round++) {
+          const records = Array.from({ length: BATCH }, (_, i) => ({
+            kind: 'progress',
+            key: `movie-${d}-${round}-${i}`,
+            payload: PAYLOAD,
+          }));
+          const at = performance.now();
+          const answer = await post(
+            service.origin,
+            `/api/tv/profiles/${profile}/data`,
+            JSON.stringify({ records }),
+            auth,
+            agent,
+          );
+          latencies.push(performance.now() - at);
+          if (answer.status !== 200) throw new Error('write answered ' + answer.status + ' ' + answer.text);
+        }
+      }),
+    );
+    const seconds = (performance.now() - started) / 1000;
+    return {
+      recordsPerSecond: (DEVICES * ROUNDS * BATCH) / seconds,
+      p50Ms: percentile(latencies, 50),
+      p95Ms: percentile(latencies, 95),
+      requests: latencies.length,
+    };
+  } finally {
+    agent.destroy();
+    service.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** The same records in the same number of transactions, straight into a table of the same shape. */
+function bareInserts(): SyncTimes['bare'] {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavro-bench-bare-'));
+  const db = new Database(join(dataDir, 'bare.sqlite'));
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    db.exec(
+      'CREATE TABLE records (profile_id TEXT NOT NULL, kind TEXT NOT NULL, key TEXT NOT NULL, payload TEXT NOT NULL, deleted INTEGER NOT NULL, updated_at INTEGER NOT NULL, PRIMARY KEY (profile_id, kind, key))',
+    );
+    const insert = db.prepare('INSERT INTO records VALUES (?, ?, ?, ?, 0, ?)');
+    const batch = db.transaction((d: number, round: number) => {
+      for (let i = 0; i < BATCH; i++)
+        insert.run('p' + d, 'progress', `movie-${d}-${round}-${i}`, PAYLOAD, Date.now());
+    });
+    const latencies: number[] = [];
+    const started = performance.now();
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let d = 0; d < DEVICES; d++) {
+        const at = performance.now();
+        batch(d, round);
+        latencies.push(performance.now() - at);
+      }
+    }
+    const seconds = (performance.now() - started) / 1000;
+    return {
+      recordsPerSecond: (DEVICES * ROUNDS * BATCH) / seconds,
+      p50Ms: percentile(latencies, 50),
+      p95Ms: percentile(latencies, 95),
+      transactions: latencies.length,
+    };
+  } finally {
+    db.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+export async function syncBenchmark(): Promise<SyncTimes> {
+  const bare = bareInserts();
+  const service = await throughService();
+  return { service, bare };
+}

@@ -1,0 +1,322 @@
+// The service under hostile traffic, over loopback only: endless and redirecting playlists,
+// private addresses (checked on the resolved address, without connecting), parallel password
+// guessing, oversized and too many records, pages of other origins, aborted bodies, header
+// values from outside, and a device its household let go.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer, request } from 'node:http';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { startAccountService } from './service';
+import type { AccountServiceOptions } from './service';
+import { fetchLimited, isPrivateAddress } from './outbound';
+import { signUp } from '../../e2e/account';
+
+const dirs: string[] = [];
+const services: Array<{ close(): Promise<void> }> = [];
+const servers: Server[] = [];
+
+async function service(options: Partial<AccountServiceOptions> = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'tavro-hard-'));
+  dirs.push(dir);
+  const running = await startAccountService({ dataDir: dir, port: 0, registerLimit: 1000, signUpLimit: 1000, ...options });
+  services.push(running);
+  return { ...running, origin: `http://127.0.0.1:${running.port}` };
+}
+
+async function listen(server: Server): Promise<string> {
+  servers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+afterAll(async () => {
+  for (const s of services) await s.close();
+  for (const s of servers) {
+    s.closeAllConnections();
+    await new Promise<void>((resolve) => s.close(() => resolve()));
+  }
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+});
+
+async function register(origin: string, headers: Record<string, string> = {}, mac = '02:aa:bb:cc:dd:ee') {
+  const answer = await fetch(origin + '/api/tv/register', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify({ mac, model: 'QE55Q80', platform: 'samsung' }),
+  });
+  return { status: answer.status, headers: answer.headers, body: (await answer.json()) as { deviceId: string; secret: string; key: string; error?: string } };
+}
+
+describe('the playlist fetch for the category page', () => {
+  let sent = 0;
+  let connections = 0;
+  let endless = '';
+
+  beforeAll(async () => {
+    // an answer that never ends, in chunks of 64 KB
+    const server = createServer((req, res) => {
+      if (req.url === '/redirect') return void res.writeHead(302, { Location: '/redirect' }).end();
+      res.writeHead(200, { 'Content-Type': 'audio/x-mpegurl' });
+      const chunk = Buffer.alloc(65536, '#EXTINF:-1,Kanal\nhttp://a.example/1.ts\n');
+      const pump = () => {
+        while (res.write(chunk)) {
+          sent += chunk.length;
+          if (res.destroyed) return;
+        }
+        sent += chunk.length;
+        res.once('drain', pump);
+      };
+      res.on('close', () => res.removeAllListeners('drain'));
+      pump();
+    });
+    server.on('connection', () => connections++);
+    endless = await listen(server);
+  });
+
+  async function categoriesPage(options: Partial<AccountServiceOptions>, url: string) {
+    const running = await service(options);
+    const home = await signUp(running.origin);
+    const id = await home.addProfile({ name: 'Liste', source: { type: 'm3u', url } });
+    return (await home.page(`/profile/${id}/kategorien`)).text;
+  }
+
+  it('stops an endless answer at the cap, with the memory bounded', async () => {
+    const limit = 8 * 1024 * 1024;
+    const before = process.memoryUsage().rss;
+    const text = await categoriesPage({ allowPrivateProviders: true, playlistLimit: limit }, endless + '/list.m3u');
+    expect(text).toContain('Die Wiedergabeliste ist zu groß.');
+    // what the provider got out before the cut, and what the service holds, stay near the cap
+    expect(sent).toBeLessThan(limit + 8 * 1024 * 1024);
+    expect(process.memoryUsage().rss - before).toBeLessThan(200 * 1024 * 1024);
+  });
+
+  it('follows a few redirects, not for ever', async () => {
+    const text = await categoriesPage({ allowPrivateProviders: true }, endless + '/redirect');
+    expect(text).toContain('Der Anbieter leitet zu oft weiter.');
+  });
+
+  it('refuses a loopback provider without the setting, before connecting', async () => {
+    const at = connections;
+    const text = await categoriesPage({}, endless + '/list.m3u');
+    expect(text).toContain('Die Adresse des Anbieters liegt in einem privaten Netz.');
+    expect(connections).toBe(at);
+  });
+
+  it.each<[string, string[]]>([
+    ['a private address', ['10.1.2.3']],
+    ['the link-local metadata address', ['169.254.169.254']],
+    ['an IPv6 unique local address', ['fd00::1']],
+    ['loopback mapped into IPv6', ['::ffff:127.0.0.1']],
+    ['a public and a private address together', ['93.184.216.34', '192.168.1.20']],
+  ])('refuses a host that resolves to %s, checking the resolved address only', async (_, addresses) => {
+    const lookup = vi.fn((_host: string, callback: (e: Error | null, a: Array<{ address: string; family: number }>) => void) =>
+      callback(null, addresses.map((address) => ({ address, family: address.indexOf(':') >= 0 ? 6 : 4 }))),
+    );
+    await expect(fetchLimited('http://panel.example/list.m3u', { limit: 1024, lookup })).rejects.toThrow('privaten Netz');
+    expect(lookup).toHaveBeenCalledWith('panel.example', expect.any(Function));
+  });
+
+  it.each<[string, boolean]>([
+    ['127.0.0.1', true],
+    ['10.0.0.1', true],
+    ['172.20.1.1', true],
+    ['192.168.0.10', true],
+    ['100.64.0.1', true],
+    ['169.254.1.1', true],
+    ['0.0.0.0', true],
+    ['::1', true],
+    ['fe80::1', true],
+    ['::ffff:10.0.0.1', true],
+    ['not an address', true],
+    ['93.184.216.34', false],
+    ['172.32.0.1', false],
+    ['2a00:1450:4001::200e', false],
+  ])('counts %s as private: %s', (address, expected) => {
+    expect(isPrivateAddress(address)).toBe(expected);
+  });
+});
+
+describe('signing in', () => {
+  it('runs at most the free checks for 200 parallel wrong passwords, and the owner signs in after the wait', async () => {
+    let now = Date.now();
+    const running = await service({ now: () => now });
+    const home = await signUp(running.origin);
+    const { cookie, token } = await formOf(running.origin, '/anmelden');
+    const post = (password: string) =>
+      fetch(running.origin + '/anmelden', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookie },
+        body: new URLSearchParams({ csrf: token, email: home.email, password }).toString(),
+        redirect: 'manual',
+      });
+    const answers = await Promise.all(Array.from({ length: 200 }, () => post('falsch-geraten')));
+    const checked = answers.filter((a) => a.status === 400).length;
+    expect(checked).toBeLessThanOrEqual(5);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(200 - checked);
+    // the owner right away is asked to wait too, then gets in
+    expect((await post(home.password)).status).toBe(429);
+    now += 2000;
+    expect((await post(home.password)).status).toBe(303);
+  });
+});
+
+async function formOf(origin: string, path: string) {
+  const page = await fetch(origin + path);
+  const cookie = page.headers.getSetCookie()[0].split(';')[0];
+  const token = /name="csrf-token" content="([^"]+)"/.exec(await page.text())![1];
+  return { cookie, token };
+}
+
+describe('personal data quotas', () => {
+  it('refuses a record over the size quota with a clear error and stores nothing of the batch', async () => {
+    const running = await service({ quotas: { recordsPerProfile: 100, recordBytes: 1024 } });
+    const home = await signUp(running.origin);
+    const id = await home.addProfile({ name: 'A', source: { type: 'm3u', url: 'http://a.example/x.m3u' } });
+    await expect(
+      home.seedRecords(id, [
+        { kind: 'myList', key: 'movie-1', payload: '{}' },
+        { kind: 'myList', key: 'movie-2', payload: JSON.stringify({ plot: 'x'.repeat(2000) }) },
+      ]),
+    ).rejects.toThrow('413 Ein Eintrag ist zu groß für die Synchronisierung (höchstens 1 KB).');
+    expect(await home.records(id)).toEqual([]);
+  });
+
+  it('refuses new records past the count quota, and still takes changes of stored ones', async () => {
+    const running = await service({ quotas: { recordsPerProfile: 2, recordBytes: 1024 } });
+    const home = await signUp(running.origin);
+    const id = await home.addProfile({ name: 'A', source: { type: 'm3u', url: 'http://a.example/x.m3u' } });
+    await home.seedRecords(id, [
+      { kind: 'myList', key: 'movie-1', payload: '{}' },
+      { kind: 'myList', key: 'movie-2', payload: '{}' },
+    ]);
+    await expect(home.seedRecords(id, [{ kind: 'myList', key: 'movie-3', payload: '{}' }])).rejects.toThrow('507 Dieses Profil hat die Höchstzahl von 2');
+    await home.seedRecords(id, [{ kind: 'myList', key: 'movie-1', payload: null }]);
+    expect((await home.records(id)).map((r) => [r.key, r.deleted])).toEqual([
+      ['movie-1', true],
+      ['movie-2', false],
+    ]);
+  });
+});
+
+describe('origins', () => {
+  it('lets a page of another origin neither register nor read the answer', async () => {
+    const running = await service();
+    const evil = await register(running.origin, { Origin: 'http://evil.example' });
+    expect(evil.status).toBe(403);
+    expect(evil.headers.get('access-control-allow-origin')).toBeNull();
+    expect(evil.body.deviceId).toBeUndefined();
+    const preflight = await fetch(running.origin + '/api/tv/state', { method: 'OPTIONS', headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'GET' } });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([['null'], ['file://'], ['http://127.0.0.1:5173']])('answers the default origin %s', async (origin) => {
+    const running = await service();
+    const answer = await register(running.origin, { Origin: origin });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
+  it('answers a page of its own origin, and exactly the listed origins when given', async () => {
+    const running = await service({ allowedOrigins: ['https://tv.example'] });
+    expect((await register(running.origin, { Origin: running.origin })).status).toBe(200);
+    expect((await register(running.origin, { Origin: 'https://tv.example' })).status).toBe(200);
+    expect((await register(running.origin, { Origin: 'null' })).status).toBe(403);
+  });
+
+  it('limits sign-ups per client address', async () => {
+    const running = await service({ signUpLimit: 2 });
+    await signUp(running.origin);
+    await signUp(running.origin);
+    await expect(signUp(running.origin)).rejects.toThrow('Von hier wurden gerade zu viele Konten erstellt.');
+  });
+
+    it('limits registrations per client address', async () => {
+    const running = await service({ registerLimit: 3 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) statuses.push((await register(running.origin)).status);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+  });
+});
+
+describe('a device its household let go', () => {
+  it('cannot be linked with its old key, and registers anew with a fresh one', async () => {
+    const running = await service();
+    const first = await signUp(running.origin);
+    const second = await signUp(running.origin);
+    const device = (await register(running.origin)).body;
+    await first.linkDevice(device.deviceId, device.key);
+    const { cookie, token } = await sessionForm(running.origin, first);
+    const unlinked = await fetch(`${running.origin}/geraete/${device.deviceId}/trennen`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookie },
+      body: new URLSearchParams({ csrf: token }).toString(),
+      redirect: 'manual',
+    });
+    expect(unlinked.status).toBe(303);
+    await expect(second.linkDevice(device.deviceId, device.key)).rejects.toThrow('kein Gerät mit dieser Adresse');
+    await expect(second.linkByAddress('02:aa:bb:cc:dd:ee', device.key)).rejects.toThrow('kein Gerät mit dieser Adresse');
+    const state = await fetch(running.origin + '/api/tv/state', { headers: { Authorization: `Device ${device.deviceId}.${device.secret}` } });
+    expect(state.status).toBe(401);
+    const fresh = (await register(running.origin)).body;
+    expect(fresh.key).not.toBe(device.key);
+    await second.linkDevice(fresh.deviceId, fresh.key);
+  });
+});
+
+async function sessionForm(origin: string, home: { email: string; password: string }) {
+  const { cookie, token } = await formOf(origin, '/anmelden');
+  const answer = await fetch(origin + '/anmelden', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookie },
+    body: new URLSearchParams({ csrf: token, email: home.email, password: home.password }).toString(),
+    redirect: 'manual',
+  });
+  const session = answer.headers.getSetCookie().find((c) => c.startsWith('tavro_session='))!.split(';')[0];
+  const page = await fetch(origin + '/konto', { headers: { Cookie: session } });
+  return { cookie: session, token: /name="csrf-token" content="([^"]+)"/.exec(await page.text())![1] };
+}
+
+describe('requests that used to upset the service', () => {
+  it('does not log a body the client gave up on', async () => {
+    const running = await service();
+    const written: string[] = [];
+    const spy = vi.spyOn(process.stderr, 'write').mockImplementation(((chunk: unknown) => {
+      written.push(String(chunk));
+      return true;
+    }) as typeof process.stderr.write);
+    try {
+      for (const path of ['/api/tv/register', '/anmelden']) {
+        await new Promise<void>((resolve) => {
+          const outgoing = request(running.origin + path, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': '5000' } });
+          outgoing.on('error', () => resolve());
+          outgoing.write('{"mac":');
+          setTimeout(() => {
+            outgoing.destroy();
+            resolve();
+          }, 50);
+        });
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    } finally {
+      spy.mockRestore();
+    }
+    expect(written.join('')).toBe('');
+  });
+
+  it('goes on from signing in to a return address with any character, percent-encoded', async () => {
+    const running = await service();
+    const home = await signUp(running.origin);
+    const { cookie, token } = await formOf(running.origin, '/anmelden');
+    const answer = await fetch(running.origin + '/anmelden', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookie },
+      body: new URLSearchParams({ csrf: token, email: home.email, password: home.password, weiter: '/konto?x=€ä' }).toString(),
+      redirect: 'manual',
+    });
+    expect(answer.status).toBe(303);
+    expect(answer.headers.get('location')).toBe('/konto?x=%E2%82%AC%C3%A4');
+  });
+});

@@ -1,0 +1,162 @@
+// Requests the service makes on a household's behalf (a profile's playlist, for the category
+// switches). The address comes from outside, so: the answer is streamed and cut off at a size
+// cap, connecting and the whole answer each have a time-out, only a few redirects are followed,
+// and every host is resolved first and refused when it is a loopback, link-local or private
+// address (unless allowed), before any connection is made.
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import type { IncomingMessage } from 'node:http';
+import { BlockList, isIP } from 'node:net';
+import { lookup as dnsLookup } from 'node:dns';
+import type { LookupAddress } from 'node:dns';
+
+export interface OutboundOptions {
+  /** Largest answer in bytes; a longer one is aborted. */
+  limit: number;
+  connectTimeoutMs?: number;
+  totalTimeoutMs?: number;
+  maxRedirects?: number;
+  /** Loopback, link-local and private addresses are reached only with this. */
+  allowPrivate?: boolean;
+  /** The resolver (tests hand in their own). */
+  lookup?: (host: string, callback: (error: Error | null, addresses: LookupAddress[]) => void) => void;
+}
+
+export class OutboundError extends Error {}
+
+const PRIVATE = new BlockList();
+for (const [net, prefix] of [
+  ['0.0.0.0', 8],
+  ['10.0.0.0', 8],
+  ['100.64.0.0', 10],
+  ['127.0.0.0', 8],
+  ['169.254.0.0', 16],
+  ['172.16.0.0', 12],
+  ['192.0.0.0', 24],
+  ['192.168.0.0', 16],
+  ['198.18.0.0', 15],
+  ['224.0.0.0', 3],
+] as const) {
+  PRIVATE.addSubnet(net, prefix, 'ipv4');
+}
+for (const [net, prefix] of [
+  ['::', 128],
+  ['::1', 128],
+  ['fc00::', 7],
+  ['fe80::', 10],
+  ['ff00::', 8],
+  ['64:ff9b::', 96],
+] as const) {
+  PRIVATE.addSubnet(net, prefix, 'ipv6');
+}
+
+/** Whether an address is loopback, link-local, private, shared or otherwise not on the public internet. */
+export function isPrivateAddress(address: string): boolean {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return isPrivateAddress(mapped[1]);
+  const family = isIP(address);
+  if (family === 4) return PRIVATE.check(address, 'ipv4');
+  if (family === 6) return PRIVATE.check(address, 'ipv6');
+  return true;
+}
+
+const systemLookup: NonNullable<OutboundOptions['lookup']> = (host, callback) =>
+  dnsLookup(host, { all: true, verbatim: true }, (error, addresses) => callback(error, addresses || []));
+
+/**
+ * The lookup handed to the connection: resolves the host, refuses it when any of its addresses
+ * is not public (so a second answer cannot switch to one), and connects to the checked address.
+ */
+export function guardedLookup(options: Pick<OutboundOptions, 'allowPrivate' | 'lookup'>) {
+  const resolve = options.lookup || systemLookup;
+  return (host: string, _options: unknown, callback: (error: Error | null, address: string | LookupAddress[], family?: number) => void): void => {
+    const literal = host.replace(/^\[|\]$/g, '');
+    const done = (error: Error | null, addresses: LookupAddress[]) => {
+      if (error || !addresses.length) return callback(new OutboundError('Der Anbieter ist nicht erreichbar.'), '', 4);
+      if (!options.allowPrivate && addresses.some((a) => isPrivateAddress(a.address))) {
+        return callback(new OutboundError('Die Adresse des Anbieters liegt in einem privaten Netz.'), '', 4);
+      }
+      const wantsAll = typeof _options === 'object' && _options !== null && (_options as { all?: boolean }).all;
+      if (wantsAll) return callback(null, addresses);
+      callback(null, addresses[0].address, addresses[0].family);
+    };
+    if (isIP(literal)) done(null, [{ address: literal, family: isIP(literal) }]);
+    else resolve(literal, done);
+  };
+}
+
+/** GET of an http or https address as text, within the limits. */
+export function fetchLimited(address: string, options: OutboundOptions): Promise<string> {
+  const maxRedirects = options.maxRedirects ?? 3;
+  const lookup = guardedLookup(options);
+  const deadline = Date.now() + (options.totalTimeoutMs ?? 30000);
+
+  const once = (target: URL, redirectsLeft: number): Promise<string> =>
+    new Promise((resolve, reject) => {
+      const send = target.protocol === 'https:' ? httpsRequest : target.protocol === 'http:' ? httpRequest : undefined;
+      if (!send) return reject(new OutboundError('Die Adresse der Wiedergabeliste ist ungültig.'));
+      // an address written as digits connects without a lookup: checked here instead
+      const literal = target.hostname.replace(/^\[|\]$/g, '');
+      if (isIP(literal) && !options.allowPrivate && isPrivateAddress(literal)) {
+        return reject(new OutboundError('Die Adresse des Anbieters liegt in einem privaten Netz.'));
+      }
+      let settled = false;
+      const finish = (error: Error | null, text?: string) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(total);
+        clearTimeout(connect);
+        if (error) {
+          request.destroy();
+          reject(error);
+        } else resolve(text as string);
+      };
+      const request = send(target, { method: 'GET', agent: false, lookup, headers: { 'Accept-Encoding': 'identity' } }, (answer: IncomingMessage) => {
+        const status = answer.statusCode || 0;
+        if (status >= 300 && status < 400 && answer.headers.location) {
+          answer.resume();
+          if (redirectsLeft <= 0) return finish(new OutboundError('Der Anbieter leitet zu oft weiter.'));
+          let next: URL;
+          try {
+            next = new URL(answer.headers.location, target);
+          } catch {
+            return finish(new OutboundError('Der Anbieter leitet an eine ungültige Adresse weiter.'));
+          }
+          settled = true;
+          clearTimeout(total);
+          once(next, redirectsLeft - 1).then(resolve, reject);
+          return;
+        }
+        if (status < 200 || status > 299) {
+          answer.resume();
+          return finish(new OutboundError('Der Anbieter antwortet mit dem Status ' + status + '.'));
+        }
+        const declared = Number(answer.headers['content-length'] || 0);
+        if (declared > options.limit) return finish(new OutboundError('Die Wiedergabeliste ist zu groß.'));
+        const chunks: Buffer[] = [];
+        let size = 0;
+        answer.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > options.limit) return finish(new OutboundError('Die Wiedergabeliste ist zu groß.'));
+          chunks.push(chunk);
+        });
+        answer.on('end', () => finish(null, Buffer.concat(chunks).toString('utf8')));
+        answer.on('error', () => finish(new OutboundError('Der Anbieter ist nicht erreichbar.')));
+        answer.on('aborted', () => finish(new OutboundError('Der Anbieter ist nicht erreichbar.')));
+      });
+      // the failure's own text may carry the address, and with it the panel password
+      request.on('error', (error) => finish(error instanceof OutboundError ? error : new OutboundError('Der Anbieter ist nicht erreichbar.')));
+      const connect = setTimeout(() => finish(new OutboundError('Der Anbieter antwortet nicht.')), options.connectTimeoutMs ?? 10000);
+      request.on('socket', (socket) => socket.once('connect', () => clearTimeout(connect)));
+      const total = setTimeout(() => finish(new OutboundError('Der Anbieter antwortet nicht.')), Math.max(0, deadline - Date.now()));
+      request.end();
+    });
+
+  let first: URL;
+  try {
+    first = new URL(address);
+  } catch {
+    return Promise.reject(new OutboundError('Die Adresse der Wiedergabeliste ist ungültig.'));
+  }
+  return once(first, maxRedirects);
+}
