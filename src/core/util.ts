@@ -254,44 +254,18 @@ const CHUNK = 1679616; // 36^4, small enough that remainder × 2^32 stays exact
 
 /** The 64-bit number hi × 2^32 + lo in base 36, lower-case, without leading zeros. */
 function base36(hi: number, lo: number): string {
-  // three divisions by 36^4 leave four chunks of up to four digits (the top one holds one)
-  let rest = hi % CHUNK;
-  let high = Math.floor(hi / CHUNK);
-  let x = rest * TWO32 + lo;
-  const c0 = x % CHUNK;
-  let low = Math.floor(x / CHUNK);
-  rest = high % CHUNK;
-  high = Math.floor(high / CHUNK);
-  x = rest * TWO32 + low;
-  const c1 = x % CHUNK;
-  low = Math.floor(x / CHUNK);
-  x = high * TWO32 + low;
-  const c2 = x % CHUNK;
-  const c3 = Math.floor(x / CHUNK);
-  // one text of all 13 digits, then without its leading zeros ("0" for zero)
-  const digits = String.fromCharCode(
-    digit(c3),
-    digit((c2 / 46656) | 0),
-    digit(((c2 / 1296) | 0) % 36),
-    digit(((c2 / 36) | 0) % 36),
-    digit(c2 % 36),
-    digit((c1 / 46656) | 0),
-    digit(((c1 / 1296) | 0) % 36),
-    digit(((c1 / 36) | 0) % 36),
-    digit(c1 % 36),
-    digit((c0 / 46656) | 0),
-    digit(((c0 / 1296) | 0) % 36),
-    digit(((c0 / 36) | 0) % 36),
-    digit(c0 % 36),
-  );
-  let lead = 0;
-  while (lead < 12 && digits.charCodeAt(lead) === 48) lead++;
-  return lead === 0 ? digits : digits.slice(lead);
-}
-
-/** The character code of a base-36 digit: 0–9, then a–z. */
-function digit(value: number): number {
-  return value < 10 ? 48 + value : 87 + value;
+  if (hi === 0 && lo === 0) return '0';
+  let out = '';
+  while (hi !== 0 || lo !== 0) {
+    const rHi = hi % CHUNK;
+    hi = Math.floor(hi / CHUNK);
+    const x = rHi * TWO32 + lo;
+    const r = x % CHUNK;
+    lo = Math.floor(x / CHUNK);
+    const digits = r.toString(36);
+    out = hi !== 0 || lo !== 0 ? '0000'.slice(digits.length) + digits + out : digits + out;
+  }
+  return out;
 }
 
 /** UTF-8 bytes of a text, lone surrogates written as three bytes of their own value. */
