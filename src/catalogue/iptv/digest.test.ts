@@ -1,26 +1,21 @@
 // Pins what the loaders make of fixed inputs to digests of a reviewed version: the public
-// playlists, generated panel exports, a generated playlist full of odd lines, and a panel's list
-// answers. Identifiers feed the synced personal data of other devices and titles, tags and fields
+// playlists, the benchmark's playlist, a generated playlist full of odd lines, and generated panel
+// list answers full of odd members. The inputs are made here, so that changes to the demo data
+// elsewhere leave them alone. Identifiers feed the synced personal data of other devices and titles, tags and fields
 // are what every screen shows, so a faster loader must give exactly the same libraries. A change
 // of output, wanted or not, fails here; a wanted one gets its new digest after review.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setTranslations } from '../../core/util';
-import { messyPlaylist, playlistText } from '../../../dev/provider/generate';
 import { m3uText } from '../../../bench/m3u-text';
-import { mapLibrary, parseBodies, bodiesOf } from '../../../bench/panel';
-import { index } from './load';
+import { index, PANEL_STEPS } from './indexing';
 import { parseM3U } from './m3u';
+import { emptyLibrary } from './records';
 import type { Library } from './records';
+import { Xtream } from './xtream';
 
-// the demo provider dates its titles from the moment it is loaded: that moment is fixed first
-vi.hoisted(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2026-06-01T12:00:00Z'));
-});
-afterAll(() => vi.useRealTimers());
 afterEach(() => setTranslations(null));
 
 /** Every list of the library as JSON with sorted keys; an absent field and an undefined one are alike. */
@@ -216,6 +211,127 @@ function oddPlaylist(entries: number, seed: number): string {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Panel list answers of odd members: numbers as texts and numbers, floats, blanks, nulls, lists
+// where texts belong, addresses of every kind, dates beyond what a date holds.
+
+function oddPanel(entries: number, seed: number): Record<string, unknown[]> {
+  const random = rng(seed);
+  const pick = <T>(list: T[]): T => list[Math.floor(random() * list.length)];
+  const id = (i: number) =>
+    pick<unknown>([i, String(i), ` ${i} `, i + '.0', i + 0.0, '', null, undefined, [i]]);
+  const name = () =>
+    pick<unknown>([
+      pick(PREFIXES) + pick(WORDS) + ' ' + pick(WORDS) + pick(SUFFIXES),
+      pick(PREFIXES) + pick(WORDS) + pick(SUFFIXES),
+      '',
+      '   ',
+      12,
+      null,
+    ]);
+  const number = () =>
+    pick<unknown>([1, '2', ' 3,5 ', '7.25', 'x', '', null, 1e21, -4, '0', 0.5, 'Infinity']);
+  const time = () => pick<unknown>([1700000000, '1700000000', '9e12', '', null, -1, 'soon', 1700000000.5]);
+  const address = (i: number) =>
+    pick<unknown>([
+      `http://img.example/${i}.jpg`,
+      ` https://img.example/a b ${i}.png `,
+      'ftp://img.example/x.png',
+      '',
+      null,
+      ['', `http://img.example/l${i}.jpg`],
+      [],
+      `HTTP://IMG.EXAMPLE/${i}`,
+    ]);
+  const category = () => pick<unknown>(['1', 2, ' 3 ', '', null, 4.0, 'x']);
+  const live: unknown[] = [];
+  const vod: unknown[] = [];
+  const series: unknown[] = [];
+  for (let i = 0; i < entries; i++) {
+    const r = random();
+    if (r < 0.03) {
+      (r < 0.01 ? live : r < 0.02 ? vod : series).push(pick<unknown>([null, 5, 'x', [1, 2]]));
+      continue;
+    }
+    if (r < 0.25) {
+      live.push({
+        num: number(),
+        name: name(),
+        stream_id: id(i),
+        stream_icon: address(i),
+        epg_channel_id: pick<unknown>([`ch${i}.de`, '', null, 7]),
+        added: time(),
+        category_id: category(),
+        tv_archive: pick<unknown>([0, 1, '1', null]),
+        tv_archive_duration: number(),
+      });
+    } else if (r < 0.8) {
+      vod.push({
+        num: number(),
+        name: name(),
+        stream_id: id(i),
+        stream_icon: address(i),
+        cover: address(i + 1),
+        backdrop_path: address(i + 2),
+        rating: number(),
+        rating_5based: number(),
+        year: pick<unknown>(['2019', '2019-05-01', 'x', '', null, 2020]),
+        plot: pick<unknown>([' Eine Handlung ', '', null, '<b>markup</b>']),
+        genre: pick<unknown>(['Drama, Action', '', null]),
+        added: time(),
+        category_id: category(),
+        container_extension: pick<unknown>(['mkv', '.MP4', ' avi ', '', null, '..']),
+      });
+    } else {
+      series.push({
+        num: number(),
+        name: name(),
+        series_id: id(i),
+        cover: address(i),
+        backdrop_path: address(i + 3),
+        rating: number(),
+        rating_5based: number(),
+        releaseDate: pick<unknown>(['2001-01-01', '', null, 'soon']),
+        release_date: pick<unknown>(['1999', '', null]),
+        plot: pick<unknown>(['Plot', '', null]),
+        genre: pick<unknown>(['Krimi', null]),
+        cast: pick<unknown>(['A, B', '', null]),
+        director: pick<unknown>(['C', null]),
+        last_modified: time(),
+        category_id: category(),
+      });
+    }
+  }
+  const categories = (prefix: string) =>
+    [1, 2, 3, 4].map((n) => ({
+      category_id: pick<unknown>([n, String(n)]),
+      category_name: prefix + ' ' + n,
+    }));
+  return {
+    get_live_streams: live,
+    get_vod_streams: vod,
+    get_series: series,
+    get_live_categories: categories('Live').concat([{ category_id: null, category_name: 'none' }] as never[]),
+    get_vod_categories: categories('Filme').concat([{ category_id: '9', category_name: null }] as never[]),
+    get_series_categories: categories('Serien'),
+  };
+}
+
+/** What the panel loader does with the answers, the lists handed over without a network. */
+async function panelLibrary(lists: Record<string, unknown[]>, preferTS: boolean): Promise<Library> {
+  const client = new Xtream({ server: 'http://panel.example:8080/', username: 'ä user', password: 'p/w' });
+  (client as unknown as { list: (action: string) => Promise<unknown[]> }).list = (action) =>
+    Promise.resolve(lists[action]);
+  const library = emptyLibrary(0);
+  for (const kind of PANEL_STEPS) {
+    library.categories[kind] = await client.categories(kind);
+    if (kind === 'live') library.live = await client.channels(preferTS);
+    else if (kind === 'movie') library.movies = await client.movies();
+    else library.series = await client.series();
+  }
+  return index(library);
+}
+
+// ---------------------------------------------------------------------------------------------
 
 const FIXTURES = nearestUp(join('shared', 'fixtures', 'm3u'));
 function nearestUp(relative: string): string {
@@ -239,21 +355,19 @@ describe('libraries made from fixed inputs stay the same', () => {
   it('generated playlists', () => {
     expect({
       bench: playlist(m3uText(30000)),
-      messy: playlist(messyPlaylist()),
-      export: playlist(playlistText('demo')),
       odd: playlist(oddPlaylist(40000, 3)),
     }).toEqual(GENERATED);
   });
 
   it('generated playlists loaded in English', () => {
     setTranslations({ 'Ohne Kategorie': 'Uncategorised', Unbenannt: 'Untitled', 'Folge %d': 'Episode %d' });
-    expect({ messy: playlist(messyPlaylist()), odd: playlist(oddPlaylist(5000, 4)) }).toEqual(ENGLISH);
+    expect({ odd: playlist(oddPlaylist(5000, 4)) }).toEqual(ENGLISH);
   });
 
   it('panel lists', async () => {
     expect({
-      demo: summary(await mapLibrary(parseBodies(bodiesOf('demo')))),
-      scaled: summary(await mapLibrary(parseBodies(bodiesOf({ live: 4000, movies: 20000, series: 4000 })))),
+      ts: summary(await panelLibrary(oddPanel(20000, 5), true)),
+      hls: summary(await panelLibrary(oddPanel(3000, 6), false)),
     }).toEqual(PANEL);
   });
 });
@@ -277,15 +391,12 @@ const PUBLIC = {
 };
 const GENERATED = {
   bench: { live: 6000, movies: 15000, series: 8955, episodes: 9000, digest: '67d95d675311de1201ae9751' },
-  messy: { live: 60, movies: 82, series: 12, episodes: 96, digest: '9cca0227f001dc0ab104a68a' },
-  export: { live: 321, movies: 1488, series: 255, episodes: 6261, digest: '7ea4df9947d296a795a865a0' },
   odd: { live: 5222, movies: 4123, series: 6631, episodes: 10060, digest: 'd9554f27f359f5045d154dc0' },
 };
 const ENGLISH = {
-  messy: { live: 60, movies: 82, series: 12, episodes: 96, digest: '0aafa239a0c156080fe83dde' },
   odd: { live: 752, movies: 630, series: 1073, episodes: 1155, digest: '0e42deca3d6befaca361bd46' },
 };
 const PANEL = {
-  demo: { live: 321, movies: 1491, series: 301, episodes: 0, digest: '77acb61556e022ef7d9581ed' },
-  scaled: { live: 4000, movies: 19957, series: 4000, episodes: 0, digest: '1cfac39f41ee896655f846b1' },
+  ts: { live: 1232, movies: 3028, series: 1130, episodes: 0, digest: '88a1b3a1103b1f435a16f6cc' },
+  hls: { live: 192, movies: 447, series: 160, episodes: 0, digest: 'dc13cf7616a6eeb919920c4b' },
 };
