@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin, type Rolldown } from 'vite';
+import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { PRIVACY_DEFAULTS } from './src/core/config.ts';
 
@@ -58,9 +59,75 @@ function classicScript(): Plugin {
   };
 }
 
+// The playback libraries that only the plain browser host needs. A classic script cannot split
+// off a dynamic import (the bundler would inline it), so each is built as a classic script of
+// its own that sets one global, and src/platform/libraries.ts becomes a loader of those scripts.
+// The start bundle therefore holds neither library (tools/check-bundle.mjs shows it).
+export const LIBRARIES = [
+  { module: 'hls.js', file: 'hls', global: '__tavroHls', loader: 'loadHls' },
+  { module: 'mpegts.js', file: 'mpegts', global: '__tavroMpegts', loader: 'loadMpegts' },
+];
+
+async function libraryScript(module: string, global: string): Promise<string> {
+  const entry = '\0tavro-library-entry';
+  const result = await build({
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [
+      {
+        name: 'tavro-library-entry',
+        resolveId: (id) => (id === entry ? entry : undefined),
+        load: (id) =>
+          id === entry ? `import library from '${module}';\nwindow.${global} = library;\n` : undefined,
+      },
+    ],
+    define: { 'import.meta.url': '""' },
+    build: {
+      write: false,
+      target: 'chrome56',
+      minify: true,
+      modulePreload: false,
+      rollupOptions: { input: entry, output: { format: 'iife' } },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  const chunk = outputs[0].output.find((item) => item.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error('no script for ' + module);
+  return chunk.code;
+}
+
+function libraryScripts(): Plugin {
+  const files: Record<string, string> = {};
+  return {
+    name: 'tavro-library-scripts',
+    apply: 'build',
+    async buildStart() {
+      for (const library of LIBRARIES) {
+        const code = await libraryScript(library.module, library.global);
+        const hash = createHash('sha256').update(code).digest('hex').slice(0, 8);
+        const fileName = `assets/${library.file}-${hash}.js`;
+        files[library.loader] = fileName;
+        this.emitFile({ type: 'asset', fileName, source: code });
+      }
+    },
+    load(id) {
+      if (!id.replace(/\\/g, '/').endsWith('/src/platform/libraries.ts')) return undefined;
+      const lines = [`import { loadScript } from './script';`];
+      for (const library of LIBRARIES) {
+        lines.push(
+          `export function ${library.loader}() { return loadScript(${JSON.stringify(files[library.loader])}, ${JSON.stringify(library.global)}); }`,
+        );
+      }
+      return lines.join('\n') + '\n';
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [staticAssets(), classicScript()],
+  plugins: [staticAssets(), classicScript(), libraryScripts()],
+  // the dev server (test and benchmark pages) prepares the libraries up front, not on first import
+  optimizeDeps: { include: ['hls.js', 'mpegts.js'] },
   define: {
     __TAVRO_VERSION__: JSON.stringify(VERSION),
     __TAVRO_API_BASE__: JSON.stringify(API_BASE),

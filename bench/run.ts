@@ -7,6 +7,9 @@ import { runNodeCase, median, type CaseResult } from './node-case';
 import { benchPages, launch, PORTS } from './browser';
 import { startProvider } from '../dev/provider/server';
 import type { CacheTimes, PlaylistTimes } from './pages/cache';
+import type { StartTimes } from './pages/player';
+import type { ScreenTimes } from './pages/player-screen';
+import { ensureDemoMedia } from '../tools/demo-media.mjs';
 import { THROTTLE, uiBenchmark, type KeyTimes } from './ui';
 import { syncBenchmark } from './sync';
 
@@ -293,6 +296,103 @@ async function cacheSection(): Promise<void> {
   }
 }
 
+async function playerSection(): Promise<void> {
+  await ensureDemoMedia({ quiet: true });
+  const provider = await startProvider({ port: PORTS.provider });
+  const pages = await benchPages();
+  const browser = await launch();
+  const base = `http://127.0.0.1:${provider.port}`;
+  const section = 'Player, plain host';
+  const measured: Record<string, StartTimes> = {};
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${PORTS.vite}/bench/pages/player.html`);
+    await page.waitForFunction(() => window.playerBench && window.playerBench.ready);
+    const cases: Array<[string, string, boolean, boolean]> = [
+      ['MP4 title', `${base}/movie/demo/demo/1.mp4`, false, false],
+      ['HLS title (engine’s own HLS)', `${base}/movie/demo/demo/1.m3u8`, false, false],
+      ['HLS title (hls.js)', `${base}/movie/demo/demo/1.m3u8`, false, true],
+      ['MPEG-TS live channel (mpegts.js)', `${base}/live/demo/demo/1.ts`, true, false],
+    ];
+    for (const [name, url, live, withoutOwnHls] of cases) {
+      const times: StartTimes = await page.evaluate(
+        ([u, l, runs, library]) =>
+          window.playerBench.run(u as string, l as boolean, runs as number, library as boolean),
+        [url, live, 7, withoutOwnHls] as const,
+      );
+      measured[name] = times;
+      const player = median(times.playerMs.filter(Number.isFinite));
+      const bare = median(times.bareMs.filter(Number.isFinite));
+      const failed = times.bareMs.filter((ms) => !Number.isFinite(ms)).length;
+      rows.push({
+        section,
+        measure: `open → first time event: ${name}`,
+        value: fmt(player),
+        against:
+          failed === times.bareMs.length ? 'bare <video>: cannot play it' : `bare <video>: ${fmt(bare)}`,
+        ratio: failed === times.bareMs.length ? '' : ratio(player, bare),
+        target: '',
+      });
+    }
+    results.player = measured;
+  } finally {
+    await browser.close();
+    await pages.close();
+    await provider.close();
+  }
+}
+
+async function playerScreenSection(): Promise<void> {
+  await ensureDemoMedia({ quiet: true });
+  const provider = await startProvider({ port: PORTS.provider });
+  const pages = await benchPages();
+  const browser = await launch();
+  const base = `http://127.0.0.1:${provider.port}`;
+  const section = `Player screen, live, CPU ${THROTTLE}× slower`;
+  const measured: Record<string, ScreenTimes> = {};
+  try {
+    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${PORTS.vite}/bench/pages/player-screen.html`);
+    await page.waitForFunction(() => window.screenBench && window.screenBench.ready);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const cases: Array<[string, string[]]> = [
+      ['MPEG-TS channels (mpegts.js)', [`${base}/live/demo/demo/1.ts`, `${base}/live/demo/demo/2.ts`]],
+      // an address a bare element can play too, for the screen's own share of the time
+      ['MP4 channels', [`${base}/movie/demo/demo/1.mp4`, `${base}/movie/demo/demo/2.mp4`]],
+    ];
+    for (const [name, urls] of cases) {
+      const times: ScreenTimes = await page.evaluate(
+        ([u, runs]) => window.screenBench.run(u as string[], runs as number),
+        [urls, 5] as const,
+      );
+      measured[name] = times;
+      const bare = median(times.bareMs.filter(Number.isFinite));
+      const against = Number.isFinite(bare) ? `bare <video>: ${fmt(bare)}` : 'bare <video>: cannot play it';
+      for (const [measure, list] of [
+        ['Enter on a channel → first time event', times.enterMs],
+        ['zap → first time event (550 ms zap delay included)', times.zapMs],
+      ] as Array<[string, number[]]>) {
+        const value = median(list.filter(Number.isFinite));
+        rows.push({
+          section,
+          measure: `${measure}: ${name}`,
+          value: fmt(value),
+          against,
+          ratio: Number.isFinite(bare) ? ratio(value, bare) : '',
+          target: '',
+        });
+      }
+    }
+    results.playerScreen = measured;
+  } finally {
+    await browser.close();
+    await pages.close();
+    await provider.close();
+  }
+}
+
 const FRAME_MS = 1000 / 60;
 const frames = (ms: number) => (Number.isFinite(ms) ? (ms / FRAME_MS).toFixed(1) + ' frames' : 'n/a');
 
@@ -354,6 +454,26 @@ async function uiSection(): Promise<void> {
       target: '≤ 100 ms',
     });
   }
+  if (ui.shifts) {
+    rows.push(
+      {
+        section,
+        measure: 'layout shift score: opening the home page (worst of 3)',
+        value: ui.shifts.opening.length ? Math.max(...ui.shifts.opening).toFixed(3) : '–',
+        against: '',
+        ratio: '',
+        target: '0',
+      },
+      {
+        section,
+        measure: 'layout shift score: 20 focus rests on the first row',
+        value: ui.shifts.rests.toFixed(3),
+        against: '',
+        ratio: '',
+        target: '0',
+      },
+    );
+  }
   const keyRows = (what: string, keys: KeyTimes) => {
     const n = keys.presentedMs.length;
     const p50 = percentile(keys.presentedMs, 50);
@@ -391,6 +511,7 @@ async function uiSection(): Promise<void> {
   keyRows('blank page', ui.keys.blank);
   keyRows('along a row', ui.keys.row);
   keyRows('between rows', ui.keys.rows);
+  keyRows('live page, down the channels', ui.keys.live);
   const search = ui.keys.search;
   const homeKey = percentile(ui.keys.row.presentedMs, 50);
   const homeKeyText = homeKey <= 16 ? '≤ 16 ms' : fmt(homeKey);
@@ -475,6 +596,8 @@ const PARTS: Array<[string, () => void | Promise<void>]> = [
   ['session', sessionSection],
   ['cache', cacheSection],
   ['ui', uiSection],
+  ['player', playerSection],
+  ['player-screen', playerScreenSection],
   ['sync', syncSection],
 ];
 const unknown = only.filter((name) => !PARTS.some(([part]) => part === name));

@@ -17,11 +17,15 @@ export interface UiResults {
   throttle: { measuredRate: number };
   firstScreen: { appMs: number[]; blankMs: number[]; screen: string; bytes: number };
   cachedOpen: { ms: number[]; rawReadMs: number[]; longestTaskMs: number[] };
+  /** Layout shift scores (Layout Instability API, shifts without recent input). */
+  shifts?: { opening: number[]; rests: number };
   keys: {
     /** The blank page's ten boxes: what a key press costs in this browser with no app at all. */
     blank: KeyTimes;
     row: KeyTimes;
     rows: KeyTimes;
+    /** Down the live TV page's "Alle Sender" list of the large catalogue. */
+    live: KeyTimes;
     search: SearchTimes;
   };
   heap: { homeMB: number; profilesMB: number };
@@ -56,6 +60,7 @@ interface Probe {
   presses: Array<{ start: number; nextFrame: number; key: string }>;
   events: Array<{ start: number; duration: number }>;
   tasks: Array<{ start: number; duration: number }>;
+  shifts: Array<{ start: number; value: number; recent: boolean }>;
 }
 
 declare global {
@@ -66,7 +71,7 @@ declare global {
 
 /** Installed before any script of the page: watches the screens, the keys and the frames. */
 function probe(): void {
-  const state: Probe = { presses: [], events: [], tasks: [] };
+  const state: Probe = { presses: [], events: [], tasks: [], shifts: [] };
   window.benchProbe = state;
   const twoFrames = (done: (at: number) => void) =>
     requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
@@ -134,6 +139,24 @@ function probe(): void {
   } catch {
     // no Long Tasks API: the row stays empty
   }
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const shift = entry as PerformanceEntry & { value: number; hadRecentInput: boolean };
+        state.shifts.push({ start: shift.startTime, value: shift.value, recent: shift.hadRecentInput });
+      }
+    }).observe({ type: 'layout-shift', buffered: true } as PerformanceObserverInit);
+  } catch {
+    // no Layout Instability API: the rows stay empty
+  }
+}
+
+/** The score of the shifts without recent input from `from` on (to `to`). */
+function shiftScore(probe: Probe, from: number, to = Infinity): number {
+  let score = 0;
+  for (const shift of probe.shifts)
+    if (!shift.recent && shift.start >= from && shift.start <= to) score += shift.value;
+  return score;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -497,6 +520,7 @@ async function measure(
     results.firstScreen.bytes = bytes;
     log('ui: first screen measured');
 
+    const shifts = { opening: [] as number[], rests: NaN };
     // Opening the cached large catalogue from the profile selection, throttled.
     const tab = await context.newPage();
     const cdp = await throttled(context, tab, THROTTLE);
@@ -510,13 +534,15 @@ async function measure(
       const probeState = await tab.evaluate(() => window.benchProbe);
       results.cachedOpen.ms.push((probeState.homeAt as number) - (probeState.enterAt as number));
       await pause(tab, 3000);
+      const settled = await tab.evaluate(() => window.benchProbe);
+      shifts.opening.push(shiftScore(settled, settled.enterAt as number));
       results.cachedOpen.rawReadMs.push(await rawRead(tab));
     }
     // The same opening at full speed: the longest main-thread task between Enter and the painted
     // home page, while the loading screen should keep moving.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     for (let run = 0; run < 3; run++) {
-      await tab.goto(stack.origin + '/');
+      await tab.goto(stack.origin + '/app/');
       await screen(tab, 'profiles').waitFor({ timeout: 60000 });
       await pause(tab, 1500);
       await choose(tab, LARGE_PROFILE);
@@ -550,8 +576,38 @@ async function measure(
       repeat(repeat(['ArrowDown'], 5).concat(repeat(['ArrowUp'], 5)), 20),
     );
     log('ui: presses between rows measured');
+    // Focus rests: one press, then time for the billboard to follow, ask for details and settle.
+    await tab.keyboard.press('ArrowUp');
+    await pause(tab, 1500);
+    await tab.keyboard.press('ArrowDown');
+    await pause(tab, 1500);
+    const restsFrom = await tab.evaluate(() => performance.now());
+    for (let i = 0; i < 20; i++) {
+      await tab.keyboard.press('ArrowRight');
+      await pause(tab, 1500);
+    }
+    shifts.rests = shiftScore(await tab.evaluate(() => window.benchProbe), restsFrom);
+    results.shifts = shifts;
+    log('ui: focus rests measured');
     results.keys.search = await searchTimes(tab);
     log('ui: search measured');
+
+    // Key presses on the live TV page, reached through the rail: Left to the row's start opens it.
+    const railOpen = tab.locator('#screens .main.nav-open');
+    for (let i = 0; i < 60 && !(await railOpen.count()); i++) {
+      await tab.keyboard.press('ArrowLeft');
+      await pause(tab, 150);
+    }
+    const railFocus = tab.locator('#screens .rail-entry.focused .rail-label');
+    for (let i = 0; i < 8 && (await railFocus.textContent()) !== 'Live TV'; i++) {
+      await tab.keyboard.press('ArrowDown');
+      await pause(tab, 200);
+    }
+    await tab.keyboard.press('Enter');
+    await tab.locator('#screens .live-row.focused').waitFor({ timeout: 60000 });
+    await pause(tab, 2000);
+    results.keys.live = await presses(tab, repeat(['ArrowDown'], 150));
+    log('ui: presses on the live page measured');
     await tab.close();
     await context.close();
   } finally {
@@ -571,6 +627,7 @@ export async function uiBenchmark(log: (line: string) => void): Promise<UiResult
       blank: noKeys(),
       row: noKeys(),
       rows: noKeys(),
+      live: noKeys(),
       search: { openMs: [], firstMs: [], laterMs: [] },
     },
     heap: { homeMB: NaN, profilesMB: NaN },

@@ -1,5 +1,6 @@
 // The local stack, one process: the household's website at / (and its pages), the built app
-// (dist/) under /app/, the account service's API under /api, all on PORT; the demo provider on
+// (dist/) under /app/, the account service's API under /api, the stream conversion of the fake
+// desktop shell under /dev/convert (dev/convert.ts), all on PORT; the demo provider on
 // PROVIDER_PORT. Everything listens on 127.0.0.1.
 //
 // Settings (environment):
@@ -31,6 +32,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DEV_ORIGINS, createAccountService } from './account-service/service';
 import { FILE_ORIGINS } from './account-service/device-api';
+import { handleConvert, ownsConvert } from './convert';
 
 const repo = join(import.meta.dirname, '..');
 const dist = resolve(repo, process.env.DIST_DIR || 'dist');
@@ -186,7 +188,11 @@ async function main(): Promise<void> {
     } catch {
       path = '/';
     }
-    const answer = service.owns(path) ? service.handle(req, res) : serveApp(req, res);
+    const answer = ownsConvert(path)
+      ? handleConvert(req, res, `http://${HOST}:${PORT}`)
+      : service.owns(path)
+        ? service.handle(req, res)
+        : serveApp(req, res);
     answer.catch(() => {
       if (!res.headersSent) res.writeHead(500).end();
       else res.end();

@@ -293,9 +293,11 @@ test('markup in the plot, cast and episode titles is shown as text', async ({ pa
 
 test('a similar title with markup is shown as text', async ({ page }) => {
   const movies: any[] = await panelJSON('get_vod_streams');
+  // the markup titles have a category of their own; its title without a genre takes its similar
+  // titles from there, the hostile one among them
   const action = asTitle(
     'movie',
-    movies.find((entry) => String(entry.category_id) === '1' && Number(entry.stream_id) < 99000),
+    movies.find((entry) => Number(entry.stream_id) === 99003),
   );
   // the hostile movie's poster fails, so its card shows the title itself
   await page.route('**/poster/99001.svg', (route) => route.abort());

@@ -168,8 +168,9 @@ test('TV: "Meine Liste" of ten titles — Down from the 6th card reaches the 10t
   await skipIntro(page);
   const { home, profile } = await household();
   const records = [];
-  for (let i = 1; i <= 10; i++) {
-    const id = String(100000 + i);
+  // ten films the profile shows (100005 sits in the demo panel's adult category, which it hides)
+  for (const n of [1, 2, 3, 4, 6, 7, 8, 9, 10, 11]) {
+    const id = String(100000 + n);
     records.push({
       kind: 'myList',
       key: 'movie-' + id,

@@ -11,7 +11,11 @@
 // Names recorded: desktop "exit", "open", "player.open", "player.stop", "on", "setFullScreen";
 // Android "exit", "open", "play", "pause", "stop", "seek", "selectTrack"; Tizen "registerKey",
 // "exit", "avplay.<operation>". The record lives in the page: a reload starts it afresh.
+// The hosts' players behave like real ones (e2e/fake-players.ts): the desktop shell converts
+// streams for real through the local stack unless a fixed `conversion` answer is given.
 import { expect, type Page } from '@playwright/test';
+import { ORIGIN } from './account';
+import { installFakePlayers } from './fake-players';
 import { APP_PATH } from './app-path';
 
 export type Host = 'plain' | 'tizen' | 'android' | 'desktop';
@@ -42,8 +46,10 @@ export interface HostOptions {
   missingKeys?: string[];
   /** Tizen: `getCurrentApplication().exit()` throws (the app restarts instead). */
   exitFails?: boolean;
-  /** Desktop: the answer of `player.open`; without one it fails with "no conversion". */
+  /** Desktop: a fixed answer of `player.open`; without one the stack converts for real. */
   conversion?: unknown;
+  /** Tizen: the stream length the fake vendor player reports (default 80 s). */
+  avplayLengthMs?: number;
 }
 
 declare global {
@@ -70,6 +76,8 @@ function install(args: { host: Host; options: HostOptions }): void {
   if (host === 'desktop') {
     const handlers: Record<string, ((value: unknown) => void) | undefined> = {};
     w.__desktopHandlers = handlers;
+    // a fixed answer keeps the real conversion of e2e/fake-players.ts away
+    w.__desktopConversion = options.conversion !== undefined;
     let full = false;
     w.TavroDesktop = {
       seed: options.seed || 'e2e-seed',
@@ -78,11 +86,7 @@ function install(args: { host: Host; options: HostOptions }): void {
       exit: record('exit'),
       open: record('open'),
       player: {
-        open: record('player.open', () =>
-          options.conversion === undefined
-            ? Promise.reject(new Error('no conversion'))
-            : Promise.resolve(options.conversion),
-        ),
+        open: record('player.open', () => Promise.resolve(options.conversion)),
         stop: record('player.stop'),
       },
       on: record('on', (name, handler) => {
@@ -128,28 +132,8 @@ function install(args: { host: Host; options: HostOptions }): void {
 
   if (host === 'tizen') {
     const missing = options.missingKeys || [];
+    // the vendor player is filled in by e2e/fake-players.ts
     const avplay: Record<string, unknown> = {};
-    for (const name of [
-      'open',
-      'close',
-      'prepareAsync',
-      'play',
-      'pause',
-      'stop',
-      'seekTo',
-      'setDisplayRect',
-      'setListener',
-      'setStreamingProperty',
-      'setSelectTrack',
-      'suspend',
-      'restore',
-    ]) {
-      avplay[name] = record('avplay.' + name);
-    }
-    avplay.getState = () => 'IDLE';
-    avplay.getCurrentTime = () => 0;
-    avplay.getDuration = () => 0;
-    avplay.getTotalTrackInfo = () => [];
     w.tizen = {
       tvinputdevice: {
         registerKey: record('registerKey', (name) => {
@@ -187,6 +171,10 @@ function install(args: { host: Host; options: HostOptions }): void {
 /** Makes the page run as the given host from its next load on (call before `page.goto`). */
 export async function useHost(page: Page, host: Host, options: HostOptions = {}): Promise<void> {
   await page.addInitScript(install, { host, options });
+  await page.addInitScript(installFakePlayers, {
+    convertBase: ORIGIN,
+    avplayLengthMs: options.avplayLengthMs,
+  });
 }
 
 /** The calls the app made into the fake host so far, optionally only those of one name. */

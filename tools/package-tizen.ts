@@ -71,6 +71,10 @@ function main(): void {
   );
   if (built.status !== 0) fail('the build failed.');
 
+  // the playback libraries of the plain browser host are never loaded on a TV
+  for (const path of files(widget)) {
+    if (/^assets\/(hls|mpegts)-[0-9a-f]{8}\.js$/.test(path)) rmSync(join(widget, path));
+  }
   copyFileSync(join(root, 'img', 'tizen-icon.png'), join(widget, 'icon.png'));
   const code = files(widget)
     .filter((path) => path.endsWith('.js'))

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { spawnSync, spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureDemoMedia } from './demo-media.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const run = (cmd, args) => {
@@ -14,6 +15,8 @@ const run = (cmd, args) => {
 if (!existsSync(join(root, 'node_modules', '.package-lock.json')))
   run('npm', ['ci', '--no-audit', '--no-fund']);
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// without ffmpeg the demo provider still runs, with silent streams
+await ensureDemoMedia().catch((error) => process.stderr.write(`Demo media not made: ${error.message}\n`));
 // tsx itself, not through npx, so that a stop signal reaches the stack and it can shut down cleanly
 const stack = spawn(
   process.execPath,

@@ -536,7 +536,18 @@ function addMarkup(catalogue: Catalogue): void {
   const movieCategory = own(catalogue.vodCategories);
   catalogue.vod.push(
     {
+      // no genre: its similar titles come from this category, markup titles among them
       num: catalogue.vod.length + 1,
+      name: 'DE: Sondersendung (2019)',
+      stream_type: 'movie',
+      stream_id: 99003,
+      stream_icon: `${origin}/img/${key}/poster/99003.svg`,
+      added: weeksAgo - 2 * DAY,
+      category_id: movieCategory,
+      container_extension: 'mp4',
+    },
+    {
+      num: catalogue.vod.length + 2,
       name: '<img src=x onerror=alert(1)>',
       stream_type: 'movie',
       stream_id: 99001,
@@ -547,7 +558,7 @@ function addMarkup(catalogue: Catalogue): void {
       container_extension: 'mp4',
     },
     {
-      num: catalogue.vod.length + 2,
+      num: catalogue.vod.length + 3,
       name: 'DE: </div> Der Ausbruch (2021)',
       stream_type: 'movie',
       stream_id: '99002',

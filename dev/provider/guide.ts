@@ -6,6 +6,11 @@ import { between, pick, plot, programmeTitle, random, seedOf } from './words';
 
 const DAY = 86400;
 const LENGTHS = [15, 30, 30, 45, 60, 60, 90, 120];
+// The demo catalogue's channel with markup in its name sends hostile texts for the running
+// programme too: markup in the title, and valid Base64 of bytes that are no UTF-8 text.
+const MARKUP_CHANNEL = 9001;
+const HOSTILE_TITLE = '<b>Fett</b> am <i>Abend</i> <img src=x onerror=alert(1)>';
+const UNDECODABLE = '//79/w==';
 
 interface Slot {
   start: number; // seconds
@@ -66,14 +71,16 @@ export function listings(
   let slots = schedule(channel, from, to);
   if (!full) slots = slots.slice(0, Math.max(1, limit));
   return slots.map((slot, i) => {
+    const hostile = channel.id === MARKUP_CHANNEL && slot.start <= now && slot.end > now;
+    const title = hostile ? HOSTILE_TITLE : slot.title;
     const entry: Record<string, unknown> = {
       id: String(channel.id * 100000 + ((slot.start / 60) % 100000) + i),
       epg_id: String(channel.id),
-      title: plain ? slot.title : base64(slot.title),
+      title: plain ? title : base64(title),
       lang: channel.language,
       start: panelTime(slot.start),
       end: panelTime(slot.end),
-      description: plain ? slot.description : base64(slot.description),
+      description: hostile ? UNDECODABLE : plain ? slot.description : base64(slot.description),
       channel_id: `${channel.id}.guide`,
       start_timestamp: String(slot.start),
       stop_timestamp: slot.end,

@@ -1,5 +1,5 @@
 // The demo provider: a local IPTV provider for development and tests, on loopback only. It speaks
-// the Xtream Codes panel API and serves M3U playlists, pictures and (silent) streams, all made by
+// the Xtream Codes panel API and serves M3U playlists, pictures and real demo streams, all made by
 // the seeded generator in generate.ts.
 //
 // Run alone: `npx tsx dev/provider/server.ts` (port PROVIDER_PORT, default 8081). From code:
@@ -37,7 +37,11 @@
 //   /playlist/plain.m3u, /playlist/large.m3u   the demo and large exports as files
 //   /playlist/empty.m3u         nothing playable; add ?chunked=1 to any playlist for no Content-Length
 //   /live|movie|series/<user>/<password>/<id>.<ext>, /<user>/<password>/<id>, /timeshift/<user>/
-//   <password>/<minutes>/<YYYY-MM-DD:HH-MM>/<id>.ts, /files/…   silence of the title's length
+//   <password>/<minutes>/<YYYY-MM-DD:HH-MM>/<id>.ts, /files/…   the demo media (media.ts): an
+//                               80 s clip as MP4, MPEG-TS or HLS for titles and recordings, a
+//                               live HLS playlist or raw MPEG-TS for channels; `?fault=404|hang|
+//                               cut|type` on any of them misbehaves
+//   /media/…                    the media files themselves (HLS renditions, segments, subtitles)
 //   /img/<scale>/poster|backdrop|logo/<id>.svg   pictures; /img/<scale>/gone/… answers 404
 // Every answer allows any origin, and the CORS preflight is answered.
 import { createServer } from 'node:http';
@@ -56,7 +60,17 @@ import {
 } from './generate';
 import type { Catalogue, ScaleName, SeriesFacts } from './generate';
 import { listings } from './guide';
-import { serveSilence } from './media';
+import {
+  faultOf,
+  mediaReady,
+  serveFault,
+  serveLivePlaylist,
+  serveLiveTs,
+  serveMediaFile,
+  serveSilence,
+  serveVod,
+  vodFormat,
+} from './media';
 import { backdropSVG, logoSVG, posterSVG } from './pictures';
 import { between, chance, person, pick, plot, random, seedOf } from './words';
 
@@ -595,13 +609,26 @@ function seriesMinutes(catalogue: Catalogue, episodeID: number): number {
   return show ? show.minutes : 45;
 }
 
-/** Answers a stream address with silence of the title's length; false when the path is none. */
-function stream(req: IncomingMessage, res: ServerResponse, path: string, port: number): boolean {
+/** Answers a stream address with the demo media (see media.ts); false when the path is none. */
+function stream(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  port: number,
+  hanging: Set<ServerResponse>,
+): boolean {
+  const path = url.pathname;
   let match = TIMESHIFT.exec(path);
   let seconds: number;
-  let user: string;
-  let pass: string;
-  if (match) {
+  let user: string | undefined;
+  let pass = '';
+  let live = false;
+  // the files of the hand-made playlist and the media files come first: their paths would
+  // otherwise read as the short live address /<user>/<password>/<id>
+  if (path.startsWith('/files/') || path.startsWith('/media/')) {
+    live = path.indexOf('/live/') >= 0;
+    seconds = live ? 4 * 3600 : 50 * 60;
+  } else if (match) {
     [user, pass] = [decodeURIComponent(match[1]), decodeURIComponent(match[2])];
     seconds = Number(match[3]) * 60;
   } else if ((match = STREAM.exec(path))) {
@@ -612,21 +639,39 @@ function stream(req: IncomingMessage, res: ServerResponse, path: string, port: n
     if (match[1] === 'movie') seconds = ((catalogue && catalogue.movies.get(id)?.minutes) || 100) * 60;
     else if (match[1] === 'series') seconds = (catalogue ? seriesMinutes(catalogue, id) : 45) * 60;
     else seconds = 4 * 3600;
+    live = match[1] === 'live';
   } else if ((match = SHORT_LIVE.exec(path))) {
     [user, pass] = [decodeURIComponent(match[1]), decodeURIComponent(match[2])];
     seconds = 4 * 3600;
-  } else if (path.startsWith('/files/')) {
-    serveSilence(req, res, path.indexOf('/live/') >= 0 ? 4 * 3600 : 50 * 60, CORS);
-    return true;
+    live = true;
   } else {
     return false;
   }
-  const account = accountOf(user, pass);
-  if (!account || account.behaviour === 'unauthorized' || account.behaviour === 'banned') {
-    send(res, 403, 'Forbidden', 'text/plain');
-    return true;
+  if (user !== undefined) {
+    const account = accountOf(user, pass);
+    if (!account || account.behaviour === 'unauthorized' || account.behaviour === 'banned') {
+      send(res, 403, 'Forbidden', 'text/plain');
+      return true;
+    }
   }
-  serveSilence(req, res, seconds, CORS);
+  const fault = faultOf(url);
+  const hold = (held: ServerResponse) => {
+    hanging.add(held);
+    held.on('close', () => hanging.delete(held));
+  };
+  if (serveFault(res, fault, CORS, hold)) return true;
+  const cut = fault === 'cut';
+  if (path.startsWith('/media/')) {
+    if (!serveMediaFile(req, res, path, CORS, cut)) send(res, 404, 'Not Found', 'text/plain');
+  } else if (!mediaReady()) {
+    serveSilence(req, res, seconds, CORS);
+  } else if (live && /\.m3u8$/i.test(path)) {
+    serveLivePlaylist(req, res, CORS);
+  } else if (live) {
+    serveLiveTs(req, res, CORS, cut);
+  } else {
+    serveVod(req, res, vodFormat(path), CORS, cut);
+  }
   return true;
 }
 
@@ -686,7 +731,7 @@ export function startProvider(options: ProviderOptions): Promise<Provider> {
     if (path.startsWith('/playlist/')) return playlistFile(req, res, url, port);
     if (path.startsWith('/img/')) return picture(res, path, originOf(req, port));
     if (path === '/' || path === '/index.txt') return send(res, 200, INDEX, 'text/plain; charset=utf-8');
-    if (stream(req, res, path, port)) return;
+    if (stream(req, res, url, port, hanging)) return;
     send(res, 404, 'Not Found', 'text/plain');
   }
 

@@ -1,9 +1,6 @@
-// Everything the app shell calls in other subsystems, gathered in one place. Modules that are not
-// part of the build yet are held here by small, clearly named stand-ins; each is replaced by the
-// real import (one line) once its module lands. A stand-in never imitates the real screen.
+// Everything the app shell calls in other subsystems, gathered in one place.
 import type { Screen } from '../core/screens';
 import { screens } from '../core/screens';
-import { messageScreen } from '../ui/shell';
 
 // -- account service --------------------------------------------------------------------------
 export * as api from '../core/api';
@@ -18,7 +15,6 @@ export const iptv = { load, index, indexInSlices };
 
 // -- profile session --------------------------------------------------------------------------
 export { Session } from '../session/session';
-import type { Session } from '../session/session';
 import { setRefusalNotice, setSoundPlayer } from '../session/userdata';
 import { sound, toast } from '../ui/components';
 // "Meine Liste" sounds: the personal data store plays them through the UI's sound module
@@ -41,8 +37,7 @@ export function startPointer(): void {
 // -- player -----------------------------------------------------------------------------------
 
 export type { PlayerOptions } from '../ui/actions';
-import type { AppActions, PlayerOptions } from '../ui/actions';
-export type { Player } from '../platform/playback';
+export type { Player } from '../platform/player';
 // The player back-end is the host's: `host().createPlayer` (src/platform/host.ts).
 
 // -- screens of other subsystems --------------------------------------------------------------
@@ -51,6 +46,7 @@ export { mainScreen } from '../ui/main';
 import '../ui/pages';
 import '../ui/search';
 import '../ui/settings';
+import '../ui/live';
 
 export type { AppActions } from '../ui/actions';
 
@@ -59,30 +55,10 @@ export interface MainScreenView extends Screen {
   livePage(): { setPlaying?(id: string | undefined): void } | undefined | null;
 }
 
-// A stand-in screen: states plainly that the part is missing from this build (untranslated on
-// purpose: these texts leave with the stand-ins) and offers the way back or on.
-function missing(what: string, action: { label: string; run: () => void }): Screen {
-  return messageScreen({
-    icon: 'info',
-    title: what,
-    text: 'Dieser Teil ist in diesem Build noch nicht enthalten.',
-    buttons: [{ label: action.label, action: action.run }],
-  });
-}
-
-function closing(screen: () => Screen): () => void {
-  return () => screens.pop(screen());
-}
-
 export { setupScreen } from '../ui/setup';
 export { profilesScreen } from '../ui/profiles';
 
 export { detailScreen } from '../ui/detail';
-
-/** Stand-in for `playerScreen` of src/ui/player.ts. */
-export function playerScreen(_options: PlayerOptions, _session: Session, _app: AppActions): Screen {
-  const screen: Screen = missing('Wiedergabe', { label: 'Zurück', run: closing(() => screen) });
-  return screen;
-}
+export { playerScreen } from '../ui/player';
 
 export { intro } from '../ui/intro';

@@ -6,8 +6,8 @@ import { desktop as desktopBridge, detectKind } from './detect';
 import type { HostKind } from './detect';
 import { exitOn, keyNameOn, registerKeysOn, restartApp } from './keys';
 import { languageOn } from './language';
-import { createPlayer } from './playback';
-import type { PlayerFactory } from './playback';
+import { playerFor } from './player';
+import type { PlayerFactory } from './player';
 
 export type { HostKind } from './detect';
 
@@ -76,7 +76,7 @@ export function hostRecord(kind: HostKind, overrides?: Partial<Host>): Host {
     language: () => languageOn(kind),
     exit: () => exitOn(kind),
     restart: restartApp,
-    createPlayer,
+    createPlayer: playerFor(kind),
     storage,
     runFlags,
   };

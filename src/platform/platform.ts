@@ -3,7 +3,16 @@
 // which the Android shell reports events.
 export { host, hostRecord, useHost } from './host';
 export type { Host, HostKind, RunFlags } from './host';
-export type { Player, PlayerFactory } from './playback';
+export type {
+  Player,
+  PlayerFactory,
+  OpenOptions,
+  PlayerTrack,
+  SubtitleCue,
+  PlayerEvent,
+  PlayerEvents,
+} from './player';
+export { NOT_SUPPORTED, PLAYING_CLASS, setPlaying } from './player';
 export { KEY, REGISTERED } from './keys';
 export type {
   AndroidTrack,
@@ -14,27 +23,11 @@ export type {
   AndroidEventListener,
 } from './bridges';
 
-import type { AndroidEventListener } from './bridges';
-
-let androidListener: AndroidEventListener | undefined;
-
-/**
- * Entry for the Android shell: it calls `window.platform.androidEvent(name, value)` with "ready",
- * "error" (a message) and the player events "time", "buffering", "ended", "subtitle". Events are
- * handed to the one registered listener (the Android player back-end); without one they are dropped.
- */
-export function androidEvent(name: string, value?: unknown): void {
-  const listener = androidListener;
-  if (listener) listener(name, value);
-}
-
-/** Registers the receiver of the Android shell's events; nothing (or null) removes it. */
-export function onAndroidEvent(listener?: AndroidEventListener | null): void {
-  androidListener = listener || undefined;
-}
+import { installAndroidEntry } from './android-events';
+export { androidEvent, onAndroidEvent } from './android-events';
 
 // The shell reaches the app only through the page's global scope.
-window.platform = { androidEvent };
+installAndroidEntry();
 
 export * from './language';
 export * from './identity';

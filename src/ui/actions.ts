@@ -2,7 +2,7 @@
 // Adding an action: one entry in `AppActions` and its implementation in the app (src/app/app.ts);
 // when pages call it too, its name in `PAGE_APP_ACTIONS`.
 import type { CatalogItem, Episode } from '../catalogue/iptv/records';
-import type { Player } from '../platform/playback';
+import type { Player } from '../platform/player';
 import type { BrowsePageID } from './browse-rows';
 
 /** The app actions that the main, detail and player screens receive. */

@@ -8,8 +8,8 @@ import type { CatalogItem } from '../catalogue/iptv/records';
 import type { Session } from '../session/session';
 import { progressLine, progressOf, rankOf } from './browse-rows';
 
-/** Artwork fades out for this long before the next picture replaces it. */
-export const ART_CHANGE_MS = 140;
+/** A new picture fades in over the old one for this long; then the old one goes. */
+export const ART_CHANGE_MS = 450;
 /** Details are asked for only once the focus has rested this long on a title. */
 export const DETAILS_WAIT_MS = 450;
 /** Titles longer than this are set smaller. */
@@ -213,33 +213,45 @@ export function billboard(session: Session, options?: BillboardOptions): Billboa
   let artTimer: ReturnType<typeof setTimeout> | undefined;
   let detailsTimer: ReturnType<typeof setTimeout> | undefined;
   let destroyed = false;
+  // titles whose details request has been answered (or failed) while this billboard lived
+  const answered = new WeakSet<CatalogItem>();
 
+  // The artwork changes at most once per title: once its picture is known (after the details,
+  // when the title waits for them) and loaded, the new layer fades in over the old one, which
+  // goes when the fade is over. Until then the old picture stays: the page never flashes empty.
   function setArtwork(item: CatalogItem): void {
     const key = item.backdrop || item.poster || undefined;
     if (key === artKey) return;
     artKey = key;
-    art.classList.remove('shown');
+    if (!key) {
+      fadeTo(undefined);
+      return;
+    }
+    const layer = artworkLayer(item, key, {
+      height: ART_HEIGHT,
+      failed: () => {
+        if (artKey === key && !destroyed) fadeTo(undefined);
+      },
+      loaded: () => {
+        if (artKey === key && !destroyed) fadeTo(layer);
+      },
+    });
+  }
+
+  function fadeTo(layer: HTMLElement | undefined): void {
+    const old: Node[] = Array.prototype.slice.call(art.childNodes);
+    for (let i = 0; i < old.length; i++) (old[i] as HTMLElement).classList.remove('shown');
+    if (layer) {
+      art.appendChild(layer);
+      // the layer is laid out once at opacity 0, so that the change to 1 is a transition
+      void layer.offsetWidth;
+      layer.classList.add('shown');
+    }
     if (artTimer !== undefined) clearTimeout(artTimer);
     artTimer = setTimeout(() => {
       artTimer = undefined;
-      if (destroyed) return;
-      clear(art);
-      if (key) art.appendChild(artworkFor(item, key));
+      for (let i = 0; i < old.length; i++) if (old[i].parentNode === art) art.removeChild(old[i]);
     }, ART_CHANGE_MS);
-  }
-
-  function artworkFor(item: CatalogItem, key: string): HTMLElement {
-    return artworkLayer(item, key, {
-      height: ART_HEIGHT,
-      failed: () => {
-        if (artKey !== key) return;
-        clear(art);
-        artKey = undefined;
-      },
-      loaded: () => {
-        if (artKey === key) art.classList.add('shown');
-      },
-    });
   }
 
   function fill(item: CatalogItem, withButtons: boolean): void {
@@ -255,7 +267,10 @@ export function billboard(session: Session, options?: BillboardOptions): Billboa
     clear(meta);
     meta.appendChild(metaLine(item));
     plot.textContent = item.plot || '';
-    plot.style.display = item.plot ? '' : 'none';
+    // a title whose details are still to come keeps the plot's room, so the facts do not move
+    // when they arrive; a title that has none (a channel) gives the room up
+    const plotRoom = !!item.plot || needsDetails(item);
+    plot.style.display = plotRoom ? '' : 'none';
     const state = item.kind === 'live' ? undefined : progressLine(progressOf(session, item.id));
     if (state) {
       progress.style.display = '';
@@ -267,8 +282,13 @@ export function billboard(session: Session, options?: BillboardOptions): Billboa
     }
     actions.style.display = withButtons ? '' : 'none';
     view.classList.toggle('bb-channel', item.kind === 'live');
-    setArtwork(item);
+    // a title that waits for its details gets its artwork with them (they may bring a backdrop)
+    if (!waitsForArtwork(item)) setArtwork(item);
     fit();
+  }
+
+  function waitsForArtwork(item: CatalogItem): boolean {
+    return !item.backdrop && needsDetails(item) && !answered.has(item);
   }
 
   // A long title with a long plot would reach into the header: first the plot gets shorter,
@@ -296,12 +316,11 @@ export function billboard(session: Session, options?: BillboardOptions): Billboa
       detailsTimer = undefined;
       // a closed profile's panel is not asked anything
       if (destroyed) return;
-      session.details(item).then(
-        () => {
-          if (shown === item && !destroyed) fill(item, withButtonsNow);
-        },
-        () => undefined,
-      );
+      const settle = () => {
+        answered.add(item);
+        if (shown === item && !destroyed) fill(item, withButtonsNow);
+      };
+      session.details(item).then(settle, settle);
     }, DETAILS_WAIT_MS);
   }
 

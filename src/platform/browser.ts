@@ -1,0 +1,278 @@
+// The plain browser host's player (development): the platform's own media element, as the
+// bottom-most layer of the stage. What the element cannot play itself is fed to it by a library,
+// loaded only when first needed: raw MPEG-TS (the usual live format of panels, and their
+// recordings) through mpegts.js,
+// HLS through hls.js where the engine has no HLS of its own.
+import type { OpenOptions, Player, PlayerTrack } from './player';
+import {
+  NOT_SUPPORTED,
+  type Handlers,
+  clampPosition,
+  handlerTable,
+  mediaSurface,
+  playerError,
+  releaseSurface,
+} from './player-kit';
+import { loadHls, loadMpegts, type Hls, type Mpegts } from './libraries';
+
+/** How an address is played: on the element itself, or through one of the libraries. */
+export type Engine = 'element' | 'hls' | 'mpegts';
+
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
+const TS_TYPE = 'video/mp2t';
+
+function pathOf(url: string): string {
+  return url.split(/[?#]/)[0];
+}
+
+/** The engine for an address, given what the media element says it can play. */
+export function engineFor(url: string, live: boolean, canPlay: (type: string) => string): Engine {
+  const path = pathOf(url);
+  if (/\.m3u8$/i.test(path)) return canPlay(HLS_TYPE) ? 'element' : 'hls';
+  // raw MPEG-TS: ".ts" (live channels and recordings), or a live address with no extension
+  const ts = /\.ts$/i.test(path) || (live && !/\/[^/]*\.[A-Za-z0-9]+$/.test(path));
+  if (ts && !canPlay(TS_TYPE)) return 'mpegts';
+  return 'element';
+}
+
+/** A library attached to the element; `tracks`/`selectTrack` where it knows the tracks. */
+interface Attached {
+  destroy(): void;
+  tracks(): PlayerTrack[];
+  selectTrack(type: 'audio' | 'text', index: number): void;
+}
+
+export interface BrowserLibraries {
+  hls(): Promise<Hls>;
+  mpegts(): Promise<Mpegts>;
+}
+
+export function browserPlayer(
+  stage: HTMLElement,
+  libraries: BrowserLibraries = { hls: loadHls, mpegts: loadMpegts },
+): Player {
+  const events = handlerTable();
+  const video = mediaSurface(stage);
+  // Every open and stop takes the next number: outcomes of an older one are never acted on.
+  let opens = 0;
+  let fail: ((code: string) => void) | undefined;
+  let attached: Attached | undefined;
+
+  const failure = () => {
+    if (fail) fail(NOT_SUPPORTED);
+    else events.emit('error', NOT_SUPPORTED);
+  };
+
+  video.addEventListener('waiting', () => events.emit('buffering', true));
+  video.addEventListener('playing', () => events.emit('buffering', false));
+  video.addEventListener('timeupdate', () =>
+    events.emit('time', Math.floor((video.currentTime || 0) * 1000)),
+  );
+  video.addEventListener('ended', () => events.emit('ended', undefined));
+  video.addEventListener('error', () => {
+    // after `stop` the element has no source; its complaints about that are no failures
+    if (video.getAttribute('src')) failure();
+  });
+
+  const detach = () => {
+    const old = attached;
+    attached = undefined;
+    if (old) old.destroy();
+    releaseSurface(video);
+  };
+
+  function attach(engine: Engine, url: string, live: boolean, mine: number): Promise<void> {
+    if (engine === 'element') {
+      video.src = url;
+      return Promise.resolve();
+    }
+    const current = () => mine === opens;
+    const loading: Promise<Attached | undefined> =
+      engine === 'hls'
+        ? libraries
+            .hls()
+            .then((Hls) => (current() ? attachHls(Hls, video, url, failure, events.emit) : undefined))
+        : libraries
+            .mpegts()
+            .then((mpegts) => (current() ? attachMpegts(mpegts, video, url, live, failure) : undefined));
+    // superseded while the library loaded: the element is never handed to it
+    return loading.then((done) => {
+      if (done) attached = done;
+    });
+  }
+
+  return {
+    on: events.on,
+
+    open(url: string, options: OpenOptions = {}) {
+      const mine = ++opens;
+      fail = undefined;
+      detach();
+      return new Promise<void>((resolve, reject) => {
+        fail = (code) => {
+          fail = undefined;
+          if (mine === opens) reject(playerError(code));
+        };
+        const engine = engineFor(url, !!options.live, (type) => video.canPlayType(type));
+        // not held to the length: a library's stream may still be growing it
+        const start = clampPosition(options.startMs);
+        const go = () => {
+          video.removeEventListener('canplay', go);
+          if (mine !== opens) return;
+          fail = undefined;
+          if (start > 0) video.currentTime = start / 1000;
+          const playing = video.play();
+          if (playing && playing.catch) playing.catch(() => undefined);
+          resolve();
+        };
+        const ready = () => {
+          video.removeEventListener('loadedmetadata', ready);
+          if (mine !== opens) return;
+          // mpegts.js fills the element only after the metadata: a jump before that is lost, and
+          // on a busy machine one just after it too, so it is checked once playback runs
+          if (engine === 'mpegts' && start > 0) {
+            video.addEventListener('canplay', go);
+            const check = () => {
+              video.removeEventListener('playing', check);
+              if (mine === opens && Math.abs(video.currentTime - start / 1000) > 2)
+                video.currentTime = start / 1000;
+            };
+            video.addEventListener('playing', check);
+          } else {
+            go();
+          }
+        };
+        video.addEventListener('loadedmetadata', ready);
+        attach(engine, url, !!options.live, mine).catch(() => {
+          if (mine === opens && fail) fail(NOT_SUPPORTED);
+        });
+      });
+    },
+
+    play() {
+      const playing = video.play();
+      if (playing && playing.catch) playing.catch(() => undefined);
+    },
+    pause: () => video.pause(),
+    isPaused: () => video.paused,
+    seek(ms: number) {
+      video.currentTime = clampPosition(ms, elementDuration(video)) / 1000;
+      return Promise.resolve();
+    },
+    time: () => Math.floor((video.currentTime || 0) * 1000),
+    duration: () => elementDuration(video),
+    tracks: () => (attached ? attached.tracks() : []),
+    selectTrack(type: 'audio' | 'text', index: number) {
+      if (attached) attached.selectTrack(type, index);
+    },
+    stop() {
+      opens++;
+      fail = undefined;
+      detach();
+    },
+    suspend: () => video.pause(),
+    restore: () => undefined,
+  };
+}
+
+/** The element's length in ms when it is finite; 0 for live streams and while unknown. */
+function elementDuration(video: HTMLVideoElement): number {
+  const length = video.duration;
+  return isFinite(length) && length > 0 ? Math.floor(length * 1000) : 0;
+}
+
+function attachHls(
+  Hls: Hls,
+  video: HTMLVideoElement,
+  url: string,
+  failure: () => void,
+  emit: Handlers['emit'],
+): Attached {
+  if (!Hls.isSupported()) throw new Error('no media source extensions');
+  const hls = new Hls({ debug: false, enableWorker: false });
+  // the library puts the chosen subtitle's cues on a text track of the element; hidden, the app
+  // shows them itself from the track's active cues
+  hls.subtitleDisplay = false;
+  const onCues = (event: Event) => {
+    const track = event.target as TextTrack;
+    if (track.mode === 'disabled' || hls.subtitleTrack < 0) return;
+    const active = track.activeCues;
+    const cue = active && active.length ? (active[0] as VTTCue) : undefined;
+    const left = cue ? (cue.endTime - video.currentTime) * 1000 : 0;
+    emit('subtitle', cue ? { text: cue.text, duration: left > 0 ? Math.round(left) : 0 } : undefined);
+  };
+  const onTrack = (event: TrackEvent) => {
+    if (event.track) event.track.addEventListener('cuechange', onCues);
+  };
+  video.textTracks.addEventListener('addtrack', onTrack as EventListener);
+  hls.on(Hls.Events.ERROR, (_event, data) => {
+    if (data.fatal) failure();
+  });
+  hls.loadSource(url);
+  hls.attachMedia(video);
+  return {
+    destroy() {
+      video.textTracks.removeEventListener('addtrack', onTrack as EventListener);
+      for (let i = 0; i < video.textTracks.length; i++) {
+        video.textTracks[i].removeEventListener('cuechange', onCues);
+      }
+      hls.destroy();
+    },
+    tracks() {
+      const list: PlayerTrack[] = hls.audioTracks.map((track, index) => ({
+        type: 'audio' as const,
+        index,
+        language: track.lang || '',
+        label: track.name || '',
+        active: index === hls.audioTrack,
+      }));
+      hls.subtitleTracks.forEach((track, index) =>
+        list.push({
+          type: 'text',
+          index,
+          language: track.lang || '',
+          label: track.name || '',
+          active: index === hls.subtitleTrack,
+        }),
+      );
+      return list;
+    },
+    selectTrack(type, index) {
+      if (type === 'audio') {
+        hls.audioTrack = index;
+        return;
+      }
+      hls.subtitleTrack = index < 0 ? -1 : index;
+      if (index < 0) emit('subtitle', undefined);
+    },
+  };
+}
+
+function attachMpegts(
+  mpegts: Mpegts,
+  video: HTMLVideoElement,
+  url: string,
+  live: boolean,
+  failure: () => void,
+): Attached {
+  if (!mpegts.isSupported()) throw new Error('no media source extensions');
+  // the library reports to the console unless told not to; the app logs nothing
+  mpegts.LoggingControl.enableAll = false;
+  const player = mpegts.createPlayer(
+    { type: 'mpegts', isLive: live, url },
+    { enableWorker: false, lazyLoad: !live, liveBufferLatencyChasing: live },
+  );
+  player.on(mpegts.Events.ERROR, failure);
+  player.attachMediaElement(video);
+  player.load();
+  return {
+    destroy() {
+      player.pause();
+      player.unload();
+      player.detachMediaElement();
+      player.destroy();
+    },
+    tracks: () => [],
+    selectTrack: () => undefined,
+  };
+}
