@@ -3,7 +3,7 @@
 // answered from the already parsed bodies, so only the mapping and `index` remain.
 import { panelBodies, generate, json, type Scale } from '../dev/provider/generate';
 import { Xtream } from '../src/catalogue/iptv/xtream';
-import { index, PANEL_STEPS } from '../src/catalogue/iptv/load';
+import { index, PANEL_STEPS } from '../src/catalogue/iptv/indexing';
 import { emptyLibrary, type Library } from '../src/catalogue/iptv/records';
 
 export const ORIGIN = 'http://127.0.0.1:8081';

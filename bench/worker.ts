@@ -27,8 +27,10 @@ async function caseFor(name: string): Promise<Case> {
     case 'floor':
       return floor;
     case 'tavro': {
-      const iptv = await import('../src/catalogue/iptv/index');
-      return (text) => iptv.index(iptv.parseM3U(text));
+      // the parser and the index without the loader, whose worker part only a bundler resolves
+      const { parseM3U } = await import('../src/catalogue/iptv/m3u');
+      const { index } = await import('../src/catalogue/iptv/indexing');
+      return (text) => index(parseM3U(text));
     }
     case '@iptv/playlist': {
       const m = await import('@iptv/playlist');

@@ -189,24 +189,28 @@ export function fold(text: string | undefined | null): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Stable hash: 64-bit FNV-1a over UTF-8 (lone surrogates as three bytes), base 36. Two 32-bit
-// halves instead of BigInt; the prime 2^40 + 0x1B3 is applied as a shift plus a small product.
-
-const TWO32 = 4294967296;
+// Stable hash: 64-bit FNV-1a over UTF-8 (lone surrogates as three bytes), base 36. The state is
+// four 16-bit limbs instead of a BigInt, so every step stays in small-integer arithmetic: the prime
+// 2^40 + 0x1B3 is applied as a product by 0x1B3 with carries plus the low limbs shifted up by 40.
 
 export function stableHash(text: string): string {
-  let hi = 0xcbf29ce4;
-  let lo = 0x84222325;
+  let a0 = 0x2325; // offset basis 0xcbf29ce484222325, lowest limb first
+  let a1 = 0x8422;
+  let a2 = 0x9ce4;
+  let a3 = 0xcbf2;
   const n = text.length;
   for (let i = 0; i < n; i++) {
     let c = text.charCodeAt(i);
     if (c < 0x80) {
-      // (h XOR b) × (2^40 + 0x1B3) mod 2^64 on the two halves: the low half shifted into the high
-      // half plus a small product whose carry stays exact in a double.
-      lo = (lo ^ c) >>> 0;
-      const p = lo * 0x1b3;
-      hi = (Math.imul(hi, 0x1b3) + Math.floor(p / TWO32) + (lo << 8)) | 0;
-      lo = p >>> 0;
+      // h = (h XOR c) × prime mod 2^64; every intermediate stays below 2^26
+      const x = a0 ^ c;
+      const t0 = x * 0x1b3;
+      const t1 = a1 * 0x1b3 + (t0 >>> 16);
+      const t2 = a2 * 0x1b3 + (t1 >>> 16) + (x << 8);
+      a3 = (a3 * 0x1b3 + (t2 >>> 16) + (a1 << 8)) & 0xffff;
+      a0 = t0 & 0xffff;
+      a1 = t1 & 0xffff;
+      a2 = t2 & 0xffff;
       continue;
     }
     if (c >= 0xd800 && c <= 0xdbff && i + 1 < n) {
@@ -231,18 +235,24 @@ export function stableHash(text: string): string {
     }
     let byte = first;
     for (let k = count; k >= 0; k--) {
-      lo = (lo ^ byte) >>> 0;
-      const p = lo * 0x1b3;
-      hi = (Math.imul(hi, 0x1b3) + Math.floor(p / TWO32) + (lo << 8)) | 0;
-      lo = p >>> 0;
+      const x = a0 ^ byte;
+      const t0 = x * 0x1b3;
+      const t1 = a1 * 0x1b3 + (t0 >>> 16);
+      const t2 = a2 * 0x1b3 + (t1 >>> 16) + (x << 8);
+      a3 = (a3 * 0x1b3 + (t2 >>> 16) + (a1 << 8)) & 0xffff;
+      a0 = t0 & 0xffff;
+      a1 = t1 & 0xffff;
+      a2 = t2 & 0xffff;
       if (k > 0) byte = 0x80 | ((c >> (6 * (k - 1))) & 0x3f);
     }
   }
-  return base36(hi >>> 0, lo >>> 0);
+  return base36(((a3 << 16) | a2) >>> 0, ((a1 << 16) | a0) >>> 0);
 }
 
+const TWO32 = 4294967296;
 const CHUNK = 1679616; // 36^4, small enough that remainder × 2^32 stays exact
 
+/** The 64-bit number hi × 2^32 + lo in base 36, lower-case, without leading zeros. */
 function base36(hi: number, lo: number): string {
   if (hi === 0 && lo === 0) return '0';
   let out = '';

@@ -8,9 +8,16 @@ function member(entry: Entry, key: string): unknown {
   return entry !== null && typeof entry === 'object' ? (entry as Record<string, unknown>)[key] : undefined;
 }
 
+// Each reader comes in two forms: of a member (`str(entry, "name")`) and of a value already read
+// (`strValue(entry.name)`). The panel's long lists use the second: a named member read at each
+// place stays fast, while one read for many keys in `member` has to look every key up anew.
+
 /** A number as its shortest decimal text (12.0 → «12»), a text trimmed; anything else none. */
 export function str(entry: Entry, key: string): string | undefined {
-  const value = member(entry, key);
+  return strValue(member(entry, key));
+}
+
+export function strValue(value: unknown): string | undefined {
   if (typeof value === 'string') {
     const text = value.trim();
     return text ? text : undefined;
@@ -20,18 +27,25 @@ export function str(entry: Entry, key: string): string | undefined {
 }
 
 export function num(entry: Entry, key: string): number | undefined {
-  const value = member(entry, key);
+  return numValue(member(entry, key));
+}
+
+export function numValue(value: unknown): number | undefined {
   if (typeof value === 'number') return isFinite(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
   const text = value.trim();
   if (!text) return undefined;
   // parseFloat reads the longest leading decimal number; «Infinity» is turned away by isFinite
-  const parsed = parseFloat(text.replace(',', '.'));
+  const parsed = parseFloat(text.indexOf(',') < 0 ? text : text.replace(',', '.'));
   return isFinite(parsed) ? parsed : undefined;
 }
 
 export function int(entry: Entry, key: string): number | undefined {
-  const value = num(entry, key);
+  return intValue(member(entry, key));
+}
+
+export function intValue(raw: unknown): number | undefined {
+  const value = numValue(raw);
   return value === undefined ? undefined : Math.trunc(value) || 0;
 }
 
@@ -71,7 +85,10 @@ export function url(raw: unknown): string | undefined {
 
 /** The first usable address of a member that may be a list or a single text. */
 export function firstURL(entry: Entry, key: string): string | undefined {
-  const value = member(entry, key);
+  return firstURLValue(member(entry, key));
+}
+
+export function firstURLValue(value: unknown): string | undefined {
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const address = url(value[i]);
@@ -87,15 +104,24 @@ export const LAST_INSTANT = 8.64e15;
 
 /** Seconds since 1970 as milliseconds; none beyond the instants a date can hold. */
 export function unixMs(entry: Entry, key: string): number | undefined {
-  const seconds = num(entry, key);
+  return unixMsValue(member(entry, key));
+}
+
+export function unixMsValue(value: unknown): number | undefined {
+  const seconds = numValue(value);
   return seconds !== undefined && seconds > 0 && seconds * 1000 <= LAST_INSTANT ? seconds * 1000 : undefined;
 }
 
 /** A rating on the 0–10 scale, from "rating" or the doubled "rating_5based". */
 export function rating(entry: Entry): number | undefined {
-  const ten = num(entry, 'rating');
+  return ratingValue(member(entry, 'rating'), member(entry, 'rating_5based'));
+}
+
+/** `rating` of the values of "rating" and "rating_5based". */
+export function ratingValue(tenBased: unknown, fiveBased: unknown): number | undefined {
+  const ten = numValue(tenBased);
   if (ten !== undefined && ten > 0) return Math.min(ten, 10);
-  const five = num(entry, 'rating_5based');
+  const five = numValue(fiveBased);
   if (five !== undefined && five > 0) return Math.min(five * 2, 10);
   return undefined;
 }

@@ -92,6 +92,31 @@ describe('index', () => {
     ]);
   });
 
+  it.each([
+    ['at once', (library: Library) => Promise.resolve(index(library))],
+    ['in slices', indexInSlices],
+  ])("%s takes the playlist parser's id table once, holding what a rebuilt one holds", async (_how, run) => {
+    const text = [
+      '#EXTINF:-1 group-title="Serien",Dark S01E01',
+      'http://p/series/dark1.mkv',
+      '#EXTINF:-1,Kanal',
+      'http://p/live/1.ts',
+      '#EXTINF:-1,Kanal again',
+      'http://p/live/1.ts',
+      '#EXTINF:-1,Film',
+      'http://p/movie/2.mkv',
+    ].join('\n');
+    const library = await run(parseM3U(text));
+    const taken = library.byID;
+    expect(Array.from(taken.values())).toEqual(
+      expect.arrayContaining([library.live[0], library.movies[0], library.series[0]]),
+    );
+    expect(taken.size).toBe(3);
+    const rebuilt = await run(library);
+    expect(rebuilt.byID).not.toBe(taken);
+    expect(new Map(Array.from(rebuilt.byID).sort())).toEqual(new Map(Array.from(taken).sort()));
+  });
+
   it('indexes channels, then movies, then series; a later item of one id wins; no episodes', () => {
     const library = parseM3U(
       [

@@ -1,13 +1,14 @@
 // Loading a profile's library from its provider, with progress for the loading screen, and
 // making a loaded or cached library ready for use.
 import { request, t } from '../../core/util';
-import { inSlices } from '../../core/tasks';
 import type { PlaylistSource } from '../../core/api';
-import { emptyLibrary, iptvError, itemsOf } from './records';
+import { emptyLibrary, iptvError } from './records';
 import type { CatalogItem, Category, ItemKind, Library } from './records';
-import { cleanChannel, displayTitle } from './titles';
 import { parsePlaylist } from './m3u-offthread';
 import { Xtream } from './xtream';
+import { index, indexInSlices, PANEL_STEPS } from './indexing';
+
+export { index, indexInSlices, PANEL_STEPS } from './indexing';
 
 /** "playlist" for a playlist source; "live", "movie", "series" in this order for a panel. */
 export type LoadStep = 'playlist' | ItemKind;
@@ -16,7 +17,6 @@ export type LoadStep = 'playlist' | ItemKind;
 export type LoadProgress = (step: LoadStep, fraction: number) => void;
 
 export const DOWNLOAD_TIMEOUT = 180000;
-export const PANEL_STEPS: ItemKind[] = ['live', 'movie', 'series'];
 
 // Libraries that lack a kind's categories because the category call failed: usable for this
 // opening, but not worth keeping for 12 hours without their kids and adult filters.
@@ -100,59 +100,4 @@ async function loadPanel(source: PlaylistSource, report: LoadProgress): Promise<
   }
   if (categoriesMissing) partial.add(library);
   return index(library);
-}
-
-const HAS_OWN = Object.prototype.hasOwnProperty;
-
-/** A movie's or series' display pass, for entries that never had it. */
-function displayPass(item: CatalogItem): void {
-  if (item.tags) return;
-  const shown = displayTitle(item.title);
-  item.title = shown.title;
-  item.tags = shown.tags;
-  if (!item.year && shown.year) item.year = shown.year;
-}
-
-/** Channel cleaning, for channels saved before they carried a quality field. */
-function channelPass(channel: CatalogItem): void {
-  if (HAS_OWN.call(channel, 'quality')) return;
-  const cleaned = cleanChannel(channel.title);
-  channel.title = cleaned.title;
-  channel.quality = cleaned.quality || '';
-  channel.country = cleaned.country;
-}
-
-/**
- * Completes a loaded or cached library in place: display titles for entries that never had their
- * display pass (M3U series, older cached forms), channel cleaning for channels saved before they
- * carried a quality field, and the id index (channels, then movies, then series; a later entry
- * replaces an earlier one of the same id). A second run only rebuilds the index.
- */
-export function index(library: Library): Library {
-  const byID = new Map<string, CatalogItem>();
-  for (const kind of PANEL_STEPS) {
-    const list = itemsOf(library, kind);
-    const pass = kind === 'live' ? channelPass : displayPass;
-    for (let i = 0; i < list.length; i++) {
-      pass(list[i]);
-      byID.set(list[i].id, list[i]);
-    }
-  }
-  library.byID = byID;
-  return library;
-}
-
-/** `index` in slices between which the page can draw: for a large library on a loading screen. */
-export async function indexInSlices(library: Library): Promise<Library> {
-  const byID = new Map<string, CatalogItem>();
-  for (const kind of PANEL_STEPS) {
-    const list = itemsOf(library, kind);
-    const pass = kind === 'live' ? channelPass : displayPass;
-    await inSlices(list.length, (i) => {
-      pass(list[i]);
-      byID.set(list[i].id, list[i]);
-    });
-  }
-  library.byID = byID;
-  return library;
 }

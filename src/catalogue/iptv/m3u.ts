@@ -5,7 +5,16 @@
 // readers and the library they fill stay in one module, which is why it runs past 500 lines.
 import { stableHash, t } from '../../core/util';
 import { stableSort } from '../../core/order';
-import { emptyLibrary, episodeID, groupCategoryID, groupName, iptvError, itemID, seriesKey } from './records';
+import {
+  emptyLibrary,
+  episodeID,
+  groupCategoryID,
+  groupName,
+  iptvError,
+  itemID,
+  keepLoaderIndex,
+  seriesKey,
+} from './records';
 import type { CatalogItem, Episode, ItemKind, Library } from './records';
 import {
   EPISODE,
@@ -28,7 +37,11 @@ export interface ExtInf {
 // The attributes the parser reads, in a record of fixed shape (one hidden class for every line).
 interface Description {
   name: string;
-  tvgName: string | undefined;
+  // "tvg-name" is only wanted when the name is missing: its place in `source` is kept instead of
+  // a text made for every line (see tvgNameOf)
+  source: string;
+  tvgNameFrom: number;
+  tvgNameTo: number;
   group: string | undefined;
   tvgLogo: string | undefined;
   logo: string | undefined;
@@ -39,7 +52,9 @@ interface Description {
 function newDescription(): Description {
   return {
     name: '',
-    tvgName: undefined,
+    source: '',
+    tvgNameFrom: -1,
+    tvgNameTo: -1,
     group: undefined,
     tvgLogo: undefined,
     logo: undefined,
@@ -90,7 +105,9 @@ function fieldOf(line: string, start: number, end: number): number {
 /** Reads "#EXTINF:<duration> key=value key="value, with commas",Name". */
 function describe(line: string, all: Record<string, string> | null, description: Description): Description {
   description.name = '';
-  description.tvgName = undefined;
+  description.source = line;
+  description.tvgNameFrom = -1;
+  description.tvgNameTo = -1;
   description.group = undefined;
   description.tvgLogo = undefined;
   description.logo = undefined;
@@ -143,13 +160,14 @@ function describe(line: string, all: Record<string, string> | null, description:
     }
     if (k === keyStart || valueEnd === valueStart) continue;
     const field = fieldOf(line, keyStart, k);
-    if (!field && !all) continue;
+    if (field === 1) {
+      description.tvgNameFrom = valueStart;
+      description.tvgNameTo = valueEnd;
+    }
+    if ((!field || field === 1) && !all) continue;
     const value = line.slice(valueStart, valueEnd).trim();
     if (all) all[line.slice(keyStart, k).toLowerCase()] = value;
     switch (field) {
-      case 1:
-        description.tvgName = value;
-        break;
       case 2:
         description.group = value;
         break;
@@ -284,8 +302,13 @@ function plainPathStart(link: string): number {
   if (port >= 0) {
     const length = end - port;
     if (length === 0 || length > 5) return -1;
-    for (let k = port; k < end; k++) if (!isDigit(link.charCodeAt(k))) return -1;
-    if (+link.slice(port, end) > 65535) return -1;
+    let number = 0; // read in place: a sliced text per address costs more than the digits
+    for (let k = port; k < end; k++) {
+      const c = link.charCodeAt(k);
+      if (!isDigit(c)) return -1;
+      number = number * 10 + (c - 48);
+    }
+    if (number > 65535) return -1;
   }
   return end;
 }
@@ -366,10 +389,9 @@ export function parseM3U(text: string): Library {
     movie: new Map(),
     series: new Map(),
   };
-  // address lines already made into channels and movies (keyed by the line itself, which is
-  // cheaper to look up than its freshly built hash text)
-  const seenLive: Set<string> = new Set();
-  const seenMovies: Set<string> = new Set();
+  // The id index, filled while reading: it also tells which channels and movies exist already, so
+  // one table serves both the repeat check and `index`, which takes it instead of building it.
+  const byID: Map<string, CatalogItem> = new Map();
   // series category id → lower-cased series title → position in the series list
   const seriesAt: Map<string, Map<string, number>> = new Map();
   const episodeLabels: string[] = [];
@@ -434,6 +456,7 @@ export function parseM3U(text: string): Library {
         episodes: [],
       };
       library.series.push(series);
+      byID.set(series.id, series);
     }
     lastSource = source;
     lastGroup = group;
@@ -497,15 +520,15 @@ export function parseM3U(text: string): Library {
     const code = kind === FILE_PATH ? EPISODE.exec(name) : null;
 
     if (kind === LIVE_PATH) {
-      if (seenLive.has(line)) continue;
-      seenLive.add(line);
       const hash = stableHash(line);
+      const id = itemID('live', hash);
+      if (isRepeat(byID.get(id), stream)) continue;
       // a channel's kind and category do not depend on its name, so a glued description may name it
       const shown = description || gluedBefore;
       const cleaned = cleanChannel(shown ? nameOf(shown, line, unnamed) : name);
       const chno = shown && shown.chno ? parseInt(shown.chno, 10) : NaN;
-      library.live.push({
-        id: itemID('live', hash),
+      const channel: CatalogItem = {
+        id,
         kind: 'live',
         sourceID: hash,
         title: cleaned.title,
@@ -518,15 +541,17 @@ export function parseM3U(text: string): Library {
         number: isNaN(chno) ? undefined : chno,
         userAgent,
         referrer: referer,
-      });
+      };
+      library.live.push(channel);
+      byID.set(id, channel);
     } else if (!code) {
-      if (seenMovies.has(line)) continue;
-      seenMovies.add(line);
       const hash = stableHash(line);
+      const id = itemID('movie', hash);
+      if (isRepeat(byID.get(id), stream)) continue;
       const cleaned = cleanTitle(name);
       const shown = displayTitle(cleaned.title);
-      library.movies.push({
-        id: itemID('movie', hash),
+      const movie: CatalogItem = {
+        id,
         kind: 'movie',
         sourceID: hash,
         title: shown.title,
@@ -537,7 +562,9 @@ export function parseM3U(text: string): Library {
         year: cleaned.year || shown.year,
         userAgent,
         referrer: referer,
-      });
+      };
+      library.movies.push(movie);
+      byID.set(id, movie);
     } else {
       const picture = pictureOf(description);
       const number = parseInt(code[2], 10) || 1;
@@ -566,13 +593,29 @@ export function parseM3U(text: string): Library {
   if (library.live.length === 0 && library.movies.length === 0 && library.series.length === 0) {
     throw iptvError(t('Die Wiedergabeliste enthält keine abspielbaren Einträge.'));
   }
+  keepLoaderIndex(library, byID);
   return library;
+}
+
+/**
+ * Whether a channel or movie with the id of an address line exists already from the same line
+ * (the first occurrence wins). The id is the 64-bit hash of the line; the rare other line of the
+ * same hash gives another address, and both items stay, the index holding the later, as it would
+ * when built after reading.
+ */
+function isRepeat(existing: CatalogItem | undefined, stream: string): boolean {
+  return existing !== undefined && existing.stream === stream;
 }
 
 /** An entry's name: the description's, else its "tvg-name"; without description, the address's end. */
 function nameOf(description: Description | null, line: string, unnamed: string): string {
-  if (description) return description.name || description.tvgName || unnamed;
+  if (description) return description.name || tvgNameOf(description) || unnamed;
   return lastSegment(line) || unnamed;
+}
+
+function tvgNameOf(description: Description): string {
+  const { source, tvgNameFrom, tvgNameTo } = description;
+  return tvgNameFrom < 0 ? '' : source.slice(tvgNameFrom, tvgNameTo).trim();
 }
 
 function pictureOf(description: Description | null): string | undefined {

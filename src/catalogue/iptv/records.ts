@@ -90,6 +90,34 @@ export function emptyLibrary(now?: number): Library {
   };
 }
 
+// The id index a loader built while reading a library, with the lists it was built over: `index`
+// takes it once instead of building the same map again. Lists replaced or grown since (by code
+// that adds items before indexing) make it void, and `index` builds the map from the lists.
+interface LoaderIndex {
+  byID: Map<string, CatalogItem>;
+  lists: CatalogItem[][];
+  lengths: number[];
+}
+
+const loaderIndexes = new WeakMap<Library, LoaderIndex>();
+
+export function keepLoaderIndex(library: Library, byID: Map<string, CatalogItem>): void {
+  const lists = [library.live, library.movies, library.series];
+  loaderIndexes.set(library, { byID, lists, lengths: lists.map((list) => list.length) });
+}
+
+/** The loader's index of the library when its lists are still the ones it read; once only. */
+export function takeLoaderIndex(library: Library): Map<string, CatalogItem> | undefined {
+  const kept = loaderIndexes.get(library);
+  if (!kept) return undefined;
+  loaderIndexes.delete(library);
+  const lists = [library.live, library.movies, library.series];
+  for (let i = 0; i < lists.length; i++) {
+    if (lists[i] !== kept.lists[i] || lists[i].length !== kept.lengths[i]) return undefined;
+  }
+  return kept.byID;
+}
+
 /** The item list of a kind (the kind is singular, the list of movies plural). */
 export function itemsOf(library: Library, kind: ItemKind): CatalogItem[] {
   return kind === 'live' ? library.live : kind === 'movie' ? library.movies : library.series;

@@ -342,7 +342,7 @@ export function displayTitle(raw: string | undefined | null): DisplayTitle {
       title = title.slice(0, separatorsBefore(title, open));
     } else {
       const word = lastWord(title);
-      if (word <= 0 || !FRENCH_SET.has(title.slice(word).trim())) break;
+      if (word <= 0 || !isCapitalWord(title, word) || !FRENCH_SET.has(title.slice(word).trim())) break;
       tag = title.slice(word);
       title = title.slice(0, separatorsBefore(title, word));
     }
@@ -369,6 +369,7 @@ let groupClose = 0;
 
 /** A tag as shown: upper case, without blanks at the ends or doubled inside. */
 function tidyTag(text: string): string {
+  if (isTidyTag(text)) return text;
   return text
     .trim()
     .split(BLANKS)
@@ -376,6 +377,34 @@ function tidyTag(text: string): string {
     .replace(/^([([]) /, '$1')
     .replace(/ ([)\]])$/, '$1')
     .toUpperCase();
+}
+
+/** Whether the last word from `word` on is capital ASCII letters only, as every French marker. */
+function isCapitalWord(text: string, word: number): boolean {
+  for (let i = word; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (isSpace(c)) return true; // only the white space after the word follows
+    if (c < 65 || c > 90) return false;
+  }
+  return true;
+}
+
+/**
+ * Whether a tag already reads as `tidyTag` would write it, so most tags need no new text: ASCII
+ * without lower-case letters, single blanks between words only, none inside its brackets' ends.
+ */
+function isTidyTag(text: string): boolean {
+  const n = text.length;
+  if (n === 0 || text.charCodeAt(0) === 32 || text.charCodeAt(n - 1) === 32) return false;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 128 || (c >= 97 && c <= 122) || (c >= 9 && c <= 13)) return false;
+    if (c === 32 && text.charCodeAt(i + 1) === 32) return false;
+  }
+  const first = text.charCodeAt(0);
+  const last = text.charCodeAt(n - 1);
+  if ((first === 40 || first === 91) && text.charCodeAt(1) === 32) return false;
+  return !((last === 41 || last === 93) && text.charCodeAt(n - 2) === 32);
 }
 
 /** Where the last word of a text begins after white space (trailing white space allowed), or -1. */

@@ -17,7 +17,19 @@ import {
   trimChars,
   yearFrom,
 } from './titles';
-import { firstURL, int, rating, str, unixMs, url } from './lenient';
+import {
+  firstURL,
+  firstURLValue,
+  int,
+  intValue,
+  rating,
+  ratingValue,
+  str,
+  strValue,
+  unixMs,
+  unixMsValue,
+  url,
+} from './lenient';
 import { panelClock } from './panel-clock';
 
 export interface EpgEntry {
@@ -296,6 +308,7 @@ export class Xtream {
   private zoneKnown = false;
   private zone: string | undefined;
   private readonly credentialPath: string;
+  private readonly fronts: Partial<Record<StreamType, string>> = {};
 
   /** Fails with "Die Server-Adresse ist ungültig." for an unusable server. */
   constructor(source: PanelSource) {
@@ -416,19 +429,21 @@ export class Xtream {
 
   async channels(preferTS: boolean, onProgress?: Progress): Promise<CatalogItem[]> {
     const entries = await this.list('get_live_streams', onProgress);
-    const prefix = this.base + '/live/' + this.credentialPath;
+    const prefix = this.front('live');
     const items: CatalogItem[] = [];
     for (let i = 0; i < entries.length; i++) {
-      const entry = entries[i] as Json;
-      const id = str(entry, 'stream_id');
-      const name = str(entry, 'name');
+      const entry = recordAt(entries, i);
+      if (!entry) continue;
+      const id = strValue(entry.stream_id);
+      const name = strValue(entry.name);
       if (id === undefined || name === undefined) continue;
       const cleaned = cleanChannel(name);
-      const ts = prefix + id + '.ts';
-      const hls = prefix + id + '.m3u8';
+      // the short tail is joined first: the address is then one join instead of a chain of them
+      const ts = prefix + (id + '.ts');
+      const hls = prefix + (id + '.m3u8');
       let archiveDays: number | undefined;
-      if (int(entry, 'tv_archive') === 1) {
-        const days = int(entry, 'tv_archive_duration');
+      if (intValue(entry.tv_archive) === 1) {
+        const days = intValue(entry.tv_archive_duration);
         archiveDays = days !== undefined && days > 1 ? days : 1;
       }
       items.push({
@@ -438,13 +453,13 @@ export class Xtream {
         title: cleaned.title,
         quality: cleaned.quality || '',
         country: cleaned.country,
-        categoryID: str(entry, 'category_id') || '',
+        categoryID: strValue(entry.category_id) || '',
         poster: url(entry.stream_icon),
         stream: preferTS ? ts : hls,
         altStream: preferTS ? hls : ts,
-        epgID: str(entry, 'epg_channel_id'),
-        number: int(entry, 'num'),
-        added: unixMs(entry, 'added'),
+        epgID: strValue(entry.epg_channel_id),
+        number: intValue(entry.num),
+        added: unixMsValue(entry.added),
         archiveDays,
       });
     }
@@ -455,9 +470,10 @@ export class Xtream {
     const entries = await this.list('get_vod_streams', onProgress);
     const items: CatalogItem[] = [];
     for (let i = 0; i < entries.length; i++) {
-      const entry = entries[i] as Json;
-      const id = str(entry, 'stream_id');
-      const name = str(entry, 'name');
+      const entry = recordAt(entries, i);
+      if (!entry) continue;
+      const id = strValue(entry.stream_id);
+      const name = strValue(entry.name);
       if (id === undefined || name === undefined) continue;
       const cleaned = cleanTitle(name);
       const shown = displayTitle(cleaned.title);
@@ -467,15 +483,15 @@ export class Xtream {
         sourceID: id,
         title: shown.title,
         tags: shown.tags,
-        categoryID: str(entry, 'category_id') || '',
+        categoryID: strValue(entry.category_id) || '',
         poster: url(entry.stream_icon) || url(entry.cover),
-        backdrop: firstURL(entry, 'backdrop_path'),
-        stream: this.streamURL('movie', id, str(entry, 'container_extension') || 'mp4'),
-        rating: rating(entry),
-        year: yearFrom(str(entry, 'year')) || cleaned.year || shown.year,
-        plot: str(entry, 'plot'),
-        genre: str(entry, 'genre'),
-        added: unixMs(entry, 'added'),
+        backdrop: firstURLValue(entry.backdrop_path),
+        stream: this.streamURL('movie', id, strValue(entry.container_extension) || 'mp4'),
+        rating: ratingValue(entry.rating, entry.rating_5based),
+        year: yearFrom(strValue(entry.year)) || cleaned.year || shown.year,
+        plot: strValue(entry.plot),
+        genre: strValue(entry.genre),
+        added: unixMsValue(entry.added),
       });
     }
     return items;
@@ -485,9 +501,10 @@ export class Xtream {
     const entries = await this.list('get_series', onProgress);
     const items: CatalogItem[] = [];
     for (let i = 0; i < entries.length; i++) {
-      const entry = entries[i] as Json;
-      const id = str(entry, 'series_id');
-      const name = str(entry, 'name');
+      const entry = recordAt(entries, i);
+      if (!entry) continue;
+      const id = strValue(entry.series_id);
+      const name = strValue(entry.name);
       if (id === undefined || name === undefined) continue;
       const cleaned = cleanTitle(name);
       const shown = displayTitle(cleaned.title);
@@ -497,16 +514,17 @@ export class Xtream {
         sourceID: id,
         title: shown.title,
         tags: shown.tags,
-        categoryID: str(entry, 'category_id') || '',
+        categoryID: strValue(entry.category_id) || '',
         poster: url(entry.cover),
-        backdrop: firstURL(entry, 'backdrop_path'),
-        rating: rating(entry),
-        year: yearFrom(str(entry, 'releaseDate') || str(entry, 'release_date')) || cleaned.year || shown.year,
-        plot: str(entry, 'plot'),
-        genre: str(entry, 'genre'),
-        cast: str(entry, 'cast'),
-        director: str(entry, 'director'),
-        added: unixMs(entry, 'last_modified'),
+        backdrop: firstURLValue(entry.backdrop_path),
+        rating: ratingValue(entry.rating, entry.rating_5based),
+        year:
+          yearFrom(strValue(entry.releaseDate) || strValue(entry.release_date)) || cleaned.year || shown.year,
+        plot: strValue(entry.plot),
+        genre: strValue(entry.genre),
+        cast: strValue(entry.cast),
+        director: strValue(entry.director),
+        added: unixMsValue(entry.last_modified),
       });
     }
     return items;
@@ -644,7 +662,15 @@ export class Xtream {
 
   streamURL(type: StreamType, id: string, extension: string): string {
     const ext = trimChars(extension || '', '. ').toLowerCase();
-    return this.base + '/' + type + '/' + this.credentialPath + id + '.' + (ext ? ext : 'mp4');
+    // a long list keeps every address: one join of the fixed front with a short tail
+    return this.front(type) + (id + '.' + (ext ? ext : 'mp4'));
+  }
+
+  /** Server, type and credentials of a stream address, made once per client and type. */
+  private front(type: StreamType): string {
+    const made = this.fronts[type];
+    if (made !== undefined) return made;
+    return (this.fronts[type] = this.base + '/' + type + '/' + this.credentialPath);
   }
 
   /** A recorded broadcast; the time in the address is the panel's wall-clock time. */
@@ -662,6 +688,12 @@ export class Xtream {
       '.ts'
     );
   }
+}
+
+/** The list entry at a position when it is an object; other values give no item. */
+function recordAt(entries: unknown[], i: number): Json | undefined {
+  const entry = entries[i];
+  return entry !== null && typeof entry === 'object' ? (entry as Json) : undefined;
 }
 
 function parsed(text: string): unknown {
