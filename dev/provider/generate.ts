@@ -77,6 +77,8 @@ export interface MovieFacts {
   genre: string;
   minutes: number;
   extension: string;
+  /** The rating on ten that the list answer gives, if it gives one: the details repeat it. */
+  rating?: number;
 }
 
 export interface SeriesFacts {
@@ -88,6 +90,8 @@ export interface SeriesFacts {
   seasons: number;
   episodesPerSeason: number;
   minutes: number;
+  /** The rating on ten that the list answer gives, if it gives one: the details repeat it. */
+  rating?: number;
 }
 
 type Json = Record<string, unknown>;
@@ -450,7 +454,22 @@ function makeMovies(catalogue: Catalogue, count: number, rng: Random): void {
     catalogue.vod.push(entry);
     // the panel may list one stream twice
     if (!feature && chance(rng, 0.004)) catalogue.vod.push({ ...entry, num: i + 1 });
-    catalogue.movies.set(id, { id, title, year, language, genre, minutes, extension: extension || 'mp4' });
+    catalogue.movies.set(id, {
+      id,
+      title,
+      year,
+      language,
+      genre,
+      minutes,
+      extension: extension || 'mp4',
+      // what a reader makes of the list's member: a rating on five comes back doubled
+      rating:
+        ratingStyle < 2
+          ? Number(rating.toFixed(1))
+          : ratingStyle < 4
+            ? Number((Number((rating / 2).toFixed(1)) * 2).toFixed(1))
+            : undefined,
+    });
     catalogue.titles.set(stream, { title, year });
   }
 }
@@ -521,6 +540,8 @@ function makeSeries(catalogue: Catalogue, count: number, rng: Random): void {
       seasons,
       episodesPerSeason: between(rng, 4, 10),
       minutes: between(rng, 22, 58),
+      // as a reader takes the list's members: the rating on ten unless it is 0, else the one on five
+      rating: Number(entry.rating) > 0 ? Number(entry.rating) : Number(entry.rating_5based) * 2,
     });
     catalogue.titles.set('s' + stream, { title, year });
   }

@@ -111,6 +111,18 @@ describe('a working panel', () => {
     expect(await client.movieDetails('1')).toMatchObject({ plot: undefined });
   });
 
+  it('repeats in the details the rating that the list gives, in whichever member it stands', async () => {
+    const client = panel('demo');
+    const [movies, series] = await Promise.all([client.movies(), client.series()]);
+    const rated = (items: typeof movies) => items.filter((item) => item.rating !== undefined).slice(0, 40);
+    const checks = [
+      ...rated(movies).map(async (item) => [item.rating, (await client.movieDetails(item.sourceID)).rating]),
+      ...rated(series).map(async (item) => [item.rating, (await client.seriesDetails(item.sourceID)).rating]),
+    ];
+    expect(checks.length).toBeGreaterThan(40);
+    for (const [listed, detailed] of await Promise.all(checks)) expect(detailed).toBeCloseTo(listed!, 1);
+  });
+
   it('gives the guide of a channel and plays a recorded broadcast', async () => {
     const client = panel('demo');
     const now = Date.now();

@@ -255,6 +255,15 @@ function pictureBase(catalogue: Catalogue): string {
   return `${catalogue.origin}/img/${catalogue.key}`;
 }
 
+/** The details' rating: the list's own where it has one, a drawn one otherwise. */
+function ratingText(listed: number | undefined, drawn: number): string {
+  return (listed ?? drawn).toFixed(1);
+}
+
+function fiveBased(listed: number | undefined, drawn: number): number {
+  return listed === undefined ? drawn : listed / 2;
+}
+
 function movieInfo(catalogue: Catalogue, id: number): Record<string, unknown> {
   const movie = catalogue.movies.get(id);
   if (!movie) return { info: [], movie_data: [] };
@@ -270,7 +279,8 @@ function movieInfo(catalogue: Catalogue, id: number): Record<string, unknown> {
     genre: movie.genre,
     country: pick(rng, ['Deutschland', 'USA', 'Türkei', 'Vereinigtes Königreich', 'Frankreich']),
     tmdb_id: String(between(rng, 10000, 999999)),
-    rating: (5 + rng() * 4.5).toFixed(1),
+    // drawn even when the list gave one, so that the details' other facts stay as they were
+    rating: ratingText(movie.rating, 5 + rng() * 4.5),
   };
   if (chance(rng, 0.7)) info.movie_image = `${pictureBase(catalogue)}/poster/${id}.svg`;
   if (chance(rng, 0.5)) info.cast = `${person(rng)}, ${person(rng)}, ${person(rng)}`;
@@ -327,8 +337,8 @@ function seriesInfo(catalogue: Catalogue, id: number): Record<string, unknown> {
     director: person(rng),
     genre: show.genre,
     last_modified: String(1700000000 - between(rng, 0, 9999999)),
-    rating: (5 + rng() * 4.5).toFixed(1),
-    rating_5based: Number((2.5 + rng() * 2.4).toFixed(1)),
+    rating: ratingText(show.rating, 5 + rng() * 4.5),
+    rating_5based: Number(fiveBased(show.rating, 2.5 + rng() * 2.4).toFixed(1)),
     backdrop_path: [`${base}/backdrop/s${id}.svg`],
     youtube_trailer: '',
     episode_run_time: String(show.minutes),
