@@ -28,6 +28,8 @@ export function runNodeCase(script: string, args: string[]): CaseResult {
       '--trace-gc',
       '--max-old-space-size=8192',
       '--import',
+      join(import.meta.dirname, 'css-stub.mjs'),
+      '--import',
       'tsx',
       join(import.meta.dirname, script),
       ...args,

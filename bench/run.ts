@@ -35,6 +35,8 @@ const wanted = (section: string) => only.length === 0 || only.includes(section);
 
 const fmt = (ms: number) =>
   Number.isFinite(ms) ? (ms >= 100 ? ms.toFixed(0) : ms.toFixed(1)) + ' ms' : 'n/a';
+// the Long Tasks API reports only tasks over 50 ms: none seen reads as that bound, not as 0
+const taskMs = (ms: number) => (ms > 0 ? fmt(ms) : 'no task over 50 ms');
 const mb = (v: number) => (Number.isFinite(v) ? v.toFixed(1) + ' MB' : 'n/a');
 const ratio = (a: number, b: number) =>
   Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) + '×' : 'n/a';
@@ -282,9 +284,9 @@ async function cacheSection(): Promise<void> {
       {
         section: playlistSection,
         measure: 'longest page-thread task of the worker path (worst of 3)',
-        value: fmt(longest),
+        value: taskMs(longest),
         against: 'on the page thread',
-        ratio: ratio(longest, inPage),
+        ratio: longest > 0 ? ratio(longest, inPage) : '',
         target: '≤ 100 ms',
       },
     );
@@ -448,9 +450,9 @@ async function uiSection(): Promise<void> {
       section: 'UI, full speed',
       measure:
         'cached large catalogue: longest main-thread task from Enter to the painted home page (worst of 3)',
-      value: fmt(longest),
+      value: taskMs(longest),
       against: '1 frame',
-      ratio: ratio(longest, 16.7),
+      ratio: longest > 0 ? ratio(longest, 16.7) : '',
       target: '≤ 100 ms',
     });
   }
