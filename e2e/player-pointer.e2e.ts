@@ -50,6 +50,14 @@ function seconds(text: string): number {
 
 // -- the desktop shell ------------------------------------------------------------------------
 
+/** Clicks a control as a user does: the mouse goes there first, which shows the OSD. */
+async function clickControl(page: Page, name: string): Promise<void> {
+  const control = playerView(page).locator(`[data-control="${name}"]`);
+  await control.hover({ force: true });
+  await expect(playerView(page)).toHaveClass(/osd-shown/);
+  await control.click();
+}
+
 /** The drawing of a control button's icon, to tell one icon from another. */
 const iconOf = (page: Page, name: string) =>
   playerView(page).locator(`[data-control="${name}"] svg`).innerHTML();
@@ -161,6 +169,51 @@ test('desktop: the mouse shows the OSD, the timeline seeks at once, pause, "f" a
   await expect(view).toHaveCount(0);
   await expect(shown(page, 'main')).toBeVisible();
   expect((await hostCalls(page, 'player.stop')).length).toBeGreaterThan(0);
+});
+
+test('desktop live: the chevrons zap through the group, a click on the picture shows the OSD instead of pausing', async ({
+  page,
+}) => {
+  test.setTimeout(90000);
+  await useHost(page, 'desktop');
+  const { home } = await household();
+  await openHome(page, home);
+  await shown(page, 'main').locator('.bar-link', { hasText: 'Live TV' }).click();
+  const rows = shown(page, 'main').locator('.live .live-row');
+  const names = (await rows.locator('.live-name').allTextContents()).slice(0, 2);
+  await rows.nth(0).click();
+  const view = playerView(page);
+  await expect(view).toHaveClass(/\blive\b/);
+  const channel = view.locator('.player-live-channel');
+  await expect(channel).toContainText(names[0]);
+  await expect.poll(() => surfaceTime(page), { timeout: 20000 }).toBeGreaterThan(0.5);
+  // the zap buttons take the place of the seek buttons; there is no timeline
+  await expect(view.locator('[data-control]')).toHaveCount(4);
+  for (const name of ['previous', 'next', 'subtitles', 'fullscreen'])
+    await expect(view.locator(`[data-control="${name}"]`)).toBeVisible();
+  await expect(view.locator('.player-timeline')).toHaveCount(0);
+
+  const opened = async () =>
+    (await hostCalls(page, 'player.open')).map((call) => (call.args[0] as { url: string }).url);
+  const first = (await opened())[0];
+  await clickControl(page, 'next');
+  await expect(channel).toContainText(names[1]);
+  await expect.poll(async () => (await opened()).length, { timeout: 5000 }).toBe(2);
+  expect((await opened())[1]).not.toBe(first);
+  await clickControl(page, 'previous');
+  await expect(channel).toContainText(names[0]);
+  await expect.poll(async () => (await opened()).length, { timeout: 5000 }).toBe(3);
+  expect((await opened())[2]).toBe(first);
+
+  // a click on the picture, past the wait for a double click, goes on playing with the OSD up
+  await expect.poll(() => surfacePaused(page), { timeout: 20000 }).toBe(false);
+  await page.mouse.click(960, 540);
+  await page.waitForTimeout(600);
+  await expect(view).toHaveClass(/osd-shown/);
+  expect(await surfacePaused(page)).toBe(false);
+  await view.locator('.player-back').click();
+  await expect(view).toHaveCount(0);
+  await expect(shown(page, 'main').locator('.live')).toBeVisible();
 });
 
 // -- catch-up ---------------------------------------------------------------------------------
