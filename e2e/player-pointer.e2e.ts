@@ -67,7 +67,7 @@ async function conversionStarts(page: Page): Promise<number[]> {
   return (await hostCalls(page, 'player.open')).map((call) => (call.args[0] as { startMs: number }).startMs);
 }
 
-test('desktop: the mouse shows the OSD, the timeline seeks at once, pause, "f" and a double click toggle full screen, the back button closes', async ({
+test('desktop: the mouse shows the OSD, the timeline seeks at once, the buttons pause and open the menu, "f" and a double click toggle full screen, the back button closes', async ({
   page,
 }) => {
   test.setTimeout(120000);
@@ -128,10 +128,10 @@ test('desktop: the mouse shows the OSD, the timeline seeks at once, pause, "f" a
 
   // the pause button pauses and shows "play"; a second click goes on with "pause" again
   const pauseIcon = await iconOf(page, 'pause');
-  await view.locator('[data-control="pause"]').click();
+  await clickControl(page, 'pause');
   await expect.poll(() => surfacePaused(page)).toBe(true);
   await expect.poll(() => iconOf(page, 'pause')).not.toBe(pauseIcon);
-  await view.locator('[data-control="pause"]').click();
+  await clickControl(page, 'pause');
   await expect.poll(() => surfacePaused(page)).toBe(false);
   await expect.poll(() => iconOf(page, 'pause')).toBe(pauseIcon);
 
@@ -154,8 +154,21 @@ test('desktop: the mouse shows the OSD, the timeline seeks at once, pause, "f" a
   await page.waitForTimeout(600);
   expect(await surfacePaused(page)).toBe(false);
 
+  // the menu takes clicks on its entries; a click beside it closes it and does not pause
+  await clickControl(page, 'subtitles');
+  const menu = view.locator('.player-menu.shown');
+  const subtitles = menu.locator('.player-menu-column').nth(1).locator('.player-menu-entry');
+  await expect(subtitles.locator('.player-menu-name')).toHaveText(['Aus', 'Deutsch']);
+  await subtitles.nth(1).click();
+  await expect(subtitles.nth(1)).toHaveClass(/marked/);
+  await expect(view.locator('.player-text')).toHaveText(/^Untertitel \d+$/, { timeout: 15000 });
+  await page.mouse.click(600, 540);
+  await expect(menu).toHaveCount(0);
+  await page.waitForTimeout(600);
+  expect(await surfacePaused(page)).toBe(false);
+
   // paused, a click at the timeline's right end seeks no later than 3 s before the end
-  await view.locator('[data-control="pause"]').click();
+  await clickControl(page, 'pause');
   await expect.poll(() => surfacePaused(page)).toBe(true);
   const count = (await conversionStarts(page)).length;
   await timeline.click({ position: { x: box.width - 1, y: box.height / 2 } });
@@ -256,7 +269,7 @@ function guideText(text: string): string {
   return Buffer.from(decoded, 'utf8').toString('base64') === text ? decoded : text;
 }
 
-test('catch-up: Right on a channel with an archive, Enter on the newest broadcast plays its recording; Back returns to the live page', async ({
+test('catch-up: Right on a channel with an archive, Enter on the newest broadcast plays its recording; Back and its end return to the live page', async ({
   page,
 }) => {
   test.setTimeout(120000);
