@@ -9,34 +9,10 @@ import { ORIGIN, PROVIDER_ORIGIN, signUp, xtreamSource } from './account';
 import { linkedDevice, shown, stayLocal } from './account-screens';
 import { press } from './remote';
 import { useHost } from './hosts';
+import { allChannels, railTo } from './live-page';
 
 const SHOTS = process.env.SCREENS_DIR || '/tmp/tavro-screens';
-const isAdult = (name: string) => /\bxxx\b|\badult\b|18\s?\+/i.test(name);
 const HOSTILE_TITLE = '<b>Fett</b> am <i>Abend</i> <img src=x onerror=alert(1)>';
-
-interface Channel {
-  streamID: string;
-  hasGuide: boolean;
-  archive: boolean;
-}
-
-/** The channels of "Alle Sender" in a profile without a channel order: the panel's, adult ones left out. */
-async function allChannels(user = 'demo'): Promise<Channel[]> {
-  const api = `${PROVIDER_ORIGIN}/player_api.php?username=${user}&password=${user}&action=`;
-  const [categories, streams] = (await Promise.all(
-    ['get_live_categories', 'get_live_streams'].map(async (action) => (await fetch(api + action)).json()),
-  )) as [any[], any[]];
-  const adult = new Set(
-    categories.filter((c) => isAdult(String(c.category_name))).map((c) => String(c.category_id)),
-  );
-  return streams
-    .filter((s) => !adult.has(String(s.category_id)))
-    .map((s) => ({
-      streamID: String(s.stream_id),
-      hasGuide: !!s.epg_channel_id,
-      archive: s.tv_archive === 1,
-    }));
-}
 
 test.beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
@@ -78,20 +54,6 @@ async function openHome(page: Page, user = 'demo', timeout = 30000): Promise<voi
   await linkedDevice(page, home);
   await press(page, 'Enter');
   await expect(shown(page, 'main').locator('.browse')).toHaveCount(1, { timeout });
-}
-
-/** TV: through the rail to "Live TV". */
-async function railTo(page: Page, label: string): Promise<void> {
-  await press(page, 'ArrowLeft');
-  const focused = shown(page, 'main').locator('.rail-entry.focused .rail-label');
-  await expect(focused).toHaveCount(1);
-  const labels = await shown(page, 'main').locator('.rail-entry .rail-label').allTextContents();
-  const now = labels.indexOf((await focused.textContent()) || '');
-  const target = labels.indexOf(label);
-  for (let i = now; i < target; i++) await press(page, 'ArrowDown');
-  for (let i = now; i > target; i--) await press(page, 'ArrowUp');
-  await expect(focused).toHaveText(label);
-  await press(page, 'Enter');
 }
 
 async function down(page: Page, times: number): Promise<void> {
