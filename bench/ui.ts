@@ -336,7 +336,10 @@ function focusKey(page: Page): Promise<string> {
     const focused = document.querySelector('#screens .focused');
     if (!focused) return '';
     const rect = focused.getBoundingClientRect();
+    // a row's cards stand at the same place on screen in turn: their place in the track tells them apart
     return (
+      (focused as HTMLElement).style.left +
+      ' ' +
       focused.className +
       '@' +
       Math.round(rect.left) +
@@ -594,6 +597,11 @@ async function measure(
     shifts.rests = shiftScore(await tab.evaluate(() => window.benchProbe), restsFrom);
     results.shifts = shifts;
     log('ui: focus rests measured');
+    // back to the row's first card, where the search measurement starts
+    for (let i = 0; i < 20; i++) {
+      await tab.keyboard.press('ArrowLeft');
+      await pause(tab, 120);
+    }
     results.keys.search = await searchTimes(tab);
     log('ui: search measured');
 
