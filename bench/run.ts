@@ -620,6 +620,10 @@ if (only.length && existsSync(file)) {
     previous = {};
   }
 }
+/** Where a part keeps its figures in the results: "player-screen" as `playerScreen`. */
+function resultKey(part: string): string {
+  return part.replace(/-(\w)/g, (_, letter: string) => letter.toUpperCase());
+}
 const dates: Record<string, string> = {};
 const merged: Row[] = [];
 for (const [part, run] of PARTS) {
@@ -629,8 +633,8 @@ for (const [part, run] of PARTS) {
     for (let i = from; i < rows.length; i++) rows[i].part = part;
     for (let i = from; i < rows.length; i++) merged.push(rows[i]);
     dates[part] = new Date().toISOString();
-  } else if (previous[part] !== undefined) {
-    results[part] = previous[part];
+  } else if (previous[resultKey(part)] !== undefined) {
+    results[resultKey(part)] = previous[resultKey(part)];
     if (previous.dates && previous.dates[part]) dates[part] = previous.dates[part];
     for (const row of previous.table || []) if (row.part === part) merged.push(row);
   }

@@ -4,7 +4,7 @@
 // the painted frame, and the JS heap with that home page open. Times are taken in the page.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { createServer, type Server } from 'node:http';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BENCH_DIST, buildApp, launch, PORTS, startStack, type Stack } from './browser';
 import { DEMO, signIn, storedDevice } from '../e2e/account';
@@ -165,10 +165,15 @@ function shiftScore(probe: Probe, from: number, to = Infinity): number {
 
 function blankServer(): Promise<{ server: Server; bytes: number }> {
   const assets = join(BENCH_DIST, 'assets');
-  const names = readdirSync(assets);
-  const script = names.find((name) => name.endsWith('.js')) as string;
-  const style = names.find((name) => name.endsWith('.css')) as string;
   const html = readFileSync(join(BENCH_DIST, 'index.html'), 'utf8');
+  // the files the document names: the folder also holds the player engines' and the worker's chunks
+  const named = (pattern: RegExp) => {
+    const match = pattern.exec(html);
+    if (!match) throw new Error('index.html names no ' + pattern.source);
+    return match[1];
+  };
+  const script = named(/<script[^>]*src="\.?\/?assets\/([^"]+\.js)"/);
+  const style = named(/<link[^>]*href="\.?\/?assets\/([^"]+\.css)"/);
   const scriptBytes = readFileSync(join(assets, script)).length;
   const styleBytes = readFileSync(join(assets, style)).length;
   const padded = (head: string, bytes: number) =>
@@ -331,7 +336,10 @@ function focusKey(page: Page): Promise<string> {
     const focused = document.querySelector('#screens .focused');
     if (!focused) return '';
     const rect = focused.getBoundingClientRect();
+    // a row's cards stand at the same place on screen in turn: their place in the track tells them apart
     return (
+      (focused as HTMLElement).style.left +
+      ' ' +
       focused.className +
       '@' +
       Math.round(rect.left) +
@@ -589,6 +597,11 @@ async function measure(
     shifts.rests = shiftScore(await tab.evaluate(() => window.benchProbe), restsFrom);
     results.shifts = shifts;
     log('ui: focus rests measured');
+    // back to the row's first card, where the search measurement starts
+    for (let i = 0; i < 20; i++) {
+      await tab.keyboard.press('ArrowLeft');
+      await pause(tab, 120);
+    }
     results.keys.search = await searchTimes(tab);
     log('ui: search measured');
 

@@ -300,7 +300,7 @@ test('a similar title with markup is shown as text', async ({ page }) => {
     movies.find((entry) => Number(entry.stream_id) === 99003),
   );
   // the hostile movie's poster fails, so its card shows the title itself
-  await page.route('**/poster/99001.svg', (route) => route.abort());
+  await page.route('**/poster/99001.jpg', (route) => route.abort());
   await openHome(page, xtreamSource(), [listed(action)]);
   await openFirstListed(page);
   await expect(

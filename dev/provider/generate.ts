@@ -304,15 +304,15 @@ function olderDate(rng: Random, startedAt: number, span = 60000000): number {
 
 /** A picture that is always drawn. */
 function posterOf(catalogue: Catalogue, id: string): string {
-  return `${catalogue.origin}/img/${catalogue.key}/poster/${id}.svg`;
+  return `${catalogue.origin}/img/${catalogue.key}/poster/${id}.jpg`;
 }
 
 function pictureURL(origin: string, key: string, kind: string, id: string, rng: Random): string | undefined {
   const r = rng();
-  if (r < 0.06) return `${origin}/img/${key}/gone/${id}.svg`; // answers 404: the fall-back shows
+  if (r < 0.06) return `${origin}/img/${key}/gone/${id}.jpg`; // answers 404: the fall-back shows
   if (r < 0.09) return undefined;
   if (r < 0.11) return `${kind}-${id}.jpg`; // no scheme: not an address
-  return `${origin}/img/${key}/${kind}/${id}.svg`;
+  return `${origin}/img/${key}/${kind}/${id}.${kind === 'logo' ? 'png' : 'jpg'}`;
 }
 
 export function generate(
@@ -448,7 +448,7 @@ function makeMovies(catalogue: Catalogue, count: number, rng: Random): void {
     if (feature || chance(rng, 0.2)) entry.plot = plot(rng, language);
     if (feature || chance(rng, 0.25)) entry.genre = genre;
     if (feature || chance(rng, 0.15)) {
-      const backdrop = `${catalogue.origin}/img/${catalogue.key}/backdrop/${stream}.svg`;
+      const backdrop = `${catalogue.origin}/img/${catalogue.key}/backdrop/${stream}.jpg`;
       entry.backdrop_path = chance(rng, 0.5) ? [backdrop] : backdrop;
     }
     catalogue.vod.push(entry);
@@ -524,8 +524,8 @@ function makeSeries(catalogue: Catalogue, count: number, rng: Random): void {
     if (chance(rng, 0.6)) entry.releaseDate = `${year}-0${between(rng, 1, 9)}-1${between(rng, 0, 9)}`;
     else entry.release_date = year;
     if (feature || chance(rng, 0.7)) {
-      const backdrop = `${catalogue.origin}/img/${catalogue.key}/backdrop/s${stream}.svg`;
-      entry.backdrop_path = chance(rng, 0.6) ? [backdrop, backdrop.replace('.svg', '-2.svg')] : backdrop;
+      const backdrop = `${catalogue.origin}/img/${catalogue.key}/backdrop/s${stream}.jpg`;
+      entry.backdrop_path = chance(rng, 0.6) ? [backdrop, backdrop.replace('.jpg', '-2.jpg')] : backdrop;
     }
     if (feature || !chance(rng, 0.02))
       entry.category_id = String((catalogue.seriesCategories[c] as Json).category_id);
@@ -562,7 +562,7 @@ function addMarkup(catalogue: Catalogue): void {
       name: 'DE: Sondersendung (2019)',
       stream_type: 'movie',
       stream_id: 99003,
-      stream_icon: `${origin}/img/${key}/poster/99003.svg`,
+      stream_icon: `${origin}/img/${key}/poster/99003.jpg`,
       added: weeksAgo - 2 * DAY,
       category_id: movieCategory,
       container_extension: 'mp4',
@@ -572,7 +572,7 @@ function addMarkup(catalogue: Catalogue): void {
       name: '<img src=x onerror=alert(1)>',
       stream_type: 'movie',
       stream_id: 99001,
-      stream_icon: `${origin}/img/${key}/poster/99001.svg`,
+      stream_icon: `${origin}/img/${key}/poster/99001.jpg`,
       rating: 6.6,
       added: weeksAgo,
       category_id: movieCategory,
@@ -583,7 +583,7 @@ function addMarkup(catalogue: Catalogue): void {
       name: 'DE: </div> Der Ausbruch (2021)',
       stream_type: 'movie',
       stream_id: '99002',
-      stream_icon: `${origin}/img/${key}/poster/99002.svg`,
+      stream_icon: `${origin}/img/${key}/poster/99002.jpg`,
       added: weeksAgo - DAY,
       category_id: movieCategory,
       container_extension: 'mkv',
@@ -613,7 +613,7 @@ function addMarkup(catalogue: Catalogue): void {
     num: catalogue.series.length + 1,
     name: '</div><script>alert(1)</script> Die Serie',
     series_id: 9901,
-    cover: `${origin}/img/${key}/poster/s9901.svg`,
+    cover: `${origin}/img/${key}/poster/s9901.jpg`,
     plot: '<b>Fett</b> und <i>kursiv</i> sind hier nur Zeichen.',
     genre: 'Drama',
     last_modified: String(weeksAgo),
@@ -635,7 +635,7 @@ function addMarkup(catalogue: Catalogue): void {
     name: '[DE] <b>Fett</b> TV HD',
     stream_type: 'live',
     stream_id: 9001,
-    stream_icon: `${origin}/img/${key}/logo/9001.svg`,
+    stream_icon: `${origin}/img/${key}/logo/9001.png`,
     epg_channel_id: 'fett.de',
     added: String(weeksAgo),
     category_id: own(catalogue.liveCategories),
@@ -786,7 +786,7 @@ export function messyPlaylist(origin: string = DEFAULT_ORIGIN): string {
     const language = pick(rng, ['de', 'en', 'tr'] as Language[]);
     const name = channelName(rng, language, theme);
     const group = pick(rng, ['DE | Vollprogramm', ' Sport ', 'Nachrichten', 'Kinder', '']);
-    const logo = `${origin}/img/demo/logo/m${i}.svg`;
+    const logo = `${origin}/img/demo/logo/m${i}.png`;
     if (i % 9 === 4) {
       // an address without description, grouped by the line before
       lines.push(
@@ -816,7 +816,7 @@ export function messyPlaylist(origin: string = DEFAULT_ORIGIN): string {
     const title = filmTitle(rng, language);
     const year = String(between(rng, 1970, 2025));
     lines.push(
-      `#EXTINF:-1 tvg-name="${attribute(title)}" tvg-logo="${origin}/img/demo/poster/m${i}.svg" group-title="${pick(rng, ['Filme, Neu', 'Kino', 'VOD | DE', 'Kinderfilme'])}",${decorate(rng, title, year, language)}`,
+      `#EXTINF:-1 tvg-name="${attribute(title)}" tvg-logo="${origin}/img/demo/poster/m${i}.jpg" group-title="${pick(rng, ['Filme, Neu', 'Kino', 'VOD | DE', 'Kinderfilme'])}",${decorate(rng, title, year, language)}`,
       `${media}/movies/${slug(title)}-${i}.${pick(rng, ['mp4', 'mkv', 'avi'])}`,
     );
   }
@@ -837,7 +837,7 @@ export function messyPlaylist(origin: string = DEFAULT_ORIGIN): string {
         const first = season === 1 && episode === 1;
         const shown = first ? `${title} (${year})` : title;
         lines.push(
-          `#EXTINF:-1 tvg-logo="${origin}/img/demo/poster/ms${s}.svg" group-title="${group}",${shown} ${code} ${episodeName(rng, language)}`,
+          `#EXTINF:-1 tvg-logo="${origin}/img/demo/poster/ms${s}.jpg" group-title="${group}",${shown} ${code} ${episodeName(rng, language)}`,
           `${media}/series/${slug(title)}/${season}/${episode}.mkv`,
         );
       }

@@ -1,5 +1,6 @@
 // Posters (2:3), backdrops (16:9) and channel logos as SVG, made from a seed and a title, so
-// that screenshots of the app show something that looks like a real catalogue.
+// that screenshots of the app show something that looks like a real catalogue. The server sends
+// them drawn as JPEG or PNG (raster.ts), as panels do.
 import { between, pick, random, seedOf } from './words';
 import type { Random } from './words';
 

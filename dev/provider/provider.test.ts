@@ -343,6 +343,24 @@ describe('pictures and the browser host', () => {
     expect((await request({ url: `${base}/img/demo/logo/1001.svg` })).status).toBe(200);
   });
 
+  it('sends the pictures it names drawn: posters and backdrops as JPEG, logos as PNG', async () => {
+    const client = panel('demo');
+    const poster = (await client.movies()).map((m) => m.poster).find((p) => !!p && p.indexOf('/poster/') > 0);
+    expect(poster).toMatch(/\.jpg$/);
+    const cases: Array<[string, string, number[]]> = [
+      [poster as string, 'image/jpeg', [0xff, 0xd8, 0xff]],
+      [`${base}/img/demo/backdrop/100004.jpg`, 'image/jpeg', [0xff, 0xd8, 0xff]],
+      [`${base}/img/demo/logo/1001.png`, 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ];
+    for (const [url, type, magic] of cases) {
+      const answer = await fetch(url);
+      expect(answer.status, url).toBe(200);
+      expect(answer.headers.get('content-type'), url).toBe(type);
+      const bytes = new Uint8Array(await answer.arrayBuffer());
+      expect(Array.from(bytes.subarray(0, magic.length)), url).toEqual(magic);
+    }
+  });
+
   it('answers the CORS preflight and allows any origin', async () => {
     const preflight = await request({ method: 'OPTIONS', url: `${base}/player_api.php` });
     expect(preflight.status).toBe(204);

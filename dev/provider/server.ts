@@ -42,7 +42,8 @@
 //                               live HLS playlist or raw MPEG-TS for channels; `?fault=404|hang|
 //                               cut|type` on any of them misbehaves
 //   /media/…                    the media files themselves (HLS renditions, segments, subtitles)
-//   /img/<scale>/poster|backdrop|logo/<id>.svg   pictures; /img/<scale>/gone/… answers 404
+//   /img/<scale>/poster|backdrop/<id>.jpg, logo/<id>.png   pictures, drawn from SVG (raster.ts);
+//                               .svg gives the markup itself; /img/<scale>/gone/… answers 404
 // Every answer allows any origin, and the CORS preflight is answered.
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
@@ -72,6 +73,8 @@ import {
   vodFormat,
 } from './media';
 import { backdropSVG, logoSVG, posterSVG } from './pictures';
+import { RASTER_TYPE, raster as toRaster } from './raster';
+import type { RasterKind } from './raster';
 import { between, chance, person, pick, plot, random, seedOf } from './words';
 
 type Behaviour =
@@ -273,7 +276,7 @@ function movieInfo(catalogue: Catalogue, id: number): Record<string, unknown> {
   const info: Record<string, unknown> = {
     name: movie.title,
     o_name: movie.title,
-    cover_big: `${pictureBase(catalogue)}/poster/${id}.svg`,
+    cover_big: `${pictureBase(catalogue)}/poster/${id}.jpg`,
     youtube_trailer: '',
     director: person(rng),
     genre: movie.genre,
@@ -282,7 +285,7 @@ function movieInfo(catalogue: Catalogue, id: number): Record<string, unknown> {
     // drawn even when the list gave one, so that the details' other facts stay as they were
     rating: ratingText(movie.rating, 5 + rng() * 4.5),
   };
-  if (chance(rng, 0.7)) info.movie_image = `${pictureBase(catalogue)}/poster/${id}.svg`;
+  if (chance(rng, 0.7)) info.movie_image = `${pictureBase(catalogue)}/poster/${id}.jpg`;
   if (chance(rng, 0.5)) info.cast = `${person(rng)}, ${person(rng)}, ${person(rng)}`;
   else info.actors = `${person(rng)}, ${person(rng)}`;
   if (chance(rng, 0.6)) info.plot = plot(rng, movie.language);
@@ -306,7 +309,7 @@ function movieInfo(catalogue: Catalogue, id: number): Record<string, unknown> {
   } else {
     info.duration = `${Math.floor(movie.minutes / 60)}h ${movie.minutes % 60}m`;
   }
-  const backdrop = `${pictureBase(catalogue)}/backdrop/${id}.svg`;
+  const backdrop = `${pictureBase(catalogue)}/backdrop/${id}.jpg`;
   info.backdrop_path = chance(rng, 0.6) ? [backdrop] : chance(rng, 0.5) ? backdrop : [];
   return {
     info,
@@ -331,7 +334,7 @@ function seriesInfo(catalogue: Catalogue, id: number): Record<string, unknown> {
   const base = pictureBase(catalogue);
   const info: Record<string, unknown> = {
     name: show.title,
-    cover: `${base}/poster/s${id}.svg`,
+    cover: `${base}/poster/s${id}.jpg`,
     plot: plot(rng, show.language),
     cast: `${person(rng)}, ${person(rng)}`,
     director: person(rng),
@@ -339,7 +342,7 @@ function seriesInfo(catalogue: Catalogue, id: number): Record<string, unknown> {
     last_modified: String(1700000000 - between(rng, 0, 9999999)),
     rating: ratingText(show.rating, 5 + rng() * 4.5),
     rating_5based: Number(fiveBased(show.rating, 2.5 + rng() * 2.4).toFixed(1)),
-    backdrop_path: [`${base}/backdrop/s${id}.svg`],
+    backdrop_path: [`${base}/backdrop/s${id}.jpg`],
     youtube_trailer: '',
     episode_run_time: String(show.minutes),
   };
@@ -362,7 +365,7 @@ function seriesInfo(catalogue: Catalogue, id: number): Record<string, unknown> {
           : episode.title,
       container_extension: episode.extension,
       info: {
-        movie_image: `${base}/backdrop/e${episode.id}.svg`,
+        movie_image: `${base}/backdrop/e${episode.id}.jpg`,
         plot: plot(rng, show.language),
         duration_secs: chance(rng, 0.7) ? episode.minutes * 60 : 0,
         duration: `00:${String(episode.minutes).padStart(2, '0')}:00`,
@@ -590,24 +593,28 @@ function playlistFile(req: IncomingMessage, res: ServerResponse, url: URL, port:
   send(res, 200, text, PLAYLIST_TYPE, chunked);
 }
 
-const PICTURE = /^\/img\/([a-z0-9-]+)\/(poster|backdrop|logo|gone)\/([A-Za-z0-9_-]+)\.svg$/;
+const PICTURE = /^\/img\/([a-z0-9-]+)\/(poster|backdrop|logo|gone)\/([A-Za-z0-9_-]+)\.(jpg|png|svg)$/;
 
 function picture(res: ServerResponse, path: string, origin: string): void {
   const match = PICTURE.exec(path);
   if (!match || match[2] === 'gone') return send(res, 404, 'Not Found', 'text/plain');
-  const [, key, kind, id] = match;
+  const [, key, kind, id, type] = match;
   const scale = scaleFromKey(key);
   const known = scale ? cachedCatalogue(scaleKey(scale), origin).catalogue.titles.get(id) : undefined;
   let svg: string;
   if (kind === 'backdrop') svg = backdropSVG(id);
   else if (kind === 'logo') svg = logoSVG(id, known ? known.title : 'TV ' + id.replace(/\D/g, ''));
   else svg = posterSVG(id, known ? known.title : '', known ? known.year : undefined);
-  res.writeHead(200, {
-    ...CORS,
-    'Content-Type': 'image/svg+xml; charset=utf-8',
-    'Cache-Control': 'public, max-age=86400',
-  });
-  res.end(svg);
+  const answer = (body: string | Buffer, contentType: string) => {
+    res.writeHead(200, { ...CORS, 'Content-Type': contentType, 'Cache-Control': 'public, max-age=86400' });
+    res.end(body);
+  };
+  if (type === 'svg') return answer(svg, 'image/svg+xml; charset=utf-8');
+  const raster = type as RasterKind;
+  toRaster(svg, raster).then(
+    (body) => answer(body, RASTER_TYPE[raster]),
+    (error: Error) => send(res, 500, error.message, 'text/plain'),
+  );
 }
 
 const STREAM = /^\/(live|movie|series)\/([^/]+)\/([^/]+)\/(\d+)\.[A-Za-z0-9]+$/;

@@ -29,6 +29,18 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/**
+ * Runs `work` in a task after the next frame: what a key press prepares for later presses then
+ * never delays the frame that shows this one. Without frames (no requestAnimationFrame) a timer.
+ */
+export function afterFrame(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(work, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /** Runs `step` for 0 … count − 1 in order, yielding whenever a slice has taken `sliceMs`. */
 export async function inSlices(
   count: number,

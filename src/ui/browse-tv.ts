@@ -2,7 +2,7 @@
 // row's left edge (near a row's end the row stops with its last card at the right edge); only the rows near the focus hold cards, and only the cards near their focus,
 // so a key press costs the same with 100 cards or 100,000. Pictures of cards built by a key press
 // are asked for once the focus has rested.
-import { debounce } from '../core/util';
+import { afterFrame } from '../core/tasks';
 import { buildRange, rowCard, shiftRow } from './browse-layout';
 import type { FocusZone, LayoutContext, RowLayout, RowState } from './browse-layout';
 import { STEP } from './browse-rows';
@@ -48,9 +48,20 @@ export function tvRows(context: LayoutContext): RowLayout {
     waiting = [];
     for (let i = 0; i < now.length; i++) now[i]();
   }
-  const loadPicturesSoon = debounce(loadPictures, IMAGE_WAIT_MS);
+  // restarted by every move: the pictures come once the focus has rested
+  let picturesTimer: ReturnType<typeof setTimeout> | undefined;
+  function loadPicturesSoon(): void {
+    if (picturesTimer !== undefined) clearTimeout(picturesTimer);
+    picturesTimer = setTimeout(() => {
+      picturesTimer = undefined;
+      loadPictures();
+    }, IMAGE_WAIT_MS);
+  }
 
   let rowsShift: number | undefined;
+  /** The row built after the frame; -1 for none. */
+  let ahead = -1;
+  let destroyed = false;
   let inRows: boolean | undefined;
   let rendered = false;
 
@@ -67,8 +78,11 @@ export function tvRows(context: LayoutContext): RowLayout {
       rowsShift = shift;
       rowsView.style.transform = 'translate3d(0,' + shift + 'px,0)';
     }
+    // The rows a move can show (the focused one and its neighbours) hold their cards at once; the
+    // row after those only once the frame is drawn, so it is ready for the next Down.
     const nearFrom = nowInRows ? focusRow - 1 : 0;
-    const nearTo = nowInRows ? focusRow + 2 : 1;
+    const nearTo = nowInRows ? focusRow + 1 : 0;
+    ahead = nowInRows ? focusRow + 2 : 1;
     for (let r = 0; r < rows.length; r++) {
       const row = rows[r];
       const above = nowInRows && r < focusRow;
@@ -76,21 +90,39 @@ export function tvRows(context: LayoutContext): RowLayout {
         row.above = above;
         row.el.classList.toggle('row-above', above);
       }
-      const near = r >= nearFrom && r <= nearTo;
-      if (near !== row.near) {
-        row.near = near;
-        row.el.classList.toggle('row-near', near);
-      }
-      if (near) {
-        const by = rowShift(row);
-        buildRange(context, row, by - CARDS_BEFORE, row.focus + CARDS_AFTER + 1, (i) =>
-          rowCard(context, row, i, later),
-        );
-        shiftRow(row, by);
-      } else if (row.to > row.from) {
-        buildRange(context, row, 0, 0, (i) => rowCard(context, row, i, later));
-      }
+      if (r >= nearFrom && r <= nearTo) fillRow(row);
+      else if (r !== ahead) emptyRow(row);
     }
+    if (ahead < rows.length) afterFrame(fillAhead);
+  }
+
+  /** Marks the row near (its track moves on a layer of its own) and builds its cards around its focus. */
+  function fillRow(row: RowState): void {
+    if (!row.near) {
+      row.near = true;
+      row.el.classList.add('row-near');
+    }
+    const by = rowShift(row);
+    buildRange(context, row, by - CARDS_BEFORE, row.focus + CARDS_AFTER + 1, (i) =>
+      rowCard(context, row, i, later),
+    );
+    shiftRow(row, by);
+  }
+
+  function emptyRow(row: RowState): void {
+    if (row.near) {
+      row.near = false;
+      row.el.classList.remove('row-near');
+    }
+    if (row.to > row.from) buildRange(context, row, 0, 0, (i) => rowCard(context, row, i, later));
+  }
+
+  function fillAhead(): void {
+    const row = rows[ahead];
+    if (destroyed || !row) return;
+    fillRow(row);
+    // its pictures come with those of the move that asked for it, not later
+    if (waiting.length && picturesTimer === undefined) loadPicturesSoon();
   }
 
   return {
@@ -105,7 +137,9 @@ export function tvRows(context: LayoutContext): RowLayout {
     },
     start: () => undefined,
     destroy() {
+      destroyed = true;
       waiting = [];
+      if (picturesTimer !== undefined) clearTimeout(picturesTimer);
     },
   };
 }
