@@ -361,6 +361,20 @@ describe('pictures and the browser host', () => {
     }
   });
 
+  it('sends a picture it cannot draw (no ffmpeg) as its markup, so that it still shows', async () => {
+    const path = process.env.PATH;
+    process.env.PATH = '/nonexistent';
+    try {
+      // an id never asked for before: nothing drawn on disk or kept in memory
+      const answer = await fetch(`${base}/img/demo/poster/x${Date.now().toString(36)}.jpg`);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
+      expect(await answer.text()).toMatch(/^<svg/);
+    } finally {
+      process.env.PATH = path;
+    }
+  });
+
   it('answers the CORS preflight and allows any origin', async () => {
     const preflight = await request({ method: 'OPTIONS', url: `${base}/player_api.php` });
     expect(preflight.status).toBe(204);

@@ -611,9 +611,10 @@ function picture(res: ServerResponse, path: string, origin: string): void {
   };
   if (type === 'svg') return answer(svg, 'image/svg+xml; charset=utf-8');
   const raster = type as RasterKind;
+  // without ffmpeg the picture still shows: browsers go by the content type, not the name
   toRaster(svg, raster).then(
     (body) => answer(body, RASTER_TYPE[raster]),
-    (error: Error) => send(res, 500, error.message, 'text/plain'),
+    () => answer(svg, 'image/svg+xml; charset=utf-8'),
   );
 }
 
