@@ -104,7 +104,7 @@ function xtreamSection(): void {
       value: valueOf(map),
       against: 'JSON.parse',
       ratio: ratio(map.ms, parse.ms),
-      target: '≤ 1.5× JSON.parse',
+      target: '≤ 1.3× JSON.parse',
     },
     {
       section,
