@@ -10,22 +10,12 @@
 import { bodiesOf, listBytes, mapLibrary, parseBodies } from './panel';
 import type { Library, CatalogItem, ItemKind } from '../src/catalogue/iptv/records';
 import type { Profile } from '../src/core/api';
+import { random as rng } from '../dev/provider/words';
 
 const gc = (globalThis as unknown as { gc: () => void }).gc;
 
 /** The search corpus: about 150,000 titles once the adult categories are hidden. */
 const SEARCH_SCALE = { live: 22000, movies: 112000, series: 22000 };
-
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let x = s;
-    x = Math.imul(x ^ (x >>> 15), x | 1);
-    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function profile(): Profile {
   return {

@@ -1,5 +1,6 @@
 // Xtream-style M3U playlists of a given entry count (about 230 bytes an entry): live channels,
 // movies and series episodes in the proportions of a large panel's m3u_plus export.
+import { random as rng } from '../dev/provider/words';
 
 const COUNTRIES = ['DE', 'UK', 'TR', 'FR', 'NL', 'PL', 'US', 'IT'];
 const WORDS = [
@@ -28,17 +29,6 @@ const GROUPS = [
   'Horror',
   'Familie',
 ];
-
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let x = s;
-    x = Math.imul(x ^ (x >>> 15), x | 1);
-    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export function m3uText(entries: number, seed = 7): string {
   const random = rng(seed);

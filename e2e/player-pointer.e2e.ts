@@ -3,13 +3,13 @@
 // and a recorded broadcast chosen from a channel's archive on the live TV page. Build first
 // (`npx vite build`): the stack serves dist/.
 import { test, expect, type Page, type Request } from '@playwright/test';
-import { ORIGIN, PROVIDER_ORIGIN, signUp, xtreamSource, type Household } from './account';
-import { linkedDevice, shown, stayLocal } from './account-screens';
+import { PROVIDER_ORIGIN } from './account';
+import { shown, stayLocal } from './account-screens';
 import { press } from './remote';
 import { desktopEvent, hostCalls, useHost } from './hosts';
 import { allChannels, railTo } from './live-page';
+import { household, openHome, playerView, seconds2001, surfaceTime } from './player-view';
 
-const REFERENCE_MS = 978307200000;
 const MOVIE = '100001';
 const PANEL_ZONE = 'Europe/Berlin';
 
@@ -18,25 +18,6 @@ test.beforeEach(async ({ context, page }) => {
   await page.addInitScript(() => sessionStorage.setItem('tavro.skipIntro', '1'));
 });
 
-async function household(): Promise<{ home: Household; profile: string }> {
-  const home = await signUp(ORIGIN);
-  const profile = await home.addProfile({ name: 'Anna', avatar: 3, source: xtreamSource() });
-  return { home, profile };
-}
-
-async function openHome(page: Page, home: Household): Promise<void> {
-  await linkedDevice(page, home);
-  await press(page, 'Enter');
-  await expect(shown(page, 'main')).toBeVisible({ timeout: 30000 });
-}
-
-const playerView = (page: Page) => page.locator('#screens > .player-screen');
-/** The media surface's position in seconds, or -1 without one. */
-const surfaceTime = (page: Page) =>
-  page.evaluate(() => {
-    const video = document.querySelector('video.player-surface') as HTMLVideoElement | null;
-    return video ? video.currentTime : -1;
-  });
 const surfacePaused = (page: Page) =>
   page.evaluate(() => (document.querySelector('video.player-surface') as HTMLVideoElement).paused);
 
@@ -83,7 +64,7 @@ test('desktop: the mouse shows the OSD, the timeline seeks at once, the buttons 
         item,
         position: 12,
         duration: 80,
-        updatedAt: Math.round((Date.now() - REFERENCE_MS) / 1000),
+        updatedAt: seconds2001(Date.now()),
       }),
     },
   ]);

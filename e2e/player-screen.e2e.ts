@@ -7,40 +7,19 @@ import { test, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ORIGIN, PROVIDER_ORIGIN, signUp, xtreamSource, type Household, type ProfileInput } from './account';
-import { linkedDevice, shown, stayLocal } from './account-screens';
+import { PROVIDER_ORIGIN, type Household } from './account';
+import { shown, stayLocal } from './account-screens';
 import { press } from './remote';
 import { hostCalls, useHost } from './hosts';
+import { household, openHome, playerView, seconds2001, surfaceTime } from './player-view';
 
 const SHOTS = 'test-results/player-screen';
-const REFERENCE_MS = 978307200000;
-const seconds2001 = (ms: number) => Math.round((ms - REFERENCE_MS) / 1000);
 const MOVIE = '100001';
 
 test.beforeEach(async ({ context, page }) => {
   await stayLocal(context);
   await page.addInitScript(() => sessionStorage.setItem('tavro.skipIntro', '1'));
 });
-
-async function household(extra: Partial<ProfileInput> = {}): Promise<{ home: Household; profile: string }> {
-  const home = await signUp(ORIGIN);
-  const profile = await home.addProfile({ name: 'Anna', avatar: 3, source: xtreamSource(), ...extra });
-  return { home, profile };
-}
-
-async function openHome(page: Page, home: Household): Promise<void> {
-  await linkedDevice(page, home);
-  await press(page, 'Enter');
-  await expect(shown(page, 'main')).toBeVisible({ timeout: 30000 });
-}
-
-const playerView = (page: Page) => page.locator('#screens > .player-screen');
-/** The media surface's position in seconds, or -1 without one. */
-const surfaceTime = (page: Page) =>
-  page.evaluate(() => {
-    const video = document.querySelector('video.player-surface') as HTMLVideoElement | null;
-    return video ? video.currentTime : -1;
-  });
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });

@@ -2,6 +2,7 @@
 // row's left edge (near a row's end the row stops with its last card at the right edge); only the rows near the focus hold cards, and only the cards near their focus,
 // so a key press costs the same with 100 cards or 100,000. Pictures of cards built by a key press
 // are asked for once the focus has rested.
+import { debounce } from '../core/util';
 import { afterFrame } from '../core/tasks';
 import { buildRange, rowCard, shiftRow } from './browse-layout';
 import type { FocusZone, LayoutContext, RowLayout, RowState } from './browse-layout';
@@ -48,15 +49,7 @@ export function tvRows(context: LayoutContext): RowLayout {
     waiting = [];
     for (let i = 0; i < now.length; i++) now[i]();
   }
-  // restarted by every move: the pictures come once the focus has rested
-  let picturesTimer: ReturnType<typeof setTimeout> | undefined;
-  function loadPicturesSoon(): void {
-    if (picturesTimer !== undefined) clearTimeout(picturesTimer);
-    picturesTimer = setTimeout(() => {
-      picturesTimer = undefined;
-      loadPictures();
-    }, IMAGE_WAIT_MS);
-  }
+  const loadPicturesSoon = debounce(loadPictures, IMAGE_WAIT_MS);
 
   let rowsShift: number | undefined;
   /** The row built after the frame; -1 for none. */
@@ -120,9 +113,11 @@ export function tvRows(context: LayoutContext): RowLayout {
   function fillAhead(): void {
     const row = rows[ahead];
     if (destroyed || !row) return;
+    // its pictures come with those of the move that asked for it, not later: while that move's
+    // pictures wait, their timer is running already
+    const alreadyWaiting = waiting.length > 0;
     fillRow(row);
-    // its pictures come with those of the move that asked for it, not later
-    if (waiting.length && picturesTimer === undefined) loadPicturesSoon();
+    if (!alreadyWaiting && waiting.length) loadPicturesSoon();
   }
 
   return {
@@ -139,7 +134,6 @@ export function tvRows(context: LayoutContext): RowLayout {
     destroy() {
       destroyed = true;
       waiting = [];
-      if (picturesTimer !== undefined) clearTimeout(picturesTimer);
     },
   };
 }

@@ -15,6 +15,7 @@ import { parseM3U } from './m3u';
 import { emptyLibrary } from './records';
 import type { Library } from './records';
 import { Xtream } from './xtream';
+import { random as rng } from '../../../dev/provider/words';
 
 afterEach(() => setTranslations(null));
 
@@ -64,17 +65,6 @@ const playlist = (text: string) => summary(index(parseM3U(text)));
 // ---------------------------------------------------------------------------------------------
 // A playlist of odd lines: every form of description, option, group and address the parser has
 // a way for, mixed at random (seeded) over many entries.
-
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let x = s;
-    x = Math.imul(x ^ (x >>> 15), x | 1);
-    x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
-    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const PREFIXES = [
   '',
