@@ -81,7 +81,8 @@ test('a playlist that fails shows the failure; "Erneut versuchen" goes to the pr
   expect(playlists.hits.get(path)).toBe(1);
 
   playlists.failing.delete(path);
-  await page.keyboard.press('Enter');
+  // the failure can stand within the repeat filter's 45 ms of the Enter that chose the profile
+  await press(page, 'Enter');
   await expect(shown(page, 'main')).toBeVisible({ timeout: 15000 });
   expect(playlists.hits.get(path)).toBe(2);
 });
