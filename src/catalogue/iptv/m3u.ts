@@ -313,13 +313,33 @@ function plainPathStart(link: string): number {
   return end;
 }
 
+/**
+ * The scheme and authority of the last plain address a parse read. The lines of a playlist
+ * nearly all share one server, and an address that starts with the same front, followed by the
+ * end of the authority, has its path begin at the same place: only the first is read in full.
+ */
+interface Front {
+  text: string;
+}
+
+function cachedPathStart(link: string, front: Front): number {
+  const known = front.text;
+  if (known && link.startsWith(known)) {
+    const c = link.charCodeAt(known.length); // NaN at the end of the address
+    if (c !== c || c === 47 || c === 63 || c === 35) return known.length; // / ? #
+  }
+  const start = plainPathStart(link);
+  if (start >= 0) front.text = link.slice(0, start);
+  return start;
+}
+
 const LIVE_PATH = 0;
 const MOVIE_PATH = 1;
 const FILE_PATH = 2; // a movie, or an episode when the name carries an episode code
 
 /** What the path of an address says: "/series/", "/movie/", a file extension, or nothing. */
-function pathKind(link: string): number {
-  const start = plainPathStart(link);
+function pathKind(link: string, front?: Front): number {
+  const start = front ? cachedPathStart(link, front) : plainPathStart(link);
   if (start >= 0) {
     const n = link.length;
     let end = start;
@@ -392,12 +412,13 @@ export function parseM3U(text: string): Library {
   // The id index, filled while reading: it also tells which channels and movies exist already, so
   // one table serves both the repeat check and `index`, which takes it instead of building it.
   const byID: Map<string, CatalogItem> = new Map();
-  // series category id → lower-cased series title → position in the series list
-  const seriesAt: Map<string, Map<string, number>> = new Map();
+  // series key (category id and lower-cased title, see seriesKey) → the series
+  const seriesByKey: Map<string, CatalogItem> = new Map();
   const episodeLabels: string[] = [];
 
   // the one description record of the pass: each is used up by the address after it
   const scratch = newDescription();
+  const front: Front = { text: '' };
   let pending: Description | null = null;
   // a description found glued to the end of a line that is no address: shown, never counted
   let glued: Description | null = null;
@@ -431,37 +452,43 @@ export function parseM3U(text: string): Library {
   let lastSource: string | undefined;
   let lastGroup: string | undefined;
   let lastSeries: CatalogItem | undefined;
-  const seriesOf = (source: string, group: string | undefined, picture: string | undefined): CatalogItem => {
-    if (lastSeries && source === lastSource && group === lastGroup) return lastSeries;
-    const cleaned = cleanTitle(source);
-    const categoryID = category('series', group);
-    let titles = seriesAt.get(categoryID);
-    if (!titles) seriesAt.set(categoryID, (titles = new Map()));
-    const lowerTitle = cleaned.title.toLowerCase();
-    const at = titles.get(lowerTitle);
-    let series: CatalogItem;
-    if (at !== undefined) {
-      series = library.series[at];
-    } else {
-      const hash = stableHash(seriesKey(categoryID, cleaned.title));
-      titles.set(lowerTitle, library.series.length);
-      series = {
-        id: itemID('series', hash),
-        kind: 'series',
-        sourceID: hash,
-        title: cleaned.title,
-        year: cleaned.year,
-        categoryID,
-        poster: picture,
-        episodes: [],
-      };
-      library.series.push(series);
-      byID.set(series.id, series);
+  const addEpisode = (source: string, group: string | undefined, episode: Episode): void => {
+    const picture = episode.thumbnail;
+    let series = lastSeries;
+    if (!series || source !== lastSource || group !== lastGroup) {
+      const cleaned = cleanTitle(source);
+      const categoryID = category('series', group);
+      const key = seriesKey(categoryID, cleaned.title);
+      series = seriesByKey.get(key);
+      if (!series) {
+        // `tags` is set by the display pass in `index`; it is a member from the start, so that
+        // pass adds none. The episode list starts as a list of one, not an empty one grown.
+        const hash = stableHash(key);
+        series = {
+          id: itemID('series', hash),
+          kind: 'series',
+          sourceID: hash,
+          title: cleaned.title,
+          tags: undefined,
+          year: cleaned.year,
+          categoryID,
+          poster: picture,
+          episodes: [episode],
+        };
+        seriesByKey.set(key, series);
+        library.series.push(series);
+        byID.set(series.id, series);
+        lastSource = source;
+        lastGroup = group;
+        lastSeries = series;
+        return;
+      }
+      lastSource = source;
+      lastGroup = group;
+      lastSeries = series;
     }
-    lastSource = source;
-    lastGroup = group;
-    lastSeries = series;
-    return series;
+    (series.episodes as Episode[]).push(episode);
+    if (!series.poster && picture) series.poster = picture;
   };
 
   const n = text.length;
@@ -516,7 +543,7 @@ export function parseM3U(text: string): Library {
       if (userAgent === undefined) userAgent = headers.userAgent;
       if (referer === undefined) referer = headers.referrer;
     }
-    const kind = pathKind(line);
+    const kind = pathKind(line, front);
     const code = kind === FILE_PATH ? EPISODE.exec(name) : null;
 
     if (kind === LIVE_PATH) {
@@ -580,9 +607,7 @@ export function parseM3U(text: string): Library {
         referrer: referer,
       };
       const seriesPart = trimChars(name.slice(0, code.index), NAME_EDGES);
-      const series = seriesOf(seriesPart ? seriesPart : name, group, picture);
-      (series.episodes as Episode[]).push(episode);
-      if (!series.poster && picture) series.poster = picture;
+      addEpisode(seriesPart ? seriesPart : name, group, episode);
     }
   }
 
