@@ -299,18 +299,22 @@ export interface DisplayTitle {
   tags: string[];
 }
 
+// Most titles carry no tags: they share one empty list, frozen so that no holder can change it.
+const NO_TAGS: string[] = Object.freeze([]) as unknown as string[];
+
 const YEAR_ONLY = /^(?:19|20)\d\d$/;
 const RATING_ONLY = /^\d{1,2}(?:[.,]\d{1,2})?$/;
 
 /** Pipe segments, leading and trailing tags and a year separated into their own fields. */
 export function displayTitle(raw: string | undefined | null): DisplayTitle {
   const source = raw || '';
-  const tags: string[] = [];
+  let tags = NO_TAGS;
   let year: string | undefined;
   let title: string;
   if (source.indexOf('|') < 0) {
     title = source.trim();
   } else {
+    tags = [];
     const pieces = source.split('|'); // the parts are trimmed, so the white space around goes too
     const parts: string[] = [];
     for (let i = 0; i < pieces.length; i++) {
