@@ -200,11 +200,12 @@ function yearOf(text: string, at: number): string {
   return text.slice(k, k + 4);
 }
 
-// White space as trim and \s see it (ES WhiteSpace and LineTerminator).
+// White space as trim and \s see it (ES WhiteSpace and LineTerminator). Letters and digits,
+// most of what is tested, are told apart by the first two comparisons.
 function isSpace(c: number): boolean {
+  if (c <= 32) return c === 32 || (c >= 9 && c <= 13);
+  if (c < 0xa0) return false;
   return (
-    c === 32 ||
-    (c >= 9 && c <= 13) ||
     c === 0xa0 ||
     c === 0x1680 ||
     (c >= 0x2000 && c <= 0x200a) ||
@@ -354,7 +355,7 @@ export function displayTitle(raw: string | undefined | null): DisplayTitle {
   }
   let allTags = tags;
   if (bracketTags) {
-    allTags = bracketTags.reverse().concat(tags);
+    allTags = tags.length ? bracketTags.reverse().concat(tags) : bracketTags.reverse();
     // «Film (2001) [4K]»: the year that stood before the tags
     const at = year === undefined ? yearStart(title) : -1;
     if (at > 0) {
@@ -416,7 +417,8 @@ function lastWord(text: string): number {
   let end = text.length;
   while (end > 0 && isSpace(text.charCodeAt(end - 1))) end--;
   let word = end;
-  while (word > 0 && !isSpace(text.charCodeAt(word - 1))) word--;
+  // a word longer than any marker gives none: its start need not be found
+  while (word > 0 && end - word <= LONGEST_TAG && !isSpace(text.charCodeAt(word - 1))) word--;
   return word > 0 && end - word <= LONGEST_TAG ? word : -1;
 }
 
