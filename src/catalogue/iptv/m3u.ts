@@ -132,15 +132,22 @@ function describe(line: string, all: Record<string, string> | null, description:
       continue;
     }
     const keyStart = i;
-    let k = i;
-    while (k < n) {
-      const d = line.charCodeAt(k);
-      if (d === EQUALS || d === COMMA || d === BLANK) break;
-      k++;
-    }
-    if (k >= n || line.charCodeAt(k) !== EQUALS) {
-      i = k; // a key without "=" is ignored
-      continue;
+    // A key the parser reads is found by searching the next "=": it holds only letters and "-",
+    // so the scan for the first "=", comma or blank would stop at that same "=". Other keys are
+    // scanned.
+    let k = line.indexOf('=', i);
+    let field = k > i ? fieldOf(line, i, k) : 0;
+    if (!field) {
+      k = i;
+      while (k < n) {
+        const d = line.charCodeAt(k);
+        if (d === EQUALS || d === COMMA || d === BLANK) break;
+        k++;
+      }
+      if (k >= n || line.charCodeAt(k) !== EQUALS) {
+        i = k; // a key without "=" is ignored
+        continue;
+      }
     }
     let valueStart = k + 1;
     let valueEnd: number;
@@ -159,7 +166,7 @@ function describe(line: string, all: Record<string, string> | null, description:
       i = valueEnd;
     }
     if (k === keyStart || valueEnd === valueStart) continue;
-    const field = fieldOf(line, keyStart, k);
+    if (!field) field = fieldOf(line, keyStart, k);
     if (field === 1) {
       description.tvgNameFrom = valueStart;
       description.tvgNameTo = valueEnd;
