@@ -251,21 +251,36 @@ export function stableHash(text: string): string {
 
 const TWO32 = 4294967296;
 const CHUNK = 1679616; // 36^4, small enough that remainder × 2^32 stays exact
+const PAIR = 1296; // 36^2
+
+// The base-36 texts of the numbers below 36^2, as they are and padded to two digits: a chunk's
+// digits are two lookups, where the number's own toString(36) and `%` on doubles cost far more.
+const PLAIN_PAIRS: string[] = [];
+const PADDED_PAIRS: string[] = [];
+for (let i = 0; i < PAIR; i++) {
+  PLAIN_PAIRS.push(i.toString(36));
+  PADDED_PAIRS.push((i < 36 ? '0' : '') + i.toString(36));
+}
 
 /** The 64-bit number hi × 2^32 + lo in base 36, lower-case, without leading zeros. */
 function base36(hi: number, lo: number): string {
   if (hi === 0 && lo === 0) return '0';
   let out = '';
-  while (hi !== 0 || lo !== 0) {
-    const rHi = hi % CHUNK;
-    hi = Math.floor(hi / CHUNK);
-    const x = rHi * TWO32 + lo;
-    const r = x % CHUNK;
-    lo = Math.floor(x / CHUNK);
-    const digits = r.toString(36);
-    out = hi !== 0 || lo !== 0 ? '0000'.slice(digits.length) + digits + out : digits + out;
+  for (;;) {
+    // one chunk of four digits off the end; the quotients are exact, so the remainders are too
+    const hiQuotient = Math.floor(hi / CHUNK);
+    const x = (hi - hiQuotient * CHUNK) * TWO32 + lo;
+    const quotient = Math.floor(x / CHUNK);
+    const chunk = x - quotient * CHUNK;
+    hi = hiQuotient;
+    lo = quotient;
+    const high = Math.floor(chunk / PAIR);
+    const low = chunk - high * PAIR;
+    if (hi === 0 && lo === 0) {
+      return (high === 0 ? PLAIN_PAIRS[low] : PLAIN_PAIRS[high] + PADDED_PAIRS[low]) + out;
+    }
+    out = PADDED_PAIRS[high] + PADDED_PAIRS[low] + out;
   }
-  return out;
 }
 
 /** UTF-8 bytes of a text, lone surrogates written as three bytes of their own value. */
