@@ -331,7 +331,7 @@ interface Front {
 
 function cachedPathStart(link: string, front: Front): number {
   const known = front.text;
-  if (known && link.startsWith(known)) {
+  if (known && link.lastIndexOf(known, 0) === 0) {
     const c = link.charCodeAt(known.length); // NaN at the end of the address
     if (c !== c || c === 47 || c === 63 || c === 35) return known.length; // / ? #
   }
