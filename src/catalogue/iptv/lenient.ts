@@ -35,9 +35,25 @@ export function numValue(value: unknown): number | undefined {
   if (typeof value !== 'string') return undefined;
   const text = value.trim();
   if (!text) return undefined;
+  const whole = wholeNumber(text);
+  if (whole >= 0) return whole;
   // parseFloat reads the longest leading decimal number; «Infinity» is turned away by isFinite
   const parsed = parseFloat(text.indexOf(',') < 0 ? text : text.replace(',', '.'));
   return isFinite(parsed) ? parsed : undefined;
+}
+
+// Digits only, up to 15 of them (below 2^53, so exact): the number parseFloat would read, without
+// its call; -1 for any other text. Panels send their times and counts as such texts.
+function wholeNumber(text: string): number {
+  const n = text.length;
+  if (n > 15) return -1;
+  let value = 0;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) return -1;
+    value = value * 10 + (c - 48);
+  }
+  return value;
 }
 
 export function int(entry: Entry, key: string): number | undefined {
