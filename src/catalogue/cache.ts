@@ -9,8 +9,11 @@ import { isComplete } from './iptv/load';
 import { Xtream } from './iptv/xtream';
 
 export const DATABASE = 'tavro';
-/** 2: the lists are stored as JSON texts of up to CHUNK items; records of 1 are dropped on upgrade. */
-export const VERSION = 2;
+/**
+ * 3: the texts hold only ASCII, so that the browser keeps them at one byte a character (one
+ * character beyond Latin-1 doubles a whole text); records of older versions are dropped on upgrade.
+ */
+export const VERSION = 3;
 export const STORE = 'libraries';
 /** The texts of the stored library, each a record of its own, so that no single read is large. */
 export const TEXTS = 'texts';
@@ -215,13 +218,14 @@ function read(
 
 /** The items of a list's texts, or none when a text is not a list of items. */
 async function parsed(
-  texts: string[],
+  texts: Record<string, string>,
+  keys: string[],
   prefixes: PanelPrefixes | undefined,
 ): Promise<CatalogItem[] | undefined> {
   const items: CatalogItem[] = [];
   let broken = false;
-  await inSlices(texts.length, (i) => {
-    const chunk: unknown = broken ? undefined : JSON.parse(texts[i]);
+  await inSlices(keys.length, (i) => {
+    const chunk: unknown = broken ? undefined : JSON.parse(texts[keys[i]]);
     if (!Array.isArray(chunk)) {
       broken = true;
       return;
@@ -244,7 +248,8 @@ export async function load(source: PlaylistSource): Promise<Library | undefined>
     const lists: Partial<Record<ListName, CatalogItem[]>> = {};
     for (const name of LISTS) {
       const items = await parsed(
-        stored[name].map((textKey) => found.texts[textKey]),
+        found.texts,
+        stored[name],
         prefixes,
       );
       if (!items) return undefined;
@@ -263,11 +268,34 @@ export async function load(source: PlaylistSource): Promise<Library | undefined>
   }
 }
 
+// Outside a string value JSON text is ASCII, and inside one an escape never ends in a character
+// beyond it: every such character may become its \u escape, which JSON.parse reads back.
+const NON_ASCII = /[^\x00-\x7f]/g;
+const HAS_NON_ASCII = /[^\x00-\x7f]/;
+
+function escaped(character: string): string {
+  return '\\u' + ('000' + character.charCodeAt(0).toString(16)).slice(-4);
+}
+
+let codec: { encoder: TextEncoder; decoder: TextDecoder } | undefined;
+
+/**
+ * The JSON text in ASCII, as a string of one byte a character. A replacement in a string of two
+ * bytes a character gives one of two bytes again, whatever it holds; decoding its bytes does not.
+ */
+function narrow(text: string): string {
+  if (!HAS_NON_ASCII.test(text)) return text;
+  const ascii = text.replace(NON_ASCII, escaped);
+  if (typeof TextEncoder === 'undefined' || typeof TextDecoder === 'undefined') return ascii;
+  if (!codec) codec = { encoder: new TextEncoder(), decoder: new TextDecoder() };
+  return codec.decoder.decode(codec.encoder.encode(ascii));
+}
+
 /** A list as JSON texts of up to CHUNK items, written in slices. */
 async function textsOf(items: CatalogItem[], marks: Rewrite[]): Promise<string[]> {
   const texts: string[] = [];
   await inSlices(Math.ceil(items.length / CHUNK), (i) => {
-    texts.push(rewrite(JSON.stringify(items.slice(i * CHUNK, (i + 1) * CHUNK)), marks));
+    texts.push(narrow(rewrite(JSON.stringify(items.slice(i * CHUNK, (i + 1) * CHUNK)), marks)));
   });
   return texts;
 }
