@@ -88,7 +88,6 @@ function packed(
 // Objects made by a constructor get room for their later members inside themselves (an object
 // literal's later members need a separate store each): with Object.prototype as its prototype
 // they are plain objects all the same.
-// eslint-disable-next-line @typescript-eslint/no-empty-function
 function member(this: unknown): void {}
 member.prototype = Object.prototype;
 const Member = member as unknown as new () => Record<string, unknown>;

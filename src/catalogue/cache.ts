@@ -263,8 +263,8 @@ export async function load(source: PlaylistSource): Promise<Library | undefined>
 
 // Outside a string value JSON text is ASCII, and inside one an escape never ends in a character
 // beyond it: every such character may become its \u escape, which JSON.parse reads back.
-const NON_ASCII = /[^\x00-\x7f]/g;
-const HAS_NON_ASCII = /[^\x00-\x7f]/;
+const NON_ASCII = /[\u0080-\uffff]/g;
+const HAS_NON_ASCII = /[\u0080-\uffff]/;
 
 function escaped(character: string): string {
   return '\\u' + ('000' + character.charCodeAt(0).toString(16)).slice(-4);
