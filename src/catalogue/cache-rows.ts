@@ -6,8 +6,9 @@
 // mask says that the item has member f[k], and the values follow in the order of f. The id is the
 // kind and the source id, the kind is the run's. With a front (the panel's address up to and
 // including the password for this kind), `stream` and `altStream` keep only what follows it.
-// An item that does not fit this (another id or kind, an address on another front, too many
-// members) is a row of its own: the item object itself, as before.
+// Loading makes the members in the order of f, which keeps each item's own order. An item that
+// does not fit this (another id or kind, an address on another front, members in another order,
+// too many of them) is a row of its own: the item object itself, as before.
 import type { CatalogItem, ItemKind } from './iptv/records';
 import { itemID } from './iptv/records';
 
@@ -30,56 +31,90 @@ function isTail(address: unknown, front: string | undefined): boolean {
   );
 }
 
-/** The run of items as rows; `front` only for panel sources. */
-export function pack(items: CatalogItem[], kind: ItemKind, front: string | undefined): PackedRun {
-  const names: string[] = [];
-  const slots: Record<string, number> = {};
-  const rows: unknown[] = [];
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    const row = packed(item, kind, front, names, slots);
-    rows.push(row || item);
-  }
-  return { f: names, r: rows };
-}
-
-function packed(
-  item: CatalogItem,
-  kind: ItemKind,
-  front: string | undefined,
-  names: string[],
-  slots: Record<string, number>,
-): unknown[] | undefined {
+/**
+ * The members an item keeps in a row, in its own order: none when it is stored whole. Its first
+ * members must be id, kind and source id, as loading makes them.
+ */
+function members(item: CatalogItem, kind: ItemKind, front: string | undefined): string[] | undefined {
   if (item.kind !== kind || typeof item.sourceID !== 'string' || item.id !== itemID(kind, item.sourceID))
     return undefined;
   if (item.stream !== undefined && !isTail(item.stream, front)) return undefined;
   if (item.altStream !== undefined && !isTail(item.altStream, front)) return undefined;
-  const present: Array<[number, unknown]> = [];
   const record = item as unknown as Record<string, unknown>;
+  const names: string[] = [];
+  let at = 0;
   for (const name in record) {
-    if (!HAS_OWN.call(record, name) || name === 'id' || name === 'kind' || name === 'sourceID') continue;
+    if (!HAS_OWN.call(record, name)) continue;
+    if (at < 3) {
+      if (name !== LEADING[at++]) return undefined;
+      continue;
+    }
     // an assignment of this name would set the prototype instead of a member
     if (name === '__proto__') return undefined;
-    let value = record[name];
+    const value = record[name];
     // what JSON leaves out is no member of the stored item either
-    if (value === undefined || typeof value === 'function') continue;
-    if (front !== undefined && (name === 'stream' || name === 'altStream'))
-      value = (value as string).slice(front.length);
-    let slot = HAS_OWN.call(slots, name) ? slots[name] : -1;
-    if (slot < 0) {
-      if (names.length >= MAX_MEMBERS) return undefined;
-      slot = slots[name] = names.length;
-      names.push(name);
-    }
-    present.push([slot, value]);
+    if (value !== undefined && typeof value !== 'function') names.push(name);
   }
-  // the values in the order of the names, whatever order the item had them in
-  present.sort((a, b) => a[0] - b[0]);
-  let mask = 0;
+  return at === 3 ? names : undefined;
+}
+
+const LEADING = ['id', 'kind', 'sourceID'];
+
+/**
+ * The run's member names in an order that keeps every item's own: a name first seen goes right
+ * after the item's member before it. Items of one loader share one order, with gaps.
+ */
+function order(lists: Array<string[] | undefined>): string[] {
+  const names: string[] = [];
+  for (const list of lists) {
+    if (!list) continue;
+    let previous = -1;
+    for (const name of list) {
+      let at = names.indexOf(name);
+      if (at < 0) names.splice((at = previous + 1), 0, name);
+      previous = at;
+    }
+  }
+  return names;
+}
+
+/** The run of items as rows; `front` only for panel sources. */
+export function pack(items: CatalogItem[], kind: ItemKind, front: string | undefined): PackedRun {
+  const lists = items.map((item) => members(item, kind, front));
+  const names = order(lists).slice(0, MAX_MEMBERS);
+  const slots: Record<string, number> = {};
+  for (let k = 0; k < names.length; k++) slots[names[k]] = k;
+  const rows: unknown[] = [];
+  for (let i = 0; i < items.length; i++) {
+    const list = lists[i];
+    const row = list ? packed(items[i], list, slots, front) : undefined;
+    rows.push(row || items[i]);
+  }
+  return { f: names, r: rows };
+}
+
+/** The item's row; none when its members are not in the run's order (it is then stored whole). */
+function packed(
+  item: CatalogItem,
+  list: string[],
+  slots: Record<string, number>,
+  front: string | undefined,
+): unknown[] | undefined {
+  const record = item as unknown as Record<string, unknown>;
   const row: unknown[] = [0, item.sourceID];
-  for (const [slot, value] of present) {
+  let mask = 0;
+  let last = -1;
+  for (const name of list) {
+    const slot = HAS_OWN.call(slots, name) ? slots[name] : -1;
+    if (slot <= last) return undefined;
+    last = slot;
     mask |= 1 << slot;
-    row.push(value);
+    const value = record[name];
+    row.push(
+      front !== undefined && (name === 'stream' || name === 'altStream')
+        ? (value as string).slice(front.length)
+        : value,
+    );
   }
   row[0] = mask;
   return row;
