@@ -51,6 +51,7 @@ async function cachePage(page: Page, time = T0) {
     progress: () => page.evaluate(() => window.cachePage.progress.slice()),
     stored: () => page.evaluate(() => window.cachePage.stored()),
     at: (ms: number) => page.clock.setFixedTime(ms),
+    roundTrip: (source: Source) => page.evaluate((s) => window.cachePage.roundTrip(s as never), source),
   };
 }
 
@@ -136,7 +137,8 @@ test.describe('cache', () => {
     expect(loaded.summary!.firstMovie).toContain('/movie/demo/demo/');
     const [record] = await app.stored();
     expect(record).toContain('"savedAt":' + T0);
-    expect(record).toContain('tavro-panel:live/');
+    // the rows keep no address front at all: loading rebuilds it from the source
+    expect(record).not.toContain(providerOrigin + '/live/');
     expect(record).not.toContain('/demo/demo/');
     expect(record).not.toContain('"byID"');
     // the record keeps the layout: savedAt and the library's members
@@ -151,47 +153,73 @@ test.describe('cache', () => {
     ]);
   });
 
-  test('a record of the earlier layout (objects instead of texts) is a miss and is dropped', async ({
-    page,
-  }) => {
-    const app = await cachePage(page);
-    const source = playlist('/playlist/plain.m3u');
-    // what an earlier build left: database version 1, the lists as plain objects
-    await page.evaluate(
-      ({ source, savedAt }) =>
-        new Promise<void>((resolve, reject) => {
-          const opening = indexedDB.open('tavro', 1);
-          opening.onupgradeneeded = () => opening.result.createObjectStore('libraries');
-          opening.onerror = () => reject(opening.error);
-          opening.onsuccess = () => {
-            const db = opening.result;
-            const library = {
-              live: [{ id: 'old', kind: 'live', title: 'Alt' }],
-              movies: [],
-              series: [],
-              categories: { live: [], movie: [], series: [] },
-              loadedAt: savedAt,
+  // credentials with the characters an address must escape, and beyond Latin-1
+  const odd = { user: 'kunde/9"x&?#', password: 'geh€im\\ %2F 🙂' };
+  const roundTrips: Array<[string, () => Source]> = [
+    ['a panel with odd credentials', () => panel(odd.user, odd.password)],
+    ['a playlist', () => playlist('/playlist/plain.m3u')],
+  ];
+  for (const [name, source] of roundTrips) {
+    test(`${name}: the library loaded is the library saved, member for member`, async ({ page }) => {
+      const app = await cachePage(page);
+      const { saved, loaded } = await app.roundTrip(source());
+      expect(loaded).toEqual(saved);
+      const [record] = await app.stored();
+      for (const secret of ['kunde', 'geh', encodeURIComponent(odd.password)])
+        expect(record).not.toContain(secret);
+    });
+  }
+
+  // what earlier builds left: version 1 kept the lists as objects, version 3 as texts of whole items
+  const earlier: Array<[number, string]> = [
+    [1, 'objects instead of texts'],
+    [3, 'texts of whole items'],
+  ];
+  for (const [version, layout] of earlier) {
+    test(`a record of database version ${version} (${layout}) is a miss and is dropped`, async ({ page }) => {
+      const app = await cachePage(page);
+      const source = playlist('/playlist/plain.m3u');
+      await page.evaluate(
+        ({ source, savedAt, version }) =>
+          new Promise<void>((resolve, reject) => {
+            const opening = indexedDB.open('tavro', version);
+            opening.onupgradeneeded = () => {
+              opening.result.createObjectStore('libraries');
+              if (version > 1) opening.result.createObjectStore('texts');
             };
-            const transaction = db.transaction('libraries', 'readwrite');
-            transaction
-              .objectStore('libraries')
-              .put({ savedAt, library }, window.cachePage.keyOf(source as never));
-            transaction.oncomplete = () => {
-              db.close();
-              resolve();
+            opening.onerror = () => reject(opening.error);
+            opening.onsuccess = () => {
+              const db = opening.result;
+              const key = window.cachePage.keyOf(source as never);
+              const live = [{ id: 'old', kind: 'live', title: 'Alt' }];
+              const library = {
+                live: version > 1 ? [key + '/live/0'] : live,
+                movies: [],
+                series: [],
+                categories: { live: [], movie: [], series: [] },
+                loadedAt: savedAt,
+              };
+              const stores = version > 1 ? ['libraries', 'texts'] : ['libraries'];
+              const transaction = db.transaction(stores, 'readwrite');
+              transaction.objectStore('libraries').put({ savedAt, library }, key);
+              if (version > 1) transaction.objectStore('texts').put(JSON.stringify(live), key + '/live/0');
+              transaction.oncomplete = () => {
+                db.close();
+                resolve();
+              };
             };
-          };
-        }),
-      { source, savedAt: T0 - 60000 },
-    );
-    app.asked.length = 0;
-    const opened = await app.open(source);
-    expect(opened.from).toBe('provider');
-    expect(app.asked.length).toBeGreaterThan(0);
-    const stored = await app.stored();
-    expect(stored).toHaveLength(1);
-    expect(stored[0]).not.toContain('"Alt"');
-  });
+          }),
+        { source, savedAt: T0 - 60000, version },
+      );
+      app.asked.length = 0;
+      const opened = await app.open(source);
+      expect(opened.from).toBe('provider');
+      expect(app.asked.length).toBeGreaterThan(0);
+      const stored = await app.stored();
+      expect(stored).toHaveLength(1);
+      expect(stored[0]).not.toContain('"Alt"');
+    });
+  }
 
   test('a library whose category calls failed is used but not kept', async ({ page }) => {
     const app = await cachePage(page);

@@ -6,7 +6,8 @@ import { index, indexInSlices, load, type LoadStep } from '../../src/catalogue/i
 import { parseM3U } from '../../src/catalogue/iptv/m3u';
 import { parsePlaylist } from '../../src/catalogue/iptv/m3u-offthread';
 import { setLanguage } from '../../src/core/i18n';
-import type { Library } from '../../src/catalogue/iptv/records';
+import type { CatalogItem, ItemKind, Library } from '../../src/catalogue/iptv/records';
+import { Xtream } from '../../src/catalogue/iptv/xtream';
 import type { PlaylistSource } from '../../src/core/api';
 import { messageOf, stableHash } from '../../src/core/util';
 
@@ -38,6 +39,11 @@ interface CacheTestPage {
   /** Every stored record as JSON text, read past the module. */
   stored(): Promise<string[]>;
   keyOf(source: PlaylistSource): string;
+  /**
+   * The library the test page makes for this source (see `madeLibrary`) saved and loaded again:
+   * both in a form that keeps every member, its absence and the kind of object it is in.
+   */
+  roundTrip(source: PlaylistSource): Promise<{ saved: unknown; loaded: unknown }>;
   /** The playlist parsed in the page and through the worker path, in the given language. */
   parsedBoth(
     text: string,
@@ -98,6 +104,122 @@ function rawRecords(): Promise<string[]> {
   });
 }
 
+// A library of the kinds of items a store has to keep apart: the addresses a panel builds, which
+// the stored form rebuilds, and items it keeps whole (another server, an address under another
+// kind's front, an id of another form, members in another order, a stranger's kind); titles and
+// texts beyond Latin-1 and with escapes.
+function madeLibrary(source: PlaylistSource): Library {
+  const panel = source.type === 'xtream' ? new Xtream(source) : undefined;
+  const address = (kind: ItemKind, id: string, extension: string) =>
+    panel ? panel.streamURL(kind, id, extension) : 'http://cdn.example/' + kind + '/' + id + '.' + extension;
+  const live: CatalogItem[] = [
+    {
+      id: 'live-7',
+      kind: 'live',
+      sourceID: '7',
+      title: 'Çağrı TV',
+      quality: '',
+      country: 'TR',
+      categoryID: '2',
+      stream: address('live', '7', 'ts'),
+      altStream: address('live', '7', 'm3u8'),
+      number: 7,
+      archiveDays: 3,
+    },
+    { id: 'live-8', kind: 'live', sourceID: '8', title: 'Ohne Adresse', quality: 'HD', categoryID: '' },
+  ];
+  const movies: CatalogItem[] = [
+    {
+      id: 'movie-100',
+      kind: 'movie',
+      sourceID: '100',
+      title: 'Beyaz Bir Şehir – Ελλάδα 🙂',
+      tags: ['4K', 'DE'],
+      categoryID: '11',
+      poster: 'http://img.example/p/100.jpg?a="b"&c=\\',
+      stream: address('movie', '100', 'mkv'),
+      rating: 5.4,
+      year: '1991',
+      plot: 'Zeile eins\nZeile "zwei" \u2028 und \ud83d allein',
+      added: 1700000000000,
+    },
+    // the parts of items the stored form keeps whole
+    {
+      id: 'movie-101',
+      kind: 'movie',
+      sourceID: '101',
+      title: 'Anderer Server',
+      tags: [],
+      categoryID: '11',
+      stream: 'http://other.example/movie/101.mp4',
+    },
+    // an address on the panel, but under another kind's front
+    {
+      id: 'movie-102',
+      kind: 'movie',
+      sourceID: '102',
+      title: 'Fremde Adresse',
+      tags: [],
+      categoryID: '',
+      stream: address('series', '102', 'mp4'),
+    },
+    { id: 'movie-106', kind: 'movie', sourceID: '106', categoryID: '', title: 'Andere Folge', tags: [] },
+    { id: 'eigene-103', kind: 'movie', sourceID: '103', title: 'Andere Id', tags: [], categoryID: '' },
+    { id: 'series-104', kind: 'series', sourceID: '104', title: 'Fremde Art', tags: [], categoryID: '' },
+    {
+      id: 'movie-105',
+      kind: 'movie',
+      sourceID: '105',
+      title: 'Leer',
+      tags: [],
+      categoryID: '',
+      stream: '',
+      year: undefined,
+    },
+  ];
+  const series: CatalogItem[] = [
+    {
+      id: 'series-9',
+      kind: 'series',
+      sourceID: '9',
+      title: 'Die Kellers',
+      tags: [],
+      categoryID: '3',
+      cast: 'Ada, Bo',
+      episodes: [{ id: 'ep-1', season: 1, number: 1, title: 'Pilot', stream: 'http://cdn.example/ep/1.mp4' }],
+    },
+  ];
+  return {
+    live,
+    movies,
+    series,
+    categories: {
+      live: [{ id: '2', name: 'TR| Haber', kind: 'live' }],
+      movie: [{ id: '11', name: 'Filme ü', kind: 'movie' }],
+      series: [{ id: '3', name: 'Serien', kind: 'series' }],
+    },
+    loadedAt: 1700000000000,
+    byID: new Map(),
+  };
+}
+
+/** Lists with every item as its members in their order, absent members left out as JSON would. */
+function exact(library: Library): unknown {
+  const form = (item: object) => ({
+    plain: Object.getPrototypeOf(item) === Object.prototype,
+    members: Object.keys(item)
+      .filter((name) => (item as Record<string, unknown>)[name] !== undefined)
+      .map((name) => [name, (item as Record<string, unknown>)[name]]),
+  });
+  return {
+    live: library.live.map(form),
+    movies: library.movies.map(form),
+    series: library.series.map(form),
+    categories: library.categories,
+    loadedAt: library.loadedAt,
+  };
+}
+
 function recorded(source: PlaylistSource): Promise<Library> {
   page.progress = [];
   return load(source, (step, fraction) => page.progress.push([step, fraction]));
@@ -128,6 +250,12 @@ const page: CacheTestPage = {
   clear: () => cache.clear(),
   stored: rawRecords,
   keyOf: (source) => cache.keyOf(source),
+  async roundTrip(source) {
+    const library = madeLibrary(source);
+    await cache.save(source, library);
+    const loaded = await cache.load(source);
+    return { saved: exact(library), loaded: loaded ? exact(loaded) : undefined };
+  },
   async parsedBoth(text, language) {
     setLanguage(language);
     const attempt = async (parse: () => Promise<Library>) => {

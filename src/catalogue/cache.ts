@@ -7,10 +7,15 @@ import type { PlaylistSource } from '../core/api';
 import type { CatalogItem, ItemKind, Library } from './iptv/records';
 import { isComplete } from './iptv/load';
 import { Xtream } from './iptv/xtream';
+import { pack, unpack } from './cache-rows';
 
 export const DATABASE = 'tavro';
-/** 2: the lists are stored as JSON texts of up to CHUNK items; records of 1 are dropped on upgrade. */
-export const VERSION = 2;
+/**
+ * 4: the texts hold runs of rows (./cache-rows.ts) in ASCII only, so that the browser keeps them
+ * at one byte a character (one character beyond Latin-1 doubles a whole text). Records of older
+ * versions are dropped on upgrade.
+ */
+export const VERSION = 4;
 export const STORE = 'libraries';
 /** The texts of the stored library, each a record of its own, so that no single read is large. */
 export const TEXTS = 'texts';
@@ -41,6 +46,7 @@ export interface CacheRecord {
 
 type ListName = 'live' | 'movies' | 'series';
 const LISTS: ListName[] = ['live', 'movies', 'series'];
+const KINDS: Record<ListName, ItemKind> = { live: 'live', movies: 'movie', series: 'series' };
 
 /** The record key: the source's JSON text in the order the account service sent its members. */
 export function keyOf(source: PlaylistSource): string {
@@ -108,13 +114,10 @@ function withCredentials(address: string | undefined, prefixes: PanelPrefixes): 
   return prefix ? prefix + rest.slice(slash + 1) : undefined;
 }
 
-/** Puts the credentials back into freshly parsed items, in place. */
-function restore(items: CatalogItem[], prefixes: PanelPrefixes): void {
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    if (item.stream !== undefined) item.stream = withCredentials(item.stream, prefixes);
-    if (item.altStream !== undefined) item.altStream = withCredentials(item.altStream, prefixes);
-  }
+/** Puts the credentials back into an item stored whole, in place. */
+function restore(item: CatalogItem, prefixes: PanelPrefixes): void {
+  if (item.stream !== undefined) item.stream = withCredentials(item.stream, prefixes);
+  if (item.altStream !== undefined) item.altStream = withCredentials(item.altStream, prefixes);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -213,21 +216,18 @@ function read(
   });
 }
 
-/** The items of a list's texts, or none when a text is not a list of items. */
+/** The items of a list's texts, or none when a text is not a run of items. */
 async function parsed(
   texts: string[],
+  kind: ItemKind,
   prefixes: PanelPrefixes | undefined,
 ): Promise<CatalogItem[] | undefined> {
   const items: CatalogItem[] = [];
+  const front = prefixes ? prefixes[kind] : undefined;
+  const whole = prefixes ? (item: CatalogItem) => restore(item, prefixes) : () => undefined;
   let broken = false;
   await inSlices(texts.length, (i) => {
-    const chunk: unknown = broken ? undefined : JSON.parse(texts[i]);
-    if (!Array.isArray(chunk)) {
-      broken = true;
-      return;
-    }
-    if (prefixes) restore(chunk as CatalogItem[], prefixes);
-    for (let j = 0; j < chunk.length; j++) items.push(chunk[j] as CatalogItem);
+    if (!broken) broken = !unpack(JSON.parse(texts[i]), kind, front, items, whole);
   });
   return broken ? undefined : items;
 }
@@ -243,10 +243,8 @@ export async function load(source: PlaylistSource): Promise<Library | undefined>
     const prefixes = panelPrefixes(source);
     const lists: Partial<Record<ListName, CatalogItem[]>> = {};
     for (const name of LISTS) {
-      const items = await parsed(
-        stored[name].map((textKey) => found.texts[textKey]),
-        prefixes,
-      );
+      const texts = stored[name].map((textKey) => found.texts[textKey]);
+      const items = await parsed(texts, KINDS[name], prefixes);
       if (!items) return undefined;
       lists[name] = items;
     }
@@ -263,11 +261,42 @@ export async function load(source: PlaylistSource): Promise<Library | undefined>
   }
 }
 
-/** A list as JSON texts of up to CHUNK items, written in slices. */
-async function textsOf(items: CatalogItem[], marks: Rewrite[]): Promise<string[]> {
+// Outside a string value JSON text is ASCII, and inside one an escape never ends in a character
+// beyond it: every such character may become its \u escape, which JSON.parse reads back.
+const NON_ASCII = /[\u0080-\uffff]/g;
+const HAS_NON_ASCII = /[\u0080-\uffff]/;
+
+function escaped(character: string): string {
+  return '\\u' + ('000' + character.charCodeAt(0).toString(16)).slice(-4);
+}
+
+let codec: { encoder: TextEncoder; decoder: TextDecoder } | undefined;
+
+/**
+ * The JSON text in ASCII, as a string of one byte a character. A replacement in a string of two
+ * bytes a character gives one of two bytes again, whatever it holds; decoding its bytes does not.
+ */
+function narrow(text: string): string {
+  if (!HAS_NON_ASCII.test(text)) return text;
+  const ascii = text.replace(NON_ASCII, escaped);
+  if (typeof TextEncoder === 'undefined' || typeof TextDecoder === 'undefined') return ascii;
+  if (!codec) codec = { encoder: new TextEncoder(), decoder: new TextDecoder() };
+  return codec.decoder.decode(codec.encoder.encode(ascii));
+}
+
+/** A list as JSON texts of runs of up to CHUNK items, written in slices. */
+async function textsOf(
+  items: CatalogItem[],
+  kind: ItemKind,
+  prefixes: PanelPrefixes | undefined,
+  marks: Rewrite[],
+): Promise<string[]> {
   const texts: string[] = [];
+  const front = prefixes ? prefixes[kind] : undefined;
   await inSlices(Math.ceil(items.length / CHUNK), (i) => {
-    texts.push(rewrite(JSON.stringify(items.slice(i * CHUNK, (i + 1) * CHUNK)), marks));
+    const run = pack(items.slice(i * CHUNK, (i + 1) * CHUNK), kind, front);
+    // the rows hold no front; an item stored whole may, and so may any other member
+    texts.push(narrow(rewrite(JSON.stringify(run), marks)));
   });
   return texts;
 }
@@ -280,10 +309,11 @@ export async function save(source: PlaylistSource, library: Library): Promise<vo
     const db = await database();
     if (!db) return;
     const key = keyOf(source);
-    const marks = markings(panelPrefixes(source));
+    const prefixes = panelPrefixes(source);
+    const marks = markings(prefixes);
     const texts: Record<string, string> = {};
     const keysOf = async (name: ListName, items: CatalogItem[]) => {
-      const chunks = await textsOf(items, marks);
+      const chunks = await textsOf(items, KINDS[name], prefixes, marks);
       return chunks.map((text, i) => {
         const textKey = key + '/' + name + '/' + i;
         texts[textKey] = text;
