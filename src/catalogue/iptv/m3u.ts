@@ -468,15 +468,15 @@ export function parseM3U(text: string): Library {
       const key = seriesKey(categoryID, cleaned.title);
       series = seriesByKey.get(key);
       if (!series) {
-        // `tags` is set by the display pass in `index`; it is a member from the start, so that
-        // pass adds none. The episode list starts as a list of one, not an empty one grown.
+        // `tags` is left to the display pass in `index`, which adds it last: a library parsed in
+        // a worker crosses over without it, and both must come out member for member alike.
+        // The episode list starts as a list of one, not an empty one grown.
         const hash = stableHash(key);
         series = {
           id: itemID('series', hash),
           kind: 'series',
           sourceID: hash,
           title: cleaned.title,
-          tags: undefined,
           year: cleaned.year,
           categoryID,
           poster: picture,
