@@ -466,13 +466,15 @@ export function parseM3U(text: string): Library {
       const cleaned = cleanTitle(source);
       const categoryID = category('series', group);
       const key = seriesKey(categoryID, cleaned.title);
-      series = seriesByKey.get(key);
-      if (!series) {
+      const found = seriesByKey.get(key);
+      lastSource = source;
+      lastGroup = group;
+      if (!found) {
         // `tags` is left to the display pass in `index`, which adds it last: a library parsed in
         // a worker crosses over without it, and both must come out member for member alike.
         // The episode list starts as a list of one, not an empty one grown.
         const hash = stableHash(key);
-        series = {
+        const created: CatalogItem = {
           id: itemID('series', hash),
           kind: 'series',
           sourceID: hash,
@@ -482,17 +484,13 @@ export function parseM3U(text: string): Library {
           poster: picture,
           episodes: [episode],
         };
-        seriesByKey.set(key, series);
-        library.series.push(series);
-        byID.set(series.id, series);
-        lastSource = source;
-        lastGroup = group;
-        lastSeries = series;
+        seriesByKey.set(key, created);
+        library.series.push(created);
+        byID.set(created.id, created);
+        lastSeries = created;
         return;
       }
-      lastSource = source;
-      lastGroup = group;
-      lastSeries = series;
+      series = lastSeries = found;
     }
     (series.episodes as Episode[]).push(episode);
     if (!series.poster && picture) series.poster = picture;
