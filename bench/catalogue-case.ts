@@ -9,7 +9,7 @@
 
 import { bodiesOf, listBytes, mapLibrary, parseBodies } from './panel';
 import type { Library, CatalogItem, ItemKind } from '../src/catalogue/iptv/records';
-import type { Profile } from '../src/core/api';
+import type { Profile } from '../src/account/api';
 import { random as rng } from '../dev/provider/words';
 
 const gc = (globalThis as unknown as { gc: () => void }).gc;
@@ -225,7 +225,7 @@ async function prepare(name: string, runs: number): Promise<() => Promise<Measur
     let bytes = 0;
     for (const line of lines) bytes += line.length;
     if (name === 'hash') {
-      const { stableHash } = await import('../src/core/util');
+      const { stableHash } = await import('../src/core/text');
       return async () => ({
         ...timed(runs, () => {
           const out: string[] = new Array(lines.length);

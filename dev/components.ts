@@ -13,8 +13,8 @@ import {
   setFocus,
   spinner,
   toast,
-} from '../src/ui/components';
-import { screens } from '../src/core/screens';
+} from '../src/ui/kit/components';
+import { screens } from '../src/shell/screens';
 
 function node<K extends keyof HTMLElementTagNameMap>(
   kind: K,

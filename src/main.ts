@@ -1,5 +1,5 @@
 // Entry of the TV bundle.
-import './ui/style.css';
+import './ui/kit/style.css';
 import { boot } from './app/app';
 
 boot();

@@ -1,12 +1,12 @@
 // Opens a player screen for DOM unit tests over a fake `Player`, a recording personal data store
 // and a recording app; the session is a small record with just what the screen reads.
-import { screens } from '../src/core/screens';
-import type { Screen } from '../src/core/screens';
+import { screens } from '../src/shell/screens';
+import type { Screen } from '../src/shell/screens';
 import type { CatalogItem, Episode } from '../src/catalogue/iptv/records';
 import type { EpgEntry } from '../src/catalogue/iptv/xtream';
 import type { Session } from '../src/session/session';
-import type { AppActions, PlayerOptions } from '../src/ui/actions';
-import { playerScreen } from '../src/ui/player';
+import type { AppActions, PlayerOptions } from '../src/ui/kit/actions';
+import { playerScreen } from '../src/ui/player/player';
 import { fakePlayer } from './fake-player';
 import type { FakePlayer } from './fake-player';
 import { resetStage } from './stage';

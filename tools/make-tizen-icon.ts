@@ -4,7 +4,7 @@
 import { chromium } from 'playwright-core';
 import { join, resolve } from 'node:path';
 import { chromiumPath } from './chromium.mjs';
-import { GLYPHS, LOGO_BOXES, LOGO_GAP, LOGO_HEIGHT, LOGO_WIDTH, archFactor } from '../src/ui/wordmark';
+import { GLYPHS, LOGO_BOXES, LOGO_GAP, LOGO_HEIGHT, LOGO_WIDTH, archFactor } from '../src/ui/kit/wordmark';
 
 const WIDTH = 512;
 const HEIGHT = 423;

@@ -8,7 +8,7 @@ import { parseM3U } from '../../src/catalogue/iptv/m3u';
 import { parsePlaylist } from '../../src/catalogue/iptv/m3u-offthread';
 import { m3uText } from '../m3u-text';
 import type { Library } from '../../src/catalogue/iptv/records';
-import type { PlaylistSource } from '../../src/core/api';
+import type { PlaylistSource } from '../../src/account/api';
 
 export interface CacheTimes {
   items: number;

@@ -3,13 +3,13 @@
 // as the app's playChannel does) → the first `time` event, and a zap → the first `time` event of
 // the next channel, both through the real plain-host back-end; beside a bare <video> given the
 // same address in the same page. Times are taken here, in the page.
-import '../../src/ui/style.css';
-import { screens } from '../../src/core/screens';
+import '../../src/ui/kit/style.css';
+import { screens } from '../../src/shell/screens';
 import type { CatalogItem } from '../../src/catalogue/iptv/records';
 import { createPlayer, type Player } from '../../src/platform/player';
 import type { Session } from '../../src/session/session';
-import type { AppActions } from '../../src/ui/actions';
-import { playerScreen } from '../../src/ui/player';
+import type { AppActions } from '../../src/ui/kit/actions';
+import { playerScreen } from '../../src/ui/player/player';
 
 export interface ScreenTimes {
   /** Enter → first time event, one per run; NaN where it failed. */

@@ -1,7 +1,7 @@
 // Markup for the website. Every value goes in escaped unless it is markup made here (`Html`), so a
 // profile named <img src=x onerror=alert(1)> shows as exactly that text.
 
-import { PALETTES, avatarLook } from '../../src/ui/avatars';
+import { PALETTES, avatarLook } from '../../src/ui/kit/avatars';
 
 export interface Html {
   readonly markup: string;

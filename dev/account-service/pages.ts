@@ -1,6 +1,6 @@
 // The website's pages. German throughout (the household's website); the privacy notice also in English.
 import { avatar, html, trusted } from './html';
-import { wordmarkSvg } from '../../src/ui/wordmark';
+import { wordmarkSvg } from '../../src/ui/kit/wordmark';
 import type { Html } from './html';
 import type { Device, Household, ProfileRecord } from './store';
 import { PRIVACY_DEFAULTS } from '../../src/core/config';

@@ -546,7 +546,7 @@ describe('category switches', () => {
   });
 
   it('reads an M3U playlist\'s groups with the app\'s own identifiers', async () => {
-    const { stableHash } = await import('../../src/core/util');
+    const { stableHash } = await import('../../src/core/text');
     const home = await signUp(ownOrigin);
     const id = await home.addProfile({ name: 'Ben', source: { type: 'm3u', url: providerOrigin + '/list.m3u' } });
     const { text } = await home.page(`/profile/${id}/kategorien`);

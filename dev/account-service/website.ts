@@ -8,7 +8,7 @@ import { ClientGone, HttpError, clientAddress, headerSafe, originOf, parseCookie
 import { checkPassword, deviceKey, hashPassword, newId, normalKey, NO_PASSWORD, sameText, sha256, token } from './secrets';
 import type { Device, Household, ProfileRecord, Source, Store, WebSession } from './store';
 import { paletteCss } from './html';
-import { iconSvg } from '../../src/ui/wordmark';
+import { iconSvg } from '../../src/ui/kit/wordmark';
 import * as pages from './pages';
 import type { CategoryRow, ProfileForm } from './pages';
 import { loadCategories as loadFromProvider } from './categories';

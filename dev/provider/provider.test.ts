@@ -2,7 +2,7 @@
 // loopback port: every call, the POST→GET fall-back shared between clients, and each of the
 // provider's misbehaving accounts ending in the message the user sees.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { request } from '../../src/core/util';
+import { request } from '../../src/core/http';
 import { Xtream, queryHosts } from '../../src/catalogue/iptv/xtream';
 import { parseM3U } from '../../src/catalogue/iptv/m3u';
 import { installNodeXHR } from '../../test/xhr-node';

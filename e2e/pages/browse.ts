@@ -5,18 +5,18 @@
 //
 // Query: size=demo|large, progress=1 (watch progress and "Meine Liste"), hostile=1 (titles and a
 // category name with markup).
-import '../../src/ui/style.css';
-import { screens } from '../../src/core/screens';
-import type { Screen } from '../../src/core/screens';
+import '../../src/ui/kit/style.css';
+import { screens } from '../../src/shell/screens';
+import type { Screen } from '../../src/shell/screens';
 import { pointer } from '../../src/platform/pointer';
-import { icon } from '../../src/ui/components';
+import { icon } from '../../src/ui/kit/components';
 import { emptyLibrary } from '../../src/catalogue/iptv/records';
 import type { CatalogItem, ItemKind, Library } from '../../src/catalogue/iptv/records';
-import type { Profile } from '../../src/core/api';
+import type { Profile } from '../../src/account/api';
 import { Session } from '../../src/session/session';
 import { UserData } from '../../src/session/userdata';
-import { mainScreen } from '../../src/ui/main';
-import type { MainApp } from '../../src/ui/main';
+import { mainScreen } from '../../src/ui/main/main';
+import type { MainApp } from '../../src/ui/main/main';
 
 interface TestPage {
   log: string[];

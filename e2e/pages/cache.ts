@@ -8,8 +8,9 @@ import { parsePlaylist } from '../../src/catalogue/iptv/m3u-offthread';
 import { setLanguage } from '../../src/core/i18n';
 import type { CatalogItem, ItemKind, Library } from '../../src/catalogue/iptv/records';
 import { Xtream } from '../../src/catalogue/iptv/xtream';
-import type { PlaylistSource } from '../../src/core/api';
-import { messageOf, stableHash } from '../../src/core/util';
+import type { PlaylistSource } from '../../src/account/api';
+import { messageOf } from '../../src/core/errors';
+import { stableHash } from '../../src/core/text';
 
 export interface LibrarySummary {
   live: number;

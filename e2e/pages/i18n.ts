@@ -1,14 +1,15 @@
 /// <reference types="vite/client" />
 // End-to-end test page for the localisation, the list picker, the privacy overview and the QR
 // code: it mounts the real modules on a bare stage and lets the test drive them with keys.
-import '../../src/ui/style.css';
+import '../../src/ui/kit/style.css';
 import { chooseLanguage, setLanguage, locale } from '../../src/core/i18n';
-import { screens } from '../../src/core/screens';
-import { picker, type PickerOptions } from '../../src/ui/picker';
-import { privacy } from '../../src/ui/privacy';
-import { svg } from '../../src/ui/qr';
-import { icon, rich } from '../../src/ui/components';
-import { el, t } from '../../src/core/util';
+import { screens } from '../../src/shell/screens';
+import { picker, type PickerOptions } from '../../src/ui/kit/picker';
+import { privacy } from '../../src/ui/privacy/privacy';
+import { svg } from '../../src/ui/kit/qr';
+import { icon, rich } from '../../src/ui/kit/components';
+import { el } from '../../src/core/dom';
+import { t } from '../../src/core/translate';
 import { pointer } from '../../src/platform/pointer';
 import { host } from '../../src/platform/host';
 

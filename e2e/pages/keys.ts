@@ -2,8 +2,8 @@
 // End-to-end test page for key names: the real screen stack and its key handler, installed as the
 // app installs it, with one test screen on top. Every key name the screen receives, and whether
 // each key event was consumed, is written to `window.keyLog`.
-import '../../src/ui/style.css';
-import { screens } from '../../src/core/screens';
+import '../../src/ui/kit/style.css';
+import { screens } from '../../src/shell/screens';
 
 interface KeyLog {
   /** Key names in the order the top screen received them. */

@@ -2,7 +2,7 @@
 // End-to-end test page for the player: the real `createPlayer` on a bare stage, so the host the
 // page runs as (plain, or a fake of e2e/hosts.ts put on the page first) picks the back-end. Every
 // event and every open's outcome is written to `window.playerPage`.
-import '../../src/ui/style.css';
+import '../../src/ui/kit/style.css';
 import { createPlayer, type OpenOptions, type PlayerEvent } from '../../src/platform/player';
 
 export interface PlayerLogEntry {

@@ -2,10 +2,10 @@
 // End-to-end test page for pointer input: the real stack, key handler, components and pointer
 // module on a bare stage, with two small test screens. Every key a screen receives and every
 // dialog answer is written to `window.pointerPage.log`.
-import '../../src/ui/style.css';
-import { screens } from '../../src/core/screens';
-import type { Screen } from '../../src/core/screens';
-import { button, dialog, icon, setFocus } from '../../src/ui/components';
+import '../../src/ui/kit/style.css';
+import { screens } from '../../src/shell/screens';
+import type { Screen } from '../../src/shell/screens';
+import { button, dialog, icon, setFocus } from '../../src/ui/kit/components';
 import { pointer } from '../../src/platform/pointer';
 
 interface PointerPage {

@@ -1,9 +1,9 @@
 /// <reference types="vite/client" />
 // End-to-end test page for the personal data store: the real `UserData` with the real account
 // service client, whose base comes from the page's `?api=` parameter as in the app.
-import { ensureRegistered, takeStartOverride } from '../../src/core/api';
+import { ensureRegistered, takeStartOverride } from '../../src/account/api';
 import type { CatalogItem, Episode } from '../../src/catalogue/iptv/records';
-import { messageOf } from '../../src/core/util';
+import { messageOf } from '../../src/core/errors';
 import { UserData } from '../../src/session/userdata';
 
 export interface StoreView {

@@ -2,7 +2,7 @@
 // The shell against stand-ins of the modules it calls (the seam is ./wiring): routing, opening a
 // profile, the play actions, the background check and start-up.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Screen } from '../core/screens';
+import type { Screen } from '../shell/screens';
 import { resetStage } from '../../test/stage';
 
 interface Deferred<T> {
@@ -75,7 +75,7 @@ async function load(f: Fakes, desktop = false) {
     exit: f.exit,
     createPlayer: () => ({ kind: 'player' }) as any,
   });
-  const { exitQuestion } = await import('../ui/shell');
+  const { exitQuestion } = await import('../ui/kit/shell-screens');
   vi.doMock('./wiring', () => ({
     host: () => device,
     exitQuestion,
@@ -131,7 +131,7 @@ async function load(f: Fakes, desktop = false) {
     intro: { run: f.intro },
   }));
   const shell = await import('./app');
-  const { screens } = await import('../core/screens');
+  const { screens } = await import('../shell/screens');
   const top = () => (screens.top() as any) || {};
   const topName = () => top().name || (screens.top() ? screens.top()!.el.className : undefined);
   return { ...shell, screens, top, topName };

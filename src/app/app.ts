@@ -1,9 +1,11 @@
 // The app shell: start-up, routing between the top-level screens by the account state, opening a
 // profile, the background check of the account, background and foreground, and the actions that
 // screens call.
-import { screens } from '../core/screens';
-import { delay, messageOf, t } from '../core/util';
-import { loadingScreen, messageScreen } from '../ui/shell';
+import { screens } from '../shell/screens';
+import { delay } from '../core/tasks';
+import { messageOf } from '../core/errors';
+import { t } from '../core/translate';
+import { loadingScreen, messageScreen } from '../ui/kit/shell-screens';
 import {
   api,
   cache,

@@ -1,10 +1,10 @@
 // Everything the app shell calls in other subsystems, gathered in one place.
-import type { Screen } from '../core/screens';
-import { screens } from '../core/screens';
+import type { Screen } from '../shell/screens';
+import { screens } from '../shell/screens';
 
 // -- account service --------------------------------------------------------------------------
-export * as api from '../core/api';
-export type { AccountState, Profile, PlaylistSource } from '../core/api';
+export * as api from '../account/api';
+export type { AccountState, Profile, PlaylistSource } from '../account/api';
 
 // -- catalogue --------------------------------------------------------------------------------
 export type { CatalogItem, Episode, Library } from '../catalogue/iptv/records';
@@ -16,7 +16,7 @@ export const iptv = { load, index, indexInSlices };
 // -- profile session --------------------------------------------------------------------------
 export { Session } from '../session/session';
 import { setRefusalNotice, setSoundPlayer } from '../session/userdata';
-import { sound, toast } from '../ui/components';
+import { sound, toast } from '../ui/kit/components';
 // "Meine Liste" sounds: the personal data store plays them through the UI's sound module
 setSoundPlayer(sound.play);
 // a change the service refuses for its quotas: its message as a toast (the change stays pending)
@@ -26,8 +26,8 @@ setRefusalNotice(toast);
 export { host } from '../platform/host';
 export { chooseLanguage } from '../core/i18n';
 import { start as startPointerOn } from '../platform/pointer';
-import { icon } from '../ui/components';
-export { exitQuestion } from '../ui/shell';
+import { icon } from '../ui/kit/components';
+export { exitQuestion } from '../ui/kit/shell-screens';
 
 /** Pointer input follows the stack (clicks, wheel, the back arrow) without importing it. */
 export function startPointer(): void {
@@ -36,29 +36,29 @@ export function startPointer(): void {
 
 // -- player -----------------------------------------------------------------------------------
 
-export type { PlayerOptions } from '../ui/actions';
+export type { PlayerOptions } from '../ui/kit/actions';
 export type { Player } from '../platform/player';
 // The player back-end is the host's: `host().createPlayer` (src/platform/host.ts).
 
 // -- screens of other subsystems --------------------------------------------------------------
-export { mainScreen } from '../ui/main';
+export { mainScreen } from '../ui/main/main';
 // the pages of the main screen register themselves with it when loaded
-import '../ui/pages';
-import '../ui/search';
-import '../ui/settings';
-import '../ui/live';
+import '../ui/grid/pages';
+import '../ui/search/search';
+import '../ui/settings/settings';
+import '../ui/live/live';
 
-export type { AppActions } from '../ui/actions';
+export type { AppActions } from '../ui/kit/actions';
 
 /** The members of the main screen that the shell uses. */
 export interface MainScreenView extends Screen {
   livePage(): { setPlaying?(id: string | undefined): void } | undefined | null;
 }
 
-export { setupScreen } from '../ui/setup';
-export { profilesScreen } from '../ui/profiles';
+export { setupScreen } from '../ui/account/setup';
+export { profilesScreen } from '../ui/account/profiles';
 
-export { detailScreen } from '../ui/detail';
-export { playerScreen } from '../ui/player';
+export { detailScreen } from '../ui/detail/detail';
+export { playerScreen } from '../ui/player/player';
 
-export { intro } from '../ui/intro';
+export { intro } from '../ui/intro/intro';

@@ -1,9 +1,10 @@
 // The playlist cache: the library of the profile opened last, kept in the browser's object store
 // for 12 hours so that reopening a profile needs no download. Never fails: a read that cannot
 // happen looks like an empty cache, a write that cannot happen is dropped.
-import { isRecord, stableHash } from '../core/util';
+import { isRecord } from '../core/errors';
+import { stableHash } from '../core/text';
 import { inSlices } from '../core/tasks';
-import type { PlaylistSource } from '../core/api';
+import type { PlaylistSource } from '../account/api';
 import type { CatalogItem, ItemKind, Library } from './iptv/records';
 import { isComplete } from './iptv/load';
 import { Xtream } from './iptv/xtream';

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GROUPS, LANGUAGES, chooseLanguage, mergeTables, setLanguage, tableOf } from './i18n';
 import { language } from '../platform/language';
 import * as i18n from './i18n';
-import { storage, t } from './util';
+import { storage } from './storage';
+import { t } from './translate';
 
 function setNavigator(languages: string[], primary: string): void {
   Object.defineProperty(window.navigator, 'languages', { value: languages, configurable: true });

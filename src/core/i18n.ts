@@ -1,7 +1,8 @@
 // The app languages, the language of the run with its date locale, and the translation tables.
 // Every text is written in German and looked up through `t` at the moment it is shown.
 import './i18n.css';
-import { setTranslations, storage } from './util';
+import { setTranslations } from './translate';
+import { storage } from './storage';
 
 export interface AppLanguage {
   code: string;

@@ -127,8 +127,11 @@ describe('the source scan', () => {
   });
 
   it('sees the texts of the core helpers', () => {
-    for (const text of ['Keine Verbindung zum Server möglich.', '%d Std. %d Min.'])
-      expect(texts.get(text)).toBe('core/util.ts');
+    for (const [text, file] of [
+      ['Keine Verbindung zum Server möglich.', 'core/http.ts'],
+      ['%d Std. %d Min.', 'core/text.ts'],
+    ])
+      expect(texts.get(text)).toBe(file);
   });
 
   it('reads the run-time lists of the modules that exist', async () => {

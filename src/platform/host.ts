@@ -1,7 +1,7 @@
 // The host the app runs on, as one record: decided once at start from the page's global scope,
 // read everywhere else instead of host flags. Tests choose a host by building a record
 // (`hostRecord`) and installing it (`useHost`).
-import { storage } from '../core/util';
+import { storage } from '../core/storage';
 import { desktop as desktopBridge, detectKind } from './detect';
 import type { HostKind } from './detect';
 import { exitOn, keyNameOn, registerKeysOn, restartApp } from './keys';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { derive, hexMAC } from './identity';
-import { stableHash } from '../core/util';
+import { stableHash } from '../core/text';
 
 describe('hexMAC', () => {
   it.each([

@@ -1,7 +1,8 @@
 // Who this device is to the account service: its address (a real MAC address on TVs, a derived
 // device ID on the shells), its model text, its family and the version text of the app.
 import { VERSION } from '../core/config';
-import { stableHash, storage, uuid } from '../core/util';
+import { stableHash, uuid } from '../core/text';
+import { storage } from '../core/storage';
 import { desktop, isAndroid, isDesktop, isTizen } from './detect';
 
 export type DeviceKind = 'samsung' | 'firetv' | 'androidtv' | 'windows' | 'browser';

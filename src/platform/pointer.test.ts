@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Screen } from '../core/screens';
+import type { Screen } from '../shell/screens';
 import { resetStage } from '../../test/stage';
 
 type Modules = {
   pointer: typeof import('./pointer').pointer;
-  screens: typeof import('../core/screens').screens;
-  ui: typeof import('../ui/components');
+  screens: typeof import('../shell/screens').screens;
+  ui: typeof import('../ui/kit/components');
 };
 
 let previous: Modules | undefined;
@@ -30,8 +30,8 @@ async function load(host: 'desktop' | 'plain' | 'tizen' | 'android'): Promise<Mo
     window.webapis = {};
   }
   const { pointer } = await import('./pointer');
-  const { screens } = await import('../core/screens');
-  const ui = await import('../ui/components');
+  const { screens } = await import('../shell/screens');
+  const ui = await import('../ui/kit/components');
   pointer.start(screens, ui.icon('back', 44));
   previous = { pointer, screens, ui };
   return previous;

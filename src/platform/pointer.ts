@@ -4,7 +4,7 @@
 // opened above the bottom screen. On every other host all of it stays off.
 import './pointer.css';
 import { host } from './host';
-import { t } from '../core/util';
+import { t } from '../core/translate';
 
 /** What pointer input needs of a screen on the stack (the stack's screens have these members). */
 export interface PointerScreen {

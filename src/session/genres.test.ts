@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildIndex, classify, label, LIST, offered, ofItem } from './genres';
 import type { CatalogItem, Category } from '../catalogue/iptv/records';
-import { setTranslations } from '../core/util';
+import { setTranslations } from '../core/translate';
 
 function movie(id: string, categoryID: string, genre?: string): CatalogItem {
   return { id, kind: 'movie', sourceID: id, title: id, categoryID, tags: [], genre } as CatalogItem;

@@ -1,5 +1,6 @@
 // Genre recognition from provider category names and genre texts (Turkish, German, English).
-import { fold, t } from '../core/util';
+import { fold } from '../core/text';
+import { t } from '../core/translate';
 import type { CatalogItem, Category } from '../catalogue/iptv/records';
 import { stableSort } from '../core/order';
 

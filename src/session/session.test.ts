@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { emptyLibrary } from '../catalogue/iptv/records';
 import type { CatalogItem, Category, ItemKind, Library } from '../catalogue/iptv/records';
 import type { TitleDetails } from '../catalogue/iptv/xtream';
-import type { Profile } from '../core/api';
-import { storage } from '../core/util';
+import type { Profile } from '../account/api';
+import { storage } from '../core/storage';
 import { isAdult, isForKids, Session } from './session';
 import { hostRecord, useHost } from '../platform/host';
 

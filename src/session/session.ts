@@ -1,8 +1,10 @@
 // One opened profile: its library, the category filter (kids and adult content), channel order,
 // search, details on demand and the genre index, plus its personal data store.
-import { fold, isRecord, storage } from '../core/util';
+import { fold } from '../core/text';
+import { isRecord } from '../core/errors';
+import { storage } from '../core/storage';
 import { host } from '../platform/host';
-import type { Profile } from '../core/api';
+import type { Profile } from '../account/api';
 import type { CatalogItem, Category, ItemKind, Library } from '../catalogue/iptv/records';
 import { Xtream } from '../catalogue/iptv/xtream';
 import type { TitleDetails } from '../catalogue/iptv/xtream';

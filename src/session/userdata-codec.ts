@@ -1,6 +1,7 @@
 // The payload codec of the personal data records. Member order, omissions and units are what the
 // other devices write and read.
-import { fromReferenceSeconds, isRecord, referenceSeconds } from '../core/util';
+import { fromReferenceSeconds, referenceSeconds } from '../core/text';
+import { isRecord } from '../core/errors';
 import type { CatalogItem, Episode, ItemKind } from '../catalogue/iptv/records';
 
 type Json = Record<string, unknown>;

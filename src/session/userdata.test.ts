@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CatalogItem, Episode } from '../catalogue/iptv/records';
-import { storage } from '../core/util';
+import { storage } from '../core/storage';
 import {
   decodeEpisode,
   decodeItem,
@@ -13,7 +13,7 @@ import {
   setSoundPlayer,
   UserData,
 } from './userdata';
-import { appError } from '../core/util';
+import { appError } from '../core/errors';
 import type { DataTransport, PendingChange, SyncRecord } from './userdata';
 
 const NOW = Date.UTC(2024, 4, 1, 12, 0, 0);

@@ -1,7 +1,10 @@
 // The personal data of one profile ("Meine Liste", resume positions, episode progress, favourite
 // channels, recently watched channels) as sync records shared with the account's other devices.
 // Record kinds, keys, payload members and units are read by those devices too: they are fixed.
-import { appError, fromReferenceSeconds, isRecord, referenceSeconds, storage, t } from '../core/util';
+import { appError, isRecord } from '../core/errors';
+import { fromReferenceSeconds, referenceSeconds } from '../core/text';
+import { storage } from '../core/storage';
+import { t } from '../core/translate';
 import type { CatalogItem, Episode } from '../catalogue/iptv/records';
 import { stableSort } from '../core/order';
 import { decodeEpisode, decodeItem, encodeItem, encodeProgress, isNumber, isText } from './userdata-codec';
@@ -14,7 +17,7 @@ export {
   decodeEpisode,
   encodeProgress,
 } from './userdata-codec';
-import { readData, writeData } from '../core/api';
+import { readData, writeData } from '../account/api';
 
 export interface SyncRecord {
   kind: string;

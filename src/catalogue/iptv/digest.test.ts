@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setTranslations } from '../../core/util';
+import { setTranslations } from '../../core/translate';
 import { m3uText } from '../../../bench/m3u-text';
 import { index, PANEL_STEPS } from './indexing';
 import { parseM3U } from './m3u';

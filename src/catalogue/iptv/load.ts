@@ -1,7 +1,8 @@
 // Loading a profile's library from its provider, with progress for the loading screen, and
 // making a loaded or cached library ready for use.
-import { request, t } from '../../core/util';
-import type { PlaylistSource } from '../../core/api';
+import { request } from '../../core/http';
+import { t } from '../../core/translate';
+import type { PlaylistSource } from '../../account/api';
 import { emptyLibrary, iptvError } from './records';
 import type { CatalogItem, Category, ItemKind, Library } from './records';
 import { parsePlaylist } from './m3u-offthread';

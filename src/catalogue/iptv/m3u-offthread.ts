@@ -2,7 +2,8 @@
 // back as JSON texts that the page parses in slices, so the loading screen keeps moving. Without a
 // worker, or when it cannot start, the page parses the text itself.
 import workerAddress from './m3u-worker?worker&url';
-import { appError, currentTranslations } from '../../core/util';
+import { appError } from '../../core/errors';
+import { currentTranslations } from '../../core/translate';
 import { parseM3U } from './m3u';
 import type { Library } from './records';
 import { fromTexts, type ParsedAnswer } from './m3u-texts';

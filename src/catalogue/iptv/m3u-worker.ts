@@ -1,7 +1,8 @@
 // The playlist parser off the main thread: takes the playlist's text and the translation table in
 // use, answers the parsed lists as JSON texts of up to CHUNK items (texts cross to the page as one
 // copy each; 100,000 objects would be cloned into the page in one long task) or the failure.
-import { setTranslations, messageOf } from '../../core/util';
+import { setTranslations } from '../../core/translate';
+import { messageOf } from '../../core/errors';
 import { parseM3U } from './m3u';
 import { toTexts, type ParsedAnswer } from './m3u-texts';
 

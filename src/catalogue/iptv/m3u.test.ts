@@ -1,7 +1,8 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setTranslations, stableHash } from '../../core/util';
+import { setTranslations } from '../../core/translate';
+import { stableHash } from '../../core/text';
 import { classify, parseExtInf, parseM3U, vlcOption } from './m3u';
 import { MOVIE_EXTENSIONS } from './titles';
 import type { CatalogItem, Library } from './records';

@@ -1,6 +1,6 @@
 // The wall-clock time of a panel: catch-up addresses name their start as "YYYY-MM-DD:HH-MM" in
 // the panel's own time zone.
-import { pad2, padNumber } from '../../core/util';
+import { pad2, padNumber } from '../../core/text';
 import { LAST_INSTANT } from './lenient';
 
 const clockFormats: Map<string, Intl.DateTimeFormat | null> = new Map();

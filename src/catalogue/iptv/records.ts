@@ -1,8 +1,10 @@
 // The in-memory catalogue of one playlist source and the identifier rules behind it. Identifiers
 // are the keys of the synced personal data, which the account's other devices compute from the
 // same playlist: every rule here is fixed to the character.
-import { appError, stableHash, t } from '../../core/util';
-import type { AppError } from '../../core/util';
+import { appError } from '../../core/errors';
+import { stableHash } from '../../core/text';
+import { t } from '../../core/translate';
+import type { AppError } from '../../core/errors';
 
 export type ItemKind = 'live' | 'movie' | 'series';
 

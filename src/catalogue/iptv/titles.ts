@@ -4,7 +4,7 @@
 // other devices compute the same way: their behaviour must never change. `displayTitle`, `isTag`, `cleanChannel`,
 // `cleanCategory` and `episodeTitle` only shape what is shown and may be refined.
 // Longer than most modules: the word tables and the cleaning rules that use them read best together.
-import { t } from '../../core/util';
+import { t } from '../../core/translate';
 
 export const PREFIX_CODES: string[] = [
   'DE', 'GER', 'DEU', 'EN', 'ENG', 'US', 'UK', 'GB', 'TR', 'TUR', 'FR', 'IT', 'ES', 'NL', 'PL', 'PT', 'AR',

@@ -2,9 +2,12 @@
 // and the stream and catch-up addresses. Panels are an outside party's software and type their
 // members loosely; everything is read through the lenient readers. The one class holds the
 // server's state for all of its requests, which keeps this module past 500 lines.
-import { isRecord, request, t, trimTrailing, utf8 } from '../../core/util';
+import { isRecord } from '../../core/errors';
+import { request } from '../../core/http';
+import { t } from '../../core/translate';
+import { trimTrailing, utf8 } from '../../core/text';
 import { decodeBase64 } from '../../core/base64';
-import type { RequestResult } from '../../core/util';
+import type { RequestResult } from '../../core/http';
 import { stableSort } from '../../core/order';
 import { episodeID, iptvError, itemID } from './records';
 import type { CatalogItem, Category, Episode, ItemKind } from './records';

@@ -1,0 +1,205 @@
+// Texts and formats: padded numbers, playing times, folding for matching, the stable hash, UTF-8,
+// random ids and the account's reference date.
+import { t } from './translate';
+
+// ---------------------------------------------------------------------------------------------
+// Formats
+
+export function pad2(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
+
+/** The number's digits with leading zeros up to `width` characters. */
+export function padNumber(n: number, width: number): string {
+  let text = String(n);
+  while (text.length < width) text = '0' + text;
+  return text;
+}
+
+/** Playing time: «1:02:03» or «12:03». */
+export function clock(seconds: number | undefined | null): string {
+  const s = typeof seconds === 'number' && seconds > 0 ? Math.floor(seconds) : 0;
+  const h = Math.floor(s / 3600);
+  const m = Math.floor(s / 60) % 60;
+  const r = s % 60;
+  return h > 0 ? h + ':' + pad2(m) + ':' + pad2(r) : m + ':' + pad2(r);
+}
+
+/** Length in words: «1 Std. 52 Min.», «45 Min.», «1 Std.», or empty. */
+export function duration(seconds: number | undefined | null): string {
+  if (typeof seconds !== 'number' || !(seconds > 0)) return '';
+  const minutes = Math.max(1, Math.floor(seconds / 60 + 0.5));
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  if (h === 0) return t('%d Min.', m);
+  if (m === 0) return t('%d Std.', h);
+  return t('%d Std. %d Min.', h, m);
+}
+
+export function timeOfDay(ms: number): string {
+  const date = new Date(ms);
+  return pad2(date.getHours()) + ':' + pad2(date.getMinutes());
+}
+
+/** The text without any run of the characters of `set` at its end. */
+export function trimTrailing(text: string, set: string): string {
+  let end = text.length;
+  while (end > 0 && set.indexOf(text.charAt(end - 1)) >= 0) end--;
+  return end === text.length ? text : text.slice(0, end);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Folding for matching: lower case, no accents, dotless i as i.
+
+const COMBINING = /[\u0300-\u036f]/g;
+const DOTLESS_I = /\u0131/g;
+
+export function fold(text: string | undefined | null): string {
+  if (!text) return '';
+  return text.toLowerCase().normalize('NFD').replace(COMBINING, '').replace(DOTLESS_I, 'i');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Stable hash: 64-bit FNV-1a over UTF-8 (lone surrogates as three bytes), base 36. The state is
+// four 16-bit limbs instead of a BigInt, so every step stays in small-integer arithmetic: the prime
+// 2^40 + 0x1B3 is applied as a product by 0x1B3 with carries plus the low limbs shifted up by 40.
+
+export function stableHash(text: string): string {
+  let a0 = 0x2325; // offset basis 0xcbf29ce484222325, lowest limb first
+  let a1 = 0x8422;
+  let a2 = 0x9ce4;
+  let a3 = 0xcbf2;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      // h = (h XOR c) × prime mod 2^64; every intermediate stays below 2^26
+      const x = a0 ^ c;
+      const t0 = x * 0x1b3;
+      const t1 = a1 * 0x1b3 + (t0 >>> 16);
+      const t2 = a2 * 0x1b3 + (t1 >>> 16) + (x << 8);
+      a3 = (a3 * 0x1b3 + (t2 >>> 16) + (a1 << 8)) & 0xffff;
+      a0 = t0 & 0xffff;
+      a1 = t1 & 0xffff;
+      a2 = t2 & 0xffff;
+      continue;
+    }
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < n) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+        i++;
+      }
+    }
+    // Multi-byte sequences are rare in provider texts: their bytes go through one small loop.
+    let count: number;
+    let first: number;
+    if (c < 0x800) {
+      count = 1;
+      first = 0xc0 | (c >> 6);
+    } else if (c < 0x10000) {
+      count = 2;
+      first = 0xe0 | (c >> 12);
+    } else {
+      count = 3;
+      first = 0xf0 | (c >> 18);
+    }
+    let byte = first;
+    for (let k = count; k >= 0; k--) {
+      const x = a0 ^ byte;
+      const t0 = x * 0x1b3;
+      const t1 = a1 * 0x1b3 + (t0 >>> 16);
+      const t2 = a2 * 0x1b3 + (t1 >>> 16) + (x << 8);
+      a3 = (a3 * 0x1b3 + (t2 >>> 16) + (a1 << 8)) & 0xffff;
+      a0 = t0 & 0xffff;
+      a1 = t1 & 0xffff;
+      a2 = t2 & 0xffff;
+      if (k > 0) byte = 0x80 | ((c >> (6 * (k - 1))) & 0x3f);
+    }
+  }
+  return base36(((a3 << 16) | a2) >>> 0, ((a1 << 16) | a0) >>> 0);
+}
+
+const TWO32 = 4294967296;
+const CHUNK = 1679616; // 36^4, small enough that remainder × 2^32 stays exact
+const PAIR = 1296; // 36^2
+
+// The base-36 texts of the numbers below 36^2, as they are and padded to two digits: a chunk's
+// digits are two lookups, where the number's own toString(36) and `%` on doubles cost far more.
+const PLAIN_PAIRS: string[] = [];
+const PADDED_PAIRS: string[] = [];
+for (let i = 0; i < PAIR; i++) {
+  PLAIN_PAIRS.push(i.toString(36));
+  PADDED_PAIRS.push((i < 36 ? '0' : '') + i.toString(36));
+}
+
+/** The 64-bit number hi × 2^32 + lo in base 36, lower-case, without leading zeros. */
+function base36(hi: number, lo: number): string {
+  if (hi === 0 && lo === 0) return '0';
+  let out = '';
+  for (;;) {
+    // one chunk of four digits off the end; the quotients are exact, so the remainders are too
+    const hiQuotient = Math.floor(hi / CHUNK);
+    const x = (hi - hiQuotient * CHUNK) * TWO32 + lo;
+    const quotient = Math.floor(x / CHUNK);
+    const chunk = x - quotient * CHUNK;
+    hi = hiQuotient;
+    lo = quotient;
+    const high = Math.floor(chunk / PAIR);
+    const low = chunk - high * PAIR;
+    if (hi === 0 && lo === 0) {
+      return (high === 0 ? PLAIN_PAIRS[low] : PLAIN_PAIRS[high] + PADDED_PAIRS[low]) + out;
+    }
+    out = PADDED_PAIRS[high] + PADDED_PAIRS[low] + out;
+  }
+}
+
+/** UTF-8 bytes of a text, lone surrogates written as three bytes of their own value. */
+export function utf8(text: string): number[] {
+  const bytes: number[] = [];
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    let c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < n) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+        i++;
+      }
+    }
+    if (c < 0x80) bytes.push(c);
+    else if (c < 0x800) bytes.push(0xc0 | (c >> 6), 0x80 | (c & 0x3f));
+    else if (c < 0x10000) bytes.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f));
+    else bytes.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 0x3f), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f));
+  }
+  return bytes;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Random ids
+
+export function uuid(): string {
+  const bytes = new Uint8Array(16);
+  window.crypto.getRandomValues(bytes);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  let hex = '';
+  for (let i = 0; i < 16; i++) {
+    hex += (bytes[i] < 16 ? '0' : '') + bytes[i].toString(16);
+    if (i === 3 || i === 5 || i === 7 || i === 9) hex += '-';
+  }
+  return hex.toUpperCase();
+}
+
+// ---------------------------------------------------------------------------------------------
+// The account's reference date: seconds since 2001-01-01T00:00:00Z.
+
+const REFERENCE_MS = 978307200000;
+
+export function referenceSeconds(ms: number): number {
+  return (ms - REFERENCE_MS) / 1000;
+}
+
+export function fromReferenceSeconds(seconds: number): number {
+  return seconds * 1000 + REFERENCE_MS;
+}

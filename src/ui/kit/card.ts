@@ -1,0 +1,91 @@
+// One card of a row or a grid: artwork or its fall-back, badges, and the progress of a title.
+import { el, clear, image } from '../../core/dom';
+import { t } from '../../core/translate';
+import { icon } from './components';
+import { enabled } from '../../platform/pointer';
+import type { CatalogItem } from '../../catalogue/iptv/records';
+import type { Session } from '../../session/session';
+import { monogram, top10Badge } from '../browse/billboard';
+import { WEEK, isMore, progressFraction, progressOf, rankOf } from '../browse/browse-rows';
+import type { BrowseRow, RowItem } from '../browse/browse-rows';
+
+type CardRow = Pick<BrowseRow, 'style' | 'ranked' | 'newBadges' | 'progress'>;
+
+function posterFallback(item: CatalogItem): HTMLElement {
+  return el('div', 'card-fallback', [monogram('card-mono'), el('div', 'card-fallback-title', item.title)]);
+}
+
+function channelFallback(item: CatalogItem): HTMLElement {
+  return el('div', 'card-fallback card-fallback-channel', el('div', 'card-fallback-title', item.title));
+}
+
+/**
+ * One card of a row or grid: artwork or its fall-back, badges, and the progress of a title.
+ * With `later`, the picture is not asked for at once: `later` receives the loader to run when
+ * the focus has come to rest, so decoding pictures never delays the frame after a key press.
+ */
+export function card(
+  item: RowItem,
+  row: CardRow,
+  index: number,
+  session: Session,
+  later?: (load: () => void) => void,
+): HTMLElement {
+  const style = row.style;
+  if (isMore(item)) {
+    return el('div', 'card card-' + style + ' card-more', [
+      icon('chevron', 56),
+      el('div', 'card-more-text', t('Alle anzeigen')),
+    ]);
+  }
+  const view = el('div', 'card card-' + style);
+  if (enabled()) view.setAttribute('aria-label', item.title);
+  const art = el('div', 'card-art');
+  const address = style === 'channel' ? item.poster : item.poster || item.backdrop;
+  const fallback = () => {
+    clear(art);
+    art.appendChild(style === 'channel' ? channelFallback(item) : posterFallback(item));
+  };
+  if (address) {
+    const load = () => {
+      // a card dropped before its turn came asks for nothing
+      if (later && !view.parentNode) return;
+      const picture = image(address, style === 'channel' ? 'card-logo' : 'card-image', fallback);
+      picture.onload = () => view.classList.add('loaded');
+      art.appendChild(picture);
+    };
+    if (later) later(load);
+    else load();
+  } else {
+    fallback();
+  }
+  view.appendChild(art);
+
+  if (style === 'channel') {
+    const caption = el('div', 'card-caption', el('span', 'card-name', item.title));
+    if (item.quality) caption.appendChild(el('span', 'card-quality', item.quality));
+    view.appendChild(caption);
+  }
+
+  let badge: HTMLElement | undefined;
+  if (row.ranked) badge = el('div', 'card-badge card-rank', 'TOP ' + (index + 1));
+  else if (row.newBadges && item.added && Date.now() - item.added < WEEK)
+    badge = el('div', 'card-badge card-new', t('NEU'));
+  if (badge) {
+    view.appendChild(badge);
+    view.classList.add('has-badge');
+  }
+  if (!row.ranked && item.kind !== 'live' && rankOf(session, item) > 0)
+    view.appendChild(top10Badge('card-top10'));
+
+  if (row.progress) {
+    const fraction = progressFraction(progressOf(session, item.id));
+    if (fraction !== undefined) {
+      const fill = el('div', 'card-progress-fill');
+      fill.style.width = Math.max(4, fraction * 100) + '%';
+      view.appendChild(el('div', 'card-progress', fill));
+      view.classList.add('has-progress');
+    }
+  }
+  return view;
+}

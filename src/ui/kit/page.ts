@@ -1,0 +1,50 @@
+// The pages of the main screen, by id. Each page module registers its builder when it is loaded,
+// so the main screen needs no import of it; an id without a builder leads nowhere.
+import type { CatalogItem } from '../../catalogue/iptv/records';
+import type { Session } from '../../session/session';
+import type { BrowsePosition } from '../browse/browse-rows';
+import type { PageActions } from './actions';
+
+export type PageID = 'home' | 'movies' | 'series' | 'live' | 'mylist' | 'search' | 'settings' | 'grid';
+
+/** What every page offers to the main screen. */
+export interface Page {
+  el: HTMLElement;
+  /** Redraws the page's focus marks; called after every render of the main screen. */
+  render(): void;
+  key(name: string): boolean;
+  /** True when Left should leave the page, i.e. open the rail. */
+  atLeftEdge(): boolean;
+  /** Browse pages: the focus to restore after a rebuild. */
+  position?(): BrowsePosition;
+  /** Live page: marks the channel that is playing. */
+  setPlaying?(id: string | undefined): void;
+  /** Called once when the page is dropped: stops its timers and observers. */
+  destroy?(): void;
+}
+
+export interface PageContext {
+  id: PageID;
+  session: Session;
+  actions: PageActions;
+  /** Browse pages rebuilt after a change: the focus to restore. */
+  restore?: BrowsePosition;
+  /** `movies` and `series`: the chosen genre id. */
+  genre?: string;
+  /** Grid pages (`mylist`, `grid`): the heading, the titles and whether they can be sorted. */
+  title?: string;
+  items?: CatalogItem[];
+  sortable?: boolean;
+}
+
+export type PageBuilder = (context: PageContext) => Page;
+
+const builders: { [id: string]: PageBuilder | undefined } = {};
+
+export function registerPage(id: PageID, build: PageBuilder): void {
+  builders[id] = build;
+}
+
+export function pageBuilder(id: PageID): PageBuilder | undefined {
+  return builders[id];
+}

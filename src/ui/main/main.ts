@@ -1,0 +1,376 @@
+// The main screen: one page at a time, the navigation (a rail on TVs, a top bar on the desktop),
+// the genre chosen per page, and the rebuild of personal rows after the personal data changed.
+// Pages never push screens; they call the one `PageActions` record built here.
+import './main.css';
+import { el } from '../../core/dom';
+import { t } from '../../core/translate';
+import { screens } from '../../shell/screens';
+import type { Screen } from '../../shell/screens';
+import { moveInList } from '../../core/focus';
+import { host } from '../../platform/host';
+import type { CatalogItem } from '../../catalogue/iptv/records';
+import type { Session } from '../../session/session';
+import { browsePage } from '../browse/browse';
+import type { BrowsePageID, BrowsePosition } from '../browse/browse';
+import { pageBuilder, registerPage } from '../kit/page';
+import type { Page, PageContext, PageID } from '../kit/page';
+import { pageAt, placeOf, shownEntries } from './navigation';
+import type { NavigationView } from './navigation';
+import { rail } from './rail';
+import { topBar } from './top-bar';
+import { PAGE_APP_ACTIONS, passOn } from '../kit/actions';
+import type { MainApp, PageActions } from '../kit/actions';
+
+export type { Page, PageID } from '../kit/page';
+export type { MainApp, PageActions } from '../kit/actions';
+
+export interface MainScreen extends Screen {
+  /** Marks the personal data as changed, as the change notification does. */
+  refresh(): void;
+  /** The live page while it is the current page. */
+  livePage(): Page | undefined;
+}
+
+export { ENTRIES, shownEntries } from './navigation';
+
+const BROWSE: { [id: string]: true | undefined } = { home: true, movies: true, series: true };
+const REBUILT: { [id: string]: true | undefined } = { home: true, movies: true, series: true, mylist: true };
+/** Desktop: the top bar turns solid once a browse page has scrolled further than this. */
+const SOLID_AFTER = 30;
+
+function browseBuilder(id: BrowsePageID) {
+  return (context: PageContext): Page =>
+    browsePage(context.session, id, context.actions, { restore: context.restore, genre: context.genre });
+}
+registerPage('home', browseBuilder('home'));
+registerPage('movies', browseBuilder('movies'));
+registerPage('series', browseBuilder('series'));
+
+/** Desktop: tells whether the current browse page has scrolled past the point where the bar turns solid. */
+function onPageScroll(pages: PageSlot, scrolled: (past: boolean) => void): void {
+  pages.area.addEventListener(
+    'scroll',
+    (event) => {
+      const page = pages.page;
+      if (!page || event.target !== page.el || !BROWSE[pages.id]) return;
+      scrolled(page.el.scrollTop > SOLID_AFTER);
+    },
+    true,
+  );
+}
+
+/**
+ * A key while the rail is open, at place `focus` of `count`: the new focus, or what follows.
+ * Back closes the rail, except on the home page, where it asks whether to leave the app.
+ */
+function railKey(
+  name: string,
+  focus: number,
+  count: number,
+  atHome: boolean,
+): number | 'choose' | 'exit' | 'close' | 'kept' {
+  if (name === 'up' || name === 'down') return moveInList(focus, count, name === 'up' ? -1 : 1).index;
+  if (name === 'back' && atHome) return 'exit';
+  if (name === 'right' || name === 'back') return 'close';
+  return name === 'enter' ? 'choose' : 'kept';
+}
+
+/** Everything a page is built from, by its kind: browse pages, "Meine Liste" and a grid. */
+function pageContext(
+  id: PageID,
+  session: Session,
+  actions: PageActions,
+  state: {
+    restore?: BrowsePosition;
+    genres: { movies?: string; series?: string };
+    grid?: { title: string; items: CatalogItem[] };
+  },
+): PageContext {
+  const context: PageContext = { id, session, actions };
+  if (BROWSE[id]) {
+    context.restore = state.restore;
+    if (id === 'movies' || id === 'series') context.genre = state.genres[id];
+  } else if (id === 'mylist') {
+    context.title = t('Meine Liste');
+    context.items = myListItems(session);
+    context.sortable = false;
+  } else if (id === 'grid' && state.grid) {
+    context.title = state.grid.title;
+    context.items = state.grid.items;
+    context.sortable = true;
+  }
+  return context;
+}
+
+function myListItems(session: Session): CatalogItem[] {
+  const out: CatalogItem[] = [];
+  const list = session.data.myList;
+  for (let i = 0; i < list.length; i++) {
+    const item = session.resolve(list[i]);
+    if (session.isVisible(item)) out.push(item);
+  }
+  return out;
+}
+
+function drop(old: Page): void {
+  if (old.el.parentNode) old.el.parentNode.removeChild(old.el);
+  if (old.destroy) old.destroy();
+}
+
+/** The page area: the current page, and the page a grid was opened over (kept hidden). */
+interface PageSlot {
+  area: HTMLElement;
+  /** The id of the current page. */
+  readonly id: PageID;
+  readonly page: Page | undefined;
+  overGrid(): boolean;
+  /** A grid opens over the current page; any other page replaces both. */
+  show(id: PageID, next: Page): void;
+  /** Back from a grid: the page under it again, or nothing when no grid is open. */
+  closeGrid(): Page | undefined;
+  /** The same page built anew, in the old one's place. */
+  replace(next: Page): void;
+  clear(): void;
+}
+
+function pageSlot(): PageSlot {
+  const area = el('div', 'main-pages');
+  let id: PageID = 'home';
+  let page: Page | undefined;
+  let previous: { id: PageID; page: Page } | undefined;
+  return {
+    area,
+    get id() {
+      return id;
+    },
+    get page() {
+      return page;
+    },
+    overGrid: () => !!previous,
+    show(next, view) {
+      if (next === 'grid') {
+        if (page) {
+          previous = { id, page };
+          page.el.style.display = 'none';
+        }
+      } else {
+        if (previous) drop(previous.page);
+        previous = undefined;
+        if (page) drop(page);
+      }
+      id = next;
+      page = view;
+      area.appendChild(view.el);
+    },
+    closeGrid() {
+      if (!previous) return undefined;
+      if (page) drop(page);
+      id = previous.id;
+      page = previous.page;
+      page.el.style.display = '';
+      previous = undefined;
+      return page;
+    },
+    replace(next) {
+      const old = page;
+      page = next;
+      if (old) {
+        area.insertBefore(next.el, old.el);
+        drop(old);
+      } else area.appendChild(next.el);
+    },
+    clear() {
+      if (previous) drop(previous.page);
+      if (page) drop(page);
+      previous = undefined;
+      page = undefined;
+    },
+  };
+}
+
+export function mainScreen(session: Session, _state: unknown, app: MainApp): MainScreen {
+  const desktop = host().layout === 'desktop';
+  const entries = shownEntries(session, desktop);
+  const last = entries.length + 1;
+
+  let navOpen = false;
+  let navFocus = placeOf(entries, 'home');
+  const pages = pageSlot();
+  const genres: { movies?: string; series?: string } = {};
+  let dirty = false;
+  let shownOnce = false;
+  let gridArgs: { title: string; items: CatalogItem[] } | undefined;
+  let solid = false;
+
+  /** The place of the current page in the navigation: none while a grid is shown. */
+  function currentEntry(): number {
+    return placeOf(entries, pages.id);
+  }
+
+  const actions: PageActions = {
+    ...passOn(app, PAGE_APP_ACTIONS),
+    navOpen: () => navOpen,
+    closeNav() {
+      if (!navOpen) return;
+      navOpen = false;
+      render();
+    },
+    open(item) {
+      if (item.kind === 'live') app.play(item);
+      else app.openDetail(item);
+    },
+    openGrid(title, items) {
+      if (!pageBuilder('grid')) return;
+      gridArgs = { title, items };
+      showPage('grid');
+    },
+    setGenre(pageID, genre) {
+      if (pageID !== 'movies' && pageID !== 'series') return;
+      genres[pageID] = genre;
+      if (pages.id === pageID && !pages.overGrid()) showPage(pageID);
+    },
+  };
+
+  // -- views ----------------------------------------------------------------------------------
+  const view = el('div', 'main ' + (desktop ? 'main-desktop' : 'main-tv'), pages.area);
+  const source = { session, entries, choose };
+  const nav: NavigationView = desktop ? topBar(source) : rail(source);
+  view.appendChild(nav.el);
+  if (desktop)
+    onPageScroll(pages, (scrolled) => {
+      if (scrolled === solid) return;
+      solid = scrolled;
+      renderBar();
+    });
+
+  // -- pages ----------------------------------------------------------------------------------
+  function build(id: PageID, restore?: BrowsePosition): Page | undefined {
+    const builder = pageBuilder(id);
+    if (!builder) return undefined;
+    return builder(pageContext(id, session, actions, { restore, genres, grid: gridArgs }));
+  }
+
+  function showPage(id: PageID): void {
+    const next = build(id);
+    if (!next) return;
+    pages.show(id, next);
+    solid = false;
+    navOpen = false;
+    render();
+  }
+
+  function closeGrid(): boolean {
+    const page = pages.closeGrid();
+    if (!page) return false;
+    solid = BROWSE[pages.id] ? page.el.scrollTop > SOLID_AFTER : false;
+    render();
+    return true;
+  }
+
+  function choose(place: number): void {
+    const id = pageAt(entries, place);
+    if (id === 'profile') {
+      app.switchProfile();
+      return;
+    }
+    if ((id === pages.id && !pages.overGrid()) || !pageBuilder(id)) {
+      actions.closeNav();
+      return;
+    }
+    showPage(id);
+  }
+
+  function refreshIfNeeded(): void {
+    if (!dirty) return;
+    dirty = false;
+    const page = pages.page;
+    if (!page || pages.overGrid() || !REBUILT[pages.id]) return;
+    const next = build(pages.id, page.position ? page.position() : undefined);
+    if (next) pages.replace(next);
+  }
+
+  // -- rendering ------------------------------------------------------------------------------
+  function renderBar(): void {
+    nav.render(currentEntry(), false, -1);
+    view.classList.toggle('bar-solid', !BROWSE[pages.id] || solid);
+  }
+
+  function renderRail(): void {
+    view.classList.toggle('nav-open', navOpen);
+    nav.render(currentEntry(), navOpen, navFocus);
+  }
+
+  function render(): void {
+    if (desktop) renderBar();
+    else renderRail();
+    if (pages.page) pages.page.render();
+  }
+
+  function openRail(): void {
+    const mark = currentEntry();
+    if (mark >= 0) navFocus = mark;
+    navOpen = true;
+    render();
+  }
+
+  function key(name: string): boolean {
+    if (navOpen) {
+      const step = railKey(name, navFocus, last + 1, pages.id === 'home' && !pages.overGrid());
+      if (step === 'choose') {
+        choose(navFocus);
+        return true;
+      }
+      if (step === 'exit') screens.confirmExit();
+      else if (step === 'close') navOpen = false;
+      else if (typeof step === 'number') navFocus = step;
+      render();
+      return true;
+    }
+    const page = pages.page;
+    if (page && page.key(name)) return true;
+    if (name === 'left' && !desktop && page && page.atLeftEdge()) {
+      openRail();
+      return true;
+    }
+    if (name === 'back') {
+      if (closeGrid()) return true;
+      if (pages.id !== 'home') {
+        showPage('home');
+      } else if (desktop) {
+        screens.confirmExit();
+      } else {
+        navOpen = true;
+        render();
+      }
+      return true;
+    }
+    return false;
+  }
+
+  const stopListening = session.data.onChange(() => {
+    dirty = true;
+  });
+
+  return {
+    el: view,
+    show() {
+      if (!shownOnce) {
+        shownOnce = true;
+        showPage('home');
+        return;
+      }
+      refreshIfNeeded();
+      render();
+    },
+    key,
+    refresh() {
+      dirty = true;
+    },
+    livePage: () => (pages.id === 'live' ? pages.page : undefined),
+    // Popped by a profile switch or a reset: the page's timers and observers end with it.
+    destroy() {
+      stopListening();
+      pages.clear();
+    },
+  };
+}

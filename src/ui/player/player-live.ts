@@ -1,0 +1,171 @@
+// Live playback in the player screen: the channel list with zapping and wrap-around, channel
+// number entry, the information bar with now and next from the panel's short guide, and the
+// channel's alternate address. The screen owns the stream; this part says which channel to open.
+import { el, image } from '../../core/dom';
+import { t } from '../../core/translate';
+import { timeOfDay } from '../../core/text';
+import type { CatalogItem } from '../../catalogue/iptv/records';
+import type { EpgEntry } from '../../catalogue/iptv/xtream';
+import type { Session } from '../../session/session';
+import { toast } from '../kit/components';
+import type { PlayerView } from './player-osd';
+
+/** Quiet time after the last zap before the shown channel opens. */
+export const ZAP_DELAY = 550;
+/** Quiet time after the last digit before the typed number is looked up. */
+export const DIGIT_DELAY = 1300;
+/** Digits kept of a typed channel number. */
+export const MOST_DIGITS = 4;
+
+export interface LiveHost {
+  view: PlayerView;
+  session: Session;
+  showOsd(): void;
+  /** Opens the current channel from its start. */
+  openCurrent(): void;
+}
+
+export interface LiveControl {
+  /** The channel whose stream is open or opening. */
+  current(): CatalogItem;
+  /** The channel at the channel index (shown in the bar; ahead of `current` during a zap). */
+  shown(): CatalogItem;
+  /** Zap by −1, +1 or 0: the bar moves at once, the stream after the zap delay. */
+  zap(step: number): void;
+  digit(value: string): void;
+  drawBar(): void;
+  /** The alternate address of the shown channel when none has been tried in this screen; marks it tried. */
+  takeAlternate(): string | undefined;
+  clearAlternate(): void;
+  destroy(): void;
+}
+
+type Guide = Pick<EpgEntry, 'title' | 'start' | 'end'>;
+
+export function liveControl(channels: CatalogItem[], start: number, host: LiveHost): LiveControl {
+  let index = start >= 0 && start < channels.length ? start : 0;
+  let current = channels[index];
+  let digits = '';
+  let alternateTried = false;
+  let zapTimer: ReturnType<typeof setTimeout> | undefined;
+  let digitTimer: ReturnType<typeof setTimeout> | undefined;
+  const guides: Record<string, Guide[]> = {};
+
+  function loadGuide(channel: CatalogItem): void {
+    const client = host.session.client;
+    if (!client || guides[channel.id]) return;
+    guides[channel.id] = [];
+    client.shortEPG(channel.sourceID).then(
+      (entries) => {
+        const now = Date.now();
+        const kept: Guide[] = [];
+        for (let i = 0; i < entries.length; i++) if (entries[i].end > now) kept.push(entries[i]);
+        guides[channel.id] = kept;
+        if (channels[index] === channel) drawBar();
+      },
+      // a failed guide leaves the empty list: the bar shows the channel's title
+      () => undefined,
+    );
+  }
+
+  function drawBar(): void {
+    const channel = channels[index];
+    const bar = host.view.liveBar;
+    bar.textContent = '';
+    if (!channel) return;
+    const box = el('div', 'player-live-logo');
+    if (channel.poster) {
+      box.appendChild(
+        image(channel.poster, 'player-live-logo-image', (logo) => {
+          if (logo.parentNode) logo.parentNode.removeChild(logo);
+        }),
+      );
+    }
+    const guide = guides[channel.id] || [];
+    const now = guide[0];
+    const next = guide[1];
+    const line = el('div', 'player-live-channel', el('span', 'player-live-dot'));
+    line.appendChild(
+      document.createTextNode(
+        (typeof channel.number === 'number' ? channel.number + '  ·  ' : '') + channel.title,
+      ),
+    );
+    const text = el('div', 'player-live-text', [
+      line,
+      el('div', 'player-live-programme', now ? now.title : channel.title),
+    ]);
+    if (now) {
+      const share = Math.max(0, Math.min(1, (Date.now() - now.start) / (now.end - now.start || 1)));
+      text.appendChild(el('div', 'player-live-progress', el('div', 'player-live-progress-fill')));
+      (text.lastChild!.firstChild as HTMLElement).style.width = share * 100 + '%';
+      let times = timeOfDay(now.start) + ' – ' + timeOfDay(now.end);
+      if (next) times += '   ·   ' + t('Danach: %s', next.title);
+      text.appendChild(el('div', 'player-live-times', times));
+    }
+    bar.appendChild(box);
+    bar.appendChild(text);
+    loadGuide(channel);
+  }
+
+  function zap(step: number): void {
+    if (!channels.length) return;
+    index = (index + step + channels.length) % channels.length;
+    host.showOsd();
+    drawBar();
+    if (zapTimer !== undefined) clearTimeout(zapTimer);
+    zapTimer = setTimeout(() => {
+      zapTimer = undefined;
+      current = channels[index];
+      host.openCurrent();
+    }, ZAP_DELAY);
+  }
+
+  function lookUp(): void {
+    const wanted = parseInt(digits, 10);
+    digits = '';
+    let found = -1;
+    for (let i = 0; i < channels.length; i++) {
+      if (channels[i].number === wanted) {
+        found = i;
+        break;
+      }
+    }
+    if (found < 0 && wanted >= 1 && wanted <= channels.length) found = wanted - 1;
+    if (found < 0) {
+      toast(t('Sender %d gibt es nicht.', wanted));
+      return;
+    }
+    index = found;
+    zap(0);
+  }
+
+  return {
+    current: () => current,
+    shown: () => channels[index],
+    zap,
+    digit(value) {
+      digits = (digits + value).slice(-MOST_DIGITS);
+      toast(t('Sender %s', digits));
+      if (digitTimer !== undefined) clearTimeout(digitTimer);
+      digitTimer = setTimeout(() => {
+        digitTimer = undefined;
+        lookUp();
+      }, DIGIT_DELAY);
+    },
+    drawBar,
+    takeAlternate() {
+      const channel = channels[index];
+      if (!channel || !channel.altStream || alternateTried) return undefined;
+      alternateTried = true;
+      return channel.altStream;
+    },
+    clearAlternate() {
+      alternateTried = false;
+    },
+    destroy() {
+      if (zapTimer !== undefined) clearTimeout(zapTimer);
+      if (digitTimer !== undefined) clearTimeout(digitTimer);
+      zapTimer = digitTimer = undefined;
+    },
+  };
+}
