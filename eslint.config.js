@@ -3,13 +3,15 @@ import tseslint from 'typescript-eslint';
 import compat from 'eslint-plugin-compat';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import { readdirSync } from 'node:fs';
 
 // The layers of the app, lowest first. A file may import from its own layer and the ones below,
 // never from one above; README.md (Layout) says what each holds.
 const LAYERS = [
-  { name: 'helpers', files: ['src/core/!(api|screens|*.test).ts', 'src/lang/**'] },
+  { name: 'helpers', files: ['src/core/**', 'src/lang/**'] },
   { name: 'platform', files: ['src/platform/**'] },
-  { name: 'account and screen stack', files: ['src/core/@(api|screens).ts'] },
+  { name: 'account', files: ['src/account/**'] },
+  { name: 'screen stack', files: ['src/shell/**'] },
   { name: 'catalogue', files: ['src/catalogue/**'] },
   { name: 'session', files: ['src/session/**'] },
   { name: 'ui', files: ['src/ui/**'] },
@@ -22,6 +24,25 @@ const layerZones = LAYERS.slice(0, -1).map((layer, index) => ({
   from: LAYERS.slice(index + 1).flatMap((higher) => higher.files.map((f) => './' + f)),
   message: 'The ' + layer.name + ' layer may not import from a higher layer.',
 }));
+
+// Inside src/ui: the kit is shared by every feature and imports none; a feature folder imports the
+// kit and the layers below, and of another feature only what that one's index.ts offers.
+const FEATURES = readdirSync(new URL('./src/ui', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'kit')
+  .map((entry) => entry.name);
+const featureZones = [
+  {
+    target: ['./src/ui/kit/**'],
+    from: ['./src/ui/!(kit)/**'],
+    message: 'The kit is shared by every feature and may not import one.',
+  },
+  ...FEATURES.map((feature) => ({
+    target: ['./src/ui/' + feature + '/**'],
+    from: ['./src/ui/!(kit|' + feature + ')/**'],
+    except: ['**/src/ui/*/index.ts'],
+    message: 'A feature imports the kit, and of another feature only its index.ts.',
+  })),
+];
 
 export default tseslint.config(
   {
@@ -68,6 +89,7 @@ export default tseslint.config(
         {
           zones: [
             ...layerZones,
+            ...featureZones,
             {
               target: ['./src/!(platform)/**', './src/*.ts'],
               from: ['./src/platform/detect.ts'],

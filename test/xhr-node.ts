@@ -1,6 +1,6 @@
 /// <reference types="node" />
 // An XMLHttpRequest for Node tests, over node:http and node:https, so that code using `request`
-// of util talks to real local servers. It behaves like a browser's where the app relies on it:
+// of the HTTP helper talks to real local servers. It behaves like a browser's where the app relies on it:
 // any HTTP answer completes with `onload`; no connection or a broken answer calls `onerror`;
 // `timeout` (through the global setTimeout, so fake timers drive it) calls `ontimeout`;
 // `onprogress` reports bytes received and the announced total. Header values with line

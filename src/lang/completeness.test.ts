@@ -16,13 +16,18 @@ const LOOKUPS = ['t', 'rich'];
 // written yet is skipped; a module that exists must still export its list.
 const RUNTIME: Array<{ file: string; list: string; field: string; what: string }> = [
   { file: '../session/genres.ts', list: 'LIST', field: 'label', what: 'genre labels' },
-  { file: '../ui/pages.ts', list: 'SORTS', field: 'label', what: 'sort orders' },
-  { file: '../ui/player.ts', list: 'TRACK_LANGUAGES', field: 'label', what: 'track language names' },
+  { file: '../ui/grid/pages.ts', list: 'SORTS', field: 'label', what: 'sort orders' },
+  {
+    file: '../ui/player/player-tracks.ts',
+    list: 'TRACK_LANGUAGES',
+    field: 'label',
+    what: 'track language names',
+  },
 ];
 const RUNTIME_MODULES = import.meta.glob<Record<string, unknown>>([
   '../session/genres.ts',
-  '../ui/pages.ts',
-  '../ui/player.ts',
+  '../ui/grid/pages.ts',
+  '../ui/player/player-tracks.ts',
 ]);
 
 function sourceFiles(dir: string, out: string[] = []): string[] {

@@ -11,7 +11,7 @@ import { t } from '../../core/translate';
 import { host } from '../../platform/host';
 import { bind } from '../../platform/pointer';
 import { button, icon, logo, rich, setFocus, spinner } from '../kit/components';
-import { privacy } from '../privacy/privacy';
+import { privacy } from '../privacy';
 import { svg as qrImage } from '../kit/qr';
 
 /** The first poll waits this long after the screen shows … */

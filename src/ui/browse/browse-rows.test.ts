@@ -2,16 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CatalogItem } from '../../catalogue/iptv/records';
 import { category, DAY, item, items, session } from './browse.fixture';
-import {
-  MORE,
-  isMore,
-  pickBillboard,
-  progressLine,
-  rankOf,
-  restoreFocus,
-  rowsFor,
-  selectTop,
-} from './browse-rows';
+import { MORE, isMore, progressLine, rankOf } from '../kit/title-marks';
+import { pickBillboard, restoreFocus, rowsFor, selectTop } from './browse-rows';
 import type { BrowseRow } from './browse-rows';
 
 const TV = { desktop: false };

@@ -3,48 +3,31 @@
 // per key press. Catalogues reach 100,000+ titles, so lists are walked once and "first N of a
 // sorted list" is a bounded selection rather than a sort of the whole list.
 import { t } from '../../core/translate';
-import { duration } from '../../core/text';
 import { cleanCategory } from '../../catalogue/iptv/titles';
 import { label as genreLabel } from '../../session/genres';
 import type { CatalogItem } from '../../catalogue/iptv/records';
 import type { Session } from '../../session/session';
-import type { ProgressEntry } from '../../session/userdata';
 import { topRated, newest, sortByAdded } from '../../catalogue/title-ranking';
 import { favorites as arrangedFavorites } from '../../session/library-settings';
+import { type RowStyle, TOP_COUNT, MORE, type RowItem, isMore } from '../kit/title-marks';
+import type { BrowsePageID, BrowsePosition } from '../kit/page';
 
 export { selectTop, topRated, newest, sortByAdded } from '../../catalogue/title-ranking';
 
 export type Kind = 'live' | 'movie' | 'series';
-export type BrowsePageID = 'home' | 'movies' | 'series';
-export type RowStyle = 'poster' | 'channel';
 
 /** Most cards a row shows; a longer list ends in an "Alle anzeigen" card. */
 export const ROW_LIMIT = 40;
-/** A title added less than this long ago carries "NEU". */
-export const WEEK = 604800000;
 /** Horizontal pitch of a row's cards: card width plus a 22 px gap. */
 export const STEP: Record<RowStyle, number> = { poster: 252, channel: 322 };
 /** Height of one row: title line plus cards. */
 export const ROW_HEIGHT: Record<RowStyle, number> = { poster: 470, channel: 290 };
 /** What "Alle anzeigen" of a new-titles row opens at most. */
 export const NEW_LIST_LIMIT = 500;
-export const TOP_COUNT = 10;
 export const TOP_MIN = 5;
 export const NEW_MIN = 3;
 export const BILLBOARD_CANDIDATES = 30;
 const DAY = 86400000;
-
-/** The "Alle anzeigen" placeholder: no identifier, no kind. */
-export interface MoreCard {
-  more: true;
-}
-export const MORE: MoreCard = { more: true };
-
-export type RowItem = CatalogItem | MoreCard;
-
-export function isMore(item: RowItem | undefined): item is MoreCard {
-  return !!item && (item as MoreCard).more === true;
-}
 
 export interface BrowseRow {
   /** Already translated; also the row's identity when the focus is restored. */
@@ -58,17 +41,6 @@ export interface BrowseRow {
   newBadges?: boolean;
 }
 
-/** The focus to restore after a rebuild: no row means the billboard or the genre menu. */
-export interface BrowsePosition {
-  row?: string;
-  id?: string;
-  index?: number;
-  /** Without a row: the genre menu had the focus. */
-  genres?: boolean;
-  /** Without a row: the billboard button that had the focus ("Mehr Infos" is 1). */
-  button?: number;
-}
-
 const KIND_OF_PAGE: Record<BrowsePageID, Kind | undefined> = {
   home: undefined,
   movies: 'movie',
@@ -77,65 +49,6 @@ const KIND_OF_PAGE: Record<BrowsePageID, Kind | undefined> = {
 
 export function kindOfPage(page: BrowsePageID): Kind | undefined {
   return KIND_OF_PAGE[page];
-}
-
-// ---------------------------------------------------------------------------------------------
-// Top 10 ranks, once per Session: a new library always comes with a new Session.
-
-const ranksBySession = new WeakMap<Session, Map<string, number>>();
-
-function ranks(session: Session): Map<string, number> {
-  let table = ranksBySession.get(session);
-  if (!table) {
-    table = new Map<string, number>();
-    const kinds: Kind[] = ['movie', 'series'];
-    for (let k = 0; k < kinds.length; k++) {
-      const best = topRated([session.visible(kinds[k])], TOP_COUNT);
-      for (let i = 0; i < best.length; i++) if (!table.has(best[i].id)) table.set(best[i].id, i + 1);
-    }
-    ranksBySession.set(session, table);
-  }
-  return table;
-}
-
-/** The title's Top 10 rank (1–10), or 0. Channels never have one. */
-export function rankOf(session: Session, item: RowItem | undefined): number {
-  if (!item || isMore(item) || item.kind === 'live') return 0;
-  return ranks(session).get(item.id) || 0;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Progress line of the billboard and of cards.
-
-export interface ProgressLine {
-  /** 0 to 1, or undefined for no bar. */
-  fraction?: number;
-  text: string;
-}
-
-export function progressFraction(entry: ProgressEntry | undefined): number | undefined {
-  if (!entry || !(entry.duration > 0) || !(entry.position > 0)) return undefined;
-  return Math.min(1, entry.position / entry.duration);
-}
-
-export function progressLine(entry: ProgressEntry | undefined): ProgressLine | undefined {
-  if (!entry) return undefined;
-  const fraction = progressFraction(entry);
-  const episode = entry.episode;
-  if (fraction === undefined) {
-    return episode ? { text: t('Weiter mit S%d:F%d', episode.season, episode.number) } : undefined;
-  }
-  const left = duration(Math.max(0, entry.duration - entry.position));
-  return {
-    fraction,
-    text: episode ? t('S%d:F%d · noch %s', episode.season, episode.number, left) : t('Noch %s', left),
-  };
-}
-
-/** The title's resume state, when one is stored. */
-export function progressOf(session: Session, id: string | undefined): ProgressEntry | undefined {
-  if (!id) return undefined;
-  return session.data.progress.get(id);
 }
 
 // ---------------------------------------------------------------------------------------------

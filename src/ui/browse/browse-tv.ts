@@ -7,6 +7,7 @@ import { afterFrame } from '../../core/tasks';
 import { buildRange, rowCard, shiftRow } from './browse-layout';
 import type { FocusZone, LayoutContext, RowLayout, RowState } from './browse-layout';
 import { STEP } from './browse-rows';
+import { IMAGE_WAIT_MS } from '../kit/card';
 
 /** The focused row's top; the first row's top while the billboard has the focus, less 100. */
 const ROWS_TOP = 640;
@@ -29,8 +30,6 @@ function rowShift(row: RowState): number {
   const fits = Math.floor((ROW_WIDTH - FOCUS_ROOM + CARD_GAP) / STEP[row.data.style]);
   return Math.max(0, Math.min(row.focus, row.data.items.length - fits));
 }
-/** Pictures of cards built by a key press are asked for once the focus has rested this long. */
-export const IMAGE_WAIT_MS = 200;
 
 export function tvRows(context: LayoutContext): RowLayout {
   const { rows, rowsView, view } = context;

@@ -13,7 +13,8 @@ vi.mock('../kit/picker', () => ({
   },
 }));
 
-import { browsePage, card } from './browse';
+import { browsePage } from './browse';
+import { card } from '../kit/card';
 
 /** A catalogue with many rows of many titles, all with backdrops so the billboard exists. */
 function bigSession(): Session {

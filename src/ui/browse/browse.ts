@@ -14,8 +14,10 @@ import type { Kind, Session } from '../../session/session';
 import type { Page } from '../kit/page';
 import type { PageActions } from '../kit/actions';
 import { billboard } from './billboard';
-import { idOf, isMore, kindOfPage, pickBillboard, restoreFocus, rowsFor } from './browse-rows';
-import type { BrowsePageID, BrowsePosition, BrowseRow } from './browse-rows';
+import { idOf, kindOfPage, pickBillboard, restoreFocus, rowsFor } from './browse-rows';
+import { isMore } from '../kit/title-marks';
+import type { BrowsePageID, BrowsePosition } from '../kit/page';
+import type { BrowseRow } from './browse-rows';
 import type { CatalogItem } from '../../catalogue/iptv/records';
 import { rowStates } from './browse-layout';
 import type { FocusZone, LayoutContext, RowLayout, RowState } from './browse-layout';
@@ -23,12 +25,6 @@ import { arrowStep } from './browse-focus';
 import type { PageShape } from './browse-focus';
 import { tvRows } from './browse-tv';
 import { desktopRows } from './browse-desktop';
-
-export { ROW_LIMIT, ROW_HEIGHT, STEP, WEEK, progressLine } from './browse-rows';
-export type { BrowsePageID, BrowsePosition, BrowseRow, RowItem } from './browse-rows';
-export { top10Line } from './billboard';
-export { card } from '../kit/card';
-export { IMAGE_WAIT_MS } from './browse-tv';
 
 /** The billboard follows the focus this long after the last move. */
 export const FOLLOW_MS = 200;

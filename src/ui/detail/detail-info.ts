@@ -9,9 +9,9 @@ import type { CatalogItem } from '../../catalogue/iptv/records';
 import type { TitleDetails } from '../../catalogue/iptv/xtream';
 import type { Session } from '../../session/session';
 import type { ProgressEntry } from '../../session/userdata';
-import { LONG_TITLE, artworkLayer, kindLabel, metaLine, monogram, top10Line } from '../browse/billboard';
-import { card } from '../browse/browse';
-import { progressFraction, progressLine } from '../browse/browse-rows';
+import { LONG_TITLE, artworkLayer, kindLabel, metaLine, monogram, top10Line } from '../kit/title-art';
+import { card } from '../kit/card';
+import { progressFraction, progressLine } from '../kit/title-marks';
 import type { ButtonLabels } from './detail-data';
 
 /** The artwork's height across the top of the screen. */

@@ -13,7 +13,7 @@ import type { CatalogItem } from '../../catalogue/iptv/records';
 import type { Session } from '../../session/session';
 import { setFocus } from '../kit/components';
 import { card } from '../kit/card';
-import { IMAGE_WAIT_MS } from '../browse/browse-tv';
+import { IMAGE_WAIT_MS } from '../kit/card';
 
 export const GRID_STEP_X = 252;
 export const GRID_STEP_Y = 400;

@@ -30,7 +30,7 @@ vi.mock('../../platform/pointer', () => ({
 import { hostRecord, useHost } from '../../platform/host';
 import { SORTS, gridPage, sortItems } from './pages';
 import { GRID_STEP_Y, cardRange, grid, gridShift } from './grid';
-import { IMAGE_WAIT_MS } from '../browse/browse-tv';
+import { IMAGE_WAIT_MS } from '../kit/card';
 
 function titled(titles: string[], extra?: Array<Partial<CatalogItem>>): CatalogItem[] {
   return titles.map((title, i) => item('movie', Object.assign({ title }, extra ? extra[i] : {})));

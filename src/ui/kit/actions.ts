@@ -3,7 +3,7 @@
 // when pages call it too, its name in `PAGE_APP_ACTIONS`.
 import type { CatalogItem, Episode } from '../../catalogue/iptv/records';
 import type { Player } from '../../platform/player';
-import type { BrowsePageID } from '../browse/browse-rows';
+import type { BrowsePageID } from './page';
 
 /** The app actions that the main, detail and player screens receive. */
 export interface AppActions {

@@ -5,11 +5,20 @@ import { icon } from './components';
 import { enabled } from '../../platform/pointer';
 import type { CatalogItem } from '../../catalogue/iptv/records';
 import type { Session } from '../../session/session';
-import { monogram, top10Badge } from '../browse/billboard';
-import { WEEK, isMore, progressFraction, progressOf, rankOf } from '../browse/browse-rows';
-import type { BrowseRow, RowItem } from '../browse/browse-rows';
+import { monogram, top10Badge } from './title-art';
+import { WEEK, isMore, progressFraction, progressOf, rankOf } from './title-marks';
+import type { RowItem, RowStyle } from './title-marks';
 
-type CardRow = Pick<BrowseRow, 'style' | 'ranked' | 'newBadges' | 'progress'>;
+/** Pictures of cards built by a key press are asked for once the focus has rested this long. */
+export const IMAGE_WAIT_MS = 200;
+
+/** What a card takes from its row: the row's look and which marks it shows. */
+export interface CardRow {
+  style: RowStyle;
+  progress?: boolean;
+  ranked?: boolean;
+  newBadges?: boolean;
+}
 
 function posterFallback(item: CatalogItem): HTMLElement {
   return el('div', 'card-fallback', [monogram('card-mono'), el('div', 'card-fallback-title', item.title)]);

@@ -1,11 +1,22 @@
-// The pages of the main screen, by id. Each page module registers its builder when it is loaded,
-// so the main screen needs no import of it; an id without a builder leads nowhere.
+// What a page of the main screen is, and the pages by id. Each page module registers its builder
+// when it is loaded, so the main screen needs no import of it; an id without a builder leads nowhere.
 import type { CatalogItem } from '../../catalogue/iptv/records';
 import type { Session } from '../../session/session';
-import type { BrowsePosition } from '../browse/browse-rows';
 import type { PageActions } from './actions';
 
 export type PageID = 'home' | 'movies' | 'series' | 'live' | 'mylist' | 'search' | 'settings' | 'grid';
+
+export type BrowsePageID = 'home' | 'movies' | 'series';
+/** The focus to restore after a rebuild: no row means the billboard or the genre menu. */
+export interface BrowsePosition {
+  row?: string;
+  id?: string;
+  index?: number;
+  /** Without a row: the genre menu had the focus. */
+  genres?: boolean;
+  /** Without a row: the billboard button that had the focus ("Mehr Infos" is 1). */
+  button?: number;
+}
 
 /** What every page offers to the main screen. */
 export interface Page {

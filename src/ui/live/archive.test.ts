@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CatalogItem } from '../../catalogue/iptv/records';
 import type { EpgEntry } from '../../catalogue/iptv/xtream';
 import type { Session } from '../../session/session';
-import { category, item, items, session } from '../browse/browse.fixture';
+import { item } from '../browse/browse.fixture';
 import type { PageActions } from '../main/main';
 
 const pick = vi.hoisted(() => ({
@@ -23,27 +22,10 @@ vi.mock('../kit/components', async (importOriginal) => {
 });
 
 import { screens } from '../../shell/screens';
-import { archive, archiveEntries, arrangeFavorites, categories, favorites, reorder } from './archive';
+import { archive, archiveEntries } from './archive';
 
 const HOUR = 3600000;
 const DAY = 24 * HOUR;
-
-function favouriteSession(count: number, hiddenAt?: number): { s: Session; channels: CatalogItem[] } {
-  const shown = category('live', 'n', 'News');
-  const adult = category('live', 'x', 'XXX');
-  const channels = items('live', count, { categoryID: 'n' });
-  if (hiddenAt !== undefined) channels[hiddenAt].categoryID = 'x';
-  const s = session({ categories: [shown, adult], items: channels });
-  for (let i = 0; i < channels.length; i++) {
-    s.data.toggleFavorite(channels[i]);
-    vi.advanceTimersByTime(5); // each favourite a little later: oldest first is the creation order
-  }
-  return { s, channels };
-}
-
-function ids(list: CatalogItem[]): string[] {
-  return list.map((entry) => entry.id);
-}
 
 beforeEach(() => {
   window.localStorage.clear();
@@ -55,52 +37,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-});
-
-describe('favourites order', () => {
-  it('follows the stored order; favourites it does not name follow, oldest first; hidden ones are left out', () => {
-    const { s, channels } = favouriteSession(5, 1);
-    expect(ids(favorites(s))).toEqual(ids([channels[0], channels[2], channels[3], channels[4]]));
-    (s.profile as { favoriteOrder?: string[] }).favoriteOrder = [channels[4].id, 'live-gone', channels[2].id];
-    expect(ids(favorites(s))).toEqual(ids([channels[4], channels[2], channels[0], channels[3]]));
-    s.desktopSettings.favoriteOrder = [channels[3].id];
-    expect(ids(favorites(s))).toEqual(ids([channels[3], channels[0], channels[2], channels[4]]));
-  });
-
-  it('moving the 4th to place 2 shifts the 2nd and 3rd down; a hidden favourite keeps its slot', () => {
-    const { s, channels } = favouriteSession(5, 2);
-    const [a, b, hidden, c, d] = channels;
-    // visible in order: a b c d; move the 4th (d) to place 2
-    pick.answers = [3, 1];
-    void arrangeFavorites(s);
-    return vi.waitFor(() => {
-      expect(ids(favorites(s))).toEqual(ids([a, d, b, c]));
-      expect(s.desktopSettings.favoriteOrder).toEqual(ids([a, d, hidden, b, c]));
-      const stored = JSON.parse(window.localStorage.getItem('tavro.desktop.library.p1')!);
-      expect(stored.favoriteOrder).toEqual(ids([a, d, hidden, b, c]));
-      expect(pick.calls[1].title).toBe('Platz ändern: ' + d.title);
-      expect(pick.calls[1].selected).toBe(3);
-      expect(pick.calls[1].items[1]).toEqual({ label: '2', note: b.title });
-      expect(pick.calls[0].items[3]).toEqual({ label: d.title, note: '4' });
-    });
-  });
-
-  it('cleans the stored order of channels that are no longer favourites', () => {
-    const { s, channels } = favouriteSession(3);
-    s.desktopSettings.favoriteOrder = ['live-gone', channels[2].id];
-    reorder(s, [channels[1].id, channels[2].id, channels[0].id, 'live-gone']);
-    expect(s.desktopSettings.favoriteOrder).toEqual(ids([channels[1], channels[2], channels[0]]));
-  });
-
-  it('does nothing with one favourite, and nothing when a picker is left with Back', async () => {
-    const one = favouriteSession(1);
-    await arrangeFavorites(one.s);
-    expect(pick.calls.length).toBe(0);
-    const two = favouriteSession(2);
-    pick.answers = [1, -1];
-    await arrangeFavorites(two.s);
-    expect(two.s.desktopSettings.favoriteOrder).toBeUndefined();
-  });
 });
 
 describe('archive window', () => {
@@ -261,53 +197,5 @@ describe('archive answers after the user moved on', () => {
     client.panelTimeZone.mockImplementation(() => Promise.resolve('UTC'));
     await archive(s, channel, actions);
     expect(played).toHaveLength(1);
-  });
-});
-
-describe('category switches', () => {
-  it('toggles a category for this computer, over the account default, and moves between tabs with wrap-around', () => {
-    const news = category('live', 'n', '|DE| Nachrichten');
-    const adult = category('live', 'x', 'XXX');
-    const film = category('movie', 'f', 'Filme');
-    const s = session({
-      categories: [news, adult, film],
-      items: [item('live', { categoryID: 'x' }), item('live', { categoryID: 'n' })],
-      profile: { categoryVisibility: { 'live:n': false } },
-    });
-    const refresh = vi.spyOn(s, 'refreshVisibility');
-    const overlay = categories(s);
-    const rows = () => Array.from(overlay.el.querySelectorAll('.dl-row'));
-    const state = () =>
-      rows().map(
-        (row) => row.querySelector('.dl-name')!.textContent + '=' + row.getAttribute('aria-checked'),
-      );
-    expect(state()).toEqual(['Nachrichten=false', 'XXX=false']);
-    overlay.key!('down');
-    overlay.key!('enter');
-    expect(state()).toEqual(['Nachrichten=false', 'XXX=true']);
-    expect(s.visible('live').length).toBe(1);
-    expect(refresh).toHaveBeenCalledTimes(1);
-    overlay.key!('enter');
-    overlay.key!('up');
-    overlay.key!('enter');
-    overlay.key!('enter');
-    expect(s.desktopSettings.visibility).toEqual({ 'live:x': false, 'live:n': false });
-    overlay.key!('enter');
-    expect(JSON.parse(window.localStorage.getItem('tavro.desktop.library.p1')!).visibility).toEqual({
-      'live:x': false,
-      'live:n': true,
-    });
-    expect(overlay.el.querySelector('.dl-state')!.textContent).toBe('Sichtbar');
-
-    const tab = () => overlay.el.querySelector('.dl-tab.dl-current')!.textContent;
-    overlay.key!('left');
-    expect(tab()).toBe('Serien');
-    expect(overlay.el.querySelector('.dl-empty')!.textContent).toBe('Keine Kategorien');
-    overlay.key!('right');
-    overlay.key!('right');
-    expect(tab()).toBe('Filme');
-    expect(state()).toEqual(['Filme=true']);
-    expect(overlay.key!('back')).toBe(true);
-    expect(screens.top()).not.toBe(overlay);
   });
 });

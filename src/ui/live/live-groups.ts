@@ -7,7 +7,7 @@ import { cleanCategory } from '../../catalogue/iptv/titles';
 import type { CatalogItem } from '../../catalogue/iptv/records';
 import type { EpgEntry } from '../../catalogue/iptv/xtream';
 import type { Session } from '../../session/session';
-import { favorites as arrangedFavorites } from './archive';
+import { favorites as arrangedFavorites } from '../../session/library-settings';
 
 export const FAVORITES = 'favorites';
 export const ALL = 'all';

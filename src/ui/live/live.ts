@@ -14,8 +14,9 @@ import type { Session } from '../../session/session';
 import { bind, wheel } from '../../platform/pointer';
 import { host } from '../../platform/host';
 import { button, icon, setFocus, toast } from '../kit/components';
-import { archive, arrangeFavorites } from './archive';
-import type { Page } from '../main/main';
+import { archive } from './archive';
+import { arrangeFavorites } from './arrange';
+import type { Page } from '../kit/page';
 import type { PageActions } from '../kit/actions';
 import { registerPage } from '../kit/page';
 import {

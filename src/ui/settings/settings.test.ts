@@ -18,7 +18,7 @@ vi.mock('../kit/picker', () => ({
 }));
 const calls = vi.hoisted(() => [] as string[]);
 vi.mock('../privacy/privacy', () => ({ privacy: () => (calls.push('privacy'), Promise.resolve(0)) }));
-vi.mock('../live/archive', () => ({
+vi.mock('./categories', () => ({
   categories: () => (calls.push('categories'), { el: document.createElement('div') }),
 }));
 vi.mock('../../shell/screens', () => ({

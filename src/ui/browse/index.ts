@@ -1,0 +1,2 @@
+// What the main screen uses of the browse pages.
+export { browsePage } from './browse';

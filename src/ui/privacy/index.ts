@@ -1,0 +1,2 @@
+// What other screens use of the privacy overview.
+export { privacy } from './privacy';
