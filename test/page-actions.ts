@@ -1,7 +1,7 @@
 // The actions a browse page calls on the main screen, recorded for unit tests: every call as
 // [name, ...arguments], in order. `rail` is what `navOpen()` answers. Every other member of
 // `PageActions` records its calls: the fake follows the type without a list of its own.
-import type { PageActions } from '../src/ui/kit/actions';
+import type { PageActions } from '../src/ui/kit/page';
 
 export interface RecordedActions extends PageActions {
   calls: Array<[string, ...unknown[]]>;

@@ -12,7 +12,7 @@ import { host } from '../../platform/host';
 import { label as genreLabel } from '../../session/genres';
 import type { Kind, Session } from '../../session/session';
 import type { Page } from '../kit/page';
-import type { PageActions } from '../kit/actions';
+import type { PageActions } from '../kit/page';
 import { billboard } from './billboard';
 import { idOf, kindOfPage, pickBillboard, restoreFocus, rowsFor } from './browse-rows';
 import { isMore } from '../kit/title-marks';

@@ -13,7 +13,7 @@ import { icon, setFocus } from '../kit/components';
 import { picker } from '../kit/picker';
 import { grid } from './grid';
 import type { Grid } from './grid';
-import type { PageActions } from '../kit/actions';
+import type { PageActions } from '../kit/page';
 import { registerPage } from '../kit/page';
 import type { Page } from '../kit/page';
 

@@ -1,9 +1,9 @@
-// The one record of app actions that screens call, and the part of it the main screen's pages get.
+// The one record of app actions that screens call, and the part of it the main screen's pages get
+// (with the main screen's own actions, `PageActions` in page.ts).
 // Adding an action: one entry in `AppActions` and its implementation in the app (src/app/app.ts);
 // when pages call it too, its name in `PAGE_APP_ACTIONS`.
 import type { CatalogItem, Episode } from '../../catalogue/iptv/records';
 import type { Player } from '../../platform/player';
-import type { BrowsePageID } from './page';
 
 /** The app actions that the main, detail and player screens receive. */
 export interface AppActions {
@@ -47,19 +47,6 @@ export const PAGE_APP_ACTIONS = [
 
 /** The app actions the main screen needs: those its pages call. */
 export type MainApp = Pick<AppActions, (typeof PAGE_APP_ACTIONS)[number]>;
-
-/** The main screen's own actions for its pages: its navigation, grids and genres. */
-export interface NavActions {
-  navOpen(): boolean;
-  closeNav(): void;
-  /** A channel plays; any other title opens its detail screen. */
-  open(item: CatalogItem): void;
-  openGrid(title: string, items: CatalogItem[]): void;
-  setGenre(pageID: BrowsePageID, genre: string | undefined): void;
-}
-
-/** One record, built once per main screen and handed to every page. */
-export type PageActions = MainApp & NavActions;
 
 /**
  * The named members of `from`, each calling it at the moment it runs (so a record that is

@@ -2,7 +2,7 @@
 // when it is loaded, so the main screen needs no import of it; an id without a builder leads nowhere.
 import type { CatalogItem } from '../../catalogue/iptv/records';
 import type { Session } from '../../session/session';
-import type { PageActions } from './actions';
+import type { MainApp } from './actions';
 
 export type PageID = 'home' | 'movies' | 'series' | 'live' | 'mylist' | 'search' | 'settings' | 'grid';
 
@@ -17,6 +17,19 @@ export interface BrowsePosition {
   /** Without a row: the billboard button that had the focus ("Mehr Infos" is 1). */
   button?: number;
 }
+
+/** The main screen's own actions for its pages: its navigation, grids and genres. */
+export interface NavActions {
+  navOpen(): boolean;
+  closeNav(): void;
+  /** A channel plays; any other title opens its detail screen. */
+  open(item: CatalogItem): void;
+  openGrid(title: string, items: CatalogItem[]): void;
+  setGenre(pageID: BrowsePageID, genre: string | undefined): void;
+}
+
+/** One record, built once per main screen and handed to every page. */
+export type PageActions = MainApp & NavActions;
 
 /** What every page offers to the main screen. */
 export interface Page {

@@ -11,7 +11,7 @@ import { screens } from '../../shell/screens';
 import { toast } from '../kit/components';
 import { picker } from '../kit/picker';
 import { locale } from '../../core/i18n';
-import type { PageActions } from '../kit/actions';
+import type { PageActions } from '../kit/page';
 import { stableSort } from '../../core/order';
 
 const DAY = 86400000;

@@ -17,7 +17,7 @@ import { button, icon, setFocus, toast } from '../kit/components';
 import { archive } from './archive';
 import { arrangeFavorites } from './arrange';
 import type { Page } from '../kit/page';
-import type { PageActions } from '../kit/actions';
+import type { PageActions } from '../kit/page';
 import { registerPage } from '../kit/page';
 import {
   FAVORITES,

@@ -19,10 +19,12 @@ import type { NavigationView } from './navigation';
 import { rail } from './rail';
 import { topBar } from './top-bar';
 import { PAGE_APP_ACTIONS, passOn } from '../kit/actions';
-import type { MainApp, PageActions } from '../kit/actions';
+import type { MainApp } from '../kit/actions';
+import type { PageActions } from '../kit/page';
 
 export type { Page, PageID } from '../kit/page';
-export type { MainApp, PageActions } from '../kit/actions';
+export type { MainApp } from '../kit/actions';
+export type { PageActions } from '../kit/page';
 
 export interface MainScreen extends Screen {
   /** Marks the personal data as changed, as the change notification does. */

@@ -17,7 +17,7 @@ import { icon, rich, setFocus } from '../kit/components';
 import { picker } from '../kit/picker';
 import { privacy } from '../privacy';
 import { categories } from './categories';
-import type { PageActions } from '../kit/actions';
+import type { PageActions } from '../kit/page';
 import { registerPage } from '../kit/page';
 import type { Page } from '../kit/page';
 
