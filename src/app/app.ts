@@ -1,6 +1,7 @@
 // The app shell: start-up, routing between the top-level screens by the account state, opening a
 // profile, the background check of the account, background and foreground, and the actions that
 // screens call.
+import { latest } from '../core/latest';
 import { screens } from '../shell/screens';
 import { delay } from '../core/tasks';
 import { messageOf } from '../core/errors';
@@ -56,9 +57,9 @@ let session: Session | undefined;
 let main: MainScreenView | undefined;
 let lastCheck = Date.now();
 let routing: Promise<void> | undefined;
-// Raised by every change of the top-level screen; a profile load that finds it changed has been
-// overtaken (the account moved on, or another profile was chosen) and drops its result.
-let generation = 0;
+// Superseded by every change of the top-level screen; a profile load that finds it superseded has
+// been overtaken (the account moved on, or another profile was chosen) and drops its result.
+const opening = latest();
 
 // Back on the last screen asks the exit question; yes leaves the app the host's way.
 screens.askExitWith(() => exitQuestion(() => host().exit()));
@@ -108,7 +109,7 @@ export function route(): Promise<void> {
 }
 
 function showNoConnection(error: unknown): void {
-  generation++;
+  opening.cancel();
   const advice =
     host().layout === 'desktop'
       ? t('TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung deines PCs.')
@@ -128,7 +129,7 @@ function showNoConnection(error: unknown): void {
 
 /** Shows the linking screen or the profile selection for a state. */
 export function showForState(state: AccountState): void {
-  generation++;
+  opening.cancel();
   current = state;
   const old = forgetSession();
   if (!state.linked || !state.profiles || state.profiles.length === 0)
@@ -157,7 +158,7 @@ function release(old: Session | undefined): void {
 
 /** Loads the profile's library (cache first unless forced), opens its session and shows the main screen. */
 export async function openProfile(profile: Profile, forceReload?: boolean): Promise<void> {
-  const mine = ++generation;
+  const mine = opening.next();
   host().storage.set('lastProfile', profile.id);
   const old = forgetSession();
   const loading = loadingScreen(profile);
@@ -165,25 +166,25 @@ export async function openProfile(profile: Profile, forceReload?: boolean): Prom
   release(old);
   try {
     let library: Library | undefined = forceReload ? undefined : await cache.load(profile.source);
-    if (mine !== generation) return;
+    if (!mine.current()) return;
     // a cached library is indexed in slices, so the loading screen keeps moving
     if (library) await iptv.indexInSlices(library);
     else {
       library = await iptv.load(profile.source, loading.progress);
-      if (mine !== generation) return;
+      if (!mine.current()) return;
       // the write is not waited for, and its failures are the cache's own business
       cache.save(profile.source, library).catch(() => undefined);
     }
-    if (mine !== generation) return;
+    if (!mine.current()) return;
     const opened = new Session(profile, library);
     session = opened;
     await Promise.race([opened.data.sync().catch(() => undefined), delay(FIRST_SYNC_WAIT)]);
-    if (mine !== generation) return;
+    if (!mine.current()) return;
     const screen = mainScreen(opened, current, app);
     main = screen;
     screens.reset(screen);
   } catch (error) {
-    if (mine !== generation) return;
+    if (!mine.current()) return;
     main = undefined;
     const message = messageOf(error);
     const hint = t('Prüfe die Zugangsdaten auf %s oder frage deinen Anbieter.', api.websiteHost());

@@ -1,6 +1,7 @@
 // The TV's hardware player (Samsung AVPlay). The vendor draws the video on its own surface, an
 // embedded object beneath the stage's screens. Every vendor call outside `open`'s own steps is
 // guarded: a throwing call yields nothing, which the operations turn into false, 0 or [].
+import { latest, type Attempt } from '../core/latest';
 import type { OpenOptions, Player, PlayerTrack } from './player';
 import { clampPosition, handlerTable, playerError } from './player-kit';
 
@@ -86,11 +87,11 @@ export function avPlayer(stage: HTMLElement, api: AVPlayApi = window.webapis.avp
 
   const events = handlerTable();
   // Every open and every stop takes the next number; callbacks of an older number are dropped.
-  let opens = 0;
+  const opens = latest();
   let prepared = false;
 
-  const listener = (mine: number, fail: (code: string) => void): AVPlayListener => {
-    const live = () => mine === opens;
+  const listener = (mine: Attempt, fail: (code: string) => void): AVPlayListener => {
+    const live = () => mine.current();
     return {
       onbufferingstart: () => live() && events.emit('buffering', true),
       onbufferingprogress: () => undefined,
@@ -120,10 +121,10 @@ export function avPlayer(stage: HTMLElement, api: AVPlayApi = window.webapis.avp
     open(url: string, options: OpenOptions = {}) {
       guard(() => api.stop());
       guard(() => api.close());
-      const mine = ++opens;
+      const mine = opens.next();
       prepared = false;
       return new Promise<void>((resolve, reject) => {
-        const live = () => mine === opens;
+        const live = () => mine.current();
         const fail = (code: string) => {
           if (live()) reject(playerError(code));
         };
@@ -217,7 +218,7 @@ export function avPlayer(stage: HTMLElement, api: AVPlayApi = window.webapis.avp
     },
 
     stop() {
-      opens++;
+      opens.cancel();
       guard(() => api.stop());
       guard(() => api.close());
     },

@@ -3,6 +3,7 @@
 // loaded only when first needed: raw MPEG-TS (the usual live format of panels, and their
 // recordings) through mpegts.js,
 // HLS through hls.js where the engine has no HLS of its own.
+import { latest, type Attempt } from '../core/latest';
 import type { OpenOptions, Player, PlayerTrack } from './player';
 import {
   NOT_SUPPORTED,
@@ -54,7 +55,7 @@ export function browserPlayer(
   const events = handlerTable();
   const video = mediaSurface(stage);
   // Every open and stop takes the next number: outcomes of an older one are never acted on.
-  let opens = 0;
+  const opens = latest();
   let fail: ((code: string) => void) | undefined;
   let attached: Attached | undefined;
 
@@ -81,12 +82,12 @@ export function browserPlayer(
     releaseSurface(video);
   };
 
-  function attach(engine: Engine, url: string, live: boolean, mine: number): Promise<void> {
+  function attach(engine: Engine, url: string, live: boolean, mine: Attempt): Promise<void> {
     if (engine === 'element') {
       video.src = url;
       return Promise.resolve();
     }
-    const current = () => mine === opens;
+    const current = () => mine.current();
     const loading: Promise<Attached | undefined> =
       engine === 'hls'
         ? libraries
@@ -105,20 +106,20 @@ export function browserPlayer(
     on: events.on,
 
     open(url: string, options: OpenOptions = {}) {
-      const mine = ++opens;
+      const mine = opens.next();
       fail = undefined;
       detach();
       return new Promise<void>((resolve, reject) => {
         fail = (code) => {
           fail = undefined;
-          if (mine === opens) reject(playerError(code));
+          if (mine.current()) reject(playerError(code));
         };
         const engine = engineFor(url, !!options.live, (type) => video.canPlayType(type));
         // not held to the length: a library's stream may still be growing it
         const start = clampPosition(options.startMs);
         const go = () => {
           video.removeEventListener('canplay', go);
-          if (mine !== opens) return;
+          if (!mine.current()) return;
           fail = undefined;
           if (start > 0) video.currentTime = start / 1000;
           const playing = video.play();
@@ -127,14 +128,14 @@ export function browserPlayer(
         };
         const ready = () => {
           video.removeEventListener('loadedmetadata', ready);
-          if (mine !== opens) return;
+          if (!mine.current()) return;
           // mpegts.js fills the element only after the metadata: a jump before that is lost, and
           // on a busy machine one just after it too, so it is checked once playback runs
           if (engine === 'mpegts' && start > 0) {
             video.addEventListener('canplay', go);
             const check = () => {
               video.removeEventListener('playing', check);
-              if (mine === opens && Math.abs(video.currentTime - start / 1000) > 2)
+              if (mine.current() && Math.abs(video.currentTime - start / 1000) > 2)
                 video.currentTime = start / 1000;
             };
             video.addEventListener('playing', check);
@@ -144,7 +145,7 @@ export function browserPlayer(
         };
         video.addEventListener('loadedmetadata', ready);
         attach(engine, url, !!options.live, mine).catch(() => {
-          if (mine === opens && fail) fail(NOT_SUPPORTED);
+          if (mine.current() && fail) fail(NOT_SUPPORTED);
         });
       });
     },
@@ -166,7 +167,7 @@ export function browserPlayer(
       if (attached) attached.selectTrack(type, index);
     },
     stop() {
-      opens++;
+      opens.cancel();
       fail = undefined;
       detach();
     },

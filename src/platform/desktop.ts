@@ -3,6 +3,7 @@
 // given position; the app plays the result on its media surface. A seek, an audio change or a
 // subtitle change starts a new conversion at the current position, so the position is the
 // conversion's offset plus the surface's own playing time.
+import { latest } from '../core/latest';
 import type { TavroDesktopBridge } from './bridges';
 import type { OpenOptions, Player, PlayerTrack } from './player';
 import {
@@ -97,7 +98,7 @@ export function desktopPlayer(stage: HTMLElement, bridge: TavroDesktopBridge = w
   let source: Source | undefined;
   let info: ConversionAnswer | undefined;
   let offset = 0;
-  let request = 0;
+  const requests = latest();
   let conversion: unknown;
   let waiting: Waiting | undefined;
   let audio = 0;
@@ -106,8 +107,8 @@ export function desktopPlayer(stage: HTMLElement, bridge: TavroDesktopBridge = w
   let retried = false;
   let exitReport: ExitReport | undefined;
   let userPaused = false;
-  // Raised by every open and stop: work begun for an older open never reaches the handlers.
-  let opens = 0;
+  // Superseded by every open and stop: work begun for an older open never reaches the handlers.
+  const opens = latest();
 
   const cues = subtitleRelay(video, events.emit, () => subtitle >= 0);
   const position = () => (offset + (video.getAttribute('src') ? video.currentTime || 0 : 0)) * 1000;
@@ -122,7 +123,7 @@ export function desktopPlayer(stage: HTMLElement, bridge: TavroDesktopBridge = w
   };
 
   function start(positionMs: number): Promise<void> {
-    const mine = ++request;
+    const mine = requests.next();
     const previous = waiting;
     exitReport = undefined;
     cues.clear();
@@ -153,7 +154,7 @@ export function desktopPlayer(stage: HTMLElement, bridge: TavroDesktopBridge = w
     };
     bridge.player.open(asked).then(
       (value) => {
-        if (mine !== request) return;
+        if (!mine.current()) return;
         const answer = value as ConversionAnswer;
         info = answer;
         conversion = answer.session;
@@ -163,18 +164,18 @@ export function desktopPlayer(stage: HTMLElement, bridge: TavroDesktopBridge = w
         else playSurface();
       },
       (error) => {
-        if (mine === request) settle(playerError(shellMessage(error)));
+        if (mine.current()) settle(playerError(shellMessage(error)));
       },
     );
     return started;
   }
 
   function restart(): void {
-    const mine = opens;
+    const mine = opens.last();
     events.emit('buffering', true);
     start(position()).then(
-      () => mine === opens && events.emit('buffering', false),
-      (error: Error) => mine === opens && events.emit('error', error.message),
+      () => mine.current() && events.emit('buffering', false),
+      (error: Error) => mine.current() && events.emit('error', error.message),
     );
   }
 
@@ -238,7 +239,7 @@ export function desktopPlayer(stage: HTMLElement, bridge: TavroDesktopBridge = w
     on: events.on,
 
     open(url: string, options: OpenOptions = {}) {
-      opens++;
+      opens.next();
       source = { url, userAgent: options.userAgent || '', live: !!options.live };
       audio = 0;
       subtitle = -1;
@@ -261,9 +262,9 @@ export function desktopPlayer(stage: HTMLElement, bridge: TavroDesktopBridge = w
 
     seek(ms: number) {
       if (!source || source.live) return Promise.resolve();
-      const mine = opens;
+      const mine = opens.last();
       return start(clampPosition(ms, knownLength() * 1000)).catch((error: Error) => {
-        if (mine === opens) events.emit('error', error.message);
+        if (mine.current()) events.emit('error', error.message);
       });
     },
 
@@ -308,8 +309,8 @@ export function desktopPlayer(stage: HTMLElement, bridge: TavroDesktopBridge = w
     },
 
     stop() {
-      opens++;
-      request++;
+      opens.cancel();
+      requests.cancel();
       waiting = undefined;
       source = undefined;
       info = undefined;
