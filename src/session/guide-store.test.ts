@@ -92,4 +92,11 @@ describe('the guide store', () => {
     expect(merged.now('live-a', T0)).toMatchObject({ title: 'a 0' });
     expect(merged.now('live-b', T0 + 10 * H)).toMatchObject({ title: 'b 10' });
   });
+
+  it('spans the first start to the last end, widened by the shifts; none without a guide', () => {
+    expect(store.span()).toEqual({ from: T0 - 48 * H, to: T0 + 24 * H });
+    const shifted = guideStore({ channels, parts: [result], shifts: [1.5, 0, 0], offset: -1 });
+    expect(shifted.span()).toEqual({ from: T0 - 49 * H, to: T0 + 24.5 * H });
+    expect(guideStore({ channels, parts: [] }).span()).toBeUndefined();
+  });
 });

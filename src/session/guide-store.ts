@@ -45,6 +45,8 @@ export interface GuideStore {
   between(channel: CatalogItem | string, from: number, to: number): GuideEntry[];
   /** For each channel, its programme on air at `time`. */
   onAir(time: number, channels: Array<CatalogItem | string>): Array<GuideEntry | undefined>;
+  /** The first programme's start and the last one's end over all channels (ms); none when empty. */
+  span(): { from: number; to: number } | undefined;
 }
 
 const HOUR = 3600;
@@ -160,8 +162,33 @@ export function guideStore(setup: GuideSetup): GuideStore {
     return (g.end[i] + shift[c]) * 1000 > time ? entry(c, i) : undefined;
   }
 
+  let spanned: { from: number; to: number } | null | undefined;
+  function span(): { from: number; to: number } | undefined {
+    if (spanned !== undefined) return spanned || undefined;
+    let from = Infinity;
+    let to = -Infinity;
+    let low = 0;
+    let high = 0;
+    for (let c = 0; c < n; c++) {
+      if (partOf[c] < 0) continue;
+      if (shift[c] < low) low = shift[c];
+      if (shift[c] > high) high = shift[c];
+    }
+    for (let p = 0; p < parts.length; p++) {
+      const g = parts[p].guide;
+      const last = g.rows[g.rows.length - 1] || 0;
+      for (let i = 0; i < last; i++) {
+        if (g.start[i] < from) from = g.start[i];
+        if (g.end[i] > to) to = g.end[i];
+      }
+    }
+    spanned = from < to && matched ? { from: (from + low) * 1000, to: (to + high) * 1000 } : null;
+    return spanned || undefined;
+  }
+
   return {
     matched,
+    span,
     has: (channel) => slot(channel) >= 0,
     now(channel, time = Date.now()) {
       const c = slot(channel);
@@ -194,4 +221,62 @@ export function guideStore(setup: GuideSetup): GuideStore {
       return out;
     },
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The opened profile's guide: kept beside its session (which it outlives never), with listeners
+// for the pages that show it, since it comes after the library.
+
+const stores = new WeakMap<object, GuideStore>();
+const listeners = new WeakMap<object, Array<() => void>>();
+
+/** The guide of a session, once one has been read. */
+export function guideOf(session: object): GuideStore | undefined {
+  return stores.get(session);
+}
+
+/** Sets (or replaces, after a refresh) the guide of a session and tells its listeners. */
+export function setGuide(session: object, store: GuideStore): void {
+  stores.set(session, store);
+  const waiting = listeners.get(session);
+  if (!waiting) return;
+  for (const listener of waiting.slice()) {
+    try {
+      listener();
+    } catch {
+      // one page that went wrong must not keep the guide from the others
+    }
+  }
+}
+
+/** Tells `listener` of each new guide of the session; returns the function that stops it. */
+export function onGuide(session: object, listener: () => void): () => void {
+  let list = listeners.get(session);
+  if (!list) listeners.set(session, (list = []));
+  list.push(listener);
+  return () => {
+    const at = list ? list.indexOf(listener) : -1;
+    if (at >= 0 && list) list.splice(at, 1);
+  };
+}
+
+/**
+ * What to show as now and next on a channel: the short guide's entries when it gave some;
+ * otherwise the guide store's programme on air and the one after it, when the store has the
+ * channel; otherwise the short guide's answer as it is (none while it is not known).
+ */
+export function nowAndNext(
+  store: GuideStore | undefined,
+  channel: CatalogItem,
+  short: EpgEntry[] | undefined,
+  time: number = Date.now(),
+): EpgEntry[] | undefined {
+  if (short && short.length) return short;
+  if (!store || !store.has(channel)) return short;
+  const out: EpgEntry[] = [];
+  const now = store.now(channel, time);
+  if (now) out.push(now);
+  const next = store.next(channel, time);
+  if (next) out.push(next);
+  return out;
 }
