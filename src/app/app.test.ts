@@ -120,6 +120,7 @@ async function load(f: Fakes, desktop = false) {
     },
     chooseLanguage: () => Promise.resolve('de'),
     startPointer: () => f.calls.push('pointer.start'),
+    watchReminders: () => ({ stop: () => undefined }),
     setupScreen: (state: any, next: any) => (f.setupArgs.push([state, next]), named('setup')),
     profilesScreen: (state: any, open: any) => (f.profilesArgs.push([state, open]), named('profiles')),
     mainScreen: (session: any, state: any, app: any) => (

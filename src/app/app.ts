@@ -22,6 +22,7 @@ import {
   Session,
   setupScreen,
   startPointer,
+  watchReminders,
 } from './wiring';
 import type {
   AccountState,
@@ -33,6 +34,7 @@ import type {
   Player,
   PlayerOptions,
   Profile,
+  ReminderWatch,
 } from './wiring';
 
 export type { AppActions } from './wiring';
@@ -55,6 +57,8 @@ let stage: HTMLElement | undefined;
 let current: AccountState | undefined;
 let session: Session | undefined;
 let main: MainScreenView | undefined;
+/** The open profile's reminders, due while it stays open. */
+let reminderWatch: ReminderWatch | undefined;
 let lastCheck = Date.now();
 let routing: Promise<void> | undefined;
 // Superseded by every change of the top-level screen; a profile load that finds it superseded has
@@ -143,7 +147,16 @@ function forgetSession(): Session | undefined {
   const old = session;
   session = undefined;
   main = undefined;
+  if (reminderWatch) reminderWatch.stop();
+  reminderWatch = undefined;
   return old;
+}
+
+/** The open library's channel of that id (a reminder names it), when it is still visible. */
+function channelByID(open: Session, id: string): CatalogItem | undefined {
+  const list = open.visible('live');
+  for (let i = 0; i < list.length; i++) if (list[i].id === id) return list[i];
+  return undefined;
 }
 
 // The old profile's store must stop its send and retry timers: a second store of the same profile
@@ -183,6 +196,7 @@ export async function openProfile(profile: Profile, forceReload?: boolean): Prom
     const screen = mainScreen(opened, current, app);
     main = screen;
     screens.reset(screen);
+    reminderWatch = watchReminders(profile.id, (id) => channelByID(opened, id), play);
   } catch (error) {
     if (!mine.current()) return;
     main = undefined;

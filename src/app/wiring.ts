@@ -47,6 +47,9 @@ import '../ui/grid/pages';
 import '../ui/search/search';
 import '../ui/settings/settings';
 import '../ui/live/live';
+import '../ui/guide/guide';
+export { watchReminders } from '../ui/guide';
+export type { ReminderWatch } from '../ui/guide';
 
 export type { AppActions } from '../ui/kit/actions';
 

@@ -293,6 +293,26 @@ const table: Record<string, string> = {
   // Search page keyboard
   'Leerzeichen': 'مسافة',
   'Zeichen löschen': 'حذف حرف',
+
+  // TV guide page
+  'TV-Guide': 'دليل التلفزيون',
+  'Keine Programminformationen': 'لا توجد معلومات عن البرامج',
+  'Heute': 'اليوم',
+  'Morgen': 'غدًا',
+  'Gestern': 'أمس',
+  'Erinnerung': 'تذكير',
+  'Erinnern': 'ذكّرني',
+  'Erinnerung löschen': 'حذف التذكير',
+  'Für diese Sendung gibt es keine Aufnahme.': 'لا يوجد تسجيل لهذا البرنامج.',
+  'Erinnerung für „%s“ gesetzt.': 'تم ضبط تذكير لـ «%s».',
+  'Erinnerung für „%s“ gelöscht.': 'تم حذف تذكير «%s».',
+  'Tag wählen': 'اختر اليوم',
+  'Klicken: Auswählen  ·  Zweiter Klick: Ansehen  ·  Umschalt + Mausrad: Zeit': 'انقر: اختيار  ·  نقرة ثانية: مشاهدة  ·  Shift + العجلة: الوقت',
+  'OK: Ansehen  ·  Gelb: Tag wählen  ·  Zurück: Jetzt': 'OK: مشاهدة  ·  الأصفر: اختر اليوم  ·  رجوع: الآن',
+  'Kein Programmführer': 'لا يوجد دليل برامج',
+  'Für diese Wiedergabeliste gibt es keinen Programmführer. Die Adresse eines Programmführers (XMLTV) trägst du auf %s bei der Wiedergabeliste ein.': 'لا تحتوي قائمة التشغيل هذه على دليل برامج. يمكنك إدخال عنوان دليل برامج (XMLTV) لقائمة التشغيل على %s.',
+  '„%s“ beginnt jetzt auf %s.': '«%s» يبدأ الآن على %s.',
+  'Umschalten': 'تبديل',
 };
 
 export default table;

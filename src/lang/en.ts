@@ -291,6 +291,26 @@ const table: Record<string, string> = {
   // Search page keyboard
   'Leerzeichen': 'Space',
   'Zeichen löschen': 'Delete character',
+
+  // TV guide page
+  'TV-Guide': 'TV Guide',
+  'Keine Programminformationen': 'No programme information',
+  'Heute': 'Today',
+  'Morgen': 'Tomorrow',
+  'Gestern': 'Yesterday',
+  'Erinnerung': 'Reminder',
+  'Erinnern': 'Remind Me',
+  'Erinnerung löschen': 'Delete Reminder',
+  'Für diese Sendung gibt es keine Aufnahme.': 'There is no recording of this programme.',
+  'Erinnerung für „%s“ gesetzt.': 'Reminder set for “%s”.',
+  'Erinnerung für „%s“ gelöscht.': 'Reminder for “%s” deleted.',
+  'Tag wählen': 'Choose Day',
+  'Klicken: Auswählen  ·  Zweiter Klick: Ansehen  ·  Umschalt + Mausrad: Zeit': 'Click: Select  ·  Second click: Watch  ·  Shift + wheel: Time',
+  'OK: Ansehen  ·  Gelb: Tag wählen  ·  Zurück: Jetzt': 'OK: Watch  ·  Yellow: Choose day  ·  Back: Now',
+  'Kein Programmführer': 'No Programme Guide',
+  'Für diese Wiedergabeliste gibt es keinen Programmführer. Die Adresse eines Programmführers (XMLTV) trägst du auf %s bei der Wiedergabeliste ein.': 'This playlist has no programme guide. You can enter the address of a programme guide (XMLTV) for the playlist on %s.',
+  '„%s“ beginnt jetzt auf %s.': '“%s” is starting now on %s.',
+  'Umschalten': 'Switch',
 };
 
 export default table;

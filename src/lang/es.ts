@@ -291,6 +291,26 @@ const table: Record<string, string> = {
   // Search page keyboard
   'Leerzeichen': 'Espacio',
   'Zeichen löschen': 'Borrar carácter',
+
+  // TV guide page
+  'TV-Guide': 'Guía de TV',
+  'Keine Programminformationen': 'Sin información de programación',
+  'Heute': 'Hoy',
+  'Morgen': 'Mañana',
+  'Gestern': 'Ayer',
+  'Erinnerung': 'Recordatorio',
+  'Erinnern': 'Recordar',
+  'Erinnerung löschen': 'Eliminar recordatorio',
+  'Für diese Sendung gibt es keine Aufnahme.': 'No hay grabación de este programa.',
+  'Erinnerung für „%s“ gesetzt.': 'Recordatorio de «%s» activado.',
+  'Erinnerung für „%s“ gelöscht.': 'Recordatorio de «%s» eliminado.',
+  'Tag wählen': 'Elegir día',
+  'Klicken: Auswählen  ·  Zweiter Klick: Ansehen  ·  Umschalt + Mausrad: Zeit': 'Clic: Seleccionar  ·  Segundo clic: Ver  ·  Mayús + rueda: Hora',
+  'OK: Ansehen  ·  Gelb: Tag wählen  ·  Zurück: Jetzt': 'OK: Ver  ·  Amarillo: Elegir día  ·  Atrás: Ahora',
+  'Kein Programmführer': 'Sin guía de programación',
+  'Für diese Wiedergabeliste gibt es keinen Programmführer. Die Adresse eines Programmführers (XMLTV) trägst du auf %s bei der Wiedergabeliste ein.': 'Esta lista de reproducción no tiene guía de programación. Puedes indicar la dirección de una guía (XMLTV) para la lista en %s.',
+  '„%s“ beginnt jetzt auf %s.': '«%s» empieza ahora en %s.',
+  'Umschalten': 'Cambiar',
 };
 
 export default table;

@@ -292,6 +292,26 @@ const table: Record<string, string> = {
   // Search page keyboard
   'Leerzeichen': 'Espace',
   'Zeichen löschen': 'Supprimer le caractère',
+
+  // TV guide page
+  'TV-Guide': 'Guide TV',
+  'Keine Programminformationen': 'Aucune information sur les programmes',
+  'Heute': 'Aujourd’hui',
+  'Morgen': 'Demain',
+  'Gestern': 'Hier',
+  'Erinnerung': 'Rappel',
+  'Erinnern': 'Me rappeler',
+  'Erinnerung löschen': 'Supprimer le rappel',
+  'Für diese Sendung gibt es keine Aufnahme.': 'Il n’existe aucun enregistrement de ce programme.',
+  'Erinnerung für „%s“ gesetzt.': 'Rappel activé pour « %s ».',
+  'Erinnerung für „%s“ gelöscht.': 'Rappel pour « %s » supprimé.',
+  'Tag wählen': 'Choisir le jour',
+  'Klicken: Auswählen  ·  Zweiter Klick: Ansehen  ·  Umschalt + Mausrad: Zeit': 'Clic : Sélectionner  ·  Deuxième clic : Regarder  ·  Maj + molette : Heure',
+  'OK: Ansehen  ·  Gelb: Tag wählen  ·  Zurück: Jetzt': 'OK : Regarder  ·  Jaune : Choisir le jour  ·  Retour : Maintenant',
+  'Kein Programmführer': 'Aucun guide des programmes',
+  'Für diese Wiedergabeliste gibt es keinen Programmführer. Die Adresse eines Programmführers (XMLTV) trägst du auf %s bei der Wiedergabeliste ein.': 'Cette playlist n’a pas de guide des programmes. Tu peux saisir l’adresse d’un guide (XMLTV) pour la playlist sur %s.',
+  '„%s“ beginnt jetzt auf %s.': '« %s » commence maintenant sur %s.',
+  'Umschalten': 'Changer',
 };
 
 export default table;

@@ -291,6 +291,26 @@ const table: Record<string, string> = {
   // Search page keyboard
   'Leerzeichen': 'Spazio',
   'Zeichen löschen': 'Elimina carattere',
+
+  // TV guide page
+  'TV-Guide': 'Guida TV',
+  'Keine Programminformationen': 'Nessuna informazione sui programmi',
+  'Heute': 'Oggi',
+  'Morgen': 'Domani',
+  'Gestern': 'Ieri',
+  'Erinnerung': 'Promemoria',
+  'Erinnern': 'Ricordami',
+  'Erinnerung löschen': 'Elimina promemoria',
+  'Für diese Sendung gibt es keine Aufnahme.': 'Non esiste una registrazione di questo programma.',
+  'Erinnerung für „%s“ gesetzt.': 'Promemoria per “%s” impostato.',
+  'Erinnerung für „%s“ gelöscht.': 'Promemoria per “%s” eliminato.',
+  'Tag wählen': 'Scegli giorno',
+  'Klicken: Auswählen  ·  Zweiter Klick: Ansehen  ·  Umschalt + Mausrad: Zeit': 'Clic: Seleziona  ·  Secondo clic: Guarda  ·  Maiusc + rotella: Ora',
+  'OK: Ansehen  ·  Gelb: Tag wählen  ·  Zurück: Jetzt': 'OK: Guarda  ·  Giallo: Scegli giorno  ·  Indietro: Adesso',
+  'Kein Programmführer': 'Nessuna guida TV',
+  'Für diese Wiedergabeliste gibt es keinen Programmführer. Die Adresse eines Programmführers (XMLTV) trägst du auf %s bei der Wiedergabeliste ein.': 'Questa playlist non ha una guida ai programmi. Puoi inserire l’indirizzo di una guida (XMLTV) per la playlist su %s.',
+  '„%s“ beginnt jetzt auf %s.': '“%s” inizia ora su %s.',
+  'Umschalten': 'Cambia',
 };
 
 export default table;

@@ -291,6 +291,26 @@ const table: Record<string, string> = {
   // Search page keyboard
   'Leerzeichen': 'Spatie',
   'Zeichen löschen': 'Teken wissen',
+
+  // TV guide page
+  'TV-Guide': 'Tv-gids',
+  'Keine Programminformationen': 'Geen programma-informatie',
+  'Heute': 'Vandaag',
+  'Morgen': 'Morgen',
+  'Gestern': 'Gisteren',
+  'Erinnerung': 'Herinnering',
+  'Erinnern': 'Herinner me',
+  'Erinnerung löschen': 'Herinnering verwijderen',
+  'Für diese Sendung gibt es keine Aufnahme.': 'Er is geen opname van dit programma.',
+  'Erinnerung für „%s“ gesetzt.': 'Herinnering voor ‘%s’ ingesteld.',
+  'Erinnerung für „%s“ gelöscht.': 'Herinnering voor ‘%s’ verwijderd.',
+  'Tag wählen': 'Dag kiezen',
+  'Klicken: Auswählen  ·  Zweiter Klick: Ansehen  ·  Umschalt + Mausrad: Zeit': 'Klikken: Selecteren  ·  Tweede klik: Kijken  ·  Shift + scrollwiel: Tijd',
+  'OK: Ansehen  ·  Gelb: Tag wählen  ·  Zurück: Jetzt': 'OK: Kijken  ·  Geel: Dag kiezen  ·  Terug: Nu',
+  'Kein Programmführer': 'Geen programmagids',
+  'Für diese Wiedergabeliste gibt es keinen Programmführer. Die Adresse eines Programmführers (XMLTV) trägst du auf %s bei der Wiedergabeliste ein.': 'Deze afspeellijst heeft geen programmagids. Het adres van een programmagids (XMLTV) vul je voor de afspeellijst in op %s.',
+  '„%s“ beginnt jetzt auf %s.': '‘%s’ begint nu op %s.',
+  'Umschalten': 'Overschakelen',
 };
 
 export default table;

@@ -292,6 +292,26 @@ const table: Record<string, string> = {
   // Search page keyboard
   'Leerzeichen': 'Spacja',
   'Zeichen löschen': 'Usuń znak',
+
+  // TV guide page
+  'TV-Guide': 'Program TV',
+  'Keine Programminformationen': 'Brak informacji o programie',
+  'Heute': 'Dziś',
+  'Morgen': 'Jutro',
+  'Gestern': 'Wczoraj',
+  'Erinnerung': 'Przypomnienie',
+  'Erinnern': 'Przypomnij',
+  'Erinnerung löschen': 'Usuń przypomnienie',
+  'Für diese Sendung gibt es keine Aufnahme.': 'Brak nagrania tego programu.',
+  'Erinnerung für „%s“ gesetzt.': 'Ustawiono przypomnienie o „%s”.',
+  'Erinnerung für „%s“ gelöscht.': 'Usunięto przypomnienie o „%s”.',
+  'Tag wählen': 'Wybierz dzień',
+  'Klicken: Auswählen  ·  Zweiter Klick: Ansehen  ·  Umschalt + Mausrad: Zeit': 'Kliknij: Wybierz  ·  Drugie kliknięcie: Oglądaj  ·  Shift + kółko: Czas',
+  'OK: Ansehen  ·  Gelb: Tag wählen  ·  Zurück: Jetzt': 'OK: Oglądaj  ·  Żółty: Wybierz dzień  ·  Wstecz: Teraz',
+  'Kein Programmführer': 'Brak przewodnika po programach',
+  'Für diese Wiedergabeliste gibt es keinen Programmführer. Die Adresse eines Programmführers (XMLTV) trägst du auf %s bei der Wiedergabeliste ein.': 'Ta lista odtwarzania nie ma przewodnika po programach. Adres przewodnika (XMLTV) dla listy wpiszesz na %s.',
+  '„%s“ beginnt jetzt auf %s.': '„%s” zaczyna się teraz na %s.',
+  'Umschalten': 'Przełącz',
 };
 
 export default table;

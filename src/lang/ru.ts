@@ -292,6 +292,26 @@ const table: Record<string, string> = {
   // Search page keyboard
   'Leerzeichen': 'Пробел',
   'Zeichen löschen': 'Удалить символ',
+
+  // TV guide page
+  'TV-Guide': 'Телегид',
+  'Keine Programminformationen': 'Нет информации о программе',
+  'Heute': 'Сегодня',
+  'Morgen': 'Завтра',
+  'Gestern': 'Вчера',
+  'Erinnerung': 'Напоминание',
+  'Erinnern': 'Напомнить',
+  'Erinnerung löschen': 'Удалить напоминание',
+  'Für diese Sendung gibt es keine Aufnahme.': 'Записи этой передачи нет.',
+  'Erinnerung für „%s“ gesetzt.': 'Напоминание о «%s» установлено.',
+  'Erinnerung für „%s“ gelöscht.': 'Напоминание о «%s» удалено.',
+  'Tag wählen': 'Выбрать день',
+  'Klicken: Auswählen  ·  Zweiter Klick: Ansehen  ·  Umschalt + Mausrad: Zeit': 'Щелчок: Выбрать  ·  Второй щелчок: Смотреть  ·  Shift + колесо: Время',
+  'OK: Ansehen  ·  Gelb: Tag wählen  ·  Zurück: Jetzt': 'OK: Смотреть  ·  Жёлтая: Выбрать день  ·  Назад: Сейчас',
+  'Kein Programmführer': 'Нет телепрограммы',
+  'Für diese Wiedergabeliste gibt es keinen Programmführer. Die Adresse eines Programmführers (XMLTV) trägst du auf %s bei der Wiedergabeliste ein.': 'У этого плейлиста нет телепрограммы. Адрес телепрограммы (XMLTV) для плейлиста можно указать на %s.',
+  '„%s“ beginnt jetzt auf %s.': '«%s» начинается сейчас на %s.',
+  'Umschalten': 'Переключить',
 };
 
 export default table;

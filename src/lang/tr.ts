@@ -291,6 +291,26 @@ const table: Record<string, string> = {
   // Search page keyboard
   'Leerzeichen': 'Boşluk',
   'Zeichen löschen': 'Karakteri sil',
+
+  // TV guide page
+  'TV-Guide': 'TV Rehberi',
+  'Keine Programminformationen': 'Program bilgisi yok',
+  'Heute': 'Bugün',
+  'Morgen': 'Yarın',
+  'Gestern': 'Dün',
+  'Erinnerung': 'Hatırlatıcı',
+  'Erinnern': 'Hatırlat',
+  'Erinnerung löschen': 'Hatırlatıcıyı sil',
+  'Für diese Sendung gibt es keine Aufnahme.': 'Bu programın kaydı yok.',
+  'Erinnerung für „%s“ gesetzt.': '“%s” için hatırlatıcı ayarlandı.',
+  'Erinnerung für „%s“ gelöscht.': '“%s” için hatırlatıcı silindi.',
+  'Tag wählen': 'Gün seç',
+  'Klicken: Auswählen  ·  Zweiter Klick: Ansehen  ·  Umschalt + Mausrad: Zeit': 'Tıkla: Seç  ·  İkinci tık: İzle  ·  Shift + tekerlek: Zaman',
+  'OK: Ansehen  ·  Gelb: Tag wählen  ·  Zurück: Jetzt': 'OK: İzle  ·  Sarı: Gün seç  ·  Geri: Şimdi',
+  'Kein Programmführer': 'Program rehberi yok',
+  'Für diese Wiedergabeliste gibt es keinen Programmführer. Die Adresse eines Programmführers (XMLTV) trägst du auf %s bei der Wiedergabeliste ein.': 'Bu oynatma listesinin program rehberi yok. Bir program rehberinin (XMLTV) adresini %s üzerinde oynatma listesine girebilirsin.',
+  '„%s“ beginnt jetzt auf %s.': '“%s” şimdi %s kanalında başlıyor.',
+  'Umschalten': 'Geç',
 };
 
 export default table;

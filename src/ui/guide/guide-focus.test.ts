@@ -43,7 +43,7 @@ const state = ([row, top, start, [h, m]]: Compact): GuideState => ({
   row,
   top,
   start: at(start),
-  at: at(h, m),
+  moment: at(h, m),
 });
 
 describe('guideStep', () => {
@@ -83,6 +83,14 @@ describe('guideStep', () => {
     ['a channel past the last', [0, 0, 20, [21, 0]], { row: 99 }, [39, 34, 20, [21, 0]]],
     ['back to now', [3, 0, 23, [23, 0]], { time: at(20, 40) }, [3, 0, 20.5, [20, 40]]],
     ['a day beyond the guide stops at its end', [3, 0, 20, [20, 0]], { time: at(40) }, [3, 0, 24, [25, 59]]],
+    // the wheel: rows scrolled with the focus kept among them, the time by columns
+    ['wheel down scrolls a row, the focus stays', [3, 0, 20, [21, 0]], { rows: 1 }, [3, 1, 20, [21, 0]]],
+    ['wheel down takes the focus along at the top', [0, 0, 20, [21, 0]], { rows: 1 }, [1, 1, 20, [21, 0]]],
+    ['wheel up takes it along at the bottom', [9, 4, 20, [21, 0]], { rows: -1 }, [8, 3, 20, [21, 0]]],
+    ['wheel at the last rows', [39, 34, 20, [21, 0]], { rows: 1 }, [39, 34, 20, [21, 0]], 'down'],
+    ['sideways wheel moves the view', [0, 0, 20, [20, 10]], { columns: 1 }, [0, 0, 20.5, [20, 30]]],
+    ['sideways wheel back, the moment kept', [0, 0, 20, [20, 10]], { columns: -1 }, [0, 0, 19.5, [20, 10]]],
+    ['sideways wheel at the guide start', [0, 0, 18, [18, 0]], { columns: -1 }, [0, 0, 18, [18, 0]], 'left'],
   ])('%s', (_name, from, move, to, edge) => {
     const step = guideStep(state(from), move, FACTS);
     expect(step.state).toEqual(state(to));

@@ -27,7 +27,7 @@ export interface GuideState {
    * row (none in a gap or a row without guide). Kept while the focus moves up and down, so it
    * follows a column of time rather than jumping to each row's first programme.
    */
-  at: number;
+  moment: number;
 }
 
 /** What the step needs to know of the guide, by row and time (ms). */
@@ -54,7 +54,11 @@ export type GuideMove =
   /** Digits: a channel by its index in the group. */
   | { row: number }
   /** "Now" and the day picker: the view around a moment. */
-  | { time: number };
+  | { time: number }
+  /** The wheel: the rows in view scrolled, the focus kept among them. */
+  | { rows: number }
+  /** The sideways wheel: the view moved by columns, the focus moment kept inside it. */
+  | { columns: number };
 
 export interface GuideStep {
   state: GuideState;
@@ -87,45 +91,56 @@ function topFor(row: number, top: number, facts: GuideFacts): number {
 }
 
 function withRow(state: GuideState, row: number, facts: GuideFacts): GuideState {
-  return { row, top: topFor(row, state.top, facts), start: state.start, at: state.at };
+  return { row, top: topFor(row, state.top, facts), start: state.start, moment: state.moment };
 }
 
 /** The view moved by `delta` columns; the focus moment kept inside it. */
 function shifted(state: GuideState, delta: number, facts: GuideFacts): GuideState | undefined {
   const start = viewStart(state.start + delta * COLUMN_MS, facts);
   if (start === state.start) return undefined;
-  return { row: state.row, top: state.top, start, at: clamp(state.at, start, start + SPAN_MS - MINUTE) };
+  return {
+    row: state.row,
+    top: state.top,
+    start,
+    moment: clamp(state.moment, start, start + SPAN_MS - MINUTE),
+  };
 }
 
 function right(state: GuideState, facts: GuideFacts): GuideState | undefined {
   const end = state.start + SPAN_MS;
-  const focused = facts.onAir(state.row, state.at);
+  const focused = facts.onAir(state.row, state.moment);
   if (focused && focused.end > end) return shifted(state, 1, facts); // it runs on past the edge
-  const next = facts.after(state.row, focused ? focused.end : state.at + 1);
-  if (next && next.start < end) return { row: state.row, top: state.top, start: state.start, at: next.start };
+  const next = facts.after(state.row, focused ? focused.end : state.moment + 1);
+  if (next && next.start < end)
+    return { row: state.row, top: state.top, start: state.start, moment: next.start };
   const moved = shifted(state, 1, facts);
   if (!moved) return undefined;
-  moved.at = next && next.start < moved.start + SPAN_MS ? next.start : moved.start;
+  moved.moment = next && next.start < moved.start + SPAN_MS ? next.start : moved.start;
   return moved;
 }
 
 function left(state: GuideState, facts: GuideFacts): GuideState | undefined {
-  const focused = facts.onAir(state.row, state.at);
+  const focused = facts.onAir(state.row, state.moment);
   if (focused && focused.start < state.start) {
     const moved = shifted(state, -1, facts);
-    if (moved) moved.at = Math.max(focused.start, moved.start);
+    if (moved) moved.moment = Math.max(focused.start, moved.start);
     return moved;
   }
-  const previous = facts.before(state.row, focused ? focused.start : state.at);
+  const previous = facts.before(state.row, focused ? focused.start : state.moment);
   if (previous && previous.end > state.start)
-    return { row: state.row, top: state.top, start: state.start, at: Math.max(previous.start, state.start) };
+    return {
+      row: state.row,
+      top: state.top,
+      start: state.start,
+      moment: Math.max(previous.start, state.start),
+    };
   const moved = shifted(state, -1, facts);
   if (!moved) return undefined;
-  moved.at =
+  moved.moment =
     previous && previous.end > moved.start
       ? Math.max(previous.start, moved.start)
       : // a gap or a row without guide: the focus walks back a column
-        Math.max(moved.start, columnStart(state.at) - COLUMN_MS);
+        Math.max(moved.start, columnStart(state.moment) - COLUMN_MS);
   return moved;
 }
 
@@ -137,9 +152,24 @@ export function guideStep(state: GuideState, move: GuideMove, facts: GuideFacts)
       if (!count) return { state, edge: 'down' };
       return { state: withRow(state, clamp(Math.floor(move.row), 0, count - 1), facts) };
     }
+    if ('rows' in move) {
+      const top = clamp(state.top + move.rows, 0, Math.max(0, count - facts.shown));
+      if (top === state.top) return { state, edge: move.rows < 0 ? 'up' : 'down' };
+      const row = clamp(state.row, top, Math.min(count, top + facts.shown) - 1);
+      return { state: { row, top, start: state.start, moment: state.moment } };
+    }
+    if ('columns' in move) {
+      const moved = shifted(state, move.columns, facts);
+      return moved ? { state: moved } : { state, edge: move.columns < 0 ? 'left' : 'right' };
+    }
     const start = viewStart(columnStart(move.time), facts);
     return {
-      state: { row: state.row, top: state.top, start, at: clamp(move.time, start, start + SPAN_MS - MINUTE) },
+      state: {
+        row: state.row,
+        top: state.top,
+        start,
+        moment: clamp(move.time, start, start + SPAN_MS - MINUTE),
+      },
     };
   }
   switch (move) {
@@ -153,7 +183,9 @@ export function guideStep(state: GuideState, move: GuideMove, facts: GuideFacts)
       if (!count || row === state.row) return { state, edge: up ? 'up' : 'down' };
       // a page moves the window with the focus, so the rows in view change whole
       const top = move === 'up' || move === 'down' ? state.top : state.top + (row - state.row);
-      return { state: withRow({ row: state.row, top, start: state.start, at: state.at }, row, facts) };
+      return {
+        state: withRow({ row: state.row, top, start: state.start, moment: state.moment }, row, facts),
+      };
     }
     case 'right': {
       const next = right(state, facts);

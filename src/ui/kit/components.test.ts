@@ -85,6 +85,7 @@ describe('icons', () => {
     'search',
     'home',
     'live',
+    'guide',
     'movie',
     'series',
     'list',

@@ -8,6 +8,8 @@ import { moveInList } from '../../core/focus';
 import { screens } from '../../shell/screens';
 import type { Screen } from '../../shell/screens';
 import { pointer } from '../../platform/pointer';
+import { host } from '../../platform/host';
+import { keyName } from '../../platform/keys';
 import { PALETTES, avatarLook } from './avatars';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -186,6 +188,13 @@ const ICONS: Record<string, IconPart[]> = {
       stroke: 2,
     },
     { d: 'M8 3l4 4.4L16 3', stroke: 2 },
+  ],
+  guide: [
+    {
+      d: 'M4 4h16a1.5 1.5 0 0 1 1.5 1.5v13A1.5 1.5 0 0 1 20 20H4a1.5 1.5 0 0 1-1.5-1.5v-13A1.5 1.5 0 0 1 4 4z',
+      stroke: 2,
+    },
+    { d: 'M2.5 9.5h19M8.5 9.5V20M8.5 14.8h13M15 14.8V20', stroke: 1.8 },
   ],
   movie: [
     { d: 'M3 10h18v9a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2z' },
@@ -376,33 +385,81 @@ export function rich(text: string, ...values: Array<string | number>): DocumentF
 export const TOAST_SHOWN_MS = 3200;
 export const TOAST_FADE_MS = 400;
 
-let currentToast: { view: HTMLElement; timers: Array<ReturnType<typeof setTimeout>> } | null = null;
+/** A toast's one action: a button, and on TVs the green key while the toast shows. */
+export interface ToastAction {
+  label: string;
+  run(): void;
+}
+
+/** How long a toast with an action stays: long enough to reach for the remote. */
+export const ACTION_TOAST_SHOWN_MS = 8000;
+
+interface ShownToast {
+  view: HTMLElement;
+  timers: Array<ReturnType<typeof setTimeout>>;
+  /** Removes the toast's own listeners. */
+  release?: () => void;
+}
+
+let currentToast: ShownToast | null = null;
 
 function dropToast(): void {
   if (!currentToast) return;
   for (let i = 0; i < currentToast.timers.length; i++) clearTimeout(currentToast.timers[i]);
+  if (currentToast.release) currentToast.release();
   const view = currentToast.view;
   if (view.parentNode) view.parentNode.removeChild(view);
   currentToast = null;
 }
 
-export function toast(message: string): void {
+/** The action's button; its key and click listeners live exactly as long as the toast. */
+function actionButton(action: ToastAction, entry: ShownToast): HTMLElement {
+  // the green dot names the remote's key; a mouse clicks the button itself
+  const view = el('div', 'toast-action', [
+    host().pointer ? null : el('span', 'toast-key'),
+    el('span', 'toast-action-label', action.label),
+  ]);
+  view.setAttribute('role', 'button');
+  const act = (event: Event) => {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    if (currentToast === entry) dropToast();
+    action.run();
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (keyName(event) === 'green') act(event);
+  };
+  view.addEventListener('click', act);
+  document.addEventListener('keydown', onKey, true);
+  entry.release = () => document.removeEventListener('keydown', onKey, true);
+  return view;
+}
+
+export function toast(message: string, action?: ToastAction): void {
   dropToast();
-  const view = el('div', 'toast', el('div', 'toast-text', message));
+  const box = el('div', 'toast-text', message);
+  const view = el('div', 'toast', box);
   view.setAttribute('role', 'status');
+  const entry: ShownToast = { view, timers: [] };
+  if (action) {
+    box.classList.add('with-action');
+    box.appendChild(actionButton(action, entry));
+  }
   (document.getElementById('overlay') || document.body).appendChild(view);
   void view.offsetWidth; // lay out the start position so the slide-in runs
   view.classList.add('shown');
-  const entry = { view, timers: [] as Array<ReturnType<typeof setTimeout>> };
   entry.timers.push(
-    setTimeout(() => {
-      view.classList.add('leaving');
-      entry.timers.push(
-        setTimeout(() => {
-          if (currentToast === entry) dropToast();
-        }, TOAST_FADE_MS),
-      );
-    }, TOAST_SHOWN_MS),
+    setTimeout(
+      () => {
+        view.classList.add('leaving');
+        entry.timers.push(
+          setTimeout(() => {
+            if (currentToast === entry) dropToast();
+          }, TOAST_FADE_MS),
+        );
+      },
+      action ? ACTION_TOAST_SHOWN_MS : TOAST_SHOWN_MS,
+    ),
   );
   currentToast = entry;
 }

@@ -4,7 +4,8 @@ import type { CatalogItem } from '../../catalogue/iptv/records';
 import type { Session } from '../../session/session';
 import type { MainApp } from './actions';
 
-export type PageID = 'home' | 'movies' | 'series' | 'live' | 'mylist' | 'search' | 'settings' | 'grid';
+export type PageID =
+  'home' | 'movies' | 'series' | 'live' | 'guide' | 'mylist' | 'search' | 'settings' | 'grid';
 
 export type BrowsePageID = 'home' | 'movies' | 'series';
 /** The focus to restore after a rebuild: no row means the billboard or the genre menu. */

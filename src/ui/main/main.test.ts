@@ -156,7 +156,7 @@ describe('entries', () => {
     onDesktop(true);
     const desktop = open(catalogue());
     const links = Array.from(desktop.el.querySelectorAll('.bar-link')).map((node) => node.textContent);
-    expect(links).toEqual(['Startseite', 'Filme', 'Live TV', 'Meine Liste']);
+    expect(links).toEqual(['Startseite', 'Filme', 'Live TV', 'TV-Guide', 'Meine Liste']);
     expect(desktop.el.querySelector('.rail')).toBeNull();
   });
 });

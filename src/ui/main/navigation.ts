@@ -19,6 +19,7 @@ export const ENTRIES: Entry[] = [
   { id: 'series', icon: 'series', label: 'Serien', kind: 'series' },
   { id: 'movies', icon: 'movie', label: 'Filme', kind: 'movie' },
   { id: 'live', icon: 'live', label: 'Live TV', kind: 'live' },
+  { id: 'guide', icon: 'guide', label: 'TV-Guide', kind: 'live' },
   { id: 'mylist', icon: 'list', label: 'Meine Liste' },
 ];
 

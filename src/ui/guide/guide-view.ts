@@ -1,0 +1,275 @@
+// The guide page's pieces of view: a channel row with its programme cells for the two hours in
+// view, the details above the grid, and the day and time labels. Provider texts become text nodes
+// only, cut to a length the fixed boxes can show, so a megabyte of description costs nothing.
+import { el, image } from '../../core/dom';
+import { t } from '../../core/translate';
+import { timeOfDay } from '../../core/text';
+import { locale } from '../../core/i18n';
+import type { CatalogItem } from '../../catalogue/iptv/records';
+import type { GuideEntry } from '../../session/guide-store';
+import { logoBox } from '../live';
+import { SPAN_MS } from './guide-focus';
+
+/** Rows: 76 px high at this pitch; six in view. */
+export const ROW_PITCH = 84;
+export const ROWS_SHOWN = 6;
+/** The time area: 320 px per half hour. */
+export const TIME_WIDTH = 1280;
+export const PX_PER_MS = TIME_WIDTH / SPAN_MS;
+/** Cells narrower than this show no text (a programme of a few minutes). */
+const TEXT_MIN_PX = 56;
+const TITLE_CHARS = 160;
+const DESCRIPTION_CHARS = 420;
+const DAY_MS = 86400000;
+
+/** A stretch of one row: a programme, a gap between two, or the whole row of a channel without guide. */
+export interface Cell {
+  view: HTMLElement;
+  start: number;
+  end: number;
+  entry?: GuideEntry;
+}
+
+export interface Row {
+  index: number;
+  channel: CatalogItem;
+  view: HTMLElement;
+  cells: HTMLElement;
+  list: Cell[];
+  /** The view start the cells were built for. */
+  builtFor: number;
+}
+
+function cut(text: string | undefined, most: number): string {
+  if (!text) return '';
+  return text.length > most ? text.slice(0, most - 1) + '…' : text;
+}
+
+function hasNumber(channel: CatalogItem): boolean {
+  return typeof channel.number === 'number' && isFinite(channel.number);
+}
+
+/** The channel's number, or without one its place in the group counted from 1. */
+export function channelNumber(channel: CatalogItem, index: number): string {
+  return String(hasNumber(channel) ? channel.number : index + 1);
+}
+
+export function channelRow(index: number, channel: CatalogItem, later: (load: () => void) => void): Row {
+  const cells = el('div', 'guide-cells');
+  const view = el('div', 'guide-row', [
+    el('div', 'guide-channel', [
+      el('div', 'guide-num', channelNumber(channel, index)),
+      logoBox(channel, 'guide-logo', later),
+      el('div', 'guide-name', cut(channel.title, TITLE_CHARS)),
+    ]),
+    cells,
+  ]);
+  view.style.top = index * ROW_PITCH + 'px';
+  return { index, channel, view, cells, list: [], builtFor: NaN };
+}
+
+/** What the cells of a row are made of. */
+export interface CellFacts {
+  /** Programmes in view, in broadcast order; none: the channel has no guide. */
+  entries: GuideEntry[] | undefined;
+  now: number;
+  /** Channel id + ':' + start of every reminder. */
+  reminded: { [key: string]: true | undefined };
+}
+
+function cellView(left: number, width: number, styles: string, title: string, note: string): HTMLElement {
+  const view = el('div', 'guide-cell ' + styles);
+  view.style.left = left + 'px';
+  view.style.width = width + 'px';
+  if (width >= TEXT_MIN_PX) {
+    view.appendChild(el('div', 'guide-cell-title', title));
+    if (note) view.appendChild(el('div', 'guide-cell-note', note));
+  }
+  return view;
+}
+
+/** The row's cells for the view from `start`: programmes cut at the view's edges, gaps filled. */
+export function fillRow(row: Row, start: number, facts: CellFacts): void {
+  const end = start + SPAN_MS;
+  const list: Cell[] = [];
+  const fragment = document.createDocumentFragment();
+  const add = (
+    from: number,
+    to: number,
+    entry: GuideEntry | undefined,
+    styles: string,
+    title: string,
+    note: string,
+  ) => {
+    const a = Math.max(from, start);
+    const b = Math.min(to, end);
+    if (b <= a) return;
+    const left = Math.round((a - start) * PX_PER_MS);
+    const width = Math.round((b - start) * PX_PER_MS) - left;
+    const view = cellView(left, width, styles, title, note);
+    fragment.appendChild(view);
+    list.push({ view, start: from, end: to, entry });
+  };
+  if (!facts.entries) {
+    add(
+      start,
+      end,
+      undefined,
+      'guide-none',
+      cut(row.channel.title, TITLE_CHARS),
+      t('Keine Programminformationen'),
+    );
+  } else {
+    let at = start;
+    for (let i = 0; i < facts.entries.length; i++) {
+      const entry = facts.entries[i];
+      if (entry.start > at) add(at, entry.start, undefined, 'guide-gap', '', '');
+      const when = entry.end <= facts.now ? 'past' : entry.start <= facts.now ? 'on-air' : 'future';
+      const marked = facts.reminded[row.channel.id + ':' + entry.start] ? ' reminded' : '';
+      add(
+        entry.start,
+        entry.end,
+        entry,
+        when + marked,
+        cut(entry.title, TITLE_CHARS),
+        timeOfDay(entry.start),
+      );
+      if (entry.end > at) at = entry.end;
+    }
+    if (at < end) add(at, end, undefined, 'guide-gap', '', '');
+  }
+  while (row.cells.firstChild) row.cells.removeChild(row.cells.firstChild);
+  row.cells.appendChild(fragment);
+  row.list = list;
+  row.builtFor = start;
+}
+
+/** The row's cell at `time`. */
+export function cellAt(row: Row, time: number): Cell | undefined {
+  for (let i = 0; i < row.list.length; i++) {
+    const cell = row.list[i];
+    if (cell.start <= time && cell.end > time) return cell;
+  }
+  return undefined;
+}
+
+function localMidnight(time: number): number {
+  const date = new Date(time);
+  date.setHours(0, 0, 0, 0);
+  return date.getTime();
+}
+
+/** Whole local days from `now`'s day to `time`'s (DST days count as one). */
+export function daysFrom(now: number, time: number): number {
+  return Math.round((localMidnight(time) - localMidnight(now)) / DAY_MS);
+}
+
+/** "Heute", "Morgen", "Gestern", else the weekday and date in the run's language. */
+export function dayLabel(time: number, now: number): string {
+  const days = daysFrom(now, time);
+  if (days === 0) return t('Heute');
+  if (days === 1) return t('Morgen');
+  if (days === -1) return t('Gestern');
+  try {
+    return new Date(time).toLocaleDateString(locale, { weekday: 'long', day: 'numeric', month: 'numeric' });
+  } catch {
+    return new Date(time).toLocaleDateString();
+  }
+}
+
+/** The local midnights from today to the day of `last`, for the day picker. */
+export function daysUntil(now: number, last: number): number[] {
+  const out: number[] = [];
+  const date = new Date(localMidnight(now));
+  while (date.getTime() <= last && out.length < 31) {
+    out.push(date.getTime());
+    date.setDate(date.getDate() + 1);
+  }
+  return out.length ? out : [localMidnight(now)];
+}
+
+/** The details above the grid: built once, their texts replaced on each focus move. */
+export interface Details {
+  el: HTMLElement;
+  show(channel: CatalogItem | undefined, cell: Cell | undefined, now: number, reminded: boolean): void;
+}
+
+export function details(wait: (load: () => void) => void): Details {
+  const picture = el('div', 'guide-picture');
+  const title = el('div', 'guide-title');
+  const when = el('div', 'guide-when');
+  const sub = el('div', 'guide-sub');
+  const description = el('div', 'guide-desc');
+  const tags = el('div', 'guide-tags');
+  const view = el('div', 'guide-details', [
+    picture,
+    el('div', 'guide-text', [title, when, sub, description, tags]),
+  ]);
+  let pictureOf = '';
+  let pictureToken = 0;
+
+  function setPicture(channel: CatalogItem | undefined, entry: GuideEntry | undefined): void {
+    const key = entry && entry.picture ? 'p:' + entry.picture : channel ? 'c:' + channel.id : '';
+    if (key === pictureOf) return;
+    pictureOf = key;
+    const token = ++pictureToken;
+    while (picture.firstChild) picture.removeChild(picture.firstChild);
+    if (!channel) return;
+    // the picture waits until the focus rests, so a run of keys asks for none of the pictures between
+    wait(() => {
+      if (token !== pictureToken) return;
+      const logo = () => logoBox(channel, 'guide-picture-logo');
+      if (entry && entry.picture) {
+        picture.appendChild(
+          image(entry.picture, 'guide-picture-img', (failed) => {
+            if (failed.parentNode) failed.parentNode.removeChild(failed);
+            if (token === pictureToken) picture.appendChild(logo());
+          }),
+        );
+      } else picture.appendChild(logo());
+    });
+  }
+
+  function tag(text: string, styles?: string): HTMLElement {
+    return el('span', 'guide-tag' + (styles ? ' ' + styles : ''), text);
+  }
+
+  return {
+    el: view,
+    show(channel, cell, now, reminded) {
+      const entry = cell && cell.entry;
+      setPicture(channel, entry);
+      while (tags.firstChild) tags.removeChild(tags.firstChild);
+      if (!channel) {
+        title.textContent = when.textContent = sub.textContent = description.textContent = '';
+        return;
+      }
+      const name = cut(channel.title, TITLE_CHARS);
+      if (!entry) {
+        title.textContent = name;
+        when.textContent = '';
+        sub.textContent = '';
+        description.textContent =
+          cell && cell.view.classList.contains('guide-none') ? t('Keine Programminformationen') : '';
+        return;
+      }
+      title.textContent = cut(entry.title, TITLE_CHARS);
+      when.textContent =
+        dayLabel(entry.start, now) +
+        ', ' +
+        timeOfDay(entry.start) +
+        ' – ' +
+        timeOfDay(entry.end) +
+        '  ·  ' +
+        name;
+      const line: string[] = [];
+      if (entry.episode) line.push(entry.episode);
+      if (entry.subtitle) line.push(cut(entry.subtitle, TITLE_CHARS));
+      sub.textContent = line.join('  ·  ');
+      description.textContent = cut(entry.description, DESCRIPTION_CHARS);
+      if (entry.start <= now && entry.end > now) tags.appendChild(tag(t('Jetzt'), 'guide-tag-live'));
+      if (entry.category) tags.appendChild(tag(cut(entry.category, 40)));
+      if (reminded) tags.appendChild(tag(t('Erinnerung'), 'guide-tag-reminder'));
+    },
+  };
+}
