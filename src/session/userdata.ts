@@ -34,6 +34,12 @@ export interface PendingChange {
   kind: string;
   key: string;
   payload: string | null;
+  /**
+   * Milliseconds since 1970: when the change was made here. The service lets no change made
+   * earlier stand over a later one, however late it arrives; stored with the change, so every
+   * resend (after a restart too) carries the same time. Absent on changes stored by older builds.
+   */
+  changedAt?: number;
 }
 
 export interface ProgressEntry {
@@ -77,9 +83,9 @@ function readRecord(value: unknown): SyncRecord | undefined {
 
 function readChange(value: unknown): PendingChange | undefined {
   if (!isRecord(value)) return undefined;
-  const { kind, key, payload } = value;
+  const { kind, key, payload, changedAt } = value;
   if (!isText(kind) || !isText(key) || !(payload === null || isText(payload))) return undefined;
-  return { kind, key, payload };
+  return isNumber(changedAt) ? { kind, key, payload, changedAt } : { kind, key, payload };
 }
 
 export type ListSound = 'listAdd' | 'listRemove';
@@ -270,9 +276,10 @@ export class UserData {
     const payload = deleted ? '' : JSON.stringify(value);
     const existing = this.records.get(id);
     if (existing && existing.payload === payload && existing.deleted === deleted) return false;
-    this.records.set(id, { kind, key, payload, deleted, updatedAt: Date.now() });
+    const now = Date.now();
+    this.records.set(id, { kind, key, payload, deleted, updatedAt: now });
     // a replaced change keeps its place in the send order (Map.set on a present key)
-    this.pending.set(id, { kind, key, payload: deleted ? null : payload });
+    this.pending.set(id, { kind, key, payload: deleted ? null : payload, changedAt: now });
     return true;
   }
 
@@ -352,17 +359,34 @@ export class UserData {
       this.sending = false;
       return;
     }
+    let replaced = false;
     for (let i = 0; i < batch.length; i++) {
       const { id, change } = batch[i];
       this.suspects.delete(id);
-      if (this.pending.get(id) === change) this.pending.delete(id);
       const confirmed = stored[i];
       const local = this.records.get(id);
+      // an answer of an older service carries only the time; the record is taken only when whole
+      const standing =
+        isRecord(confirmed) && isText(confirmed.payload) && typeof confirmed.deleted === 'boolean'
+          ? readRecord(confirmed)
+          : undefined;
+      if (this.pending.get(id) === change) {
+        this.pending.delete(id);
+        // the service answers the record that stands: this change, or a later one of another
+        // device when this one was made earlier
+        if (standing && standing.kind === change.kind && standing.key === change.key) {
+          if (!local || local.payload !== standing.payload || local.deleted !== standing.deleted)
+            replaced = true;
+          this.records.set(id, standing);
+          continue;
+        }
+      }
       if (local && isRecord(confirmed) && isNumber(confirmed.updatedAt))
         local.updatedAt = confirmed.updatedAt;
     }
     this.persist();
     this.sending = false;
+    if (replaced) this.rebuild();
     if (this.pending.size > 0) await this.flush();
   }
 
