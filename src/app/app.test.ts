@@ -180,6 +180,61 @@ describe('routing', () => {
     expect(shell.topName()).toBe('profiles');
   });
 
+  it('tries again by itself after 5 s, doubling up to 2 minutes, on the same screen, and moves on when the service answers', async () => {
+    vi.useFakeTimers();
+    const f = fakes();
+    const shell = await load(f);
+    f.stateAnswer.current.reject(new Error('Keine Verbindung zum Server möglich.'));
+    await shell.route();
+    const screen = shell.top();
+    expect(shell.screens.count()).toBe(1);
+    // the focus on "Beenden" stays through the retries
+    shell.screens.dispatch('right');
+    const waits: number[] = [];
+    for (let attempt = 0; attempt < 7; attempt++) {
+      const asked = f.state.mock.calls.length;
+      const answer = f.nextState();
+      let waited = 0;
+      while (f.state.mock.calls.length === asked) {
+        await vi.advanceTimersByTimeAsync(1000);
+        waited += 1000;
+      }
+      waits.push(waited);
+      answer.reject(new Error('Der Server antwortet nicht (Zeitüberschreitung).'));
+      await flush();
+      expect(shell.top()).toBe(screen);
+    }
+    expect(waits).toEqual([5000, 10000, 20000, 40000, 80000, 120000, 120000]);
+    expect(text()).toBe(
+      'TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung des Fernsehers.\nDer Server antwortet nicht (Zeitüberschreitung).',
+    );
+    expect(document.querySelector('.message-buttons .btn.focused')!.textContent).toBe('Beenden');
+    f.nextState().resolve(linked);
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(shell.topName()).toBe('profiles');
+    // nothing more is asked once the screen moved on
+    const asked = f.state.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(600000);
+    expect(f.state.mock.calls.length).toBe(asked);
+  });
+
+  it('keeps an exit question open over the screen when a retry fails', async () => {
+    vi.useFakeTimers();
+    const f = fakes();
+    const shell = await load(f);
+    f.stateAnswer.current.reject(new Error('offline'));
+    await shell.route();
+    shell.screens.dispatch('back');
+    expect(shell.screens.count()).toBe(2);
+    const answer = f.nextState();
+    await vi.advanceTimersByTimeAsync(5000);
+    answer.reject(new Error('offline'));
+    await flush();
+    expect(f.state).toHaveBeenCalledTimes(2);
+    expect(shell.screens.count()).toBe(2);
+    expect(document.querySelector('.dialog-title')!.textContent).toBe('TAVRO beenden?');
+  });
+
   it('gives the PC advice on the desktop, and "Beenden" leaves the app', async () => {
     const f = fakes();
     const shell = await load(f, true);

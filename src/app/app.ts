@@ -2,11 +2,13 @@
 // profile, the background check of the account, background and foreground, and the actions that
 // screens call.
 import { latest } from '../core/latest';
+import type { Attempt } from '../core/latest';
 import { screens } from '../shell/screens';
 import { delay } from '../core/tasks';
 import { messageOf } from '../core/errors';
 import { t } from '../core/translate';
 import { loadingScreen, messageScreen } from '../ui/kit/shell-screens';
+import type { MessageScreen } from '../ui/kit/shell-screens';
 import {
   api,
   cache,
@@ -45,6 +47,10 @@ export const CHECK_AGE = 55 * 60 * 1000;
 export const FOREGROUND_AGE = 10 * 60 * 1000;
 /** The main screen waits at most this long for the first sync of the personal data. */
 export const FIRST_SYNC_WAIT = 3000;
+/** A failed account request during routing is tried again by itself after this long … */
+export const ROUTE_RETRY_FIRST = 5000;
+/** … and after twice as long each further time, up to this. */
+export const ROUTE_RETRY_MOST = 2 * 60 * 1000;
 /** Per-run flag store key (sessionStorage, raw "1"): the next start skips the intro. */
 export const SKIP_INTRO = 'tavro.skipIntro';
 
@@ -60,6 +66,10 @@ let routing: Promise<void> | undefined;
 // Superseded by every change of the top-level screen; a profile load that finds it superseded has
 // been overtaken (the account moved on, or another profile was chosen) and drops its result.
 const opening = latest();
+let routeRetry: ReturnType<typeof setTimeout> | undefined;
+let routeRetryDelay = ROUTE_RETRY_FIRST;
+// The "Keine Verbindung" screen, still the bottom screen while its attempt is current.
+let offline: { screen: MessageScreen; shown: Attempt } | undefined;
 
 // Back on the last screen asks the exit question; yes leaves the app the host's way.
 screens.askExitWith(() => exitQuestion(() => host().exit()));
@@ -108,28 +118,49 @@ export function route(): Promise<void> {
   return run;
 }
 
+// A TV left on with the service out of reach moves on by itself once it answers again: the screen
+// and its buttons stay (a failed retry only renews the error line, and leaves a dialog over it
+// open), and the next attempt waits twice as long, up to two minutes.
 function showNoConnection(error: unknown): void {
-  opening.cancel();
   const advice =
     host().layout === 'desktop'
       ? t('TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung deines PCs.')
       : t('TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung des Fernsehers.');
-  screens.reset(
-    messageScreen({
+  const text = advice + '\n' + messageOf(error);
+  if (offline && offline.shown.current()) offline.screen.setText(text);
+  else {
+    // a load still running is overtaken, as by every change of the top-level screen
+    const shown = opening.next();
+    const screen = messageScreen({
       icon: 'tv',
       title: t('Keine Verbindung'),
-      text: advice + '\n' + messageOf(error),
+      text,
       buttons: [
         { label: t('Erneut versuchen'), icon: 'refresh', action: () => void route() },
         { label: t('Beenden'), action: () => host().exit() },
       ],
-    }),
-  );
+    });
+    offline = { screen, shown };
+    screens.reset(screen);
+  }
+  cancelRouteRetry();
+  routeRetry = setTimeout(() => {
+    routeRetry = undefined;
+    void route();
+  }, routeRetryDelay);
+  routeRetryDelay = Math.min(routeRetryDelay * 2, ROUTE_RETRY_MOST);
+}
+
+function cancelRouteRetry(): void {
+  if (routeRetry !== undefined) clearTimeout(routeRetry);
+  routeRetry = undefined;
 }
 
 /** Shows the linking screen or the profile selection for a state. */
 export function showForState(state: AccountState): void {
   opening.cancel();
+  cancelRouteRetry();
+  routeRetryDelay = ROUTE_RETRY_FIRST;
   current = state;
   const old = forgetSession();
   if (!state.linked || !state.profiles || state.profiles.length === 0)
