@@ -62,6 +62,7 @@ function fakes() {
     livePage: undefined as any,
     intro: vi.fn((_stage: HTMLElement, _ready: Promise<unknown>) => Promise.resolve()),
     exit: vi.fn(),
+    unauthorized: (): void => undefined,
   };
   return f;
 }
@@ -118,9 +119,13 @@ async function load(f: Fakes, desktop = false) {
       visible = (kind: string) => (kind === 'live' ? f.visibleLive : []);
       details = (item: any) => f.details(item);
     },
+    setUnauthorizedNotice: (run: () => void) => (f.unauthorized = run),
     chooseLanguage: () => Promise.resolve('de'),
     startPointer: () => f.calls.push('pointer.start'),
-    setupScreen: (state: any, next: any) => (f.setupArgs.push([state, next]), named('setup')),
+    setupScreen: (state: any, next: any, options?: any) => (
+      f.setupArgs.push([state, next, options]),
+      named('setup')
+    ),
     profilesScreen: (state: any, open: any) => (f.profilesArgs.push([state, open]), named('profiles')),
     mainScreen: (session: any, state: any, app: any) => (
       f.mainArgs.push([session, state, app]),
@@ -685,6 +690,43 @@ describe('background check', () => {
     late.resolve({ linked: true, profiles: [ben] });
     await flush();
     expect(shell.topName()).toBe('main');
+  });
+
+  it('runs at once when a data send is refused with 401, and the linking screen says the TV was removed', async () => {
+    const f = fakes();
+    const shell = await watching(f);
+    f.state.mockClear();
+    f.nextState().resolve({ linked: false, profiles: [] });
+    f.unauthorized();
+    await flush();
+    expect(f.state).toHaveBeenCalledTimes(1);
+    expect(shell.topName()).toBe('setup');
+    expect(shell.screens.count()).toBe(1);
+    expect(f.setupArgs[0][2]).toEqual({ removed: true });
+  });
+
+  it.each([
+    [
+      'still linked with the profile, nothing changes',
+      { linked: true, profiles: [anna] },
+      'player',
+      undefined,
+    ],
+    ['linked without the profile, the selection', { linked: true, profiles: [ben] }, 'profiles', undefined],
+    [
+      'linked with no profile, the linking screen without the line',
+      { linked: true, profiles: [] },
+      'setup',
+      { removed: false },
+    ],
+  ])('after a refused send, %s', async (_what, state, shown, options) => {
+    const f = fakes();
+    const shell = await watching(f);
+    f.nextState().resolve(state);
+    f.unauthorized();
+    await flush();
+    expect(shell.topName()).toBe(shown);
+    if (options) expect(f.setupArgs[0][2]).toEqual(options);
   });
 
   it('goes on silently when the service cannot be reached', async () => {

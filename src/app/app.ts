@@ -23,6 +23,7 @@ import {
   profilesScreen,
   Session,
   setupScreen,
+  setUnauthorizedNotice,
   startPointer,
 } from './wiring';
 import type {
@@ -73,6 +74,9 @@ let offline: { screen: MessageScreen; shown: Attempt } | undefined;
 
 // Back on the last screen asks the exit question; yes leaves the app the host's way.
 screens.askExitWith(() => exitQuestion(() => host().exit()));
+// A personal data send refused with 401: the household may have let this TV go, so the account is
+// checked now, not at the next background check.
+setUnauthorizedNotice(() => check(true));
 
 // ---------------------------------------------------------------------------------------------
 // Stage
@@ -156,15 +160,18 @@ function cancelRouteRetry(): void {
   routeRetry = undefined;
 }
 
-/** Shows the linking screen or the profile selection for a state. */
-export function showForState(state: AccountState): void {
+/**
+ * Shows the linking screen or the profile selection for a state; `removed`: the linking screen
+ * says that the household removed this device.
+ */
+export function showForState(state: AccountState, removed?: boolean): void {
   opening.cancel();
   cancelRouteRetry();
   routeRetryDelay = ROUTE_RETRY_FIRST;
   current = state;
   const old = forgetSession();
   if (!state.linked || !state.profiles || state.profiles.length === 0)
-    screens.reset(setupScreen(state, showForState));
+    screens.reset(setupScreen(state, showForState, { removed: removed === true }));
   else screens.reset(profilesScreen(state, (profile) => void openProfile(profile)));
   release(old);
 }
@@ -365,8 +372,12 @@ export const app: AppActions = {
 // ---------------------------------------------------------------------------------------------
 // Background check, background and foreground
 
-/** Re-reads the account; when the open profile was removed, routes by the new state. */
-export function check(): void {
+/**
+ * Re-reads the account; when the open profile was removed, routes by the new state. `refused`: a
+ * data send was just refused with 401, so an account that no longer holds this device means the
+ * household removed it.
+ */
+export function check(refused?: boolean): void {
   lastCheck = Date.now();
   const open = session;
   if (!open) return;
@@ -377,7 +388,7 @@ export function check(): void {
       const id = String(open.profile.id);
       const profiles = state.profiles || [];
       for (let i = 0; i < profiles.length; i++) if (String(profiles[i].id) === id) return;
-      showForState(state);
+      showForState(state, refused === true && !state.linked);
     },
     // offline: playback and browsing go on with what is loaded
     () => undefined,

@@ -11,6 +11,7 @@ import {
   RETRY_DELAY,
   setRefusalNotice,
   setSoundPlayer,
+  setUnauthorizedNotice,
   UserData,
 } from './userdata';
 import { appError } from '../core/errors';
@@ -471,6 +472,25 @@ describe('a change the service refuses for its quotas', () => {
     expect([...data.pending.keys()]).toEqual(['favorite|live-1']);
     await vi.advanceTimersByTimeAsync(RETRY_DELAY);
     expect(writes).toHaveLength(2);
+  });
+
+  it('reports a send refused with 401 and keeps the changes pending', async () => {
+    const t = transport();
+    const data = new UserData('p1', t.api);
+    const refused = vi.fn();
+    setUnauthorizedNotice(refused);
+    data.toggleMyList(movie('movie-1'));
+    await vi.advanceTimersByTimeAsync(1500);
+    t.writes[0].reject(appError('unauthorized', { status: 401 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(Array.from(data.pending.keys())).toEqual(['myList|movie-1']);
+    // other failures are not reported
+    await vi.advanceTimersByTimeAsync(60000);
+    t.writes[1].reject(appError('x', { status: 500 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(refused).toHaveBeenCalledTimes(1);
+    setUnauthorizedNotice(() => undefined);
   });
 
   it('shows nothing for a network failure', async () => {

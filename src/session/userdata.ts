@@ -110,6 +110,17 @@ export function setRefusalNotice(show: (message: string) => void): void {
   showRefusal = show;
 }
 
+// A send refused with 401: the service no longer knows this device, or it was unlinked. The app
+// checks the account at once rather than go on taking changes that cannot arrive.
+const UNAUTHORIZED = 401;
+
+let reportUnauthorized: () => void = () => undefined;
+
+/** Sets what runs when the service refuses a send because it no longer accepts this device. */
+export function setUnauthorizedNotice(run: () => void): void {
+  reportUnauthorized = run;
+}
+
 function statusOf(error: unknown): number | undefined {
   const status = isRecord(error) ? error.status : undefined;
   return typeof status === 'number' ? status : undefined;
@@ -336,6 +347,7 @@ export class UserData {
     } catch (error) {
       this.sending = false;
       const status = statusOf(error);
+      if (status === UNAUTHORIZED && !this.disposed) reportUnauthorized();
       if (this.disposed || (status !== TOO_LARGE && status !== FULL)) {
         this.scheduleRetry();
         return;
