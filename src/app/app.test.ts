@@ -63,6 +63,7 @@ function fakes() {
     intro: vi.fn((_stage: HTMLElement, _ready: Promise<unknown>) => Promise.resolve()),
     exit: vi.fn(),
     unauthorized: (): void => undefined,
+    followed: [] as Array<[string[], string | undefined]>,
   };
   return f;
 }
@@ -120,6 +121,7 @@ async function load(f: Fakes, desktop = false) {
       details = (item: any) => f.details(item);
     },
     setUnauthorizedNotice: (run: () => void) => (f.unauthorized = run),
+    backgroundSync: { follow: (ids: string[], open?: string) => f.followed.push([ids, open]) },
     chooseLanguage: () => Promise.resolve('de'),
     startPointer: () => f.calls.push('pointer.start'),
     setupScreen: (state: any, next: any, options?: any) => (
@@ -590,6 +592,21 @@ describe('releasing the old profile', () => {
     expect(shell.topName()).toBe('main');
     return shell;
   }
+
+  it('hands the pending changes of every other profile to the background sync, and the left one after its store', async () => {
+    const f = fakes();
+    const shell = await inMain(f);
+    expect(f.followed).toEqual([
+      [['p1', 'p2'], undefined],
+      [['p1', 'p2'], 'p1'],
+    ]);
+    shell.app.switchProfile();
+    f.nextState().resolve(linked);
+    await flush();
+    expect(f.followed[2]).toEqual([['p1', 'p2'], undefined]);
+    // the left profile's store was released before the background sync took the profile over
+    expect(f.disposed).toEqual(['p1']);
+  });
 
   it('releases the store once when the account state is shown, after the open screens were closed', async () => {
     const f = fakes();

@@ -11,6 +11,7 @@ import { loadingScreen, messageScreen } from '../ui/kit/shell-screens';
 import type { MessageScreen } from '../ui/kit/shell-screens';
 import {
   api,
+  backgroundSync,
   cache,
   chooseLanguage,
   detailScreen,
@@ -174,6 +175,12 @@ export function showForState(state: AccountState, removed?: boolean): void {
     screens.reset(setupScreen(state, showForState, { removed: removed === true }));
   else screens.reset(profilesScreen(state, (profile) => void openProfile(profile)));
   release(old);
+  backgroundSync.follow(profileIDs(state));
+}
+
+function profileIDs(state: AccountState | undefined): string[] {
+  const profiles = (state && state.profiles) || [];
+  return profiles.map((profile) => String(profile.id));
 }
 
 /** Drops the current session and main screen; the caller releases the session once the old screens are gone. */
@@ -202,6 +209,8 @@ export async function openProfile(profile: Profile, forceReload?: boolean): Prom
   const loading = loadingScreen(profile);
   screens.reset(loading);
   release(old);
+  // the profile's own store sends its changes from now on; the others go on in the background
+  backgroundSync.follow(profileIDs(current), profile.id);
   try {
     let library: Library | undefined = forceReload ? undefined : await cache.load(profile.source);
     if (!mine.current()) return;
@@ -386,6 +395,7 @@ export function check(refused?: boolean): void {
       if (session !== open) return;
       current = state;
       const id = String(open.profile.id);
+      backgroundSync.follow(profileIDs(state), id);
       const profiles = state.profiles || [];
       for (let i = 0; i < profiles.length; i++) if (String(profiles[i].id) === id) return;
       showForState(state, refused === true && !state.linked);

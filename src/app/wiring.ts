@@ -15,6 +15,7 @@ export const iptv = { load, index, indexInSlices };
 
 // -- profile session --------------------------------------------------------------------------
 export { Session } from '../session/session';
+export { backgroundSync } from '../session/background-sync';
 import { setRefusalNotice, setSoundPlayer } from '../session/userdata';
 export { setUnauthorizedNotice } from '../session/userdata';
 import { sound, toast } from '../ui/kit/components';

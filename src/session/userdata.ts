@@ -73,6 +73,18 @@ interface StoredState {
   pending: Record<string, PendingChange>;
 }
 
+function storageKeyOf(profileID: string): string {
+  return 'data.' + profileID;
+}
+
+/** Whether changes of the profile wait on this device to be sent, without opening its store. */
+export function hasPendingChanges(profileID: string | number): boolean {
+  const stored = storage.get<unknown>(storageKeyOf(String(profileID)), null);
+  if (!isRecord(stored) || !isRecord(stored.pending)) return false;
+  for (const id in stored.pending) if (readChange(stored.pending[id])) return true;
+  return false;
+}
+
 function readRecord(value: unknown): SyncRecord | undefined {
   if (!isRecord(value)) return undefined;
   const { kind, key, payload, deleted, updatedAt } = value;
@@ -231,7 +243,7 @@ export class UserData {
   // -- storage ---------------------------------------------------------------------------------
 
   private get storageKey(): string {
-    return 'data.' + this.profileID;
+    return storageKeyOf(this.profileID);
   }
 
   private restore(): void {
