@@ -124,8 +124,9 @@ export function route(): Promise<void> {
 }
 
 // A TV left on with the service out of reach moves on by itself once it answers again: the screen
-// and its buttons stay (a failed retry only renews the error line, and leaves a dialog over it
-// open), and the next attempt waits twice as long, up to two minutes.
+// and its buttons stay (a failed retry of its own only renews the error line, and leaves a dialog
+// over it open), and the next attempt waits twice as long, up to two minutes. "Erneut versuchen"
+// shows the screen afresh when it fails, as an answer to the key press.
 function showNoConnection(error: unknown): void {
   const advice =
     host().layout === 'desktop'
@@ -141,7 +142,7 @@ function showNoConnection(error: unknown): void {
       title: t('Keine Verbindung'),
       text,
       buttons: [
-        { label: t('Erneut versuchen'), icon: 'refresh', action: () => void route() },
+        { label: t('Erneut versuchen'), icon: 'refresh', action: retryNow },
         { label: t('Beenden'), action: () => host().exit() },
       ],
     });
@@ -154,6 +155,11 @@ function showNoConnection(error: unknown): void {
     void route();
   }, routeRetryDelay);
   routeRetryDelay = Math.min(routeRetryDelay * 2, ROUTE_RETRY_MOST);
+}
+
+function retryNow(): void {
+  offline = undefined;
+  void route();
 }
 
 function cancelRouteRetry(): void {
