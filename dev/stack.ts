@@ -12,7 +12,8 @@
 //   DEMO_EMAIL           its sign-in (default demo@tavro.local)
 //   DEMO_PASSWORD        its password (default tavro-demo)
 //   DEMO_PIN             PIN of its profile behind a PIN (default 1234)
-//   AUTO_LINK            demo only: link unlinked polling devices to the demo household (default on)
+//   AUTO_LINK            demo only: link unlinked polling devices registered from PUBLIC_ORIGIN or
+//                        from no web page to the demo household (default on)
 //   AUTO_LINK_DELAY_MS   after how long since their first poll (default 5000)
 //   DIST_DIR             the built app to serve (default dist/; the benchmark builds its own)
 //   ALLOWED_ORIGINS      web origins the device API answers, separated by commas (default: this
@@ -189,6 +190,7 @@ async function main(): Promise<void> {
     dataDir: DATA_DIR,
     demo: DEMO ? { email: DEMO_EMAIL, password: DEMO_PASSWORD, pin: DEMO_PIN, providerBase } : null,
     autoLink: DEMO && AUTO_LINK,
+    publicOrigins: PUBLIC_ORIGINS,
     autoLinkDelayMs: AUTO_LINK_DELAY_MS,
     allowedOrigins: ALLOWED_ORIGINS,
     allowPrivateProviders: PRIVATE_PROVIDERS,

@@ -163,6 +163,20 @@ describe('signing in', () => {
   });
 });
 
+/** A request with any header, the Host header too (fetch keeps its own); the body of a 200 answer. */
+function rawRequest(origin: string, method: string, path: string, headers: Record<string, string>, body?: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(origin + path, { method, headers: { 'Content-Type': 'application/json', ...headers } }, (answer) => {
+      let text = '';
+      answer.setEncoding('utf8');
+      answer.on('data', (chunk: string) => (text += chunk));
+      answer.on('end', () => (answer.statusCode === 200 ? resolve(text) : reject(new Error(answer.statusCode + ' ' + text))));
+    });
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
 async function formOf(origin: string, path: string) {
   const page = await fetch(origin + path);
   const cookie = page.headers.getSetCookie()[0].split(';')[0];
@@ -224,6 +238,28 @@ describe('origins', () => {
     expect((await register(running.origin, { Origin: running.origin })).status).toBe(200);
     expect((await register(running.origin, { Origin: 'https://tv.example' })).status).toBe(200);
     expect((await register(running.origin, { Origin: 'null' })).status).toBe(403);
+  });
+
+  it.each<[string, (own: string) => Record<string, string>, boolean]>([
+    ['its own origin', (own) => ({ Origin: own }), true],
+    ['no web page (a TV\'s own HTTP client)', () => ({}), true],
+    ['a sandboxed frame of any site ("null")', () => ({ Origin: 'null' }), false],
+    ['a file page ("file://")', () => ({ Origin: 'file://' }), false],
+    // a name rebound to this address: the Host header names it too, it is still not own
+    ['a rebound name', (own) => ({ Origin: 'http://rebound.example:' + new URL(own).port, Host: 'rebound.example:' + new URL(own).port }), false],
+  ])('links automatically a device registered from %s: %s', async (_, headers, linked) => {
+    const running = await service({
+      demo: { email: 'demo@tavro.local', password: 'tavro-demo', pin: '1234', providerBase: 'http://127.0.0.1:9' },
+      autoLink: true,
+      autoLinkDelayMs: 0,
+    });
+    const sent = headers(running.origin);
+    const device = JSON.parse(await rawRequest(running.origin, 'POST', '/api/tv/register', sent, JSON.stringify({ mac: '02:aa:bb:cc:dd:01' }))) as { deviceId: string; secret: string };
+    const poll = async () => JSON.parse(await rawRequest(running.origin, 'GET', '/api/tv/state', { ...sent, Authorization: `Device ${device.deviceId}.${device.secret}` })) as { linked: boolean; profiles: unknown[] };
+    await poll();
+    const state = await poll();
+    expect(state.linked).toBe(linked);
+    expect(state.profiles.length > 0).toBe(linked);
   });
 
   it('limits sign-ups per client address', async () => {
