@@ -98,6 +98,64 @@ describe('the playlist fetch for the category page', () => {
     expect(text).toContain('Der Anbieter leitet zu oft weiter.');
   });
 
+  describe('answers not read to their end', () => {
+    // a provider that sends a redirect or an error page with an endless body; how much it got
+    // out of each answer, and whether the service closed it
+    const answers = new Map<string, { sent: number; closed: boolean }>();
+    let provider = '';
+
+    beforeAll(async () => {
+      const server = createServer((req, res) => {
+        const path = req.url || '/';
+        if (path === '/small.m3u') return void res.writeHead(200).end('#EXTM3U\n#EXTINF:-1 group-title="Nachrichten",Eins\nhttp://a.example/1.ts\n');
+        if (path.startsWith('/slow-redirect/')) {
+          const left = Number(path.slice('/slow-redirect/'.length));
+          return void setTimeout(() => res.writeHead(302, { Location: left > 0 ? '/slow-redirect/' + (left - 1) : '/small.m3u' }).end(), 300);
+        }
+        const watched = { sent: 0, closed: false };
+        answers.set(path, watched);
+        res.writeHead(path === '/redirect-endless' ? 302 : 500, path === '/redirect-endless' ? { Location: '/small.m3u' } : {});
+        const chunk = Buffer.alloc(65536, 'x');
+        const pump = () => {
+          while (!res.destroyed && res.write(chunk)) watched.sent += chunk.length;
+          if (!res.destroyed) res.once('drain', pump);
+        };
+        res.on('close', () => {
+          watched.closed = true;
+          res.removeAllListeners('drain');
+        });
+        pump();
+      });
+      provider = await listen(server);
+    });
+
+    async function closedSoon(path: string) {
+      const until = Date.now() + 2000;
+      while (!answers.get(path)!.closed && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 20));
+      const watched = answers.get(path)!;
+      const at = watched.sent;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return { closed: watched.closed, growing: watched.sent > at };
+    }
+
+    it('closes a redirect whose body never ends, and follows it', async () => {
+      const text = await fetchLimited(provider + '/redirect-endless', { limit: 1024 * 1024, allowPrivate: true });
+      expect(text).toContain('Eins');
+      expect(await closedSoon('/redirect-endless')).toEqual({ closed: true, growing: false });
+    });
+
+    it('closes an error page whose body never ends', async () => {
+      await expect(fetchLimited(provider + '/error-endless', { limit: 1024 * 1024, allowPrivate: true })).rejects.toThrow('Der Anbieter antwortet mit dem Status 500.');
+      expect(await closedSoon('/error-endless')).toEqual({ closed: true, growing: false });
+    });
+
+    it('gives all hops of a fetch one deadline', async () => {
+      const started = Date.now();
+      await expect(fetchLimited(provider + '/slow-redirect/2', { limit: 1024, allowPrivate: true, totalTimeoutMs: 700, maxRedirects: 5 })).rejects.toThrow('Der Anbieter antwortet nicht.');
+      expect(Date.now() - started).toBeLessThan(1500);
+    });
+  });
+
   it('refuses a loopback provider without the setting, before connecting', async () => {
     const at = connections;
     const text = await categoriesPage({}, endless + '/list.m3u');
