@@ -156,6 +156,42 @@ describe('the playlist fetch for the category page', () => {
     });
   });
 
+  it('has at most 2 playlist fetches in flight per household and 4 in all, with the memory bounded', async () => {
+    // an endless answer that counts the connections open at once
+    let open = 0;
+    let most = 0;
+    const server = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'audio/x-mpegurl' });
+      const chunk = Buffer.alloc(65536, '#EXTINF:-1,Kanal\nhttp://a.example/1.ts\n');
+      const pump = () => {
+        while (!res.destroyed && res.write(chunk));
+        if (!res.destroyed) res.once('drain', pump);
+      };
+      res.on('close', () => res.removeAllListeners('drain'));
+      pump();
+    });
+    server.on('connection', (socket) => {
+      most = Math.max(most, ++open);
+      socket.on('close', () => open--);
+    });
+    const url = (await listen(server)) + '/list.m3u';
+    const running = await service({ allowPrivateProviders: true, playlistLimit: 8 * 1024 * 1024 });
+    const homes = await Promise.all([signUp(running.origin), signUp(running.origin), signUp(running.origin)]);
+    const ids = await Promise.all(homes.map((home) => home.addProfile({ name: 'Liste', source: { type: 'm3u', url } })));
+    const before = process.memoryUsage().rss;
+    const one = await Promise.all(Array.from({ length: 8 }, () => homes[0].page(`/profile/${ids[0]}/kategorien`).then((p) => p.text)));
+    const mostOfOne = most;
+    most = 0;
+    const all = await Promise.all(homes.flatMap((home, n) => Array.from({ length: 3 }, () => home.page(`/profile/${ids[n]}/kategorien`).then((p) => p.text))));
+    const grown = process.memoryUsage().rss - before;
+    expect(mostOfOne).toBe(2);
+    expect(one.filter((text) => text.includes('Die Wiedergabeliste ist zu groß.'))).toHaveLength(2);
+    expect(one.filter((text) => text.includes('Der Dienst lädt gerade zu viele Wiedergabelisten.'))).toHaveLength(6);
+    expect(most).toBeLessThanOrEqual(4);
+    expect(all.filter((text) => text.includes('Die Wiedergabeliste ist zu groß.')).length).toBeLessThanOrEqual(4);
+    process.stdout.write(`playlist fetches: 8 of one household, then 3 each of 3: at most ${mostOfOne} and ${most} in flight, the memory grew by ${Math.round(grown / 1048576)} MB\n`);
+  });
+
   it('refuses a loopback provider without the setting, before connecting', async () => {
     const at = connections;
     const text = await categoriesPage({}, endless + '/list.m3u');

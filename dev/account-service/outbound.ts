@@ -24,6 +24,44 @@ export interface OutboundOptions {
 
 export class OutboundError extends Error {}
 
+export interface FetchCaps {
+  /** Fetches in flight in all. */
+  total: number;
+  /** Fetches in flight for one household. */
+  perHousehold: number;
+}
+
+export const DEFAULT_FETCH_CAPS: FetchCaps = { total: 4, perHousehold: 2 };
+
+/**
+ * The fetches made on households' behalf in flight at once, in all and per household: each holds
+ * up to its byte limit, so together they stay within a few times it. Past either cap a fetch is
+ * refused at once.
+ */
+export function fetchGate(caps: FetchCaps = DEFAULT_FETCH_CAPS) {
+  let running = 0;
+  const perHousehold = new Map<string, number>();
+  return {
+    async run<T>(householdId: string, work: () => Promise<T>): Promise<T> {
+      const own = perHousehold.get(householdId) || 0;
+      if (running >= caps.total || own >= caps.perHousehold) {
+        throw new OutboundError('Der Dienst lädt gerade zu viele Wiedergabelisten. Bitte versuche es gleich noch einmal.');
+      }
+      running++;
+      perHousehold.set(householdId, own + 1);
+      try {
+        return await work();
+      } finally {
+        running--;
+        const left = (perHousehold.get(householdId) || 1) - 1;
+        if (left > 0) perHousehold.set(householdId, left);
+        else perHousehold.delete(householdId);
+      }
+    },
+    inFlight: () => running,
+  };
+}
+
 const PRIVATE = new BlockList();
 for (const [net, prefix] of [
   ['0.0.0.0', 8],

@@ -14,6 +14,7 @@ import { autoLinker, seedDemo } from './demo';
 import type { DemoSettings } from './demo';
 import type { LoadedCategory } from './categories';
 import { sendJson } from './http';
+import type { FetchCaps } from './outbound';
 
 export interface AccountServiceOptions {
   dataDir: string;
@@ -38,6 +39,8 @@ export interface AccountServiceOptions {
   allowPrivateProviders?: boolean;
   /** Largest playlist the website reads for the category switches (default 256 MB). */
   playlistLimit?: number;
+  /** Playlist fetches in flight, in all and per household (default 4 and 2). */
+  fetchCaps?: FetchCaps;
 }
 
 /** The development server's origins. */
@@ -65,6 +68,7 @@ export async function createAccountService(options: AccountServiceOptions): Prom
     allowPrivateProviders: options.allowPrivateProviders,
     signUpLimit: options.signUpLimit,
     playlistLimit: options.playlistLimit,
+    fetchCaps: options.fetchCaps,
   });
   const owns = (path: string) => path === '/api' || path.startsWith('/api/') || isWebsitePath(path);
   return {
