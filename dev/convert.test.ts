@@ -60,8 +60,11 @@ function abandoned(origin: string, body: unknown, ms: number): Promise<void> {
   });
 }
 
-/** The ffmpeg and ffprobe processes that are children of this process, with their memory. */
-function ffmpegChildren(): Array<{ pid: number; rssKb: number }> {
+/**
+ * The ffmpeg and ffprobe processes that are children of this process and read from `host`, with
+ * their memory (other test files in this process may run ffmpeg for pictures).
+ */
+function ffmpegChildren(host: string): Array<{ pid: number; rssKb: number }> {
   const found: Array<{ pid: number; rssKb: number }> = [];
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
@@ -71,6 +74,7 @@ function ffmpegChildren(): Array<{ pid: number; rssKb: number }> {
       const parent = /^PPid:\s+(\d+)/m.exec(status);
       if (!command || !parent || Number(parent[1]) !== process.pid || !/^ff(mpeg|probe)$/.test(command[1]))
         continue;
+      if (readFileSync(`/proc/${name}/cmdline`, 'utf8').indexOf(host) < 0) continue;
       const rss = /^VmRSS:\s+(\d+)/m.exec(status);
       found.push({ pid: Number(name), rssKb: rss ? Number(rss[1]) : 0 });
     } catch {
@@ -222,15 +226,15 @@ describe('the conversion processes', () => {
   it('run at most the cap at once; the others are refused at once', async () => {
     const source = await stallingSource();
     const { origin, convert } = await converter({ hosts: [source.host], limit: 3 });
-    const before = ffmpegChildren().length;
+    const before = ffmpegChildren(source.host).length;
     const answers = Array.from({ length: 12 }, () => post(origin, { url: `http://${source.host}/held.vtt` }));
     await settled(source.asked, 3);
     const refused = await Promise.all(answers.slice(3).map((a) => a.then((r) => r.status)));
     expect(before).toBe(0);
-    expect(ffmpegChildren().length).toBe(3);
+    expect(ffmpegChildren(source.host).length).toBe(3);
     expect(refused.filter((status) => status === 503).length).toBe(9);
     convert.close();
-    expect(await settled(() => ffmpegChildren().length, 0)).toBe(0);
+    expect(await settled(() => ffmpegChildren(source.host).length, 0)).toBe(0);
     await Promise.all(answers.slice(0, 3));
   });
 
@@ -240,18 +244,18 @@ describe('the conversion processes', () => {
     // the probe of a silent source
     const probing = abandoned(origin, { url: `http://${source.host}/held.vtt` }, 3000);
     await settled(source.asked, 1);
-    expect(ffmpegChildren().length).toBe(1);
+    expect(ffmpegChildren(source.host).length).toBe(1);
     source.reset();
     // the subtitle read of a source that goes silent after the probe
     const reading = abandoned(origin, { url: `http://${source.host}/first.vtt`, subtitle: 0 }, 700);
     await settled(source.asked, 2);
-    expect(ffmpegChildren().length).toBe(2);
+    expect(ffmpegChildren(source.host).length).toBe(2);
     await reading;
     // the probe's client is still there: only the subtitle read's process ends
-    expect(await settled(() => ffmpegChildren().length, 1)).toBe(1);
+    expect(await settled(() => ffmpegChildren(source.host).length, 1)).toBe(1);
     expect(convert.running()).toBe(1);
     convert.close();
-    expect(await settled(() => ffmpegChildren().length, 0)).toBe(0);
+    expect(await settled(() => ffmpegChildren(source.host).length, 0)).toBe(0);
     await probing;
   });
 
@@ -279,14 +283,14 @@ describe('the conversion processes', () => {
     const streams = await Promise.all(sessions.map((address) => fetch(address)));
     const readers = streams.map((s) => s.body!.getReader());
     await Promise.all(readers.map((r) => r.read()));
-    const during = ffmpegChildren();
+    const during = ffmpegChildren(providerHost);
     expect(during).toHaveLength(6);
     await readers[0].cancel();
-    expect(await settled(() => ffmpegChildren().length, 5)).toBe(5);
+    expect(await settled(() => ffmpegChildren(providerHost).length, 5)).toBe(5);
     convert.close();
-    expect(await settled(() => ffmpegChildren().length, 0)).toBe(0);
+    expect(await settled(() => ffmpegChildren(providerHost).length, 0)).toBe(0);
     process.stdout.write(
-      `conversions: 6 live streams ran as ${during.length} processes of ${Math.round(during.reduce((sum, p) => sum + p.rssKb, 0) / 1024)} MB together; after the stop: ${ffmpegChildren().length}\n`,
+      `conversions: 6 live streams ran as ${during.length} processes of ${Math.round(during.reduce((sum, p) => sum + p.rssKb, 0) / 1024)} MB together; after the stop: ${ffmpegChildren(providerHost).length}\n`,
     );
     for (const r of readers.slice(1)) await r.cancel().catch(() => undefined);
   });
