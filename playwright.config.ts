@@ -9,6 +9,8 @@
 //   AUTO_LINK=0                          nothing links itself: tests link devices by hand, with
 //                                        the helpers of e2e/account.ts
 //   REGISTER_LIMIT, SIGNUP_LIMIT         raised: all tests come from one client address
+//   CONVERT=1, CONVERT_LIMIT             the fake desktop shell's conversions (dev/convert.ts), for
+//                                        as many players as the workers run at once
 // Tests that need a household of their own sign one up (`signUp`), so they never share state.
 import { defineConfig } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
@@ -58,6 +60,8 @@ export default defineConfig({
       // every test signs up households and registers devices from this one address
       REGISTER_LIMIT: '100000',
       SIGNUP_LIMIT: '100000',
+      CONVERT: '1',
+      CONVERT_LIMIT: '24',
     },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,

@@ -1,7 +1,7 @@
 // The local stack, one process: the household's website at / (and its pages), the built app
-// (dist/) under /app/, the account service's API under /api, the stream conversion of the fake
-// desktop shell under /dev/convert (dev/convert.ts), all on PORT; the demo provider on
-// PROVIDER_PORT. Everything listens on 127.0.0.1.
+// (dist/) under /app/, the account service's API under /api, with CONVERT on the stream
+// conversion of the fake desktop shell under /dev/convert (dev/convert.ts), all on PORT; the demo
+// provider on PROVIDER_PORT. Everything listens on 127.0.0.1.
 //
 // Settings (environment):
 //   PORT                 app, API and website (default 8080)
@@ -12,12 +12,20 @@
 //   DEMO_EMAIL           its sign-in (default demo@tavro.local)
 //   DEMO_PASSWORD        its password (default tavro-demo)
 //   DEMO_PIN             PIN of its profile behind a PIN (default 1234)
-//   AUTO_LINK            demo only: link unlinked polling devices to the demo household (default on)
+//   AUTO_LINK            demo only: link unlinked polling devices registered from PUBLIC_ORIGIN or
+//                        from no web page to the demo household (default on)
 //   AUTO_LINK_DELAY_MS   after how long since their first poll (default 5000)
 //   DIST_DIR             the built app to serve (default dist/; the benchmark builds its own)
 //   ALLOWED_ORIGINS      web origins the device API answers, separated by commas (default: this
 //                        stack's own, the development server's, and "null" and "file://", the
 //                        origins of a packaged TV app's pages)
+//   PUBLIC_ORIGIN        the origins this stack is reached at, separated by commas (default
+//                        http://127.0.0.1:PORT and http://localhost:PORT): only pages of these are
+//                        auto-linked and may ask for conversions
+//   CONVERT              "1": mount /dev/convert (default off; npm start and the e2e run turn it on)
+//   CONVERT_HOSTS        host:port of further providers whose streams may be converted, separated
+//                        by commas (the demo provider always may)
+//   CONVERT_LIMIT        ffmpeg processes at once (default 4)
 //   PRIVATE_PROVIDERS    the website may fetch playlists from loopback and private addresses
 //                        (default on with DEMO, whose provider is on loopback; off without)
 //   RECORDS_PER_PROFILE  personal data records one profile may hold (default 20000)
@@ -32,7 +40,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DEV_ORIGINS, createAccountService } from './account-service/service';
 import { FILE_ORIGINS } from './account-service/device-api';
-import { handleConvert, ownsConvert } from './convert';
+import { createConverter } from './convert';
 
 const repo = join(import.meta.dirname, '..');
 const dist = resolve(repo, process.env.DIST_DIR || 'dist');
@@ -60,12 +68,24 @@ const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'tavro-demo';
 const DEMO_PIN = /^\d{4}$/.test(process.env.DEMO_PIN || '') ? (process.env.DEMO_PIN as string) : '1234';
 const HOST = '127.0.0.1';
 const providerBase = `http://${HOST}:${PROVIDER_PORT}`;
+const list = (text: string) =>
+  text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+const PUBLIC_ORIGINS = process.env.PUBLIC_ORIGIN
+  ? list(process.env.PUBLIC_ORIGIN)
+  : [`http://${HOST}:${PORT}`, `http://localhost:${PORT}`];
+const CONVERT = flag('CONVERT', false);
+const CONVERT_HOSTS = [
+  `${HOST}:${PROVIDER_PORT}`,
+  `localhost:${PROVIDER_PORT}`,
+  ...list(process.env.CONVERT_HOSTS || ''),
+];
 const PRIVATE_PROVIDERS = flag('PRIVATE_PROVIDERS', DEMO);
 const ALLOWED_ORIGINS = process.env.ALLOWED_ORIGINS
-  ? process.env.ALLOWED_ORIGINS.split(',')
-      .map((o) => o.trim())
-      .filter(Boolean)
-  : [`http://${HOST}:${PORT}`, `http://localhost:${PORT}`, ...DEV_ORIGINS, ...FILE_ORIGINS];
+  ? list(process.env.ALLOWED_ORIGINS)
+  : [...PUBLIC_ORIGINS, ...DEV_ORIGINS, ...FILE_ORIGINS];
 /** Where the app is served; the website has the root. */
 const APP_PATH = '/app/';
 
@@ -170,6 +190,7 @@ async function main(): Promise<void> {
     dataDir: DATA_DIR,
     demo: DEMO ? { email: DEMO_EMAIL, password: DEMO_PASSWORD, pin: DEMO_PIN, providerBase } : null,
     autoLink: DEMO && AUTO_LINK,
+    publicOrigins: PUBLIC_ORIGINS,
     autoLinkDelayMs: AUTO_LINK_DELAY_MS,
     allowedOrigins: ALLOWED_ORIGINS,
     allowPrivateProviders: PRIVATE_PROVIDERS,
@@ -181,6 +202,16 @@ async function main(): Promise<void> {
     signUpLimit: number('SIGNUP_LIMIT', 20),
   });
 
+  const converter = CONVERT
+    ? createConverter({
+        origins: PUBLIC_ORIGINS,
+        hosts: CONVERT_HOSTS,
+        limit: number('CONVERT_LIMIT', 4),
+      })
+    : undefined;
+  // however the stack ends, no conversion outlives it
+  if (converter) process.on('exit', () => converter.close());
+
   const server = createServer((req, res) => {
     let path: string;
     try {
@@ -188,11 +219,12 @@ async function main(): Promise<void> {
     } catch {
       path = '/';
     }
-    const answer = ownsConvert(path)
-      ? handleConvert(req, res, `http://${HOST}:${PORT}`)
-      : service.owns(path)
-        ? service.handle(req, res)
-        : serveApp(req, res);
+    const answer =
+      converter && converter.owns(path)
+        ? converter.handle(req, res)
+        : service.owns(path)
+          ? service.handle(req, res)
+          : serveApp(req, res);
     answer.catch(() => {
       if (!res.headersSent) res.writeHead(500).end();
       else res.end();
@@ -216,6 +248,7 @@ async function main(): Promise<void> {
       : '  Demo provider:  not available yet (dev/provider/server.ts is missing)',
     `  Data:           ${DATA_DIR}${TEMPORARY ? ' (removed on exit)' : ''}`,
     `  Origins:        ${ALLOWED_ORIGINS.join(', ')}`,
+    `  Conversions:    ${converter ? `/dev/convert, at most ${number('CONVERT_LIMIT', 4)} at once` : 'off'}`,
   ];
   if (DEMO) {
     // the demo password is printed only while it is the documented default
@@ -232,6 +265,7 @@ async function main(): Promise<void> {
   const stop = async () => {
     if (stopping) return;
     stopping = true;
+    if (converter) converter.close();
     service.close();
     server.closeAllConnections();
     await new Promise<void>((done) => server.close(() => done()));

@@ -61,6 +61,25 @@ export async function linkOnPhone(browser: Browser, home: Household, address: st
   }
 }
 
+/** A phone that signs in to the household's website and unlinks the device of that address ("Trennen"). */
+export async function unlinkOnPhone(browser: Browser, home: Household, mac: string): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'de-DE' });
+  try {
+    const phone = await context.newPage();
+    phone.on('dialog', (question) => void question.accept());
+    await phone.goto(home.origin + '/anmelden');
+    await phone.getByLabel('E-Mail-Adresse').fill(home.email);
+    await phone.locator('input[name="password"]').fill(home.password);
+    await phone.getByRole('button', { name: 'Anmelden' }).click();
+    await expect(phone).toHaveURL(/\/konto/);
+    const row = phone.locator('li.device', { hasText: mac });
+    await row.getByRole('button', { name: 'Trennen' }).click();
+    await expect(phone.locator('li.device', { hasText: mac })).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+}
+
 /** A new device on the page, linked to the household at once; answers when the profile selection shows. */
 export async function linkedDevice(page: Page, home: Household): Promise<void> {
   await page.goto(APP_PATH);

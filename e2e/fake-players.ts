@@ -8,14 +8,18 @@
 //   Android  `TavroAndroid.open` answers "ready" after 30 ms (or "error" for an address with
 //            "fault="), then reports "time" every 250 ms while not paused.
 //   Desktop  `TavroDesktop.player.open` converts for real: it asks the local stack's conversion
-//            endpoint (dev/convert.ts), which runs ffmpeg from `startMs`, answers with a playable
-//            address, and then sends the chosen subtitle track's cues as "cue" events.
+//            endpoint (dev/convert.ts) through the test's binding `CONVERT_BINDING`, which runs
+//            ffmpeg from `startMs`, answers with a playable address, and then sends the chosen
+//            subtitle track's cues as "cue" events.
 //
 // Calls are recorded in `window.__calls` like the bridges' own ("avplay.<operation>", "open" …).
 
+/** The page's function that has the local stack convert (e2e/hosts.ts exposes it). */
+export const CONVERT_BINDING = '__tavroConvert';
+
 export interface FakePlayerOptions {
-  /** Where the fake desktop shell's conversions are made (the stack's origin). */
-  convertBase: string;
+  /** The name of the page's function that has the local stack convert. */
+  convertBinding: string;
   /** Tizen: the stream length the fake vendor player reports. */
   avplayLengthMs?: number;
 }
@@ -167,12 +171,8 @@ export function installFakePlayers(options: FakePlayerOptions): void {
   if (w.TavroDesktop && !w.__desktopConversion) {
     const player = w.TavroDesktop.player;
     player.open = record('player.open', async (request) => {
-      const answer = await fetch(options.convertBase + '/dev/convert', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(request),
-      });
-      const body = await answer.json();
+      const answer = await w[options.convertBinding](request);
+      const body = answer.body;
       if (!answer.ok) throw new Error('conversion failed: ' + body.error);
       // the shell reports the cues once the conversion runs
       later(50, () => {

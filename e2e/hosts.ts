@@ -12,10 +12,12 @@
 // Android "exit", "open", "play", "pause", "stop", "seek", "selectTrack"; Tizen "registerKey",
 // "exit", "avplay.<operation>". The record lives in the page: a reload starts it afresh.
 // The hosts' players behave like real ones (e2e/fake-players.ts): the desktop shell converts
-// streams for real through the local stack unless a fixed `conversion` answer is given.
+// streams for real through the local stack unless a fixed `conversion` answer is given. As the
+// real shell converts natively, the request is made here, outside the page: the conversion
+// endpoint answers no page of another origin.
 import { expect, type Page } from '@playwright/test';
 import { ORIGIN } from './account';
-import { installFakePlayers } from './fake-players';
+import { CONVERT_BINDING, installFakePlayers } from './fake-players';
 import { APP_PATH } from './app-path';
 
 export type Host = 'plain' | 'tizen' | 'android' | 'desktop';
@@ -168,11 +170,27 @@ function install(args: { host: Host; options: HostOptions }): void {
   if (!w.__calls) w.__calls = calls;
 }
 
+const converting = new WeakSet<Page>();
+
+/** The fake desktop shell's conversion request, sent to the local stack from outside the page. */
+async function convert(request: unknown): Promise<{ ok: boolean; body: unknown }> {
+  const answer = await fetch(ORIGIN + '/dev/convert', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(request),
+  });
+  return { ok: answer.ok, body: await answer.json() };
+}
+
 /** Makes the page run as the given host from its next load on (call before `page.goto`). */
 export async function useHost(page: Page, host: Host, options: HostOptions = {}): Promise<void> {
+  if (host === 'desktop' && !converting.has(page)) {
+    converting.add(page);
+    await page.exposeFunction(CONVERT_BINDING, convert);
+  }
   await page.addInitScript(install, { host, options });
   await page.addInitScript(installFakePlayers, {
-    convertBase: ORIGIN,
+    convertBinding: CONVERT_BINDING,
     avplayLengthMs: options.avplayLengthMs,
   });
 }

@@ -8,7 +8,8 @@ import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { ORIGIN } from './account';
+import { ORIGIN, PROVIDER_ORIGIN, signUp, storedDevice, xtreamSource } from './account';
+import { press } from './remote';
 import { useHost } from './hosts';
 
 test.describe.configure({ mode: 'serial' });
@@ -114,6 +115,68 @@ test('the packaged page opened from a file reaches the linking screen against th
   expect(await page.evaluate(() => window.location.protocol)).toBe('file:');
   expect(new Set(await Promise.all(origins))).toEqual(new Set(['null']));
   expect(calls).toEqual(expect.arrayContaining(['/api/tv/register', '/api/tv/state']));
+});
+
+test('the packaged page keeps to its content policy: linked on the website, it opens a panel profile with its pictures', async ({
+  page,
+}) => {
+  const html = readFileSync(join(out, 'widget', 'index.html'), 'utf8');
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);
+  expect(policy).not.toBeNull();
+  expect(policy![1]).toContain("script-src 'self';");
+  expect(policy![1]).toContain(`connect-src 'self' ${ORIGIN} http: https:`);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __violations: string[] };
+    w.__violations = [];
+    document.addEventListener('securitypolicyviolation', (event) =>
+      w.__violations.push(event.violatedDirective + ' ' + event.blockedURI),
+    );
+  });
+  await useHost(page, 'tizen');
+  await page.goto(pathToFileURL(join(out, 'widget', 'index.html')).href);
+  await expect(page.locator('#screens > .setup')).toHaveCount(1, { timeout: 15000 });
+  // no automatic linking for a file page: the household links it with its address and key
+  const home = await signUp(ORIGIN);
+  await home.addProfile({ name: 'Anna', avatar: 3, source: xtreamSource() });
+  const device = await storedDevice(page);
+  await home.linkDevice(device.deviceId, device.key);
+  const profiles = page.locator('#screens > .profiles:not(.screen-covered)');
+  await expect(profiles).toBeVisible({ timeout: 15000 });
+  // the avatar comes from the package
+  await expect
+    .poll(() =>
+      profiles
+        .locator('img')
+        .evaluateAll((list) => list.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+    )
+    .toBeGreaterThan(0);
+  await press(page, 'Enter');
+  await expect(page.locator('#screens > .main:not(.screen-covered)')).toBeVisible({ timeout: 30000 });
+  // the panel's posters come from the provider
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          (provider) =>
+            Array.from(document.images).filter((i) => i.src.indexOf(provider) === 0 && i.naturalWidth > 0)
+              .length,
+          PROVIDER_ORIGIN,
+        ),
+      { timeout: 15000 },
+    )
+    .toBeGreaterThan(0);
+  // an injected inline script does not run
+  const ran = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__injected = 1';
+    document.head.appendChild(script);
+    return (window as unknown as { __injected?: number }).__injected === 1;
+  });
+  expect(ran).toBe(false);
+  const violations = await page.evaluate(
+    () => (window as unknown as { __violations: string[] }).__violations,
+  );
+  expect(violations).toEqual(['script-src-elem inline']);
 });
 
 test('with author and distributor certificates the widget is signed and archived', () => {

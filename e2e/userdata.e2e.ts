@@ -79,7 +79,7 @@ test('a double toggle within 1.5 s sends one deletion', async ({ page }) => {
   await page.clock.runFor(1);
   await answered;
   await page.clock.runFor(5000);
-  expect(sends).toEqual([[{ kind: 'myList', key: 'movie-1', payload: null }]]);
+  expect(sends).toEqual([[{ kind: 'myList', key: 'movie-1', payload: null, changedAt: expect.any(Number) }]]);
   expect(await stored(home, profileID, 'myList|movie-1')).toMatchObject({ deleted: true, payload: '' });
   await expect.poll(() => page.evaluate(() => window.userdataPage.view().pending)).toEqual([]);
 });
@@ -127,7 +127,9 @@ test('a change made during its send stays pending and follows', async ({ page })
   await page.evaluate(() => window.userdataPage.set('progress', 'movie-1', { position: 2 }));
   release();
   await expect.poll(() => sends.length).toBe(2);
-  expect(sends[1]).toEqual([{ kind: 'progress', key: 'movie-1', payload: '{"position":2}' }]);
+  expect(sends[1]).toEqual([
+    { kind: 'progress', key: 'movie-1', payload: '{"position":2}', changedAt: expect.any(Number) },
+  ]);
   await expect.poll(() => page.evaluate(() => window.userdataPage.view().pending)).toEqual([]);
   expect(await stored(home, profileID, 'progress|movie-1')).toMatchObject({ payload: '{"position":2}' });
 });

@@ -7,7 +7,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { configXml, usedPrivileges, widgetSettings } from '../tools/tizen/widget';
+import { configXml, packagePolicy, usedPrivileges, widgetSettings, withPolicy } from '../tools/tizen/widget';
 import {
   AUTHOR_FILE,
   DISTRIBUTOR_FILE,
@@ -23,6 +23,27 @@ import {
 import { zip } from '../tools/tizen/zip';
 
 const hasOpenssl = spawnSync('openssl', ['version']).status === 0;
+
+describe("the packaged page's content policy", () => {
+  const settings = widgetSettings({ API_BASE: 'https://tavro.example:8443/api' }, '1.0.2');
+
+  it('allows scripts from the package only, requests to the service and the providers', () => {
+    const policy = packagePolicy(settings).split('; ');
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("connect-src 'self' https://tavro.example:8443 http: https:");
+    expect(policy).toContain("img-src 'self' data: blob: http: https:");
+    expect(policy.find((d) => d.startsWith('script-src'))).not.toMatch(/unsafe|http|\*/);
+  });
+
+  it('goes into the page right after its character set, once', () => {
+    const html = '<html><head>\n    <meta charset="utf-8" />\n    <title>TAVRO</title></head></html>';
+    const out = withPolicy(html, packagePolicy(settings));
+    expect(out.match(/Content-Security-Policy/g)).toHaveLength(1);
+    expect(out.indexOf('Content-Security-Policy')).toBeGreaterThan(out.indexOf('charset'));
+    expect(out.indexOf('Content-Security-Policy')).toBeLessThan(out.indexOf('<title>'));
+    expect(() => withPolicy('<html></html>', 'x')).toThrow('character set');
+  });
+});
 
 describe('widget settings', () => {
   const base = { API_BASE: 'https://tavro.example/api' };

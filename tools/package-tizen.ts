@@ -15,7 +15,7 @@
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
-import { configXml, usedPrivileges, widgetSettings } from './tizen/widget';
+import { configXml, packagePolicy, usedPrivileges, widgetSettings, withPolicy } from './tizen/widget';
 import { signerFrom, signWidget, type WidgetFile } from './tizen/signature';
 import { zip } from './tizen/zip';
 
@@ -75,6 +75,8 @@ function main(): void {
   for (const path of files(widget)) {
     if (/^assets\/(hls|mpegts)-[0-9a-f]{8}\.js$/.test(path)) rmSync(join(widget, path));
   }
+  const page = join(widget, 'index.html');
+  writeFileSync(page, withPolicy(readFileSync(page, 'utf8'), packagePolicy(settings)));
   copyFileSync(join(root, 'img', 'tizen-icon.png'), join(widget, 'icon.png'));
   const code = files(widget)
     .filter((path) => path.endsWith('.js'))

@@ -17,11 +17,12 @@ if (!existsSync(join(root, 'node_modules', '.package-lock.json')))
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
 // without ffmpeg the demo provider still runs, with silent streams
 await ensureDemoMedia().catch((error) => process.stderr.write(`Demo media not made: ${error.message}\n`));
-// tsx itself, not through npx, so that a stop signal reaches the stack and it can shut down cleanly
+// tsx itself, not through npx, so that a stop signal reaches the stack and it can shut down cleanly;
+// the demo converts streams for the desktop shell's player unless told otherwise
 const stack = spawn(
   process.execPath,
   [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'dev/stack.ts'],
-  { cwd: root, stdio: 'inherit' },
+  { cwd: root, stdio: 'inherit', env: { CONVERT: '1', ...process.env } },
 );
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stack.kill(signal));
 stack.on('exit', (code) => process.exit(code === null ? 0 : code));

@@ -4,6 +4,7 @@
 import { hashPassword, newId } from './secrets';
 import type { Device, Household, ProfileRecord, Store } from './store';
 import { linkDevice } from './website';
+import { FILE_ORIGINS } from './device-api';
 
 export interface DemoSettings {
   email: string;
@@ -77,12 +78,16 @@ export async function seedDemo(store: Store, settings: DemoSettings): Promise<Ho
 
 /**
  * The hook for unlinked polls: links the device to the household once `delayMs` have passed since
- * its first poll. Only devices registered from one of `origins` (or from no web page at all) are
- * linked, so a page elsewhere that got a registration through cannot read the demo household.
+ * its first poll. Only devices registered from one of `ownOrigins`, the origins the stack is
+ * reached at, (or from no web page at all: a TV's own HTTP client) are linked, so a page elsewhere
+ * that got a registration through cannot read the demo household. A file origin never counts as
+ * own: "null" is also what a sandboxed frame of any site sends; a packaged TV app is linked on the
+ * website, as a real TV is.
  */
-export function autoLinker(store: Store, householdId: string, delayMs: number, origins: string[]) {
+export function autoLinker(store: Store, householdId: string, delayMs: number, ownOrigins: string[]) {
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
-  const wanted = (device: Device) => !device.noAutoLink && (!device.origin || origins.indexOf(device.origin) >= 0);
+  const own = ownOrigins.filter((origin) => FILE_ORIGINS.indexOf(origin) < 0);
+  const wanted = (device: Device) => !device.noAutoLink && (!device.origin || own.indexOf(device.origin) >= 0);
   const linkNow = (deviceId: string) => {
     const timer = timers.get(deviceId);
     if (timer) clearTimeout(timer);

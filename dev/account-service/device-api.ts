@@ -157,11 +157,16 @@ function changesOf(body: unknown, quotas: Quotas): Change[] {
     const kind = text(entry.kind, 64);
     const key = text(entry.key, 1024);
     const payload = entry.payload === null ? null : typeof entry.payload === 'string' ? entry.payload : undefined;
+    // the device's time of the change: a whole number of milliseconds; null or absent for none
+    const changedAt = entry.changedAt === undefined || entry.changedAt === null ? undefined : entry.changedAt;
+    if (changedAt !== undefined && !(typeof changedAt === 'number' && Number.isSafeInteger(changedAt) && changedAt >= 0)) {
+      throw new HttpError(400, 'Die Anfrage ist ungültig.');
+    }
     if (!kind || !key || payload === undefined) throw new HttpError(400, 'Die Anfrage ist ungültig.');
     if (payload !== null && Buffer.byteLength(payload) > quotas.recordBytes) {
       throw new QuotaError(413, 'Ein Eintrag ist zu groß für die Synchronisierung (höchstens ' + Math.round(quotas.recordBytes / 1024) + ' KB).', changes.length);
     }
-    changes.push({ kind, key, payload });
+    changes.push(changedAt === undefined ? { kind, key, payload } : { kind, key, payload, changedAt });
   }
   return changes;
 }

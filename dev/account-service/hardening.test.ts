@@ -98,6 +98,100 @@ describe('the playlist fetch for the category page', () => {
     expect(text).toContain('Der Anbieter leitet zu oft weiter.');
   });
 
+  describe('answers not read to their end', () => {
+    // a provider that sends a redirect or an error page with an endless body; how much it got
+    // out of each answer, and whether the service closed it
+    const answers = new Map<string, { sent: number; closed: boolean }>();
+    let provider = '';
+
+    beforeAll(async () => {
+      const server = createServer((req, res) => {
+        const path = req.url || '/';
+        if (path === '/small.m3u') return void res.writeHead(200).end('#EXTM3U\n#EXTINF:-1 group-title="Nachrichten",Eins\nhttp://a.example/1.ts\n');
+        if (path.startsWith('/slow-redirect/')) {
+          const left = Number(path.slice('/slow-redirect/'.length));
+          return void setTimeout(() => res.writeHead(302, { Location: left > 0 ? '/slow-redirect/' + (left - 1) : '/small.m3u' }).end(), 300);
+        }
+        const watched = { sent: 0, closed: false };
+        answers.set(path, watched);
+        res.writeHead(path === '/redirect-endless' ? 302 : 500, path === '/redirect-endless' ? { Location: '/small.m3u' } : {});
+        const chunk = Buffer.alloc(65536, 'x');
+        const pump = () => {
+          while (!res.destroyed && res.write(chunk)) watched.sent += chunk.length;
+          if (!res.destroyed) res.once('drain', pump);
+        };
+        res.on('close', () => {
+          watched.closed = true;
+          res.removeAllListeners('drain');
+        });
+        pump();
+      });
+      provider = await listen(server);
+    });
+
+    async function closedSoon(path: string) {
+      const until = Date.now() + 2000;
+      while (!answers.get(path)!.closed && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 20));
+      const watched = answers.get(path)!;
+      const at = watched.sent;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return { closed: watched.closed, growing: watched.sent > at };
+    }
+
+    it('closes a redirect whose body never ends, and follows it', async () => {
+      const text = await fetchLimited(provider + '/redirect-endless', { limit: 1024 * 1024, allowPrivate: true });
+      expect(text).toContain('Eins');
+      expect(await closedSoon('/redirect-endless')).toEqual({ closed: true, growing: false });
+    });
+
+    it('closes an error page whose body never ends', async () => {
+      await expect(fetchLimited(provider + '/error-endless', { limit: 1024 * 1024, allowPrivate: true })).rejects.toThrow('Der Anbieter antwortet mit dem Status 500.');
+      expect(await closedSoon('/error-endless')).toEqual({ closed: true, growing: false });
+    });
+
+    it('gives all hops of a fetch one deadline', async () => {
+      const started = Date.now();
+      await expect(fetchLimited(provider + '/slow-redirect/2', { limit: 1024, allowPrivate: true, totalTimeoutMs: 700, maxRedirects: 5 })).rejects.toThrow('Der Anbieter antwortet nicht.');
+      expect(Date.now() - started).toBeLessThan(1500);
+    });
+  });
+
+  it('has at most 2 playlist fetches in flight per household and 4 in all, with the memory bounded', async () => {
+    // an endless answer that counts the connections open at once
+    let open = 0;
+    let most = 0;
+    const server = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'audio/x-mpegurl' });
+      const chunk = Buffer.alloc(65536, '#EXTINF:-1,Kanal\nhttp://a.example/1.ts\n');
+      const pump = () => {
+        while (!res.destroyed && res.write(chunk));
+        if (!res.destroyed) res.once('drain', pump);
+      };
+      res.on('close', () => res.removeAllListeners('drain'));
+      pump();
+    });
+    server.on('connection', (socket) => {
+      most = Math.max(most, ++open);
+      socket.on('close', () => open--);
+    });
+    const url = (await listen(server)) + '/list.m3u';
+    const running = await service({ allowPrivateProviders: true, playlistLimit: 8 * 1024 * 1024 });
+    const homes = await Promise.all([signUp(running.origin), signUp(running.origin), signUp(running.origin)]);
+    const ids = await Promise.all(homes.map((home) => home.addProfile({ name: 'Liste', source: { type: 'm3u', url } })));
+    const before = process.memoryUsage().rss;
+    const one = await Promise.all(Array.from({ length: 8 }, () => homes[0].page(`/profile/${ids[0]}/kategorien`).then((p) => p.text)));
+    const mostOfOne = most;
+    most = 0;
+    const all = await Promise.all(homes.flatMap((home, n) => Array.from({ length: 3 }, () => home.page(`/profile/${ids[n]}/kategorien`).then((p) => p.text))));
+    const grown = process.memoryUsage().rss - before;
+    expect(mostOfOne).toBe(2);
+    expect(one.filter((text) => text.includes('Die Wiedergabeliste ist zu groß.'))).toHaveLength(2);
+    expect(one.filter((text) => text.includes('Der Dienst lädt gerade zu viele Wiedergabelisten.'))).toHaveLength(6);
+    expect(most).toBeLessThanOrEqual(4);
+    expect(all.filter((text) => text.includes('Die Wiedergabeliste ist zu groß.')).length).toBeLessThanOrEqual(4);
+    process.stdout.write(`playlist fetches: 8 of one household, then 3 each of 3: at most ${mostOfOne} and ${most} in flight, the memory grew by ${Math.round(grown / 1048576)} MB\n`);
+  });
+
   it('refuses a loopback provider without the setting, before connecting', async () => {
     const at = connections;
     const text = await categoriesPage({}, endless + '/list.m3u');
@@ -163,6 +257,20 @@ describe('signing in', () => {
   });
 });
 
+/** A request with any header, the Host header too (fetch keeps its own); the body of a 200 answer. */
+function rawRequest(origin: string, method: string, path: string, headers: Record<string, string>, body?: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(origin + path, { method, headers: { 'Content-Type': 'application/json', ...headers } }, (answer) => {
+      let text = '';
+      answer.setEncoding('utf8');
+      answer.on('data', (chunk: string) => (text += chunk));
+      answer.on('end', () => (answer.statusCode === 200 ? resolve(text) : reject(new Error(answer.statusCode + ' ' + text))));
+    });
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
 async function formOf(origin: string, path: string) {
   const page = await fetch(origin + path);
   const cookie = page.headers.getSetCookie()[0].split(';')[0];
@@ -224,6 +332,28 @@ describe('origins', () => {
     expect((await register(running.origin, { Origin: running.origin })).status).toBe(200);
     expect((await register(running.origin, { Origin: 'https://tv.example' })).status).toBe(200);
     expect((await register(running.origin, { Origin: 'null' })).status).toBe(403);
+  });
+
+  it.each<[string, (own: string) => Record<string, string>, boolean]>([
+    ['its own origin', (own) => ({ Origin: own }), true],
+    ['no web page (a TV\'s own HTTP client)', () => ({}), true],
+    ['a sandboxed frame of any site ("null")', () => ({ Origin: 'null' }), false],
+    ['a file page ("file://")', () => ({ Origin: 'file://' }), false],
+    // a name rebound to this address: the Host header names it too, it is still not own
+    ['a rebound name', (own) => ({ Origin: 'http://rebound.example:' + new URL(own).port, Host: 'rebound.example:' + new URL(own).port }), false],
+  ])('links automatically a device registered from %s: %s', async (_, headers, linked) => {
+    const running = await service({
+      demo: { email: 'demo@tavro.local', password: 'tavro-demo', pin: '1234', providerBase: 'http://127.0.0.1:9' },
+      autoLink: true,
+      autoLinkDelayMs: 0,
+    });
+    const sent = headers(running.origin);
+    const device = JSON.parse(await rawRequest(running.origin, 'POST', '/api/tv/register', sent, JSON.stringify({ mac: '02:aa:bb:cc:dd:01' }))) as { deviceId: string; secret: string };
+    const poll = async () => JSON.parse(await rawRequest(running.origin, 'GET', '/api/tv/state', { ...sent, Authorization: `Device ${device.deviceId}.${device.secret}` })) as { linked: boolean; profiles: unknown[] };
+    await poll();
+    const state = await poll();
+    expect(state.linked).toBe(linked);
+    expect(state.profiles.length > 0).toBe(linked);
   });
 
   it('limits sign-ups per client address', async () => {

@@ -24,6 +24,44 @@ export interface OutboundOptions {
 
 export class OutboundError extends Error {}
 
+export interface FetchCaps {
+  /** Fetches in flight in all. */
+  total: number;
+  /** Fetches in flight for one household. */
+  perHousehold: number;
+}
+
+export const DEFAULT_FETCH_CAPS: FetchCaps = { total: 4, perHousehold: 2 };
+
+/**
+ * The fetches made on households' behalf in flight at once, in all and per household: each holds
+ * up to its byte limit, so together they stay within a few times it. Past either cap a fetch is
+ * refused at once.
+ */
+export function fetchGate(caps: FetchCaps = DEFAULT_FETCH_CAPS) {
+  let running = 0;
+  const perHousehold = new Map<string, number>();
+  return {
+    async run<T>(householdId: string, work: () => Promise<T>): Promise<T> {
+      const own = perHousehold.get(householdId) || 0;
+      if (running >= caps.total || own >= caps.perHousehold) {
+        throw new OutboundError('Der Dienst lädt gerade zu viele Wiedergabelisten. Bitte versuche es gleich noch einmal.');
+      }
+      running++;
+      perHousehold.set(householdId, own + 1);
+      try {
+        return await work();
+      } finally {
+        running--;
+        const left = (perHousehold.get(householdId) || 1) - 1;
+        if (left > 0) perHousehold.set(householdId, left);
+        else perHousehold.delete(householdId);
+      }
+    },
+    inFlight: () => running,
+  };
+}
+
 const PRIVATE = new BlockList();
 for (const [net, prefix] of [
   ['0.0.0.0', 8],
@@ -85,11 +123,16 @@ export function guardedLookup(options: Pick<OutboundOptions, 'allowPrivate' | 'l
   };
 }
 
-/** GET of an http or https address as text, within the limits. */
+/**
+ * GET of an http or https address as text, within the limits. One byte budget and one deadline
+ * cover the whole fetch, redirects included, and every answer not read to its end is destroyed
+ * with its connection: an answer left running would go on being read after the fetch is over.
+ */
 export function fetchLimited(address: string, options: OutboundOptions): Promise<string> {
   const maxRedirects = options.maxRedirects ?? 3;
   const lookup = guardedLookup(options);
   const deadline = Date.now() + (options.totalTimeoutMs ?? 30000);
+  let received = 0;
 
   const once = (target: URL, redirectsLeft: number): Promise<string> =>
     new Promise((resolve, reject) => {
@@ -100,55 +143,58 @@ export function fetchLimited(address: string, options: OutboundOptions): Promise
       if (isIP(literal) && !options.allowPrivate && isPrivateAddress(literal)) {
         return reject(new OutboundError('Die Adresse des Anbieters liegt in einem privaten Netz.'));
       }
+      const left = deadline - Date.now();
+      if (left <= 0) return reject(new OutboundError('Der Anbieter antwortet nicht.'));
       let settled = false;
-      const finish = (error: Error | null, text?: string) => {
-        if (settled) return;
+      let answer: IncomingMessage | undefined;
+      /** Ends this hop: its timers stop, and unless it was read to its end, its answer and connection go. */
+      const close = (complete: boolean) => {
         settled = true;
         clearTimeout(total);
         clearTimeout(connect);
-        if (error) {
-          request.destroy();
-          reject(error);
-        } else resolve(text as string);
+        if (complete) return;
+        if (answer) answer.destroy();
+        request.destroy();
       };
-      const request = send(target, { method: 'GET', agent: false, lookup, headers: { 'Accept-Encoding': 'identity' } }, (answer: IncomingMessage) => {
-        const status = answer.statusCode || 0;
-        if (status >= 300 && status < 400 && answer.headers.location) {
-          answer.resume();
+      const finish = (error: Error | null, text?: string) => {
+        if (settled) return;
+        close(!error);
+        if (error) reject(error);
+        else resolve(text as string);
+      };
+      const request = send(target, { method: 'GET', agent: false, lookup, headers: { 'Accept-Encoding': 'identity' } }, (response: IncomingMessage) => {
+        answer = response;
+        const status = response.statusCode || 0;
+        if (status >= 300 && status < 400 && response.headers.location) {
           if (redirectsLeft <= 0) return finish(new OutboundError('Der Anbieter leitet zu oft weiter.'));
           let next: URL;
           try {
-            next = new URL(answer.headers.location, target);
+            next = new URL(response.headers.location, target);
           } catch {
             return finish(new OutboundError('Der Anbieter leitet an eine ungültige Adresse weiter.'));
           }
-          settled = true;
-          clearTimeout(total);
+          close(false);
           once(next, redirectsLeft - 1).then(resolve, reject);
           return;
         }
-        if (status < 200 || status > 299) {
-          answer.resume();
-          return finish(new OutboundError('Der Anbieter antwortet mit dem Status ' + status + '.'));
-        }
-        const declared = Number(answer.headers['content-length'] || 0);
-        if (declared > options.limit) return finish(new OutboundError('Die Wiedergabeliste ist zu groß.'));
+        if (status < 200 || status > 299) return finish(new OutboundError('Der Anbieter antwortet mit dem Status ' + status + '.'));
+        const declared = Number(response.headers['content-length'] || 0);
+        if (received + declared > options.limit) return finish(new OutboundError('Die Wiedergabeliste ist zu groß.'));
         const chunks: Buffer[] = [];
-        let size = 0;
-        answer.on('data', (chunk: Buffer) => {
-          size += chunk.length;
-          if (size > options.limit) return finish(new OutboundError('Die Wiedergabeliste ist zu groß.'));
+        response.on('data', (chunk: Buffer) => {
+          received += chunk.length;
+          if (received > options.limit) return finish(new OutboundError('Die Wiedergabeliste ist zu groß.'));
           chunks.push(chunk);
         });
-        answer.on('end', () => finish(null, Buffer.concat(chunks).toString('utf8')));
-        answer.on('error', () => finish(new OutboundError('Der Anbieter ist nicht erreichbar.')));
-        answer.on('aborted', () => finish(new OutboundError('Der Anbieter ist nicht erreichbar.')));
+        response.on('end', () => finish(null, Buffer.concat(chunks).toString('utf8')));
+        response.on('error', () => finish(new OutboundError('Der Anbieter ist nicht erreichbar.')));
+        response.on('aborted', () => finish(new OutboundError('Der Anbieter ist nicht erreichbar.')));
       });
       // the failure's own text may carry the address, and with it the panel password
       request.on('error', (error) => finish(error instanceof OutboundError ? error : new OutboundError('Der Anbieter ist nicht erreichbar.')));
-      const connect = setTimeout(() => finish(new OutboundError('Der Anbieter antwortet nicht.')), options.connectTimeoutMs ?? 10000);
+      const connect = setTimeout(() => finish(new OutboundError('Der Anbieter antwortet nicht.')), Math.min(left, options.connectTimeoutMs ?? 10000));
       request.on('socket', (socket) => socket.once('connect', () => clearTimeout(connect)));
-      const total = setTimeout(() => finish(new OutboundError('Der Anbieter antwortet nicht.')), Math.max(0, deadline - Date.now()));
+      const total = setTimeout(() => finish(new OutboundError('Der Anbieter antwortet nicht.')), left);
       request.end();
     });
 

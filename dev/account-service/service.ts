@@ -14,6 +14,7 @@ import { autoLinker, seedDemo } from './demo';
 import type { DemoSettings } from './demo';
 import type { LoadedCategory } from './categories';
 import { sendJson } from './http';
+import type { FetchCaps } from './outbound';
 
 export interface AccountServiceOptions {
   dataDir: string;
@@ -21,6 +22,8 @@ export interface AccountServiceOptions {
   demo?: DemoSettings | null;
   /** Demo only: link unlinked polling devices to the demo household. */
   autoLink?: boolean;
+  /** The origins the service is reached at: only devices registered from these (or from no web page) are linked automatically. */
+  publicOrigins?: string[];
   autoLinkDelayMs?: number;
   avatarsDir?: string;
   now?: () => number;
@@ -36,6 +39,8 @@ export interface AccountServiceOptions {
   allowPrivateProviders?: boolean;
   /** Largest playlist the website reads for the category switches (default 256 MB). */
   playlistLimit?: number;
+  /** Playlist fetches in flight, in all and per household (default 4 and 2). */
+  fetchCaps?: FetchCaps;
 }
 
 /** The development server's origins. */
@@ -54,7 +59,7 @@ export async function createAccountService(options: AccountServiceOptions): Prom
   const store = openStore(options.dataDir, options.now);
   const demoHousehold = options.demo ? await seedDemo(store, options.demo) : undefined;
   const origins = options.allowedOrigins || [...DEV_ORIGINS, ...FILE_ORIGINS];
-  const linker = demoHousehold && options.autoLink ? autoLinker(store, demoHousehold.id, options.autoLinkDelayMs ?? 5000, origins) : undefined;
+  const linker = demoHousehold && options.autoLink ? autoLinker(store, demoHousehold.id, options.autoLinkDelayMs ?? 5000, options.publicOrigins || []) : undefined;
   const deviceApi = createDeviceApi(store, { allowedOrigins: origins, quotas: options.quotas || DEFAULT_QUOTAS, registerLimit: options.registerLimit }, linker);
   const website = createWebsite({
     store,
@@ -63,6 +68,7 @@ export async function createAccountService(options: AccountServiceOptions): Prom
     allowPrivateProviders: options.allowPrivateProviders,
     signUpLimit: options.signUpLimit,
     playlistLimit: options.playlistLimit,
+    fetchCaps: options.fetchCaps,
   });
   const owns = (path: string) => path === '/api' || path.startsWith('/api/') || isWebsitePath(path);
   return {
@@ -101,21 +107,30 @@ export async function createAccountService(options: AccountServiceOptions): Prom
   };
 }
 
-/** The service alone on a loopback port (0 picks a free one). */
+/** The service alone on a loopback port (0 picks a free one); its public origins default to that port's. */
 export async function startAccountService(options: AccountServiceOptions & { port: number; host?: string }) {
-  const service = await createAccountService(options);
+  // the service is made once the port is known: its own origins name the port
+  const made: { service?: AccountService } = {};
   const server = createServer((req, res) => {
-    service.handle(req, res).catch(() => {
+    if (!made.service) return void sendJson(res, 503, { error: 'Der Dienst startet noch.' });
+    made.service.handle(req, res).catch(() => {
       if (!res.headersSent) sendJson(res, 500, { error: 'Interner Fehler.' });
       else res.end();
     });
   });
-  await new Promise<void>((resolve) => server.listen(options.port, options.host || '127.0.0.1', resolve));
+  const host = options.host || '127.0.0.1';
+  await new Promise<void>((resolve) => server.listen(options.port, host, resolve));
+  const port = (server.address() as AddressInfo).port;
+  const running = await createAccountService({
+    ...options,
+    publicOrigins: options.publicOrigins || [`http://${host}:${port}`, `http://localhost:${port}`],
+  });
+  made.service = running;
   return {
-    service,
-    port: (server.address() as AddressInfo).port,
+    service: running,
+    port,
     close(): Promise<void> {
-      service.close();
+      running.close();
       server.closeAllConnections();
       return new Promise<void>((resolve) => server.close(() => resolve()));
     },

@@ -4,7 +4,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openStore } from './store';
+import Database from 'better-sqlite3';
+import { DATABASE, openStore } from './store';
 import type { Device } from './store';
 
 const dirs: string[] = [];
@@ -58,6 +59,64 @@ describe('the database', () => {
     expect(store.device('old')).toBeUndefined();
     expect(store.device('polling')).toBeDefined();
     expect(store.device('linked')).toBeDefined();
+    store.close();
+  });
+});
+
+describe('changes that arrive out of order', () => {
+  const fav = (payload: string | null, changedAt?: number) =>
+    changedAt === undefined ? { kind: 'favorite', key: 'live-1', payload } : { kind: 'favorite', key: 'live-1', payload, changedAt };
+
+  it('refuse an older change and answer the record that stands', () => {
+    let at = 1000;
+    const store = openStore(freshDir(), () => at++);
+    // TV B stopped the film at 40.2 s; TV A's stop at 25.1 s, made 15 s earlier, arrives after it
+    const [b] = store.writeRecords('p1', [{ kind: 'progress', key: 'movie-1', payload: '{"position":40.2}', changedAt: 15000 }]);
+    const [a] = store.writeRecords('p1', [{ kind: 'progress', key: 'movie-1', payload: '{"position":25.1}', changedAt: 0 }]);
+    expect(a).toEqual(b);
+    expect(store.records('p1')).toEqual([b]);
+    store.close();
+  });
+
+  it('keep a deletion made after an add that arrives late, and a resend changes nothing', () => {
+    let at = 1000;
+    const store = openStore(freshDir(), () => at++);
+    store.writeRecords('p1', [fav('{"id":"live-1"}', 200)]);
+    const [removed] = store.writeRecords('p1', [fav(null, 300)]);
+    // TV A was cut off when it added the channel, before the other TV's add and removal
+    expect(store.writeRecords('p1', [fav('{"id":"live-1"}', 100)])).toEqual([removed]);
+    // the removal again, its first answer lost: the same record, the same time
+    expect(store.writeRecords('p1', [fav(null, 300)])).toEqual([removed]);
+    expect(store.records('p1')).toEqual([{ kind: 'favorite', key: 'live-1', payload: '', deleted: true, updatedAt: removed.updatedAt, changedAt: 300 }]);
+    store.close();
+  });
+
+  it('from an app that sends no times keep the order of arrival, as before', () => {
+    let at = 1000;
+    const store = openStore(freshDir(), () => at++);
+    store.writeRecords('p1', [fav('{"id":"live-1"}', 500)]);
+    const [late] = store.writeRecords('p1', [fav(null)]);
+    expect(late).toEqual({ kind: 'favorite', key: 'live-1', payload: '', deleted: true, updatedAt: late.updatedAt });
+    // two changes of one record in one request: the second one stands
+    const both = store.writeRecords('p1', [fav('{"id":"live-1","n":1}'), fav('{"id":"live-1","n":2}')]);
+    expect(both.map((r) => r.payload)).toEqual(['{"id":"live-1","n":1}', '{"id":"live-1","n":2}']);
+    expect(store.records('p1').map((r) => r.payload)).toEqual(['{"id":"live-1","n":2}']);
+    store.close();
+  });
+
+  it('are ordered in a database of the earlier schema once it is opened', () => {
+    const dir = freshDir();
+    openStore(dir).close();
+    // the database as the first schema left it, with a record written then
+    const old = new Database(join(dir, DATABASE));
+    old.exec(`ALTER TABLE records DROP COLUMN changed_at;
+      INSERT INTO records VALUES ('p1', 'favorite', 'live-1', '{}', 0, 7);`);
+    old.pragma('user_version = 1');
+    old.close();
+    const store = openStore(dir, () => 1000);
+    expect(store.records('p1')).toEqual([{ kind: 'favorite', key: 'live-1', payload: '{}', deleted: false, updatedAt: 7 }]);
+    store.writeRecords('p1', [fav(null, 50)]);
+    expect(store.writeRecords('p1', [fav('{}', 40)])[0]).toMatchObject({ deleted: true, changedAt: 50 });
     store.close();
   });
 });

@@ -5,6 +5,10 @@
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { applyChange } from './record-rule';
+import type { Change, SyncRecord } from './record-rule';
+
+export type { Change, SyncRecord } from './record-rule';
 
 export interface Household {
   id: string;
@@ -61,26 +65,12 @@ export interface ProfileRecord {
   createdAt: number;
 }
 
-export interface SyncRecord {
-  kind: string;
-  key: string;
-  payload: string;
-  deleted: boolean;
-  updatedAt: number;
-}
-
 export interface WebSession {
   /** SHA-256 of the cookie's token. */
   tokenHash: string;
   householdId: string;
   csrf: string;
   expiresAt: number;
-}
-
-export interface Change {
-  kind: string;
-  key: string;
-  payload: string | null;
 }
 
 export const DATABASE = 'account-service.sqlite';
@@ -108,6 +98,8 @@ const MIGRATIONS: string[] = [
    CREATE TABLE sessions (
      token_hash TEXT PRIMARY KEY, household_id TEXT NOT NULL, csrf TEXT NOT NULL, expires_at INTEGER NOT NULL);
    CREATE TABLE meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);`,
+  // the device's time of the change that stands (NULL: written by an app that sends none)
+  `ALTER TABLE records ADD COLUMN changed_at INTEGER;`,
 ];
 
 export type Store = ReturnType<typeof openStore>;
@@ -172,7 +164,9 @@ function profileOf(row: Row | undefined): ProfileRecord | undefined {
 }
 
 function recordOf(row: Row): SyncRecord {
-  return { kind: row.kind as string, key: row.key as string, payload: row.payload as string, deleted: row.deleted === 1, updatedAt: row.updated_at as number };
+  const record: SyncRecord = { kind: row.kind as string, key: row.key as string, payload: row.payload as string, deleted: row.deleted === 1, updatedAt: row.updated_at as number };
+  if (typeof row.changed_at === 'number') record.changedAt = row.changed_at;
+  return record;
 }
 
 /** Opens (or creates) the data folder. An unreadable JSON data file stops the service instead of being dropped. */
@@ -211,13 +205,14 @@ export function openStore(dataDir: string, now: () => number = Date.now) {
     updateProfile: db.prepare('UPDATE profiles SET body = ? WHERE id = ?'),
     removeProfile: db.prepare('DELETE FROM profiles WHERE id = ?'),
     removeRecords: db.prepare('DELETE FROM records WHERE profile_id = ?'),
-    records: db.prepare('SELECT kind, key, payload, deleted, updated_at FROM records WHERE profile_id = ? ORDER BY rowid'),
+    records: db.prepare('SELECT kind, key, payload, deleted, updated_at, changed_at FROM records WHERE profile_id = ? ORDER BY rowid'),
+    record: db.prepare('SELECT kind, key, payload, deleted, updated_at, changed_at FROM records WHERE profile_id = ? AND kind = ? AND key = ?'),
     recordCount: db.prepare('SELECT COUNT(*) AS n FROM records WHERE profile_id = ?'),
     hasRecord: db.prepare('SELECT 1 FROM records WHERE profile_id = ? AND kind = ? AND key = ?'),
     // an update keeps the row (and its place in the profile's order)
     putRecord: db.prepare(
-      `INSERT INTO records (profile_id, kind, key, payload, deleted, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (profile_id, kind, key) DO UPDATE SET payload = excluded.payload, deleted = excluded.deleted, updated_at = excluded.updated_at`,
+      `INSERT INTO records (profile_id, kind, key, payload, deleted, updated_at, changed_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (profile_id, kind, key) DO UPDATE SET payload = excluded.payload, deleted = excluded.deleted, updated_at = excluded.updated_at, changed_at = excluded.changed_at`,
     ),
     session: db.prepare('SELECT * FROM sessions WHERE token_hash = ? AND expires_at > ?'),
     addSession: db.prepare('INSERT OR REPLACE INTO sessions (token_hash, household_id, csrf, expires_at) VALUES (?, ?, ?, ?)'),
@@ -247,20 +242,21 @@ export function openStore(dataDir: string, now: () => number = Date.now) {
   const putDevice = (device: Device) => q.putDevice.run(deviceRow(device));
 
   const writeRecords = db.transaction((profileId: string, changes: Change[]): SyncRecord[] => {
-    const written: SyncRecord[] = [];
+    const standing: SyncRecord[] = [];
     for (const change of changes) {
-      const record: SyncRecord = {
-        kind: change.kind,
-        key: change.key,
-        payload: change.payload === null ? '' : change.payload,
-        deleted: change.payload === null,
-        updatedAt: tick(),
-      };
-      q.putRecord.run(profileId, record.kind, record.key, record.payload, record.deleted ? 1 : 0, record.updatedAt);
-      written.push(record);
+      const row = q.record.get(profileId, change.kind, change.key) as Row | undefined;
+      const held = row ? recordOf(row) : undefined;
+      const next = applyChange(held, change);
+      if (!next) {
+        standing.push(held as SyncRecord);
+        continue;
+      }
+      const record: SyncRecord = { ...next, updatedAt: tick() };
+      q.putRecord.run(profileId, record.kind, record.key, record.payload, record.deleted ? 1 : 0, record.updatedAt, record.changedAt ?? null);
+      standing.push(record);
     }
     setMeta('clock', clock);
-    return written;
+    return standing;
   });
 
   if (imported) {
@@ -269,7 +265,7 @@ export function openStore(dataDir: string, now: () => number = Date.now) {
       for (const device of imported.devices) putDevice(device);
       for (const profile of imported.profiles) addProfile(profile);
       for (const profileId of Object.keys(imported.records)) {
-        for (const r of imported.records[profileId]) q.putRecord.run(profileId, r.kind, r.key, r.payload, r.deleted ? 1 : 0, r.updatedAt);
+        for (const r of imported.records[profileId]) q.putRecord.run(profileId, r.kind, r.key, r.payload, r.deleted ? 1 : 0, r.updatedAt, null);
       }
       for (const s of imported.sessions) q.addSession.run(s.tokenHash, s.householdId, s.csrf, s.expiresAt);
       for (const name of Object.keys(imported.meta)) setMeta(name, imported.meta[name]);
@@ -342,7 +338,10 @@ export function openStore(dataDir: string, now: () => number = Date.now) {
       }
       return count;
     },
-    /** Stores changes as given, all or none; every one gets its own, ever later `updatedAt`. */
+    /**
+     * Stores changes, all or none, each by the rule of `applyChange`; answers per change the record
+     * that stands. Every write gets its own, ever later `updatedAt`.
+     */
     writeRecords: (profileId: string, changes: Change[]): SyncRecord[] => writeRecords(profileId, changes),
 
     // -- website sessions

@@ -471,7 +471,9 @@ describe('demo mode', () => {
 
     it.each<[string, string, boolean]>([
       ['a listed origin', 'http://127.0.0.1:8080', true],
-      ['a packaged TV app (file origin)', 'null', true],
+      // a sandboxed frame of any site sends "null" too: a packaged TV app links on the website
+      ['a packaged TV app or a sandboxed frame (file origin "null")', 'null', false],
+      ['a file page of an engine that writes "file://"', 'file://', false],
       ['no web page at all', '', true],
       ['another origin', 'http://evil.example', false],
     ])('links a device registered from %s: %s', async (_, from, linked) => {

@@ -14,6 +14,8 @@ import type { CategoryRow, ProfileForm } from './pages';
 import { loadCategories as loadFromProvider } from './categories';
 import type { LoadedCategory } from './categories';
 import { growingDelay, windowLimit } from './throttle';
+import { fetchGate } from './outbound';
+import type { FetchCaps } from './outbound';
 
 export interface WebsiteOptions {
   store: Store;
@@ -26,6 +28,8 @@ export interface WebsiteOptions {
   signUpLimit?: number;
   /** Largest playlist the category page reads, in bytes. */
   playlistLimit?: number;
+  /** Playlist fetches in flight, in all and per household. */
+  fetchCaps?: FetchCaps;
 }
 
 const SESSION_COOKIE = 'tavro_session';
@@ -103,6 +107,7 @@ function hexDigits(text: string): string {
 export function createWebsite(options: WebsiteOptions) {
   const store = options.store;
   const loadCategories = options.loadCategories || ((source: Source) => loadFromProvider(source, { allowPrivate: options.allowPrivateProviders, limit: options.playlistLimit }));
+  const fetches = fetchGate(options.fetchCaps);
   const signInAccounts = growingDelay(SIGN_IN_ACCOUNT, store.now);
   const signInAddresses = growingDelay({ ...SIGN_IN_ACCOUNT, free: SIGN_IN_ADDRESS }, store.now);
   const signUps = windowLimit(options.signUpLimit ?? 20, 3600000, store.now);
@@ -448,7 +453,7 @@ export function createWebsite(options: WebsiteOptions) {
     let loaded: LoadedCategory[] = [];
     let problem: string | undefined;
     try {
-      loaded = await loadCategories(profile.source);
+      loaded = await fetches.run(household.id, () => loadCategories(profile.source));
     } catch (error) {
       const message = error instanceof Error && /^(Der|Die) /.test(error.message) ? error.message : 'Der Anbieter ist nicht erreichbar.';
       problem = 'Die Kategorien konnten nicht vom Anbieter geladen werden. ' + message;

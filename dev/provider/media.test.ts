@@ -94,6 +94,16 @@ describe('on-demand titles', () => {
   it('refuses wrong credentials', async () => {
     expect((await fetchPath('/movie/demo/wrong/1.mp4')).status).toBe(403);
   });
+
+  it.each([
+    '/media/%ff',
+    '/media/%e0%a4.ts',
+    '/movie/demo/%ff/1.mp4',
+    '/demo/%ff/9001',
+    '/timeshift/%ff/demo/90/2025-01-01:20-00/9001.ts',
+  ])('answers the bad escape in %s as a bad request', async (path) => {
+    expect((await fetchPath(path)).status).toBe(400);
+  });
 });
 
 describe('live channels', () => {

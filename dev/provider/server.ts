@@ -802,9 +802,11 @@ export function startProvider(options: ProviderOptions): Promise<Provider> {
   const hanging = new Set<ServerResponse>();
   let port = options.port;
   const server: Server = createServer((req, res) => {
-    handle(req, res).catch(() => {
-      if (!res.headersSent) send(res, 500, 'Internal Server Error', 'text/plain');
-      else res.destroy();
+    handle(req, res).catch((error: unknown) => {
+      // a path's bad percent escape is the request's fault
+      if (res.headersSent) res.destroy();
+      else if (error instanceof URIError) send(res, 400, 'Bad Request', 'text/plain');
+      else send(res, 500, 'Internal Server Error', 'text/plain');
     });
   });
 

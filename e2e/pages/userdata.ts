@@ -20,6 +20,8 @@ interface UserDataTestPage {
   setMany(kind: string, count: number, value: unknown): void;
   set(kind: string, key: string, value: unknown): void;
   resume(itemID: string, episodeID?: string): number;
+  /** The record of that id (kind "|" key) as this device holds it. */
+  record(id: string): { payload: string; deleted: boolean } | null;
   view(): StoreView;
 }
 
@@ -88,6 +90,10 @@ window.userdataPage = {
   resume(itemID, episodeID) {
     const episode = episodeID ? ({ id: episodeID } as Episode) : undefined;
     return store().resumePosition(movie(itemID), episode);
+  },
+  record(id) {
+    const held = store().records.get(id);
+    return held ? { payload: held.payload, deleted: held.deleted } : null;
   },
   view,
 };

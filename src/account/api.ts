@@ -75,6 +75,8 @@ export interface DataChange {
   kind: string;
   key: string;
   payload: string | null;
+  /** When the change was made on this device (milliseconds since 1970); the service keeps no earlier change over a later one. */
+  changedAt?: number;
 }
 
 export interface DataAnswer {
@@ -333,7 +335,10 @@ export function readData(profileID: string): Promise<DataAnswer> {
   return authorized('GET', dataPath(profileID)).then(requireBody(isDataAnswer));
 }
 
-/** Sends changes; the answer holds one stored record per change, in order, each with its `updatedAt`. */
+/**
+ * Sends changes; the answer holds per change, in order, the record that stands with its
+ * `updatedAt` (another device's later change where this one was made earlier).
+ */
 export function writeData(profileID: string, changes: DataChange[]): Promise<DataAnswer> {
   const confirms = (body: unknown): body is DataAnswer => {
     if (!isDataAnswer(body) || body.records.length !== changes.length) return false;

@@ -62,6 +62,8 @@ function fakes() {
     livePage: undefined as any,
     intro: vi.fn((_stage: HTMLElement, _ready: Promise<unknown>) => Promise.resolve()),
     exit: vi.fn(),
+    unauthorized: (): void => undefined,
+    followed: [] as Array<[string[], string | undefined]>,
   };
   return f;
 }
@@ -118,10 +120,15 @@ async function load(f: Fakes, desktop = false) {
       visible = (kind: string) => (kind === 'live' ? f.visibleLive : []);
       details = (item: any) => f.details(item);
     },
+    setUnauthorizedNotice: (run: () => void) => (f.unauthorized = run),
+    backgroundSync: { follow: (ids: string[], open?: string) => f.followed.push([ids, open]) },
     chooseLanguage: () => Promise.resolve('de'),
     startPointer: () => f.calls.push('pointer.start'),
     watchReminders: () => ({ stop: () => undefined }),
-    setupScreen: (state: any, next: any) => (f.setupArgs.push([state, next]), named('setup')),
+    setupScreen: (state: any, next: any, options?: any) => (
+      f.setupArgs.push([state, next, options]),
+      named('setup')
+    ),
     profilesScreen: (state: any, open: any) => (f.profilesArgs.push([state, open]), named('profiles')),
     mainScreen: (session: any, state: any, app: any) => (
       f.mainArgs.push([session, state, app]),
@@ -179,6 +186,61 @@ describe('routing', () => {
     await flush();
     expect(f.registered).toHaveBeenCalledTimes(2);
     expect(shell.topName()).toBe('profiles');
+  });
+
+  it('tries again by itself after 5 s, doubling up to 2 minutes, on the same screen, and moves on when the service answers', async () => {
+    vi.useFakeTimers();
+    const f = fakes();
+    const shell = await load(f);
+    f.stateAnswer.current.reject(new Error('Keine Verbindung zum Server möglich.'));
+    await shell.route();
+    const screen = shell.top();
+    expect(shell.screens.count()).toBe(1);
+    // the focus on "Beenden" stays through the retries
+    shell.screens.dispatch('right');
+    const waits: number[] = [];
+    for (let attempt = 0; attempt < 7; attempt++) {
+      const asked = f.state.mock.calls.length;
+      const answer = f.nextState();
+      let waited = 0;
+      while (f.state.mock.calls.length === asked) {
+        await vi.advanceTimersByTimeAsync(1000);
+        waited += 1000;
+      }
+      waits.push(waited);
+      answer.reject(new Error('Der Server antwortet nicht (Zeitüberschreitung).'));
+      await flush();
+      expect(shell.top()).toBe(screen);
+    }
+    expect(waits).toEqual([5000, 10000, 20000, 40000, 80000, 120000, 120000]);
+    expect(text()).toBe(
+      'TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung des Fernsehers.\nDer Server antwortet nicht (Zeitüberschreitung).',
+    );
+    expect(document.querySelector('.message-buttons .btn.focused')!.textContent).toBe('Beenden');
+    f.nextState().resolve(linked);
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(shell.topName()).toBe('profiles');
+    // nothing more is asked once the screen moved on
+    const asked = f.state.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(600000);
+    expect(f.state.mock.calls.length).toBe(asked);
+  });
+
+  it('keeps an exit question open over the screen when a retry fails', async () => {
+    vi.useFakeTimers();
+    const f = fakes();
+    const shell = await load(f);
+    f.stateAnswer.current.reject(new Error('offline'));
+    await shell.route();
+    shell.screens.dispatch('back');
+    expect(shell.screens.count()).toBe(2);
+    const answer = f.nextState();
+    await vi.advanceTimersByTimeAsync(5000);
+    answer.reject(new Error('offline'));
+    await flush();
+    expect(f.state).toHaveBeenCalledTimes(2);
+    expect(shell.screens.count()).toBe(2);
+    expect(document.querySelector('.dialog-title')!.textContent).toBe('TAVRO beenden?');
   });
 
   it('gives the PC advice on the desktop, and "Beenden" leaves the app', async () => {
@@ -532,6 +594,21 @@ describe('releasing the old profile', () => {
     return shell;
   }
 
+  it('hands the pending changes of every other profile to the background sync, and the left one after its store', async () => {
+    const f = fakes();
+    const shell = await inMain(f);
+    expect(f.followed).toEqual([
+      [['p1', 'p2'], undefined],
+      [['p1', 'p2'], 'p1'],
+    ]);
+    shell.app.switchProfile();
+    f.nextState().resolve(linked);
+    await flush();
+    expect(f.followed[2]).toEqual([['p1', 'p2'], undefined]);
+    // the left profile's store was released before the background sync took the profile over
+    expect(f.disposed).toEqual(['p1']);
+  });
+
   it('releases the store once when the account state is shown, after the open screens were closed', async () => {
     const f = fakes();
     const shell = await inMain(f);
@@ -631,6 +708,43 @@ describe('background check', () => {
     late.resolve({ linked: true, profiles: [ben] });
     await flush();
     expect(shell.topName()).toBe('main');
+  });
+
+  it('runs at once when a data send is refused with 401, and the linking screen says the TV was removed', async () => {
+    const f = fakes();
+    const shell = await watching(f);
+    f.state.mockClear();
+    f.nextState().resolve({ linked: false, profiles: [] });
+    f.unauthorized();
+    await flush();
+    expect(f.state).toHaveBeenCalledTimes(1);
+    expect(shell.topName()).toBe('setup');
+    expect(shell.screens.count()).toBe(1);
+    expect(f.setupArgs[0][2]).toEqual({ removed: true });
+  });
+
+  it.each([
+    [
+      'still linked with the profile, nothing changes',
+      { linked: true, profiles: [anna] },
+      'player',
+      undefined,
+    ],
+    ['linked without the profile, the selection', { linked: true, profiles: [ben] }, 'profiles', undefined],
+    [
+      'linked with no profile, the linking screen without the line',
+      { linked: true, profiles: [] },
+      'setup',
+      { removed: false },
+    ],
+  ])('after a refused send, %s', async (_what, state, shown, options) => {
+    const f = fakes();
+    const shell = await watching(f);
+    f.nextState().resolve(state);
+    f.unauthorized();
+    await flush();
+    expect(shell.topName()).toBe(shown);
+    if (options) expect(f.setupArgs[0][2]).toEqual(options);
   });
 
   it('goes on silently when the service cannot be reached', async () => {

@@ -2,13 +2,16 @@
 // profile, the background check of the account, background and foreground, and the actions that
 // screens call.
 import { latest } from '../core/latest';
+import type { Attempt } from '../core/latest';
 import { screens } from '../shell/screens';
 import { delay } from '../core/tasks';
 import { messageOf } from '../core/errors';
 import { t } from '../core/translate';
 import { loadingScreen, messageScreen } from '../ui/kit/shell-screens';
+import type { MessageScreen } from '../ui/kit/shell-screens';
 import {
   api,
+  backgroundSync,
   cache,
   chooseLanguage,
   detailScreen,
@@ -21,6 +24,7 @@ import {
   profilesScreen,
   Session,
   setupScreen,
+  setUnauthorizedNotice,
   startPointer,
   watchReminders,
 } from './wiring';
@@ -47,6 +51,10 @@ export const CHECK_AGE = 55 * 60 * 1000;
 export const FOREGROUND_AGE = 10 * 60 * 1000;
 /** The main screen waits at most this long for the first sync of the personal data. */
 export const FIRST_SYNC_WAIT = 3000;
+/** A failed account request during routing is tried again by itself after this long … */
+export const ROUTE_RETRY_FIRST = 5000;
+/** … and after twice as long each further time, up to this. */
+export const ROUTE_RETRY_MOST = 2 * 60 * 1000;
 /** Per-run flag store key (sessionStorage, raw "1"): the next start skips the intro. */
 export const SKIP_INTRO = 'tavro.skipIntro';
 
@@ -64,9 +72,16 @@ let routing: Promise<void> | undefined;
 // Superseded by every change of the top-level screen; a profile load that finds it superseded has
 // been overtaken (the account moved on, or another profile was chosen) and drops its result.
 const opening = latest();
+let routeRetry: ReturnType<typeof setTimeout> | undefined;
+let routeRetryDelay = ROUTE_RETRY_FIRST;
+// The "Keine Verbindung" screen, still the bottom screen while its attempt is current.
+let offline: { screen: MessageScreen; shown: Attempt } | undefined;
 
 // Back on the last screen asks the exit question; yes leaves the app the host's way.
 screens.askExitWith(() => exitQuestion(() => host().exit()));
+// A personal data send refused with 401: the household may have let this TV go, so the account is
+// checked now, not at the next background check.
+setUnauthorizedNotice(() => check(true));
 
 // ---------------------------------------------------------------------------------------------
 // Stage
@@ -112,34 +127,70 @@ export function route(): Promise<void> {
   return run;
 }
 
+// A TV left on with the service out of reach moves on by itself once it answers again: the screen
+// and its buttons stay (a failed retry of its own only renews the error line, and leaves a dialog
+// over it open), and the next attempt waits twice as long, up to two minutes. "Erneut versuchen"
+// shows the screen afresh when it fails, as an answer to the key press.
 function showNoConnection(error: unknown): void {
-  opening.cancel();
   const advice =
     host().layout === 'desktop'
       ? t('TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung deines PCs.')
       : t('TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung des Fernsehers.');
-  screens.reset(
-    messageScreen({
+  const text = advice + '\n' + messageOf(error);
+  if (offline && offline.shown.current()) offline.screen.setText(text);
+  else {
+    // a load still running is overtaken, as by every change of the top-level screen
+    const shown = opening.next();
+    const screen = messageScreen({
       icon: 'tv',
       title: t('Keine Verbindung'),
-      text: advice + '\n' + messageOf(error),
+      text,
       buttons: [
-        { label: t('Erneut versuchen'), icon: 'refresh', action: () => void route() },
+        { label: t('Erneut versuchen'), icon: 'refresh', action: retryNow },
         { label: t('Beenden'), action: () => host().exit() },
       ],
-    }),
-  );
+    });
+    offline = { screen, shown };
+    screens.reset(screen);
+  }
+  cancelRouteRetry();
+  routeRetry = setTimeout(() => {
+    routeRetry = undefined;
+    void route();
+  }, routeRetryDelay);
+  routeRetryDelay = Math.min(routeRetryDelay * 2, ROUTE_RETRY_MOST);
 }
 
-/** Shows the linking screen or the profile selection for a state. */
-export function showForState(state: AccountState): void {
+function retryNow(): void {
+  offline = undefined;
+  void route();
+}
+
+function cancelRouteRetry(): void {
+  if (routeRetry !== undefined) clearTimeout(routeRetry);
+  routeRetry = undefined;
+}
+
+/**
+ * Shows the linking screen or the profile selection for a state; `removed`: the linking screen
+ * says that the household removed this device.
+ */
+export function showForState(state: AccountState, removed?: boolean): void {
   opening.cancel();
+  cancelRouteRetry();
+  routeRetryDelay = ROUTE_RETRY_FIRST;
   current = state;
   const old = forgetSession();
   if (!state.linked || !state.profiles || state.profiles.length === 0)
-    screens.reset(setupScreen(state, showForState));
+    screens.reset(setupScreen(state, showForState, { removed: removed === true }));
   else screens.reset(profilesScreen(state, (profile) => void openProfile(profile)));
   release(old);
+  backgroundSync.follow(profileIDs(state));
+}
+
+function profileIDs(state: AccountState | undefined): string[] {
+  const profiles = (state && state.profiles) || [];
+  return profiles.map((profile) => String(profile.id));
 }
 
 /** Drops the current session and main screen; the caller releases the session once the old screens are gone. */
@@ -177,6 +228,8 @@ export async function openProfile(profile: Profile, forceReload?: boolean): Prom
   const loading = loadingScreen(profile);
   screens.reset(loading);
   release(old);
+  // the profile's own store sends its changes from now on; the others go on in the background
+  backgroundSync.follow(profileIDs(current), profile.id);
   try {
     let library: Library | undefined = forceReload ? undefined : await cache.load(profile.source);
     if (!mine.current()) return;
@@ -348,8 +401,12 @@ export const app: AppActions = {
 // ---------------------------------------------------------------------------------------------
 // Background check, background and foreground
 
-/** Re-reads the account; when the open profile was removed, routes by the new state. */
-export function check(): void {
+/**
+ * Re-reads the account; when the open profile was removed, routes by the new state. `refused`: a
+ * data send was just refused with 401, so an account that no longer holds this device means the
+ * household removed it.
+ */
+export function check(refused?: boolean): void {
   lastCheck = Date.now();
   const open = session;
   if (!open) return;
@@ -358,9 +415,10 @@ export function check(): void {
       if (session !== open) return;
       current = state;
       const id = String(open.profile.id);
+      backgroundSync.follow(profileIDs(state), id);
       const profiles = state.profiles || [];
       for (let i = 0; i < profiles.length; i++) if (String(profiles[i].id) === id) return;
-      showForState(state);
+      showForState(state, refused === true && !state.linked);
     },
     // offline: playback and browsing go on with what is loaded
     () => undefined,

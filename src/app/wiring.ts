@@ -15,7 +15,9 @@ export const iptv = { load, index, indexInSlices };
 
 // -- profile session --------------------------------------------------------------------------
 export { Session } from '../session/session';
+export { backgroundSync } from '../session/background-sync';
 import { setRefusalNotice, setSoundPlayer } from '../session/userdata';
+export { setUnauthorizedNotice } from '../session/userdata';
 import { sound, toast } from '../ui/kit/components';
 // "Meine Liste" sounds: the personal data store plays them through the UI's sound module
 setSoundPlayer(sound.play);

@@ -116,6 +116,7 @@ const table: Record<string, string> = {
   'Verbunden mit %s. Füge auf der Website jetzt eine Wiedergabeliste hinzu – sie erscheint hier automatisch.':
     'تم الربط بالحساب %s. أضف الآن قائمة تشغيل على الموقع – وستظهر هنا تلقائيًا.',
   'Warte auf die Verbindung mit deinem TAVRO-Konto …': 'في انتظار الربط بحساب TAVRO…',
+  'Dieses Gerät wurde aus deinem Haushalt entfernt.': 'تمت إزالة هذا الجهاز من منزلك.',
 
   // Profiles
   'Wer schaut gerade?': 'من يشاهد الآن؟',

@@ -114,6 +114,7 @@ const table: Record<string, string> = {
   'Verbunden mit %s. Füge auf der Website jetzt eine Wiedergabeliste hinzu – sie erscheint hier automatisch.':
     'Connected to %s. Now add a playlist on the website – it will appear here automatically.',
   'Warte auf die Verbindung mit deinem TAVRO-Konto …': 'Waiting for the connection to your TAVRO account…',
+  'Dieses Gerät wurde aus deinem Haushalt entfernt.': 'This device was removed from your household.',
 
   // Profiles
   'Wer schaut gerade?': 'Who’s Watching?',

@@ -114,6 +114,7 @@ const table: Record<string, string> = {
   'Verbunden mit %s. Füge auf der Website jetzt eine Wiedergabeliste hinzu – sie erscheint hier automatisch.':
     'Conectado con %s. Añade ahora una lista de reproducción en la web – aparecerá aquí automáticamente.',
   'Warte auf die Verbindung mit deinem TAVRO-Konto …': 'Esperando la conexión con tu cuenta de TAVRO…',
+  'Dieses Gerät wurde aus deinem Haushalt entfernt.': 'Este dispositivo se ha quitado de tu casa.',
 
   // Profiles
   'Wer schaut gerade?': '¿Quién está viendo?',

@@ -115,6 +115,7 @@ const table: Record<string, string> = {
   'Verbunden mit %s. Füge auf der Website jetzt eine Wiedergabeliste hinzu – sie erscheint hier automatisch.':
     'Connecté à %s. Ajoutez maintenant une playlist sur le site web – elle apparaîtra ici automatiquement.',
   'Warte auf die Verbindung mit deinem TAVRO-Konto …': 'En attente de la connexion à votre compte TAVRO…',
+  'Dieses Gerät wurde aus deinem Haushalt entfernt.': 'Cet appareil a été retiré de votre foyer.',
 
   // Profiles
   'Wer schaut gerade?': 'Qui regarde ?',

@@ -114,6 +114,7 @@ const table: Record<string, string> = {
   'Verbunden mit %s. Füge auf der Website jetzt eine Wiedergabeliste hinzu – sie erscheint hier automatisch.':
     'Collegato a %s. Ora aggiungi una playlist sul sito – comparirà qui automaticamente.',
   'Warte auf die Verbindung mit deinem TAVRO-Konto …': 'In attesa del collegamento al tuo account TAVRO…',
+  'Dieses Gerät wurde aus deinem Haushalt entfernt.': 'Questo dispositivo è stato rimosso dai dispositivi di casa.',
 
   // Profiles
   'Wer schaut gerade?': 'Chi sta guardando?',

@@ -114,6 +114,7 @@ const table: Record<string, string> = {
   'Verbunden mit %s. Füge auf der Website jetzt eine Wiedergabeliste hinzu – sie erscheint hier automatisch.':
     'Gekoppeld met %s. Voeg nu op de website een afspeellijst toe – die verschijnt hier automatisch.',
   'Warte auf die Verbindung mit deinem TAVRO-Konto …': 'Wachten op de koppeling met je TAVRO-account…',
+  'Dieses Gerät wurde aus deinem Haushalt entfernt.': 'Dit apparaat is uit je huishouden verwijderd.',
 
   // Profiles
   'Wer schaut gerade?': 'Wie kijkt er?',

@@ -115,6 +115,7 @@ const table: Record<string, string> = {
   'Verbunden mit %s. Füge auf der Website jetzt eine Wiedergabeliste hinzu – sie erscheint hier automatisch.':
     'Połączono z %s. Dodaj teraz playlistę na stronie – pojawi się tutaj automatycznie.',
   'Warte auf die Verbindung mit deinem TAVRO-Konto …': 'Oczekiwanie na połączenie z kontem TAVRO…',
+  'Dieses Gerät wurde aus deinem Haushalt entfernt.': 'To urządzenie zostało usunięte z Twojego domu.',
 
   // Profiles
   'Wer schaut gerade?': 'Kto ogląda?',

@@ -115,6 +115,7 @@ const table: Record<string, string> = {
   'Verbunden mit %s. Füge auf der Website jetzt eine Wiedergabeliste hinzu – sie erscheint hier automatisch.':
     'Подключено к %s. Теперь добавьте плейлист на сайте – он появится здесь автоматически.',
   'Warte auf die Verbindung mit deinem TAVRO-Konto …': 'Ожидание подключения к аккаунту TAVRO…',
+  'Dieses Gerät wurde aus deinem Haushalt entfernt.': 'Это устройство удалено из вашего дома.',
 
   // Profiles
   'Wer schaut gerade?': 'Кто смотрит?',

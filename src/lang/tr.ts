@@ -114,6 +114,7 @@ const table: Record<string, string> = {
   'Verbunden mit %s. Füge auf der Website jetzt eine Wiedergabeliste hinzu – sie erscheint hier automatisch.':
     '%s ile bağlantı kuruldu. Şimdi web sitesinde bir oynatma listesi ekleyin – burada otomatik olarak görünecek.',
   'Warte auf die Verbindung mit deinem TAVRO-Konto …': 'TAVRO hesabınızla bağlantı bekleniyor…',
+  'Dieses Gerät wurde aus deinem Haushalt entfernt.': 'Bu cihaz evinizden kaldırıldı.',
 
   // Profiles
   'Wer schaut gerade?': 'Kim izliyor?',

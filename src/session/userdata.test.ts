@@ -11,6 +11,7 @@ import {
   RETRY_DELAY,
   setRefusalNotice,
   setSoundPlayer,
+  setUnauthorizedNotice,
   UserData,
 } from './userdata';
 import { appError } from '../core/errors';
@@ -237,7 +238,9 @@ describe('recording and sending changes', () => {
     await vi.advanceTimersByTimeAsync(1499);
     expect(writes).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(writes.map((w) => w.changes)).toEqual([[{ kind: 'myList', key: 'movie-1', payload: null }]]);
+    expect(writes.map((w) => w.changes)).toEqual([
+      [{ kind: 'myList', key: 'movie-1', payload: null, changedAt: NOW + 1000 }],
+    ]);
     expect(play.mock.calls).toEqual([['listAdd'], ['listRemove']]);
   });
 
@@ -338,6 +341,85 @@ describe('recording and sending changes', () => {
   });
 });
 
+describe('the time of a change and the record that stands', () => {
+  it('stamps a change when it is made and sends that time on every resend, after a restart too', async () => {
+    const first = transport();
+    const before = new UserData('p1', first.api);
+    before.toggleFavorite(movie('live-1', { kind: 'live' }));
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(first.writes[0].changes[0].changedAt).toBe(NOW);
+    first.writes[0].reject(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(first.writes[1].changes[0].changedAt).toBe(NOW);
+    before.dispose();
+    // a day later, on the next start
+    vi.setSystemTime(NOW + 86400000);
+    const second = transport();
+    const after = new UserData('p1', second.api);
+    const synced = after.sync();
+    second.reads[0].resolve({ records: [] });
+    await synced;
+    expect(second.writes[0].changes).toEqual([
+      { kind: 'favorite', key: 'live-1', payload: first.writes[0].changes[0].payload, changedAt: NOW },
+    ]);
+  });
+
+  it('takes the record that stands from the answer and shows it', async () => {
+    const t = transport();
+    const data = new UserData('p1', t.api);
+    const seen = vi.fn();
+    data.onChange(seen);
+    data.toggleFavorite(movie('live-1', { kind: 'live' }));
+    data.toggleMyList(movie('movie-1'));
+    await vi.advanceTimersByTimeAsync(1500);
+    seen.mockClear();
+    // another TV removed the channel after this one added it; the film went in as sent
+    t.writes[0].resolve({
+      records: [
+        {
+          kind: 'favorite',
+          key: 'live-1',
+          payload: '',
+          deleted: true,
+          updatedAt: NOW + 700,
+          changedAt: NOW + 500,
+        },
+        { ...t.writes[0].changes[1], deleted: false, updatedAt: NOW + 900 },
+      ],
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(data.favorites).toEqual([]);
+    expect(data.myList.map((i) => i.id)).toEqual(['movie-1']);
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(data.pending.size).toBe(0);
+    const stored = JSON.parse(localStorage.getItem('tavro.data.p1')!);
+    expect(stored.records['favorite|live-1']).toEqual({
+      kind: 'favorite',
+      key: 'live-1',
+      payload: '',
+      deleted: true,
+      updatedAt: NOW + 700,
+    });
+    expect(stored.records['myList|movie-1'].updatedAt).toBe(NOW + 900);
+  });
+
+  it('keeps a change made during the send over the answer to the earlier one', async () => {
+    const t = transport();
+    const data = new UserData('p1', t.api);
+    const channel = movie('live-1', { kind: 'live' });
+    data.toggleFavorite(channel);
+    await vi.advanceTimersByTimeAsync(1500);
+    data.toggleFavorite(channel);
+    data.toggleFavorite(channel);
+    t.writes[0].resolve({
+      records: [{ kind: 'favorite', key: 'live-1', payload: '', deleted: true, updatedAt: NOW + 700 }],
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(data.favorites.map((i) => i.id)).toEqual(['live-1']);
+    expect(Array.from(data.pending.keys())).toEqual(['favorite|live-1']);
+  });
+});
+
 describe('a change the service refuses for its quotas', () => {
   afterEach(() => setRefusalNotice(() => undefined));
 
@@ -390,6 +472,25 @@ describe('a change the service refuses for its quotas', () => {
     expect([...data.pending.keys()]).toEqual(['favorite|live-1']);
     await vi.advanceTimersByTimeAsync(RETRY_DELAY);
     expect(writes).toHaveLength(2);
+  });
+
+  it('reports a send refused with 401 and keeps the changes pending', async () => {
+    const t = transport();
+    const data = new UserData('p1', t.api);
+    const refused = vi.fn();
+    setUnauthorizedNotice(refused);
+    data.toggleMyList(movie('movie-1'));
+    await vi.advanceTimersByTimeAsync(1500);
+    t.writes[0].reject(appError('unauthorized', { status: 401 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(Array.from(data.pending.keys())).toEqual(['myList|movie-1']);
+    // other failures are not reported
+    await vi.advanceTimersByTimeAsync(60000);
+    t.writes[1].reject(appError('x', { status: 500 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(refused).toHaveBeenCalledTimes(1);
+    setUnauthorizedNotice(() => undefined);
   });
 
   it('shows nothing for a network failure', async () => {
@@ -482,8 +583,8 @@ describe('cost of a change', () => {
         `"progress|series-1":{"kind":"progress","key":"series-1","payload":"${progress}","deleted":false,"updatedAt":${NOW}},` +
         `"episodeFraction|ep-3":{"kind":"episodeFraction","key":"ep-3","payload":"0.5","deleted":false,"updatedAt":${NOW}}},` +
         '"pending":{' +
-        `"progress|series-1":{"kind":"progress","key":"series-1","payload":"${progress}"},` +
-        '"episodeFraction|ep-3":{"kind":"episodeFraction","key":"ep-3","payload":"0.5"}}}',
+        `"progress|series-1":{"kind":"progress","key":"series-1","payload":"${progress}","changedAt":${NOW}},` +
+        `"episodeFraction|ep-3":{"kind":"episodeFraction","key":"ep-3","payload":"0.5","changedAt":${NOW}}}}`,
     );
   });
 

@@ -34,6 +34,12 @@ export interface PendingChange {
   kind: string;
   key: string;
   payload: string | null;
+  /**
+   * Milliseconds since 1970: when the change was made here. The service lets no change made
+   * earlier stand over a later one, however late it arrives; stored with the change, so every
+   * resend (after a restart too) carries the same time. Absent on changes stored by older builds.
+   */
+  changedAt?: number;
 }
 
 export interface ProgressEntry {
@@ -67,6 +73,18 @@ interface StoredState {
   pending: Record<string, PendingChange>;
 }
 
+function storageKeyOf(profileID: string): string {
+  return 'data.' + profileID;
+}
+
+/** Whether changes of the profile wait on this device to be sent, without opening its store. */
+export function hasPendingChanges(profileID: string | number): boolean {
+  const stored = storage.get<unknown>(storageKeyOf(String(profileID)), null);
+  if (!isRecord(stored) || !isRecord(stored.pending)) return false;
+  for (const id in stored.pending) if (readChange(stored.pending[id])) return true;
+  return false;
+}
+
 function readRecord(value: unknown): SyncRecord | undefined {
   if (!isRecord(value)) return undefined;
   const { kind, key, payload, deleted, updatedAt } = value;
@@ -77,9 +95,9 @@ function readRecord(value: unknown): SyncRecord | undefined {
 
 function readChange(value: unknown): PendingChange | undefined {
   if (!isRecord(value)) return undefined;
-  const { kind, key, payload } = value;
+  const { kind, key, payload, changedAt } = value;
   if (!isText(kind) || !isText(key) || !(payload === null || isText(payload))) return undefined;
-  return { kind, key, payload };
+  return isNumber(changedAt) ? { kind, key, payload, changedAt } : { kind, key, payload };
 }
 
 export type ListSound = 'listAdd' | 'listRemove';
@@ -102,6 +120,17 @@ let showRefusal: (message: string) => void = () => undefined;
 /** Sets what shows the service's message when it refuses a change for its quotas. */
 export function setRefusalNotice(show: (message: string) => void): void {
   showRefusal = show;
+}
+
+// A send refused with 401: the service no longer knows this device, or it was unlinked. The app
+// checks the account at once rather than go on taking changes that cannot arrive.
+const UNAUTHORIZED = 401;
+
+let reportUnauthorized: () => void = () => undefined;
+
+/** Sets what runs when the service refuses a send because it no longer accepts this device. */
+export function setUnauthorizedNotice(run: () => void): void {
+  reportUnauthorized = run;
 }
 
 function statusOf(error: unknown): number | undefined {
@@ -214,7 +243,7 @@ export class UserData {
   // -- storage ---------------------------------------------------------------------------------
 
   private get storageKey(): string {
-    return 'data.' + this.profileID;
+    return storageKeyOf(this.profileID);
   }
 
   private restore(): void {
@@ -270,9 +299,10 @@ export class UserData {
     const payload = deleted ? '' : JSON.stringify(value);
     const existing = this.records.get(id);
     if (existing && existing.payload === payload && existing.deleted === deleted) return false;
-    this.records.set(id, { kind, key, payload, deleted, updatedAt: Date.now() });
+    const now = Date.now();
+    this.records.set(id, { kind, key, payload, deleted, updatedAt: now });
     // a replaced change keeps its place in the send order (Map.set on a present key)
-    this.pending.set(id, { kind, key, payload: deleted ? null : payload });
+    this.pending.set(id, { kind, key, payload: deleted ? null : payload, changedAt: now });
     return true;
   }
 
@@ -329,6 +359,7 @@ export class UserData {
     } catch (error) {
       this.sending = false;
       const status = statusOf(error);
+      if (status === UNAUTHORIZED && !this.disposed) reportUnauthorized();
       if (this.disposed || (status !== TOO_LARGE && status !== FULL)) {
         this.scheduleRetry();
         return;
@@ -352,17 +383,34 @@ export class UserData {
       this.sending = false;
       return;
     }
+    let replaced = false;
     for (let i = 0; i < batch.length; i++) {
       const { id, change } = batch[i];
       this.suspects.delete(id);
-      if (this.pending.get(id) === change) this.pending.delete(id);
       const confirmed = stored[i];
       const local = this.records.get(id);
+      // an answer of an older service carries only the time; the record is taken only when whole
+      const standing =
+        isRecord(confirmed) && isText(confirmed.payload) && typeof confirmed.deleted === 'boolean'
+          ? readRecord(confirmed)
+          : undefined;
+      if (this.pending.get(id) === change) {
+        this.pending.delete(id);
+        // the service answers the record that stands: this change, or a later one of another
+        // device when this one was made earlier
+        if (standing && standing.kind === change.kind && standing.key === change.key) {
+          if (!local || local.payload !== standing.payload || local.deleted !== standing.deleted)
+            replaced = true;
+          this.records.set(id, standing);
+          continue;
+        }
+      }
       if (local && isRecord(confirmed) && isNumber(confirmed.updatedAt))
         local.updatedAt = confirmed.updatedAt;
     }
     this.persist();
     this.sending = false;
+    if (replaced) this.rebuild();
     if (this.pending.size > 0) await this.flush();
   }
 

@@ -99,3 +99,36 @@ export function configXml(settings: WidgetSettings, privileges: string[]): strin
   ];
   return lines.join('\n');
 }
+
+/**
+ * The content policy of the packaged page, which runs from its own files (a file origin): scripts
+ * only from the package; requests to the account service and, since the app reads the household's
+ * panels, playlists and guides itself, to any http or https host; pictures and streams from any
+ * provider host, as the served app's policy has them; the TV player's surface element. A page
+ * policy cannot forbid framing, and a widget is not framed.
+ */
+export function packagePolicy(settings: WidgetSettings): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: http: https:",
+    "media-src 'self' data: blob: http: https:",
+    "connect-src 'self' " + originOf(settings.apiBase) + ' http: https:',
+    "worker-src 'self' blob:",
+    "font-src 'self' data:",
+    // the TV player's surface is an <object> of the platform's own type, with no address
+    "object-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** The built page with the policy as its first element after the character set. */
+export function withPolicy(html: string, policy: string): string {
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+  if (!charset) throw new Error('the built page has no character set element.');
+  const at = charset.index + charset[0].length;
+  const meta = '\n    <meta http-equiv="Content-Security-Policy" content="' + attribute(policy) + '" />';
+  return html.slice(0, at) + meta + html.slice(at);
+}

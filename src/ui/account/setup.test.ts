@@ -55,8 +55,8 @@ async function load(host: Host = 'plain') {
   const { screens } = await import('../../shell/screens');
   const { setupScreen, FIRST_POLL_MS, POLL_MS } = await import('./setup');
   const handed: AccountState[] = [];
-  const open = (state: AccountState = UNLINKED) => {
-    const screen = setupScreen(state, (next) => handed.push(next));
+  const open = (state: AccountState = UNLINKED, removed?: boolean) => {
+    const screen = setupScreen(state, (next) => handed.push(next), { removed });
     screens.push(screen);
     return screen;
   };
@@ -170,6 +170,14 @@ describe('linking screen layout', () => {
       'Die Wiedergabeliste stammt von deinem IPTV-Anbieter. TAVRO enthält selbst keine Sender oder Filme.',
     );
     expect(view.querySelector('.setup-top .logo')).not.toBeNull();
+  });
+
+  it('says above the status line that the household removed the device, only when it did', async () => {
+    const { open } = await load();
+    const removed = open(UNLINKED, true).el;
+    expect(text(removed, '.setup-removed')).toBe('Dieses Gerät wurde aus deinem Haushalt entfernt.');
+    expect(removed.querySelector('.setup-removed + .setup-status')).not.toBeNull();
+    expect(open().el.querySelector('.setup-removed')).toBeNull();
   });
 
   it.each([

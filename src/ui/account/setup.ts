@@ -83,7 +83,12 @@ function steps(site: string): HTMLElement {
 }
 
 /** The left column: title, subtitle, the three steps, the browser button (desktop) and the status. */
-function introColumn(site: string, browserButton: HTMLElement | null, status: HTMLElement): HTMLElement {
+function introColumn(
+  site: string,
+  browserButton: HTMLElement | null,
+  removed: HTMLElement | null,
+  status: HTMLElement,
+): HTMLElement {
   return el('div', 'setup-left', [
     el('h1', 'setup-title', onDesktop() ? t('Verbinde deinen PC') : t('Verbinde deinen Fernseher')),
     el(
@@ -99,6 +104,7 @@ function introColumn(site: string, browserButton: HTMLElement | null, status: HT
     ),
     steps(site),
     browserButton ? el('div', 'setup-actions', browserButton) : null,
+    removed,
     status,
   ]);
 }
@@ -157,7 +163,16 @@ function drawStatus(status: HTMLElement, account: AccountState): void {
   }
 }
 
-export function setupScreen(state: AccountState, showForState: (state: AccountState) => void): Screen {
+export interface SetupOptions {
+  /** The household removed this device while it was in use: a line says so above the status. */
+  removed?: boolean;
+}
+
+export function setupScreen(
+  state: AccountState,
+  showForState: (state: AccountState) => void,
+  options: SetupOptions = {},
+): Screen {
   const site = api.websiteHost();
 
   // -- view ---------------------------------------------------------------------------------
@@ -178,7 +193,14 @@ export function setupScreen(state: AccountState, showForState: (state: AccountSt
   const status = el('div', 'setup-status');
   status.setAttribute('role', 'status');
 
-  const left = introColumn(site, browserButton, status);
+  const removed = options.removed
+    ? el('div', 'setup-removed', [
+        icon('info', 40),
+        el('span', 'setup-removed-text', t('Dieses Gerät wurde aus deinem Haushalt entfernt.')),
+      ])
+    : null;
+  if (removed) removed.setAttribute('role', 'alert');
+  const left = introColumn(site, browserButton, removed, status);
   const { card, qrFrame, macValue, keyValue } = deviceCard(api.readableAddress());
 
   const view = el('div', 'setup' + (onDesktop() ? ' setup-desktop' : ''), [

@@ -92,7 +92,12 @@ export interface MessageOptions {
   buttons: MessageButton[];
 }
 
-export function messageScreen(options: MessageOptions): Screen {
+/** A message screen whose text can be replaced while it is shown. */
+export interface MessageScreen extends Screen {
+  setText(text: string): void;
+}
+
+export function messageScreen(options: MessageOptions): MessageScreen {
   const buttons = options.buttons || [];
   const views: HTMLElement[] = [];
   let focus = 0;
@@ -115,12 +120,13 @@ export function messageScreen(options: MessageOptions): Screen {
       ),
     );
   });
+  const textView = options.text ? el('div', 'message-text', options.text) : null;
   const view = el('div', 'shell-screen message-screen', [
     el('div', 'shell-top', logo(54)),
     el('div', 'message-body', [
       el('div', 'message-icon', icon(options.icon || 'info', 96)),
       el('div', 'message-title', options.title),
-      options.text ? el('div', 'message-text', options.text) : null,
+      textView,
       row,
     ]),
   ]);
@@ -130,6 +136,9 @@ export function messageScreen(options: MessageOptions): Screen {
   return {
     el: view,
     show: draw,
+    setText(text) {
+      if (textView) textView.textContent = text;
+    },
     key(name) {
       if (name === 'left' || name === 'right') {
         focus = moveInList(focus, views.length, name === 'left' ? -1 : 1).index;
