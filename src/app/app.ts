@@ -7,6 +7,7 @@ import { delay } from '../core/tasks';
 import { messageOf } from '../core/errors';
 import { t } from '../core/translate';
 import { loadingScreen, messageScreen } from '../ui/kit/shell-screens';
+import { startGuide } from './guide';
 import {
   api,
   cache,
@@ -183,6 +184,7 @@ export async function openProfile(profile: Profile, forceReload?: boolean): Prom
     const screen = mainScreen(opened, current, app);
     main = screen;
     screens.reset(screen);
+    startGuide(opened, () => mine.current() && session === opened);
   } catch (error) {
     if (!mine.current()) return;
     main = undefined;
