@@ -80,6 +80,7 @@ export function guidePage(session: Session, actions: PageActions): Page {
   let digits = '';
   let digitTimer: ReturnType<typeof setTimeout> | undefined;
   let nowTimer: ReturnType<typeof setTimeout> | undefined;
+  let lastTick = Date.now();
   // pictures asked for while keys run come when the focus rests
   let pictures: Array<() => void> = [];
   const loadPictures = debounce(() => {
@@ -413,12 +414,32 @@ export function guidePage(session: Session, actions: PageActions): Page {
   }
 
   // -- building -------------------------------------------------------------------------------
+  /** The now line moves; past, on air and to come are marked anew once a programme in view starts or ends. */
   function tickNow(): void {
     nowTimer = setTimeout(() => {
       if (destroyed) return;
-      drawNow();
+      if (channels.length && store) {
+        if (boundaryPassed()) {
+          rows.forEach((row) => (row.builtFor = NaN));
+          focusedCell = undefined;
+          draw();
+        } else drawNow();
+      }
+      lastTick = Date.now();
       tickNow();
     }, NOW_TICK_MS);
+  }
+
+  function boundaryPassed(): boolean {
+    const now = Date.now();
+    let passed = false;
+    rows.forEach((row) => {
+      for (let i = 0; !passed && i < row.list.length; i++) {
+        const cell = row.list[i];
+        if ((cell.start > lastTick && cell.start <= now) || (cell.end > lastTick && cell.end <= now)) passed = true;
+      }
+    });
+    return passed;
   }
 
   function nothing(heading: string, text: string): void {
