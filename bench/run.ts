@@ -514,6 +514,18 @@ async function uiSection(): Promise<void> {
   keyRows('along a row', ui.keys.row);
   keyRows('between rows', ui.keys.rows);
   keyRows('live page, down the channels', ui.keys.live);
+  if (ui.keys.guide) keyRows('guide page, channels and programmes', ui.keys.guide);
+  if (ui.keys.guideOpenMs && ui.keys.guideOpenMs.length) {
+    const opened = median(ui.keys.guideOpenMs);
+    rows.push({
+      section,
+      measure: `guide page, 20,000 channels: "TV-Guide" chosen → grid painted, median of ${ui.keys.guideOpenMs.length}`,
+      value: fmt(opened),
+      against: `worst: ${fmt(Math.max(...ui.keys.guideOpenMs))}`,
+      ratio: '',
+      target: '≤ 300 ms',
+    });
+  }
   const search = ui.keys.search;
   const homeKey = percentile(ui.keys.row.presentedMs, 50);
   const homeKeyText = homeKey <= 16 ? '≤ 16 ms' : fmt(homeKey);

@@ -26,6 +26,10 @@ export interface UiResults {
     rows: KeyTimes;
     /** Down the live TV page's "Alle Sender" list of the large catalogue. */
     live: KeyTimes;
+    /** The guide page over the same 20,000 channels: down and up the rows, along the programmes. */
+    guide?: KeyTimes;
+    /** Enter on "TV-Guide" in the rail → the grid painted with its focus (guide already read). */
+    guideOpenMs?: number[];
     search: SearchTimes;
   };
   heap: { homeMB: number; profilesMB: number };
@@ -621,11 +625,92 @@ async function measure(
     await pause(tab, 2000);
     results.keys.live = await presses(tab, repeat(['ArrowDown'], 150));
     log('ui: presses on the live page measured');
+
+    // The guide page beside it: opened once to wait for the guide to be read, then timed.
+    await railTo(tab, 'TV-Guide');
+    await tab.locator('#screens .guide .guide-cell.focused').waitFor({ timeout: 300000 });
+    results.keys.guideOpenMs = [];
+    for (let i = 0; i < 5; i++) {
+      await railTo(tab, 'Live TV');
+      await tab.locator('#screens .live-row.focused').waitFor({ timeout: 60000 });
+      await pause(tab, 1500);
+      results.keys.guideOpenMs.push(await guideOpening(tab));
+    }
+    log('ui: opening the guide page measured');
+    await pause(tab, 2000);
+    results.keys.guide = await presses(
+      tab,
+      repeat(
+        repeat(['ArrowDown'], 10).concat(
+          repeat(['ArrowRight'], 6),
+          repeat(['ArrowUp'], 10),
+          repeat(['ArrowLeft'], 6),
+        ),
+        4,
+      ),
+    );
+    log('ui: presses on the guide page measured');
     await tab.close();
     await context.close();
   } finally {
     await new Promise((resolve) => blank.close(resolve));
   }
+}
+
+/** TV: from the live or guide page, Left until the rail opens, then to the entry of that label. */
+async function railTo(tab: Page, label: string): Promise<void> {
+  const railOpen = tab.locator('#screens .main.nav-open');
+  for (let i = 0; i < 6 && !(await railOpen.count()); i++) {
+    await tab.keyboard.press(i < 3 ? 'ArrowLeft' : 'Escape');
+    await pause(tab, 200);
+  }
+  const railFocus = tab.locator('#screens .rail-entry.focused .rail-label');
+  const labels = await tab.locator('#screens .rail-entry .rail-label').allTextContents();
+  const target = labels.indexOf(label);
+  for (let i = 0; i < 12 && (await railFocus.textContent()) !== label; i++) {
+    const at = labels.indexOf((await railFocus.textContent()) || '');
+    await tab.keyboard.press(at < target ? 'ArrowDown' : 'ArrowUp');
+    await pause(tab, 200);
+  }
+  await tab.keyboard.press('Enter');
+}
+
+/** Enter on "TV-Guide" in the rail → the second animation frame after its focused cell exists. */
+async function guideOpening(tab: Page): Promise<number> {
+  const railOpen = tab.locator('#screens .main.nav-open');
+  for (let i = 0; i < 3 && !(await railOpen.count()); i++) {
+    await tab.keyboard.press('ArrowLeft');
+    await pause(tab, 200);
+  }
+  const railFocus = tab.locator('#screens .rail-entry.focused .rail-label');
+  for (let i = 0; i < 4 && (await railFocus.textContent()) !== 'TV-Guide'; i++) {
+    await tab.keyboard.press('ArrowDown');
+    await pause(tab, 200);
+  }
+  await tab.evaluate(() => {
+    const w = window as unknown as { guideTimes: { key: number; shown: number } };
+    w.guideTimes = { key: NaN, shown: NaN };
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        w.guideTimes.key = event.timeStamp || performance.now();
+        const seen = () => {
+          if (!document.querySelector('#screens .guide .guide-cell.focused')) return false;
+          requestAnimationFrame(() => requestAnimationFrame(() => (w.guideTimes.shown = performance.now())));
+          return true;
+        };
+        const observer = new MutationObserver(() => seen() && observer.disconnect());
+        observer.observe(document.getElementById('screens') as HTMLElement, {
+          childList: true,
+          subtree: true,
+        });
+      },
+      { capture: true, once: true },
+    );
+  });
+  await tab.keyboard.press('Enter');
+  await tab.waitForFunction(() => !isNaN((window as any).guideTimes.shown), undefined, { timeout: 60000 });
+  return tab.evaluate(() => (window as any).guideTimes.shown - (window as any).guideTimes.key);
 }
 
 const noKeys = (): KeyTimes => ({ presentedMs: [], nextFrameMs: [], unmoved: 0 });
