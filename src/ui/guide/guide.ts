@@ -436,7 +436,8 @@ export function guidePage(session: Session, actions: PageActions): Page {
     rows.forEach((row) => {
       for (let i = 0; !passed && i < row.list.length; i++) {
         const cell = row.list[i];
-        if ((cell.start > lastTick && cell.start <= now) || (cell.end > lastTick && cell.end <= now)) passed = true;
+        if ((cell.start > lastTick && cell.start <= now) || (cell.end > lastTick && cell.end <= now))
+          passed = true;
       }
     });
     return passed;
