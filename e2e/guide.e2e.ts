@@ -1,286 +1,147 @@
-// The TV guide page in Chromium on the local stack: a household of its own with one profile on the
-// demo panel, whose XMLTV guide the app reads after the main screen shows. Channels are picked by
-// their facts (archive, guide) from the panel's API, not by position. Build first (`npx vite build`).
+// The programme guide in Chromium: read in a worker from the demo provider, kept in its own
+// IndexedDB cache for 12 hours (keyed without credentials), refreshed in the background when
+// older, a failing refresh keeping the old one; and the journeys that show it: the live page and
+// the player's bar of a playlist profile, and the one toast when no guide can be had.
 import { test, expect, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { ORIGIN, PROVIDER_ORIGIN, signUp, xtreamSource } from './account';
+import { startProvider, type Provider } from '../dev/provider/server';
+import { usePages } from './pages/server';
+import type { GuideOpening } from './pages/guide';
+import { ORIGIN, PROVIDER_ORIGIN, signUp, m3uSource } from './account';
 import { linkedDevice, shown, stayLocal } from './account-screens';
 import { press } from './remote';
-import { useHost } from './hosts';
-import { allChannels, railTo } from './live-page';
+import { railTo } from './live-page';
 
-const SHOTS = process.env.SCREENS_DIR || '/tmp/tavro-screens';
+const HOUR = 3600000;
+const pages = usePages();
+let provider: Provider | undefined;
+let providerOrigin = '';
 
-test.beforeAll(() => {
-  mkdirSync(SHOTS, { recursive: true });
+test.beforeAll(async () => {
+  provider = await startProvider({ port: 0 });
+  providerOrigin = `http://127.0.0.1:${provider.port}`;
 });
 
-test.beforeEach(async ({ context, page }) => {
-  await stayLocal(context);
-  await page.addInitScript(() => {
-    sessionStorage.setItem('tavro.skipIntro', '1');
-    (window as any).__alerts = 0;
-    window.alert = () => {
-      (window as any).__alerts++;
-    };
-  });
+test.afterAll(async () => {
+  if (provider) await provider.close();
 });
 
-const guide = (page: Page) => shown(page, 'main').locator('.guide');
-const focusedCell = (page: Page) => guide(page).locator('.guide-cell.focused');
-const focusedRow = (page: Page) => guide(page).locator('.guide-row.focused');
-const title = (page: Page) => guide(page).locator('.guide-title');
-const player = (page: Page) => page.locator('#screens > .player-screen');
-
-async function down(page: Page, times: number): Promise<void> {
-  for (let i = 0; i < times; i++) await press(page, 'ArrowDown');
-}
-
-async function openHome(page: Page): Promise<void> {
-  const home = await signUp(ORIGIN);
-  await home.addProfile({ name: 'Anna', avatar: 14, source: xtreamSource(PROVIDER_ORIGIN) });
-  await linkedDevice(page, home);
-  await press(page, 'Enter');
-  await expect(shown(page, 'main').locator('.browse')).toHaveCount(1, { timeout: 30000 });
-}
-
-const YELLOW = 405;
-const GREEN = 404;
-
-/** A remote key a keyboard has not (the colour keys), by its key code as a Samsung remote sends it. */
-async function remoteKey(page: Page, code: number): Promise<void> {
-  await page.waitForTimeout(60);
-  await page.evaluate((keyCode) => {
-    const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true });
-    Object.defineProperty(event, 'keyCode', { get: () => keyCode });
-    document.dispatchEvent(event);
-  }, code);
-}
-
-/** The first time label of the view, as minutes of the day. */
-async function viewStart(page: Page): Promise<number> {
-  const text = (await guide(page).locator('.guide-time').first().textContent()) || '';
-  const [h, m] = text.split(':').map(Number);
-  return h * 60 + m;
-}
-
-/** The grid is there once the guide has been read. */
-async function openGuide(page: Page): Promise<void> {
-  await expect(guide(page).locator('.guide-row').first()).toBeVisible({ timeout: 30000 });
-  await expect(focusedCell(page)).toHaveCount(1);
-}
-
-test('TV: the page after "Live TV", channels and time, now, a programme on air, the day picker, Back to now', async ({
-  page,
-}) => {
-  test.setTimeout(90000);
-  await openHome(page);
-  await railTo(page, 'TV-Guide');
-  const labels = await shown(page, 'main').locator('.rail-entry .rail-label').allTextContents();
-  expect(labels.indexOf('TV-Guide')).toBe(labels.indexOf('Live TV') + 1);
-  await openGuide(page);
-  await expect(guide(page).locator('.guide-hint')).toHaveText(
-    'OK: Ansehen  ·  Gelb: Tag wählen  ·  Zurück: Jetzt',
-  );
-  await expect(guide(page).locator('.guide-day')).toHaveText(/heute/i);
-  await expect(guide(page).locator('.guide-time')).toHaveCount(4);
-  await expect(guide(page).locator('.guide-now')).toHaveCSS('opacity', '1');
-  // windowed: six rows however many channels the group has
-  await expect(guide(page).locator('.guide-row')).toHaveCount(6);
-  await expect(guide(page).locator('.guide-tag-live')).toHaveText('Jetzt');
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(SHOTS, 'guide-tv.png') });
-
-  // down by channel, the time kept; right by programme
-  const firstChannel = await focusedRow(page).locator('.guide-name').textContent();
-  await press(page, 'ArrowDown');
-  await expect(focusedRow(page).locator('.guide-name')).not.toHaveText(firstChannel || '');
-  const onAir = (await title(page).textContent()) || '';
-  await press(page, 'ArrowRight');
-  await expect(title(page)).not.toHaveText(onAir);
-  await expect(guide(page).locator('.guide-tag-live')).toHaveCount(0);
-  // far right: the view moves by half hours
-  const start = await viewStart(page);
-  for (let i = 0; i < 8; i++) await press(page, 'ArrowRight');
-  expect(await viewStart(page)).toBeGreaterThan(start);
-  await expect(guide(page).locator('.guide-now')).toHaveCSS('opacity', '0');
-  // a page of rows down and back
-  await press(page, 'PageDown');
-  await expect(guide(page).locator('.guide-row.focused .guide-num')).toHaveText('8');
-  await press(page, 'PageUp');
-  await expect(guide(page).locator('.guide-row.focused .guide-num')).toHaveText('2');
-
-  // Back first returns to now; a second Back leaves the page
-  await press(page, 'Escape');
-  expect(await viewStart(page)).toBe(start);
-  await expect(guide(page).locator('.guide-tag-live')).toHaveText('Jetzt');
-
-  // digits jump to a channel
-  await press(page, '5');
-  await expect(page.locator('#overlay .toast')).toHaveText('Sender 5');
-  await expect(guide(page).locator('.guide-row.focused .guide-num')).toHaveText('5', { timeout: 4000 });
-
-  // the day picker: tomorrow, the same time of day
-  await remoteKey(page, YELLOW);
-  await expect(page.locator('.picker-title')).toHaveText('Tag wählen');
-  await expect(page.locator('.picker-item').first()).toHaveText('Heute');
-  await expect(page.locator('.picker-item').nth(1)).toHaveText('Morgen');
-  await press(page, 'ArrowDown', 'Enter');
-  await expect(guide(page).locator('.guide-day')).toHaveText(/morgen/i);
-  expect(await viewStart(page)).toBe(start);
-  await page.screenshot({ path: join(SHOTS, 'guide-tv-tomorrow.png') });
-  await press(page, 'Escape');
-  await expect(guide(page).locator('.guide-day')).toHaveText(/heute/i);
-
-  // Enter on the programme on air plays the channel
-  const channel = (await focusedRow(page).locator('.guide-name').textContent()) || '';
-  await press(page, 'Enter');
-  await expect(player(page).locator('.player-live-channel')).toContainText(channel, { timeout: 15000 });
-  await press(page, 'Escape');
-  await expect(guide(page)).toHaveCount(1);
-  await expect(focusedRow(page).locator('.guide-name')).toHaveText(channel);
-  await press(page, 'Escape');
-  await expect(shown(page, 'main').locator('.browse')).toHaveCount(1);
-  expect(await page.evaluate(() => (window as any).__alerts)).toBe(0);
-});
-
-test('TV: a channel without guide data, a past programme played from the archive', async ({ page }) => {
-  test.setTimeout(90000);
-  const channels = await allChannels();
-  const bare = channels.findIndex((c) => !c.inGuide);
-  const archived = channels.findIndex((c) => c.archive && c.inGuide);
-  expect(bare).toBeGreaterThanOrEqual(0);
-  expect(Math.max(bare, archived)).toBeLessThan(40);
-  const catchUp: string[] = [];
+/** The guide test page, with the guide requests that reached the provider. */
+async function guidePage(page: Page, time: number) {
+  await page.clock.setFixedTime(time);
+  await pages.open(page, 'guide');
+  const asked: string[] = [];
   page.on('request', (request) => {
-    if (request.url().indexOf('/timeshift/') >= 0) catchUp.push(request.url());
+    if (/\/xmltv(\.php|\/)/.test(request.url())) asked.push(request.url());
   });
-  await openHome(page);
-  await railTo(page, 'TV-Guide');
-  await openGuide(page);
+  return {
+    asked,
+    open: (source: Record<string, string>): Promise<GuideOpening> =>
+      page.evaluate((s) => window.guidePage.open(s as never), source),
+    stored: () => page.evaluate(() => window.guidePage.stored()),
+    at: (ms: number) => page.clock.setFixedTime(ms),
+  };
+}
 
-  await down(page, bare);
-  await expect(focusedCell(page)).toHaveClass(/guide-none/);
-  const name = (await focusedRow(page).locator('.guide-name').textContent()) || '';
-  await expect(focusedCell(page).locator('.guide-cell-title')).toHaveText(name);
-  await expect(focusedCell(page).locator('.guide-cell-note')).toHaveText('Keine Programminformationen');
-  await page.screenshot({ path: join(SHOTS, 'guide-tv-no-data.png') });
-
-  // Back on what runs now leaves the page, as on other pages
-  await press(page, 'Escape');
-  await expect(shown(page, 'main').locator('.browse')).toHaveCount(1);
-  await railTo(page, 'TV-Guide');
-  await openGuide(page);
-  await down(page, archived);
-  await press(page, 'ArrowLeft');
-  await expect(focusedCell(page)).toHaveClass(/past/);
-  const past = (await title(page).textContent()) || '';
-  await press(page, 'Enter');
-  await expect(player(page)).toHaveCount(1, { timeout: 15000 });
-  await expect.poll(() => catchUp.length, { timeout: 15000 }).toBeGreaterThan(0);
-  await expect(player(page).locator('.player-title')).toHaveText(past);
-});
-
-test('TV: a reminder for a programme to come fires with "Umschalten", which plays the channel', async ({
+test('the panel guide: read in a worker, cached 12 hours without credentials, refreshed after, kept when the refresh fails', async ({
   page,
 }) => {
   test.setTimeout(90000);
-  await page.clock.install();
-  await openHome(page);
-  await railTo(page, 'TV-Guide');
-  await openGuide(page);
-  await press(page, 'ArrowDown', 'ArrowRight');
-  await expect(focusedCell(page)).toHaveClass(/future/);
-  const programme = (await title(page).textContent()) || '';
-  const channel = (await focusedRow(page).locator('.guide-name').textContent()) || '';
-  await press(page, 'Enter');
-  await expect(page.locator('.dialog-title')).toHaveText(programme);
-  await expect(page.locator('.dialog .btn').first()).toHaveText('Erinnern');
-  await page.screenshot({ path: join(SHOTS, 'guide-tv-remind.png') });
-  await press(page, 'Enter');
-  await expect(page.locator('#overlay .toast')).toHaveText(`Erinnerung für „${programme}“ gesetzt.`);
-  await expect(guide(page).locator('.guide-tag-reminder')).toHaveText('Erinnerung');
-  await expect(focusedCell(page)).toHaveClass(/reminded/);
-  // kept per profile on this device
-  const stored = await page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) || '';
-      if (key.indexOf('tavro.reminders.') === 0) return JSON.parse(localStorage.getItem(key) || '[]');
-    }
-    return [];
-  });
-  expect(stored).toHaveLength(1);
-  expect(stored[0].title).toBe(programme);
+  const t0 = Date.now();
+  const guide = await guidePage(page, t0);
+  const source = { type: 'xtream', server: providerOrigin, username: 'demo', password: 'demo' };
 
-  // to its start: the toast, and the green key switches
-  const wait = await page.evaluate((start) => start - Date.now(), stored[0].start as number);
-  await page.clock.runFor(Math.max(0, wait) + 1000);
-  const notice = page.locator('#overlay .toast');
-  await expect(notice.locator('.toast-action')).toHaveText('Umschalten');
-  await expect(notice).toContainText(`„${programme}“ beginnt jetzt auf ${channel}.`);
-  await page.screenshot({ path: join(SHOTS, 'guide-tv-reminder-toast.png') });
-  await remoteKey(page, GREEN);
-  await expect(player(page)).toHaveCount(1, { timeout: 15000 });
-  // fired once: gone from the store
-  expect(
-    await page.evaluate(() => Object.keys(localStorage).filter((k) => k.indexOf('tavro.reminders.') === 0)),
-  ).toEqual([]);
+  const first = await guide.open(source);
+  expect(first.failures).toBe(0);
+  expect(first.workers).toBe(1);
+  expect(first.deliveries).toHaveLength(1);
+  expect(first.deliveries[0].matched).toBeGreaterThan(300);
+  expect(first.deliveries[0].now).toBeTruthy();
+  expect(first.longestTask).toBeLessThan(50);
+  expect(guide.asked).toHaveLength(1);
+  const stored = await guide.stored();
+  expect(stored.keys).toEqual([`${providerOrigin}/xmltv.php`]);
+  expect(stored.texts).not.toContain('password');
+
+  // within 12 hours: the stored guide, no request
+  await guide.at(t0 + 11 * HOUR);
+  const again = await guide.open(source);
+  expect(again.deliveries.map((d) => d.matched)).toEqual([first.deliveries[0].matched]);
+  expect(guide.asked).toHaveLength(1);
+
+  // older: the stored guide at once, then the refreshed one
+  await guide.at(t0 + 13 * HOUR);
+  const refreshed = await guide.open(source);
+  expect(refreshed.deliveries).toHaveLength(2);
+  expect(guide.asked).toHaveLength(2);
+
+  // a refresh that fails keeps the stored guide and says nothing
+  await page.route(/\/xmltv\.php/, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+  await guide.at(t0 + 26 * HOUR);
+  const kept = await guide.open(source);
+  expect(kept.deliveries).toHaveLength(1);
+  expect(kept.failures).toBe(0);
+  expect(guide.asked).toHaveLength(3);
 });
 
-test('desktop: the top bar, hover shows details, click focuses, a second click plays, the wheels scroll', async ({
+test('the guide a playlist header names, gzip; a header guide that fails without a stored one is one failure', async ({
   page,
 }) => {
-  test.setTimeout(90000);
-  await useHost(page, 'desktop');
-  await openHome(page);
-  const link = shown(page, 'main').locator('.bar-link', { hasText: 'TV-Guide' });
-  await link.click();
-  await openGuide(page);
-  await expect(link).toHaveClass(/current/);
-  await expect(guide(page).locator('.guide-page-title-text')).toHaveText('TV-Guide');
-  await expect(guide(page).locator('.guide-hint')).toHaveText(
-    'Klicken: Auswählen  ·  Zweiter Klick: Ansehen  ·  Umschalt + Mausrad: Zeit',
-  );
+  test.setTimeout(60000);
+  const guide = await guidePage(page, Date.now());
+  const playlist = `${providerOrigin}/get.php?username=demo&password=demo&type=m3u_plus`;
+  const opened = await guide.open({ type: 'm3u', url: playlist });
+  expect(opened.failures).toBe(0);
+  expect(opened.deliveries[0].matched).toBeGreaterThan(300);
+  expect(guide.asked[0]).toContain('/xmltv/demo.xml.gz');
+  for (const fault of ['404', 'cut', 'type']) {
+    const failed = await guide.open({ type: 'm3u', url: `${playlist}&guidefault=${fault}` });
+    expect([fault, failed.failures, failed.deliveries.length]).toEqual([fault, 1, 0]);
+  }
+});
 
-  // hover: the details follow the pointer, the focus stays
-  const cell = guide(page).locator('.guide-row').nth(2).locator('.guide-cell').nth(1);
-  const hovered = (await cell.locator('.guide-cell-title').textContent()) || '';
-  await cell.hover();
-  await expect(title(page)).toHaveText(hovered);
-  await expect(cell).not.toHaveClass(/focused/);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(SHOTS, 'guide-desktop.png') });
+test.describe('journeys', () => {
+  test.beforeEach(async ({ context, page }) => {
+    await stayLocal(context);
+    await page.addInitScript(() => sessionStorage.setItem('tavro.skipIntro', '1'));
+  });
 
-  // the wheel: rows down; sideways (shift): the time
-  const firstNumber = await guide(page).locator('.guide-row .guide-num').first().textContent();
-  await guide(page).locator('.guide-grid').hover();
-  await page.mouse.wheel(0, 100);
-  await expect(guide(page).locator('.guide-list')).toHaveCSS('transform', /matrix\(1, 0, 0, 1, 0, -84\)/);
-  expect(await guide(page).locator('.guide-row.focused .guide-num').textContent()).not.toBe(firstNumber);
-  const start = await viewStart(page);
-  await page.waitForTimeout(150);
-  await page.keyboard.down('Shift');
-  await page.mouse.wheel(0, 100);
-  await page.keyboard.up('Shift');
-  await expect.poll(() => viewStart(page)).toBe((start + 30) % (24 * 60));
-  await page.waitForTimeout(150);
-  await page.mouse.wheel(-100, 0);
-  await expect.poll(() => viewStart(page)).toBe(start);
+  async function openPlaylistProfile(page: Page, url?: string): Promise<void> {
+    const home = await signUp(ORIGIN);
+    const source = url ? { type: 'm3u' as const, url } : m3uSource(PROVIDER_ORIGIN);
+    await home.addProfile({ name: 'Lea', avatar: 3, source });
+    await linkedDevice(page, home);
+    await press(page, 'Enter');
+    await expect(shown(page, 'main').locator('.browse')).toHaveCount(1, { timeout: 30000 });
+  }
 
-  // a click focuses, a second click on the focused programme on air plays its channel
-  const onAir = guide(page).locator('.guide-row').nth(3).locator('.guide-cell.on-air');
-  await onAir.click();
-  await expect(onAir).toHaveClass(/focused/);
-  await expect(player(page)).toHaveCount(0);
-  await onAir.click();
-  await expect(player(page)).toHaveCount(1, { timeout: 15000 });
-  await press(page, 'Escape');
-  await expect(guide(page)).toHaveCount(1);
+  test('TV, playlist profile: now and next on the live page and in the player bar come from the guide', async ({
+    page,
+  }) => {
+    test.setTimeout(90000);
+    await openPlaylistProfile(page);
+    await railTo(page, 'Live TV');
+    const live = shown(page, 'main').locator('.live');
+    await expect(live.locator('.live-info .live-prog-label')).toHaveText(['Jetzt', 'Danach'], { timeout: 20000 });
+    const running = (await live.locator('.live-info .live-prog-title').first().textContent()) || '';
+    expect(running).not.toBe('');
+    await expect(live.locator('.live-row.focused .live-now')).toHaveText(running);
+    await page.screenshot({ path: '/tmp/tavro-screens/live-playlist-guide.png' });
+    await press(page, 'Enter');
+    const bar = page.locator('.player-live-programme');
+    await expect(bar).toHaveText(running, { timeout: 20000 });
+    await expect(page.locator('.player-live-times')).toContainText('Danach: ');
+    await expect(page.locator('#overlay .toast')).toHaveCount(0);
+  }); // prettier-ignore
 
-  // the day button opens the picker
-  await guide(page).locator('.guide-day-button').click();
-  await expect(page.locator('.picker-title')).toHaveText('Tag wählen');
-  await page.locator('.picker-item').nth(1).click();
-  await expect(guide(page).locator('.guide-day')).toHaveText(/morgen/i);
+  test('a guide that cannot be had: one toast, the library and the live page as before', async ({ page }) => {
+    test.setTimeout(60000);
+    await openPlaylistProfile(page, `${PROVIDER_ORIGIN}/get.php?username=demo&password=demo&type=m3u_plus&guidefault=404`);
+    await expect(page.locator('#overlay .toast')).toHaveText('Programmführer nicht verfügbar', { timeout: 20000 });
+    await railTo(page, 'Live TV');
+    const live = shown(page, 'main').locator('.live');
+    await expect(live.locator('.live-row')).not.toHaveCount(0);
+    await page.waitForTimeout(800);
+    await expect(live.locator('.live-info .live-prog-label')).toHaveCount(0);
+    await expect(live.locator('.live-info .live-noinfo')).toHaveCount(0);
+  }); // prettier-ignore
 });

@@ -22,7 +22,7 @@ export const FLAG_REPEAT = 2;
 export interface CompactGuide {
   /** The guide's channel id of each row. */
   channels: string[];
-  /** The display names of each row, to match a changed catalogue again. */
+  /** The display names of each row as the name step compares them (`nameKey`), to match a changed catalogue again. */
   names: string[][];
   /** Row r's programmes are those from rows[r] up to rows[r + 1]. */
   rows: Uint32Array;
@@ -73,16 +73,17 @@ export function textPool() {
   let at = new Uint32Array(1 << 12);
   let used = 0;
   let count = 1; // text 0 is the empty text
-  // the text asked for before, and its number: a channel's category, rating and the like repeat
-  let lastText = '';
-  let lastID = 0;
+  // per kind of text, the one asked for before and its number: a channel's category, rating and
+  // the like repeat from one programme to the next
+  const lastText: string[] = ['', '', '', '', '', '', '', ''];
+  const lastID: number[] = [0, 0, 0, 0, 0, 0, 0, 0];
   return {
-    id(text: string): number {
+    id(text: string, kind = 0): number {
       if (!text) return 0;
-      if (text === lastText) return lastID;
+      if (text === lastText[kind]) return lastID[kind];
       const known = ids.get(text);
-      lastText = text;
-      if (known !== undefined) return (lastID = known);
+      lastText[kind] = text;
+      if (known !== undefined) return (lastID[kind] = known);
       if (known !== undefined) return known;
       bytes = grown(bytes, used + text.length * 3);
       for (let i = 0; i < text.length; i++) {
@@ -113,9 +114,10 @@ export function textPool() {
       }
       at = grown(at, count + 2);
       at[count + 1] = used;
-      lastText = detached(text);
-      ids.set(lastText, count);
-      lastID = count;
+      const kept = detached(text);
+      lastText[kind] = kept;
+      ids.set(kept, count);
+      lastID[kind] = count;
       return count++;
     },
     finish(): { text: Uint8Array; textAt: Uint32Array } {
@@ -154,7 +156,12 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
   function addRow(channel: NamedGuideChannel): number {
     const row = rowChannels.length;
     rowChannels.push(detached(channel.id));
-    rowNames.push(channel.names.map(detached));
+    const keys: string[] = [];
+    for (const name of channel.names) {
+      const key = nameKey(name);
+      if (key && keys.indexOf(key) < 0) keys.push(detached(key));
+    }
+    rowNames.push(keys);
     after.push(NaN);
     rowOf.set(rowChannels[row], row);
     return row;
@@ -256,12 +263,12 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
 
   function detailID(p: RawProgramme): number {
     const flags = (p.isNew ? FLAG_NEW : 0) | (p.previouslyShown ? FLAG_REPEAT : 0);
-    const sub = texts.id(p.subtitle);
-    const desc = texts.id(p.description);
-    const category = texts.id(p.category);
-    const episode = texts.id(p.episode);
-    const picture = texts.id(p.icon);
-    const rating = texts.id(p.rating);
+    const sub = texts.id(p.subtitle, 1);
+    const desc = texts.id(p.description, 2);
+    const category = texts.id(p.category, 3);
+    const episode = texts.id(p.episode, 4);
+    const picture = texts.id(p.icon, 5);
+    const rating = texts.id(p.rating, 6);
     if (!(sub | desc | category | episode | picture | rating | flags)) return 0;
     // written as the next detail first, kept only when it is new
     details = grown(details, (detailCount + 1) * DETAIL_WIDTH);
@@ -287,6 +294,9 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
     return detailCount - 1;
   }
 
+  let lastChannel = '';
+  let lastRow = -1;
+
   const events: ReaderEvents = {
     channel(channel: GuideChannel) {
       if (!matched) declared.push({ id: channel.id, names: channel.names });
@@ -294,8 +304,15 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
     },
     programme(p: RawProgramme) {
       if (!matched) matchDeclared();
-      let row = rowOf.get(p.channel);
-      if (row === undefined) row = matchLate({ id: p.channel, names: [] });
+      // guides list a channel's programmes together: the channel before is the likely one
+      let row: number | undefined;
+      if (p.channel === lastChannel) row = lastRow;
+      else {
+        row = rowOf.get(p.channel);
+        if (row === undefined) row = matchLate({ id: p.channel, names: [] });
+        lastChannel = p.channel;
+        lastRow = row;
+      }
       if (row < 0) return;
       const start = xmltvTime(p.start);
       const stop = p.stop ? xmltvTime(p.stop) : NaN;
@@ -377,7 +394,7 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
 export function matchRows(channels: ChannelKeys[], guide: CompactGuide): Int32Array {
   const list: NamedGuideChannel[] = [];
   for (let r = 0; r < guide.channels.length; r++) list.push({ id: guide.channels[r], names: guide.names[r] });
-  return matchChannels(channels, list);
+  return matchChannels(channels, list, undefined, true);
 }
 
 export { keyFold, nameKey };
