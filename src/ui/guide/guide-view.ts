@@ -40,6 +40,11 @@ export interface Row {
   builtFor: number;
 }
 
+/** Writes the text only when it changed, so a focus move touches only what differs. */
+export function setText(view: HTMLElement, text: string): void {
+  if (view.textContent !== text) view.textContent = text;
+}
+
 function cut(text: string | undefined, most: number): string {
   if (!text) return '';
   return text.length > most ? text.slice(0, most - 1) + '…' : text;
@@ -206,6 +211,7 @@ export function details(wait: (load: () => void) => void): Details {
     el('div', 'guide-text', [title, when, sub, description, tags]),
   ]);
   let pictureOf = '';
+  let tagsOf = '';
   let pictureToken = 0;
 
   function setPicture(channel: CatalogItem | undefined, entry: GuideEntry | undefined): void {
@@ -239,37 +245,43 @@ export function details(wait: (load: () => void) => void): Details {
     show(channel, cell, now, reminded) {
       const entry = cell && cell.entry;
       setPicture(channel, entry);
+      const wanted: Array<[string, string]> = [];
+      const name = channel ? cut(channel.title, TITLE_CHARS) : '';
+      if (!channel || !entry) {
+        setText(title, name);
+        setText(when, '');
+        setText(sub, '');
+        setText(
+          description,
+          cell && cell.view.classList.contains('guide-none') ? t('Keine Programminformationen') : '',
+        );
+      } else {
+        setText(title, cut(entry.title, TITLE_CHARS));
+        setText(
+          when,
+          dayLabel(entry.start, now) +
+            ', ' +
+            timeOfDay(entry.start) +
+            ' – ' +
+            timeOfDay(entry.end) +
+            '  ·  ' +
+            name,
+        );
+        const line: string[] = [];
+        if (entry.episode) line.push(entry.episode);
+        if (entry.subtitle) line.push(cut(entry.subtitle, TITLE_CHARS));
+        setText(sub, line.join('  ·  '));
+        setText(description, cut(entry.description, DESCRIPTION_CHARS));
+        if (entry.start <= now && entry.end > now) wanted.push([t('Jetzt'), 'guide-tag-live']);
+        if (entry.category) wanted.push([cut(entry.category, 40), '']);
+        if (reminded) wanted.push([t('Erinnerung'), 'guide-tag-reminder']);
+      }
+      // the tags are built anew only when they differ from those shown
+      const key = wanted.map((w) => w[1] + ':' + w[0]).join('|');
+      if (key === tagsOf) return;
+      tagsOf = key;
       while (tags.firstChild) tags.removeChild(tags.firstChild);
-      if (!channel) {
-        title.textContent = when.textContent = sub.textContent = description.textContent = '';
-        return;
-      }
-      const name = cut(channel.title, TITLE_CHARS);
-      if (!entry) {
-        title.textContent = name;
-        when.textContent = '';
-        sub.textContent = '';
-        description.textContent =
-          cell && cell.view.classList.contains('guide-none') ? t('Keine Programminformationen') : '';
-        return;
-      }
-      title.textContent = cut(entry.title, TITLE_CHARS);
-      when.textContent =
-        dayLabel(entry.start, now) +
-        ', ' +
-        timeOfDay(entry.start) +
-        ' – ' +
-        timeOfDay(entry.end) +
-        '  ·  ' +
-        name;
-      const line: string[] = [];
-      if (entry.episode) line.push(entry.episode);
-      if (entry.subtitle) line.push(cut(entry.subtitle, TITLE_CHARS));
-      sub.textContent = line.join('  ·  ');
-      description.textContent = cut(entry.description, DESCRIPTION_CHARS);
-      if (entry.start <= now && entry.end > now) tags.appendChild(tag(t('Jetzt'), 'guide-tag-live'));
-      if (entry.category) tags.appendChild(tag(cut(entry.category, 40)));
-      if (reminded) tags.appendChild(tag(t('Erinnerung'), 'guide-tag-reminder'));
+      for (let i = 0; i < wanted.length; i++) tags.appendChild(tag(wanted[i][0], wanted[i][1]));
     },
   };
 }

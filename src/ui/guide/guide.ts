@@ -32,6 +32,7 @@ import {
   details,
   fillRow,
 } from './guide-view';
+import { setText } from './guide-view';
 import type { Cell, Row } from './guide-view';
 import { hasReminder, reminders, toggleReminder } from './reminders';
 
@@ -186,17 +187,23 @@ export function guidePage(session: Session, actions: PageActions): Page {
     list.style.transform = 'translate3d(0,' + -state.top * ROW_PITCH + 'px,0)';
   }
 
+  let timesFor = NaN;
   function drawTimes(): void {
+    if (timesFor === state.start) return;
+    timesFor = state.start;
     for (let i = 0; i < timeLabels.length; i++)
       timeLabels[i].textContent = timeOfDay(state.start + i * COLUMN_MS);
   }
 
+  let nowAt = '';
   function drawNow(): void {
     const now = Date.now();
     const inView = now >= state.start && now < state.start + SPAN_MS;
+    const place = inView ? String(Math.round((now - state.start) * PX_PER_MS)) : '';
+    if (place === nowAt) return;
+    nowAt = place;
     nowLine.style.opacity = inView ? '1' : '0';
-    if (inView)
-      nowLine.style.transform = 'translate3d(' + Math.round((now - state.start) * PX_PER_MS) + 'px,0,0)';
+    if (inView) nowLine.style.transform = 'translate3d(' + place + 'px,0,0)';
   }
 
   function isReminded(row: Row, cell: Cell | undefined): boolean {
@@ -214,7 +221,7 @@ export function guidePage(session: Session, actions: PageActions): Page {
     if (focusedCell) focusedCell.view.classList.add('focused');
     if (focusedRow) focusedRow.view.classList.add('focused');
     info.show(channels[state.row], cell, Date.now(), !!row && isReminded(row, cell));
-    dayView.textContent = dayLabel(state.moment, Date.now());
+    setText(dayView, dayLabel(state.moment, Date.now()));
   }
 
   function draw(): void {
