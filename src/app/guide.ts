@@ -4,7 +4,7 @@
 import { language } from '../core/i18n';
 import { t } from '../core/translate';
 import { loadProfileGuide } from '../catalogue/guide/load';
-import { guideStore, setGuide } from '../session/guide-store';
+import { guideStore, setGuide, settleGuide } from '../session/guide-store';
 import type { Session } from '../session/session';
 import { toast } from '../ui/kit/components';
 
@@ -30,5 +30,8 @@ export function startGuide(session: Session, stillOpen: () => boolean): void {
     onFailure: () => {
       if (stillOpen()) toast(t('Programmführer nicht verfügbar'));
     },
-  }).catch(() => undefined);
+  }).then(
+    () => stillOpen() && settleGuide(session),
+    () => stillOpen() && settleGuide(session),
+  );
 }

@@ -315,6 +315,7 @@ const table: Record<string, string> = {
   'Für diese Wiedergabeliste gibt es keinen Programmführer. Die Adresse eines Programmführers (XMLTV) trägst du auf %s bei der Wiedergabeliste ein.': 'لا تحتوي قائمة التشغيل هذه على دليل برامج. يمكنك إدخال عنوان دليل برامج (XMLTV) لقائمة التشغيل على %s.',
   '„%s“ beginnt jetzt auf %s.': '«%s» يبدأ الآن على %s.',
   'Umschalten': 'تبديل',
+  'Der Programmführer wird geladen …': 'جارٍ تحميل دليل البرامج…',
 };
 
 export default table;

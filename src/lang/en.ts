@@ -313,6 +313,7 @@ const table: Record<string, string> = {
   'Für diese Wiedergabeliste gibt es keinen Programmführer. Die Adresse eines Programmführers (XMLTV) trägst du auf %s bei der Wiedergabeliste ein.': 'This playlist has no programme guide. You can enter the address of a programme guide (XMLTV) for the playlist on %s.',
   '„%s“ beginnt jetzt auf %s.': '“%s” is starting now on %s.',
   'Umschalten': 'Switch',
+  'Der Programmführer wird geladen …': 'Loading the programme guide…',
 };
 
 export default table;

@@ -313,6 +313,7 @@ const table: Record<string, string> = {
   'Für diese Wiedergabeliste gibt es keinen Programmführer. Die Adresse eines Programmführers (XMLTV) trägst du auf %s bei der Wiedergabeliste ein.': 'Esta lista de reproducción no tiene guía de programación. Puedes indicar la dirección de una guía (XMLTV) para la lista en %s.',
   '„%s“ beginnt jetzt auf %s.': '«%s» empieza ahora en %s.',
   'Umschalten': 'Cambiar',
+  'Der Programmführer wird geladen …': 'Cargando la guía de programación…',
 };
 
 export default table;

@@ -314,6 +314,7 @@ const table: Record<string, string> = {
   'Für diese Wiedergabeliste gibt es keinen Programmführer. Die Adresse eines Programmführers (XMLTV) trägst du auf %s bei der Wiedergabeliste ein.': 'Cette playlist n’a pas de guide des programmes. Tu peux saisir l’adresse d’un guide (XMLTV) pour la playlist sur %s.',
   '„%s“ beginnt jetzt auf %s.': '« %s » commence maintenant sur %s.',
   'Umschalten': 'Changer',
+  'Der Programmführer wird geladen …': 'Chargement du guide des programmes…',
 };
 
 export default table;

@@ -313,6 +313,7 @@ const table: Record<string, string> = {
   'Für diese Wiedergabeliste gibt es keinen Programmführer. Die Adresse eines Programmführers (XMLTV) trägst du auf %s bei der Wiedergabeliste ein.': 'Questa playlist non ha una guida ai programmi. Puoi inserire l’indirizzo di una guida (XMLTV) per la playlist su %s.',
   '„%s“ beginnt jetzt auf %s.': '“%s” inizia ora su %s.',
   'Umschalten': 'Cambia',
+  'Der Programmführer wird geladen …': 'Caricamento della guida TV…',
 };
 
 export default table;

@@ -313,6 +313,7 @@ const table: Record<string, string> = {
   'Für diese Wiedergabeliste gibt es keinen Programmführer. Die Adresse eines Programmführers (XMLTV) trägst du auf %s bei der Wiedergabeliste ein.': 'Deze afspeellijst heeft geen programmagids. Het adres van een programmagids (XMLTV) vul je voor de afspeellijst in op %s.',
   '„%s“ beginnt jetzt auf %s.': '‘%s’ begint nu op %s.',
   'Umschalten': 'Overschakelen',
+  'Der Programmführer wird geladen …': 'Programmagids wordt geladen…',
 };
 
 export default table;

@@ -314,6 +314,7 @@ const table: Record<string, string> = {
   'Für diese Wiedergabeliste gibt es keinen Programmführer. Die Adresse eines Programmführers (XMLTV) trägst du auf %s bei der Wiedergabeliste ein.': 'Ta lista odtwarzania nie ma przewodnika po programach. Adres przewodnika (XMLTV) dla listy wpiszesz na %s.',
   '„%s“ beginnt jetzt auf %s.': '„%s” zaczyna się teraz na %s.',
   'Umschalten': 'Przełącz',
+  'Der Programmführer wird geladen …': 'Wczytywanie przewodnika po programach…',
 };
 
 export default table;

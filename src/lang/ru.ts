@@ -314,6 +314,7 @@ const table: Record<string, string> = {
   'Für diese Wiedergabeliste gibt es keinen Programmführer. Die Adresse eines Programmführers (XMLTV) trägst du auf %s bei der Wiedergabeliste ein.': 'У этого плейлиста нет телепрограммы. Адрес телепрограммы (XMLTV) для плейлиста можно указать на %s.',
   '„%s“ beginnt jetzt auf %s.': '«%s» начинается сейчас на %s.',
   'Umschalten': 'Переключить',
+  'Der Programmführer wird geladen …': 'Загрузка телепрограммы…',
 };
 
 export default table;

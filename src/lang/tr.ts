@@ -313,6 +313,7 @@ const table: Record<string, string> = {
   'Für diese Wiedergabeliste gibt es keinen Programmführer. Die Adresse eines Programmführers (XMLTV) trägst du auf %s bei der Wiedergabeliste ein.': 'Bu oynatma listesinin program rehberi yok. Bir program rehberinin (XMLTV) adresini %s üzerinde oynatma listesine girebilirsin.',
   '„%s“ beginnt jetzt auf %s.': '“%s” şimdi %s kanalında başlıyor.',
   'Umschalten': 'Geç',
+  'Der Programmführer wird geladen …': 'Program rehberi yükleniyor…',
 };
 
 export default table;

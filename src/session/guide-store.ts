@@ -238,6 +238,24 @@ export function guideOf(session: object): GuideStore | undefined {
 /** Sets (or replaces, after a refresh) the guide of a session and tells its listeners. */
 export function setGuide(session: object, store: GuideStore): void {
   stores.set(session, store);
+  tell(session);
+}
+
+const settled = new WeakSet<object>();
+
+/** The loading of the session's guide is over, with a guide or without one; its listeners are told. */
+export function settleGuide(session: object): void {
+  if (settled.has(session)) return;
+  settled.add(session);
+  tell(session);
+}
+
+/** Whether the session's guide has been read, or its loading is over without one. */
+export function guideSettled(session: object): boolean {
+  return settled.has(session) || stores.has(session);
+}
+
+function tell(session: object): void {
   const waiting = listeners.get(session);
   if (!waiting) return;
   for (const listener of waiting.slice()) {

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CatalogItem } from '../../catalogue/iptv/records';
 import type { Session } from '../../session/session';
 import type { GuideEntry, GuideStore } from '../../session/guide-store';
-import { setGuide } from '../../session/guide-store';
+import { setGuide, settleGuide } from '../../session/guide-store';
 import { screens } from '../../shell/screens';
 import { item, session } from '../browse/browse.fixture';
 import { pageActions } from '../../../test/page-actions';
@@ -218,10 +218,12 @@ describe('the guide page', () => {
     expect(toasts[toasts.length - 1]).toBe('Sender 99 gibt es nicht.');
   });
 
-  it('without any guide explains where one is set, and builds the grid when the guide comes', () => {
+  it('says the guide is loading, without any guide explains where one is set, and builds the grid when a guide comes', () => {
     const list = channels(2);
     const s = session({ items: list });
     const page = build(s);
+    expect(texts(page, '.guide-nothing-text')).toEqual(['Der Programmführer wird geladen …']);
+    settleGuide(s);
     expect(texts(page, '.guide-nothing-title')).toEqual(['Kein Programmführer']);
     expect(texts(page, '.guide-nothing-text')[0]).toMatch(
       /Programmführers \(XMLTV\) trägst du auf .+ bei der Wiedergabeliste ein/,

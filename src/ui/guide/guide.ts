@@ -10,7 +10,7 @@ import { timeOfDay } from '../../core/text';
 import { websiteHost } from '../../account/api';
 import type { CatalogItem } from '../../catalogue/iptv/records';
 import type { Session } from '../../session/session';
-import { guideOf, onGuide } from '../../session/guide-store';
+import { guideOf, guideSettled, onGuide } from '../../session/guide-store';
 import type { GuideEntry, GuideStore } from '../../session/guide-store';
 import { bind, wheel } from '../../platform/pointer';
 import { host } from '../../platform/host';
@@ -475,6 +475,10 @@ export function guidePage(session: Session, actions: PageActions): Page {
     }
     if (!channels.length) {
       nothing(t('Keine Sender'), t('Deine Wiedergabeliste enthält keine Live-Sender.'));
+      return;
+    }
+    if (!store && !guideSettled(session)) {
+      nothing(t('TV-Guide'), t('Der Programmführer wird geladen …'));
       return;
     }
     if (!store) {
