@@ -1,4 +1,15 @@
 // Local key-value store: every key under "tavro.", every value as JSON.
+//
+// The keys of the whole app:
+//   apiBase                      override of the account service base (`?api=`)
+//   device                       this device's registration record
+//   mac                          the device address or derived device ID
+//   lastProfile                  id of the last opened profile
+//   language                     the chosen app language; absent: the device's
+//   data.<profile id>            a profile's personal data cache (records, pending changes)
+//   liveGroup.<profile id>       key of the group last chosen on the live TV page
+//   desktop.library.<profile id> desktop library settings (category visibility, favourites order)
+//   reminders.<profile id>       reminders of programmes to come set on the TV guide page
 
 const PREFIX = 'tavro.';
 
