@@ -33,8 +33,18 @@ async function openHome(page: Page, home: Household): Promise<void> {
   await expect(main(page).locator('.browse')).toHaveCount(1);
 }
 
-/** TV rail: Anna, Suche, Startseite, Serien, Filme, Live TV, Meine Liste, Einstellungen. */
-const RAIL = ['Anna', 'Suche', 'Startseite', 'Serien', 'Filme', 'Live TV', 'Meine Liste', 'Einstellungen'];
+/** TV rail: Anna, Suche, Startseite, Serien, Filme, Live TV, TV-Guide, Meine Liste, Einstellungen. */
+const RAIL = [
+  'Anna',
+  'Suche',
+  'Startseite',
+  'Serien',
+  'Filme',
+  'Live TV',
+  'TV-Guide',
+  'Meine Liste',
+  'Einstellungen',
+];
 
 async function railTo(page: Page, label: string): Promise<void> {
   await press(page, 'ArrowLeft');
@@ -346,7 +356,8 @@ test('TV settings: the rows, the device row, and the language with a restart int
   await press(page, 'Enter');
   await expect(main(page)).toBeVisible({ timeout: 30000 });
   await press(page, 'ArrowLeft');
-  await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'Enter');
+  // Home to Settings: Series, Movies, Live TV, TV Guide, My List, Settings
+  await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'Enter');
   await expect(main(page).locator('.settings-heading')).toHaveText('Settings');
   await expect(values.nth(3)).toHaveText('English');
 

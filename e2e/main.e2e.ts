@@ -148,7 +148,7 @@ test('with watch progress and My List seeded on the account: "Weiterschauen" fir
 test('the genre menu narrows the movies page, and the choice survives a page switch', async ({ page }) => {
   const { home } = await household();
   await openHome(page, home);
-  // rail: Anna, Suche, Startseite, Serien, Filme, Live TV, Meine Liste, Einstellungen
+  // rail: Anna, Suche, Startseite, Serien, Filme, Live TV, TV-Guide, Meine Liste, Einstellungen
   await press(page, 'ArrowLeft');
   await expect(page.locator('.main.nav-open')).toHaveCount(1);
   await expect(page.locator('.rail-entry.focused .rail-label')).toHaveText('Startseite');
@@ -343,6 +343,7 @@ test('on the desktop: the top bar chooses pages, turns solid when the page scrol
     'Serien',
     'Filme',
     'Live TV',
+    'TV-Guide',
     'Meine Liste',
   ]);
   await expect(bar.locator('.bar-link.current')).toHaveText('Startseite');
