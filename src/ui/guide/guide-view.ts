@@ -18,6 +18,12 @@ export const TIME_WIDTH = 1280;
 export const PX_PER_MS = TIME_WIDTH / SPAN_MS;
 /** Cells narrower than this show no text (a programme of a few minutes). */
 const TEXT_MIN_PX = 56;
+/**
+ * A row's cells are built for the view and one view's length either side, and slide under the
+ * view by a transform: moving time by half hours rebuilds them only every fourth step.
+ */
+export const BUILT_MS = 3 * SPAN_MS;
+const CELL_PADDING = 14;
 const TITLE_CHARS = 160;
 const DESCRIPTION_CHARS = 420;
 const DAY_MS = 86400000;
@@ -35,9 +41,15 @@ export interface Row {
   channel: CatalogItem;
   view: HTMLElement;
   cells: HTMLElement;
+  /** The cells of the built span, moved under the view. */
+  track: HTMLElement;
   list: Cell[];
-  /** The view start the cells were built for. */
+  /** The start of the span the cells were built for. */
   builtFor: number;
+  /** The view start the track is placed for. */
+  placedFor: number;
+  /** The cell begun before the view start, its text moved to the view's edge. */
+  held?: Cell;
 }
 
 /** Writes the text only when it changed, so a focus move touches only what differs. */
@@ -60,7 +72,8 @@ export function channelNumber(channel: CatalogItem, index: number): string {
 }
 
 export function channelRow(index: number, channel: CatalogItem, later: (load: () => void) => void): Row {
-  const cells = el('div', 'guide-cells');
+  const track = el('div', 'guide-track');
+  const cells = el('div', 'guide-cells', track);
   const view = el('div', 'guide-row', [
     el('div', 'guide-channel', [
       el('div', 'guide-num', channelNumber(channel, index)),
@@ -70,12 +83,12 @@ export function channelRow(index: number, channel: CatalogItem, later: (load: ()
     cells,
   ]);
   view.style.top = index * ROW_PITCH + 'px';
-  return { index, channel, view, cells, list: [], builtFor: NaN };
+  return { index, channel, view, cells, track, list: [], builtFor: NaN, placedFor: NaN };
 }
 
 /** What the cells of a row are made of. */
 export interface CellFacts {
-  /** Programmes in view, in broadcast order; none: the channel has no guide. */
+  /** Programmes of the built span, in broadcast order; none: the channel has no guide. */
   entries: GuideEntry[] | undefined;
   now: number;
   /** Channel id + ':' + start of every reminder. */
@@ -93,9 +106,9 @@ function cellView(left: number, width: number, styles: string, title: string, no
   return view;
 }
 
-/** The row's cells for the view from `start`: programmes cut at the view's edges, gaps filled. */
+/** The row's cells for the span from `start` (BUILT_MS long): programmes cut at its ends, gaps filled. */
 export function fillRow(row: Row, start: number, facts: CellFacts): void {
-  const end = start + SPAN_MS;
+  const end = start + BUILT_MS;
   const list: Cell[] = [];
   const fragment = document.createDocumentFragment();
   const add = (
@@ -143,10 +156,33 @@ export function fillRow(row: Row, start: number, facts: CellFacts): void {
     }
     if (at < end) add(at, end, undefined, 'guide-gap', '', '');
   }
-  while (row.cells.firstChild) row.cells.removeChild(row.cells.firstChild);
-  row.cells.appendChild(fragment);
+  while (row.track.firstChild) row.track.removeChild(row.track.firstChild);
+  row.track.appendChild(fragment);
   row.list = list;
   row.builtFor = start;
+  row.placedFor = NaN;
+  row.held = undefined;
+}
+
+/**
+ * Slides the row's cells under the view from `start`; the text of the cell begun before it moves
+ * to the view's edge, so every programme in view shows its title.
+ */
+export function placeRow(row: Row, start: number): void {
+  if (row.placedFor === start) return;
+  row.placedFor = start;
+  row.track.style.transform = 'translate3d(' + -Math.round((start - row.builtFor) * PX_PER_MS) + 'px,0,0)';
+  let held: Cell | undefined;
+  for (let i = 0; i < row.list.length && !held; i++) {
+    const cell = row.list[i];
+    if (cell.start < start && cell.end > start) held = cell;
+  }
+  if (row.held && row.held !== held) row.held.view.style.paddingLeft = '';
+  row.held = held;
+  if (held) {
+    const from = Math.max(held.start, row.builtFor);
+    held.view.style.paddingLeft = CELL_PADDING + Math.round((start - from) * PX_PER_MS) + 'px';
+  }
 }
 
 /** The row's cell at `time`. */

@@ -34,8 +34,9 @@ function store(
   channels: CatalogItem[],
   bare: Set<string>,
   title = (c: CatalogItem, i: number) => c.title + ' ' + i,
+  offset = 0,
 ): GuideStore {
-  const first = columnStart(NOW) - 24 * HOUR;
+  const first = columnStart(NOW) - 24 * HOUR + offset;
   const count = 96;
   const entry = (c: CatalogItem, i: number): GuideEntry => ({
     title: title(c, i),
@@ -113,26 +114,45 @@ afterEach(() => {
 });
 
 describe('the guide page', () => {
-  it('keeps only the rows and the two hours in view, however many channels', () => {
+  it('keeps only the rows in view and the hours around the view, however many channels', () => {
     const list = channels(20000);
     const s = session({ items: list });
     setGuide(s, store(list, new Set()));
     const page = build(s);
     expect(page.el.querySelectorAll('.guide-row')).toHaveLength(6);
-    // 20:00 to 22:00: four programmes a row
-    expect(page.el.querySelectorAll('.guide-cell')).toHaveLength(24);
+    // the view 20:00 to 22:00 and two hours either side: twelve programmes a row
+    expect(page.el.querySelectorAll('.guide-cell')).toHaveLength(72);
     expect(texts(page, '.guide-time')).toEqual(['20:00', '20:30', '21:00', '21:30']);
     expect(focusedTitle(page)).toBe('Sender 1 48');
     for (let i = 0; i < 10; i++) page.key('down');
     expect(focusedNumber(page)).toBe('11');
     expect(page.el.querySelectorAll('.guide-row')).toHaveLength(6);
-    // four programmes right: the view has moved by a half hour
+    // four programmes right: the view has moved by a half hour, the cells only slid
+    const first = page.el.querySelector('.guide-row.focused .guide-cell');
     for (let i = 0; i < 4; i++) page.key('right');
     expect(texts(page, '.guide-time')[0]).toBe('20:30');
     expect(focusedTitle(page)).toBe('Sender 11 52');
-    expect(page.el.querySelectorAll('.guide-cell')).toHaveLength(24);
+    expect(page.el.querySelector('.guide-row.focused .guide-cell')).toBe(first);
+    // past the built hours the cells are built anew around the view
+    for (let i = 0; i < 8; i++) page.key('right');
+    expect(texts(page, '.guide-time')[0]).toBe('00:30');
+    expect(page.el.querySelector('.guide-row.focused .guide-cell')).not.toBe(first);
+    expect(page.el.querySelectorAll('.guide-cell')).toHaveLength(72);
+    expect(focusedTitle(page)).toBe('Sender 11 60');
     page.key('channelDown');
     expect(focusedNumber(page)).toBe('17');
+  });
+
+  it("moves the text of a programme begun before the view to the view's edge", () => {
+    const list = channels(1);
+    const s = session({ items: list });
+    // programmes from a quarter to and past: the one of 19:45 runs into the view from 20:00
+    setGuide(s, store(list, new Set(), undefined, -15 * MINUTE));
+    const page = build(s);
+    const cells = Array.from(page.el.querySelectorAll('.guide-cell')) as HTMLElement[];
+    const held = cells.filter((cell) => cell.style.paddingLeft);
+    expect(held.map((cell) => cell.textContent)).toEqual(['Sender 1 4819:45']);
+    expect(held[0].style.paddingLeft).toBe(14 + 160 + 'px');
   });
 
   it('shows a channel without guide by name with "Keine Programminformationen", and plays it on Enter', () => {

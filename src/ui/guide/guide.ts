@@ -31,6 +31,8 @@ import {
   daysUntil,
   details,
   fillRow,
+  placeRow,
+  BUILT_MS,
 } from './guide-view';
 import { setText } from './guide-view';
 import type { Cell, Row } from './guide-view';
@@ -75,6 +77,8 @@ export function guidePage(session: Session, actions: PageActions): Page {
   let destroyed = false;
   let state: GuideState = { row: 0, top: 0, start: columnStart(Date.now()), moment: Date.now() };
   let rows = new Map<number, Row>();
+  /** The start of the span the rows' cells are built for. */
+  let built = NaN;
   let focusedCell: Cell | undefined;
   let focusedRow: Row | undefined;
   let reminded = reminderKeys(profileID);
@@ -138,11 +142,11 @@ export function guidePage(session: Session, actions: PageActions): Page {
   // -- rows and cells -------------------------------------------------------------------------
   function entriesOf(target: CatalogItem): GuideEntry[] | undefined {
     if (!store || !store.has(target)) return undefined;
-    return store.between(target, state.start, state.start + SPAN_MS);
+    return store.between(target, built, built + BUILT_MS);
   }
 
   function fill(row: Row): void {
-    fillRow(row, state.start, { entries: entriesOf(row.channel), now: Date.now(), reminded });
+    fillRow(row, built, { entries: entriesOf(row.channel), now: Date.now(), reminded });
   }
 
   function clickCell(row: Row, cell: Cell): void {
@@ -165,6 +169,8 @@ export function guidePage(session: Session, actions: PageActions): Page {
   }
 
   function drawRows(): void {
+    // the built span follows the view only once the view would leave it
+    if (!(state.start >= built && state.start + SPAN_MS <= built + BUILT_MS)) built = state.start - SPAN_MS;
     const end = Math.min(channels.length, state.top + ROWS_SHOWN);
     rows.forEach((row, index) => {
       if (index >= state.top && index < end) return;
@@ -178,11 +184,12 @@ export function guidePage(session: Session, actions: PageActions): Page {
         rows.set(i, row);
         list.appendChild(row.view);
       }
-      if (row.builtFor !== state.start) {
+      if (row.builtFor !== built) {
         if (row === focusedRow) focusedCell = undefined;
         fill(row);
         bindCells(row);
       }
+      placeRow(row, state.start);
     }
     list.style.transform = 'translate3d(0,' + -state.top * ROW_PITCH + 'px,0)';
   }
