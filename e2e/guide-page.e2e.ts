@@ -173,7 +173,9 @@ test('TV: a channel without guide data, a past programme played from the archive
   await railTo(page, 'TV-Guide');
   await openGuide(page);
   await down(page, archived);
-  await press(page, 'ArrowLeft');
+  // left to the programme before the one on air (one begun before the view first moves the view)
+  for (let i = 0; i < 4 && !/past/.test((await focusedCell(page).getAttribute('class')) || ''); i++)
+    await press(page, 'ArrowLeft');
   await expect(focusedCell(page)).toHaveClass(/past/);
   const past = (await title(page).textContent()) || '';
   await press(page, 'Enter');
@@ -244,7 +246,8 @@ test('desktop: the top bar, hover shows details, click focuses, a second click p
   );
 
   // hover: the details follow the pointer, the focus stays
-  const cell = guide(page).locator('.guide-row').nth(2).locator('.guide-cell').nth(1);
+  // (cells of the hours beside the view exist too, out of sight: the programme on air is in view)
+  const cell = guide(page).locator('.guide-row').nth(2).locator('.guide-cell.on-air');
   const hovered = (await cell.locator('.guide-cell-title').textContent()) || '';
   await cell.hover();
   await expect(title(page)).toHaveText(hovered);
