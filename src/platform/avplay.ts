@@ -79,7 +79,7 @@ function readExtra(text: unknown): Record<string, unknown> {
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export function avPlayer(stage: HTMLElement, api: AVPlayApi = window.webapis.avplay): Player {
+export function avPlayer(stage: HTMLElement, api: AVPlayApi): Player {
   const surface = document.createElement('object');
   surface.setAttribute('type', 'application/avplayer');
   surface.className = 'player-surface';

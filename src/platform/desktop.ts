@@ -90,7 +90,7 @@ const abnormal = (report: ExitReport | undefined) =>
   report.code !== '0' &&
   report.code !== '';
 
-export function desktopPlayer(stage: HTMLElement, bridge: TavroDesktopBridge = window.TavroDesktop!): Player {
+export function desktopPlayer(stage: HTMLElement, bridge: TavroDesktopBridge): Player {
   const events = handlerTable();
   const video = mediaSurface(stage);
   const hevc = HEVC_TYPES.some((type) => !!video.canPlayType(type));
