@@ -2,7 +2,9 @@
 // each host's map is a table from key code to name (src/platform/hosts). A key name is typed, so
 // a misspelt one does not compile.
 
-export type Direction = 'left' | 'up' | 'right' | 'down';
+import type { Direction } from '../core/focus';
+
+export type { Direction } from '../core/focus';
 export type Digit = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9';
 /** A character typed on a keyboard (desktop), in lower case: "char:a". */
 export type CharKey = `char:${string}`;
@@ -31,6 +33,14 @@ const DIRECTIONS: { [name: string]: true | undefined } = { left: true, up: true,
 
 export function isDirection(name: string | undefined): name is Direction {
   return !!name && DIRECTIONS[name] === true;
+}
+
+export function isHorizontal(name: string | undefined): name is 'left' | 'right' {
+  return name === 'left' || name === 'right';
+}
+
+export function isVertical(name: string | undefined): name is 'up' | 'down' {
+  return name === 'up' || name === 'down';
 }
 
 export function isDigit(name: string | undefined): name is Digit {

@@ -12,6 +12,7 @@ import { t } from '../../core/translate';
 import { moveInGrid, moveInList } from '../../core/focus';
 import { bind } from '../../platform/pointer';
 import { avatar, icon, logo, rich, setFocus, sound } from '../kit/components';
+import { isDirection, isHorizontal } from '../../platform/keys';
 
 /** Up to this many profiles get the large tiles. */
 export const LARGE_TILES = 5;
@@ -132,7 +133,7 @@ export function profilesScreen(state: AccountState, choose: (profile: Profile) =
       destroyed = true;
     },
     key(name) {
-      if (name === 'left' || name === 'right') {
+      if (isHorizontal(name)) {
         focus = moveInList(focus, tiles.length, name === 'left' ? -1 : 1).index;
         draw();
         return true;
@@ -168,8 +169,7 @@ const COLUMNS = 3;
 
 /** The focused key after an arrow key; it stays where the pad has no key in that direction. */
 export function padMove(index: number, direction: string): number {
-  if (direction !== 'left' && direction !== 'right' && direction !== 'up' && direction !== 'down')
-    return index;
+  if (!isDirection(direction)) return index;
   return moveInGrid(index, PAD_KEYS.length, COLUMNS, direction).index;
 }
 
@@ -324,8 +324,7 @@ export function pinScreen(profile: Profile): Promise<boolean> {
     key(name) {
       if (done) return true;
       if (name.length === 1 && name >= '0' && name <= '9') type(name);
-      else if (name === 'left' || name === 'right' || name === 'up' || name === 'down')
-        focus = padMove(focus, name);
+      else if (isDirection(name)) focus = padMove(focus, name);
       else if (name === 'enter') {
         press(focus);
         return true;

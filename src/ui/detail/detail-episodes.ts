@@ -10,6 +10,7 @@ import type { WheelDirection } from '../../platform/pointer';
 import type { CatalogItem, Episode } from '../../catalogue/iptv/records';
 import type { Session } from '../../session/session';
 import { episodeLabel, episodeWindow } from './detail-data';
+import { isHorizontal } from '../../platform/keys';
 
 /** Distance between episode cards (each 420 px wide). */
 export const EPISODE_STEP = 452;
@@ -52,7 +53,7 @@ export function episodesPanel(series: CatalogItem, session: Session, hooks: Epis
   const view = el('div', 'detail-episodes', [state, selector, row]);
   bind(pill, hooks.pill);
   wheel(row, (direction: WheelDirection) => {
-    if (direction !== 'left' && direction !== 'right') return false;
+    if (!isHorizontal(direction)) return false;
     hooks.wheel(direction);
     return true;
   });

@@ -16,6 +16,7 @@ import type { Grid } from './grid';
 import type { PageActions } from '../kit/page';
 import { registerPage } from '../kit/page';
 import type { Page } from '../kit/page';
+import type { KeyName } from '../../platform/keys';
 
 export type SortKey = 'default' | 'added' | 'rating' | 'year' | 'title';
 
@@ -170,7 +171,7 @@ export function gridPage(
     render();
   }
 
-  function key(name: string): boolean {
+  function key(name: KeyName): boolean {
     if (area === 'header') {
       if (name === 'enter') {
         void chooseSort();

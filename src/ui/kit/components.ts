@@ -26,6 +26,8 @@ function svg<K extends keyof SVGElementTagNameMap>(
 
 export { GLYPHS, LOGO_BOXES, LOGO_GAP, LOGO_HEIGHT, LOGO_WIDTH, archFactor } from './wordmark';
 import { GLYPHS, LOGO_BOXES, LOGO_GAP, LOGO_HEIGHT, LOGO_WIDTH, archFactor } from './wordmark';
+import type { KeyName } from '../../platform/keys';
+import { isHorizontal } from '../../platform/keys';
 
 /** Horizontal centres of the five letters, in design units from the wordmark's left edge. */
 export function logoLetterCentres(): number[] {
@@ -468,8 +470,8 @@ export function dialog(options: DialogOptions = {}): Promise<number> {
       el: backdrop,
       overlay: true,
       show: draw,
-      key(name: string): boolean {
-        if (name === 'left' || name === 'right') {
+      key(name: KeyName): boolean {
+        if (isHorizontal(name)) {
           focus = moveInList(focus, views.length, name === 'left' ? -1 : 1).index;
           draw();
         } else if (name === 'enter') {

@@ -3,6 +3,7 @@
 import type { CatalogItem } from '../../catalogue/iptv/records';
 import type { Session } from '../../session/session';
 import type { MainApp } from './actions';
+import type { KeyName } from '../../platform/keys';
 
 export type PageID = 'home' | 'movies' | 'series' | 'live' | 'mylist' | 'search' | 'settings' | 'grid';
 
@@ -36,7 +37,7 @@ export interface Page {
   el: HTMLElement;
   /** Redraws the page's focus marks; called after every render of the main screen. */
   render(): void;
-  key(name: string): boolean;
+  key(name: KeyName): boolean;
   /** True when Left should leave the page, i.e. open the rail. */
   atLeftEdge(): boolean;
   /** Browse pages: the focus to restore after a rebuild. */

@@ -29,6 +29,8 @@ import {
   rememberGroup,
 } from './live-groups';
 import type { ChannelGroup } from './live-groups';
+import type { KeyName } from '../../platform/keys';
+import { isVertical } from '../../platform/keys';
 
 /** Channel rows: 104 px high at this pitch; category rows one below the other. */
 export const ROW_PITCH = 112;
@@ -440,8 +442,8 @@ export function livePage(session: Session, actions: PageActions): Page {
   }
 
   // -- keys -----------------------------------------------------------------------------------
-  function groupKey(name: string): boolean {
-    if (name === 'up' || name === 'down') {
+  function groupKey(name: KeyName): boolean {
+    if (isVertical(name)) {
       const move = moveInList(group, groups.length, name === 'up' ? -1 : 1);
       if (move.edge) return false;
       changeGroup(move.index);
@@ -455,7 +457,7 @@ export function livePage(session: Session, actions: PageActions): Page {
     return false;
   }
 
-  function channelKey(name: string): boolean {
+  function channelKey(name: KeyName): boolean {
     const target = focused();
     switch (name) {
       case 'left':

@@ -21,6 +21,8 @@ import { topBar } from './top-bar';
 import { PAGE_APP_ACTIONS, passOn } from '../kit/actions';
 import type { MainApp } from '../kit/actions';
 import type { PageActions } from '../kit/page';
+import type { KeyName } from '../../platform/keys';
+import { isVertical } from '../../platform/keys';
 
 export type { Page, PageID } from '../kit/page';
 export type { MainApp } from '../kit/actions';
@@ -66,12 +68,12 @@ function onPageScroll(pages: PageSlot, scrolled: (past: boolean) => void): void 
  * Back closes the rail, except on the home page, where it asks whether to leave the app.
  */
 function railKey(
-  name: string,
+  name: KeyName,
   focus: number,
   count: number,
   atHome: boolean,
 ): number | 'choose' | 'exit' | 'close' | 'kept' {
-  if (name === 'up' || name === 'down') return moveInList(focus, count, name === 'up' ? -1 : 1).index;
+  if (isVertical(name)) return moveInList(focus, count, name === 'up' ? -1 : 1).index;
   if (name === 'back' && atHome) return 'exit';
   if (name === 'right' || name === 'back') return 'close';
   return name === 'enter' ? 'choose' : 'kept';
@@ -315,7 +317,7 @@ export function mainScreen(session: Session, _state: unknown, app: MainApp): Mai
     render();
   }
 
-  function key(name: string): boolean {
+  function key(name: KeyName): boolean {
     if (navOpen) {
       const step = railKey(name, navFocus, last + 1, pages.id === 'home' && !pages.overGrid());
       if (step === 'choose') {

@@ -24,6 +24,7 @@ import { applyPreferred, trackMenu } from './player-tracks';
 import { clickOn, liveKey, onDemandKey } from './player-input';
 import type { ClickTargets, PlayerControls } from './player-input';
 import { cueText, isUhd, SEEK_END_MARGIN, seekTarget } from './player-rules';
+import type { KeyName } from '../../platform/keys';
 
 export { TRACK_LANGUAGES, languageOf, trackName } from './player-tracks';
 export { cueText, isUhd, seekTarget } from './player-rules';
@@ -446,7 +447,7 @@ export function playerScreen(options: PlayerOptions, session: Session, app: AppA
     toggleFullScreen,
   };
 
-  function key(name: string): boolean {
+  function key(name: KeyName): boolean {
     streak = 0;
     if (menu.isOpen()) {
       menu.key(name);

@@ -16,6 +16,7 @@ import type { Grid } from '../grid';
 import type { PageActions } from '../kit/page';
 import { registerPage } from '../kit/page';
 import type { Page } from '../kit/page';
+import { isDigit, isDirection, typedChar, type KeyName } from '../../platform/keys';
 
 export const QUERY_LIMIT = 40;
 export const RESULTS_WAIT_MS = 250;
@@ -198,7 +199,7 @@ export function searchPage(session: Session, actions: PageActions): Page {
     }
   }
 
-  function keyboardKey(name: string): boolean {
+  function keyboardKey(name: KeyName): boolean {
     if (name === 'enter') {
       type(KEYS[focus]);
       return true;
@@ -208,7 +209,7 @@ export function searchPage(session: Session, actions: PageActions): Page {
       type(DELETE);
       return true;
     }
-    if (name !== 'left' && name !== 'right' && name !== 'up' && name !== 'down') return false;
+    if (!isDirection(name)) return false;
     const move = moveInGrid(focus, KEYS.length, KEY_COLUMNS, name);
     if (!move.edge) {
       focus = move.index;
@@ -226,13 +227,13 @@ export function searchPage(session: Session, actions: PageActions): Page {
     return true;
   }
 
-  function key(name: string): boolean {
-    if (name.length === 1 && name >= '0' && name <= '9') {
+  function key(name: KeyName): boolean {
+    if (isDigit(name)) {
       type(name);
       return true;
     }
-    if (name.indexOf('char:') === 0) {
-      const char = name.slice(5);
+    const char = typedChar(name);
+    if (char !== undefined) {
       if (TYPED.test(char)) type(char);
       return true;
     }

@@ -20,6 +20,8 @@ import { categories } from './categories';
 import type { PageActions } from '../kit/page';
 import { registerPage } from '../kit/page';
 import type { Page } from '../kit/page';
+import type { KeyName } from '../../platform/keys';
+import { isVertical } from '../../platform/keys';
 
 export const ROW_PITCH = 102;
 export const ROW_HEIGHT = 92;
@@ -228,8 +230,8 @@ export function settingsPage(session: Session, actions: PageActions): Page {
       scroller.scrollTop = bottom - scroller.clientHeight;
   }
 
-  function key(name: string): boolean {
-    if (name === 'up' || name === 'down') {
+  function key(name: KeyName): boolean {
+    if (isVertical(name)) {
       const move = moveInList(focus, rows.length, name === 'up' ? -1 : 1);
       if (move.edge) return false;
       focus = move.index;
