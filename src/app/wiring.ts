@@ -44,11 +44,6 @@ export type { Player } from '../platform/player';
 
 // -- screens of other subsystems --------------------------------------------------------------
 export { mainScreen } from '../ui/main/main';
-// the pages of the main screen register themselves with it when loaded
-import '../ui/grid/pages';
-import '../ui/search/search';
-import '../ui/settings/settings';
-import '../ui/live/live';
 
 export type { AppActions } from '../ui/kit/actions';
 

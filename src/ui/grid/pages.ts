@@ -14,7 +14,6 @@ import { picker } from '../kit/picker';
 import { grid } from './grid';
 import type { Grid } from './grid';
 import type { PageActions } from '../kit/page';
-import { registerPage } from '../kit/page';
 import type { Page } from '../kit/page';
 import type { KeyName } from '../../platform/keys';
 
@@ -206,21 +205,3 @@ export function gridPage(
     atLeftEdge: () => area === 'header' || !cards || cards.column() === 0,
   };
 }
-
-registerPage('mylist', (context) =>
-  gridPage(
-    context.title || t('Meine Liste'),
-    undefined,
-    context.items || [],
-    context.session,
-    context.actions,
-    {
-      sortable: false,
-    },
-  ),
-);
-registerPage('grid', (context) =>
-  gridPage(context.title || '', undefined, context.items || [], context.session, context.actions, {
-    sortable: true,
-  }),
-);

@@ -18,7 +18,6 @@ import { archive } from './archive';
 import { arrangeFavorites } from './arrange';
 import type { Page } from '../kit/page';
 import type { PageActions } from '../kit/page';
-import { registerPage } from '../kit/page';
 import {
   FAVORITES,
   channelGroups,
@@ -513,5 +512,3 @@ export function livePage(session: Session, actions: PageActions): Page {
     },
   };
 }
-
-registerPage('live', (context) => livePage(context.session, context.actions));

@@ -14,7 +14,6 @@ import { icon, setFocus } from '../kit/components';
 import { grid } from '../grid';
 import type { Grid } from '../grid';
 import type { PageActions } from '../kit/page';
-import { registerPage } from '../kit/page';
 import type { Page } from '../kit/page';
 import { isDigit, isDirection, typedChar, type KeyName } from '../../platform/keys';
 
@@ -261,5 +260,3 @@ export function searchPage(session: Session, actions: PageActions): Page {
     atLeftEdge: () => area === 'keyboard' && focus % KEY_COLUMNS === 0,
   };
 }
-
-registerPage('search', (context) => searchPage(context.session, context.actions));

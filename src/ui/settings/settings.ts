@@ -18,7 +18,6 @@ import { picker } from '../kit/picker';
 import { privacy } from '../privacy';
 import { categories } from './categories';
 import type { PageActions } from '../kit/page';
-import { registerPage } from '../kit/page';
 import type { Page } from '../kit/page';
 import type { KeyName } from '../../platform/keys';
 import { isVertical } from '../../platform/keys';
@@ -250,5 +249,3 @@ export function settingsPage(session: Session, actions: PageActions): Page {
 
   return { el: view, render, key, atLeftEdge: () => true };
 }
-
-registerPage('settings', (context) => settingsPage(context.session, context.actions));
