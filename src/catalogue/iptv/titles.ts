@@ -514,7 +514,7 @@ export function cleanChannel(raw: string | undefined | null): CleanChannel {
     const described = qualityNote(name);
     if (described) {
       if (quality === undefined) quality = described.quality;
-      name = name.slice(0, separatorsBefore(name, described.at));
+      name = name.slice(0, separatorsBefore(name, described.start));
       continue;
     }
     const note = trailingNote(name);
@@ -562,7 +562,7 @@ const LONGEST_QUALITY_NOTE = 20;
  * A final note in parentheses made only of quality words: where it begins and the quality it
  * names (its first marker, else its picture height, else the kind of TV); none without one.
  */
-function qualityNote(name: string): { at: number; quality: string | undefined } | undefined {
+function qualityNote(name: string): { start: number; quality: string | undefined } | undefined {
   const e = name.length;
   if (name.charCodeAt(e - 1) !== 41) return undefined;
   let open = e - 2;
@@ -586,7 +586,7 @@ function qualityNote(name: string): { at: number; quality: string | undefined } 
   }
   // a lone height such as «(720p)» is the playlist note read below
   if (!marker && !kind) return undefined;
-  return { at: open, quality: marker || height || kind };
+  return { start: open, quality: marker || height || kind };
 }
 
 function heightQuality(lines: number): string {
