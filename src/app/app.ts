@@ -1,6 +1,8 @@
 // The app shell: start-up, routing between the top-level screens by the account state, opening a
 // profile, the background check of the account, background and foreground, and the actions that
 // screens call.
+// Past 400 lines: the composition root holds the app's routing and every app action in one place on
+// purpose; what it calls lives in the subsystems (wiring.ts).
 import { latest } from '../core/latest';
 import type { Attempt } from '../core/latest';
 import { screens } from '../shell/screens';

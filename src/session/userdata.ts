@@ -1,6 +1,8 @@
 // The personal data of one profile ("Meine Liste", resume positions, episode progress, favourite
 // channels, recently watched channels) as sync records shared with the account's other devices.
 // Record kinds, keys, payload members and units are read by those devices too: they are fixed.
+// Past 400 lines: one class holds a profile's records, its pending changes and the sending state
+// they share; the payload codec is apart (userdata-codec.ts).
 import { appError, isRecord } from '../core/errors';
 import { fromReferenceSeconds, referenceSeconds } from '../core/text';
 import { storage } from '../core/storage';

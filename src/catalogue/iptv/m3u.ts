@@ -3,6 +3,8 @@
 // hold hundreds of thousands of entries, so the work per line is constant apart from hashing and
 // cleaning that line, and everything seen is kept in hash maps. One pass over one text: the line
 // readers and the library they fill stay in one module, which is why it runs past 500 lines.
+// `parseM3U` is that one pass: its loop and the closures that file entries into the library share
+// the maps.
 import { stableHash } from '../../core/text';
 import { format } from '../../core/translate';
 import { stableSort } from '../../core/order';

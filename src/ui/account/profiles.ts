@@ -1,6 +1,8 @@
 // "Wer schaut gerade?": the household's profiles side by side, and the four-digit PIN pad in
 // front of a profile that has a PIN. The entered digits live only in this module's memory; the
 // page shows dots, never the digits or the PIN.
+// `pinScreen` is one closure over the PIN pad's state; its parts are its inner functions, each
+// short.
 import './profiles.css';
 import type { Screen } from '../../shell/screens';
 import { screens } from '../../shell/screens';

@@ -1,6 +1,8 @@
 // The browse page behind "Startseite", "Filme" and "Serien": a billboard and rows of cards. This
 // is the page shell (header, billboard, the focus zone and its keys); the rows are laid out by
 // the TV layout (browse-tv.ts) or the desktop layout (browse-desktop.ts) behind one interface.
+// `browsePage` is one closure over the page's focus and row states; the row layouts, the focus step
+// and the activation live in browse-*.ts.
 import './browse.css';
 import { el } from '../../core/dom';
 import { t } from '../../core/translate';

@@ -1,6 +1,8 @@
 // The episodes panel of the detail screen: the loading and message states, the season pill
 // with the episode count, and the row of episode cards, of which only a window around the
 // focused card exists.
+// `episodesPanel` is one closure over the panel's state (season, focus, scroll); its parts are its
+// inner functions.
 import { el, clear, image } from '../../core/dom';
 import { t } from '../../core/translate';
 import { duration } from '../../core/text';

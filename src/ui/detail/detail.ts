@@ -2,6 +2,8 @@
 // play, list and restart buttons with the resume line, and below them the seasons with their
 // episodes (series) or a row of similar titles (movies). Details are asked for once, through
 // the session, while the user can already move around; their answer redraws what they fill.
+// Past 400 lines: the screen's key handling per zone (buttons, seasons, episodes, similar titles)
+// stays beside the state it moves; the data, info block and episodes panel are apart (detail-*.ts).
 import './detail.css';
 import { el } from '../../core/dom';
 import { t } from '../../core/translate';

@@ -2,6 +2,8 @@
 // the rows from one above the focused row to two below it hold cards, and the whole grid moves up
 // so that the focused row stands second from the top; a key press costs the same for 20 titles
 // or 20,000.
+// `grid` is one closure over the grid's focus and the window of built cards; its parts are its
+// inner functions.
 import './grid.css';
 import { el } from '../../core/dom';
 import { debounce } from '../../core/tasks';

@@ -1,5 +1,7 @@
 // The grid pages of the main screen: "Meine Liste" and the sortable grid that an "Alle anzeigen"
 // card lays over a browse page, with the sort orders they offer.
+// `gridPage` is one closure over the grid, its sort menu and heading; its parts are its inner
+// functions.
 import './pages.css';
 import { el } from '../../core/dom';
 import { t } from '../../core/translate';

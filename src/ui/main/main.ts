@@ -1,6 +1,9 @@
 // The main screen: one page at a time, the navigation (a rail on TVs, a top bar on the desktop),
 // the genre chosen per page, and the rebuild of personal rows after the personal data changed.
 // Pages never push screens; they call the one `PageActions` record built here.
+// `mainScreen` is one closure over the screen's state (current page, navigation, genres, grid); the
+// page slot, the rail's keys and the page list (routes.ts) are apart, the rest are its inner
+// functions, each short.
 import './main.css';
 import { el } from '../../core/dom';
 import { screens } from '../../shell/screens';

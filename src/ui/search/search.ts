@@ -1,6 +1,8 @@
 // The search page: an on-screen keyboard on the left, the results (or, without a query, titles
 // picked for the profile) in a grid of four columns on the right. Results follow the typing
 // 250 ms after the last key; the catalogue is folded for search once, when the page opens.
+// `searchPage` is one closure over the page's state (query, area, focus, results); its parts are
+// its inner functions, each short.
 import './search.css';
 import { el } from '../../core/dom';
 import { t } from '../../core/translate';

@@ -1,6 +1,7 @@
 // The desktop's category switches: an overlay over the settings page with one tab per kind and one
 // switch per category. They stay per profile on this computer; what the account sends is only
 // their default.
+// `categories` is one closure over the overlay's tab and focus; its parts are its inner functions.
 import '../kit/panel.css';
 import { el, clear } from '../../core/dom';
 import { t } from '../../core/translate';

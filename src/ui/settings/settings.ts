@@ -1,6 +1,7 @@
 // The settings page: a list of rows with an icon, a title and the current value, some of which
 // act when chosen (profile switch, reload, categories on the desktop, language, privacy, exit),
 // and beside it where the household manages profiles and playlists.
+// `settingsPage` is one closure over its rows (data) and focus; its parts are its inner functions.
 import './settings.css';
 import { el } from '../../core/dom';
 import { storage } from '../../core/storage';
