@@ -150,27 +150,48 @@ export function titleOf(
   if (id === undefined || name === undefined) return undefined;
   const cleaned = cleanTitle(name);
   const shown = displayTitle(cleaned.title);
-  const item: CatalogItem = {
+  const categoryID = strValue(entry.category_id) || '';
+  const poster = members.poster(entry);
+  const backdrop = firstURLValue(entry.backdrop_path);
+  const rated = ratingValue(entry.rating, entry.rating_5based);
+  const year = yearFrom(members.date(entry)) || cleaned.year || shown.year;
+  const added = unixMsValue(entry[members.added]);
+  // one literal per kind: every item of a kind gets the same shape, as the engine likes it
+  if (kind === 'movie') {
+    return {
+      id: itemID(kind, id),
+      kind,
+      sourceID: id,
+      title: shown.title,
+      tags: shown.tags,
+      categoryID,
+      poster,
+      backdrop,
+      stream: stream(id, strValue(entry.container_extension) || 'mp4'),
+      rating: rated,
+      year,
+      plot: strValue(entry.plot),
+      genre: strValue(entry.genre),
+      added,
+    };
+  }
+  return {
     id: itemID(kind, id),
     kind,
     sourceID: id,
     title: shown.title,
     tags: shown.tags,
-    categoryID: strValue(entry.category_id) || '',
-    poster: members.poster(entry),
-    backdrop: firstURLValue(entry.backdrop_path),
+    categoryID,
+    poster,
+    backdrop,
+    rating: rated,
+    year,
+    plot: strValue(entry.plot),
+    genre: strValue(entry.genre),
+    cast: strValue(entry.cast),
+    director: strValue(entry.director),
+    added,
   };
-  if (kind === 'movie') item.stream = stream(id, strValue(entry.container_extension) || 'mp4');
-  item.rating = ratingValue(entry.rating, entry.rating_5based);
-  item.year = yearFrom(members.date(entry)) || cleaned.year || shown.year;
-  item.plot = strValue(entry.plot);
-  item.genre = strValue(entry.genre);
-  if (kind === 'series') {
-    item.cast = strValue(entry.cast);
-    item.director = strValue(entry.director);
-  }
-  item.added = unixMsValue(entry[members.added]);
-  return item;
 }
 
 /** The answer of "get_vod_info". */
