@@ -2,8 +2,6 @@
 // The app never decodes video: each back-end draws the picture on a surface beneath the stage's
 // screens, and the app draws only titles, controls and subtitles over it.
 
-export { NOT_SUPPORTED, setPlaying, PLAYING_CLASS } from './player-kit';
-
 /** What `open` is told about the stream. */
 export interface OpenOptions {
   /** Where playback starts, in milliseconds; 0 or absent: where the stream begins. Rounded down. */

@@ -8,7 +8,7 @@ import type { Screen } from '../../shell/screens';
 import type { CatalogItem } from '../../catalogue/iptv/records';
 import { host } from '../../platform/host';
 import type { OpenOptions, PlayerTrack } from '../../platform/player';
-import { setPlaying } from '../../platform/player';
+import { setPlaying } from '../../platform/player-kit';
 import { pointer } from '../../platform/pointer';
 import type { Session } from '../../session/session';
 import { t } from '../../core/translate';
