@@ -44,6 +44,34 @@ const featureZones = [
   })),
 ];
 
+// What Chromium 56 lacks, as properties and as globals.
+const OLD_ENGINE_PROPERTIES = [
+  { property: 'replaceAll', message: 'Not on Chromium 56.' },
+  { property: 'flatMap', message: 'Not on Chromium 56.' },
+  { property: 'flat', message: 'Not on Chromium 56.' },
+  { property: 'at', message: 'Not on Chromium 56.' },
+  { property: 'replaceChildren', message: 'Not on Chromium 56.' },
+  { object: 'Object', property: 'fromEntries', message: 'Not on Chromium 56.' },
+  { object: 'Object', property: 'hasOwn', message: 'Not on Chromium 56.' },
+  { object: 'Promise', property: 'allSettled', message: 'Not on Chromium 56.' },
+  { object: 'Promise', property: 'any', message: 'Not on Chromium 56.' },
+];
+const OLD_ENGINE_GLOBALS = [
+  { name: 'globalThis', message: 'Not on Chromium 56; use window.' },
+  { name: 'structuredClone', message: 'Not on Chromium 56.' },
+  { name: 'BigInt', message: 'Not on Chromium 56.' },
+  { name: 'AbortController', message: 'Not on Chromium 56.' },
+  { name: 'queueMicrotask', message: 'Not on Chromium 56.' },
+];
+
+// The host globals: only detection and the host modules read them; everything else asks the host
+// record (src/platform/host.ts).
+const HOST_MODULES = ['src/platform/hosts/**', 'src/platform/detect.ts'];
+const HOST_NAMES = ['TavroDesktop', 'TavroAndroid', 'tizen', 'webapis'];
+const HOST_MESSAGE = 'Only the host modules (src/platform/hosts) read the host globals; ask host().';
+const HOST_PROPERTIES = HOST_NAMES.map((property) => ({ property, message: HOST_MESSAGE }));
+const HOST_GLOBALS = HOST_NAMES.map((name) => ({ name, message: HOST_MESSAGE }));
+
 export default tseslint.config(
   {
     ignores: [
@@ -110,30 +138,20 @@ export default tseslint.config(
     rules: {
       'compat/compat': 'error',
       'no-console': 'error',
-      'no-restricted-properties': [
-        'error',
-        { property: 'replaceAll', message: 'Not on Chromium 56.' },
-        { property: 'flatMap', message: 'Not on Chromium 56.' },
-        { property: 'flat', message: 'Not on Chromium 56.' },
-        { property: 'at', message: 'Not on Chromium 56.' },
-        { property: 'replaceChildren', message: 'Not on Chromium 56.' },
-        { object: 'Object', property: 'fromEntries', message: 'Not on Chromium 56.' },
-        { object: 'Object', property: 'hasOwn', message: 'Not on Chromium 56.' },
-        { object: 'Promise', property: 'allSettled', message: 'Not on Chromium 56.' },
-        { object: 'Promise', property: 'any', message: 'Not on Chromium 56.' },
-      ],
-      'no-restricted-globals': [
-        'error',
-        { name: 'globalThis', message: 'Not on Chromium 56; use window.' },
-        { name: 'structuredClone', message: 'Not on Chromium 56.' },
-        { name: 'BigInt', message: 'Not on Chromium 56.' },
-        { name: 'AbortController', message: 'Not on Chromium 56.' },
-        { name: 'queueMicrotask', message: 'Not on Chromium 56.' },
-      ],
+      'no-restricted-properties': ['error', ...OLD_ENGINE_PROPERTIES, ...HOST_PROPERTIES],
+      'no-restricted-globals': ['error', ...OLD_ENGINE_GLOBALS, ...HOST_GLOBALS],
       'no-restricted-syntax': [
         'error',
         { selector: 'Literal[bigint]', message: 'BigInt is not on Chromium 56.' },
       ],
+    },
+  },
+  {
+    // The host modules: the old-engine rules alone.
+    files: HOST_MODULES,
+    rules: {
+      'no-restricted-properties': ['error', ...OLD_ENGINE_PROPERTIES],
+      'no-restricted-globals': ['error', ...OLD_ENGINE_GLOBALS],
     },
   },
 );

@@ -3,6 +3,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openOffline, useHost, type Host } from './hosts';
 import { usePages } from './pages/server';
+import type { KeyName } from '../src/platform/keys';
 
 test.describe.configure({ mode: 'default' });
 
@@ -25,7 +26,8 @@ async function names(page: Page, keys: string[]): Promise<string[]> {
   return page.evaluate(() => window.keyLog.names.slice());
 }
 
-const table: Array<[Host, string, string | null]> = [
+// The names are the app's own key names: a misspelt one does not compile.
+const table: Array<[Host, string, KeyName | null]> = [
   ['desktop', 'i', 'char:i'],
   ['desktop', 'Shift+I', 'char:i'],
   ['desktop', 'Space', 'playPause'],

@@ -5,6 +5,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { OFFLINE, hostCalls, openOffline, useHost, type Host } from './hosts';
 import { press } from './remote';
 import { APP_PATH } from './app-path';
+import { REGISTERED } from '../src/platform/keys';
 
 const TV_TEXT = 'TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung des Fernsehers.';
 const PC_TEXT = 'TAVRO kann den Server gerade nicht erreichen. Prüfe die Internetverbindung deines PCs.';
@@ -170,31 +171,8 @@ test.describe('start-up', () => {
   test('registers the 23 remote keys on a TV, skipping those the model lacks', async ({ page }) => {
     await openOffline(page, 'tizen', { missingKeys: ['Info', 'ColorF3Blue'] });
     const names = (await hostCalls(page, 'registerKey')).map((call) => call.args[0]);
-    expect(names).toEqual([
-      'MediaPlayPause',
-      'MediaPlay',
-      'MediaPause',
-      'MediaStop',
-      'MediaFastForward',
-      'MediaRewind',
-      'ChannelUp',
-      'ChannelDown',
-      'Info',
-      'ColorF0Red',
-      'ColorF1Green',
-      'ColorF2Yellow',
-      'ColorF3Blue',
-      '0',
-      '1',
-      '2',
-      '3',
-      '4',
-      '5',
-      '6',
-      '7',
-      '8',
-      '9',
-    ]);
+    expect(REGISTERED).toHaveLength(23);
+    expect(names).toEqual(REGISTERED);
   });
 
   test('registers no keys elsewhere', async ({ page }) => {

@@ -2,6 +2,7 @@
 // and a recording app; the session is a small record with just what the screen reads.
 import { screens } from '../src/shell/screens';
 import type { Screen } from '../src/shell/screens';
+import type { KeyName } from '../src/platform/keys';
 import type { CatalogItem, Episode } from '../src/catalogue/iptv/records';
 import type { EpgEntry } from '../src/catalogue/iptv/xtream';
 import type { Session } from '../src/session/session';
@@ -19,7 +20,7 @@ export interface Opened {
   options: PlayerOptions;
   /** The screen is still on the stack. */
   isOpen(): boolean;
-  key(...names: string[]): void;
+  key(...names: KeyName[]): void;
   /** The title of the dialog on top, if one shows. */
   dialogTitle(): string | undefined;
   dialogMessage(): string | undefined;

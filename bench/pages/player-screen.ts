@@ -6,7 +6,8 @@
 import '../../src/ui/kit/style.css';
 import { screens } from '../../src/shell/screens';
 import type { CatalogItem } from '../../src/catalogue/iptv/records';
-import { createPlayer, type Player } from '../../src/platform/player';
+import { type Player } from '../../src/platform/player';
+import { host } from '../../src/platform/host';
 import type { Session } from '../../src/session/session';
 import type { AppActions } from '../../src/ui/kit/actions';
 import { playerScreen } from '../../src/ui/player/player';
@@ -29,7 +30,7 @@ declare global {
 const stage = document.getElementById('stage') as HTMLElement;
 const TIMEOUT = 15000;
 // the real back-end, with the first `time` event after each open reported to the bench
-const real: Player = createPlayer(stage);
+const real: Player = host().createPlayer(stage);
 let fresh = false;
 let onFirst: ((at: number) => void) | undefined;
 const player: Player = {

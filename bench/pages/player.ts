@@ -1,8 +1,9 @@
 /// <reference types="vite/client" />
 // Benchmark page for the plain browser host's player: open → first `time` event of the real
-// `createPlayer` back-end, against a bare <video> element given the same address in the same page.
+// `host().createPlayer` back-end, against a bare <video> element given the same address in the same page.
 // Times are taken here, in the page.
-import { createPlayer, type Player } from '../../src/platform/player';
+import { type Player } from '../../src/platform/player';
+import { host } from '../../src/platform/host';
 
 export interface StartTimes {
   /** ms from `open` to the first `time` event, one per run; NaN where it failed. */
@@ -36,7 +37,7 @@ function denyOwnHls(on: boolean): void {
 }
 
 function viaPlayer(url: string, live: boolean, withoutOwnHls: boolean): Promise<number> {
-  if (!player) player = createPlayer(stage);
+  if (!player) player = host().createPlayer(stage);
   const p = player;
   denyOwnHls(withoutOwnHls);
   return new Promise<number>((resolve) => {

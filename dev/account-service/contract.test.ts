@@ -159,23 +159,18 @@ describe('one household, one TV, against the real service', () => {
   });
 
   it('refuses a record over the size quota with its message, which the app shows while it keeps the change pending', async () => {
-    const { UserData, setRefusalNotice } = await import('../../src/session/userdata');
+    const { UserData } = await import('../../src/session/userdata');
     const shown: string[] = [];
-    setRefusalNotice((message) => shown.push(message));
-    try {
-      const data = new UserData(panelProfile);
-      data.set('myList', 'movie-big', { id: 'movie-big', kind: 'movie', plot: 'x'.repeat(70 * 1024) });
-      data.set('myList', 'movie-small', { id: 'movie-small', kind: 'movie' });
-      await data.flush();
-      expect(shown).toEqual(['Ein Eintrag ist zu groß für die Synchronisierung (höchstens 64 KB).', 'Ein Eintrag ist zu groß für die Synchronisierung (höchstens 64 KB).']);
-      expect([...data.pending.keys()]).toEqual(['myList|movie-big']);
-      const stored = (await api.readData(panelProfile)).records.map((r) => r.key);
-      expect(stored).toContain('movie-small');
-      expect(stored).not.toContain('movie-big');
-      data.dispose();
-    } finally {
-      setRefusalNotice(() => undefined);
-    }
+    const data = new UserData(panelProfile, undefined, { refused: (message) => shown.push(message) });
+    data.set('myList', 'movie-big', { id: 'movie-big', kind: 'movie', plot: 'x'.repeat(70 * 1024) });
+    data.set('myList', 'movie-small', { id: 'movie-small', kind: 'movie' });
+    await data.flush();
+    expect(shown).toEqual(['Ein Eintrag ist zu groß für die Synchronisierung (höchstens 64 KB).', 'Ein Eintrag ist zu groß für die Synchronisierung (höchstens 64 KB).']);
+    expect([...data.pending.keys()]).toEqual(['myList|movie-big']);
+    const stored = (await api.readData(panelProfile)).records.map((r) => r.key);
+    expect(stored).toContain('movie-small');
+    expect(stored).not.toContain('movie-big');
+    data.dispose();
   });
 
   it('answers a wrong secret with 401: data calls fail, the state call registers exactly once more', async () => {

@@ -5,6 +5,7 @@ import { cache, DATABASE, STORE, TEXTS } from '../../src/catalogue/cache';
 import { index, indexInSlices, load, type LoadStep } from '../../src/catalogue/iptv/load';
 import { parseM3U } from '../../src/catalogue/iptv/m3u';
 import { parsePlaylist } from '../../src/catalogue/iptv/m3u-offthread';
+import { playlistTexts } from '../../src/catalogue/iptv/playlist-texts';
 import { setLanguage } from '../../src/core/i18n';
 import type { CatalogItem, ItemKind, Library } from '../../src/catalogue/iptv/records';
 import { Xtream } from '../../src/catalogue/iptv/xtream';
@@ -266,7 +267,7 @@ const page: CacheTestPage = {
         return messageOf(error);
       }
     };
-    const inPage = await attempt(async () => index(parseM3U(text)));
+    const inPage = await attempt(async () => index(parseM3U(text, playlistTexts())));
     const offThread = await attempt(async () => indexInSlices(await parsePlaylist(text)));
     setLanguage('de');
     return { inPage, offThread };

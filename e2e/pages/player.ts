@@ -1,9 +1,10 @@
 /// <reference types="vite/client" />
-// End-to-end test page for the player: the real `createPlayer` on a bare stage, so the host the
+// End-to-end test page for the player: the real `host().createPlayer` on a bare stage, so the host the
 // page runs as (plain, or a fake of e2e/hosts.ts put on the page first) picks the back-end. Every
 // event and every open's outcome is written to `window.playerPage`.
 import '../../src/ui/kit/style.css';
-import { createPlayer, type OpenOptions, type PlayerEvent } from '../../src/platform/player';
+import { type OpenOptions, type PlayerEvent } from '../../src/platform/player';
+import { host } from '../../src/platform/host';
 
 export interface PlayerLogEntry {
   name: PlayerEvent;
@@ -32,7 +33,7 @@ declare global {
 }
 
 const stage = document.getElementById('stage') as HTMLElement;
-const player = createPlayer(stage);
+const player = host().createPlayer(stage);
 const events: PlayerLogEntry[] = [];
 const outcomes: Array<string | undefined> = [];
 const names: PlayerEvent[] = ['time', 'buffering', 'ended', 'error', 'subtitle'];

@@ -110,11 +110,12 @@ function absoluteHttp(value: unknown): string | undefined {
 
 /**
  * Takes the `api=` start parameter from a query text ("?a=1&api=…"): stored under `apiBase` when
- * its percent-decoded value is an absolute http or https address. Never on Tizen. Returns whether
+ * its percent-decoded value is an absolute http or https address. Only where the host allows an
+ * override (never on Tizen). Returns whether
  * it was stored.
  */
 export function takeStartOverride(search: string): boolean {
-  if (host().kind === 'tizen' || !search) return false;
+  if (!host().apiOverride || !search) return false;
   const parts = (search.charAt(0) === '?' ? search.slice(1) : search).split('&');
   for (let i = 0; i < parts.length; i++) {
     if (parts[i].indexOf('api=') !== 0) continue;

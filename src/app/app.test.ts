@@ -120,8 +120,13 @@ async function load(f: Fakes, desktop = false) {
       visible = (kind: string) => (kind === 'live' ? f.visibleLive : []);
       details = (item: any) => f.details(item);
     },
-    setUnauthorizedNotice: (run: () => void) => (f.unauthorized = run),
-    backgroundSync: { follow: (ids: string[], open?: string) => f.followed.push([ids, open]) },
+    personalData: (unauthorized: () => void) => {
+      f.unauthorized = unauthorized;
+      return {
+        store: () => undefined,
+        backgroundSync: { follow: (ids: string[], open?: string) => f.followed.push([ids, open]) },
+      };
+    },
     chooseLanguage: () => Promise.resolve('de'),
     startPointer: () => f.calls.push('pointer.start'),
     watchReminders: () => ({ stop: () => undefined }),

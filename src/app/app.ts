@@ -1,6 +1,8 @@
 // The app shell: start-up, routing between the top-level screens by the account state, opening a
 // profile, the background check of the account, background and foreground, and the actions that
 // screens call.
+// Past 400 lines: the composition root holds the app's routing and every app action in one place on
+// purpose; what it calls lives in the subsystems (wiring.ts).
 import { latest } from '../core/latest';
 import type { Attempt } from '../core/latest';
 import { screens } from '../shell/screens';
@@ -12,7 +14,6 @@ import type { MessageScreen } from '../ui/kit/shell-screens';
 import { startGuide } from './guide';
 import {
   api,
-  backgroundSync,
   cache,
   chooseLanguage,
   detailScreen,
@@ -25,7 +26,7 @@ import {
   profilesScreen,
   Session,
   setupScreen,
-  setUnauthorizedNotice,
+  personalData,
   startPointer,
   watchReminders,
 } from './wiring';
@@ -82,7 +83,7 @@ let offline: { screen: MessageScreen; shown: Attempt } | undefined;
 screens.askExitWith(() => exitQuestion(() => host().exit()));
 // A personal data send refused with 401: the household may have let this TV go, so the account is
 // checked now, not at the next background check.
-setUnauthorizedNotice(() => check(true));
+const personal = personalData(() => check(true));
 
 // ---------------------------------------------------------------------------------------------
 // Stage
@@ -186,7 +187,7 @@ export function showForState(state: AccountState, removed?: boolean): void {
     screens.reset(setupScreen(state, showForState, { removed: removed === true }));
   else screens.reset(profilesScreen(state, (profile) => void openProfile(profile)));
   release(old);
-  backgroundSync.follow(profileIDs(state));
+  personal.backgroundSync.follow(profileIDs(state));
 }
 
 function profileIDs(state: AccountState | undefined): string[] {
@@ -230,7 +231,7 @@ export async function openProfile(profile: Profile, forceReload?: boolean): Prom
   screens.reset(loading);
   release(old);
   // the profile's own store sends its changes from now on; the others go on in the background
-  backgroundSync.follow(profileIDs(current), profile.id);
+  personal.backgroundSync.follow(profileIDs(current), profile.id);
   try {
     let library: Library | undefined = forceReload ? undefined : await cache.load(profile.source);
     if (!mine.current()) return;
@@ -243,7 +244,7 @@ export async function openProfile(profile: Profile, forceReload?: boolean): Prom
       cache.save(profile.source, library).catch(() => undefined);
     }
     if (!mine.current()) return;
-    const opened = new Session(profile, library);
+    const opened = new Session(profile, library, personal.store(profile.id));
     session = opened;
     await Promise.race([opened.data.sync().catch(() => undefined), delay(FIRST_SYNC_WAIT)]);
     if (!mine.current()) return;
@@ -417,7 +418,7 @@ export function check(refused?: boolean): void {
       if (session !== open) return;
       current = state;
       const id = String(open.profile.id);
-      backgroundSync.follow(profileIDs(state), id);
+      personal.backgroundSync.follow(profileIDs(state), id);
       const profiles = state.profiles || [];
       for (let i = 0; i < profiles.length; i++) if (String(profiles[i].id) === id) return;
       showForState(state, refused === true && !state.linked);

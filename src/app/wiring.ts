@@ -15,14 +15,22 @@ export const iptv = { load, index, indexInSlices };
 
 // -- profile session --------------------------------------------------------------------------
 export { Session } from '../session/session';
-export { backgroundSync } from '../session/background-sync';
-import { setRefusalNotice, setSoundPlayer } from '../session/userdata';
-export { setUnauthorizedNotice } from '../session/userdata';
+import { UserData } from '../session/userdata';
+import type { UserDataHooks } from '../session/userdata';
+import { createBackgroundSync } from '../session/background-sync';
 import { sound, toast } from '../ui/kit/components';
-// "Meine Liste" sounds: the personal data store plays them through the UI's sound module
-setSoundPlayer(sound.play);
-// a change the service refuses for its quotas: its message as a toast (the change stays pending)
-setRefusalNotice(toast);
+
+/**
+ * The stores of personal data, told what to do for the screens: the "Meine Liste" sounds through
+ * the UI's sound module, a change the service refuses for its quotas as a toast (the change stays
+ * pending), and `unauthorized` when the service no longer accepts this device. One store per
+ * open profile (`store`), and the background sending of the others.
+ */
+export function personalData(unauthorized: () => void) {
+  const hooks: UserDataHooks = { sound: sound.play, refused: toast, unauthorized };
+  const store = (profileID: string | number) => new UserData(profileID, undefined, hooks);
+  return { store, backgroundSync: createBackgroundSync(store) };
+}
 
 // -- host, language, pointer, exit question ---------------------------------------------------
 export { host } from '../platform/host';
@@ -44,12 +52,6 @@ export type { Player } from '../platform/player';
 
 // -- screens of other subsystems --------------------------------------------------------------
 export { mainScreen } from '../ui/main/main';
-// the pages of the main screen register themselves with it when loaded
-import '../ui/grid/pages';
-import '../ui/search/search';
-import '../ui/settings/settings';
-import '../ui/live/live';
-import '../ui/guide/guide';
 export { watchReminders } from '../ui/guide';
 export type { ReminderWatch } from '../ui/guide';
 

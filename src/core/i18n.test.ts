@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GROUPS, LANGUAGES, chooseLanguage, mergeTables, setLanguage, tableOf } from './i18n';
-import { language } from '../platform/language';
+import { hostRecord } from '../platform/host';
+
+const language = () => hostRecord('plain').language();
 import * as i18n from './i18n';
 import { storage } from './storage';
 import { t } from './translate';
@@ -132,8 +134,7 @@ describe('device language on a Samsung TV', () => {
     vi.resetModules();
     (window as any).tizen = { systeminfo: { getPropertyValue } };
     (window as any).webapis = {};
-    const { language } = await import('../platform/language');
-    return language();
+    return hostRecord('tizen').language();
   }
 
   it.each([
@@ -167,7 +168,7 @@ describe('device language on a Samsung TV', () => {
     };
     (window as any).webapis = {};
     const fresh = await import('./i18n');
-    const device = await import('../platform/language');
+    const device = hostRecord('tizen');
     await expect(fresh.chooseLanguage(device.language)).resolves.toBe('de');
   });
 });

@@ -17,8 +17,17 @@ const PLACEHOLDER = /%[%ds]/g;
 const HAS_OWN = Object.prototype.hasOwnProperty;
 
 export function t(text: string, ...values: Array<string | number>): string {
+  return format(lookup(text), ...values);
+}
+
+/** The text in the current language with its placeholders left in, for filling in elsewhere. */
+export function lookup(text: string): string {
   const entry = translations && HAS_OWN.call(translations, text) ? translations[text] : undefined;
-  const source = entry ? entry : text;
+  return entry ? entry : text;
+}
+
+/** A text with its placeholders filled in turn: "%d" and "%s" by `values`, "%%" as "%". */
+export function format(source: string, ...values: Array<string | number>): string {
   if (source.indexOf('%') < 0) return source;
   let next = 0;
   return source.replace(PLACEHOLDER, (token) => {

@@ -10,7 +10,7 @@ import { GROUPS, LANGUAGES, tableOf } from '../core/i18n';
 const SRC = join(__dirname, '..');
 
 /** Functions whose first argument is a German source text. */
-const LOOKUPS = ['t', 'rich'];
+const LOOKUPS = ['t', 'rich', 'lookup'];
 
 // Texts chosen at run time live in lists of the modules that define them. A module that is not
 // written yet is skipped; a module that exists must still export its list.

@@ -16,10 +16,7 @@ interface Waiting {
   reject(error: Error): void;
 }
 
-export function androidPlayer(
-  _stage: HTMLElement,
-  bridge: TavroAndroidBridge = window.TavroAndroid!,
-): Player {
+export function androidPlayer(_stage: HTMLElement, bridge: TavroAndroidBridge): Player {
   const events = handlerTable();
   let waiting: Waiting | undefined;
 

@@ -1,6 +1,8 @@
 // The TV's hardware player (Samsung AVPlay). The vendor draws the video on its own surface, an
 // embedded object beneath the stage's screens. Every vendor call outside `open`'s own steps is
 // guarded: a throwing call yields nothing, which the operations turn into false, 0 or [].
+// `avPlayer` is one closure over the vendor player's state, as every back-end is one `Player`; its
+// parts are its inner functions.
 import { latest, type Attempt } from '../core/latest';
 import type { OpenOptions, Player, PlayerTrack } from './player';
 import { clampPosition, handlerTable, playerError } from './player-kit';
@@ -79,7 +81,7 @@ function readExtra(text: unknown): Record<string, unknown> {
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export function avPlayer(stage: HTMLElement, api: AVPlayApi = window.webapis.avplay): Player {
+export function avPlayer(stage: HTMLElement, api: AVPlayApi): Player {
   const surface = document.createElement('object');
   surface.setAttribute('type', 'application/avplayer');
   surface.className = 'player-surface';

@@ -3,6 +3,8 @@
 // loaded only when first needed: raw MPEG-TS (the usual live format of panels, and their
 // recordings) through mpegts.js,
 // HLS through hls.js where the engine has no HLS of its own.
+// `browserPlayer` is one closure over the media element and the engine attached to it, as every
+// back-end is one `Player`; its parts are its inner functions.
 import { latest, type Attempt } from '../core/latest';
 import type { OpenOptions, Player, PlayerTrack } from './player';
 import {

@@ -3,6 +3,9 @@
 // given position; the app plays the result on its media surface. A seek, an audio change or a
 // subtitle change starts a new conversion at the current position, so the position is the
 // conversion's offset plus the surface's own playing time.
+// `desktopPlayer` is one closure over the shell's conversion session and the media element, as
+// every back-end is one `Player`: opening, restarting a conversion at a position and the track
+// choice share that state.
 import { latest } from '../core/latest';
 import type { TavroDesktopBridge } from './bridges';
 import type { OpenOptions, Player, PlayerTrack } from './player';
@@ -90,7 +93,7 @@ const abnormal = (report: ExitReport | undefined) =>
   report.code !== '0' &&
   report.code !== '';
 
-export function desktopPlayer(stage: HTMLElement, bridge: TavroDesktopBridge = window.TavroDesktop!): Player {
+export function desktopPlayer(stage: HTMLElement, bridge: TavroDesktopBridge): Player {
   const events = handlerTable();
   const video = mediaSurface(stage);
   const hevc = HEVC_TYPES.some((type) => !!video.canPlayType(type));

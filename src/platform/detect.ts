@@ -1,8 +1,8 @@
-// Which host the page runs on, read once from the page's global scope when the app starts.
-// Only the platform modules read these flags; everything else reads the host record (host.ts).
-import type { TavroDesktopBridge } from './bridges';
+// Which host the page runs on, read from the page's global scope: the one choice of a host record
+// (host.ts). Only this module and the host modules (hosts/) read the host globals.
+import type { HostKind } from './host-record';
 
-export type HostKind = 'tizen' | 'android' | 'desktop' | 'plain';
+export type { HostKind } from './host-record';
 
 /** The host that the page's global scope shows: a TV's APIs first, then a shell's bridge. */
 export function detectKind(w?: Window): HostKind {
@@ -14,10 +14,3 @@ export function detectKind(w?: Window): HostKind {
   if (w.TavroDesktop) return 'desktop';
   return 'plain';
 }
-
-const detected = detectKind();
-export const isTizen: boolean = detected === 'tizen';
-export const isAndroid: boolean = detected === 'android';
-export const isDesktop: boolean = detected === 'desktop';
-/** The desktop shell's bridge, when the app runs in it. */
-export const desktop: TavroDesktopBridge | undefined = isDesktop ? window.TavroDesktop : undefined;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { derive, hexMAC } from './identity';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { derive, hexMAC } from './device-address';
 import { stableHash } from '../core/text';
 
 describe('hexMAC', () => {
@@ -41,12 +41,14 @@ describe('derive', () => {
   });
 });
 
-// The host is decided when the modules load, so every case loads them afresh over a prepared window.
+// Every case builds the host record that detection chooses over a prepared window, and installs it.
 type Host = Record<string, unknown>;
 
 async function identityOn(host: Host) {
   for (const name of Object.keys(host)) (window as any)[name] = host[name];
-  vi.resetModules();
+  const { hostRecord, useHost } = await import('./host');
+  const { detectKind } = await import('./detect');
+  useHost(hostRecord(detectKind()));
   return import('./identity');
 }
 

@@ -3,9 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 type Host = 'tizen' | 'android' | 'desktop' | 'plain';
 
-// The host flags are fixed when the module loads, so each host gets a fresh copy of the module.
+// Each case builds the host's record over a prepared window.
 async function keysOn(host: Host) {
-  vi.resetModules();
   delete window.tizen;
   delete window.webapis;
   delete window.TavroAndroid;
@@ -25,7 +24,10 @@ async function keysOn(host: Host) {
   }
   if (host === 'android') window.TavroAndroid = { exit: () => calls.push('android.exit') } as any;
   if (host === 'desktop') window.TavroDesktop = { exit: () => calls.push('desktop.exit') } as any;
-  const keys = await import('./keys');
+  const { hostRecord } = await import('./host');
+  const { REGISTERED } = await import('./keys');
+  const record = hostRecord(host);
+  const keys = { keyName: record.keyName, registerKeys: record.registerKeys, exit: record.exit, REGISTERED };
   return { keys, calls };
 }
 

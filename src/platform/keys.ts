@@ -1,7 +1,60 @@
-// Key names of the remote control and the keyboard, the remote keys a Samsung TV must be asked to
-// deliver, and leaving the app on each host.
-import { detectKind } from './detect';
-import type { HostKind } from './detect';
+// Key names of the remote control and the keyboard, and the key maps the hosts are built with:
+// each host's map is a table from key code to name (src/platform/hosts). A key name is typed, so
+// a misspelt one does not compile.
+
+import type { Direction } from '../core/focus';
+
+export type { Direction } from '../core/focus';
+export type Digit = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9';
+/** A character typed on a keyboard (desktop), in lower case: "char:a". */
+export type CharKey = `char:${string}`;
+
+export type KeyName =
+  | Direction
+  | 'enter'
+  | 'back'
+  | 'play'
+  | 'pause'
+  | 'playPause'
+  | 'stop'
+  | 'fastForward'
+  | 'rewind'
+  | 'channelUp'
+  | 'channelDown'
+  | 'info'
+  | 'red'
+  | 'green'
+  | 'yellow'
+  | 'blue'
+  | Digit
+  | CharKey;
+
+const DIRECTIONS: { [name: string]: true | undefined } = { left: true, up: true, right: true, down: true };
+
+export function isDirection(name: string | undefined): name is Direction {
+  return !!name && DIRECTIONS[name] === true;
+}
+
+export function isHorizontal(name: string | undefined): name is 'left' | 'right' {
+  return name === 'left' || name === 'right';
+}
+
+export function isVertical(name: string | undefined): name is 'up' | 'down' {
+  return name === 'up' || name === 'down';
+}
+
+export function isDigit(name: string | undefined): name is Digit {
+  return !!name && name.length === 1 && name >= '0' && name <= '9';
+}
+
+export function charKey(char: string): CharKey {
+  return ('char:' + char.toLowerCase()) as CharKey;
+}
+
+/** The character of a typed character key, or nothing for any other key. */
+export function typedChar(name: string | undefined): string | undefined {
+  return name && name.indexOf('char:') === 0 ? name.slice(5) : undefined;
+}
 
 /** Key codes of the Samsung remote. */
 export const KEY = {
@@ -24,10 +77,10 @@ export const KEY = {
   green: 404,
   yellow: 405,
   blue: 406,
-};
+} as const satisfies { [name: string]: number };
 
 /** Remote keys that a Tizen TV delivers only after registration, in registration order. */
-export const REGISTERED: string[] = [
+export const REGISTERED: readonly string[] = [
   'MediaPlayPause',
   'MediaPlay',
   'MediaPause',
@@ -53,46 +106,50 @@ export const REGISTERED: string[] = [
   '9',
 ];
 
-// Code → name for every host; Space, the PC media keys and the letter I differ by host.
-const NAMES: { [code: number]: string } = {};
-const KEY_NAMES = KEY as { [name: string]: number };
-for (const name in KEY_NAMES) NAMES[KEY_NAMES[name]] = name;
-NAMES[27] = 'back';
-NAMES[8] = 'back';
-NAMES[33] = 'channelUp';
-NAMES[34] = 'channelDown';
-NAMES[73] = 'info';
+export type KeyCodes = { readonly [code: number]: KeyName | undefined };
 
-const DESKTOP_MEDIA: { [code: number]: string } = {
-  179: 'playPause',
-  178: 'stop',
-  176: 'fastForward',
-  177: 'rewind',
-};
+/** A host's key map: key code → name, and whether a keyboard's typed characters count. */
+export interface KeyMap {
+  codes: KeyCodes;
+  /** Typed characters other than digits and white space are character keys (a desktop keyboard). */
+  typed?: boolean;
+  /** Keys pressed with Ctrl, Alt or Meta belong to the system, not to the app. */
+  skipModified?: boolean;
+}
+
+/**
+ * The codes every host shares: the remote's keys, Escape and Backspace as Back, Page Up and Down
+ * as the channel keys, I as Info and the digits of both rows; `space` names the space bar, and
+ * `extra` adds a host's own codes.
+ */
+export function sharedCodes(space: KeyName, extra?: KeyCodes): KeyCodes {
+  const codes: { [code: number]: KeyName } = {};
+  for (const name in KEY) codes[KEY[name as keyof typeof KEY]] = name as keyof typeof KEY;
+  codes[27] = 'back';
+  codes[8] = 'back';
+  codes[33] = 'channelUp';
+  codes[34] = 'channelDown';
+  codes[73] = 'info';
+  for (let d = 0; d <= 9; d++) {
+    codes[48 + d] = String(d) as Digit;
+    codes[96 + d] = String(d) as Digit;
+  }
+  codes[32] = space;
+  if (extra) for (const code in extra) codes[code] = extra[code] as KeyName;
+  return codes;
+}
 
 const WHITE_OR_DIGIT = /^[\s0-9]$/;
 
-const detected = detectKind();
-
-/** The key name of a key event on the host the page runs on. */
-export function keyName(event: KeyboardEvent): string | undefined {
-  return keyNameOn(detected, event);
-}
-
-/** The key name of a key event on a host, or nothing when the app does not use the key. */
-export function keyNameOn(kind: HostKind, event: KeyboardEvent): string | undefined {
+/** The key name of a key event in a host's map, or nothing when the app does not use the key. */
+export function keyNameIn(map: KeyMap, event: KeyboardEvent): KeyName | undefined {
+  if (map.skipModified && (event.ctrlKey || event.altKey || event.metaKey)) return undefined;
   const code = event.keyCode || event.which || 0;
-  if (kind === 'desktop') {
-    if (event.ctrlKey || event.altKey || event.metaKey) return undefined;
-    const media = DESKTOP_MEDIA[code];
-    if (media) return media;
+  if (map.typed) {
     const char = singleCharacter(event.key);
-    if (char !== undefined && !WHITE_OR_DIGIT.test(char)) return 'char:' + char.toLowerCase();
+    if (char !== undefined && !WHITE_OR_DIGIT.test(char)) return charKey(char);
   }
-  if (code >= 48 && code <= 57) return String(code - 48);
-  if (code >= 96 && code <= 105) return String(code - 96);
-  if (code === 32) return kind === 'tizen' ? 'enter' : 'playPause';
-  return NAMES[code];
+  return map.codes[code];
 }
 
 // The key's text when it is exactly one character (a surrogate pair counts as one).
@@ -104,57 +161,4 @@ function singleCharacter(key: string | undefined): string | undefined {
     if (high < 0xd800 || high > 0xdbff || low < 0xdc00 || low > 0xdfff) return undefined;
   }
   return key;
-}
-
-/** Asks a Tizen TV to deliver the media, colour and digit keys; keys this model lacks are skipped. */
-export function registerKeys(): void {
-  registerKeysOn(detected);
-}
-
-export function registerKeysOn(kind: HostKind): void {
-  if (kind !== 'tizen') return;
-  let input: { registerKey(name: string): void } | undefined;
-  try {
-    input = window.tizen.tvinputdevice;
-  } catch {
-    return;
-  }
-  if (!input) return;
-  for (let i = 0; i < REGISTERED.length; i++) {
-    try {
-      input.registerKey(REGISTERED[i]);
-    } catch {
-      // not on this model
-    }
-  }
-}
-
-/** Starts the app again from the beginning (a new page load keeps the per-run session store). */
-export function restartApp(): void {
-  window.location.reload();
-}
-
-/** Leaves the app: the shells close it; a TV closes the application, else the app restarts. */
-export function exit(): void {
-  exitOn(detected);
-}
-
-export function exitOn(kind: HostKind): void {
-  if (kind === 'android' && window.TavroAndroid) {
-    window.TavroAndroid.exit();
-    return;
-  }
-  if (kind === 'desktop' && window.TavroDesktop) {
-    window.TavroDesktop.exit();
-    return;
-  }
-  if (kind === 'tizen') {
-    try {
-      window.tizen.application.getCurrentApplication().exit();
-      return;
-    } catch {
-      // fall through to a restart
-    }
-  }
-  restartApp();
 }

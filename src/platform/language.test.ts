@@ -7,8 +7,7 @@ type Answer = (locale: { language?: string }) => void;
 let answer: Answer | undefined;
 let fail: ((error: Error) => void) | undefined;
 
-async function onTizen(): Promise<typeof import('./language')> {
-  vi.resetModules();
+async function onTizen(): Promise<{ language: () => Promise<string> }> {
   (window as any).tizen = {
     systeminfo: {
       getPropertyValue: (_name: string, ok: Answer, error: (error: Error) => void) => {
@@ -18,7 +17,8 @@ async function onTizen(): Promise<typeof import('./language')> {
     },
   };
   (window as any).webapis = {};
-  return import('./language');
+  const { hostRecord } = await import('./host');
+  return { language: hostRecord('tizen').language };
 }
 
 beforeEach(() => {

@@ -1,7 +1,6 @@
-// The device's language as a two-letter code: Tizen's "LOCALE" property on a Samsung TV,
-// elsewhere the host's language setting, and German when the host gives none.
-import { isTizen } from './detect';
-import type { HostKind } from './detect';
+// The device's language as a two-letter code: what a device property answers (a Samsung TV's
+// "LOCALE", asked by its host record), elsewhere the host's language setting, and German when
+// the host gives none.
 
 function twoLetters(text: unknown): string {
   return typeof text === 'string' ? text.slice(0, 2).toLowerCase() : '';
@@ -18,14 +17,12 @@ export function hostLanguage(): string {
 /** Start-up waits for the language: a TV that never answers the property gets the fall-back. */
 export const LOCALE_WAIT_MS = 1000;
 
-export function language(): Promise<string> {
-  return languageOn(isTizen ? 'tizen' : 'plain');
-}
+/** Asks a device for its locale: `answer` with it, or `fail`; either may never come. */
+export type LocaleQuery = (answer: (locale: { language?: string } | null) => void, fail: () => void) => void;
 
-/** The device language on a host: only a Samsung TV has a setting of its own. */
-export function languageOn(kind: HostKind): Promise<string> {
+/** The language of the device's locale when it answers in time, else the host's language. */
+export function deviceLanguage(ask: LocaleQuery): Promise<string> {
   const fallback = hostLanguage();
-  if (kind !== 'tizen') return Promise.resolve(fallback);
   return new Promise<string>((resolve) => {
     let done = false;
     const finish = (code: string) => {
@@ -36,9 +33,8 @@ export function languageOn(kind: HostKind): Promise<string> {
     };
     const timer = setTimeout(() => finish(fallback), LOCALE_WAIT_MS);
     try {
-      window.tizen.systeminfo.getPropertyValue(
-        'LOCALE',
-        (locale: { language?: string } | null) => finish(twoLetters(locale && locale.language) || fallback),
+      ask(
+        (locale) => finish(twoLetters(locale && locale.language) || fallback),
         () => finish(fallback),
       );
     } catch {

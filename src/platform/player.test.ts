@@ -1,7 +1,22 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { backendFor } from './player';
+import { describe, expect, it, vi } from 'vitest';
+import type { HostKind } from './host';
 import { clampPosition, handlerTable } from './player-kit';
+import { hostRecord } from './host';
+
+// Each back-end stands in as its name: which one a host record's factory builds.
+vi.mock('./avplay', () => ({ avPlayer: () => 'avPlayer' }));
+vi.mock('./android', () => ({ androidPlayer: () => 'androidPlayer' }));
+vi.mock('./desktop', () => ({ desktopPlayer: () => 'desktopPlayer' }));
+vi.mock('./browser', () => ({ browserPlayer: () => 'browserPlayer' }));
+function backendFor(kind: HostKind): string {
+  (window as any).webapis = { avplay: {} }; // the vendor player the TV's record hands on
+  try {
+    return hostRecord(kind).createPlayer(document.body) as unknown as string;
+  } finally {
+    delete (window as any).webapis;
+  }
+}
 
 describe('backendFor', () => {
   it.each([

@@ -1,13 +1,6 @@
-// The one playback object of the run, and the choice of its back-end by host. The app never
-// decodes video: each back-end draws the picture on a surface beneath the stage's screens, and
-// the app draws only titles, controls and subtitles over it.
-import { detectKind, type HostKind } from './detect';
-import { avPlayer } from './avplay';
-import { androidPlayer } from './android';
-import { desktopPlayer } from './desktop';
-import { browserPlayer } from './browser';
-
-export { NOT_SUPPORTED, setPlaying, PLAYING_CLASS } from './player-kit';
+// The one playback object of the run; each host record builds its back-end (src/platform/hosts).
+// The app never decodes video: each back-end draws the picture on a surface beneath the stage's
+// screens, and the app draws only titles, controls and subtitles over it.
 
 /** What `open` is told about the stream. */
 export interface OpenOptions {
@@ -103,34 +96,3 @@ export interface Player {
 
 /** Builds the run's player over the stage. */
 export type PlayerFactory = (stage: HTMLElement) => Player;
-
-type BackendName = 'avPlayer' | 'androidPlayer' | 'desktopPlayer' | 'browserPlayer';
-
-/** Which back-end serves a host kind. */
-export function backendFor(kind: HostKind): BackendName {
-  if (kind === 'tizen') return 'avPlayer';
-  if (kind === 'android') return 'androidPlayer';
-  if (kind === 'desktop') return 'desktopPlayer';
-  return 'browserPlayer';
-}
-
-const BACKENDS: Record<BackendName, PlayerFactory> = {
-  avPlayer,
-  androidPlayer,
-  desktopPlayer,
-  browserPlayer,
-};
-
-/** The player factory of a host kind (the host record's `createPlayer`). */
-export function playerFor(kind: HostKind): PlayerFactory {
-  return BACKENDS[backendFor(kind)];
-}
-
-/**
- * Builds the one `Player` of the run for the host the page runs on: AVPlay on a Samsung TV,
- * the shell's player in the Android or desktop shell, the media element in a plain browser. The
- * app shell calls it once (through the host record), with the stage.
- */
-export function createPlayer(stage: HTMLElement, kind: HostKind = detectKind()): Player {
-  return playerFor(kind)(stage);
-}

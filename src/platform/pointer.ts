@@ -5,6 +5,7 @@
 import './pointer.css';
 import { host } from './host';
 import { t } from '../core/translate';
+import type { KeyName } from './keys';
 
 /** What pointer input needs of a screen on the stack (the stack's screens have these members). */
 export interface PointerScreen {
@@ -19,7 +20,7 @@ export interface PointerScreen {
 /** The screen stack as pointer input reaches it: handed in at start, never imported. */
 export interface PointerStack {
   top(): PointerScreen | undefined;
-  dispatch(name: string): void;
+  dispatch(name: KeyName): void;
   count(): number;
   /** Calls back after every change of the stack. */
   onChange(listener: () => void): void;

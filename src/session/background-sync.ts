@@ -38,5 +38,3 @@ export function createBackgroundSync(makeStore: (profileID: string) => UserData 
 
   return { follow, profiles };
 }
-
-export const backgroundSync = createBackgroundSync();

@@ -9,9 +9,6 @@ import {
   encodeItem,
   encodeProgress,
   RETRY_DELAY,
-  setRefusalNotice,
-  setSoundPlayer,
-  setUnauthorizedNotice,
   UserData,
 } from './userdata';
 import { appError } from '../core/errors';
@@ -79,7 +76,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setSoundPlayer(() => undefined);
 });
 
 describe('payload codec', () => {
@@ -227,9 +223,8 @@ describe('recording and sending changes', () => {
 
   it('sends a double toggle within 1.5 s as one deletion', async () => {
     const { api, writes } = transport();
-    const data = new UserData('p1', api);
     const play = vi.fn();
-    setSoundPlayer(play);
+    const data = new UserData('p1', api, { sound: play });
     const item = movie('movie-1');
     expect(data.toggleMyList(item)).toBe(true);
     expect(data.isInMyList(item)).toBe(true);
@@ -421,13 +416,10 @@ describe('the time of a change and the record that stands', () => {
 });
 
 describe('a change the service refuses for its quotas', () => {
-  afterEach(() => setRefusalNotice(() => undefined));
-
   it('shows the message, keeps the too large change pending and sends the others', async () => {
     const { api, writes, confirm } = transport();
     const notice = vi.fn();
-    setRefusalNotice(notice);
-    const data = new UserData('p1', api);
+    const data = new UserData('p1', api, { refused: notice });
     data.set('myList', 'movie-1', { id: 'movie-1', kind: 'movie' });
     data.set('myList', 'movie-2', { id: 'movie-2', kind: 'movie', plot: 'x'.repeat(100) });
     data.set('myList', 'movie-3', { id: 'movie-3', kind: 'movie' });
@@ -462,8 +454,7 @@ describe('a change the service refuses for its quotas', () => {
   it('keeps everything pending when the profile is full, and tries again later', async () => {
     const { api, writes } = transport();
     const notice = vi.fn();
-    setRefusalNotice(notice);
-    const data = new UserData('p1', api);
+    const data = new UserData('p1', api, { refused: notice });
     data.set('favorite', 'live-1', { id: 'live-1', kind: 'live' });
     await vi.advanceTimersByTimeAsync(1500);
     writes[0].reject(appError('Dieses Profil hat die Höchstzahl erreicht.', { status: 507 }));
@@ -476,9 +467,8 @@ describe('a change the service refuses for its quotas', () => {
 
   it('reports a send refused with 401 and keeps the changes pending', async () => {
     const t = transport();
-    const data = new UserData('p1', t.api);
     const refused = vi.fn();
-    setUnauthorizedNotice(refused);
+    const data = new UserData('p1', t.api, { unauthorized: refused });
     data.toggleMyList(movie('movie-1'));
     await vi.advanceTimersByTimeAsync(1500);
     t.writes[0].reject(appError('unauthorized', { status: 401 }));
@@ -490,14 +480,12 @@ describe('a change the service refuses for its quotas', () => {
     t.writes[1].reject(appError('x', { status: 500 }));
     await vi.advanceTimersByTimeAsync(0);
     expect(refused).toHaveBeenCalledTimes(1);
-    setUnauthorizedNotice(() => undefined);
   });
 
   it('shows nothing for a network failure', async () => {
     const { api, writes } = transport();
     const notice = vi.fn();
-    setRefusalNotice(notice);
-    const data = new UserData('p1', api);
+    const data = new UserData('p1', api, { refused: notice });
     data.set('favorite', 'live-1', { id: 'live-1', kind: 'live' });
     await vi.advanceTimersByTimeAsync(1500);
     writes[0].reject(appError('Keine Verbindung zum Server möglich.', { network: true }));

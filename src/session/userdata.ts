@@ -1,6 +1,8 @@
 // The personal data of one profile ("Meine Liste", resume positions, episode progress, favourite
 // channels, recently watched channels) as sync records shared with the account's other devices.
 // Record kinds, keys, payload members and units are read by those devices too: they are fixed.
+// Past 400 lines: one class holds a profile's records, its pending changes and the sending state
+// they share; the payload codec is apart (userdata-codec.ts).
 import { appError, isRecord } from '../core/errors';
 import { fromReferenceSeconds, referenceSeconds } from '../core/text';
 import { storage } from '../core/storage';
@@ -102,36 +104,26 @@ function readChange(value: unknown): PendingChange | undefined {
 
 export type ListSound = 'listAdd' | 'listRemove';
 
-// The sounds belong to the UI building blocks; the app hands their player over at start, so this
-// store stays usable where there is no page (tools, benchmarks).
-let playSound: (name: ListSound) => void = () => undefined;
-
-/** Sets what plays the "Meine Liste" sounds. */
-export function setSoundPlayer(play: (name: ListSound) => void): void {
-  playSound = play;
+/**
+ * What the store tells the screens, handed in by whoever builds it (the app: src/app/wiring.ts).
+ * Every member is optional, so a store without screens (tools, benchmarks) needs none.
+ */
+export interface UserDataHooks {
+  /** Plays the "Meine Liste" sounds. */
+  sound?(name: ListSound): void;
+  /** Shows the service's message when it refuses a change for its quotas. */
+  refused?(message: string): void;
+  /** Runs when the service refuses a send because it no longer accepts this device. */
+  unauthorized?(): void;
 }
 
 // The service refuses a write over its quotas with these statuses and a message for the user.
 const TOO_LARGE = 413;
 const FULL = 507;
 
-let showRefusal: (message: string) => void = () => undefined;
-
-/** Sets what shows the service's message when it refuses a change for its quotas. */
-export function setRefusalNotice(show: (message: string) => void): void {
-  showRefusal = show;
-}
-
 // A send refused with 401: the service no longer knows this device, or it was unlinked. The app
 // checks the account at once rather than go on taking changes that cannot arrive.
 const UNAUTHORIZED = 401;
-
-let reportUnauthorized: () => void = () => undefined;
-
-/** Sets what runs when the service refuses a send because it no longer accepts this device. */
-export function setUnauthorizedNotice(run: () => void): void {
-  reportUnauthorized = run;
-}
 
 function statusOf(error: unknown): number | undefined {
   const status = isRecord(error) ? error.status : undefined;
@@ -227,15 +219,17 @@ export class UserData {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private decoded = new Map<string, DecodedPayload>();
   private readonly transport: DataTransport;
+  private readonly hooks: UserDataHooks;
   // A change the service refused as too large stays pending (and stored) but is left out of the
   // sends of this run, so it cannot hold back the others; a newer change of its record is sent.
   private readonly held = new Map<string, PendingChange>();
   // After a batch was refused as too large its changes go one per request, to find the one.
   private readonly suspects = new Set<string>();
 
-  constructor(profileID: string | number, transport?: DataTransport) {
+  constructor(profileID: string | number, transport?: DataTransport, hooks?: UserDataHooks) {
     this.profileID = String(profileID);
     this.transport = transport || ACCOUNT_SERVICE;
+    this.hooks = hooks || {};
     this.restore();
     this.rebuild();
   }
@@ -359,12 +353,12 @@ export class UserData {
     } catch (error) {
       this.sending = false;
       const status = statusOf(error);
-      if (status === UNAUTHORIZED && !this.disposed) reportUnauthorized();
+      if (status === UNAUTHORIZED && !this.disposed && this.hooks.unauthorized) this.hooks.unauthorized();
       if (this.disposed || (status !== TOO_LARGE && status !== FULL)) {
         this.scheduleRetry();
         return;
       }
-      showRefusal(error instanceof Error ? error.message : String(error));
+      if (this.hooks.refused) this.hooks.refused(error instanceof Error ? error.message : String(error));
       if (status === FULL) {
         this.scheduleRetry();
         return;
@@ -487,11 +481,11 @@ export class UserData {
   toggleMyList(item: CatalogItem): boolean {
     if (this.isInMyList(item)) {
       this.set('myList', item.id, undefined);
-      playSound('listRemove');
+      if (this.hooks.sound) this.hooks.sound('listRemove');
       return false;
     }
     this.set('myList', item.id, encodeItem(item));
-    playSound('listAdd');
+    if (this.hooks.sound) this.hooks.sound('listAdd');
     return true;
   }
 

@@ -2,12 +2,13 @@
 // stack does not own reaches it from above: the exit question is handed in (`askExitWith`), and
 // whoever follows the stack (pointer input's back arrow) subscribes with `onChange`.
 import { host } from '../platform/host';
+import type { KeyName } from '../platform/keys';
 
 export interface Screen {
   /** Root view, 1920×1080. */
   el: HTMLElement;
   /** Every key name while on top; `event` is absent for keys made by pointer input. True = handled. */
-  key?(name: string, event?: KeyboardEvent): boolean;
+  key?(name: KeyName, event?: KeyboardEvent): boolean;
   show?(): void;
   hide?(): void;
   destroy?(): void;
@@ -120,7 +121,7 @@ function count(): number {
   return stack.length;
 }
 
-function dispatch(name: string, event?: KeyboardEvent): void {
+function dispatch(name: KeyName, event?: KeyboardEvent): void {
   const screen = top();
   if (!screen) return;
   const handled = screen.key ? screen.key(name, event) : false;

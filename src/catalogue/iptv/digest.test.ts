@@ -12,6 +12,7 @@ import { setTranslations } from '../../core/translate';
 import { m3uText } from '../../../bench/m3u-text';
 import { index, PANEL_STEPS } from './indexing';
 import { parseM3U } from './m3u';
+import { playlistTexts } from './playlist-texts';
 import { emptyLibrary } from './records';
 import type { Library } from './records';
 import { Xtream } from './xtream';
@@ -60,7 +61,8 @@ function summary(library: Library) {
   };
 }
 
-const playlist = (text: string) => summary(index(parseM3U(text)));
+// parsed with the texts of the display language, as the loader parses
+const playlist = (text: string) => summary(index(parseM3U(text, playlistTexts())));
 
 // ---------------------------------------------------------------------------------------------
 // A playlist of odd lines: every form of description, option, group and address the parser has

@@ -3,15 +3,15 @@
 // worker, or when it cannot start, the page parses the text itself.
 import workerAddress from './m3u-worker?worker&url';
 import { appError } from '../../core/errors';
-import { currentTranslations } from '../../core/translate';
-import { parseM3U } from './m3u';
+import { parseM3U, type PlaylistTexts } from './m3u';
+import { playlistTexts } from './playlist-texts';
 import type { Library } from './records';
 import { fromTexts, type ParsedAnswer } from './m3u-texts';
 
 /** Below this many characters the parse is quicker than starting a worker. */
 export const WORKER_FROM = 1000000;
 
-function inWorker(text: string): Promise<ParsedAnswer | undefined> {
+function inWorker(text: string, texts: PlaylistTexts): Promise<ParsedAnswer | undefined> {
   return new Promise((resolve) => {
     let worker: Worker;
     try {
@@ -31,15 +31,16 @@ function inWorker(text: string): Promise<ParsedAnswer | undefined> {
       event.preventDefault();
       done(undefined);
     };
-    worker.postMessage({ text, translations: currentTranslations() });
+    worker.postMessage({ text, texts });
   });
 }
 
 /** `parseM3U` of the text, in a worker for a large playlist; fails as `parseM3U` does. */
 export async function parsePlaylist(text: string): Promise<Library> {
-  if (text.length < WORKER_FROM || typeof Worker === 'undefined') return parseM3U(text);
-  const answer = await inWorker(text);
-  if (!answer) return parseM3U(text);
+  const texts = playlistTexts();
+  if (text.length < WORKER_FROM || typeof Worker === 'undefined') return parseM3U(text, texts);
+  const answer = await inWorker(text, texts);
+  if (!answer) return parseM3U(text, texts);
   if (!answer.ok) throw appError(answer.message, { iptv: answer.iptv });
   return fromTexts(answer.library);
 }

@@ -2,6 +2,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setTranslations } from '../../core/translate';
+import { playlistTexts } from './playlist-texts';
 import { stableHash } from '../../core/text';
 import { classify, parseExtInf, parseM3U, vlcOption } from './m3u';
 import { MOVIE_EXTENSIONS } from './titles';
@@ -97,7 +98,7 @@ describe('identifiers', () => {
     const text = lines('http://p/live/1.ts', 'http://p/series/Dark S01E01.mp4');
     const german = parseM3U(text);
     setTranslations({ 'Ohne Kategorie': 'Uncategorised' });
-    const english = parseM3U(text);
+    const english = parseM3U(text, playlistTexts());
     expect(german.categories.live[0]).toEqual({
       id: 'live-' + stableHash('Ohne Kategorie'),
       name: 'Ohne Kategorie',

@@ -3,8 +3,10 @@
 // hold hundreds of thousands of entries, so the work per line is constant apart from hashing and
 // cleaning that line, and everything seen is kept in hash maps. One pass over one text: the line
 // readers and the library they fill stay in one module, which is why it runs past 500 lines.
+// `parseM3U` is that one pass: its loop and the closures that file entries into the library share
+// the maps.
 import { stableHash } from '../../core/text';
-import { t } from '../../core/translate';
+import { format } from '../../core/translate';
 import { stableSort } from '../../core/order';
 import {
   emptyLibrary,
@@ -415,11 +417,37 @@ export function classify(link: string, name: string): ItemKind {
 // ---------------------------------------------------------------------------------------------
 // The parser
 
-/** A whole playlist into a library (its `byID` still empty); fails when nothing playable remains. */
-export function parseM3U(text: string): Library {
+/**
+ * The parser's own texts, already in the display language (`playlistTexts`): the names of
+ * groupless entries and untitled ones become identifiers, so they follow the language.
+ */
+export interface PlaylistTexts {
+  /** The category of entries without a group. */
+  untitledGroup: string;
+  /** The title of an entry without a name. */
+  unnamed: string;
+  /** An episode without a title: "%d" stands for its number. */
+  episode: string;
+  /** The failure when nothing playable remains. */
+  empty: string;
+}
+
+/** The texts as written (German), for callers that show no translated names. */
+export const SOURCE_TEXTS: PlaylistTexts = {
+  untitledGroup: 'Ohne Kategorie',
+  unnamed: 'Unbenannt',
+  episode: 'Folge %d',
+  empty: 'Die Wiedergabeliste enthält keine abspielbaren Einträge.',
+};
+
+/**
+ * A whole playlist into a library (its `byID` still empty); fails when nothing playable remains.
+ * It reads no translation table: its texts come in translated, so a worker needs none.
+ */
+export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Library {
   const library = emptyLibrary();
-  const untitledGroup = t('Ohne Kategorie');
-  const unnamed = t('Unbenannt');
+  const untitledGroup = texts.untitledGroup;
+  const unnamed = texts.unnamed;
   // group name → category id, per kind
   const categoryIDs: Record<ItemKind, Map<string, string>> = {
     live: new Map(),
@@ -621,7 +649,9 @@ export function parseM3U(text: string): Library {
         id: episodeID(stableHash(line)),
         season: parseInt(code[1], 10) || 1,
         number,
-        title: title ? title : episodeLabels[number] || (episodeLabels[number] = t('Folge %d', number)),
+        title: title
+          ? title
+          : episodeLabels[number] || (episodeLabels[number] = format(texts.episode, number)),
         thumbnail: picture,
         stream,
         userAgent,
@@ -637,7 +667,7 @@ export function parseM3U(text: string): Library {
     series.episodes = inEpisodeOrder(series.episodes as Episode[]);
   }
   if (library.live.length === 0 && library.movies.length === 0 && library.series.length === 0) {
-    throw iptvError(t('Die Wiedergabeliste enthält keine abspielbaren Einträge.'));
+    throw iptvError(texts.empty);
   }
   keepLoaderIndex(library, byID);
   return library;

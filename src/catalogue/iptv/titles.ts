@@ -341,9 +341,10 @@ export function displayTitle(raw: string | undefined | null): DisplayTitle {
   let bracketTags: string[] | undefined;
   for (;;) {
     const open = trailingGroup(title);
+    const close = open >= 0 ? contentEnd(title) - 1 : -1;
     let tag: string;
-    if (open >= 0 && isTag(title.slice(open + 1, groupClose))) {
-      tag = title.slice(open + 1, groupClose);
+    if (open >= 0 && isTag(title.slice(open + 1, close))) {
+      tag = title.slice(open + 1, close);
       title = title.slice(0, separatorsBefore(title, open));
     } else {
       const word = lastWord(title);
@@ -369,8 +370,6 @@ export function displayTitle(raw: string | undefined | null): DisplayTitle {
   title = title.trim();
   return { title: title ? title : source, year, tags: allTags };
 }
-
-let groupClose = 0;
 
 /** A tag as shown: upper case, without blanks at the ends or doubled inside. */
 function tidyTag(text: string): string {
@@ -438,12 +437,11 @@ function separatorsBefore(text: string, at: number): number {
 
 /**
  * Where a final bracket group opens: "(" or "[", 1 to 20 characters without ")" or "]", then ")"
- * or "]" and only white space; -1 when there is none. The leftmost opening that fits wins, and
- * `groupClose` is set to the closing bracket's position.
+ * or "]" and only white space; -1 when there is none. The leftmost opening that fits wins; the
+ * closing bracket stands just before `contentEnd(title)`.
  */
 function trailingGroup(title: string): number {
-  let e = title.length;
-  while (e > 0 && isSpace(title.charCodeAt(e - 1))) e--;
+  const e = contentEnd(title);
   const close = title.charCodeAt(e - 1);
   if (e < 3 || (close !== 41 && close !== 93)) return -1;
   let open = -1;
@@ -452,8 +450,14 @@ function trailingGroup(title: string): number {
     if (c === 41 || c === 93) break;
     if ((c === 40 || c === 91) && k <= e - 3) open = k;
   }
-  groupClose = e - 1;
   return open;
+}
+
+/** The length of the text without its trailing white space. */
+function contentEnd(text: string): number {
+  let e = text.length;
+  while (e > 0 && isSpace(text.charCodeAt(e - 1))) e--;
+  return e;
 }
 
 export interface CleanChannel {
@@ -508,9 +512,9 @@ export function cleanChannel(raw: string | undefined | null): CleanChannel {
       }
     }
     const described = qualityNote(name);
-    if (described >= 0) {
-      if (quality === undefined) quality = noteQuality;
-      name = name.slice(0, separatorsBefore(name, described));
+    if (described) {
+      if (quality === undefined) quality = described.quality;
+      name = name.slice(0, separatorsBefore(name, described.start));
       continue;
     }
     const note = trailingNote(name);
@@ -553,18 +557,17 @@ const NOTE_WORDS = new Map<string, string>([
 ]);
 const NOTE_HEIGHT = /^(\d{3,4})[PI]$/;
 const LONGEST_QUALITY_NOTE = 20;
-let noteQuality: string | undefined;
 
 /**
- * Where a final note in parentheses made only of quality words begins, or -1; `noteQuality` is
- * set to the quality it names: its first marker, else its picture height, else the kind of TV.
+ * A final note in parentheses made only of quality words: where it begins and the quality it
+ * names (its first marker, else its picture height, else the kind of TV); none without one.
  */
-function qualityNote(name: string): number {
+function qualityNote(name: string): { start: number; quality: string | undefined } | undefined {
   const e = name.length;
-  if (name.charCodeAt(e - 1) !== 41) return -1;
+  if (name.charCodeAt(e - 1) !== 41) return undefined;
   let open = e - 2;
   while (open >= 0 && open >= e - 2 - LONGEST_QUALITY_NOTE && name.charCodeAt(open) !== 40) open--;
-  if (open < 0 || name.charCodeAt(open) !== 40 || !isAscii(name, open, e)) return -1;
+  if (open < 0 || name.charCodeAt(open) !== 40 || !isAscii(name, open, e)) return undefined;
   const words = name
     .slice(open + 1, e - 1)
     .trim()
@@ -579,12 +582,11 @@ function qualityNote(name: string): number {
     if (QUALITY_SET.has(word)) marker = marker || word;
     else if (lines) height = height || heightQuality(parseInt(lines[1], 10));
     else if (NOTE_WORDS.has(word)) kind = kind || NOTE_WORDS.get(word);
-    else return -1;
+    else return undefined;
   }
   // a lone height such as «(720p)» is the playlist note read below
-  if (!marker && !kind) return -1;
-  noteQuality = marker || height || kind;
-  return open;
+  if (!marker && !kind) return undefined;
+  return { start: open, quality: marker || height || kind };
 }
 
 function heightQuality(lines: number): string {

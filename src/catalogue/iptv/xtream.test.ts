@@ -2,7 +2,8 @@
 // so each case shows exactly which answer gives which records; the client against a real panel
 // over HTTP is tested with the demo provider (dev/provider).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Xtream, encodeComponent, normalizedServer, queryHosts, topLevelKeys } from './xtream';
+import { Xtream, encodeComponent, normalizedServer, queryHosts } from './xtream';
+import { topLevelKeys } from './xtream-lists';
 import { decodeBase64 } from '../../core/base64';
 import { panelClock } from './panel-clock';
 

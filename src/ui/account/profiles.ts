@@ -1,6 +1,8 @@
 // "Wer schaut gerade?": the household's profiles side by side, and the four-digit PIN pad in
 // front of a profile that has a PIN. The entered digits live only in this module's memory; the
 // page shows dots, never the digits or the PIN.
+// `pinScreen` is one closure over the PIN pad's state; its parts are its inner functions, each
+// short.
 import './profiles.css';
 import type { Screen } from '../../shell/screens';
 import { screens } from '../../shell/screens';
@@ -12,6 +14,7 @@ import { t } from '../../core/translate';
 import { moveInGrid, moveInList } from '../../core/focus';
 import { bind } from '../../platform/pointer';
 import { avatar, icon, logo, rich, setFocus, sound } from '../kit/components';
+import { isDirection, isHorizontal } from '../../platform/keys';
 
 /** Up to this many profiles get the large tiles. */
 export const LARGE_TILES = 5;
@@ -132,7 +135,7 @@ export function profilesScreen(state: AccountState, choose: (profile: Profile) =
       destroyed = true;
     },
     key(name) {
-      if (name === 'left' || name === 'right') {
+      if (isHorizontal(name)) {
         focus = moveInList(focus, tiles.length, name === 'left' ? -1 : 1).index;
         draw();
         return true;
@@ -168,8 +171,7 @@ const COLUMNS = 3;
 
 /** The focused key after an arrow key; it stays where the pad has no key in that direction. */
 export function padMove(index: number, direction: string): number {
-  if (direction !== 'left' && direction !== 'right' && direction !== 'up' && direction !== 'down')
-    return index;
+  if (!isDirection(direction)) return index;
   return moveInGrid(index, PAD_KEYS.length, COLUMNS, direction).index;
 }
 
@@ -324,8 +326,7 @@ export function pinScreen(profile: Profile): Promise<boolean> {
     key(name) {
       if (done) return true;
       if (name.length === 1 && name >= '0' && name <= '9') type(name);
-      else if (name === 'left' || name === 'right' || name === 'up' || name === 'down')
-        focus = padMove(focus, name);
+      else if (isDirection(name)) focus = padMove(focus, name);
       else if (name === 'enter') {
         press(focus);
         return true;

@@ -2,6 +2,8 @@
 // of the linking address, the device's address and key, and a status line that follows the
 // account while the screen polls it. Once the account is linked and has a profile, the newer
 // state goes back to the shell.
+// `setupScreen` is one closure over the linking screen's state and timers; its parts are its inner
+// functions, each short.
 import './setup.css';
 import type { Screen } from '../../shell/screens';
 import { api } from '../../account/api';

@@ -1,6 +1,8 @@
 // The billboard of the browse pages: one title large, with artwork, facts and, when it has the
 // focus, "Abspielen" and "Mehr Infos". It follows the focus on TVs, so every timer it starts
 // (artwork change, details wait) checks on firing that it still shows what asked for it.
+// `billboard` is one closure over what it shows and its timers; its parts are its inner functions,
+// each short.
 import './billboard.css';
 import { el, clear } from '../../core/dom';
 import { t } from '../../core/translate';

@@ -6,6 +6,7 @@ import { bind, scrollZone, wheel } from '../../platform/pointer';
 import { STEP } from './browse-rows';
 import { buildRange, rowCard, shiftRow } from './browse-layout';
 import type { LayoutContext, RowLayout, RowState } from './browse-layout';
+import { isHorizontal } from '../../platform/keys';
 
 /** Width the rows page through, and how near the view a row starts building. */
 const DESKTOP_WIDTH = 1800;
@@ -27,7 +28,7 @@ export function desktopRows(context: LayoutContext): RowLayout {
     state.el.appendChild(left);
     state.el.appendChild(right);
     wheel(state.el, (direction) => {
-      if (direction !== 'left' && direction !== 'right') return false;
+      if (!isHorizontal(direction)) return false;
       pageRow(state, rowIndex, direction === 'left' ? -1 : 1);
       return true;
     });

@@ -2,6 +2,7 @@
 // the page's shape: genre menu on top, then the billboard, then the rows. No movement wraps.
 import { moveInList } from '../../core/focus';
 import type { FocusZone } from './browse-layout';
+import { isHorizontal } from '../../platform/keys';
 
 /** What a page has, top to bottom, and the card each row has focused. */
 export interface PageShape {
@@ -30,7 +31,7 @@ export function arrowStep(focus: FocusZone, direction: string, shape: PageShape)
     return direction === 'up' || direction === 'right' ? 'kept' : 'edge';
   }
   if (focus.zone === 'billboard') {
-    if (direction === 'left' || direction === 'right') {
+    if (isHorizontal(direction)) {
       const next = direction === 'left' ? 0 : 1;
       return next === focus.button ? 'edge' : { to: { zone: 'billboard', button: next } };
     }
@@ -40,7 +41,7 @@ export function arrowStep(focus: FocusZone, direction: string, shape: PageShape)
   }
   const row = shape.rows[focus.row];
   if (!row) return 'edge';
-  if (direction === 'left' || direction === 'right') {
+  if (isHorizontal(direction)) {
     const move = moveInList(row.focus, row.count, direction === 'left' ? -1 : 1);
     return move.edge ? 'edge' : { to: focus, card: move.index };
   }

@@ -1,6 +1,8 @@
 // The browse page behind "Startseite", "Filme" and "Serien": a billboard and rows of cards. This
 // is the page shell (header, billboard, the focus zone and its keys); the rows are laid out by
 // the TV layout (browse-tv.ts) or the desktop layout (browse-desktop.ts) behind one interface.
+// `browsePage` is one closure over the page's focus and row states; the row layouts, the focus step
+// and the activation live in browse-*.ts.
 import './browse.css';
 import { el } from '../../core/dom';
 import { t } from '../../core/translate';
@@ -25,6 +27,8 @@ import { arrowStep } from './browse-focus';
 import type { PageShape } from './browse-focus';
 import { tvRows } from './browse-tv';
 import { desktopRows } from './browse-desktop';
+import type { KeyName } from '../../platform/keys';
+import { isDirection, type Direction } from '../../platform/keys';
 
 /** The billboard follows the focus this long after the last move. */
 export const FOLLOW_MS = 200;
@@ -152,7 +156,7 @@ interface Activation {
 }
 
 /** OK and Play on the focused zone; false when the zone has no use for the key. */
-function activate(name: string, focus: FocusZone, page: Activation): boolean {
+function activate(name: KeyName, focus: FocusZone, page: Activation): boolean {
   const play = name === 'play' || name === 'playPause';
   const actions = page.actions;
   if (focus.zone === 'genres') {
@@ -301,7 +305,7 @@ export function browsePage(
     return true;
   }
 
-  function arrow(name: string): boolean {
+  function arrow(name: Direction): boolean {
     const shape: PageShape = {
       genres: hasHeader,
       billboard: !!hero,
@@ -315,8 +319,8 @@ export function browsePage(
     return moveTo(step.to);
   }
 
-  function key(name: string): boolean {
-    if (name === 'left' || name === 'right' || name === 'up' || name === 'down') return arrow(name);
+  function key(name: KeyName): boolean {
+    if (isDirection(name)) return arrow(name);
     return activate(name, focus, {
       states,
       billboard: billboardItem,

@@ -1,6 +1,8 @@
 // The episodes panel of the detail screen: the loading and message states, the season pill
 // with the episode count, and the row of episode cards, of which only a window around the
 // focused card exists.
+// `episodesPanel` is one closure over the panel's state (season, focus, scroll); its parts are its
+// inner functions.
 import { el, clear, image } from '../../core/dom';
 import { t } from '../../core/translate';
 import { duration } from '../../core/text';
@@ -10,6 +12,7 @@ import type { WheelDirection } from '../../platform/pointer';
 import type { CatalogItem, Episode } from '../../catalogue/iptv/records';
 import type { Session } from '../../session/session';
 import { episodeLabel, episodeWindow } from './detail-data';
+import { isHorizontal } from '../../platform/keys';
 
 /** Distance between episode cards (each 420 px wide). */
 export const EPISODE_STEP = 452;
@@ -52,7 +55,7 @@ export function episodesPanel(series: CatalogItem, session: Session, hooks: Epis
   const view = el('div', 'detail-episodes', [state, selector, row]);
   bind(pill, hooks.pill);
   wheel(row, (direction: WheelDirection) => {
-    if (direction !== 'left' && direction !== 'right') return false;
+    if (!isHorizontal(direction)) return false;
     hooks.wheel(direction);
     return true;
   });

@@ -13,6 +13,7 @@ import { LONG_TITLE, artworkLayer, kindLabel, metaLine, monogram, top10Line } fr
 import { card } from '../kit/card';
 import { progressFraction, progressLine } from '../kit/title-marks';
 import type { ButtonLabels } from './detail-data';
+import { isHorizontal } from '../../platform/keys';
 
 /** The artwork's height across the top of the screen. */
 const ART_HEIGHT = 900;
@@ -166,7 +167,7 @@ export function similarRow(
     track.appendChild(node);
   }
   wheel(row, (direction) => {
-    if (direction !== 'left' && direction !== 'right') return false;
+    if (!isHorizontal(direction)) return false;
     wheeled(direction);
     return true;
   });

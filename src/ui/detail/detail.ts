@@ -2,6 +2,8 @@
 // play, list and restart buttons with the resume line, and below them the seasons with their
 // episodes (series) or a row of similar titles (movies). Details are asked for once, through
 // the session, while the user can already move around; their answer redraws what they fill.
+// Past 400 lines: the screen's key handling per zone (buttons, seasons, episodes, similar titles)
+// stays beside the state it moves; the data, info block and episodes panel are apart (detail-*.ts).
 import './detail.css';
 import { el } from '../../core/dom';
 import { t } from '../../core/translate';
@@ -29,6 +31,8 @@ import { countText, episodesPanel } from './detail-episodes';
 import type { EpisodesPanel } from './detail-episodes';
 import { infoBlock, similarRow } from './detail-info';
 import type { InfoBlock, SimilarRow } from './detail-info';
+import type { KeyName } from '../../platform/keys';
+import { isHorizontal } from '../../platform/keys';
 
 export { SIMILAR_STEP } from './detail-info';
 export { EPISODE_STEP } from './detail-episodes';
@@ -325,7 +329,7 @@ function chooseSeason(d: Detail): void {
 // ---------------------------------------------------------------------------------------------
 // Keys, by area
 
-function key(d: Detail, name: string): boolean {
+function key(d: Detail, name: KeyName): boolean {
   // Without focus marks (desktop) Back — the back arrow, the mouse's back button — leaves the
   // screen from anywhere instead of first returning to the buttons.
   if (name === 'back' && !d.marks) return false;
@@ -335,7 +339,7 @@ function key(d: Detail, name: string): boolean {
   return buttonKey(d, name);
 }
 
-function buttonKey(d: Detail, name: string): boolean {
+function buttonKey(d: Detail, name: KeyName): boolean {
   switch (name) {
     case 'left':
     case 'right':
@@ -368,8 +372,8 @@ function buttonKey(d: Detail, name: string): boolean {
   }
 }
 
-function seasonKey(d: Detail, name: string): boolean {
-  if (name === 'left' || name === 'right') {
+function seasonKey(d: Detail, name: KeyName): boolean {
+  if (isHorizontal(name)) {
     const next = moveInList(d.season, d.seasons.numbers.length, name === 'left' ? -1 : 1);
     if (!next.edge) showSeason(d, next.index, 0);
   } else if (name === 'enter') {
@@ -384,7 +388,7 @@ function seasonKey(d: Detail, name: string): boolean {
 
 // Left and Right cross into the neighbouring season; the first and last episode of the whole
 // series stop the movement.
-function episodeKey(d: Detail, name: string): boolean {
+function episodeKey(d: Detail, name: KeyName): boolean {
   const numbers = d.seasons.numbers;
   if (name === 'left') {
     if (d.episodeFocus > 0) {
@@ -410,9 +414,9 @@ function episodeKey(d: Detail, name: string): boolean {
   return true;
 }
 
-function similarKey(d: Detail, name: string): boolean {
+function similarKey(d: Detail, name: KeyName): boolean {
   const similar = d.similar || [];
-  if (name === 'left' || name === 'right') {
+  if (isHorizontal(name)) {
     d.similarFocus = moveInList(d.similarFocus, similar.length, name === 'left' ? -1 : 1).index;
     draw(d);
   } else if (name === 'up' || name === 'back') {

@@ -2,11 +2,12 @@
 // the rows from one above the focused row to two below it hold cards, and the whole grid moves up
 // so that the focused row stands second from the top; a key press costs the same for 20 titles
 // or 20,000.
+// `grid` is one closure over the grid's focus and the window of built cards; its parts are its
+// inner functions.
 import './grid.css';
 import { el } from '../../core/dom';
 import { debounce } from '../../core/tasks';
 import { moveInGrid } from '../../core/focus';
-import type { Direction } from '../../core/focus';
 import { bind } from '../../platform/pointer';
 import { host } from '../../platform/host';
 import type { CatalogItem } from '../../catalogue/iptv/records';
@@ -14,6 +15,7 @@ import type { Session } from '../../session/session';
 import { setFocus } from '../kit/components';
 import { card } from '../kit/card';
 import { IMAGE_WAIT_MS } from '../kit/card';
+import { isDirection, type KeyName } from '../../platform/keys';
 
 export const GRID_STEP_X = 252;
 export const GRID_STEP_Y = 400;
@@ -29,7 +31,7 @@ export interface Grid {
   column(): number;
   /** Moves the focus to that column of the focused row, at most to the last item. */
   focusColumn(column: number): void;
-  key(name: string): boolean;
+  key(name: KeyName): boolean;
   /** The focused index. */
   focused(): number;
 }
@@ -47,13 +49,6 @@ export function cardRange(index: number, count: number, columns: number): { from
 export function gridShift(index: number, columns: number): number {
   return Math.max(0, Math.floor(index / columns) - 1) * GRID_STEP_Y;
 }
-
-const ARROWS: { [name: string]: Direction | undefined } = {
-  left: 'left',
-  right: 'right',
-  up: 'up',
-  down: 'down',
-};
 
 export interface GridOptions {
   /** Pictures wait until the focus has rested, also those of the first view (grids built by typing). */
@@ -156,15 +151,14 @@ export function grid(
     setFocus(target, true);
   }
 
-  function key(name: string): boolean {
+  function key(name: KeyName): boolean {
     if (!count) return false;
     if (name === 'enter') {
       open(items[index]);
       return true;
     }
-    const direction = ARROWS[name];
-    if (!direction) return false;
-    const move = moveInGrid(index, count, cols, direction);
+    if (!isDirection(name)) return false;
+    const move = moveInGrid(index, count, cols, name);
     if (move.edge) return false;
     index = move.index;
     render();

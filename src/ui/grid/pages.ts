@@ -1,5 +1,7 @@
 // The grid pages of the main screen: "Meine Liste" and the sortable grid that an "Alle anzeigen"
 // card lays over a browse page, with the sort orders they offer.
+// `gridPage` is one closure over the grid, its sort menu and heading; its parts are its inner
+// functions.
 import './pages.css';
 import { el } from '../../core/dom';
 import { t } from '../../core/translate';
@@ -14,8 +16,8 @@ import { picker } from '../kit/picker';
 import { grid } from './grid';
 import type { Grid } from './grid';
 import type { PageActions } from '../kit/page';
-import { registerPage } from '../kit/page';
 import type { Page } from '../kit/page';
+import type { KeyName } from '../../platform/keys';
 
 export type SortKey = 'default' | 'added' | 'rating' | 'year' | 'title';
 
@@ -170,7 +172,7 @@ export function gridPage(
     render();
   }
 
-  function key(name: string): boolean {
+  function key(name: KeyName): boolean {
     if (area === 'header') {
       if (name === 'enter') {
         void chooseSort();
@@ -205,21 +207,3 @@ export function gridPage(
     atLeftEdge: () => area === 'header' || !cards || cards.column() === 0,
   };
 }
-
-registerPage('mylist', (context) =>
-  gridPage(
-    context.title || t('Meine Liste'),
-    undefined,
-    context.items || [],
-    context.session,
-    context.actions,
-    {
-      sortable: false,
-    },
-  ),
-);
-registerPage('grid', (context) =>
-  gridPage(context.title || '', undefined, context.items || [], context.session, context.actions, {
-    sortable: true,
-  }),
-);

@@ -14,10 +14,11 @@ import { guideOf, guideSettled, onGuide } from '../../session/guide-store';
 import type { GuideEntry, GuideStore } from '../../session/guide-store';
 import { bind, wheel } from '../../platform/pointer';
 import { host } from '../../platform/host';
+import { isDigit } from '../../platform/keys';
+import type { KeyName } from '../../platform/keys';
 import { button, dialog, toast } from '../kit/components';
 import { picker } from '../kit/picker';
 import type { Page, PageActions } from '../kit/page';
-import { registerPage } from '../kit/page';
 import { catchUpItem, channelGroups, initialGroup } from '../live';
 import { COLUMN_MS, SPAN_MS, columnStart, guideStep } from './guide-focus';
 import type { GuideFacts, GuideMove, GuideState, Slot } from './guide-focus';
@@ -397,7 +398,7 @@ export function guidePage(session: Session, actions: PageActions): Page {
     return !!cell && cell.start <= now && cell.end > now;
   }
 
-  function key(name: string): boolean {
+  function key(name: KeyName): boolean {
     if (!channels.length || !store) return false;
     switch (name) {
       case 'up':
@@ -420,7 +421,7 @@ export function guidePage(session: Session, actions: PageActions): Page {
         apply({ time: Date.now() });
         return true;
     }
-    if (/^[0-9]$/.test(name)) {
+    if (isDigit(name)) {
       digit(name);
       return true;
     }
@@ -542,5 +543,3 @@ export function guidePage(session: Session, actions: PageActions): Page {
     },
   };
 }
-
-registerPage('guide', (context) => guidePage(context.session, context.actions));

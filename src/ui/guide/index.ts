@@ -1,3 +1,5 @@
-// What the app uses of the guide page: the reminders' watch while a profile is open.
+// What others use of the guide page: the page itself (the main screen's routes), and the
+// reminders' watch the app keeps while a profile is open.
+export { guidePage } from './guide';
 export { watchReminders } from './reminders';
 export type { ReminderWatch } from './reminders';

@@ -1,6 +1,8 @@
 // The start-up animation in the desktop shell: the same story as the TV intro, but computed from
 // an animation clock on every displayed frame and sized in window pixels, so the wordmark and the
 // particles keep their size on every display whatever the scale of the stage.
+// Past 400 lines: the frame-by-frame timeline, its particles and the wordmark's letters are one
+// animation and read best together.
 import { el } from '../../core/dom';
 import { LOGO_WIDTH as DESIGN_WIDTH, logo, sound, spinner } from '../kit/components';
 import {

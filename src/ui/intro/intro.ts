@@ -3,7 +3,7 @@
 // It is a see-through layer over the screens, not a screen: keys keep reaching the stack.
 // Every step runs on timers fixed when the animation starts; only the landing waits for routing.
 import { el } from '../../core/dom';
-import { host } from '../../platform/platform';
+import { host } from '../../platform/host';
 import { LOGO_BOXES, LOGO_WIDTH as DESIGN_WIDTH, logo, sound, spinner } from '../kit/components';
 import { desktopIntro } from './desktop-intro';
 import {
@@ -262,7 +262,7 @@ function animate(
 /** Plays the intro over the stage until the first screen is there; completes once removed. */
 export function run(stage: HTMLElement, ready: Promise<unknown>): Promise<void> {
   // the desktop shell draws its own intro, frame by frame
-  if (host().kind === 'desktop') return desktopIntro.run(stage, ready);
+  if (host().layout === 'desktop') return desktopIntro.run(stage, ready);
   return new Promise((resolve) => {
     enterIntroState();
     const parts = build();

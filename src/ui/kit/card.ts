@@ -1,4 +1,5 @@
 // One card of a row or a grid: artwork or its fall-back, badges, and the progress of a title.
+import './card.css';
 import { el, clear, image } from '../../core/dom';
 import { t } from '../../core/translate';
 import { icon } from './components';

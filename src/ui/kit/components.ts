@@ -9,7 +9,6 @@ import { screens } from '../../shell/screens';
 import type { Screen } from '../../shell/screens';
 import { pointer } from '../../platform/pointer';
 import { host } from '../../platform/host';
-import { keyName } from '../../platform/keys';
 import { PALETTES, avatarLook } from './avatars';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -28,6 +27,8 @@ function svg<K extends keyof SVGElementTagNameMap>(
 
 export { GLYPHS, LOGO_BOXES, LOGO_GAP, LOGO_HEIGHT, LOGO_WIDTH, archFactor } from './wordmark';
 import { GLYPHS, LOGO_BOXES, LOGO_GAP, LOGO_HEIGHT, LOGO_WIDTH, archFactor } from './wordmark';
+import type { KeyName } from '../../platform/keys';
+import { isHorizontal } from '../../platform/keys';
 
 /** Horizontal centres of the five letters, in design units from the wordmark's left edge. */
 export function logoLetterCentres(): number[] {
@@ -427,7 +428,7 @@ function actionButton(action: ToastAction, entry: ShownToast): HTMLElement {
     action.run();
   };
   const onKey = (event: KeyboardEvent) => {
-    if (keyName(event) === 'green') act(event);
+    if (host().keyName(event) === 'green') act(event);
   };
   view.addEventListener('click', act);
   document.addEventListener('keydown', onKey, true);
@@ -525,8 +526,8 @@ export function dialog(options: DialogOptions = {}): Promise<number> {
       el: backdrop,
       overlay: true,
       show: draw,
-      key(name: string): boolean {
-        if (name === 'left' || name === 'right') {
+      key(name: KeyName): boolean {
+        if (isHorizontal(name)) {
           focus = moveInList(focus, views.length, name === 'left' ? -1 : 1).index;
           draw();
         } else if (name === 'enter') {

@@ -1,11 +1,9 @@
-// What a page of the main screen is, and the pages by id. Each page module registers its builder
-// when it is loaded, so the main screen needs no import of it; an id without a builder leads nowhere.
+// What a page of the main screen is and what it is handed: the page's interface, the actions
+// record and the focus a browse page restores. Which pages exist is the main screen's list of
+// routes (src/ui/main/routes.ts).
 import type { CatalogItem } from '../../catalogue/iptv/records';
-import type { Session } from '../../session/session';
 import type { MainApp } from './actions';
-
-export type PageID =
-  'home' | 'movies' | 'series' | 'live' | 'guide' | 'mylist' | 'search' | 'settings' | 'grid';
+import type { KeyName } from '../../platform/keys';
 
 export type BrowsePageID = 'home' | 'movies' | 'series';
 /** The focus to restore after a rebuild: no row means the billboard or the genre menu. */
@@ -37,7 +35,7 @@ export interface Page {
   el: HTMLElement;
   /** Redraws the page's focus marks; called after every render of the main screen. */
   render(): void;
-  key(name: string): boolean;
+  key(name: KeyName): boolean;
   /** True when Left should leave the page, i.e. open the rail. */
   atLeftEdge(): boolean;
   /** Browse pages: the focus to restore after a rebuild. */
@@ -46,30 +44,4 @@ export interface Page {
   setPlaying?(id: string | undefined): void;
   /** Called once when the page is dropped: stops its timers and observers. */
   destroy?(): void;
-}
-
-export interface PageContext {
-  id: PageID;
-  session: Session;
-  actions: PageActions;
-  /** Browse pages rebuilt after a change: the focus to restore. */
-  restore?: BrowsePosition;
-  /** `movies` and `series`: the chosen genre id. */
-  genre?: string;
-  /** Grid pages (`mylist`, `grid`): the heading, the titles and whether they can be sorted. */
-  title?: string;
-  items?: CatalogItem[];
-  sortable?: boolean;
-}
-
-export type PageBuilder = (context: PageContext) => Page;
-
-const builders: { [id: string]: PageBuilder | undefined } = {};
-
-export function registerPage(id: PageID, build: PageBuilder): void {
-  builders[id] = build;
-}
-
-export function pageBuilder(id: PageID): PageBuilder | undefined {
-  return builders[id];
 }

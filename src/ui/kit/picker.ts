@@ -8,6 +8,8 @@ import { moveInList } from '../../core/focus';
 import { screens, type Screen } from '../../shell/screens';
 import { host } from '../../platform/host';
 import { pointer } from '../../platform/pointer';
+import type { KeyName } from '../../platform/keys';
+import { isVertical } from '../../platform/keys';
 
 export interface PickerItem {
   label: string;
@@ -120,8 +122,8 @@ export function picker(options: PickerOptions): Promise<number> {
       el: view,
       overlay: true,
       show: draw,
-      key(name: string): boolean {
-        if (name === 'up' || name === 'down') {
+      key(name: KeyName): boolean {
+        if (isVertical(name)) {
           const move = moveInList(focus, count, name === 'up' ? -1 : 1);
           if (!move.edge) {
             focus = move.index;

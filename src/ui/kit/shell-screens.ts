@@ -8,6 +8,7 @@ import { t } from '../../core/translate';
 import { moveInList } from '../../core/focus';
 import { bind } from '../../platform/pointer';
 import { avatar, button, dialog, icon, logo, setFocus } from './components';
+import { isHorizontal } from '../../platform/keys';
 
 /** What the loading screen shows of a profile. */
 export interface LoadingProfile {
@@ -140,7 +141,7 @@ export function messageScreen(options: MessageOptions): MessageScreen {
       if (textView) textView.textContent = text;
     },
     key(name) {
-      if (name === 'left' || name === 'right') {
+      if (isHorizontal(name)) {
         focus = moveInList(focus, views.length, name === 'left' ? -1 : 1).index;
         draw();
         return true;

@@ -1,6 +1,7 @@
 // The pieces that show a title wherever it appears: the monogram and Top 10 marks, the line of
 // facts (year, age, rating, length or seasons, genres, tags) and the artwork layer with its
 // blurred poster mode. The billboard, the cards and the detail screen draw with them.
+import './title-art.css';
 import { el, image } from '../../core/dom';
 import { t } from '../../core/translate';
 import { duration } from '../../core/text';

@@ -19,7 +19,6 @@ import { archive } from './archive';
 import { arrangeFavorites } from './arrange';
 import type { Page } from '../kit/page';
 import type { PageActions } from '../kit/page';
-import { registerPage } from '../kit/page';
 import {
   FAVORITES,
   channelGroups,
@@ -30,6 +29,8 @@ import {
   rememberGroup,
 } from './live-groups';
 import type { ChannelGroup } from './live-groups';
+import type { KeyName } from '../../platform/keys';
+import { isVertical } from '../../platform/keys';
 
 /** Channel rows: 104 px high at this pitch; category rows one below the other. */
 export const ROW_PITCH = 112;
@@ -455,8 +456,8 @@ export function livePage(session: Session, actions: PageActions): Page {
   }
 
   // -- keys -----------------------------------------------------------------------------------
-  function groupKey(name: string): boolean {
-    if (name === 'up' || name === 'down') {
+  function groupKey(name: KeyName): boolean {
+    if (isVertical(name)) {
       const move = moveInList(group, groups.length, name === 'up' ? -1 : 1);
       if (move.edge) return false;
       changeGroup(move.index);
@@ -470,7 +471,7 @@ export function livePage(session: Session, actions: PageActions): Page {
     return false;
   }
 
-  function channelKey(name: string): boolean {
+  function channelKey(name: KeyName): boolean {
     const target = focused();
     switch (name) {
       case 'left':
@@ -527,5 +528,3 @@ export function livePage(session: Session, actions: PageActions): Page {
     },
   };
 }
-
-registerPage('live', (context) => livePage(context.session, context.actions));

@@ -21,14 +21,14 @@ vi.mock('../browse/browse', async (importOriginal) => {
 import { screens } from '../../shell/screens';
 import { mainScreen } from './main';
 import type { MainApp, MainScreen, Page, PageActions } from './main';
-import { registerPage } from '../kit/page';
+import { ROUTES } from './routes';
+import type { PageContext, PageID, Route } from './routes';
 import { hostRecord, useHost } from '../../platform/host';
 
 /** Builds the screens for the desktop shell's host, or for a TV. */
 function onDesktop(on: boolean): void {
   useHost(hostRecord(on ? 'desktop' : 'plain'));
 }
-import type { PageContext } from '../kit/page';
 
 function app(): MainApp & { calls: string[] } {
   const calls: string[] = [];
@@ -48,7 +48,21 @@ function app(): MainApp & { calls: string[] } {
   };
 }
 
-/** A page of later work, standing in through the registry: it handles no key. */
+// The pages a test puts in; every other page but the browse pages is an entry that leads nowhere.
+const standIns: Partial<Record<PageID, (context: PageContext) => Page>> = {};
+function registerPage(id: PageID, build: ((context: PageContext) => Page) | undefined): void {
+  if (build) standIns[id] = build;
+  else delete standIns[id];
+}
+function routes(): Route[] {
+  return ROUTES.map((route): Route => {
+    const standIn = standIns[route.id];
+    if (standIn) return { ...route, page: standIn as Route['page'] };
+    return route.browse ? route : { ...route, page: undefined };
+  });
+}
+
+/** A page of later work, standing in for the real one: it handles no key. */
 const contexts: PageContext[] = [];
 function fakePage(context: PageContext): Page {
   contexts.push(context);
@@ -76,7 +90,7 @@ function catalogue(): Session {
 }
 
 function open(s: Session, a = app()): MainScreen {
-  const screen = mainScreen(s, { linked: true, profiles: [] }, a);
+  const screen = mainScreen(s, { linked: true, profiles: [] }, a, routes());
   document.body.appendChild(screen.el);
   screen.show!();
   return screen;

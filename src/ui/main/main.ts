@@ -1,19 +1,20 @@
 // The main screen: one page at a time, the navigation (a rail on TVs, a top bar on the desktop),
 // the genre chosen per page, and the rebuild of personal rows after the personal data changed.
 // Pages never push screens; they call the one `PageActions` record built here.
+// `mainScreen` is one closure over the screen's state (current page, navigation, genres, grid); the
+// page slot, the rail's keys and the page list (routes.ts) are apart, the rest are its inner
+// functions, each short.
 import './main.css';
 import { el } from '../../core/dom';
-import { t } from '../../core/translate';
 import { screens } from '../../shell/screens';
 import type { Screen } from '../../shell/screens';
 import { moveInList } from '../../core/focus';
 import { host } from '../../platform/host';
 import type { CatalogItem } from '../../catalogue/iptv/records';
 import type { Session } from '../../session/session';
-import { browsePage } from '../browse';
-import type { BrowsePageID, BrowsePosition } from '../kit/page';
-import { pageBuilder, registerPage } from '../kit/page';
-import type { Page, PageContext, PageID } from '../kit/page';
+import type { BrowsePosition, Page } from '../kit/page';
+import { ROUTES, entriesOf } from './routes';
+import type { PageID, Route } from './routes';
 import { pageAt, placeOf, shownEntries } from './navigation';
 import type { NavigationView } from './navigation';
 import { rail } from './rail';
@@ -21,8 +22,11 @@ import { topBar } from './top-bar';
 import { PAGE_APP_ACTIONS, passOn } from '../kit/actions';
 import type { MainApp } from '../kit/actions';
 import type { PageActions } from '../kit/page';
+import type { KeyName } from '../../platform/keys';
+import { isVertical } from '../../platform/keys';
 
-export type { Page, PageID } from '../kit/page';
+export type { Page } from '../kit/page';
+export type { PageID } from './routes';
 export type { MainApp } from '../kit/actions';
 export type { PageActions } from '../kit/page';
 
@@ -33,28 +37,23 @@ export interface MainScreen extends Screen {
   livePage(): Page | undefined;
 }
 
-export { ENTRIES, shownEntries } from './navigation';
+export { shownEntries } from './navigation';
+export { ROUTES } from './routes';
 
-const BROWSE: { [id: string]: true | undefined } = { home: true, movies: true, series: true };
-const REBUILT: { [id: string]: true | undefined } = { home: true, movies: true, series: true, mylist: true };
 /** Desktop: the top bar turns solid once a browse page has scrolled further than this. */
 const SOLID_AFTER = 30;
 
-function browseBuilder(id: BrowsePageID) {
-  return (context: PageContext): Page =>
-    browsePage(context.session, id, context.actions, { restore: context.restore, genre: context.genre });
-}
-registerPage('home', browseBuilder('home'));
-registerPage('movies', browseBuilder('movies'));
-registerPage('series', browseBuilder('series'));
-
 /** Desktop: tells whether the current browse page has scrolled past the point where the bar turns solid. */
-function onPageScroll(pages: PageSlot, scrolled: (past: boolean) => void): void {
+function onPageScroll(
+  pages: PageSlot,
+  isBrowse: (id: PageID) => boolean,
+  scrolled: (past: boolean) => void,
+): void {
   pages.area.addEventListener(
     'scroll',
     (event) => {
       const page = pages.page;
-      if (!page || event.target !== page.el || !BROWSE[pages.id]) return;
+      if (!page || event.target !== page.el || !isBrowse(pages.id)) return;
       scrolled(page.el.scrollTop > SOLID_AFTER);
     },
     true,
@@ -66,52 +65,15 @@ function onPageScroll(pages: PageSlot, scrolled: (past: boolean) => void): void 
  * Back closes the rail, except on the home page, where it asks whether to leave the app.
  */
 function railKey(
-  name: string,
+  name: KeyName,
   focus: number,
   count: number,
   atHome: boolean,
 ): number | 'choose' | 'exit' | 'close' | 'kept' {
-  if (name === 'up' || name === 'down') return moveInList(focus, count, name === 'up' ? -1 : 1).index;
+  if (isVertical(name)) return moveInList(focus, count, name === 'up' ? -1 : 1).index;
   if (name === 'back' && atHome) return 'exit';
   if (name === 'right' || name === 'back') return 'close';
   return name === 'enter' ? 'choose' : 'kept';
-}
-
-/** Everything a page is built from, by its kind: browse pages, "Meine Liste" and a grid. */
-function pageContext(
-  id: PageID,
-  session: Session,
-  actions: PageActions,
-  state: {
-    restore?: BrowsePosition;
-    genres: { movies?: string; series?: string };
-    grid?: { title: string; items: CatalogItem[] };
-  },
-): PageContext {
-  const context: PageContext = { id, session, actions };
-  if (BROWSE[id]) {
-    context.restore = state.restore;
-    if (id === 'movies' || id === 'series') context.genre = state.genres[id];
-  } else if (id === 'mylist') {
-    context.title = t('Meine Liste');
-    context.items = myListItems(session);
-    context.sortable = false;
-  } else if (id === 'grid' && state.grid) {
-    context.title = state.grid.title;
-    context.items = state.grid.items;
-    context.sortable = true;
-  }
-  return context;
-}
-
-function myListItems(session: Session): CatalogItem[] {
-  const out: CatalogItem[] = [];
-  const list = session.data.myList;
-  for (let i = 0; i < list.length; i++) {
-    const item = session.resolve(list[i]);
-    if (session.isVisible(item)) out.push(item);
-  }
-  return out;
 }
 
 function drop(old: Page): void {
@@ -190,9 +152,18 @@ function pageSlot(): PageSlot {
   };
 }
 
-export function mainScreen(session: Session, _state: unknown, app: MainApp): MainScreen {
+/** The main screen over `routes`, the list of its pages (the app's own unless a test gives one). */
+export function mainScreen(
+  session: Session,
+  _state: unknown,
+  app: MainApp,
+  routes: readonly Route[] = ROUTES,
+): MainScreen {
   const desktop = host().layout === 'desktop';
-  const entries = shownEntries(session, desktop);
+  const entries = shownEntries(session, desktop, entriesOf(routes));
+  const table: { [id: string]: Route | undefined } = {};
+  for (let i = 0; i < routes.length; i++) if (routes[i].page) table[routes[i].id] = routes[i];
+  const isBrowse = (id: PageID) => !!(table[id] && table[id]!.browse);
   const last = entries.length + 1;
 
   let navOpen = false;
@@ -222,7 +193,7 @@ export function mainScreen(session: Session, _state: unknown, app: MainApp): Mai
       else app.openDetail(item);
     },
     openGrid(title, items) {
-      if (!pageBuilder('grid')) return;
+      if (!table.grid) return;
       gridArgs = { title, items };
       showPage('grid');
     },
@@ -239,7 +210,7 @@ export function mainScreen(session: Session, _state: unknown, app: MainApp): Mai
   const nav: NavigationView = desktop ? topBar(source) : rail(source);
   view.appendChild(nav.el);
   if (desktop)
-    onPageScroll(pages, (scrolled) => {
+    onPageScroll(pages, isBrowse, (scrolled) => {
       if (scrolled === solid) return;
       solid = scrolled;
       renderBar();
@@ -247,9 +218,9 @@ export function mainScreen(session: Session, _state: unknown, app: MainApp): Mai
 
   // -- pages ----------------------------------------------------------------------------------
   function build(id: PageID, restore?: BrowsePosition): Page | undefined {
-    const builder = pageBuilder(id);
-    if (!builder) return undefined;
-    return builder(pageContext(id, session, actions, { restore, genres, grid: gridArgs }));
+    const route = table[id];
+    if (!route || !route.page) return undefined;
+    return route.page(route.context({ session, actions }, { restore, genres, grid: gridArgs }));
   }
 
   function showPage(id: PageID): void {
@@ -264,7 +235,7 @@ export function mainScreen(session: Session, _state: unknown, app: MainApp): Mai
   function closeGrid(): boolean {
     const page = pages.closeGrid();
     if (!page) return false;
-    solid = BROWSE[pages.id] ? page.el.scrollTop > SOLID_AFTER : false;
+    solid = isBrowse(pages.id) ? page.el.scrollTop > SOLID_AFTER : false;
     render();
     return true;
   }
@@ -275,7 +246,7 @@ export function mainScreen(session: Session, _state: unknown, app: MainApp): Mai
       app.switchProfile();
       return;
     }
-    if ((id === pages.id && !pages.overGrid()) || !pageBuilder(id)) {
+    if ((id === pages.id && !pages.overGrid()) || !table[id]) {
       actions.closeNav();
       return;
     }
@@ -286,7 +257,8 @@ export function mainScreen(session: Session, _state: unknown, app: MainApp): Mai
     if (!dirty) return;
     dirty = false;
     const page = pages.page;
-    if (!page || pages.overGrid() || !REBUILT[pages.id]) return;
+    const route = table[pages.id];
+    if (!page || pages.overGrid() || !route || !route.rebuilt) return;
     const next = build(pages.id, page.position ? page.position() : undefined);
     if (next) pages.replace(next);
   }
@@ -294,7 +266,7 @@ export function mainScreen(session: Session, _state: unknown, app: MainApp): Mai
   // -- rendering ------------------------------------------------------------------------------
   function renderBar(): void {
     nav.render(currentEntry(), false, -1);
-    view.classList.toggle('bar-solid', !BROWSE[pages.id] || solid);
+    view.classList.toggle('bar-solid', !isBrowse(pages.id) || solid);
   }
 
   function renderRail(): void {
@@ -315,7 +287,7 @@ export function mainScreen(session: Session, _state: unknown, app: MainApp): Mai
     render();
   }
 
-  function key(name: string): boolean {
+  function key(name: KeyName): boolean {
     if (navOpen) {
       const step = railKey(name, navFocus, last + 1, pages.id === 'home' && !pages.overGrid());
       if (step === 'choose') {

@@ -1,33 +1,17 @@
-// The main screen's navigation: its entries, and the one interface of its two views, the rail on
+// The main screen's navigation: the entries a profile shows, and the one interface of its two views, the rail on
 // TVs (rail.ts) and the top bar on the desktop (top-bar.ts). Places are counted as the views show
 // them: 0 is the profile, 1 … n the entries, n + 1 the settings.
-import type { Session, Kind } from '../../session/session';
-import type { PageID } from '../kit/page';
+import type { Session } from '../../session/session';
+import type { NavEntry, PageID } from './routes';
 
-export interface Entry {
-  id: PageID;
-  icon: string;
-  label: string;
-  /** Shown only when the profile has titles of this kind. */
-  kind?: Kind;
-}
-
-/** The navigation entries, in this order; which are shown is decided once per main screen. */
-export const ENTRIES: Entry[] = [
-  { id: 'search', icon: 'search', label: 'Suche' },
-  { id: 'home', icon: 'home', label: 'Startseite' },
-  { id: 'series', icon: 'series', label: 'Serien', kind: 'series' },
-  { id: 'movies', icon: 'movie', label: 'Filme', kind: 'movie' },
-  { id: 'live', icon: 'live', label: 'Live TV', kind: 'live' },
-  { id: 'guide', icon: 'guide', label: 'TV-Guide', kind: 'live' },
-  { id: 'mylist', icon: 'list', label: 'Meine Liste' },
-];
+/** An entry of the navigation, from the page list (routes.ts). */
+export type Entry = NavEntry & { id: PageID };
 
 /** The entries a profile shows: on TVs by its visible titles, on the desktop by the whole library. */
-export function shownEntries(session: Session, desktop: boolean): Entry[] {
+export function shownEntries(session: Session, desktop: boolean, entries: Entry[]): Entry[] {
   const out: Entry[] = [];
-  for (let i = 0; i < ENTRIES.length; i++) {
-    const entry = ENTRIES[i];
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i];
     if (entry.kind) {
       const count = desktop
         ? (entry.kind === 'live'

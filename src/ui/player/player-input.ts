@@ -4,6 +4,7 @@ import type { LiveControl } from './player-live';
 import type { NextCard } from './player-next';
 import type { ControlName, PlayerView } from './player-osd';
 import type { TrackMenu } from './player-tracks';
+import type { KeyName } from '../../platform/keys';
 
 /** The operations of the screen that keys and clicks reach. */
 export interface PlayerControls {
@@ -20,7 +21,7 @@ export interface PlayerControls {
 }
 
 /** The keys of live playback; false for a key that on-demand handling takes as usual. */
-export function liveKey(name: string, live: LiveControl, controls: PlayerControls): boolean {
+export function liveKey(name: KeyName, live: LiveControl, controls: PlayerControls): boolean {
   if (/^[0-9]$/.test(name)) {
     live.digit(name);
     return true;
@@ -57,7 +58,7 @@ export function liveKey(name: string, live: LiveControl, controls: PlayerControl
 }
 
 /** The keys of on-demand playback (and those live playback shares); true when handled. */
-export function onDemandKey(name: string, controls: PlayerControls): boolean {
+export function onDemandKey(name: KeyName, controls: PlayerControls): boolean {
   switch (name) {
     case 'enter':
     case 'playPause':

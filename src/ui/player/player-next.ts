@@ -3,6 +3,8 @@
 import type { Episode } from '../../catalogue/iptv/records';
 import type { PlayerOptions } from '../kit/actions';
 import type { CardLook } from './player-osd';
+import type { KeyName } from '../../platform/keys';
+import { isHorizontal } from '../../platform/keys';
 
 /** The card shows when less than this many seconds remain. */
 export const NEXT_LEAD = 25;
@@ -37,7 +39,7 @@ export interface NextCard {
   /** Hides the card; `fresh` also clears the dismissed mark. */
   hide(fresh: boolean): void;
   /** Left, Right, OK and Back while the card shows; true when taken. */
-  key(name: string): boolean;
+  key(name: KeyName): boolean;
   /** A click on button 0 or 1. */
   choose(button: number): void;
 }
@@ -136,7 +138,7 @@ export function nextEpisodeCard(host: NextCardHost): NextCard {
     hide,
     key(name) {
       if (!showing) return false;
-      if (name === 'left' || name === 'right') {
+      if (isHorizontal(name)) {
         focus = name === 'left' ? 0 : 1;
         draw();
         return true;

@@ -6,6 +6,7 @@ import { fold } from '../../core/text';
 import { t } from '../../core/translate';
 import type { Player, PlayerTrack } from '../../platform/player';
 import { icon, setFocus } from '../kit/components';
+import { isVertical, type KeyName } from '../../platform/keys';
 
 /** The languages a track is recognised in, tried in this order; `label` is shown through `t`. */
 export const TRACK_LANGUAGES: ReadonlyArray<{ code: string; words: string[]; label: string }> = [
@@ -74,7 +75,7 @@ export interface TrackMenu {
   open(subtitlesWanted: boolean): void;
   close(): void;
   /** Every key while open; answers nothing, the menu takes them all. */
-  key(name: string): void;
+  key(name: KeyName): void;
   /** A click on an entry: focus it, then act as OK. */
   choose(column: number, row: number): void;
 }
@@ -169,7 +170,7 @@ export function trackMenu(player: Player, onSubtitles: (wanted: boolean) => void
       }
       if (name === 'left') column = 0;
       else if (name === 'right') column = 1;
-      else if (name === 'up' || name === 'down')
+      else if (isVertical(name))
         focus[column] = moveInList(focus[column], columns[column].length, name === 'up' ? -1 : 1).index;
       else if (name === 'enter') enter();
       draw();

@@ -8,7 +8,7 @@ import type { Screen } from '../../shell/screens';
 import type { CatalogItem } from '../../catalogue/iptv/records';
 import { host } from '../../platform/host';
 import type { OpenOptions, PlayerTrack } from '../../platform/player';
-import { setPlaying } from '../../platform/player';
+import { setPlaying } from '../../platform/player-kit';
 import { pointer } from '../../platform/pointer';
 import type { Session } from '../../session/session';
 import { t } from '../../core/translate';
@@ -24,6 +24,7 @@ import { applyPreferred, trackMenu } from './player-tracks';
 import { clickOn, liveKey, onDemandKey } from './player-input';
 import type { ClickTargets, PlayerControls } from './player-input';
 import { cueText, isUhd, SEEK_END_MARGIN, seekTarget } from './player-rules';
+import type { KeyName } from '../../platform/keys';
 
 export { TRACK_LANGUAGES, languageOf, trackName } from './player-tracks';
 export { cueText, isUhd, seekTarget } from './player-rules';
@@ -51,7 +52,7 @@ export function playerScreen(options: PlayerOptions, session: Session, app: AppA
   const archive = !isLive && !!options.archive;
   const pointerOn = pointer.enabled();
   const view = playerView(isLive, pointerOn);
-  const bridge = host().kind === 'desktop' ? window.TavroDesktop : undefined;
+  const windowed = host().fullScreen;
 
   let position = 0;
   let duration = 0;
@@ -191,7 +192,7 @@ export function playerScreen(options: PlayerOptions, session: Session, app: AppA
     opening++;
     let text =
       message ||
-      (host().kind === 'desktop'
+      (host().layout === 'desktop'
         ? t('Der Server antwortet nicht oder liefert ein Format, das TAVRO nicht abspielen kann.')
         : t(
             'Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.',
@@ -276,16 +277,16 @@ export function playerScreen(options: PlayerOptions, session: Session, app: AppA
 
   function fullScreen(): boolean {
     try {
-      return !!bridge && bridge.isFullScreen();
+      return !!windowed && windowed.isOn();
     } catch {
       return false;
     }
   }
 
   function toggleFullScreen(): void {
-    if (!bridge) return;
+    if (!windowed) return;
     try {
-      bridge.setFullScreen(!bridge.isFullScreen());
+      windowed.set(!windowed.isOn());
     } catch {
       // the shell refused; the window stays as it is
     }
@@ -446,7 +447,7 @@ export function playerScreen(options: PlayerOptions, session: Session, app: AppA
     toggleFullScreen,
   };
 
-  function key(name: string): boolean {
+  function key(name: KeyName): boolean {
     streak = 0;
     if (menu.isOpen()) {
       menu.key(name);
@@ -500,7 +501,7 @@ export function playerScreen(options: PlayerOptions, session: Session, app: AppA
       player.on('ended', () => playingOpen === opening && onEnded());
       player.on('error', (code) => playingOpen === opening && onError(code));
       player.on('subtitle', onSubtitle);
-      if (bridge) bridge.on('fullscreen', () => controls());
+      if (windowed) windowed.onChange(() => controls());
       drawTitles();
       showOsd();
       timeline();
@@ -518,7 +519,7 @@ export function playerScreen(options: PlayerOptions, session: Session, app: AppA
       if (saveTimer !== undefined) clearInterval(saveTimer);
       card.hide(false);
       if (live) live.destroy();
-      if (bridge) bridge.on('fullscreen', null);
+      if (windowed) windowed.onChange(null);
       const names = ['time', 'buffering', 'ended', 'error', 'subtitle'] as const;
       for (let i = 0; i < names.length; i++) player.on(names[i], null);
       player.stop();

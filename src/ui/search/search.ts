@@ -1,6 +1,8 @@
 // The search page: an on-screen keyboard on the left, the results (or, without a query, titles
 // picked for the profile) in a grid of four columns on the right. Results follow the typing
 // 250 ms after the last key; the catalogue is folded for search once, when the page opens.
+// `searchPage` is one closure over the page's state (query, area, focus, results); its parts are
+// its inner functions, each short.
 import './search.css';
 import { el } from '../../core/dom';
 import { t } from '../../core/translate';
@@ -14,8 +16,8 @@ import { icon, setFocus } from '../kit/components';
 import { grid } from '../grid';
 import type { Grid } from '../grid';
 import type { PageActions } from '../kit/page';
-import { registerPage } from '../kit/page';
 import type { Page } from '../kit/page';
+import { isDigit, isDirection, typedChar, type KeyName } from '../../platform/keys';
 
 export const QUERY_LIMIT = 40;
 export const RESULTS_WAIT_MS = 250;
@@ -198,7 +200,7 @@ export function searchPage(session: Session, actions: PageActions): Page {
     }
   }
 
-  function keyboardKey(name: string): boolean {
+  function keyboardKey(name: KeyName): boolean {
     if (name === 'enter') {
       type(KEYS[focus]);
       return true;
@@ -208,7 +210,7 @@ export function searchPage(session: Session, actions: PageActions): Page {
       type(DELETE);
       return true;
     }
-    if (name !== 'left' && name !== 'right' && name !== 'up' && name !== 'down') return false;
+    if (!isDirection(name)) return false;
     const move = moveInGrid(focus, KEYS.length, KEY_COLUMNS, name);
     if (!move.edge) {
       focus = move.index;
@@ -226,13 +228,13 @@ export function searchPage(session: Session, actions: PageActions): Page {
     return true;
   }
 
-  function key(name: string): boolean {
-    if (name.length === 1 && name >= '0' && name <= '9') {
+  function key(name: KeyName): boolean {
+    if (isDigit(name)) {
       type(name);
       return true;
     }
-    if (name.indexOf('char:') === 0) {
-      const char = name.slice(5);
+    const char = typedChar(name);
+    if (char !== undefined) {
       if (TYPED.test(char)) type(char);
       return true;
     }
@@ -260,5 +262,3 @@ export function searchPage(session: Session, actions: PageActions): Page {
     atLeftEdge: () => area === 'keyboard' && focus % KEY_COLUMNS === 0,
   };
 }
-
-registerPage('search', (context) => searchPage(context.session, context.actions));

@@ -1,6 +1,7 @@
 // The desktop's category switches: an overlay over the settings page with one tab per kind and one
 // switch per category. They stay per profile on this computer; what the account sends is only
 // their default.
+// `categories` is one closure over the overlay's tab and focus; its parts are its inner functions.
 import '../kit/panel.css';
 import { el, clear } from '../../core/dom';
 import { t } from '../../core/translate';
@@ -13,6 +14,7 @@ import { screens } from '../../shell/screens';
 import { button } from '../kit/components';
 import { bind, scrollZone } from '../../platform/pointer';
 import { settingsOf, writeSettings } from '../../session/library-settings';
+import { isVertical } from '../../platform/keys';
 
 /** Row pitch of the category list. */
 const CATEGORY_PITCH = 88;
@@ -148,7 +150,7 @@ export function categories(session: Session): Screen {
       if (name === 'back') close();
       else if (name === 'left') choose((tab + TABS.length - 1) % TABS.length);
       else if (name === 'right') choose((tab + 1) % TABS.length);
-      else if (name === 'up' || name === 'down') {
+      else if (isVertical(name)) {
         const next = focus + (name === 'up' ? -1 : 1);
         if (next >= 0 && next < rows.length) {
           const before = focus;

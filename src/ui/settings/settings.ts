@@ -1,6 +1,7 @@
 // The settings page: a list of rows with an icon, a title and the current value, some of which
 // act when chosen (profile switch, reload, categories on the desktop, language, privacy, exit),
 // and beside it where the household manages profiles and playlists.
+// `settingsPage` is one closure over its rows (data) and focus; its parts are its inner functions.
 import './settings.css';
 import { el } from '../../core/dom';
 import { storage } from '../../core/storage';
@@ -18,8 +19,9 @@ import { picker } from '../kit/picker';
 import { privacy } from '../privacy';
 import { categories } from './categories';
 import type { PageActions } from '../kit/page';
-import { registerPage } from '../kit/page';
 import type { Page } from '../kit/page';
+import type { KeyName } from '../../platform/keys';
+import { isVertical } from '../../platform/keys';
 
 export const ROW_PITCH = 102;
 export const ROW_HEIGHT = 92;
@@ -228,8 +230,8 @@ export function settingsPage(session: Session, actions: PageActions): Page {
       scroller.scrollTop = bottom - scroller.clientHeight;
   }
 
-  function key(name: string): boolean {
-    if (name === 'up' || name === 'down') {
+  function key(name: KeyName): boolean {
+    if (isVertical(name)) {
       const move = moveInList(focus, rows.length, name === 'up' ? -1 : 1);
       if (move.edge) return false;
       focus = move.index;
@@ -248,5 +250,3 @@ export function settingsPage(session: Session, actions: PageActions): Page {
 
   return { el: view, render, key, atLeftEdge: () => true };
 }
-
-registerPage('settings', (context) => settingsPage(context.session, context.actions));

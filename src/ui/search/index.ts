@@ -1,0 +1,2 @@
+// What the main screen uses of the search page.
+export { searchPage } from './search';

@@ -1,0 +1,2 @@
+// What the main screen uses of the settings page.
+export { settingsPage } from './settings';
