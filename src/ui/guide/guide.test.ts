@@ -253,6 +253,12 @@ describe('the guide page', () => {
     setGuide(s, store(list, new Set()));
     expect(page.el.querySelectorAll('.guide-row')).toHaveLength(2);
     expect(page.el.querySelector('.guide-nothing')).toBeNull();
+    // a guide read anew keeps the place the user went to
+    for (let i = 0; i < 8; i++) page.key('right');
+    const shown = texts(page, '.guide-time');
+    setGuide(s, store(list, new Set()));
+    expect(texts(page, '.guide-time')).toEqual(shown);
+    expect(shown[0]).not.toBe('20:00');
   });
 
   it('shows provider texts as text', () => {

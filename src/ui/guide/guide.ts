@@ -87,6 +87,7 @@ export function guidePage(session: Session, actions: PageActions): Page {
   let digitTimer: ReturnType<typeof setTimeout> | undefined;
   let nowTimer: ReturnType<typeof setTimeout> | undefined;
   let lastTick = Date.now();
+  let opened = false;
   // pictures asked for while keys run come when the focus rests
   let pictures: Array<() => void> = [];
   const loadPictures = debounce(() => {
@@ -503,7 +504,9 @@ export function guidePage(session: Session, actions: PageActions): Page {
     view.appendChild(el('div', 'guide-head', [dayView, times]));
     view.appendChild(grid);
     view.appendChild(hint);
-    state = guideStep(state, { time: Date.now() }, facts()).state;
+    // the first grid opens at now; a guide read anew keeps the place the user went to
+    state = guideStep(state, opened ? { row: state.row } : { time: Date.now() }, facts()).state;
+    opened = true;
     draw();
   }
 
