@@ -32,6 +32,10 @@ export interface PlaylistSource {
   username?: string;
   password?: string;
   url?: string;
+  /** The household's own programme guide address (XMLTV, http or https). */
+  guide?: string;
+  /** Hours every guide programme moves: ±12 in half-hour steps. */
+  guideOffset?: number;
   [member: string]: unknown;
 }
 

@@ -37,6 +37,7 @@ export interface StoredLibrary {
   series: string[];
   categories: Library['categories'];
   loadedAt: number;
+  playlistHeader?: string;
 }
 
 export interface CacheRecord {
@@ -256,6 +257,7 @@ export async function load(source: PlaylistSource): Promise<Library | undefined>
       categories: stored.categories,
       loadedAt: typeof stored.loadedAt === 'number' ? stored.loadedAt : found.record.savedAt,
       byID: new Map(),
+      playlistHeader: typeof stored.playlistHeader === 'string' ? stored.playlistHeader : undefined,
     };
   } catch {
     return undefined;
@@ -328,6 +330,7 @@ export async function save(source: PlaylistSource, library: Library): Promise<vo
       categories: library.categories,
       loadedAt: library.loadedAt,
     };
+    if (library.playlistHeader !== undefined) stored.playlistHeader = library.playlistHeader;
     const record: CacheRecord = { savedAt: Date.now(), library: stored };
     await write(db, (stores) => {
       stores.library.clear();

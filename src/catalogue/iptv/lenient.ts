@@ -141,3 +141,16 @@ export function ratingValue(tenBased: unknown, fiveBased: unknown): number | und
   if (five !== undefined && five > 0) return Math.min(five * 2, 10);
   return undefined;
 }
+
+const SHIFT = /^[+-]?(?:\d{1,2}(?:[.,]\d+)?|[.,]\d+)$/;
+const LARGEST_SHIFT = 24;
+
+/** A guide shift in hours ("tvg-shift"): «2», «-1.5», «"+3"», «0,5»; none when it is not one. */
+export function guideShift(raw: string | undefined | null): number | undefined {
+  if (raw === undefined || raw === null) return undefined;
+  let text = String(raw).trim();
+  if (text.length >= 2 && (text.charAt(0) === '"' || text.charAt(0) === "'")) text = text.slice(1, -1).trim();
+  if (!SHIFT.test(text)) return undefined;
+  const hours = parseFloat(text.replace(',', '.'));
+  return hours === hours && Math.abs(hours) <= LARGEST_SHIFT ? hours : undefined;
+}

@@ -15,6 +15,7 @@ export interface LibraryTexts {
   series: string[];
   categories: Library['categories'];
   loadedAt: number;
+  playlistHeader?: string;
 }
 
 export type ParsedAnswer =
@@ -34,6 +35,7 @@ export function toTexts(library: Library): LibraryTexts {
     series: chunks(library.series),
     categories: library.categories,
     loadedAt: library.loadedAt,
+    playlistHeader: library.playlistHeader,
   };
 }
 
@@ -48,7 +50,7 @@ export async function fromTexts(texts: LibraryTexts): Promise<Library> {
       for (let j = 0; j < chunk.length; j++) items.push(chunk[j]);
     });
   }
-  return {
+  const library: Library = {
     live: lists.live,
     movies: lists.movies,
     series: lists.series,
@@ -56,4 +58,6 @@ export async function fromTexts(texts: LibraryTexts): Promise<Library> {
     loadedAt: texts.loadedAt,
     byID: new Map(),
   };
+  if (texts.playlistHeader !== undefined) library.playlistHeader = texts.playlistHeader;
+  return library;
 }

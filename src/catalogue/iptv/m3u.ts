@@ -28,7 +28,7 @@ import {
   displayTitle,
   trimChars,
 } from './titles';
-import { url } from './lenient';
+import { guideShift, url } from './lenient';
 
 export interface ExtInf {
   /** The text after the first comma outside quotes, trimmed; empty when there is none. */
@@ -50,6 +50,7 @@ interface Description {
   logo: string | undefined;
   chno: string | undefined;
   tvgID: string | undefined;
+  shift: string | undefined;
 }
 
 function newDescription(): Description {
@@ -63,6 +64,7 @@ function newDescription(): Description {
     logo: undefined,
     chno: undefined,
     tvgID: undefined,
+    shift: undefined,
   };
 }
 
@@ -72,7 +74,7 @@ const EQUALS = 61;
 const QUOTE = 34;
 
 // The keys the parser reads, by their position in FIELD_KEYS (1-based; 0 for any other key).
-const FIELD_KEYS = ['tvg-name', 'group-title', 'tvg-logo', 'logo', 'tvg-chno', 'tvg-id'];
+const FIELD_KEYS = ['tvg-name', 'group-title', 'tvg-logo', 'logo', 'tvg-chno', 'tvg-id', 'tvg-shift'];
 
 function fieldOf(line: string, start: number, end: number): number {
   let field: number;
@@ -88,6 +90,9 @@ function fieldOf(line: string, start: number, end: number): number {
       field = c === 110 ? 1 : c === 108 ? 3 : c === 99 ? 5 : 0;
       break;
     }
+    case 9:
+      field = 7; // tvg-shift
+      break;
     case 11:
       field = 2; // group-title
       break;
@@ -116,6 +121,7 @@ function describe(line: string, all: Record<string, string> | null, description:
   description.logo = undefined;
   description.chno = undefined;
   description.tvgID = undefined;
+  description.shift = undefined;
   const n = line.length;
   let i = 8;
   // the duration runs up to the first blank or comma and is not used
@@ -192,6 +198,9 @@ function describe(line: string, all: Record<string, string> | null, description:
         break;
       case 6:
         description.tvgID = value;
+        break;
+      case 7:
+        description.shift = value;
         break;
     }
   }
@@ -545,6 +554,8 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
         if (referer !== undefined) referrer = referer;
       } else if (line.lastIndexOf('#EXTGRP:', 0) === 0) {
         pendingGroup = line.slice(8).trim();
+      } else if (library.playlistHeader === undefined && line.lastIndexOf('#EXTM3U', 0) === 0) {
+        library.playlistHeader = line;
       }
       continue;
     }
@@ -603,6 +614,10 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
         userAgent,
         referrer: referer,
       };
+      if (shown && shown.shift !== undefined) {
+        const shift = guideShift(shown.shift);
+        if (shift !== undefined) channel.guideShift = shift;
+      }
       library.live.push(channel);
       byID.set(id, channel);
     } else if (!code) {

@@ -58,6 +58,8 @@ export interface CatalogItem {
   /** Milliseconds since 1970. */
   added?: number;
   epgID?: string;
+  /** Hours the guide's programmes of this channel move (the playlist's "tvg-shift"). */
+  guideShift?: number;
   number?: number;
   /** Only for channels with catch-up; at least 1. */
   archiveDays?: number;
@@ -79,6 +81,8 @@ export interface Library {
   loadedAt: number;
   /** Item id → item over live, movies and series (never episodes); rebuilt by `index`, never saved. */
   byID: Map<string, CatalogItem>;
+  /** A playlist's header line ("#EXTM3U …"), which may name its programme guide. */
+  playlistHeader?: string;
 }
 
 export function emptyLibrary(now?: number): Library {

@@ -1,0 +1,344 @@
+// The kept guide in its compact form: one row per guide channel that feeds a catalogue channel,
+// its programmes as columns of numbers, every text once in one UTF-8 pool. Built while the reader
+// reads, so only the kept channels' programmes of the window are ever held; it crosses from the
+// worker to the page without a copy, and the cache stores it as it is.
+import type { ReaderEvents, GuideChannel, RawProgramme } from './reader';
+import { matchChannels, keyFold, nameKey, type ChannelKeys, type NamedGuideChannel } from './match';
+import { settle, unplaceable } from './schedule';
+import { xmltvTime } from './times';
+
+/** Members of one programme's details, in `details` rows of DETAIL_WIDTH numbers. */
+export const SUBTITLE = 0;
+export const DESCRIPTION = 1;
+export const CATEGORY = 2;
+export const EPISODE = 3;
+export const PICTURE = 4;
+export const RATING = 5;
+export const FLAGS = 6;
+export const DETAIL_WIDTH = 7;
+export const FLAG_NEW = 1;
+export const FLAG_REPEAT = 2;
+
+export interface CompactGuide {
+  /** The guide's channel id of each row. */
+  channels: string[];
+  /** The display names of each row, to match a changed catalogue again. */
+  names: string[][];
+  /** Row r's programmes are those from rows[r] up to rows[r + 1]. */
+  rows: Uint32Array;
+  /** Seconds since 1970, unshifted. */
+  start: Uint32Array;
+  end: Uint32Array;
+  /** Text numbers (0: none). */
+  title: Uint32Array;
+  /** Detail numbers (0: none). */
+  detail: Uint32Array;
+  details: Uint32Array;
+  /** Text k is the UTF-8 bytes from textAt[k] up to textAt[k + 1]; text 0 is empty. */
+  text: Uint8Array;
+  textAt: Uint32Array;
+}
+
+export interface BuiltGuide {
+  guide: CompactGuide;
+  /** For each catalogue channel given, its row or -1. */
+  found: Int32Array;
+}
+
+export interface BuildOptions {
+  channels: ChannelKeys[];
+  /** Seconds since 1970: the kept window. */
+  from: number;
+  to: number;
+}
+
+/** A copy of a text that keeps no larger text alive (a slice of a piece would keep the piece). */
+function detached(text: string): string {
+  return text.length < 13 ? text : (' ' + text).slice(1);
+}
+
+function grown<T extends Uint32Array | Float64Array | Uint8Array>(array: T, need: number): T {
+  if (need <= array.length) return array;
+  let size = array.length * 2;
+  while (size < need) size *= 2;
+  const bigger = new (array.constructor as new (n: number) => T)(size);
+  bigger.set(array);
+  return bigger;
+}
+
+/** One UTF-8 pool of distinct texts. */
+export function textPool() {
+  const ids = new Map<string, number>();
+  let bytes = new Uint8Array(1 << 16);
+  let at = new Uint32Array(1 << 12);
+  let used = 0;
+  let count = 1; // text 0 is the empty text
+  return {
+    id(text: string): number {
+      if (!text) return 0;
+      const known = ids.get(text);
+      if (known !== undefined) return known;
+      bytes = grown(bytes, used + text.length * 3);
+      for (let i = 0; i < text.length; i++) {
+        let c = text.charCodeAt(i);
+        if (c < 0x80) {
+          bytes[used++] = c;
+          continue;
+        }
+        if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
+          const low = text.charCodeAt(i + 1);
+          if (low >= 0xdc00 && low < 0xe000) {
+            c = 0x10000 + ((c - 0xd800) << 10) + (low - 0xdc00);
+            i++;
+            bytes[used++] = 0xf0 | (c >> 18);
+            bytes[used++] = 0x80 | ((c >> 12) & 63);
+            bytes[used++] = 0x80 | ((c >> 6) & 63);
+            bytes[used++] = 0x80 | (c & 63);
+            continue;
+          }
+        }
+        if (c < 0x800) {
+          bytes[used++] = 0xc0 | (c >> 6);
+        } else {
+          bytes[used++] = 0xe0 | (c >> 12);
+          bytes[used++] = 0x80 | ((c >> 6) & 63);
+        }
+        bytes[used++] = 0x80 | (c & 63);
+      }
+      at = grown(at, count + 2);
+      at[count + 1] = used;
+      ids.set(detached(text), count);
+      return count++;
+    },
+    finish(): { text: Uint8Array; textAt: Uint32Array } {
+      return { text: bytes.slice(0, used), textAt: at.slice(0, count + 1) };
+    },
+  };
+}
+
+/**
+ * The reader's listener that builds the compact guide of the given catalogue channels. Channels
+ * are matched when the first programme comes (the guide lists its channels first); a programme
+ * of a channel the guide did not list can still be matched by its key.
+ */
+export function guideBuilder(options: BuildOptions): { events: ReaderEvents; finish(): BuiltGuide } {
+  const catalogue = options.channels;
+  const found = new Int32Array(catalogue.length).fill(-1);
+  const declared: NamedGuideChannel[] = [];
+  const rowOf = new Map<string, number>();
+  const rowChannels: string[] = [];
+  const rowNames: string[][] = [];
+  const after: number[] = [];
+  let matched = false;
+  let open = catalogue.length;
+
+  const texts = textPool();
+  const detailIDs = new Map<string, number>();
+  let details = new Uint32Array(DETAIL_WIDTH * 1024);
+  let detailCount = 1;
+
+  let size = 0;
+  let rows = new Uint32Array(1 << 14);
+  let starts = new Uint32Array(1 << 14);
+  let stops = new Float64Array(1 << 14);
+  let titles = new Uint32Array(1 << 14);
+  let detailOf = new Uint32Array(1 << 14);
+
+  function addRow(channel: NamedGuideChannel): number {
+    const row = rowChannels.length;
+    rowChannels.push(detached(channel.id));
+    rowNames.push(channel.names.map(detached));
+    after.push(NaN);
+    rowOf.set(rowChannels[row], row);
+    return row;
+  }
+
+  function take(indices: Int32Array, list: NamedGuideChannel[]): void {
+    const rowFor = new Map<number, number>();
+    for (let c = 0; c < indices.length; c++) {
+      const g = indices[c];
+      if (g < 0 || found[c] >= 0) continue;
+      let row = rowFor.get(g);
+      if (row === undefined) {
+        const known = rowOf.get(list[g].id);
+        row = known !== undefined && known >= 0 ? known : addRow(list[g]);
+        rowFor.set(g, row);
+      }
+      found[c] = row;
+      open--;
+    }
+  }
+
+  function matchDeclared(): void {
+    matched = true;
+    take(matchChannels(catalogue, declared), declared);
+    for (let g = 0; g < declared.length; g++) if (!rowOf.has(declared[g].id)) rowOf.set(declared[g].id, -1);
+    declared.length = 0;
+  }
+
+  // the catalogue's keys, for channels that come after the matching
+  let lookups: Array<Map<string, number[]>> | null = null;
+
+  function keyed(key: (c: number) => string): Map<string, number[]> {
+    const map = new Map<string, number[]>();
+    for (let c = 0; c < catalogue.length; c++) {
+      const k = key(c);
+      if (!k) continue;
+      const list = map.get(k);
+      if (list) list.push(c);
+      else map.set(k, [c]);
+    }
+    return map;
+  }
+
+  /** A channel first seen after matching: only the still unmatched catalogue channels are tried. */
+  function matchLate(channel: NamedGuideChannel): number {
+    if (open > 0) {
+      if (!lookups) {
+        lookups = [
+          keyed((c) => catalogue[c].epgID),
+          keyed((c) => (catalogue[c].epgID ? keyFold(catalogue[c].epgID) : '')),
+          keyed((c) => nameKey(catalogue[c].title)),
+        ];
+      }
+      const keys = [[channel.id], [keyFold(channel.id)], channel.names.map(nameKey)];
+      const picked = new Int32Array(catalogue.length).fill(-1);
+      let any = false;
+      for (let step = 0; step < 3 && !any; step++) {
+        for (const key of keys[step]) {
+          const list = lookups[step].get(key);
+          if (!list) continue;
+          for (const c of list) {
+            if (found[c] < 0) {
+              picked[c] = 0;
+              any = true;
+            }
+          }
+        }
+      }
+      if (any) take(picked, [channel]);
+    }
+    const row = rowOf.get(channel.id);
+    if (row === undefined) rowOf.set(channel.id, -1);
+    return row === undefined ? -1 : row;
+  }
+
+  function detailID(p: RawProgramme): number {
+    const flags = (p.isNew ? FLAG_NEW : 0) | (p.previouslyShown ? FLAG_REPEAT : 0);
+    const sub = texts.id(p.subtitle);
+    const desc = texts.id(p.description);
+    const category = texts.id(p.category);
+    const episode = texts.id(p.episode);
+    const picture = texts.id(p.icon);
+    const rating = texts.id(p.rating);
+    if (!(sub | desc | category | episode | picture | rating | flags)) return 0;
+    const key = sub + ',' + desc + ',' + category + ',' + episode + ',' + picture + ',' + rating + ',' + flags;
+    const known = detailIDs.get(key);
+    if (known !== undefined) return known;
+    details = grown(details, (detailCount + 1) * DETAIL_WIDTH);
+    const at = detailCount * DETAIL_WIDTH;
+    details[at + SUBTITLE] = sub;
+    details[at + DESCRIPTION] = desc;
+    details[at + CATEGORY] = category;
+    details[at + EPISODE] = episode;
+    details[at + PICTURE] = picture;
+    details[at + RATING] = rating;
+    details[at + FLAGS] = flags;
+    detailIDs.set(key, detailCount);
+    return detailCount++;
+  }
+
+  const events: ReaderEvents = {
+    channel(channel: GuideChannel) {
+      if (!matched) declared.push({ id: channel.id, names: channel.names });
+      else if (!rowOf.has(channel.id)) matchLate(channel);
+    },
+    programme(p: RawProgramme) {
+      if (!matched) matchDeclared();
+      let row = rowOf.get(p.channel);
+      if (row === undefined) row = matchLate({ id: p.channel, names: [] });
+      if (row < 0) return;
+      const start = xmltvTime(p.start);
+      const stop = p.stop ? xmltvTime(p.stop) : NaN;
+      if (unplaceable(start, stop)) return;
+      if (start >= options.to) {
+        // past the window, but it ends the last programme before it
+        if (!(after[row] <= start)) after[row] = start;
+        return;
+      }
+      if (stop === stop && stop <= options.from) return;
+      if (size === rows.length) {
+        rows = grown(rows, size + 1);
+        starts = grown(starts, size + 1);
+        stops = grown(stops, size + 1);
+        titles = grown(titles, size + 1);
+        detailOf = grown(detailOf, size + 1);
+      }
+      rows[size] = row;
+      starts[size] = start;
+      stops[size] = stop;
+      titles[size] = texts.id(p.title);
+      detailOf[size] = detailID(p);
+      size++;
+    },
+  };
+
+  function finish(): BuiltGuide {
+    if (!matched) matchDeclared();
+    const rowCount = rowChannels.length;
+    // programmes grouped by row, each row's in document order
+    const firsts = new Uint32Array(rowCount + 1);
+    for (let i = 0; i < size; i++) firsts[rows[i] + 1]++;
+    for (let r = 0; r < rowCount; r++) firsts[r + 1] += firsts[r];
+    const order = new Uint32Array(size);
+    const fill = firsts.slice(0, rowCount);
+    for (let i = 0; i < size; i++) order[fill[rows[i]]++] = i;
+
+    const outRows = new Uint32Array(rowCount + 1);
+    const outStart = new Uint32Array(size);
+    const outEnd = new Uint32Array(size);
+    const outTitle = new Uint32Array(size);
+    const outDetail = new Uint32Array(size);
+    let kept = 0;
+    const emit = (index: number, start: number, end: number) => {
+      if (end <= options.from) return;
+      outStart[kept] = start;
+      outEnd[kept] = end;
+      outTitle[kept] = titles[index];
+      outDetail[kept] = detailOf[index];
+      kept++;
+    };
+    for (let r = 0; r < rowCount; r++) {
+      outRows[r] = kept;
+      settle(order.subarray(firsts[r], firsts[r + 1]), starts, stops, after[r], emit);
+    }
+    outRows[rowCount] = kept;
+    const pool = texts.finish();
+    return {
+      found,
+      guide: {
+        channels: rowChannels,
+        names: rowNames,
+        rows: outRows,
+        start: outStart.slice(0, kept),
+        end: outEnd.slice(0, kept),
+        title: outTitle.slice(0, kept),
+        detail: outDetail.slice(0, kept),
+        details: details.slice(0, detailCount * DETAIL_WIDTH),
+        text: pool.text,
+        textAt: pool.textAt,
+      },
+    };
+  }
+
+  return { events, finish };
+}
+
+/** The catalogue channels matched again against the rows of a stored guide. */
+export function matchRows(channels: ChannelKeys[], guide: CompactGuide): Int32Array {
+  const list: NamedGuideChannel[] = [];
+  for (let r = 0; r < guide.channels.length; r++) list.push({ id: guide.channels[r], names: guide.names[r] });
+  return matchChannels(channels, list);
+}
+
+export { keyFold, nameKey };

@@ -1,0 +1,91 @@
+// XMLTV times: "YYYYMMDDhhmmss ±hhmm" and its shorter forms, read as seconds since 1970. A time
+// without an offset is UTC; the zone names old guides carry stand for their offsets.
+
+/** Offsets in minutes of the zone names that guides write instead of a number. */
+const ZONES: Record<string, number> = {
+  UTC: 0,
+  GMT: 0,
+  Z: 0,
+  UT: 0,
+  WET: 0,
+  BST: 60,
+  WEST: 60,
+  CET: 60,
+  MET: 60,
+  CEST: 120,
+  MEST: 120,
+  EET: 120,
+  EEST: 180,
+};
+
+/** Earliest and latest instants a programme may have; anything outside is taken as a broken time. */
+export const EARLIEST = 0; // 1970-01-01
+export const LATEST = 4102444800; // 2100-01-01
+
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    value = value * 10 + d;
+  }
+  return value;
+}
+
+/** Days from 1970-01-01 to the given date of the proleptic Gregorian calendar. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+/** The offset of the zone part in minutes, or NaN when it is none of the known forms. */
+function zoneMinutes(zone: string): number {
+  const sign = zone.charCodeAt(0);
+  if (sign === 43 || sign === 45) {
+    // +hhmm, +hh:mm, +hh
+    const colon = zone.charCodeAt(3) === 58 ? 1 : 0;
+    const h = digitsAt(zone, 1, 2);
+    const m = zone.length >= 5 + colon ? digitsAt(zone, 3 + colon, 2) : zone.length === 3 ? 0 : -1;
+    if (h < 0 || m < 0 || zone.length > 5 + colon || h > 14 || m > 59) return NaN;
+    return (sign === 45 ? -1 : 1) * (h * 60 + m);
+  }
+  const named = ZONES[zone.toUpperCase()];
+  return named === undefined ? NaN : named;
+}
+
+/**
+ * Seconds since 1970 of an XMLTV time, or NaN when it cannot be read or lies outside 1970–2100.
+ * Minutes, seconds and the offset may be left out (12 digits: without seconds; no offset: UTC).
+ */
+export function xmltvTime(raw: string | undefined): number {
+  if (!raw) return NaN;
+  const text = raw.trim();
+  let n = 0;
+  while (n < text.length && n < 14) {
+    const c = text.charCodeAt(n);
+    if (c < 48 || c > 57) break;
+    n++;
+  }
+  if (n !== 8 && n !== 10 && n !== 12 && n !== 14) return NaN;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 4, 2);
+  const day = digitsAt(text, 6, 2);
+  const hour = n >= 10 ? digitsAt(text, 8, 2) : 0;
+  const minute = n >= 12 ? digitsAt(text, 10, 2) : 0;
+  const second = n >= 14 ? digitsAt(text, 12, 2) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 60) return NaN;
+  let offset = 0;
+  if (n < text.length) {
+    const zone = text.slice(n).trim();
+    if (zone) {
+      offset = zoneMinutes(zone);
+      if (offset !== offset) return NaN;
+    }
+  }
+  const seconds = daysFromCivil(year, month, day) * 86400 + hour * 3600 + minute * 60 + second - offset * 60;
+  return seconds < EARLIEST || seconds >= LATEST ? NaN : seconds;
+}

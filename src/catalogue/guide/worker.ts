@@ -1,0 +1,34 @@
+// The guide reader off the main thread: reads one address and answers the compact guide, its
+// number columns handed over without a copy, or why it failed.
+import { readGuide, GuideReadError, type ReadRequest } from './read';
+import { transferables, type GuideAnswer } from './answer';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent) => void) | null;
+  postMessage(message: unknown, transfer?: ArrayBuffer[]): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+scope.onmessage = (event: MessageEvent) => {
+  const asked = event.data as ReadRequest;
+  let last = 0;
+  readGuide(asked, (loaded, total) => {
+    const now = Date.now();
+    if (now - last < 250) return;
+    last = now;
+    scope.postMessage({ progress: [loaded, total] });
+  }).then(
+    (built) => {
+      const answer: GuideAnswer = { ok: true, built };
+      scope.postMessage(answer, transferables(built));
+    },
+    (error) => {
+      const answer: GuideAnswer = {
+        ok: false,
+        reason: error instanceof GuideReadError ? error.reason : 'format',
+      };
+      scope.postMessage(answer);
+    },
+  );
+};
