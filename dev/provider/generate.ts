@@ -347,6 +347,14 @@ export function generate(
 
 function makeChannels(catalogue: Catalogue, count: number, rng: Random): void {
   const categoryOf = weightedPicker(LIVE_CATEGORIES);
+  // guide keys are one per channel, as providers' guides have them: a repeated name gets a number
+  const keys = new Map<string, number>();
+  const guideKey = (base: string, language: string) => {
+    const stem = slug(base);
+    const seen = keys.get(stem + language) || 0;
+    keys.set(stem + language, seen + 1);
+    return (seen ? stem + seen : stem) + '.' + language;
+  };
   for (let i = 0; i < count; i++) {
     const id = 1001 + i;
     const c = categoryOf(rng);
@@ -373,7 +381,7 @@ function makeChannels(catalogue: Catalogue, count: number, rng: Random): void {
       stream_type: 'live',
       stream_id: idValue(rng, id),
       stream_icon: picture === undefined ? '' : picture,
-      epg_channel_id: hasGuide ? slug(base) + '.' + plan.language : null,
+      epg_channel_id: hasGuide ? guideKey(base, plan.language) : null,
       added: String(olderDate(rng, catalogue.startedAt)),
       custom_sid: '',
       tv_archive: archiveDays >= 0 ? 1 : 0,
@@ -731,7 +739,8 @@ export function exportPlaylist(catalogue: Catalogue, options: PlaylistOptions = 
   const liveGroups = names(catalogue.liveCategories);
   const vodGroups = names(catalogue.vodCategories);
   const seriesGroups = names(catalogue.seriesCategories);
-  const parts: string[] = ['#EXTM3U'];
+  // the header names the provider's guide, as most exports do
+  const parts: string[] = [`#EXTM3U url-tvg="${origin}/xmltv/${catalogue.key}.xml.gz"`];
   for (const entry of catalogue.live) {
     const id = String(entry.stream_id).replace(FLOAT_MARK, '');
     const group = entry.category_id === undefined ? '' : liveGroups.get(String(entry.category_id)) || '';

@@ -12,14 +12,14 @@ const MARKUP_CHANNEL = 9001;
 const HOSTILE_TITLE = '<b>Fett</b> am <i>Abend</i> <img src=x onerror=alert(1)>';
 const UNDECODABLE = '//79/w==';
 
-interface Slot {
+export interface Slot {
   start: number; // seconds
   end: number;
   title: string;
   description: string;
 }
 
-function daySlots(channel: ChannelFacts, day: number): Slot[] {
+export function daySlots(channel: ChannelFacts, day: number): Slot[] {
   const rng = random(seedOf(`guide:${channel.id}:${day}`));
   const slots: Slot[] = [];
   let start = day * DAY;

@@ -36,6 +36,9 @@
 //                               #EXTGRP, multicast and relative addresses, episodes with codes
 //   /playlist/plain.m3u, /playlist/large.m3u   the demo and large exports as files
 //   /playlist/empty.m3u         nothing playable; add ?chunked=1 to any playlist for no Content-Length
+//   /xmltv.php?username=&password=[&gzip=1]   the account's XMLTV guide (plain XML, gzip with gzip=1)
+//   /xmltv/<scale>.xml.gz, /xmltv/<scale>.xml   the guide the exports' header names (xmltv.ts);
+//                               `?fault=404|type|cut|endless|offset|hostile` on either misbehaves
 //   /live|movie|series/<user>/<password>/<id>.<ext>, /<user>/<password>/<id>, /timeshift/<user>/
 //   <password>/<minutes>/<YYYY-MM-DD:HH-MM>/<id>.ts, /files/…   the demo media (media.ts): an
 //                               80 s clip as MP4, MPEG-TS or HLS for titles and recordings, a
@@ -46,6 +49,8 @@
 //                               .svg gives the markup itself; /img/<scale>/gone/… answers 404
 // Every answer allows any origin, and the CORS preflight is answered.
 import { createServer } from 'node:http';
+import { Readable, Transform } from 'node:stream';
+import { createGzip } from 'node:zlib';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
@@ -61,6 +66,7 @@ import {
 } from './generate';
 import type { Catalogue, ScaleName, SeriesFacts } from './generate';
 import { listings } from './guide';
+import { guideDocument, guideFaultOf, type GuideFault } from './xmltv';
 import {
   faultOf,
   mediaReady,
@@ -593,6 +599,79 @@ function playlistFile(req: IncomingMessage, res: ServerResponse, url: URL, port:
   send(res, 200, text, PLAYLIST_TYPE, chunked);
 }
 
+// ---------------------------------------------------------------------------------------------
+// The XMLTV guide: xmltv.php of the panel accounts, and the file the playlists' header names
+
+const XML_TYPE = 'application/xml; charset=utf-8';
+/** Bytes of gzip sent before a cut guide ends. */
+const CUT_AFTER = 48 * 1024;
+
+function sendGuide(
+  res: ServerResponse,
+  catalogue: Catalogue,
+  fault: GuideFault | undefined,
+  gzip: boolean,
+  hanging: Set<ServerResponse>,
+): void {
+  if (fault === '404') return send(res, 404, 'Not Found', 'text/plain');
+  if (fault === 'type') return send(res, 200, '<!doctype html><title>Wartung</title><p>Bitte später', 'text/html');
+  const headers: Record<string, string> = { ...CORS, 'Content-Type': gzip ? 'application/gzip' : XML_TYPE };
+  res.writeHead(200, headers);
+  if (fault === 'endless') {
+    hanging.add(res);
+    res.on('close', () => hanging.delete(res));
+  }
+  let source: Readable = Readable.from(guideDocument(catalogue, Date.now(), fault));
+  if (gzip || fault === 'cut') source = source.pipe(createGzip({ level: 1 }));
+  if (fault === 'cut') {
+    let sent = 0;
+    source = source.pipe(
+      new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          if (sent >= CUT_AFTER) return done();
+          const part = chunk.subarray(0, CUT_AFTER - sent);
+          sent += part.length;
+          done(null, part);
+          if (sent >= CUT_AFTER) this.push(null);
+        },
+      }),
+    );
+  }
+  source.on('error', () => res.destroy());
+  res.on('close', () => source.destroy());
+  source.pipe(res);
+}
+
+function guideForAccount(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  port: number,
+  hanging: Set<ServerResponse>,
+): void {
+  const account = accountOf(url.searchParams.get('username') || '', url.searchParams.get('password') || '');
+  if (!account || account.behaviour === 'unauthorized') return send(res, 401, 'Unauthorized', 'text/plain');
+  if (account.behaviour === 'banned') return send(res, 403, 'Forbidden', 'text/plain');
+  const cached = cachedCatalogue(account.scale, originOf(req, port));
+  sendGuide(res, cached.catalogue, guideFaultOf(url), url.searchParams.get('gzip') === '1', hanging);
+}
+
+const GUIDE_FILE = /^\/xmltv\/([a-z0-9-]+)\.xml(\.gz)?$/;
+
+function guideFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  port: number,
+  hanging: Set<ServerResponse>,
+): void {
+  const match = GUIDE_FILE.exec(url.pathname);
+  const scale = match ? scaleFromKey(match[1]) : undefined;
+  if (!match || !scale) return send(res, 404, 'Not Found', 'text/plain');
+  const cached = cachedCatalogue(scaleKey(scale), originOf(req, port));
+  sendGuide(res, cached.catalogue, guideFaultOf(url), !!match[2], hanging);
+}
+
 const PICTURE = /^\/img\/([a-z0-9-]+)\/(poster|backdrop|logo|gone)\/([A-Za-z0-9_-]+)\.(jpg|png|svg)$/;
 
 function picture(res: ServerResponse, path: string, origin: string): void {
@@ -749,6 +828,8 @@ export function startProvider(options: ProviderOptions): Promise<Provider> {
       return send(res, 405, 'Method Not Allowed', 'text/plain');
     if (path === '/get.php') return playlist(req, res, url, port, hanging);
     if (path.startsWith('/playlist/')) return playlistFile(req, res, url, port);
+    if (path === '/xmltv.php') return guideForAccount(req, res, url, port, hanging);
+    if (path.startsWith('/xmltv/')) return guideFile(req, res, url, port, hanging);
     if (path.startsWith('/img/')) return picture(res, path, originOf(req, port));
     if (path === '/' || path === '/index.txt') return send(res, 200, INDEX, 'text/plain; charset=utf-8');
     if (stream(req, res, url, port, hanging)) return;

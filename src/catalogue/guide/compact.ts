@@ -73,10 +73,16 @@ export function textPool() {
   let at = new Uint32Array(1 << 12);
   let used = 0;
   let count = 1; // text 0 is the empty text
+  // the text asked for before, and its number: a channel's category, rating and the like repeat
+  let lastText = '';
+  let lastID = 0;
   return {
     id(text: string): number {
       if (!text) return 0;
+      if (text === lastText) return lastID;
       const known = ids.get(text);
+      lastText = text;
+      if (known !== undefined) return (lastID = known);
       if (known !== undefined) return known;
       bytes = grown(bytes, used + text.length * 3);
       for (let i = 0; i < text.length; i++) {
@@ -107,7 +113,9 @@ export function textPool() {
       }
       at = grown(at, count + 2);
       at[count + 1] = used;
-      ids.set(detached(text), count);
+      lastText = detached(text);
+      ids.set(lastText, count);
+      lastID = count;
       return count++;
     },
     finish(): { text: Uint8Array; textAt: Uint32Array } {
@@ -133,7 +141,6 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
   let open = catalogue.length;
 
   const texts = textPool();
-  const detailIDs = new Map<string, number>();
   let details = new Uint32Array(DETAIL_WIDTH * 1024);
   let detailCount = 1;
 
@@ -223,6 +230,30 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
     return row === undefined ? -1 : row;
   }
 
+  // details told apart by an open-addressing table over their numbers: no key text per programme
+  let slots = new Int32Array(1 << 12);
+
+  function detailHash(at: number): number {
+    let h = 0x811c9dc5 | 0;
+    for (let k = 0; k < DETAIL_WIDTH; k++) h = Math.imul(h ^ details[at + k], 0x01000193);
+    return h;
+  }
+
+  function sameDetail(at: number, other: number): boolean {
+    for (let k = 0; k < DETAIL_WIDTH; k++) if (details[at + k] !== details[other + k]) return false;
+    return true;
+  }
+
+  function rehash(): void {
+    slots = new Int32Array(slots.length * 2);
+    const mask = slots.length - 1;
+    for (let d = 1; d < detailCount; d++) {
+      let slot = detailHash(d * DETAIL_WIDTH) & mask;
+      while (slots[slot]) slot = (slot + 1) & mask;
+      slots[slot] = d;
+    }
+  }
+
   function detailID(p: RawProgramme): number {
     const flags = (p.isNew ? FLAG_NEW : 0) | (p.previouslyShown ? FLAG_REPEAT : 0);
     const sub = texts.id(p.subtitle);
@@ -232,9 +263,7 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
     const picture = texts.id(p.icon);
     const rating = texts.id(p.rating);
     if (!(sub | desc | category | episode | picture | rating | flags)) return 0;
-    const key = sub + ',' + desc + ',' + category + ',' + episode + ',' + picture + ',' + rating + ',' + flags;
-    const known = detailIDs.get(key);
-    if (known !== undefined) return known;
+    // written as the next detail first, kept only when it is new
     details = grown(details, (detailCount + 1) * DETAIL_WIDTH);
     const at = detailCount * DETAIL_WIDTH;
     details[at + SUBTITLE] = sub;
@@ -244,8 +273,18 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
     details[at + PICTURE] = picture;
     details[at + RATING] = rating;
     details[at + FLAGS] = flags;
-    detailIDs.set(key, detailCount);
-    return detailCount++;
+    const mask = slots.length - 1;
+    let slot = detailHash(at) & mask;
+    for (;;) {
+      const known = slots[slot];
+      if (!known) break;
+      if (sameDetail(at, known * DETAIL_WIDTH)) return known;
+      slot = (slot + 1) & mask;
+    }
+    slots[slot] = detailCount;
+    detailCount++;
+    if (detailCount * 2 > slots.length) rehash();
+    return detailCount - 1;
   }
 
   const events: ReaderEvents = {

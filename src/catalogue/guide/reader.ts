@@ -145,13 +145,22 @@ export function xmltvReader(events: ReaderEvents, languages: ReadonlyArray<strin
   };
   let onscreen = '';
 
-  // attributes of the tag being read
-  const names: string[] = [];
-  const values: string[] = [];
+  // attributes of the tag being read, as places in the text being read: only those asked for
+  // are cut out
+  let tagText = '';
+  const nameFrom: number[] = [];
+  const nameTo: number[] = [];
+  const valueFrom: number[] = [];
+  const valueTo: number[] = [];
   let count = 0;
 
   function attribute(name: string): string {
-    for (let i = 0; i < count; i++) if (names[i] === name) return values[i];
+    for (let i = 0; i < count; i++) {
+      if (nameTo[i] - nameFrom[i] === name.length && tagText.startsWith(name, nameFrom[i])) {
+        const value = tagText.slice(valueFrom[i], valueTo[i]);
+        return value.indexOf('&') < 0 ? value : decodeEntities(value);
+      }
+    }
     return '';
   }
 
@@ -328,7 +337,15 @@ export function xmltvReader(events: ReaderEvents, languages: ReadonlyArray<strin
       if (lt + 1 >= n) return lt;
       const c = s.charCodeAt(lt + 1);
       if (c === 47) {
-        // </name>
+        // </name>, most often the innermost open element's
+        const top = open.length ? open[open.length - 1] : '';
+        const after = lt + 2 + top.length;
+        if (top && after < n && s.charCodeAt(after) === 62 && s.startsWith(top, lt + 2)) {
+          open.pop();
+          end(open.length);
+          i = after + 1;
+          continue;
+        }
         const gt = s.indexOf('>', lt + 2);
         if (gt < 0) return lt;
         closeTag(s.slice(lt + 2, gt).trim());
@@ -376,10 +393,14 @@ export function xmltvReader(events: ReaderEvents, languages: ReadonlyArray<strin
       if (j >= n) return lt;
       const name = s.slice(lt + 1, j);
       count = 0;
+      tagText = s;
       let selfClosing = false;
       let complete = false;
+      // where the tag ends, unless a value holds a ">"
+      let gt = s.indexOf('>', j);
+      if (gt < 0) return lt;
       while (j < n) {
-        let d = s.charCodeAt(j);
+        const d = s.charCodeAt(j);
         if (isSpace(d)) {
           j++;
           continue;
@@ -400,40 +421,42 @@ export function xmltvReader(events: ReaderEvents, languages: ReadonlyArray<strin
           j++;
           continue;
         }
-        const from = j;
-        while (j < n) {
-          d = s.charCodeAt(j);
-          if (d === 61 || d === 62 || d === 47 || isSpace(d)) break;
-          j++;
+        // name="value": the name runs up to the "=" unless the tag closes before it
+        const at = j;
+        const eq = s.indexOf('=', j);
+        if (gt < j) gt = s.indexOf('>', j);
+        if (gt < 0) break;
+        if (eq < 0 || gt < eq) {
+          j = s.charCodeAt(gt - 1) === 47 && gt - 1 > j ? gt - 1 : gt; // a name without value
+          continue;
         }
-        const to = j;
-        while (j < n && isSpace(s.charCodeAt(j))) j++;
-        if (j >= n) break;
-        if (s.charCodeAt(j) !== 61) continue; // a name without value
-        j++;
-        while (j < n && isSpace(s.charCodeAt(j))) j++;
-        if (j >= n) break;
-        const quote = s.charCodeAt(j);
-        let value: string;
+        let to = eq;
+        while (to > at && isSpace(s.charCodeAt(to - 1))) to--;
+        let v = eq + 1;
+        while (v < n && isSpace(s.charCodeAt(v))) v++;
+        if (v >= n) break;
+        const quote = s.charCodeAt(v);
+        let from: number;
+        let close: number;
         if (quote === 34 || quote === 39) {
-          const close = s.indexOf(quote === 34 ? '"' : "'", j + 1);
-          if (close < 0) {
-            j = n;
-            break;
-          }
-          value = s.slice(j + 1, close);
+          close = s.indexOf(quote === 34 ? '"' : "'", v + 1);
+          if (close < 0) break;
+          from = v + 1;
           j = close + 1;
         } else {
-          const valueFrom = j;
-          while (j < n) {
-            d = s.charCodeAt(j);
-            if (d === 62 || isSpace(d)) break;
-            j++;
+          from = v;
+          close = v;
+          while (close < n) {
+            const e = s.charCodeAt(close);
+            if (e === 62 || isSpace(e)) break;
+            close++;
           }
-          value = s.slice(valueFrom, j);
+          j = close;
         }
-        names[count] = s.slice(from, to);
-        values[count] = value.indexOf('&') < 0 ? value : decodeEntities(value);
+        nameFrom[count] = at;
+        nameTo[count] = to;
+        valueFrom[count] = from;
+        valueTo[count] = close;
         count++;
       }
       if (!complete) return lt;

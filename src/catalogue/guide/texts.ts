@@ -47,10 +47,16 @@ export function languageRanker(languages: ReadonlyArray<string | null | undefine
     if (code && ranks[code] === undefined) ranks[code] = next++;
   }
   const other = next;
+  const known = new Map<string, number>();
   return (lang) => {
     if (!lang || next === 0) return other;
-    const rank = ranks[primary(lang)];
-    return rank === undefined ? other : rank;
+    let rank = known.get(lang);
+    if (rank === undefined) {
+      const found = ranks[primary(lang)];
+      rank = found === undefined ? other : found;
+      if (known.size < 256) known.set(lang, rank);
+    }
+    return rank;
   };
 }
 
@@ -78,16 +84,28 @@ export function episodeLabel(season: number, episode: number): string {
  * "/total". "2 . 9 . 0/1" is season 3, episode 10.
  */
 export function episodeFromNs(raw: string): string {
-  const parts = raw.split('.');
-  return episodeLabel(nsNumber(parts[0]), parts.length > 1 ? nsNumber(parts[1]) : 0);
+  const dot = raw.indexOf('.');
+  const season = nsNumber(raw, 0, dot < 0 ? raw.length : dot);
+  if (dot < 0) return episodeLabel(season, 0);
+  const second = raw.indexOf('.', dot + 1);
+  return episodeLabel(season, nsNumber(raw, dot + 1, second < 0 ? raw.length : second));
 }
 
-function nsNumber(part: string | undefined): number {
-  if (!part) return 0;
-  const slash = part.indexOf('/');
-  const text = (slash < 0 ? part : part.slice(0, slash)).trim();
-  if (!text || !/^\d{1,5}$/.test(text)) return 0;
-  return parseInt(text, 10) + 1;
+/** The number of one part counted from 1 (0 for none): digits with blanks around and a "/total". */
+function nsNumber(raw: string, from: number, to: number): number {
+  let value = 0;
+  let digits = 0;
+  let i = from;
+  while (i < to && raw.charCodeAt(i) === 32) i++;
+  for (; i < to; i++) {
+    const d = raw.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) break;
+    value = value * 10 + d;
+    digits++;
+  }
+  while (i < to && raw.charCodeAt(i) === 32) i++;
+  if (digits === 0 || digits > 5 || (i < to && raw.charCodeAt(i) !== 47)) return 0;
+  return value + 1;
 }
 
 const ONSCREEN = [

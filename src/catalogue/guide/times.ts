@@ -61,8 +61,24 @@ function zoneMinutes(zone: string): number {
  * Seconds since 1970 of an XMLTV time, or NaN when it cannot be read or lies outside 1970–2100.
  * Minutes, seconds and the offset may be left out (12 digits: without seconds; no offset: UTC).
  */
+// the last time read: a programme's start is most often the previous one's stop
+let lastRaw = '';
+let lastValue = NaN;
+
 export function xmltvTime(raw: string | undefined): number {
   if (!raw) return NaN;
+  if (raw === lastRaw) return lastValue;
+  const value = readTime(raw);
+  lastRaw = raw;
+  lastValue = value;
+  return value;
+}
+
+// days of the last date read: a guide's times fall on few dates
+let lastDate = -1;
+let lastDays = 0;
+
+function readTime(raw: string): number {
   const text = raw.trim();
   let n = 0;
   while (n < text.length && n < 14) {
@@ -86,6 +102,11 @@ export function xmltvTime(raw: string | undefined): number {
       if (offset !== offset) return NaN;
     }
   }
-  const seconds = daysFromCivil(year, month, day) * 86400 + hour * 3600 + minute * 60 + second - offset * 60;
+  const date = year * 10000 + month * 100 + day;
+  if (date !== lastDate) {
+    lastDate = date;
+    lastDays = daysFromCivil(year, month, day);
+  }
+  const seconds = lastDays * 86400 + hour * 3600 + minute * 60 + second - offset * 60;
   return seconds < EARLIEST || seconds >= LATEST ? NaN : seconds;
 }

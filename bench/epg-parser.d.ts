@@ -1,0 +1,2 @@
+// The guide reader measured against in the benchmark ships without types.
+declare module 'epg-parser';
