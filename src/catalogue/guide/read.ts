@@ -62,6 +62,16 @@ function chunksOf(response: Response): Chunks {
   };
 }
 
+/** The last four bytes seen, across pieces. */
+function keepTail(tail: Uint8Array, bytes: Uint8Array): void {
+  if (bytes.length >= 4) {
+    tail.set(bytes.subarray(bytes.length - 4));
+    return;
+  }
+  tail.copyWithin(0, bytes.length);
+  tail.set(bytes, 4 - bytes.length);
+}
+
 /** The compact guide of one address for the given channels; fails with a `GuideReadError`. */
 export async function readGuide(
   request: ReadRequest,
@@ -98,6 +108,8 @@ export async function readGuide(
       reader.push(data);
     };
     let gunzip: Gunzip | null = null;
+    // the last bytes of the gzip stream: its trailer ends in the document's length
+    const trailer = new Uint8Array(4);
     let first = true;
     chunks = chunksOf(response);
     for (;;) {
@@ -111,11 +123,18 @@ export async function readGuide(
         first = false;
         if (isGzip(bytes)) gunzip = new Gunzip((data) => document(data));
       }
-      if (gunzip) gunzip.push(bytes, false);
-      else document(bytes);
+      if (gunzip) {
+        keepTail(trailer, bytes);
+        gunzip.push(bytes, false);
+      } else document(bytes);
       if (onProgress) onProgress(loaded, total);
     }
-    if (gunzip) gunzip.push(new Uint8Array(0), true);
+    if (gunzip) {
+      gunzip.push(new Uint8Array(0), true);
+      // a gzip stream that stops before its end is a broken guide, not a short one
+      const length = (trailer[0] | (trailer[1] << 8) | (trailer[2] << 16) | (trailer[3] << 24)) >>> 0;
+      if (length !== read % 4294967296) throw new GuideReadError('format');
+    }
     reader.end();
     return builder.finish();
   } catch (error) {

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { matchChannels, matchedCount } from './match';
+import { guideBuilder } from './compact';
+import { xmltvReader } from './reader';
+
+const guide = [
+  { id: 'ard.de', names: ['Das Erste'] },
+  { id: 'ZDF.de', names: ['ZDF HD'] },
+  { id: 'arte.fr', names: ['ARTE'] },
+  { id: 'sport1.de', names: ['DE: Sport1 FHD', 'Sport 1'] },
+  { id: 'çocuk.tr', names: ['Çocuk Kanalı'] },
+];
+
+describe('matching guide channels to catalogue channels', () => {
+  it('tries the key exactly, then without case and accents, then the cleaned name, each only for the unmatched', () => {
+    const found = matchChannels(
+      [
+        { epgID: 'ard.de', title: 'ZDF' }, // the key wins over a name that matches another
+        { epgID: 'zdf.DE', title: 'Irgendwas' }, // case-blind key
+        { epgID: 'cocuk.tr', title: 'Kids' }, // accent-blind key
+        { epgID: '', title: 'Arte' }, // name, folded
+        { epgID: 'unknown.de', title: 'Sport1' }, // no such key: the name with its quality tag removed
+        { epgID: '', title: '[DE HD] Das Erste' }, // country and quality markers taken off both sides
+        { epgID: '', title: 'Nichts' },
+      ],
+      guide,
+    );
+    expect(Array.from(found)).toEqual([0, 1, 4, 2, 3, 0, -1]);
+    expect(matchedCount(found)).toBe(6);
+  });
+
+  it('lets one guide channel feed several catalogue channels and keeps one row for it', () => {
+    const channels = [
+      { epgID: 'ard.de', title: 'Das Erste HD' },
+      { epgID: 'ard.de', title: 'Das Erste SD' },
+      { epgID: '', title: 'Das Erste' },
+    ];
+    const builder = guideBuilder({ channels, from: 0, to: 4102444800 });
+    const reader = xmltvReader(builder.events);
+    reader.push(
+      '<tv><channel id="ard.de"><display-name>Das Erste</display-name></channel>' +
+        '<programme start="20240301120000" stop="20240301130000" channel="ard.de"><title>Tagesschau</title></programme>' +
+        '<programme start="20240301120000" stop="20240301130000" channel="late.de"><title>Später</title></programme></tv>',
+    );
+    reader.end();
+    const built = builder.finish();
+    expect(Array.from(built.found)).toEqual([0, 0, 0]);
+    expect(built.guide.channels).toEqual(['ard.de']);
+    expect(Array.from(built.guide.rows)).toEqual([0, 1]);
+  });
+
+  it('matches a channel that only its programmes name, and keeps nothing of unmatched channels', () => {
+    const builder = guideBuilder({ channels: [{ epgID: 'Late.DE', title: 'Late' }], from: 0, to: 4102444800 });
+    const reader = xmltvReader(builder.events);
+    reader.push(
+      '<tv><channel id="other"><display-name>Anders</display-name></channel>' +
+        '<programme start="20240301120000" stop="20240301130000" channel="other"><title>Nein</title></programme>' +
+        '<programme start="20240301120000" stop="20240301130000" channel="late.de"><title>Ja</title></programme></tv>',
+    );
+    reader.end();
+    const built = builder.finish();
+    expect(built.guide.channels).toEqual(['late.de']);
+    expect(built.guide.start.length).toBe(1);
+    expect(Array.from(built.found)).toEqual([0]);
+  });
+});
