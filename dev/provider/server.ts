@@ -614,7 +614,8 @@ function sendGuide(
   hanging: Set<ServerResponse>,
 ): void {
   if (fault === '404') return send(res, 404, 'Not Found', 'text/plain');
-  if (fault === 'type') return send(res, 200, '<!doctype html><title>Wartung</title><p>Bitte später', 'text/html');
+  if (fault === 'type')
+    return send(res, 200, '<!doctype html><title>Wartung</title><p>Bitte später', 'text/html');
   const headers: Record<string, string> = { ...CORS, 'Content-Type': gzip ? 'application/gzip' : XML_TYPE };
   res.writeHead(200, headers);
   if (fault === 'endless') {

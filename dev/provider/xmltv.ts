@@ -137,9 +137,9 @@ function programmeXML(
     let description = slot.description;
     if (hostile && i % 3 === 0) {
       title = HOSTILE_TITLES[(day + i) % HOSTILE_TITLES.length];
-      // one text of a megabyte per channel and day is enough to show it is cut
+      // a text of a megabyte on a few channels is enough to show it is cut
       description =
-        i === 3
+        i === 3 && facts.id % 97 === 0
           ? '<script>alert("guide")</script>' + 'x'.repeat(1 << 20)
           : i === 6
             ? '<![CDATA[ <b>kein Fett</b> & kein Eintrag ]]>'
@@ -149,7 +149,8 @@ function programmeXML(
     out += `<title lang="${facts.language}">${escape(title)}</title>`;
     if (english) out += `<title lang="en">${escape(programmeTitle(rng, facts.theme))}</title>`;
     const series = chance(rng, 0.4);
-    if (series) out += `<sub-title lang="${facts.language}">${escape(episodeName(rng, facts.language))}</sub-title>`;
+    if (series)
+      out += `<sub-title lang="${facts.language}">${escape(episodeName(rng, facts.language))}</sub-title>`;
     if (hostile && description.lastIndexOf('<![CDATA[', 0) === 0) out += `<desc>${description}</desc>`;
     else out += `<desc lang="${facts.language}">${escape(description)}</desc>`;
     out += `<category lang="${facts.language}">${escape(category)}</category>`;

@@ -2,9 +2,7 @@
 import type { BuiltGuide } from './compact';
 import type { GuideReadError } from './read';
 
-export type GuideAnswer =
-  | { ok: true; built: BuiltGuide }
-  | { ok: false; reason: GuideReadError['reason'] };
+export type GuideAnswer = { ok: true; built: BuiltGuide } | { ok: false; reason: GuideReadError['reason'] };
 
 export function transferables(built: BuiltGuide): ArrayBuffer[] {
   const g = built.guide;

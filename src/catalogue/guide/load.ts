@@ -40,7 +40,11 @@ export interface GuideLoadOptions {
 }
 
 /** The window of kept programmes in seconds: the oldest archive day offered (at least 1) to 7 days ahead. */
-export function guideWindow(channels: CatalogItem[], shifts: ArrayLike<number>, now: number): { from: number; to: number } {
+export function guideWindow(
+  channels: CatalogItem[],
+  shifts: ArrayLike<number>,
+  now: number,
+): { from: number; to: number } {
   let days = 1;
   let shift = 0;
   for (let i = 0; i < channels.length; i++) {

@@ -50,7 +50,11 @@ describe('matching guide channels to catalogue channels', () => {
   });
 
   it('matches a channel that only its programmes name, and keeps nothing of unmatched channels', () => {
-    const builder = guideBuilder({ channels: [{ epgID: 'Late.DE', title: 'Late' }], from: 0, to: 4102444800 });
+    const builder = guideBuilder({
+      channels: [{ epgID: 'Late.DE', title: 'Late' }],
+      from: 0,
+      to: 4102444800,
+    });
     const reader = xmltvReader(builder.events);
     reader.push(
       '<tv><channel id="other"><display-name>Anders</display-name></channel>' +

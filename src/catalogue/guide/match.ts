@@ -30,7 +30,11 @@ export function keyFold(key: string): string {
 }
 
 /** For each catalogue channel, the index of its guide channel or -1. */
-export function matchChannels(channels: ChannelKeys[], guide: NamedGuideChannel[], into?: Int32Array): Int32Array {
+export function matchChannels(
+  channels: ChannelKeys[],
+  guide: NamedGuideChannel[],
+  into?: Int32Array,
+): Int32Array {
   const found = into || new Int32Array(channels.length).fill(-1);
   const exact = new Map<string, number>();
   const folded = new Map<string, number>();

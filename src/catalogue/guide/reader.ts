@@ -106,7 +106,10 @@ function joined(a: Uint8Array | null, b: Uint8Array): Uint8Array {
  * A reader that tells `events` of each channel and programme. Of several language variants of
  * one text, the first in `languages` wins, else the first written.
  */
-export function xmltvReader(events: ReaderEvents, languages: ReadonlyArray<string | null | undefined> = []): XmltvReader {
+export function xmltvReader(
+  events: ReaderEvents,
+  languages: ReadonlyArray<string | null | undefined> = [],
+): XmltvReader {
   const rank = languageRanker(languages);
   let decoder: TextDecoder | null = null;
   let head: Uint8Array | null = null;
@@ -241,7 +244,8 @@ export function xmltvReader(events: ReaderEvents, languages: ReadonlyArray<strin
       }
     } else if (level === contextDepth + 1) {
       if (name === 'display-name') startField(DISPLAY_NAME, level, false);
-      else if (name === 'icon' && channel.icon === undefined) channel.icon = attribute('src').trim() || undefined;
+      else if (name === 'icon' && channel.icon === undefined)
+        channel.icon = attribute('src').trim() || undefined;
     }
   }
 
@@ -316,7 +320,8 @@ export function xmltvReader(events: ReaderEvents, languages: ReadonlyArray<strin
   }
 
   function addText(piece: string): void {
-    if (text.length < LONGEST_TEXT) text += piece.length > LONGEST_TEXT ? piece.slice(0, LONGEST_TEXT) : piece;
+    if (text.length < LONGEST_TEXT)
+      text += piece.length > LONGEST_TEXT ? piece.slice(0, LONGEST_TEXT) : piece;
   }
 
   /** Reads `s` as far as its constructs are complete; returns where the unfinished rest begins. */

@@ -13,7 +13,9 @@ describe('where the guide comes from', () => {
     expect(guideAddresses({ ...panel, guide: ' https://own.example/guide.xml ' }, header)).toEqual([
       'https://own.example/guide.xml',
     ]);
-    expect(guideAddresses({ ...panel, guide: 'ftp://nope' }, header)).toEqual(['http://a.example/epg.xml.gz']);
+    expect(guideAddresses({ ...panel, guide: 'ftp://nope' }, header)).toEqual([
+      'http://a.example/epg.xml.gz',
+    ]);
     expect(guideAddresses(panel, {})).toEqual([
       'http://panel.example:8080/xmltv.php?username=%C3%BC%20ser&password=p%26w',
     ]);
@@ -32,7 +34,9 @@ describe('where the guide comes from', () => {
   }); // prettier-ignore
 
   it('reads the header of a parsed playlist, also from a playlist with a byte-order mark', () => {
-    const library = parseM3U('\ufeff#EXTM3U x-tvg-url="http://g.example/e.xml" tvg-shift=-1\n#EXTINF:-1,K\nhttp://s/1.ts\n');
+    const library = parseM3U(
+      '\ufeff#EXTM3U x-tvg-url="http://g.example/e.xml" tvg-shift=-1\n#EXTINF:-1,K\nhttp://s/1.ts\n',
+    );
     expect(guideAddresses({ type: 'm3u' }, library)).toEqual(['http://g.example/e.xml']);
     expect(playlistHeader(library.playlistHeader).shift).toBe(-1);
   });

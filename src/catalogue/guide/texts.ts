@@ -39,7 +39,9 @@ export function tidyLine(text: string): string {
  * The order in which language variants are chosen: `languages` first to last, then any other.
  * Codes compare by their first part in lower case ("de-AT" is "de").
  */
-export function languageRanker(languages: ReadonlyArray<string | null | undefined>): (lang: string) => number {
+export function languageRanker(
+  languages: ReadonlyArray<string | null | undefined>,
+): (lang: string) => number {
   const ranks: Record<string, number> = Object.create(null);
   let next = 0;
   for (const language of languages) {

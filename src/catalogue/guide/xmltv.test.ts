@@ -318,9 +318,17 @@ describe('the streaming reader', () => {
 
 describe('reading a guide address', () => {
   const channels = [{ epgID: 'UK_RT_2667', title: 'BBC One' }];
-  const request = { address: 'http://guide.invalid/epg', channels, from: 0, to: 4102444800, languages: ['en'] };
-  const answer = (body: Uint8Array | string, status = 200) => async () =>
-    new Response(body as BodyInit, { status, headers: { 'Content-Type': 'text/plain' } });
+  const request = {
+    address: 'http://guide.invalid/epg',
+    channels,
+    from: 0,
+    to: 4102444800,
+    languages: ['en'],
+  };
+  const answer =
+    (body: Uint8Array | string, status = 200) =>
+    async () =>
+      new Response(body as BodyInit, { status, headers: { 'Content-Type': 'text/plain' } });
 
   it('tells gzip by its bytes, not by the name or type', async () => {
     const plain = fixture('jellyfin-UK_Data.xml');
@@ -352,9 +360,11 @@ describe('reading a guide address', () => {
         controller.enqueue(new TextEncoder().encode('<?xml version="1.0"?><tv>'));
       },
     });
-    const failure = await readGuide({ ...request, largest: 200000 }, undefined, async () => new Response(endless)).catch(
-      (error: unknown) => error,
-    );
+    const failure = await readGuide(
+      { ...request, largest: 200000 },
+      undefined,
+      async () => new Response(endless),
+    ).catch((error: unknown) => error);
     expect((failure as GuideReadError).reason).toBe('size');
   });
 });

@@ -1,0 +1,82 @@
+// The loader against the demo provider, over real HTTP: its panels' xmltv.php and the guide its
+// playlist header names, with the provider's fault switches.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startProvider, type Provider } from '../../../dev/provider/server';
+import { installNodeXHR } from '../../../test/xhr-node';
+import { load } from '../iptv/load';
+import type { Library } from '../iptv/records';
+import { loadProfileGuide, type LoadedGuide } from './load';
+import { matchedCount } from './match';
+
+let provider: Provider;
+let restore: () => void;
+let base = '';
+
+beforeAll(async () => {
+  restore = installNodeXHR();
+  provider = await startProvider({ port: 0 });
+  base = `http://127.0.0.1:${provider.port}`;
+});
+
+afterAll(async () => {
+  await provider.close();
+  restore();
+});
+
+async function guideOf(source: Record<string, unknown>, library: Library) {
+  let guide: LoadedGuide | undefined;
+  let failed = 0;
+  await loadProfileGuide({
+    source: source as never,
+    library,
+    languages: ['de'],
+    onGuide: (g) => (guide = g),
+    onFailure: () => failed++,
+  });
+  return { guide, failed };
+}
+
+describe('loading the demo provider guide', () => {
+  let panelLibrary: Library;
+  let playlistLibrary: Library;
+  const panel = () => ({ type: 'xtream', server: base, username: 'demo', password: 'demo' });
+  const playlist = () => ({ type: 'm3u', url: `${base}/get.php?username=demo&password=demo&type=m3u_plus` });
+
+  beforeAll(async () => {
+    panelLibrary = await load(panel() as never);
+    playlistLibrary = await load(playlist() as never);
+  });
+
+  it('matches every channel of the panel through xmltv.php, by key, by case-blind key and by name', async () => {
+    const { guide, failed } = await guideOf(panel(), panelLibrary);
+    expect(failed).toBe(0);
+    const found = (guide as LoadedGuide).parts[0].found;
+    expect(matchedCount(found)).toBe(panelLibrary.live.length);
+    const now = Date.now();
+    const g = (guide as LoadedGuide).parts[0].guide;
+    // three days of programmes, every row in broadcast order
+    for (let r = 0; r < g.channels.length; r++) {
+      for (let i = g.rows[r] + 1; i < g.rows[r + 1]; i++)
+        expect(g.start[i]).toBeGreaterThanOrEqual(g.end[i - 1]);
+    }
+    expect(g.start[0] * 1000).toBeLessThan(now);
+  });
+
+  it('finds the guide the playlist header names, gzip by its bytes', async () => {
+    expect(playlistLibrary.playlistHeader).toContain('/xmltv/demo.xml.gz');
+    const { guide } = await guideOf(playlist(), playlistLibrary);
+    expect(matchedCount((guide as LoadedGuide).parts[0].found)).toBe(playlistLibrary.live.length);
+  });
+
+  it.each(['404', 'type', 'cut', 'offset', 'hostile'])('with the fault %s', async (fault) => {
+    const source = { ...playlist(), guide: `${base}/xmltv/demo.xml.gz?fault=${fault}` };
+    const { guide, failed } = await guideOf(source, playlistLibrary);
+    if (fault === 'offset' || fault === 'hostile') {
+      expect(failed).toBe(0);
+      expect(matchedCount((guide as LoadedGuide).parts[0].found)).toBe(playlistLibrary.live.length);
+    } else {
+      expect(guide).toBeUndefined();
+      expect(failed).toBe(1);
+    }
+  });
+});
