@@ -69,18 +69,25 @@ function isSpace(c: number): boolean {
   return c === 32 || c === 10 || c === 9 || c === 13;
 }
 
+/** Characters cut out, so that no cut can be left out by the engine. */
+export let cut = 0;
+
 function tokens(s: string): number {
   const n = s.length;
   let i = 0;
   let sink = 0;
+  const done = (at: number) => {
+    cut += sink;
+    return at;
+  };
   for (;;) {
     const lt = s.indexOf('<', i);
-    if (lt < 0 || lt + 1 >= n) return lt < 0 ? n : lt;
+    if (lt < 0 || lt + 1 >= n) return done(lt < 0 ? n : lt);
     if (lt > i) sink += s.slice(i, lt).length;
     const c = s.charCodeAt(lt + 1);
     if (c === 47 || c === 33 || c === 63) {
       const gt = s.indexOf('>', lt + 2);
-      if (gt < 0) return lt;
+      if (gt < 0) return done(lt);
       sink += s.slice(lt + 2, gt).length;
       i = gt + 1;
       continue;
@@ -111,7 +118,7 @@ function tokens(s: string): number {
       sink += s.slice(j, eq).length + s.slice(eq + 2, close).length;
       j = close + 1;
     }
-    if (!complete) return lt;
+    if (!complete) return done(lt);
     i = j;
   }
 }
@@ -242,7 +249,6 @@ async function main() {
   const baseHeap = process.memoryUsage().heapUsed;
   const ms: number[] = [];
   const held: unknown[] = [];
-  let extra: Record<string, number> = {};
   process.stdout.write('BENCH-START\n');
   for (let i = 0; i < runs; i++) {
     held.length = 0;
@@ -253,7 +259,7 @@ async function main() {
   }
   const beforeGc = process.memoryUsage().heapUsed - baseHeap;
   process.stdout.write('BENCH-END\n');
-  extra = kept(held[0]);
+  const extra = kept(held[0]);
   extra.fileMB = bytes.length / 1048576;
   extra.channelsInGuide = guideChannels(generate({ live: file.channels, movies: 0, series: 0 })).length;
   gc();
