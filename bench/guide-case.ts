@@ -4,7 +4,16 @@
 // file in the system's temporary folder and read from there by every case.
 // Readers: `floor` (decodes and tokenises the same bytes, keeps nothing), `tavro` (the app's
 // streaming reader and compact builder, every channel kept), `@iptv/xmltv`, `epg-parser`.
-import { existsSync, readFileSync, writeFileSync, openSync, writeSync, closeSync, readSync, renameSync } from 'node:fs';
+import {
+  existsSync,
+  readFileSync,
+  writeFileSync,
+  openSync,
+  writeSync,
+  closeSync,
+  readSync,
+  renameSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -161,8 +170,7 @@ async function caseFor(
     }
     case '@iptv/xmltv': {
       const m = await import('@iptv/xmltv');
-      return (bytes, gzip) =>
-        m.parseXmltv(new TextDecoder('utf-8').decode(gzip ? gunzipSync(bytes) : bytes));
+      return (bytes, gzip) => m.parseXmltv(new TextDecoder('utf-8').decode(gzip ? gunzipSync(bytes) : bytes));
     }
     case 'epg-parser': {
       const m = (await import('epg-parser')) as any;
@@ -233,7 +241,9 @@ async function large(): Promise<void> {
   }
   extra.keptMB += names / 1048576;
   const retained = process.memoryUsage().heapUsed - baseHeap;
-  process.stdout.write(JSON.stringify({ ms: [ms], retainedMB: retained / 1048576, endMB: beforeGc / 1048576, extra }) + '\n');
+  process.stdout.write(
+    JSON.stringify({ ms: [ms], retainedMB: retained / 1048576, endMB: beforeGc / 1048576, extra }) + '\n',
+  );
 }
 
 async function main() {

@@ -5,7 +5,7 @@ import type { CatalogItem } from '../catalogue/iptv/records';
 import type { EpgEntry } from '../catalogue/iptv/xtream';
 import type { CompactGuide } from '../catalogue/guide/compact';
 import { CATEGORY, DESCRIPTION, DETAIL_WIDTH, EPISODE, PICTURE, SUBTITLE } from '../catalogue/guide/compact';
-import { t } from '../core/util';
+import { t } from '../core/translate';
 
 export interface GuideEntry extends EpgEntry {
   subtitle?: string;

@@ -2,7 +2,7 @@
 // from the library cache, kept 12 hours. Keyed by the address without its credentials; the stored
 // guide holds none either. Never fails: a read that cannot happen is a miss, a failed write is
 // dropped.
-import { isRecord } from '../../core/util';
+import { isRecord } from '../../core/errors';
 import type { CompactGuide } from './compact';
 import { addressWithoutCredentials } from './sources';
 

@@ -1,7 +1,7 @@
 // Loading a profile's programme guide after its library has opened, never in its way: stored
 // guides first (a stale one too, while it is refreshed in the background), then every address
 // without a fresh stored guide read in the worker. A read that fails keeps the stored guide.
-import type { PlaylistSource } from '../../core/api';
+import type { PlaylistSource } from '../../account/api';
 import type { CatalogItem, Library } from '../iptv/records';
 import type { CompactGuide } from './compact';
 import { matchRows } from './compact';

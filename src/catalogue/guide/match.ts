@@ -2,7 +2,7 @@
 // exactly; then the key with letter case and accents ignored; then the channel's name against the
 // guide's display names, both folded and without country and quality markers. Each step only
 // for the catalogue channels that are still without a guide channel.
-import { fold } from '../../core/util';
+import { fold } from '../../core/text';
 import { cleanChannel } from '../iptv/titles';
 
 export interface ChannelKeys {

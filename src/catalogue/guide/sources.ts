@@ -1,7 +1,7 @@
 // Where a profile's guide comes from, first found wins: the profile's own guide address; else the
 // addresses that the playlist's header names (url-tvg, x-tvg-url, tvg-url, several separated by
 // commas or blanks, all read and merged); else, for a panel, its xmltv.php.
-import type { PlaylistSource } from '../../core/api';
+import type { PlaylistSource } from '../../account/api';
 import type { Library } from '../iptv/records';
 import { encodeComponent, normalizedServer } from '../iptv/xtream';
 import { guideShift } from '../iptv/lenient';

@@ -1,6 +1,6 @@
 // A whole XMLTV document read at once, by the same reader as the streaming path: every channel
 // and every programme (or those of a window), in broadcast order per channel, without any shift.
-import { t } from '../../core/util';
+import { t } from '../../core/translate';
 import { xmltvReader, type GuideChannel } from './reader';
 import { settle, unplaceable } from './schedule';
 import { xmltvTime } from './times';
