@@ -5,12 +5,19 @@ import { expect, type Page } from '@playwright/test';
 import { PROVIDER_ORIGIN } from './account';
 import { shown } from './account-screens';
 import { press } from './remote';
+import { nameKey } from '../src/catalogue/guide/match';
 
 const isAdult = (name: string) => /\bxxx\b|\badult\b|18\s?\+/i.test(name);
 
 export interface Channel {
   streamID: string;
+  /** The panel's short guide knows it. */
   hasGuide: boolean;
+  /**
+   * The provider's XMLTV guide gives it programmes: it lists all with a short guide and most
+   * without, and a channel it leaves out still gets those of a listed channel of the same name.
+   */
+  inGuide: boolean;
   archive: boolean;
 }
 
@@ -23,11 +30,14 @@ export async function allChannels(user = 'demo'): Promise<Channel[]> {
   const adult = new Set(
     categories.filter((c) => isAdult(String(c.category_name))).map((c) => String(c.category_id)),
   );
+  const listed = (s: any) => !!s.epg_channel_id || Number(s.stream_id) % 7 !== 0;
+  const listedNames = new Set(streams.filter(listed).map((s) => nameKey(String(s.name))));
   return streams
     .filter((s) => !adult.has(String(s.category_id)))
     .map((s) => ({
       streamID: String(s.stream_id),
       hasGuide: !!s.epg_channel_id,
+      inGuide: listed(s) || listedNames.has(nameKey(String(s.name))),
       archive: s.tv_archive === 1,
     }));
 }

@@ -66,7 +66,7 @@ test('TV: "Alle Sender", the guide now and next, no information asked for once, 
   test.setTimeout(90000);
   const channels = await allChannels();
   const withGuide = channels.findIndex((c) => c.hasGuide && c.streamID !== '9001');
-  const without = channels.findIndex((c) => !c.hasGuide);
+  const without = channels.findIndex((c) => !c.hasGuide && !c.inGuide);
   const archived = channels.findIndex((c) => c.archive);
   expect(Math.max(withGuide, without, archived)).toBeLessThan(30);
   const asked = guideRequests(page);
@@ -87,10 +87,24 @@ test('TV: "Alle Sender", the guide now and next, no information asked for once, 
   await expect(focusedRow(page).locator('.live-now')).toHaveText(running || '');
   await page.screenshot({ path: join(SHOTS, 'live-tv.png') });
 
-  // a channel without: the text, and one request however often the focus comes back
-  await down(page, without - withGuide);
+  // a channel without short guide that the provider's XMLTV guide lists: now and next from it
+  const fromGuide = channels.findIndex((c, i) => i > withGuide && i < without && !c.hasGuide && c.inGuide);
+  if (fromGuide > 0) {
+    await down(page, fromGuide - withGuide);
+    const name = (await focusedRow(page).locator('.live-name').textContent()) || '';
+    await expect(info(page).locator('.live-info-name')).toHaveText(name);
+    await expect(info(page).locator('.live-prog-label')).toHaveText(['Jetzt', 'Danach']);
+    await expect(focusedRow(page).locator('.live-now')).not.toHaveText('');
+    await down(page, without - fromGuide);
+  } else {
+    await down(page, without - withGuide);
+  }
+
+  // a channel without any guide: the text, and one request however often the focus comes back
+  // (further down the list: the logos of the rows on the way are asked for first)
   await expect(info(page).locator('.live-noinfo')).toHaveText(
     'Für diesen Sender gibt es keine Programminformationen.',
+    { timeout: 20000 },
   );
   await press(page, 'ArrowDown');
   await page.waitForTimeout(500);

@@ -5,7 +5,8 @@
 //
 // Channels with a guide key appear under it (a few in other letter case, which only the
 // case-blind step matches); channels without one appear under a guide id of their own with the
-// channel's name as display name, which only the name step matches.
+// channel's name as display name, which only the name step matches, except every seventh of them
+// (`inGuide`): like real guides, this one misses a few channels.
 //
 // Faults, as the query `fault=` (the convention of the stream addresses): `404`; `type` (an HTML
 // page with 200); `cut` (the gzip stream ends in the middle); `endless` (programmes keep coming,
@@ -92,6 +93,11 @@ export interface GuideChannelEntry {
   logo?: string;
 }
 
+/** Whether the guide lists a channel of the catalogue (by its stream id and guide key). */
+export function inGuide(id: number, guideKey: unknown): boolean {
+  return !!guideKey || id % 7 !== 0;
+}
+
 /** The guide's channels: one per distinct guide id, in catalogue order. */
 export function guideChannels(catalogue: Catalogue): GuideChannelEntry[] {
   const seen = new Set<string>();
@@ -99,7 +105,7 @@ export function guideChannels(catalogue: Catalogue): GuideChannelEntry[] {
   for (const entry of catalogue.live) {
     const id = Number(String(entry.stream_id).replace(/^@f:/, ''));
     const facts = catalogue.channels.get(id);
-    if (!facts) continue;
+    if (!facts || !inGuide(id, entry.epg_channel_id)) continue;
     const name = String(entry.name || facts.name);
     let key = entry.epg_channel_id ? String(entry.epg_channel_id) : 'tavro-' + id + '.guide';
     // every thirteenth key in capitals: only the case-blind step finds it

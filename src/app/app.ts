@@ -11,6 +11,7 @@ import { messageOf } from '../core/errors';
 import { t } from '../core/translate';
 import { loadingScreen, messageScreen } from '../ui/kit/shell-screens';
 import type { MessageScreen } from '../ui/kit/shell-screens';
+import { startGuide } from './guide';
 import {
   api,
   cache,
@@ -237,6 +238,7 @@ export async function openProfile(profile: Profile, forceReload?: boolean): Prom
     const screen = mainScreen(opened, current, app);
     main = screen;
     screens.reset(screen);
+    startGuide(opened, () => mine.current() && session === opened);
   } catch (error) {
     if (!mine.current()) return;
     main = undefined;

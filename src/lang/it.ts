@@ -199,6 +199,7 @@ const table: Record<string, string> = {
   'Jetzt': 'Ora',
   'Danach': 'Dopo',
   'Für diesen Sender gibt es keine Programminformationen.': 'Nessuna informazione sui programmi per questo canale.',
+  'Programmführer nicht verfügbar': 'Guida ai programmi non disponibile',
   '„%s“ ist jetzt ein Lieblingssender.': '«%s» ora è tra i canali preferiti.',
   '„%s“ wurde aus den Lieblingssendern entfernt.': '«%s» è stato rimosso dai canali preferiti.',
 

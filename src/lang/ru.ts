@@ -200,6 +200,7 @@ const table: Record<string, string> = {
   'Jetzt': 'Сейчас',
   'Danach': 'Далее',
   'Für diesen Sender gibt es keine Programminformationen.': 'Для этого канала нет программы передач.',
+  'Programmführer nicht verfügbar': 'Программа передач недоступна',
   '„%s“ ist jetzt ein Lieblingssender.': '«%s» теперь в любимых каналах.',
   '„%s“ wurde aus den Lieblingssendern entfernt.': '«%s» удалён из любимых каналов.',
 

@@ -199,6 +199,7 @@ const table: Record<string, string> = {
   'Jetzt': 'Şimdi',
   'Danach': 'Sonra',
   'Für diesen Sender gibt es keine Programminformationen.': 'Bu kanal için yayın akışı bilgisi yok.',
+  'Programmführer nicht verfügbar': 'Yayın akışı kullanılamıyor',
   '„%s“ ist jetzt ein Lieblingssender.': '“%s” artık favori kanallarınızda.',
   '„%s“ wurde aus den Lieblingssendern entfernt.': '“%s” favori kanallarınızdan kaldırıldı.',
 

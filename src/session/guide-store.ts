@@ -195,3 +195,61 @@ export function guideStore(setup: GuideSetup): GuideStore {
     },
   };
 }
+
+// ---------------------------------------------------------------------------------------------
+// The opened profile's guide: kept beside its session (which it outlives never), with listeners
+// for the pages that show it, since it comes after the library.
+
+const stores = new WeakMap<object, GuideStore>();
+const listeners = new WeakMap<object, Array<() => void>>();
+
+/** The guide of a session, once one has been read. */
+export function guideOf(session: object): GuideStore | undefined {
+  return stores.get(session);
+}
+
+/** Sets (or replaces, after a refresh) the guide of a session and tells its listeners. */
+export function setGuide(session: object, store: GuideStore): void {
+  stores.set(session, store);
+  const waiting = listeners.get(session);
+  if (!waiting) return;
+  for (const listener of waiting.slice()) {
+    try {
+      listener();
+    } catch {
+      // one page that went wrong must not keep the guide from the others
+    }
+  }
+}
+
+/** Tells `listener` of each new guide of the session; returns the function that stops it. */
+export function onGuide(session: object, listener: () => void): () => void {
+  let list = listeners.get(session);
+  if (!list) listeners.set(session, (list = []));
+  list.push(listener);
+  return () => {
+    const at = list ? list.indexOf(listener) : -1;
+    if (at >= 0 && list) list.splice(at, 1);
+  };
+}
+
+/**
+ * What to show as now and next on a channel: the short guide's entries when it gave some;
+ * otherwise the guide store's programme on air and the one after it, when the store has the
+ * channel; otherwise the short guide's answer as it is (none while it is not known).
+ */
+export function nowAndNext(
+  store: GuideStore | undefined,
+  channel: CatalogItem,
+  short: EpgEntry[] | undefined,
+  time: number = Date.now(),
+): EpgEntry[] | undefined {
+  if (short && short.length) return short;
+  if (!store || !store.has(channel)) return short;
+  const out: EpgEntry[] = [];
+  const now = store.now(channel, time);
+  if (now) out.push(now);
+  const next = store.next(channel, time);
+  if (next) out.push(next);
+  return out;
+}

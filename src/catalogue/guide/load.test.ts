@@ -7,6 +7,7 @@ import { load } from '../iptv/load';
 import type { Library } from '../iptv/records';
 import { loadProfileGuide, type LoadedGuide } from './load';
 import { matchedCount } from './match';
+import { inGuide } from '../../../dev/provider/xmltv';
 
 let provider: Provider;
 let restore: () => void;
@@ -51,7 +52,12 @@ describe('loading the demo provider guide', () => {
     const { guide, failed } = await guideOf(panel(), panelLibrary);
     expect(failed).toBe(0);
     const found = (guide as LoadedGuide).parts[0].found;
-    expect(matchedCount(found)).toBe(panelLibrary.live.length);
+    const listed = panelLibrary.live.filter((c) => inGuide(Number(c.sourceID), c.epgID));
+    // a channel the guide leaves out may still share its name with one it lists
+    expect(matchedCount(found)).toBeGreaterThanOrEqual(listed.length);
+    panelLibrary.live.forEach((c, i) => {
+      if (inGuide(Number(c.sourceID), c.epgID)) expect(found[i]).toBeGreaterThanOrEqual(0);
+    });
     const now = Date.now();
     const g = (guide as LoadedGuide).parts[0].guide;
     // three days of programmes, every row in broadcast order
@@ -65,7 +71,8 @@ describe('loading the demo provider guide', () => {
   it('finds the guide the playlist header names, gzip by its bytes', async () => {
     expect(playlistLibrary.playlistHeader).toContain('/xmltv/demo.xml.gz');
     const { guide } = await guideOf(playlist(), playlistLibrary);
-    expect(matchedCount((guide as LoadedGuide).parts[0].found)).toBe(playlistLibrary.live.length);
+    const keyed = playlistLibrary.live.filter((c) => c.epgID).length;
+    expect(matchedCount((guide as LoadedGuide).parts[0].found)).toBeGreaterThanOrEqual(keyed);
   });
 
   it.each(['404', 'type', 'cut', 'offset', 'hostile'])('with the fault %s', async (fault) => {
@@ -73,7 +80,8 @@ describe('loading the demo provider guide', () => {
     const { guide, failed } = await guideOf(source, playlistLibrary);
     if (fault === 'offset' || fault === 'hostile') {
       expect(failed).toBe(0);
-      expect(matchedCount((guide as LoadedGuide).parts[0].found)).toBe(playlistLibrary.live.length);
+      const keyed = playlistLibrary.live.filter((c) => c.epgID).length;
+      expect(matchedCount((guide as LoadedGuide).parts[0].found)).toBeGreaterThanOrEqual(keyed);
     } else {
       expect(guide).toBeUndefined();
       expect(failed).toBe(1);

@@ -1,7 +1,7 @@
 // Reading a guide in a worker where the engine has workers, so the page never parses: only the
 // compact result comes back. Without a worker, or when it cannot start, the page reads it, one
 // arriving piece per task.
-import workerAddress from './worker?worker&url';
+import workerAddress from './guide-worker?worker&url';
 import { readGuide, GuideReadError, type Progress, type ReadRequest } from './read';
 import type { BuiltGuide } from './compact';
 import type { GuideAnswer } from './answer';

@@ -11,6 +11,7 @@ import { moveInList, windowStart } from '../../core/focus';
 import type { CatalogItem } from '../../catalogue/iptv/records';
 import type { EpgEntry } from '../../catalogue/iptv/xtream';
 import type { Session } from '../../session/session';
+import { guideOf, nowAndNext, onGuide } from '../../session/guide-store';
 import { bind, wheel } from '../../platform/pointer';
 import { host } from '../../platform/host';
 import { button, icon, setFocus, toast } from '../kit/components';
@@ -114,6 +115,8 @@ export function livePage(session: Session, actions: PageActions): Page {
   let destroyed = false;
   let groupTop = 0; // desktop: the first category row in view
   const guide = new Map<string, EpgEntry[]>();
+  // the short guide's answer, else the profile's programme guide
+  const programmes = (target: CatalogItem) => nowAndNext(guideOf(session), target, guide.get(target.id));
   // channel index → its row; only the window around the focus
   let rows = new Map<number, Row>();
   // logos of rows built while the focus moves, asked for when it rests
@@ -273,7 +276,7 @@ export function livePage(session: Session, actions: PageActions): Page {
   }
 
   function buildRow(index: number, target: CatalogItem): Row {
-    const known = guide.get(target.id);
+    const known = programmes(target);
     const now = el('div', 'live-now', known && known.length ? known[0].title : '');
     const view = el('div', 'live-row', [
       el('div', 'live-num', String(hasNumber(target) ? target.number : index + 1)),
@@ -382,10 +385,10 @@ export function livePage(session: Session, actions: PageActions): Page {
       bind(open, () => undefined, { action: () => openArchive(target) });
       info.appendChild(open);
     }
-    if (!client) return; // a playlist profile has no guide
-    const entries = guide.get(target.id);
+    const entries = programmes(target);
     if (!entries) return; // asked for, no answer yet
     if (!entries.length) {
+      if (!client) return; // a playlist profile without guide shows no programme part
       info.appendChild(el('div', 'live-noinfo', t('Für diesen Sender gibt es keine Programminformationen.')));
       return;
     }
@@ -399,7 +402,9 @@ export function livePage(session: Session, actions: PageActions): Page {
     guide.set(target.id, entries);
     if (destroyed) return;
     rows.forEach((row) => {
-      if (row.channel === target) row.now.textContent = entries.length ? entries[0].title : '';
+      if (row.channel !== target) return;
+      const shown = programmes(target);
+      row.now.textContent = shown && shown.length ? shown[0].title : '';
     });
     drawInfo();
   }
@@ -431,6 +436,16 @@ export function livePage(session: Session, actions: PageActions): Page {
     logos = [];
     for (let i = 0; i < waiting.length; i++) waiting[i]();
   }, LOGO_WAIT_MS);
+
+  // a guide that comes (or is refreshed) while the page shows: rows and column anew
+  const stopGuide = onGuide(session, () => {
+    if (destroyed) return;
+    rows.forEach((row) => {
+      const shown = programmes(row.channel);
+      row.now.textContent = shown && shown.length ? shown[0].title : '';
+    });
+    drawInfo();
+  });
 
   function draw(): void {
     drawGroups();
@@ -509,6 +524,7 @@ export function livePage(session: Session, actions: PageActions): Page {
     },
     destroy() {
       destroyed = true;
+      stopGuide();
     },
   };
 }

@@ -7,6 +7,7 @@ import { timeOfDay } from '../../core/text';
 import type { CatalogItem } from '../../catalogue/iptv/records';
 import type { EpgEntry } from '../../catalogue/iptv/xtream';
 import type { Session } from '../../session/session';
+import { guideOf, nowAndNext } from '../../session/guide-store';
 import { toast } from '../kit/components';
 import type { PlayerView } from './player-osd';
 
@@ -81,7 +82,7 @@ export function liveControl(channels: CatalogItem[], start: number, host: LiveHo
         }),
       );
     }
-    const guide = guides[channel.id] || [];
+    const guide = nowAndNext(guideOf(host.session), channel, guides[channel.id] as EpgEntry[]) || [];
     const now = guide[0];
     const next = guide[1];
     const line = el('div', 'player-live-channel', el('span', 'player-live-dot'));
