@@ -711,6 +711,8 @@ export interface PlaylistOptions {
   output?: string;
   /** At most this many episodes per series (a large panel's export would otherwise be huge). */
   episodeLimit?: number;
+  /** A fault switch of the guide the header names (xmltv.ts), e.g. "404". */
+  guideFault?: string;
 }
 
 function attribute(value: string): string {
@@ -740,7 +742,8 @@ export function exportPlaylist(catalogue: Catalogue, options: PlaylistOptions = 
   const vodGroups = names(catalogue.vodCategories);
   const seriesGroups = names(catalogue.seriesCategories);
   // the header names the provider's guide, as most exports do
-  const parts: string[] = [`#EXTM3U url-tvg="${origin}/xmltv/${catalogue.key}.xml.gz"`];
+  const fault = options.guideFault ? '?fault=' + encodeURIComponent(options.guideFault) : '';
+  const parts: string[] = [`#EXTM3U url-tvg="${origin}/xmltv/${catalogue.key}.xml.gz${fault}"`];
   for (const entry of catalogue.live) {
     const id = String(entry.stream_id).replace(FLOAT_MARK, '');
     const group = entry.category_id === undefined ? '' : liveGroups.get(String(entry.category_id)) || '';

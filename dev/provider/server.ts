@@ -31,7 +31,8 @@
 //
 // Paths:
 //   /player_api.php             the panel API, GET with a query or POST with a form
-//   /get.php?username=&password=&type=m3u_plus[&output=ts|m3u8]   the panel's M3U export
+//   /get.php?username=&password=&type=m3u_plus[&output=ts|m3u8]   the panel's M3U export; its
+//                               header names /xmltv/<scale>.xml.gz (`&guidefault=` passes a fault on)
 //   /playlist/demo.m3u          a hand-made looking playlist: BOM, CRLF, no header, #EXTVLCOPT,
 //                               #EXTGRP, multicast and relative addresses, episodes with codes
 //   /playlist/plain.m3u, /playlist/large.m3u   the demo and large exports as files
@@ -577,9 +578,10 @@ function playlist(
   }
   if (account.behaviour === 'nothing') return send(res, 200, emptyPlaylist(), PLAYLIST_TYPE);
   const output = url.searchParams.get('output') || '';
+  const guideFault = url.searchParams.get('guidefault') || '';
   const cached = cachedCatalogue(account.scale, originOf(req, port));
-  const data = body(cached, `m3u:${username}:${output}`, () =>
-    exportPlaylist(cached.catalogue, { username, password, output }),
+  const data = body(cached, `m3u:${username}:${output}:${guideFault}`, () =>
+    exportPlaylist(cached.catalogue, { username, password, output, guideFault }),
   );
   send(res, 200, data, PLAYLIST_TYPE, account.behaviour === 'nolength');
 }
