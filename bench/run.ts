@@ -592,6 +592,68 @@ async function syncSection(): Promise<void> {
   results.sync = times;
 }
 
+const guideCase = (reader: string, mb: number, form: string, runs: number) =>
+  runNodeCase('guide-case.ts', [reader, String(mb), form, String(runs)]);
+
+function guideSection(): void {
+  const readers = ['floor', 'tavro', '@iptv/xmltv', 'epg-parser'];
+  const section: Record<string, Record<string, CaseResult>> = {};
+  for (const form of ['plain', 'gzip']) {
+    section[form] = {};
+    for (const reader of readers) {
+      section[form][reader] = guideCase(reader, 100, form, reader === 'floor' || reader === 'tavro' ? 3 : 1);
+    }
+    const floor = section[form].floor;
+    const tavro = section[form].tavro;
+    const extra = tavro.extra || {};
+    const title = `XMLTV ${mb(extra.fileMB || NaN)} ${form} (${Number(extra.programmes).toLocaleString('en')} programmes kept)`;
+    for (const reader of readers) {
+      const r = section[form][reader];
+      rows.push({
+        section: title,
+        measure: reader === 'floor' ? 'floor: decode and tokenise, keep nothing' : reader,
+        value: valueOf(r),
+        against: reader === 'floor' ? '' : reader === 'tavro' ? 'floor' : 'tavro',
+        ratio: reader === 'floor' ? '' : reader === 'tavro' ? ratio(r.ms, floor.ms) : ratio(r.ms, tavro.ms),
+        target: reader === 'tavro' ? '≤ 1.5× floor' : reader === 'floor' ? '' : '> 1× (tavro faster)',
+      });
+    }
+  }
+  const small = guideCase('tavro', 20, 'plain', 5);
+  const big = guideCase('tavro', 300, 'plain', 2);
+  const perMB = (r: CaseResult) => r.ms / ((r.extra && r.extra.fileMB) || NaN);
+  rows.push({
+    section: 'XMLTV scaling',
+    measure: `tavro ${mb((big.extra || {}).fileMB || NaN)} / ${mb((small.extra || {}).fileMB || NaN)}, per MB`,
+    value: `${fmt(big.ms)} / ${fmt(small.ms)}`,
+    against: 'linear',
+    ratio: ratio(perMB(big), perMB(small)),
+    target: '≤ 1.1× linear',
+  });
+  const large = runNodeCase('guide-case.ts', ['large']);
+  const facts = large.extra || {};
+  const bigSection = 'XMLTV of the large panel';
+  rows.push(
+    {
+      section: bigSection,
+      measure: `worker: ${mb(facts.fileMB || NaN)} gzip, ${Number(facts.programmes).toLocaleString('en')} programmes, ${facts.matched}/${facts.channels} channels`,
+      value: large.error ? 'error: ' + large.error.slice(0, 40) : `${fmt(large.ms)}, peak heap ${mb(large.peakHeapMB)}`,
+      against: '',
+      ratio: '',
+      target: 'peak ≤ 250 MB',
+    },
+    {
+      section: bigSection,
+      measure: 'kept guide handed to the page',
+      value: mb(facts.keptMB),
+      against: '',
+      ratio: '',
+      target: '≤ 60 MB',
+    },
+  );
+  results.guide = { ...section, scaling: { small, big }, large };
+} // prettier-ignore
+
 const PARTS: Array<[string, () => void | Promise<void>]> = [
   ['m3u', m3uSection],
   ['xtream', xtreamSection],
@@ -601,6 +663,7 @@ const PARTS: Array<[string, () => void | Promise<void>]> = [
   ['player', playerSection],
   ['player-screen', playerScreenSection],
   ['sync', syncSection],
+  ['guide', guideSection],
 ];
 const unknown = only.filter((name) => !PARTS.some(([part]) => part === name));
 if (unknown.length) {

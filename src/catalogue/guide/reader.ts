@@ -69,6 +69,30 @@ function isSpace(c: number): boolean {
   return c === 32 || c === 10 || c === 9 || c === 13;
 }
 
+// The element names a guide is made of, by length: a tag of one of them is named by the constant
+// instead of a new text (no allocation, and comparing it is comparing one reference).
+const KNOWN_NAMES: string[][] = [];
+for (const name of [
+  'tv', 'channel', 'display-name', 'icon', 'url', 'programme', 'title', 'sub-title', 'desc',
+  'category', 'episode-num', 'new', 'previously-shown', 'rating', 'value', 'credits', 'actor',
+  'director', 'date', 'length', 'video', 'audio', 'subtitles', 'language', 'star-rating',
+  'aspect', 'quality', 'country', 'image', 'premiere', 'keyword', 'review', 'lcn',
+]) {
+  (KNOWN_NAMES[name.length] || (KNOWN_NAMES[name.length] = [])).push(name);
+} // prettier-ignore
+
+function tagName(s: string, from: number, to: number): string {
+  const list = KNOWN_NAMES[to - from];
+  if (list) {
+    const first = s.charCodeAt(from);
+    for (let i = 0; i < list.length; i++) {
+      const name = list[i];
+      if (name.charCodeAt(0) === first && s.startsWith(name, from)) return name;
+    }
+  }
+  return s.slice(from, to);
+}
+
 /** The encoding the bytes announce: a byte-order mark first, then the declaration; else UTF-8. */
 export function sniffEncoding(head: Uint8Array): string {
   if (head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf) return 'utf-8';
@@ -396,7 +420,7 @@ export function xmltvReader(
         j++;
       }
       if (j >= n) return lt;
-      const name = s.slice(lt + 1, j);
+      const name = tagName(s, lt + 1, j);
       count = 0;
       tagText = s;
       let selfClosing = false;
