@@ -22,7 +22,7 @@ export const FLAG_REPEAT = 2;
 export interface CompactGuide {
   /** The guide's channel id of each row. */
   channels: string[];
-  /** The display names of each row, to match a changed catalogue again. */
+  /** The display names of each row as the name step compares them (`nameKey`), to match a changed catalogue again. */
   names: string[][];
   /** Row r's programmes are those from rows[r] up to rows[r + 1]. */
   rows: Uint32Array;
@@ -154,7 +154,12 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
   function addRow(channel: NamedGuideChannel): number {
     const row = rowChannels.length;
     rowChannels.push(detached(channel.id));
-    rowNames.push(channel.names.map(detached));
+    const keys: string[] = [];
+    for (const name of channel.names) {
+      const key = nameKey(name);
+      if (key && keys.indexOf(key) < 0) keys.push(detached(key));
+    }
+    rowNames.push(keys);
     after.push(NaN);
     rowOf.set(rowChannels[row], row);
     return row;
@@ -377,7 +382,7 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
 export function matchRows(channels: ChannelKeys[], guide: CompactGuide): Int32Array {
   const list: NamedGuideChannel[] = [];
   for (let r = 0; r < guide.channels.length; r++) list.push({ id: guide.channels[r], names: guide.names[r] });
-  return matchChannels(channels, list);
+  return matchChannels(channels, list, undefined, true);
 }
 
 export { keyFold, nameKey };

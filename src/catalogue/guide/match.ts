@@ -29,16 +29,20 @@ export function keyFold(key: string): string {
   return fold(key.trim());
 }
 
-/** For each catalogue channel, the index of its guide channel or -1. */
+/**
+ * For each catalogue channel, the index of its guide channel or -1. `named` says that the guide's
+ * names are name keys already (a stored guide keeps them so).
+ */
 export function matchChannels(
   channels: ChannelKeys[],
   guide: NamedGuideChannel[],
   into?: Int32Array,
+  named = false,
 ): Int32Array {
   const found = into || new Int32Array(channels.length).fill(-1);
   const exact = new Map<string, number>();
   const folded = new Map<string, number>();
-  const named = new Map<string, number>();
+  const byName = new Map<string, number>();
   for (let g = 0; g < guide.length; g++) {
     const id = guide[g].id;
     if (!exact.has(id)) exact.set(id, g);
@@ -61,14 +65,14 @@ export function matchChannels(
   for (let g = 0; g < guide.length; g++) {
     const names = guide[g].names;
     for (let k = 0; k < names.length; k++) {
-      const key = nameKey(names[k]);
-      if (key && !named.has(key)) named.set(key, g);
+      const key = named ? names[k] : nameKey(names[k]);
+      if (key && !byName.has(key)) byName.set(key, g);
     }
   }
   for (let c = 0; c < channels.length; c++) {
     if (found[c] >= 0) continue;
     const key = nameKey(channels[c].title);
-    const g = key ? named.get(key) : undefined;
+    const g = key ? byName.get(key) : undefined;
     if (g !== undefined) found[c] = g;
   }
   return found;
