@@ -606,7 +606,9 @@ function guideSection(): void {
     const floor = section[form].floor;
     const tavro = section[form].tavro;
     const extra = tavro.extra || {};
-    const title = `XMLTV ${mb(extra.fileMB || NaN)} ${form} (${Number(extra.programmes).toLocaleString('en')} programmes kept)`;
+    const plainMB = (section.plain && section.plain.tavro.extra && section.plain.tavro.extra.fileMB) || NaN;
+    const size = form === 'gzip' ? `${mb(plainMB)} as ${mb(extra.fileMB || NaN)} gzip` : `${mb(extra.fileMB || NaN)} plain`;
+    const title = `XMLTV ${size} (${Number(extra.programmes).toLocaleString('en')} programmes kept)`;
     for (const reader of readers) {
       const r = section[form][reader];
       rows.push({

@@ -73,16 +73,17 @@ export function textPool() {
   let at = new Uint32Array(1 << 12);
   let used = 0;
   let count = 1; // text 0 is the empty text
-  // the text asked for before, and its number: a channel's category, rating and the like repeat
-  let lastText = '';
-  let lastID = 0;
+  // per kind of text, the one asked for before and its number: a channel's category, rating and
+  // the like repeat from one programme to the next
+  const lastText: string[] = ['', '', '', '', '', '', '', ''];
+  const lastID: number[] = [0, 0, 0, 0, 0, 0, 0, 0];
   return {
-    id(text: string): number {
+    id(text: string, kind = 0): number {
       if (!text) return 0;
-      if (text === lastText) return lastID;
+      if (text === lastText[kind]) return lastID[kind];
       const known = ids.get(text);
-      lastText = text;
-      if (known !== undefined) return (lastID = known);
+      lastText[kind] = text;
+      if (known !== undefined) return (lastID[kind] = known);
       if (known !== undefined) return known;
       bytes = grown(bytes, used + text.length * 3);
       for (let i = 0; i < text.length; i++) {
@@ -113,9 +114,10 @@ export function textPool() {
       }
       at = grown(at, count + 2);
       at[count + 1] = used;
-      lastText = detached(text);
-      ids.set(lastText, count);
-      lastID = count;
+      const kept = detached(text);
+      lastText[kind] = kept;
+      ids.set(kept, count);
+      lastID[kind] = count;
       return count++;
     },
     finish(): { text: Uint8Array; textAt: Uint32Array } {
@@ -261,12 +263,12 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
 
   function detailID(p: RawProgramme): number {
     const flags = (p.isNew ? FLAG_NEW : 0) | (p.previouslyShown ? FLAG_REPEAT : 0);
-    const sub = texts.id(p.subtitle);
-    const desc = texts.id(p.description);
-    const category = texts.id(p.category);
-    const episode = texts.id(p.episode);
-    const picture = texts.id(p.icon);
-    const rating = texts.id(p.rating);
+    const sub = texts.id(p.subtitle, 1);
+    const desc = texts.id(p.description, 2);
+    const category = texts.id(p.category, 3);
+    const episode = texts.id(p.episode, 4);
+    const picture = texts.id(p.icon, 5);
+    const rating = texts.id(p.rating, 6);
     if (!(sub | desc | category | episode | picture | rating | flags)) return 0;
     // written as the next detail first, kept only when it is new
     details = grown(details, (detailCount + 1) * DETAIL_WIDTH);
@@ -292,6 +294,9 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
     return detailCount - 1;
   }
 
+  let lastChannel = '';
+  let lastRow = -1;
+
   const events: ReaderEvents = {
     channel(channel: GuideChannel) {
       if (!matched) declared.push({ id: channel.id, names: channel.names });
@@ -299,8 +304,15 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
     },
     programme(p: RawProgramme) {
       if (!matched) matchDeclared();
-      let row = rowOf.get(p.channel);
-      if (row === undefined) row = matchLate({ id: p.channel, names: [] });
+      // guides list a channel's programmes together: the channel before is the likely one
+      let row: number | undefined;
+      if (p.channel === lastChannel) row = lastRow;
+      else {
+        row = rowOf.get(p.channel);
+        if (row === undefined) row = matchLate({ id: p.channel, names: [] });
+        lastChannel = p.channel;
+        lastRow = row;
+      }
       if (row < 0) return;
       const start = xmltvTime(p.start);
       const stop = p.stop ? xmltvTime(p.stop) : NaN;

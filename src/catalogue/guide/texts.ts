@@ -50,14 +50,19 @@ export function languageRanker(
   }
   const other = next;
   const known = new Map<string, number>();
+  let lastLang = '';
+  let lastRank = other;
   return (lang) => {
     if (!lang || next === 0) return other;
+    if (lang === lastLang) return lastRank;
     let rank = known.get(lang);
     if (rank === undefined) {
       const found = ranks[primary(lang)];
       rank = found === undefined ? other : found;
       if (known.size < 256) known.set(lang, rank);
     }
+    lastLang = lang;
+    lastRank = rank;
     return rank;
   };
 }
