@@ -15,11 +15,22 @@ import {
   renameSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { Gunzip, Gzip, gunzipSync } from 'fflate';
 import { generate } from '../dev/provider/generate';
 import { guideDocument, guideChannels } from '../dev/provider/xmltv';
+
+/** The generator's sources: a changed generator writes its files anew. */
+const SHAPE = createHash('sha256')
+  .update(
+    ['xmltv.ts', 'guide.ts', 'words.ts', 'generate.ts']
+      .map((name) => readFileSync(join(import.meta.dirname, '..', 'dev', 'provider', name), 'utf8'))
+      .join('\n'),
+  )
+  .digest('hex')
+  .slice(0, 8);
 
 /** Programme bytes per channel of the demo generator's guide over its three days, about. */
 const BYTES_PER_CHANNEL = 28000;
@@ -29,7 +40,7 @@ const NOW = Date.UTC(2026, 0, 14, 12);
 
 /** The large panel's own guide, as its playlist header names it (gzip). */
 function largeGuideFile(): string {
-  const path = join(tmpdir(), 'tavro-bench-guide-large.xml.gz');
+  const path = join(tmpdir(), `tavro-bench-guide-${SHAPE}-large.xml.gz`);
   if (!existsSync(path)) {
     const catalogue = generate('large', 'http://bench.invalid');
     const fd = openSync(path + '.part', 'w');
@@ -46,7 +57,7 @@ function largeGuideFile(): string {
 
 function guideFile(mb: number, gzip: boolean): { path: string; channels: number } {
   const channels = Math.max(10, Math.round((mb * 1048576) / BYTES_PER_CHANNEL));
-  const plain = join(tmpdir(), `tavro-bench-guide-${channels}.xml`);
+  const plain = join(tmpdir(), `tavro-bench-guide-${SHAPE}-${channels}.xml`);
   if (!existsSync(plain)) {
     const catalogue = generate({ live: channels, movies: 0, series: 0 }, 'http://bench.invalid');
     const fd = openSync(plain + '.part', 'w');
@@ -188,7 +199,7 @@ function kept(result: any): Record<string, number> {
   bytes += g.start.byteLength + g.end.byteLength + g.title.byteLength + g.detail.byteLength;
   let matched = 0;
   for (let i = 0; i < result.found.length; i++) if (result.found[i] >= 0) matched++;
-  return { programmes: g.start.length, rows: g.channels.length, keptMB: bytes / 1048576, matched, channels: result.found.length };
+  return { programmes: g.start.length, rows: g.rows.length - 1, keptMB: bytes / 1048576, matched, channels: result.found.length };
 } // prettier-ignore
 
 /**
@@ -217,16 +228,25 @@ async function large(): Promise<void> {
   const fd = openSync(path, 'r');
   const buffer = new Uint8Array(PIECE);
   let fileBytes = 0;
-  for (;;) {
+  // the heap figure of the collector's trace leaves out array buffers, where the columns live
+  const used = () => {
+    const m = process.memoryUsage();
+    return m.heapUsed + m.arrayBuffers;
+  };
+  const baseUsed = used();
+  let peakUsed = 0;
+  for (let piece = 0; ; piece++) {
     const got = readSync(fd, buffer, 0, PIECE, null);
     if (got <= 0) break;
     fileBytes += got;
     inflate.push(buffer.slice(0, got), false);
+    if (piece % 16 === 0) peakUsed = Math.max(peakUsed, used() - baseUsed);
   }
   closeSync(fd);
   inflate.push(new Uint8Array(0), true);
   reader.end();
   const built = builder.finish();
+  peakUsed = Math.max(peakUsed, used() - baseUsed);
   const ms = performance.now() - start;
   const beforeGc = process.memoryUsage().heapUsed - baseHeap;
   process.stdout.write('BENCH-END\n');
@@ -234,12 +254,10 @@ async function large(): Promise<void> {
   const extra = kept(built);
   extra.fileMB = fileBytes / 1048576;
   // what the page keeps: the number columns and the pool, plus the rows' channel ids and names
-  let names = 0;
-  for (let r = 0; r < built.guide.channels.length; r++) {
-    names += 16 + built.guide.channels[r].length;
-    for (const name of built.guide.names[r]) names += 16 + name.length;
-  }
-  extra.keptMB += names / 1048576;
+  // plus the rows' ids and names: three texts, two bytes a character at most
+  const g = built.guide;
+  extra.keptMB += (2 * (g.channels.length + g.folded.length + g.names.length)) / 1048576;
+  extra.peakMB = peakUsed / 1048576;
   const retained = process.memoryUsage().heapUsed - baseHeap;
   process.stdout.write(
     JSON.stringify({ ms: [ms], retainedMB: retained / 1048576, endMB: beforeGc / 1048576, extra }) + '\n',

@@ -7,6 +7,7 @@ import { runNodeCase, median, type CaseResult } from './node-case';
 import { benchPages, launch, PORTS } from './browser';
 import { startProvider } from '../dev/provider/server';
 import type { CacheTimes, PlaylistTimes } from './pages/cache';
+import type { GuideTimes } from './pages/guide';
 import type { StartTimes } from './pages/player';
 import type { ScreenTimes } from './pages/player-screen';
 import { ensureDemoMedia } from '../tools/demo-media.mjs';
@@ -595,7 +596,26 @@ async function syncSection(): Promise<void> {
 const guideCase = (reader: string, mb: number, form: string, runs: number) =>
   runNodeCase('guide-case.ts', [reader, String(mb), form, String(runs)]);
 
-function guideSection(): void {
+async function guidePageTimes(): Promise<GuideTimes | undefined> {
+  const provider = await startProvider({ port: PORTS.provider });
+  const pages = await benchPages();
+  const browser = await launch();
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${PORTS.vite}/bench/pages/guide.html`);
+    await page.waitForFunction(() => window.guideBench && window.guideBench.ready);
+    const source = { type: 'xtream', server: `http://127.0.0.1:${provider.port}`, username: 'large', password: 'large' };
+    return await page.evaluate((s) => window.guideBench.run(s as never), source);
+  } catch {
+    return undefined;
+  } finally {
+    await browser.close();
+    await pages.close();
+    await provider.close();
+  }
+} // prettier-ignore
+
+async function guideSection(): Promise<void> {
   const readers = ['floor', 'tavro', '@iptv/xmltv', 'epg-parser'];
   const section: Record<string, Record<string, CaseResult>> = {};
   for (const form of ['plain', 'gzip']) {
@@ -639,7 +659,9 @@ function guideSection(): void {
     {
       section: bigSection,
       measure: `worker: ${mb(facts.fileMB || NaN)} gzip, ${Number(facts.programmes).toLocaleString('en')} programmes, ${facts.matched}/${facts.channels} channels`,
-      value: large.error ? 'error: ' + large.error.slice(0, 40) : `${fmt(large.ms)}, peak heap ${mb(large.peakHeapMB)}`,
+      value: large.error
+        ? 'error: ' + large.error.slice(0, 40)
+        : `${fmt(large.ms)}, peak ${mb(facts.peakMB)} (heap and array buffers; heap alone ${mb(large.peakHeapMB)})`,
       against: '',
       ratio: '',
       target: 'peak ≤ 250 MB',
@@ -653,7 +675,38 @@ function guideSection(): void {
       target: '≤ 60 MB',
     },
   );
-  results.guide = { ...section, scaling: { small, big }, large };
+  const browserTimes = await guidePageTimes();
+  const pageSection = 'XMLTV of the large panel in the page';
+  if (browserTimes) {
+    const b = browserTimes;
+    rows.push(
+      {
+        section: pageSection,
+        measure: `load in the worker, ${b.matched.toLocaleString('en')}/${b.channels.toLocaleString('en')} channels matched; longest page task`,
+        value: `${fmt(b.freshMs)}; ${taskMs(b.freshLongestMs)}`,
+        against: '',
+        ratio: '',
+        target: 'no task over 50 ms',
+      },
+      {
+        section: pageSection,
+        measure: 'the same from the guide cache; longest page task',
+        value: `${fmt(b.cachedMs)}; ${taskMs(b.cachedLongestMs)}`,
+        against: 'load in the worker',
+        ratio: ratio(b.cachedMs, b.freshMs),
+        target: 'no task over 50 ms',
+      },
+      {
+        section: pageSection,
+        measure: 'store: now on one channel (median); on air on all channels; 3 h of 12 rows',
+        value: `${b.nowMicros.toFixed(1)} µs; ${fmt(b.onAirAllMs)}; ${fmt(b.gridScreenMs)}`,
+        against: '1 frame',
+        ratio: ratio(b.gridScreenMs, 1000 / 60),
+        target: 'well under 1 ms a question',
+      },
+    );
+  }
+  results.guide = { ...section, scaling: { small, big }, large, page: browserTimes };
 } // prettier-ignore
 
 const PARTS: Array<[string, () => void | Promise<void>]> = [

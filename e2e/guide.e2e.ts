@@ -59,7 +59,8 @@ test('the panel guide: read in a worker, cached 12 hours without credentials, re
   expect(first.longestTask).toBeLessThan(50);
   expect(guide.asked).toHaveLength(1);
   const stored = await guide.stored();
-  expect(stored.keys).toEqual([`${providerOrigin}/xmltv.php`]);
+  expect(stored.keys.filter((key) => key.indexOf('\u0000') < 0)).toEqual([`${providerOrigin}/xmltv.php`]);
+  expect(stored.keys.join(' ')).not.toContain('password');
   expect(stored.texts).not.toContain('password');
 
   // within 12 hours: the stored guide, no request

@@ -36,9 +36,10 @@ window.Worker = function (this: unknown, url: string | URL, options?: WorkerOpti
   return new OriginalWorker(url, options);
 } as unknown as typeof Worker;
 
-let longest = 0;
+// long tasks by their start, so that those of the library's loading do not count
+const tasks: Array<[number, number]> = [];
 new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
 }).observe({ entryTypes: ['longtask'] });
 
 const libraries = new Map<string, Library>();
@@ -75,7 +76,7 @@ window.guidePage = {
     const deliveries: GuideOpening['deliveries'] = [];
     let failures = 0;
     const before = workers;
-    longest = 0;
+    const from = performance.now();
     await loadProfileGuide({
       source,
       library,
@@ -90,6 +91,8 @@ window.guidePage = {
     });
     // the observer reports the tasks of this turn a little later
     await new Promise((resolve) => setTimeout(resolve, 100));
+    let longest = 0;
+    for (const [start, duration] of tasks) if (start >= from) longest = Math.max(longest, duration);
     return { deliveries, failures, workers: workers - before, longestTask: Math.round(longest) };
   },
   stored: storedRecords,

@@ -52,24 +52,69 @@ export function guideKey(address: string): string {
   return addressWithoutCredentials(address);
 }
 
-const ARRAYS = ['rows', 'start', 'end', 'title', 'detail', 'details', 'textAt'];
+// A guide is stored as one record of its texts and times, and one record per number column
+// under the key, a NUL and the column's name: each is copied into (and out of) the store in a
+// task of its own, so no task copies the whole guide.
+const COLUMNS = ['rows', 'start', 'end', 'title', 'detail', 'details', 'textAt', 'text'] as const;
+type Column = (typeof COLUMNS)[number];
+const PART = '\u0000';
 
-function isStoredGuide(value: unknown): value is StoredGuide {
-  if (!isRecord(value) || typeof value.savedAt !== 'number' || !isRecord(value.guide)) return false;
-  const guide = value.guide;
-  for (const name of ARRAYS) if (!(guide[name] instanceof Uint32Array)) return false;
-  return guide.text instanceof Uint8Array && Array.isArray(guide.channels) && Array.isArray(guide.names);
+interface StoredHead {
+  savedAt: number;
+  from: number;
+  to: number;
+  channels: string;
+  folded: string;
+  names: string;
+}
+
+function isHead(value: unknown): value is StoredHead {
+  return (
+    isRecord(value) &&
+    typeof value.savedAt === 'number' &&
+    typeof value.from === 'number' &&
+    typeof value.to === 'number' &&
+    typeof value.channels === 'string' &&
+    typeof value.folded === 'string' &&
+    typeof value.names === 'string'
+  );
+}
+
+function isColumn(name: Column, value: unknown): boolean {
+  return name === 'text' ? value instanceof Uint8Array : value instanceof Uint32Array;
 }
 
 /** The stored guide of the address, however old (the caller decides), or none. */
 export async function loadGuide(address: string): Promise<StoredGuide | undefined> {
   const db = await database();
   if (!db) return undefined;
+  const key = guideKey(address);
   return new Promise((resolve) => {
     try {
-      const asked = db.transaction(GUIDE_STORE, 'readonly').objectStore(GUIDE_STORE).get(guideKey(address));
-      asked.onsuccess = () => resolve(isStoredGuide(asked.result) ? asked.result : undefined);
+      const store = db.transaction(GUIDE_STORE, 'readonly').objectStore(GUIDE_STORE);
+      const asked = store.get(key);
       asked.onerror = () => resolve(undefined);
+      asked.onsuccess = () => {
+        const head: unknown = asked.result;
+        if (!isHead(head)) return resolve(undefined);
+        const columns: Partial<Record<Column, Uint32Array | Uint8Array>> = {};
+        const next = (at: number) => {
+          if (at === COLUMNS.length) {
+            const guide = { channels: head.channels, folded: head.folded, names: head.names, ...columns };
+            resolve({ savedAt: head.savedAt, from: head.from, to: head.to, guide: guide as CompactGuide });
+            return;
+          }
+          const name = COLUMNS[at];
+          const part = store.get(key + PART + name);
+          part.onerror = () => resolve(undefined);
+          part.onsuccess = () => {
+            if (!isColumn(name, part.result)) return resolve(undefined);
+            columns[name] = part.result;
+            next(at + 1);
+          };
+        };
+        next(0);
+      };
     } catch {
       resolve(undefined);
     }
@@ -88,16 +133,38 @@ export async function saveGuides(entries: Array<{ address: string; stored: Store
       const transaction = db.transaction(GUIDE_STORE, 'readwrite');
       const store = transaction.objectStore(GUIDE_STORE);
       const keep = entries.map((entry) => guideKey(entry.address));
+      const kept = (key: string) => keep.indexOf(key.split(PART)[0]) >= 0;
       // engines before Chromium 58 cannot list the keys alone: everything else goes
       const keys = typeof store.getAllKeys === 'function' ? store.getAllKeys() : undefined;
       if (keys) {
         keys.onsuccess = () => {
-          for (const key of keys.result) if (keep.indexOf(String(key)) < 0) store.delete(key);
+          for (const key of keys.result) if (!kept(String(key))) store.delete(key);
         };
       } else {
         store.clear();
       }
-      for (let i = 0; i < entries.length; i++) store.put(entries[i].stored, keep[i]);
+      // one record per request, the next one when the last is written
+      const writes: Array<[string, unknown]> = [];
+      entries.forEach((entry, i) => {
+        const { guide, savedAt, from, to } = entry.stored;
+        const head: StoredHead = {
+          savedAt,
+          from,
+          to,
+          channels: guide.channels,
+          folded: guide.folded,
+          names: guide.names,
+        };
+        for (const name of COLUMNS) writes.push([keep[i] + PART + name, guide[name]]);
+        // the head last: a guide whose columns did not all arrive is never found
+        writes.push([keep[i], head]);
+      });
+      const next = (at: number) => {
+        if (at === writes.length) return;
+        const put = store.put(writes[at][1], writes[at][0]);
+        put.onsuccess = () => next(at + 1);
+      };
+      next(0);
       transaction.oncomplete = () => resolve();
       transaction.onerror = () => resolve();
       transaction.onabort = () => resolve();

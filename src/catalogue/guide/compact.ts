@@ -20,10 +20,15 @@ export const FLAG_NEW = 1;
 export const FLAG_REPEAT = 2;
 
 export interface CompactGuide {
-  /** The guide's channel id of each row. */
-  channels: string[];
-  /** The display names of each row as the name step compares them (`nameKey`), to match a changed catalogue again. */
-  names: string[][];
+  /**
+   * The guide's channel id of each row, separated by ROW; one text, so that it crosses to the
+   * page and into the cache as one copy instead of thousands of small ones.
+   */
+  channels: string;
+  /** The same ids as the case- and accent-blind step compares them (`keyFold`). */
+  folded: string;
+  /** Each row's display names as the name step compares them (`nameKey`), separated by NAME. */
+  names: string;
   /** Row r's programmes are those from rows[r] up to rows[r + 1]. */
   rows: Uint32Array;
   /** Seconds since 1970, unshifted. */
@@ -37,6 +42,16 @@ export interface CompactGuide {
   /** Text k is the UTF-8 bytes from textAt[k] up to textAt[k + 1]; text 0 is empty. */
   text: Uint8Array;
   textAt: Uint32Array;
+}
+
+/** Separates the rows in the texts of a compact guide, and the names of one row. */
+export const ROW = '\u0000';
+export const NAME = '\u0001';
+const SEPARATORS = /[\u0000\u0001]/g;
+
+/** The rows' guide channel ids of a compact guide. */
+export function rowIDs(guide: CompactGuide): string[] {
+  return guide.channels ? guide.channels.split(ROW) : [];
 }
 
 export interface BuiltGuide {
@@ -137,7 +152,7 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
   const declared: NamedGuideChannel[] = [];
   const rowOf = new Map<string, number>();
   const rowChannels: string[] = [];
-  const rowNames: string[][] = [];
+  const rowNames: string[] = [];
   const after: number[] = [];
   let matched = false;
   let open = catalogue.length;
@@ -155,15 +170,15 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
 
   function addRow(channel: NamedGuideChannel): number {
     const row = rowChannels.length;
-    rowChannels.push(detached(channel.id));
+    rowChannels.push(detached(channel.id.replace(SEPARATORS, ' ')));
     const keys: string[] = [];
     for (const name of channel.names) {
-      const key = nameKey(name);
-      if (key && keys.indexOf(key) < 0) keys.push(detached(key));
+      const key = nameKey(name).replace(SEPARATORS, ' ');
+      if (key && keys.indexOf(key) < 0) keys.push(key);
     }
-    rowNames.push(keys);
+    rowNames.push(keys.join(NAME));
     after.push(NaN);
-    rowOf.set(rowChannels[row], row);
+    rowOf.set(detached(channel.id), row);
     return row;
   }
 
@@ -186,7 +201,9 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
   function matchDeclared(): void {
     matched = true;
     take(matchChannels(catalogue, declared), declared);
-    for (let g = 0; g < declared.length; g++) if (!rowOf.has(declared[g].id)) rowOf.set(declared[g].id, -1);
+    for (let g = 0; g < declared.length; g++) {
+      if (!rowOf.has(declared[g].id)) rowOf.set(detached(declared[g].id), -1);
+    }
     declared.length = 0;
   }
 
@@ -233,7 +250,8 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
       if (any) take(picked, [channel]);
     }
     const row = rowOf.get(channel.id);
-    if (row === undefined) rowOf.set(channel.id, -1);
+    // a key of its own: a piece of the document would keep the whole piece alive
+    if (row === undefined) rowOf.set(detached(channel.id), -1);
     return row === undefined ? -1 : row;
   }
 
@@ -373,8 +391,9 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
     return {
       found,
       guide: {
-        channels: rowChannels,
-        names: rowNames,
+        channels: rowChannels.join(ROW),
+        folded: rowChannels.map(keyFold).join(ROW),
+        names: rowNames.join(ROW),
         rows: outRows,
         start: outStart.slice(0, kept),
         end: outEnd.slice(0, kept),
@@ -392,8 +411,13 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
 
 /** The catalogue channels matched again against the rows of a stored guide. */
 export function matchRows(channels: ChannelKeys[], guide: CompactGuide): Int32Array {
+  const ids = rowIDs(guide);
+  const folded = guide.folded.split(ROW);
+  const names = guide.names.split(ROW);
   const list: NamedGuideChannel[] = [];
-  for (let r = 0; r < guide.channels.length; r++) list.push({ id: guide.channels[r], names: guide.names[r] });
+  for (let r = 0; r < ids.length; r++) {
+    list.push({ id: ids[r], folded: folded[r], names: names[r] ? names[r].split(NAME) : [] });
+  }
   return matchChannels(channels, list, undefined, true);
 }
 

@@ -61,7 +61,7 @@ describe('loading the demo provider guide', () => {
     const now = Date.now();
     const g = (guide as LoadedGuide).parts[0].guide;
     // three days of programmes, every row in broadcast order
-    for (let r = 0; r < g.channels.length; r++) {
+    for (let r = 0; r + 1 < g.rows.length; r++) {
       for (let i = g.rows[r] + 1; i < g.rows[r + 1]; i++)
         expect(g.start[i]).toBeGreaterThanOrEqual(g.end[i - 1]);
     }

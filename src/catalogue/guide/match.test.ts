@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { matchChannels, matchedCount } from './match';
-import { guideBuilder } from './compact';
+import { guideBuilder, rowIDs } from './compact';
 import { xmltvReader } from './reader';
 
 const guide = [
@@ -45,7 +45,7 @@ describe('matching guide channels to catalogue channels', () => {
     reader.end();
     const built = builder.finish();
     expect(Array.from(built.found)).toEqual([0, 0, 0]);
-    expect(built.guide.channels).toEqual(['ard.de']);
+    expect(rowIDs(built.guide)).toEqual(['ard.de']);
     expect(Array.from(built.guide.rows)).toEqual([0, 1]);
   });
 
@@ -63,7 +63,7 @@ describe('matching guide channels to catalogue channels', () => {
     );
     reader.end();
     const built = builder.finish();
-    expect(built.guide.channels).toEqual(['late.de']);
+    expect(rowIDs(built.guide)).toEqual(['late.de']);
     expect(built.guide.start.length).toBe(1);
     expect(Array.from(built.found)).toEqual([0]);
   });

@@ -15,6 +15,8 @@ export interface ChannelKeys {
 export interface NamedGuideChannel {
   id: string;
   names: string[];
+  /** `keyFold` of the id, when known already. */
+  folded?: string;
 }
 
 const RUNS = /\s+/g;
@@ -46,7 +48,7 @@ export function matchChannels(
   for (let g = 0; g < guide.length; g++) {
     const id = guide[g].id;
     if (!exact.has(id)) exact.set(id, g);
-    const key = keyFold(id);
+    const key = guide[g].folded || keyFold(id);
     if (!folded.has(key)) folded.set(key, g);
   }
   for (let c = 0; c < channels.length; c++) {
