@@ -16,7 +16,7 @@ export interface GuideTimes {
   freshLongestMs: number;
   cachedMs: number;
   cachedLongestMs: number;
-  /** Median time of one `now` question, in microseconds. */
+  /** Median over blocks of the time of one `now` question, in microseconds. */
   nowMicros: number;
   /** `onAir` for all channels at once. */
   onAirAllMs: number;
@@ -66,11 +66,12 @@ window.guideBench = {
     const s = store as GuideStore;
     const channels = library.live;
     const now = Date.now();
+    // the page's clock is coarse: blocks of 2,000 questions, each over every tenth channel
     const times: number[] = [];
-    for (let i = 0; i < 2000; i++) {
+    for (let i = 0; i < 20; i++) {
       const t0 = performance.now();
-      for (let k = 0; k < 10; k++) s.now(channels[(i * 10 + k) % channels.length], now);
-      times.push(((performance.now() - t0) * 1000) / 10);
+      for (let k = 0; k < 2000; k++) s.now(channels[(i + k * 10) % channels.length], now);
+      times.push(((performance.now() - t0) * 1000) / 2000);
     }
     times.sort((a, b) => a - b);
     let t0 = performance.now();

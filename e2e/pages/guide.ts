@@ -19,7 +19,7 @@ export interface GuideOpening {
 
 interface GuideTestPage {
   open(source: PlaylistSource): Promise<GuideOpening>;
-  /** The guide cache's keys and, as JSON, every text member of its records. */
+  /** The guide cache's keys (a column's key is its head's, NUL, its name) and its heads as JSON. */
   stored(): Promise<{ keys: string[]; texts: string }>;
 }
 
@@ -60,9 +60,8 @@ function storedRecords(): Promise<{ keys: string[]; texts: string }> {
       const keys = store.getAllKeys();
       const values = store.getAll();
       values.onsuccess = () => {
-        const texts = JSON.stringify(
-          values.result.map((record) => [record.guide.channels, record.guide.names]),
-        );
+        // the text members of every record (the heads); the columns are numbers
+        const texts = JSON.stringify(values.result.filter((record) => typeof record.channels === 'string'));
         resolve({ keys: (keys.result as IDBValidKey[]).map(String), texts });
         db.close();
       };

@@ -47,7 +47,13 @@ export interface CompactGuide {
 /** Separates the rows in the texts of a compact guide, and the names of one row. */
 export const ROW = '\u0000';
 export const NAME = '\u0001';
-const SEPARATORS = /[\u0000\u0001]/g;
+
+/** The text without the two separators (no XML text holds them; a broken one might). */
+function unseparated(text: string): string {
+  return text.indexOf(ROW) < 0 && text.indexOf(NAME) < 0
+    ? text
+    : text.split(ROW).join(' ').split(NAME).join(' ');
+}
 
 /** The rows' guide channel ids of a compact guide. */
 export function rowIDs(guide: CompactGuide): string[] {
@@ -170,10 +176,10 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
 
   function addRow(channel: NamedGuideChannel): number {
     const row = rowChannels.length;
-    rowChannels.push(detached(channel.id.replace(SEPARATORS, ' ')));
+    rowChannels.push(detached(unseparated(channel.id)));
     const keys: string[] = [];
     for (const name of channel.names) {
-      const key = nameKey(name).replace(SEPARATORS, ' ');
+      const key = unseparated(nameKey(name));
       if (key && keys.indexOf(key) < 0) keys.push(key);
     }
     rowNames.push(keys.join(NAME));
