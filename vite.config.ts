@@ -149,6 +149,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    globalSetup: ['test/demo-media-setup.ts'],
     // a few suites hash passwords or run large tables: under a loaded machine they need more than 5 s
     testTimeout: 20000,
   },
