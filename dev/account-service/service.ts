@@ -14,7 +14,7 @@ import { createWebsite, isWebsitePath } from './website';
 import { autoLinker, seedDemo } from './demo';
 import type { DemoSettings } from './demo';
 import type { LoadedCategory } from './categories';
-import { sendJson } from './http';
+import { sendJson, trustForwarded } from './http';
 import type { FetchCaps } from './outbound';
 
 export interface AccountServiceOptions {
@@ -47,6 +47,8 @@ export interface AccountServiceOptions {
   playlistLimit?: number;
   /** Playlist fetches in flight, in all and per household (default 4 and 2). */
   fetchCaps?: FetchCaps;
+  /** Addresses of reverse proxies whose X-Forwarded-For and X-Forwarded-Proto name the client. */
+  trustProxy?: string[];
 }
 
 /** The development server's origins. */
@@ -88,6 +90,7 @@ export async function createAccountService(options: AccountServiceOptions): Prom
     demoHousehold,
     owns,
     async handle(req, res) {
+      if (options.trustProxy && options.trustProxy.length) trustForwarded(req, options.trustProxy);
       let url: URL;
       try {
         url = new URL(req.url || '/', 'http://127.0.0.1');

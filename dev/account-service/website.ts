@@ -42,12 +42,13 @@ const LINK_TRIES = 20;
  * Sign-in: free attempts per account from one client address (an IPv4 address, an IPv6 /64), and
  * per address over all accounts, then a wait from 1 s doubling up to a minute. The wait is the
  * failing address's own: an address without recent failures has its password checked at once,
- * within the account's checks per minute, of which addresses with recent failures may use only
- * a part; so guessing from elsewhere neither locks the owner out nor gets more checks.
+ * within the account's checks per minute for such addresses; addresses with recent failures share
+ * a smaller budget of their own. So guessing from elsewhere does not lock the owner out, and gets
+ * no more checks than that budget.
  */
 const SIGN_IN_PAIR = { free: 5, baseMs: 1000, maxMs: 60000, forgetMs: WINDOW_MS };
 const SIGN_IN_ADDRESS = 20;
-export const SIGN_IN_CHECKS = { perMinute: 10, failingPerMinute: 5 };
+export const SIGN_IN_CHECKS = { freshPerMinute: 10, failingPerMinute: 5 };
 const MAX_SWITCHES = 5000;
 
 const PAGE_HEADERS: Record<string, string> = {
@@ -112,7 +113,7 @@ export function createWebsite(options: WebsiteOptions) {
   const fetches = fetchGate(options.fetchCaps);
   const signInPairs = growingDelay('sign-in', SIGN_IN_PAIR);
   const signInAddresses = growingDelay('sign-in-address', { ...SIGN_IN_PAIR, free: SIGN_IN_ADDRESS });
-  const accountChecks = windowLimit('sign-in-checks', SIGN_IN_CHECKS.perMinute, 60000);
+  const freshChecks = windowLimit('sign-in-fresh-checks', SIGN_IN_CHECKS.freshPerMinute, 60000);
   const failingChecks = windowLimit('sign-in-failing-checks', SIGN_IN_CHECKS.failingPerMinute, 60000);
   const signUps = windowLimit('sign-up', options.signUpLimit ?? 20, 3600000);
   const linkAttempts = windowLimit('link', LINK_TRIES, WINDOW_MS);
@@ -124,11 +125,9 @@ export function createWebsite(options: WebsiteOptions) {
     return store.transaction(async (tx) => {
       const wait = Math.max(await signInPairs.wait(tx, pair), await signInAddresses.wait(tx, address));
       if (wait > 0) return wait;
-      const failing = (await signInPairs.recent(tx, pair)) > 0;
-      const full = Math.max(failing ? await failingChecks.wait(tx, account) : 0, await accountChecks.wait(tx, account));
+      const checks = (await signInPairs.recent(tx, pair)) > 0 ? failingChecks : freshChecks;
+      const full = await checks.take(tx, account);
       if (full > 0) return full;
-      if (failing) await failingChecks.take(tx, account);
-      await accountChecks.take(tx, account);
       await signInPairs.begin(tx, pair);
       await signInAddresses.begin(tx, address);
       return 0;
