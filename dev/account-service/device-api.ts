@@ -187,7 +187,7 @@ class QuotaError extends HttpError {
 
 async function writeChanges(store: Store, profile: ProfileRecord, changes: Change[], quotas: Quotas) {
   try {
-    return await store.writeRecords(profile.id, changes, { recordsPerProfile: quotas.recordsPerProfile, householdBytes: quotas.householdBytes });
+    return await store.writeRecords(profile.id, changes, { recordsPerProfile: quotas.recordsPerProfile, householdBytes: quotas.householdBytes, householdId: profile.householdId });
   } catch (error) {
     if (!(error instanceof LimitReached)) throw error;
     if (error.limit === 'records') {

@@ -143,11 +143,23 @@ export function openPostgres(url: string, options: PostgresOptions = {}): Sql & 
   // a connection the server dropped while idle: the pool replaces it; nothing to answer
   pool.on('error', () => undefined);
 
+  // every statement is prepared once per connection under a name of its own, so the server
+  // parses and plans it once, not on every request
+  const names = new Map<string, { name: string; text: string }>();
+  const prepared = (text: string) => {
+    let statement = names.get(text);
+    if (!statement) {
+      statement = { name: 's' + names.size, text: forDialect('postgres', text) };
+      names.set(text, statement);
+    }
+    return statement;
+  };
+  const query = (client: pg.Pool | pg.PoolClient, text: string, params: Param[]) => client.query({ ...prepared(text), values: params });
   const over = (client: pg.Pool | pg.PoolClient): Omit<Sql, 'transaction' | 'close'> => ({
     dialect: 'postgres',
-    all: async (text, params = []) => (await client.query(forDialect('postgres', text), params)).rows as Row[],
-    get: async (text, params = []) => (await client.query(forDialect('postgres', text), params)).rows[0] as Row | undefined,
-    run: async (text, params = []) => (await client.query(forDialect('postgres', text), params)).rowCount || 0,
+    all: async (text, params = []) => (await query(client, text, params)).rows as Row[],
+    get: async (text, params = []) => (await query(client, text, params)).rows[0] as Row | undefined,
+    run: async (text, params = []) => (await query(client, text, params)).rowCount || 0,
     exec: async (text) => {
       await client.query(text);
     },

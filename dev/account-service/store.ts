@@ -115,9 +115,10 @@ export const MIGRATIONS: string[] = [
    CREATE TABLE meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);`,
   // what several instances share: each profile's clock, each household's bytes, the limits' counters
   `ALTER TABLE records ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE records ADD COLUMN prev_size INTEGER NOT NULL DEFAULT -1;
    UPDATE records SET size = octet_length(kind) + octet_length(key) + octet_length(payload);
-   CREATE TABLE profile_clocks (profile_id TEXT PRIMARY KEY, at INTEGER NOT NULL);
-   INSERT INTO profile_clocks (profile_id, at) SELECT profile_id, MAX(updated_at) FROM records GROUP BY profile_id;
+   CREATE TABLE profile_clocks (profile_id TEXT PRIMARY KEY, at INTEGER NOT NULL, records INTEGER NOT NULL DEFAULT 0);
+   INSERT INTO profile_clocks (profile_id, at, records) SELECT profile_id, MAX(updated_at), COUNT(*) FROM records GROUP BY profile_id;
    CREATE TABLE household_bytes (household_id TEXT PRIMARY KEY, bytes INTEGER NOT NULL);
    INSERT INTO household_bytes (household_id, bytes)
      SELECT p.household_id, SUM(r.size) FROM records r JOIN profiles p ON p.id = r.profile_id GROUP BY p.household_id;
@@ -138,6 +139,8 @@ export class LimitReached extends Error {
 export interface WriteLimits {
   recordsPerProfile: number;
   householdBytes: number;
+  /** The profile's household, when the caller has read it already. */
+  householdId?: string;
 }
 
 /** A limit's counter as the throttles keep it (`value` is theirs to read). */
@@ -284,62 +287,69 @@ function storeOver(sql: Sql, now: () => number): Store {
   }
 
   async function writeRecords(tx: Sql, profileId: string, changes: Change[], limits?: WriteLimits): Promise<SyncRecord[]> {
-    // the profile's clock, locked: writes to one profile follow one another, on any instance
-    await tx.run('INSERT INTO profile_clocks (profile_id, at) VALUES (?, 0) ON CONFLICT (profile_id) DO NOTHING', [profileId]);
-    let clock = (await tx.get('SELECT at FROM profile_clocks WHERE profile_id = ? FOR UPDATE', [profileId]))!.at as number;
-    const owner = await tx.get('SELECT household_id FROM profiles WHERE id = ?', [profileId]);
-    const householdId = owner ? (owner.household_id as string) : undefined;
+    if (!changes.length) return [];
+    // The profile's clock, locked and moved on past this batch in one step: writes to one profile
+    // follow one another, on any instance. The batch's times are first … first + n - 1.
+    const n = changes.length;
+    const at = now();
+    const clock = (await tx.get(
+      `INSERT INTO profile_clocks (profile_id, at, records) VALUES (?, ?, 0) ON CONFLICT (profile_id)
+       DO UPDATE SET at = (CASE WHEN profile_clocks.at + 1 > ? THEN profile_clocks.at + 1 ELSE ? END) + ? RETURNING at, records`,
+      [profileId, at + n - 1, at, at, n - 1],
+    ))!;
+    const first = (clock.at as number) - n + 1;
+    const written: SyncRecord[] = changes.map((change, i) => ({
+      kind: change.kind,
+      key: change.key,
+      payload: change.payload === null ? '' : change.payload,
+      deleted: change.payload === null,
+      updatedAt: first + i,
+    }));
+    // each record's last change in the batch
+    const last = new Map<string, SyncRecord>();
+    for (const record of written) last.set(record.kind + '\u0000' + record.key, record);
 
-    // each record's last change in the batch, and its size before
-    const last = new Map<string, { change: Change; size: number }>();
-    for (const change of changes) {
-      const payload = change.payload === null ? '' : change.payload;
-      last.set(change.kind + '\u0000' + change.key, { change, size: recordSize(change.kind, change.key, payload) });
-    }
-    const before = new Map<string, number>();
-    const ids = [...last.values()].map((entry) => entry.change);
-    for (let at = 0; at < ids.length; at += ROWS_PER_STATEMENT) {
-      const part = ids.slice(at, at + ROWS_PER_STATEMENT);
-      const rows = await tx.all(
-        `SELECT kind, key, size FROM records WHERE profile_id = ? AND (${part.map(() => '(kind = ? AND key = ?)').join(' OR ')})`,
-        [profileId, ...part.flatMap((c) => [c.kind, c.key])],
-      );
-      for (const row of rows) before.set((row.kind as string) + '\u0000' + (row.key as string), row.size as number);
-    }
-    const added = ids.length - before.size;
+    // written first and checked after: a batch over a limit is rolled back whole. `prev_size`
+    // answers what the row held before (-1: it is new), so no read of the old rows is needed.
+    const rows = [...last.values()];
+    let added = 0;
     let growth = 0;
-    for (const [id, entry] of last) growth += entry.size - (before.get(id) || 0);
-
-    if (limits && added > 0) {
-      const count = (await tx.get('SELECT COUNT(*) AS n FROM records WHERE profile_id = ?', [profileId]))!.n as number;
-      if (count + added > limits.recordsPerProfile) throw new LimitReached('records');
-    }
-    if (householdId !== undefined && growth !== 0) {
-      await tx.run('INSERT INTO household_bytes (household_id, bytes) VALUES (?, 0) ON CONFLICT (household_id) DO NOTHING', [householdId]);
-      const used = (await tx.get('SELECT bytes FROM household_bytes WHERE household_id = ? FOR UPDATE', [householdId]))!.bytes as number;
-      if (limits && growth > 0 && used + growth > limits.householdBytes) throw new LimitReached('bytes');
-      await tx.run('UPDATE household_bytes SET bytes = ? WHERE household_id = ?', [used + growth, householdId]);
-    }
-
-    const written: SyncRecord[] = [];
-    const stored = new Map<string, SyncRecord>();
-    for (const change of changes) {
-      clock = Math.max(now(), clock + 1);
-      const record: SyncRecord = { kind: change.kind, key: change.key, payload: change.payload === null ? '' : change.payload, deleted: change.payload === null, updatedAt: clock };
-      written.push(record);
-      stored.set(change.kind + '\u0000' + change.key, record);
-    }
-    const rows = [...stored.values()];
-    for (let at = 0; at < rows.length; at += ROWS_PER_STATEMENT) {
-      const part = rows.slice(at, at + ROWS_PER_STATEMENT);
+    for (let from = 0; from < rows.length; from += ROWS_PER_STATEMENT) {
+      const part = rows.slice(from, from + ROWS_PER_STATEMENT);
       // an update keeps the row (and its place in the profile's order)
-      await tx.run(
-        `INSERT INTO records (profile_id, kind, key, payload, deleted, updated_at, size) VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?)').join(', ')}
-         ON CONFLICT (profile_id, kind, key) DO UPDATE SET payload = excluded.payload, deleted = excluded.deleted, updated_at = excluded.updated_at, size = excluded.size`,
+      const answered = await tx.all(
+        `INSERT INTO records (profile_id, kind, key, payload, deleted, updated_at, size, prev_size) VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?, -1)').join(', ')}
+         ON CONFLICT (profile_id, kind, key) DO UPDATE SET payload = excluded.payload, deleted = excluded.deleted, updated_at = excluded.updated_at,
+           size = excluded.size, prev_size = records.size
+         RETURNING size, prev_size`,
         part.flatMap((r) => [profileId, r.kind, r.key, r.payload, r.deleted ? 1 : 0, r.updatedAt, recordSize(r.kind, r.key, r.payload)]),
       );
+      for (const row of answered) {
+        const before = row.prev_size as number;
+        if (before < 0) added++;
+        growth += (row.size as number) - Math.max(0, before);
+      }
     }
-    await tx.run('UPDATE profile_clocks SET at = ? WHERE profile_id = ?', [clock, profileId]);
+    if (limits && added > 0 && (clock.records as number) + added > limits.recordsPerProfile) throw new LimitReached('records');
+    if (added > 0) await tx.run('UPDATE profile_clocks SET records = records + ? WHERE profile_id = ?', [added, profileId]);
+
+    let householdId = limits && limits.householdId;
+    if (householdId === undefined && growth !== 0) {
+      const owner = await tx.get('SELECT household_id FROM profiles WHERE id = ?', [profileId]);
+      householdId = owner ? (owner.household_id as string) : undefined;
+    }
+    if (householdId !== undefined && growth !== 0) {
+      // added only while the sum stays within the budget (a change that does not grow it always is)
+      const budget = limits ? limits.householdBytes : Number.MAX_SAFE_INTEGER;
+      const counted =
+        growth <= budget &&
+        (await tx.get(
+          `INSERT INTO household_bytes (household_id, bytes) VALUES (?, ?) ON CONFLICT (household_id)
+           DO UPDATE SET bytes = household_bytes.bytes + excluded.bytes WHERE excluded.bytes <= 0 OR household_bytes.bytes + excluded.bytes <= ? RETURNING bytes`,
+          [householdId, growth, budget],
+        ));
+      if (!counted) throw new LimitReached('bytes');
+    }
     return written;
   }
 
@@ -405,7 +415,10 @@ function storeOver(sql: Sql, now: () => number): Store {
 
     // -- personal data records
     records: async (profileId) => (await sql.all('SELECT kind, key, payload, deleted, updated_at FROM records WHERE profile_id = ? ORDER BY rowid', [profileId])).map(recordOf),
-    recordCount: async (profileId) => (await sql.get('SELECT COUNT(*) AS n FROM records WHERE profile_id = ?', [profileId]))!.n as number,
+    recordCount: async (profileId) => {
+      const row = await sql.get('SELECT records FROM profile_clocks WHERE profile_id = ?', [profileId]);
+      return row ? (row.records as number) : 0;
+    },
     async householdBytes(householdId) {
       const row = await sql.get('SELECT bytes FROM household_bytes WHERE household_id = ?', [householdId]);
       return row ? (row.bytes as number) : 0;
@@ -499,7 +512,7 @@ export async function openStore(place: StorePlace, now: () => number = Date.now)
       for (const name of Object.keys(imported.meta)) await into.setMeta(name, imported.meta[name]);
       // the JSON store's one clock goes on in every profile's
       const clock = imported.clock || 0;
-      await tx.run('INSERT INTO profile_clocks (profile_id, at) SELECT profile_id, MAX(updated_at) FROM records GROUP BY profile_id');
+      await tx.run('INSERT INTO profile_clocks (profile_id, at, records) SELECT profile_id, MAX(updated_at), COUNT(*) FROM records GROUP BY profile_id');
       await tx.run('UPDATE profile_clocks SET at = ? WHERE at < ?', [clock, clock]);
       await tx.run(
         'INSERT INTO household_bytes (household_id, bytes) SELECT p.household_id, SUM(r.size) FROM records r JOIN profiles p ON p.id = r.profile_id GROUP BY p.household_id',
