@@ -16,8 +16,10 @@ import { postgresBin, startCluster } from '../dev/account-service/postgres-clust
 
 const ROOT = join(import.meta.dirname, '..');
 const DEVICES = 20;
-const ROUNDS = 100;
+const ROUNDS = 300;
 const WARM_UP_ROUNDS = 20;
+/** Load processes the devices are spread over. */
+const CLIENTS = 4;
 const BATCH = 10;
 const PAYLOAD = JSON.stringify({
   item: { id: 'movie-1', kind: 'movie', title: 'Ein Film', plot: 'x'.repeat(1200) },
@@ -111,7 +113,45 @@ function startService(
   });
 }
 
-async function throughService(databaseUrl?: string, instances = 1): Promise<ServiceTimes> {
+/** A load process of bench/sync-client.ts: `ready` once it has warmed up, `go` runs the timed batches. */
+function loadClient(job: object): { ready: Promise<void>; go(): Promise<number[]> } {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'bench', 'sync-client.ts'), JSON.stringify(job)],
+    {
+      cwd: ROOT,
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
+  let out = '';
+  const lines: Array<(line: string) => void> = [];
+  child.stdout!.on('data', (chunk: Buffer) => {
+    out += chunk.toString();
+    let at: number;
+    while ((at = out.indexOf('\n')) >= 0) {
+      const line = out.slice(0, at);
+      out = out.slice(at + 1);
+      const next = lines.shift();
+      if (next) next(line);
+    }
+  });
+  const nextLine = () =>
+    new Promise<string>((resolve, reject) => {
+      lines.push(resolve);
+      child.once('exit', (code) => code !== 0 && reject(new Error('a load process ended with ' + code)));
+    });
+  const ready = nextLine().then(() => undefined);
+  return {
+    ready,
+    async go() {
+      const result = nextLine();
+      child.stdin!.write('go\n');
+      return JSON.parse(await result) as number[];
+    },
+  };
+}
+
+export async function throughService(databaseUrl?: string, instances = 1): Promise<ServiceTimes> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavro-bench-sync-'));
   const service = await startService(dataDir, databaseUrl, instances);
   const agent = new Agent({ keepAlive: true, maxSockets: DEVICES });
@@ -130,33 +170,21 @@ async function throughService(databaseUrl?: string, instances = 1): Promise<Serv
       await home.linkDevice(device.deviceId, device.key);
       devices.push({ profile, auth: { Authorization: `Device ${device.deviceId}.${device.secret}` } });
     }
-    const latencies: number[] = [];
-    const load = (rounds: number, tag: string, timed: boolean) =>
-      Promise.all(
-        devices.map(async ({ profile, auth }, d) => {
-          for (let round = 0; round < rounds; round++) {
-            const records = Array.from({ length: BATCH }, (_, i) => ({
-              kind: 'progress',
-              key: `${tag}-${d}-${round}-${i}`,
-              payload: PAYLOAD,
-            }));
-            const at = performance.now();
-            const answer = await post(
-              service.origin,
-              `/api/tv/profiles/${profile}/data`,
-              JSON.stringify({ records }),
-              auth,
-              agent,
-            );
-            if (timed) latencies.push(performance.now() - at);
-            if (answer.status !== 200) throw new Error('write answered ' + answer.status + ' ' + answer.text);
-          }
-        }),
-      );
-    // every instance warmed up (compiled code, its pool's connections) before the clock runs
-    await load(WARM_UP_ROUNDS, 'warm', false);
+    // the devices spread over load processes; every instance warmed up (compiled code, its
+    // pool's connections) before the clock runs
+    const clients = Array.from({ length: CLIENTS }, (_, c) =>
+      loadClient({
+        origin: service.origin,
+        devices: devices.map((device, d) => ({ d, ...device })).filter((_, d) => d % CLIENTS === c),
+        rounds: ROUNDS,
+        warmUpRounds: WARM_UP_ROUNDS,
+        batch: BATCH,
+        payload: PAYLOAD,
+      }),
+    );
+    await Promise.all(clients.map((client) => client.ready));
     const started = performance.now();
-    await load(ROUNDS, 'movie', true);
+    const latencies = (await Promise.all(clients.map((client) => client.go()))).flat();
     const seconds = (performance.now() - started) / 1000;
     return {
       recordsPerSecond: (DEVICES * ROUNDS * BATCH) / seconds,
