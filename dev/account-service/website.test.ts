@@ -9,6 +9,7 @@ import { localTarget, readProfileForm } from './website';
 import { autoLinker, seedDemo } from './demo';
 import { openStore } from './store';
 import type { Device } from './store';
+import { testBackends } from './test-backends';
 import { signIn, signUp } from '../../e2e/account';
 import type { Household } from '../../e2e/account';
 
@@ -399,6 +400,13 @@ describe('the profile form', () => {
   });
 });
 
+const backends = testBackends();
+const stores: Array<{ close(): Promise<void> }> = [];
+afterAll(async () => {
+  for (const store of stores) await store.close();
+  await backends.stop();
+});
+
 describe('demo mode', () => {
   const settings = { email: 'demo@tavro.local', password: 'tavro-demo', pin: '2468', providerBase: 'http://127.0.0.1:18399' };
 
@@ -424,12 +432,14 @@ describe('demo mode', () => {
     expect(kids.source.url).toBe('http://127.0.0.1:18398/get.php?username=demo&password=demo&type=m3u_plus');
   });
 
-  describe('automatic linking', () => {
+  describe.each(backends.list)('automatic linking on $name', (backend) => {
     afterEach(() => vi.useRealTimers());
 
     async function setup() {
       let now = 1000;
-      const store = await openStore(freshDir(), () => now);
+      const place = await backend.fresh();
+      const store = await openStore(place.databaseUrl ? { databaseUrl: place.databaseUrl } : place.dataDir, () => now);
+      stores.push(store);
       const device: Device = {
         deviceId: 'dtest', secretHash: '', key: 'ABCDEF', mac: '02:00:00:00:00:01', model: '', platform: 'browser',
         householdId: null, createdAt: now, linkedAt: null, lastSeenAt: now, firstPollAt: now,
