@@ -80,35 +80,38 @@ describe.skipIf(!postgres)('two instances in one process, one database', () => {
     for (const service of services) await service.close();
   });
 
-  it('keeps, for records two devices write at once through different instances, the write each record was last given', async () => {
+  it('keeps, for records two devices write at once through different instances, the latest change of each', async () => {
     const home = await signUp(origins[0]);
     const profile = await home.addProfile({ name: 'Beide', source: { type: 'm3u', url: 'http://a.example/x.m3u' } });
     const devices = [await linkedDevice(origins[0], home, '02:00:00:00:10:01'), await linkedDevice(origins[1], home, '02:00:00:00:10:02')];
     const keys = Array.from({ length: 40 }, (_, i) => 'movie-' + i);
-    const written: Written[] = [];
+    // the time each change was made: the second device's clock runs 15 s behind, so its changes
+    // arrive after changes the first device made later, and must lose to them
+    const madeAt = (d: number, round: number, i: number) => 1_000_000 + round * 10_000 + i * 100 - d * 15_000;
+    const answered: Written[] = [];
+    const sent: Array<{ key: string; payload: string; changedAt: number }> = [];
     // each device sends every key 5 times in batches of 10, its own way round; both at once
     await Promise.all(
       devices.map(async (auth, d) => {
         const order = d === 0 ? keys : keys.slice().reverse();
         for (let round = 0; round < 5; round++) {
           for (let at = 0; at < order.length; at += 10) {
-            const records = order.slice(at, at + 10).map((key) => ({ kind: 'progress', key, payload: JSON.stringify({ device: d, round }) }));
+            const records = order.slice(at, at + 10).map((key, i) => ({ kind: 'progress', key, payload: JSON.stringify({ device: d, round }), changedAt: madeAt(d, round, at + i) }));
+            sent.push(...records);
             const answer = await call(origins[d], 'POST', `/api/tv/profiles/${profile}/data`, JSON.stringify({ records }), auth);
             expect(answer.status).toBe(200);
-            for (const record of JSON.parse(answer.text).records as Written[]) written.push(record);
+            for (const record of JSON.parse(answer.text).records as Written[]) answered.push(record);
           }
         }
       }),
     );
-    expect(written).toHaveLength(2 * 5 * keys.length);
-    // every answered write got its own time in the profile
-    expect(new Set(written.map((w) => w.updatedAt)).size).toBe(written.length);
-    const latest = new Map<string, Written>();
-    for (const w of written) if (!latest.has(w.key) || w.updatedAt > latest.get(w.key)!.updatedAt) latest.set(w.key, w);
+    expect(answered).toHaveLength(2 * 5 * keys.length);
+    const latest = new Map<string, { payload: string; changedAt: number }>();
+    for (const change of sent) if (!latest.has(change.key) || change.changedAt > latest.get(change.key)!.changedAt) latest.set(change.key, change);
     for (const origin of origins) {
-      const stored = JSON.parse((await call(origin, 'GET', `/api/tv/profiles/${profile}/data`, undefined, devices[0])).text).records as Written[];
+      const stored = JSON.parse((await call(origin, 'GET', `/api/tv/profiles/${profile}/data`, undefined, devices[0])).text).records as Array<Written & { changedAt: number }>;
       expect(stored).toHaveLength(keys.length);
-      for (const record of stored) expect({ payload: record.payload, updatedAt: record.updatedAt }).toEqual({ payload: latest.get(record.key)!.payload, updatedAt: latest.get(record.key)!.updatedAt });
+      for (const record of stored) expect({ payload: record.payload, changedAt: record.changedAt }).toEqual({ payload: latest.get(record.key)!.payload, changedAt: latest.get(record.key)!.changedAt });
     }
   });
 

@@ -5,7 +5,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { LimitReached, openStore } from './store';
+import Database from 'better-sqlite3';
+import { DATABASE, LimitReached, MIGRATIONS, openStore } from './store';
 import type { Device, StorePlace } from './store';
 import { testBackends } from './test-backends';
 import type { Backend } from './test-backends';
@@ -97,6 +98,66 @@ describe.each(backends.list)('the database on $name', (backend) => {
     await store.removeProfile('p2');
     expect(await store.householdBytes('h1')).toBe(38);
     expect(await store.records('p2')).toEqual([]);
+    await store.close();
+  });
+});
+
+describe.each(backends.list)('changes that arrive out of order, on $name', (backend) => {
+  const fav = (payload: string | null, changedAt?: number) =>
+    changedAt === undefined ? { kind: 'favorite', key: 'live-1', payload } : { kind: 'favorite', key: 'live-1', payload, changedAt };
+
+  it('refuse an older change and answer the record that stands', async () => {
+    let at = 1000;
+    const store = await openStore(await freshPlace(backend), () => at++);
+    // TV B stopped the film at 40.2 s; TV A's stop at 25.1 s, made 15 s earlier, arrives after it
+    const [b] = await store.writeRecords('p1', [{ kind: 'progress', key: 'movie-1', payload: '{"position":40.2}', changedAt: 15000 }]);
+    const [a] = await store.writeRecords('p1', [{ kind: 'progress', key: 'movie-1', payload: '{"position":25.1}', changedAt: 0 }]);
+    expect(a).toEqual(b);
+    expect(await store.records('p1')).toEqual([b]);
+    await store.close();
+  });
+
+  it('keep a deletion made after an add that arrives late, and a resend changes nothing', async () => {
+    let at = 1000;
+    const store = await openStore(await freshPlace(backend), () => at++);
+    await store.writeRecords('p1', [fav('{"id":"live-1"}', 200)]);
+    const [removed] = await store.writeRecords('p1', [fav(null, 300)]);
+    // TV A was cut off when it added the channel, before the other TV's add and removal
+    expect(await store.writeRecords('p1', [fav('{"id":"live-1"}', 100)])).toEqual([removed]);
+    // the removal again, its first answer lost: the same record, the same time
+    expect(await store.writeRecords('p1', [fav(null, 300)])).toEqual([removed]);
+    expect(await store.records('p1')).toEqual([{ kind: 'favorite', key: 'live-1', payload: '', deleted: true, updatedAt: removed.updatedAt, changedAt: 300 }]);
+    await store.close();
+  });
+
+  it('from an app that sends no times keep the order of arrival, as before', async () => {
+    let at = 1000;
+    const store = await openStore(await freshPlace(backend), () => at++);
+    await store.writeRecords('p1', [fav('{"id":"live-1"}', 500)]);
+    const [late] = await store.writeRecords('p1', [fav(null)]);
+    expect(late).toEqual({ kind: 'favorite', key: 'live-1', payload: '', deleted: true, updatedAt: late.updatedAt });
+    // two changes of one record in one request: the second one stands
+    const both = await store.writeRecords('p1', [fav('{"id":"live-1","n":1}'), fav('{"id":"live-1","n":2}')]);
+    expect(both.map((r) => r.payload)).toEqual(['{"id":"live-1","n":1}', '{"id":"live-1","n":2}']);
+    expect((await store.records('p1')).map((r) => r.payload)).toEqual(['{"id":"live-1","n":2}']);
+    await store.close();
+  });
+});
+
+describe('a database of the earlier schema', () => {
+  it('orders changes once it is opened', async () => {
+    const dir = freshDir();
+    // the database as the first schema left it, with a record written then
+    const old = new Database(join(dir, DATABASE));
+    old.exec(MIGRATIONS[0]);
+    old.exec(`INSERT INTO records VALUES ('p1', 'favorite', 'live-1', '{}', 0, 7);`);
+    old.pragma('user_version = 1');
+    old.close();
+    const store = await openStore(dir, () => 1000);
+    expect(await store.records('p1')).toEqual([{ kind: 'favorite', key: 'live-1', payload: '{}', deleted: false, updatedAt: 7 }]);
+    const fav = (payload: string | null, changedAt: number) => ({ kind: 'favorite', key: 'live-1', payload, changedAt });
+    await store.writeRecords('p1', [fav(null, 50)]);
+    expect((await store.writeRecords('p1', [fav('{}', 40)]))[0]).toMatchObject({ deleted: true, changedAt: 50 });
     await store.close();
   });
 });

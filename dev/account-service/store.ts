@@ -7,6 +7,10 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync } 
 import { join } from 'node:path';
 import { openPostgres, openSqlite, schemaFor } from './sql';
 import type { Param, Row, Sql } from './sql';
+import { applyChange } from './record-rule';
+import type { Change, SyncRecord } from './record-rule';
+
+export type { Change, SyncRecord } from './record-rule';
 
 export interface Household {
   id: string;
@@ -63,26 +67,12 @@ export interface ProfileRecord {
   createdAt: number;
 }
 
-export interface SyncRecord {
-  kind: string;
-  key: string;
-  payload: string;
-  deleted: boolean;
-  updatedAt: number;
-}
-
 export interface WebSession {
   /** SHA-256 of the cookie's token. */
   tokenHash: string;
   householdId: string;
   csrf: string;
   expiresAt: number;
-}
-
-export interface Change {
-  kind: string;
-  key: string;
-  payload: string | null;
 }
 
 export const DATABASE = 'account-service.sqlite';
@@ -113,9 +103,10 @@ export const MIGRATIONS: string[] = [
    CREATE TABLE sessions (
      token_hash TEXT PRIMARY KEY, household_id TEXT NOT NULL, csrf TEXT NOT NULL, expires_at INTEGER NOT NULL);
    CREATE TABLE meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);`,
+  // the device's time of the change that stands (NULL: written by an app that sends none)
+  `ALTER TABLE records ADD COLUMN changed_at INTEGER;`,
   // what several instances share: each profile's clock, each household's bytes, the limits' counters
   `ALTER TABLE records ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
-   ALTER TABLE records ADD COLUMN prev_size INTEGER NOT NULL DEFAULT -1;
    UPDATE records SET size = octet_length(kind) + octet_length(key) + octet_length(payload);
    CREATE TABLE profile_clocks (profile_id TEXT PRIMARY KEY, at INTEGER NOT NULL, records INTEGER NOT NULL DEFAULT 0);
    INSERT INTO profile_clocks (profile_id, at, records) SELECT profile_id, MAX(updated_at), COUNT(*) FROM records GROUP BY profile_id;
@@ -188,9 +179,10 @@ export interface Store {
   /** Bytes of kind, key and payload of every record of the household's profiles. */
   householdBytes(householdId: string): Promise<number>;
   /**
-   * Stores changes as given, all or none; every one gets its own, ever later `updatedAt`. With
-   * limits, a batch that adds records past the profile's count, or bytes past the household's
-   * budget, fails with `LimitReached` and stores nothing.
+   * Stores changes, all or none, each by the rule of `applyChange`; answers per change the record
+   * that stands. Every write gets its own, ever later `updatedAt`. With limits, a batch that adds
+   * records past the profile's count, or bytes past the household's budget, fails with
+   * `LimitReached` and stores nothing.
    */
   writeRecords(profileId: string, changes: Change[], limits?: WriteLimits): Promise<SyncRecord[]>;
 
@@ -268,7 +260,9 @@ function profileOf(row: Row | undefined): ProfileRecord | undefined {
 }
 
 function recordOf(row: Row): SyncRecord {
-  return { kind: row.kind as string, key: row.key as string, payload: row.payload as string, deleted: row.deleted === 1, updatedAt: row.updated_at as number };
+  const record: SyncRecord = { kind: row.kind as string, key: row.key as string, payload: row.payload as string, deleted: row.deleted === 1, updatedAt: row.updated_at as number };
+  if (typeof row.changed_at === 'number') record.changedAt = row.changed_at;
+  return record;
 }
 
 /** What a record takes of its household's budget: kind, key and payload in bytes of UTF-8. */
@@ -298,41 +292,50 @@ function storeOver(sql: Sql, now: () => number): Store {
       [profileId, at + n - 1, at, at, n - 1],
     ))!;
     const first = (clock.at as number) - n + 1;
-    const written: SyncRecord[] = changes.map((change, i) => ({
-      kind: change.kind,
-      key: change.key,
-      payload: change.payload === null ? '' : change.payload,
-      deleted: change.payload === null,
-      updatedAt: first + i,
-    }));
-    // each record's last change in the batch
-    const last = new Map<string, SyncRecord>();
-    for (const record of written) last.set(record.kind + '\u0000' + record.key, record);
 
-    // written first and checked after: a batch over a limit is rolled back whole. `prev_size`
-    // answers what the row held before (-1: it is new), so no read of the old rows is needed.
-    const rows = [...last.values()];
-    let added = 0;
-    let growth = 0;
-    for (let from = 0; from < rows.length; from += ROWS_PER_STATEMENT) {
-      const part = rows.slice(from, from + ROWS_PER_STATEMENT);
-      // an update keeps the row (and its place in the profile's order)
-      const answered = await tx.all(
-        `INSERT INTO records (profile_id, kind, key, payload, deleted, updated_at, size, prev_size) VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?, -1)').join(', ')}
-         ON CONFLICT (profile_id, kind, key) DO UPDATE SET payload = excluded.payload, deleted = excluded.deleted, updated_at = excluded.updated_at,
-           size = excluded.size, prev_size = records.size
-         RETURNING size, prev_size`,
-        part.flatMap((r) => [profileId, r.kind, r.key, r.payload, r.deleted ? 1 : 0, r.updatedAt, recordSize(r.kind, r.key, r.payload)]),
+    // the records the batch names, as they stand, with their sizes
+    const idOf = (kind: string, key: string) => kind + '\u0000' + key;
+    const held = new Map<string, SyncRecord>();
+    const sizeBefore = new Map<string, number>();
+    const named = [...new Map(changes.map((c) => [idOf(c.kind, c.key), c] as const)).values()];
+    for (let from = 0; from < named.length; from += ROWS_PER_STATEMENT) {
+      const part = named.slice(from, from + ROWS_PER_STATEMENT);
+      const rows = await tx.all(
+        `SELECT kind, key, payload, deleted, updated_at, changed_at, size FROM records WHERE profile_id = ? AND (${part.map(() => '(kind = ? AND key = ?)').join(' OR ')})`,
+        [profileId, ...part.flatMap((c) => [c.kind, c.key])],
       );
-      for (const row of answered) {
-        const before = row.prev_size as number;
-        if (before < 0) added++;
-        growth += (row.size as number) - Math.max(0, before);
+      for (const row of rows) {
+        held.set(idOf(row.kind as string, row.key as string), recordOf(row));
+        sizeBefore.set(idOf(row.kind as string, row.key as string), row.size as number);
       }
     }
-    if (limits && added > 0 && (clock.records as number) + added > limits.recordsPerProfile) throw new LimitReached('records');
-    if (added > 0) await tx.run('UPDATE profile_clocks SET records = records + ? WHERE profile_id = ?', [added, profileId]);
 
+    // each change by the record rule, in order; answered per change: the record that stands
+    const standing: SyncRecord[] = [];
+    const changed = new Map<string, SyncRecord>();
+    changes.forEach((change, i) => {
+      const id = idOf(change.kind, change.key);
+      const before = held.get(id);
+      const next = applyChange(before, change);
+      if (!next) {
+        standing.push(before as SyncRecord);
+        return;
+      }
+      const record: SyncRecord = { ...next, updatedAt: first + i };
+      held.set(id, record);
+      changed.set(id, record);
+      standing.push(record);
+    });
+
+    const rows = [...changed.entries()];
+    let added = 0;
+    let growth = 0;
+    for (const [id, record] of rows) {
+      const before = sizeBefore.get(id);
+      if (before === undefined) added++;
+      growth += recordSize(record.kind, record.key, record.payload) - (before || 0);
+    }
+    if (limits && added > 0 && (clock.records as number) + added > limits.recordsPerProfile) throw new LimitReached('records');
     let householdId = limits && limits.householdId;
     if (householdId === undefined && growth !== 0) {
       const owner = await tx.get('SELECT household_id FROM profiles WHERE id = ?', [profileId]);
@@ -350,7 +353,19 @@ function storeOver(sql: Sql, now: () => number): Store {
         ));
       if (!counted) throw new LimitReached('bytes');
     }
-    return written;
+
+    for (let from = 0; from < rows.length; from += ROWS_PER_STATEMENT) {
+      const part = rows.slice(from, from + ROWS_PER_STATEMENT).map(([, record]) => record);
+      // an update keeps the row (and its place in the profile's order)
+      await tx.run(
+        `INSERT INTO records (profile_id, kind, key, payload, deleted, updated_at, changed_at, size) VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}
+         ON CONFLICT (profile_id, kind, key) DO UPDATE SET payload = excluded.payload, deleted = excluded.deleted, updated_at = excluded.updated_at,
+           changed_at = excluded.changed_at, size = excluded.size`,
+        part.flatMap((r) => [profileId, r.kind, r.key, r.payload, r.deleted ? 1 : 0, r.updatedAt, r.changedAt ?? null, recordSize(r.kind, r.key, r.payload)]),
+      );
+    }
+    if (added > 0) await tx.run('UPDATE profile_clocks SET records = records + ? WHERE profile_id = ?', [added, profileId]);
+    return standing;
   }
 
   const store: Store = {
@@ -414,7 +429,7 @@ function storeOver(sql: Sql, now: () => number): Store {
       }),
 
     // -- personal data records
-    records: async (profileId) => (await sql.all('SELECT kind, key, payload, deleted, updated_at FROM records WHERE profile_id = ? ORDER BY rowid', [profileId])).map(recordOf),
+    records: async (profileId) => (await sql.all('SELECT kind, key, payload, deleted, updated_at, changed_at FROM records WHERE profile_id = ? ORDER BY rowid', [profileId])).map(recordOf),
     recordCount: async (profileId) => {
       const row = await sql.get('SELECT records FROM profile_clocks WHERE profile_id = ?', [profileId]);
       return row ? (row.records as number) : 0;
@@ -503,8 +518,8 @@ export async function openStore(place: StorePlace, now: () => number = Date.now)
       for (const profile of imported.profiles) await into.addProfile(profile);
       for (const profileId of Object.keys(imported.records)) {
         for (const r of imported.records[profileId]) {
-          await tx.run('INSERT INTO records (profile_id, kind, key, payload, deleted, updated_at, size) VALUES (?, ?, ?, ?, ?, ?, ?)', [
-            profileId, r.kind, r.key, r.payload, r.deleted ? 1 : 0, r.updatedAt, recordSize(r.kind, r.key, r.payload),
+          await tx.run('INSERT INTO records (profile_id, kind, key, payload, deleted, updated_at, changed_at, size) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
+            profileId, r.kind, r.key, r.payload, r.deleted ? 1 : 0, r.updatedAt, r.changedAt ?? null, recordSize(r.kind, r.key, r.payload),
           ]); // prettier-ignore
         }
       }
