@@ -183,14 +183,15 @@ describe.skipIf(!postgres)('one of two instances killed during a write load', ()
     // keeps them pending and sends them again (here at once, to the instance the proxy now picks)
     await Promise.all(
       devices.map(async ({ profile, auth }, d) => {
-        const pending = new Map<string, string>();
-        for (let i = 0; i < CHANGES; i++) pending.set(`movie-${d}-${i}`, JSON.stringify({ position: i, pad: 'x'.repeat(500) }));
+        // each change with the time it was made, which a resend carries unchanged
+        const pending = new Map<string, { payload: string; changedAt: number }>();
+        for (let i = 0; i < CHANGES; i++) pending.set(`movie-${d}-${i}`, { payload: JSON.stringify({ position: i, pad: 'x'.repeat(500) }), changedAt: Date.now() });
         let origin = d % 2 === 0 ? doomed.origin : survivor.origin;
         let failed = new Set<string>();
         while (pending.size) {
           const batch = [...pending.keys()].slice(0, 10);
           resent += batch.filter((key) => failed.has(key)).length;
-          const records = batch.map((key) => ({ kind: 'progress', key, payload: pending.get(key)! }));
+          const records = batch.map((key) => ({ kind: 'progress', key, ...pending.get(key)! }));
           let answer: Answer | undefined;
           try {
             answer = await call(origin, 'POST', `/api/tv/profiles/${profile}/data`, JSON.stringify({ records }), auth, agent);
