@@ -297,12 +297,19 @@ function storeOver(sql: Sql, now: () => number): Store {
     const idOf = (kind: string, key: string) => kind + '\u0000' + key;
     const held = new Map<string, SyncRecord>();
     const sizeBefore = new Map<string, number>();
-    const named = [...new Map(changes.map((c) => [idOf(c.kind, c.key), c] as const)).values()];
-    for (let from = 0; from < named.length; from += ROWS_PER_STATEMENT) {
-      const part = named.slice(from, from + ROWS_PER_STATEMENT);
+    // one look-up per kind, keys listed: both databases then search the key index (an OR of pairs
+    // can make SQLite scan the profile)
+    const keysOf = new Map<string, Set<string>>();
+    for (const change of changes) keysOf.set(change.kind, (keysOf.get(change.kind) || new Set<string>()).add(change.key));
+    const lookups: Array<[string, string[]]> = [];
+    for (const [kind, keys] of keysOf) {
+      const list = [...keys];
+      for (let from = 0; from < list.length; from += ROWS_PER_STATEMENT) lookups.push([kind, list.slice(from, from + ROWS_PER_STATEMENT)]);
+    }
+    for (const [kind, keys] of lookups) {
       const rows = await tx.all(
-        `SELECT kind, key, payload, deleted, updated_at, changed_at, size FROM records WHERE profile_id = ? AND (${part.map(() => '(kind = ? AND key = ?)').join(' OR ')})`,
-        [profileId, ...part.flatMap((c) => [c.kind, c.key])],
+        `SELECT kind, key, payload, deleted, updated_at, changed_at, size FROM records WHERE profile_id = ? AND kind = ? AND key IN (${keys.map(() => '?').join(', ')})`,
+        [profileId, kind, ...keys],
       );
       for (const row of rows) {
         held.set(idOf(row.kind as string, row.key as string), recordOf(row));
