@@ -81,12 +81,20 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-async function authorize(store: Store, req: IncomingMessage): Promise<Device> {
-  const header = req.headers.authorization || '';
-  const match = /^Device ([^.\s]+)\.(\S+)$/.exec(header);
-  const device = match ? await store.device(match[1]) : undefined;
-  if (!match || !device || !sameText(sha256(match[2]), device.secretHash)) throw new HttpError(401, 'unauthorized');
+function credentialsOf(req: IncomingMessage): { deviceId: string; secret: string } {
+  const match = /^Device ([^.\s]+)\.(\S+)$/.exec(req.headers.authorization || '');
+  if (!match) throw new HttpError(401, 'unauthorized');
+  return { deviceId: match[1], secret: match[2] };
+}
+
+function checkSecret(device: Device | undefined, secret: string): Device {
+  if (!device || !sameText(sha256(secret), device.secretHash)) throw new HttpError(401, 'unauthorized');
   return device;
+}
+
+async function authorize(store: Store, req: IncomingMessage): Promise<Device> {
+  const { deviceId, secret } = credentialsOf(req);
+  return checkSecret(await store.device(deviceId), secret);
 }
 
 async function readJson(req: IncomingMessage): Promise<unknown> {
@@ -142,8 +150,12 @@ async function state(store: Store, req: IncomingMessage, hooks: DeviceApiHooks) 
   return stateFor(store, device);
 }
 
-async function ownProfile(store: Store, device: Device, id: string): Promise<ProfileRecord> {
-  const profile = await store.profile(id);
+/** The authorized device's profile `id` (device and profile read together). */
+async function ownProfile(store: Store, req: IncomingMessage, id: string): Promise<ProfileRecord> {
+  const { deviceId, secret } = credentialsOf(req);
+  const found = await store.deviceAndProfile(deviceId, id);
+  const device = checkSecret(found.device, secret);
+  const profile = found.profile;
   if (!profile || !device.householdId || profile.householdId !== device.householdId) {
     throw new HttpError(404, 'Dieses Profil gibt es nicht.');
   }
@@ -258,14 +270,12 @@ export function createDeviceApi(store: Store, options: DeviceApiOptions, hooks: 
           throw new HttpError(404, 'Dieses Profil gibt es nicht.');
         }
         if (method === 'GET') {
-          const device = await authorize(store, req);
-          const profile = await ownProfile(store, device, id);
+          const profile = await ownProfile(store, req, id);
           sendJson(res, 200, { records: await store.records(profile.id) }, cors);
           return;
         }
         if (method === 'POST') {
-          const device = await authorize(store, req);
-          const profile = await ownProfile(store, device, id);
+          const profile = await ownProfile(store, req, id);
           const changes = changesOf(await readJson(req), quotas);
           sendJson(res, 200, { records: await writeChanges(store, profile, changes, quotas) }, cors);
           return;

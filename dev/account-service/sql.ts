@@ -28,9 +28,9 @@ export interface Sql {
 // ---------------------------------------------------------------------------------------------
 // Dialect: the one place where the two differ
 
-/** `?` placeholders become `$1, $2, …`; `FOR UPDATE` stays (SQLite drops it: its write transactions are exclusive). */
+/** `?` placeholders become `$1, $2, …`; `FOR UPDATE [OF t]` stays (SQLite drops it: its write transactions are exclusive). */
 function forDialect(dialect: Sql['dialect'], text: string): string {
-  if (dialect === 'sqlite') return text.replace(/\s+FOR UPDATE\b/g, '');
+  if (dialect === 'sqlite') return text.replace(/\s+FOR UPDATE(\s+OF\s+\w+)?\b/g, '');
   let n = 0;
   return text.replace(/\?/g, () => '$' + ++n);
 }

@@ -152,6 +152,8 @@ export interface Store {
   addHousehold(household: Household): Promise<boolean>;
 
   device(deviceId: string): Promise<Device | undefined>;
+  /** A device and a profile in one read (the device API's data calls). */
+  deviceAndProfile(deviceId: string, profileId: string): Promise<{ device?: Device; profile?: ProfileRecord }>;
   /** The device's row, locked until the transaction ends (inside `transaction` only). */
   lockDevice(deviceId: string): Promise<Device | undefined>;
   devicesOf(householdId: string): Promise<Device[]>;
@@ -282,23 +284,10 @@ function storeOver(sql: Sql, now: () => number): Store {
 
   async function writeRecords(tx: Sql, profileId: string, changes: Change[], limits?: WriteLimits): Promise<SyncRecord[]> {
     if (!changes.length) return [];
-    // The profile's clock, locked and moved on past this batch in one step: writes to one profile
-    // follow one another, on any instance. The batch's times are first … first + n - 1.
-    const n = changes.length;
-    const at = now();
-    const clock = (await tx.get(
-      `INSERT INTO profile_clocks (profile_id, at, records) VALUES (?, ?, 0) ON CONFLICT (profile_id)
-       DO UPDATE SET at = (CASE WHEN profile_clocks.at + 1 > ? THEN profile_clocks.at + 1 ELSE ? END) + ? RETURNING at, records`,
-      [profileId, at + n - 1, at, at, n - 1],
-    ))!;
-    const first = (clock.at as number) - n + 1;
-
-    // the records the batch names, as they stand, with their sizes
+    // The records the batch names, as they stand, with their sizes: one look-up per kind with its
+    // keys listed, so both databases search the key index (an OR of pairs can make SQLite scan the
+    // profile).
     const idOf = (kind: string, key: string) => kind + '\u0000' + key;
-    const held = new Map<string, SyncRecord>();
-    const sizeBefore = new Map<string, number>();
-    // one look-up per kind, keys listed: both databases then search the key index (an OR of pairs
-    // can make SQLite scan the profile)
     const keysOf = new Map<string, Set<string>>();
     for (const change of changes) keysOf.set(change.kind, (keysOf.get(change.kind) || new Set<string>()).add(change.key));
     const lookups: Array<[string, string[]]> = [];
@@ -306,16 +295,46 @@ function storeOver(sql: Sql, now: () => number): Store {
       const list = [...keys];
       for (let from = 0; from < list.length; from += ROWS_PER_STATEMENT) lookups.push([kind, list.slice(from, from + ROWS_PER_STATEMENT)]);
     }
-    for (const [kind, keys] of lookups) {
-      const rows = await tx.all(
-        `SELECT kind, key, payload, deleted, updated_at, changed_at, size FROM records WHERE profile_id = ? AND kind = ? AND key IN (${keys.map(() => '?').join(', ')})`,
-        [profileId, kind, ...keys],
-      );
+    const held = new Map<string, SyncRecord>();
+    const sizeBefore = new Map<string, number>();
+    const take = (rows: Row[]) => {
       for (const row of rows) {
+        if (row.kind === null || row.kind === undefined) continue;
         held.set(idOf(row.kind as string, row.key as string), recordOf(row));
         sizeBefore.set(idOf(row.kind as string, row.key as string), row.size as number);
       }
+    };
+    const keyList = (keys: string[]) => keys.map(() => '?').join(', ');
+
+    // The profile's clock row, locked with the first look-up: writes to one profile follow one
+    // another, on any instance, and read what the one before wrote.
+    const [kind, keys] = lookups[0];
+    const lockAndRead = () =>
+      tx.all(
+        `SELECT c.at AS clock_at, c.records AS clock_records, r.kind, r.key, r.payload, r.deleted, r.updated_at, r.changed_at, r.size
+         FROM profile_clocks c LEFT JOIN records r ON r.profile_id = c.profile_id AND r.kind = ? AND r.key IN (${keyList(keys)})
+         WHERE c.profile_id = ? FOR UPDATE OF c`,
+        [kind, ...keys, profileId],
+      );
+    let locked = await lockAndRead();
+    if (!locked.length) {
+      // the profile's first write
+      await tx.run('INSERT INTO profile_clocks (profile_id, at, records) VALUES (?, 0, 0) ON CONFLICT (profile_id) DO NOTHING', [profileId]);
+      locked = await lockAndRead();
     }
+    take(locked);
+    for (const [otherKind, otherKeys] of lookups.slice(1)) {
+      take(
+        await tx.all(`SELECT kind, key, payload, deleted, updated_at, changed_at, size FROM records WHERE profile_id = ? AND kind = ? AND key IN (${keyList(otherKeys)})`, [
+          profileId,
+          otherKind,
+          ...otherKeys,
+        ]),
+      );
+    }
+    // the batch's times: first … first + n - 1, after every earlier one of the profile
+    const first = Math.max((locked[0].clock_at as number) + 1, now());
+    const clock = { records: locked[0].clock_records as number, at: first + changes.length - 1 };
 
     // each change by the record rule, in order; answered per change: the record that stands
     const standing: SyncRecord[] = [];
@@ -371,7 +390,7 @@ function storeOver(sql: Sql, now: () => number): Store {
         part.flatMap((r) => [profileId, r.kind, r.key, r.payload, r.deleted ? 1 : 0, r.updatedAt, r.changedAt ?? null, recordSize(r.kind, r.key, r.payload)]),
       );
     }
-    if (added > 0) await tx.run('UPDATE profile_clocks SET records = records + ? WHERE profile_id = ?', [added, profileId]);
+    await tx.run('UPDATE profile_clocks SET at = ?, records = records + ? WHERE profile_id = ?', [clock.at, added, profileId]);
     return standing;
   }
 
@@ -396,6 +415,11 @@ function storeOver(sql: Sql, now: () => number): Store {
     async device(deviceId) {
       const row = await sql.get('SELECT * FROM devices WHERE device_id = ?', [deviceId]);
       return row ? deviceOf(row) : undefined;
+    },
+    async deviceAndProfile(deviceId, profileId) {
+      const row = await sql.get('SELECT d.*, p.body AS profile_body FROM devices d LEFT JOIN profiles p ON p.id = ? WHERE d.device_id = ?', [profileId, deviceId]);
+      if (!row) return {};
+      return { device: deviceOf(row), profile: row.profile_body === null ? undefined : (JSON.parse(row.profile_body as string) as ProfileRecord) };
     },
     async lockDevice(deviceId) {
       const row = await sql.get('SELECT * FROM devices WHERE device_id = ? FOR UPDATE', [deviceId]);
