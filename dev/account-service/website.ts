@@ -13,7 +13,7 @@ import * as pages from './pages';
 import type { CategoryRow, ProfileForm } from './pages';
 import { loadCategories as loadFromProvider } from './categories';
 import type { LoadedCategory } from './categories';
-import { addressKey, growingDelay, takeOne, windowLimit } from './throttle';
+import { addressKey, growingDelay, limitSweeper, takeOne, windowLimit } from './throttle';
 import { fetchGate } from './outbound';
 import type { FetchCaps } from './outbound';
 
@@ -117,6 +117,8 @@ export function createWebsite(options: WebsiteOptions) {
   const failingChecks = windowLimit('sign-in-failing-checks', SIGN_IN_CHECKS.failingPerMinute, 60000);
   const signUps = windowLimit('sign-up', options.signUpLimit ?? 20, 3600000);
   const linkAttempts = windowLimit('link', LINK_TRIES, WINDOW_MS);
+  // the counters of guesses from many addresses would pile up: old ones go now and then
+  const sweep = limitSweeper(store);
   let css: string | undefined;
 
   /** Waits of the sign-in for the account from the address; 0: the attempt is counted and its password may be checked. */
@@ -247,6 +249,7 @@ export function createWebsite(options: WebsiteOptions) {
     const account = email;
     const address = addressKey(clientAddress(visit.req));
     // counted before the password check, so parallel attempts cannot pass the count together
+    await sweep();
     const wait = await signInTurn(account, address);
     if (wait > 0) {
       const seconds = Math.ceil(wait / 1000);
