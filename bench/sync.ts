@@ -151,7 +151,7 @@ function loadClient(job: object): { ready: Promise<void>; go(): Promise<number[]
   };
 }
 
-export async function throughService(databaseUrl?: string, instances = 1): Promise<ServiceTimes> {
+async function throughService(databaseUrl?: string, instances = 1): Promise<ServiceTimes> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavro-bench-sync-'));
   const service = await startService(dataDir, databaseUrl, instances);
   const agent = new Agent({ keepAlive: true, maxSockets: DEVICES });
