@@ -284,17 +284,17 @@ function storeOver(sql: Sql, now: () => number): Store {
 
   async function writeRecords(tx: Sql, profileId: string, changes: Change[], limits?: WriteLimits): Promise<SyncRecord[]> {
     if (!changes.length) return [];
-    // The records the batch names, as they stand, with their sizes: one look-up per kind with its
-    // keys listed, so both databases search the key index (an OR of pairs can make SQLite scan the
-    // profile).
+    // The records the batch names, as they stand, with their sizes: one exact key look-up per
+    // record (a list of keys would leave the choice to the planner, which with young statistics
+    // scans the whole profile).
     const idOf = (kind: string, key: string) => kind + '\u0000' + key;
-    const keysOf = new Map<string, Set<string>>();
-    for (const change of changes) keysOf.set(change.kind, (keysOf.get(change.kind) || new Set<string>()).add(change.key));
-    const lookups: Array<[string, string[]]> = [];
-    for (const [kind, keys] of keysOf) {
-      const list = [...keys];
-      for (let from = 0; from < list.length; from += ROWS_PER_STATEMENT) lookups.push([kind, list.slice(from, from + ROWS_PER_STATEMENT)]);
-    }
+    const named = [...new Map(changes.map((c) => [idOf(c.kind, c.key), c] as const)).values()];
+    const parts: Change[][] = [];
+    for (let from = 0; from < named.length; from += ROWS_PER_STATEMENT) parts.push(named.slice(from, from + ROWS_PER_STATEMENT));
+    const lookup = (part: Change[]) => ({
+      text: part.map(() => 'SELECT profile_id, kind, key, payload, deleted, updated_at, changed_at, size FROM records WHERE profile_id = ? AND kind = ? AND key = ?').join(' UNION ALL '),
+      params: part.flatMap((c) => [profileId, c.kind, c.key]),
+    });
     const held = new Map<string, SyncRecord>();
     const sizeBefore = new Map<string, number>();
     const take = (rows: Row[]) => {
@@ -304,17 +304,15 @@ function storeOver(sql: Sql, now: () => number): Store {
         sizeBefore.set(idOf(row.kind as string, row.key as string), row.size as number);
       }
     };
-    const keyList = (keys: string[]) => keys.map(() => '?').join(', ');
 
     // The profile's clock row, locked with the first look-up: writes to one profile follow one
     // another, on any instance, and read what the one before wrote.
-    const [kind, keys] = lookups[0];
+    const first = lookup(parts[0]);
     const lockAndRead = () =>
       tx.all(
         `SELECT c.at AS clock_at, c.records AS clock_records, r.kind, r.key, r.payload, r.deleted, r.updated_at, r.changed_at, r.size
-         FROM profile_clocks c LEFT JOIN records r ON r.profile_id = c.profile_id AND r.kind = ? AND r.key IN (${keyList(keys)})
-         WHERE c.profile_id = ? FOR UPDATE OF c`,
-        [kind, ...keys, profileId],
+         FROM profile_clocks c LEFT JOIN (${first.text}) r ON r.profile_id = c.profile_id WHERE c.profile_id = ? FOR UPDATE OF c`,
+        [...first.params, profileId],
       );
     let locked = await lockAndRead();
     if (!locked.length) {
@@ -323,18 +321,13 @@ function storeOver(sql: Sql, now: () => number): Store {
       locked = await lockAndRead();
     }
     take(locked);
-    for (const [otherKind, otherKeys] of lookups.slice(1)) {
-      take(
-        await tx.all(`SELECT kind, key, payload, deleted, updated_at, changed_at, size FROM records WHERE profile_id = ? AND kind = ? AND key IN (${keyList(otherKeys)})`, [
-          profileId,
-          otherKind,
-          ...otherKeys,
-        ]),
-      );
+    for (const part of parts.slice(1)) {
+      const more = lookup(part);
+      take(await tx.all(more.text, more.params));
     }
-    // the batch's times: first … first + n - 1, after every earlier one of the profile
-    const first = Math.max((locked[0].clock_at as number) + 1, now());
-    const clock = { records: locked[0].clock_records as number, at: first + changes.length - 1 };
+    // the batch's times: start … start + n - 1, after every earlier one of the profile
+    const start = Math.max((locked[0].clock_at as number) + 1, now());
+    const clock = { records: locked[0].clock_records as number, at: start + changes.length - 1 };
 
     // each change by the record rule, in order; answered per change: the record that stands
     const standing: SyncRecord[] = [];
@@ -347,7 +340,7 @@ function storeOver(sql: Sql, now: () => number): Store {
         standing.push(before as SyncRecord);
         return;
       }
-      const record: SyncRecord = { ...next, updatedAt: first + i };
+      const record: SyncRecord = { ...next, updatedAt: start + i };
       held.set(id, record);
       changed.set(id, record);
       standing.push(record);
