@@ -90,10 +90,11 @@ describe.skipIf(!postgres)('two instances in one process, one database', () => {
     const madeAt = (d: number, round: number, i: number) => 1_000_000 + round * 10_000 + i * 100 - d * 15_000;
     const answered: Written[] = [];
     const sent: Array<{ key: string; payload: string; changedAt: number }> = [];
-    // each device sends every key 5 times in batches of 10, its own way round; both at once
+    // each device sends every key 5 times in batches of 10, both at once and in the same order,
+    // so that their writes meet on every batch
     await Promise.all(
       devices.map(async (auth, d) => {
-        const order = d === 0 ? keys : keys.slice().reverse();
+        const order = keys;
         for (let round = 0; round < 5; round++) {
           for (let at = 0; at < order.length; at += 10) {
             const records = order.slice(at, at + 10).map((key, i) => ({ kind: 'progress', key, payload: JSON.stringify({ device: d, round }), changedAt: madeAt(d, round, at + i) }));

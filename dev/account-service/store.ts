@@ -299,35 +299,28 @@ function storeOver(sql: Sql, now: () => number): Store {
     const sizeBefore = new Map<string, number>();
     const take = (rows: Row[]) => {
       for (const row of rows) {
-        if (row.kind === null || row.kind === undefined) continue;
         held.set(idOf(row.kind as string, row.key as string), recordOf(row));
         sizeBefore.set(idOf(row.kind as string, row.key as string), row.size as number);
       }
     };
 
-    // The profile's clock row, locked with the first look-up: writes to one profile follow one
-    // another, on any instance, and read what the one before wrote.
-    const first = lookup(parts[0]);
-    const lockAndRead = () =>
-      tx.all(
-        `SELECT c.at AS clock_at, c.records AS clock_records, r.kind, r.key, r.payload, r.deleted, r.updated_at, r.changed_at, r.size
-         FROM profile_clocks c LEFT JOIN (${first.text}) r ON r.profile_id = c.profile_id WHERE c.profile_id = ? FOR UPDATE OF c`,
-        [...first.params, profileId],
-      );
-    let locked = await lockAndRead();
-    if (!locked.length) {
-      // the profile's first write
-      await tx.run('INSERT INTO profile_clocks (profile_id, at, records) VALUES (?, 0, 0) ON CONFLICT (profile_id) DO NOTHING', [profileId]);
-      locked = await lockAndRead();
-    }
-    take(locked);
-    for (const part of parts.slice(1)) {
-      const more = lookup(part);
-      take(await tx.all(more.text, more.params));
-    }
+    // The profile's clock, locked and moved on past this batch in one step: writes to one profile
+    // follow one another, on any instance. The look-ups come after it, as statements of their
+    // own, so that they read what the write before committed (a row lock waited for in the same
+    // statement would leave the joined records as they stood when the statement began).
+    const n = changes.length;
+    const at = now();
+    const clock = (await tx.get(
+      `INSERT INTO profile_clocks (profile_id, at, records) VALUES (?, ?, 0) ON CONFLICT (profile_id)
+       DO UPDATE SET at = (CASE WHEN profile_clocks.at + 1 > ? THEN profile_clocks.at + 1 ELSE ? END) + ? RETURNING at, records`,
+      [profileId, at + n - 1, at, at, n - 1],
+    ))!;
     // the batch's times: start … start + n - 1, after every earlier one of the profile
-    const start = Math.max((locked[0].clock_at as number) + 1, now());
-    const clock = { records: locked[0].clock_records as number, at: start + changes.length - 1 };
+    const start = (clock.at as number) - n + 1;
+    for (const part of parts) {
+      const query = lookup(part);
+      take(await tx.all(query.text, query.params));
+    }
 
     // each change by the record rule, in order; answered per change: the record that stands
     const standing: SyncRecord[] = [];
@@ -383,7 +376,7 @@ function storeOver(sql: Sql, now: () => number): Store {
         part.flatMap((r) => [profileId, r.kind, r.key, r.payload, r.deleted ? 1 : 0, r.updatedAt, r.changedAt ?? null, recordSize(r.kind, r.key, r.payload)]),
       );
     }
-    await tx.run('UPDATE profile_clocks SET at = ?, records = records + ? WHERE profile_id = ?', [clock.at, added, profileId]);
+    if (added > 0) await tx.run('UPDATE profile_clocks SET records = records + ? WHERE profile_id = ?', [added, profileId]);
     return standing;
   }
 
