@@ -579,7 +579,7 @@ async function syncSection(): Promise<void> {
   rows.push(
     {
       section,
-      measure: `bare INSERT loop, ${times.bare.transactions} transactions of 10 rows`,
+      measure: `SQLite: bare INSERT loop, ${times.bare.transactions} transactions of 10 rows`,
       value: `${perSecond(times.bare.recordsPerSecond)}, p95 ${fmt(times.bare.p95Ms)} per transaction`,
       against: '',
       ratio: '',
@@ -587,7 +587,7 @@ async function syncSection(): Promise<void> {
     },
     {
       section,
-      measure: `data writes through the service, ${times.service.requests} requests of 10 records`,
+      measure: `SQLite: one instance, data writes, ${times.service.requests} requests of 10 records`,
       value: perSecond(times.service.recordsPerSecond),
       against: 'bare INSERT loop',
       ratio: ratio(times.service.recordsPerSecond, times.bare.recordsPerSecond),
@@ -595,13 +595,44 @@ async function syncSection(): Promise<void> {
     },
     {
       section,
-      measure: 'write request latency, median / 95th percentile',
+      measure: 'SQLite: write request latency, median / 95th percentile',
       value: `${fmt(times.service.p50Ms)} / ${fmt(times.service.p95Ms)}`,
       against: `bare transaction p95: ${fmt(times.bare.p95Ms)}`,
       ratio: ratio(times.service.p95Ms, times.bare.p95Ms),
       target: '',
     },
   );
+  const pgTimes = times.postgres;
+  if (pgTimes) {
+    const service = (t: typeof pgTimes.one) =>
+      `${perSecond(t.recordsPerSecond)}, p50 / p95 ${fmt(t.p50Ms)} / ${fmt(t.p95Ms)}`;
+    rows.push(
+      {
+        section,
+        measure: `PostgreSQL: bare INSERT loop, ${pgTimes.bare.transactions} transactions of 10 rows`,
+        value: `${perSecond(pgTimes.bare.recordsPerSecond)}, p95 ${fmt(pgTimes.bare.p95Ms)} per transaction`,
+        against: 'SQLite bare INSERT loop',
+        ratio: ratio(pgTimes.bare.recordsPerSecond, times.bare.recordsPerSecond),
+        target: '',
+      },
+      {
+        section,
+        measure: 'PostgreSQL: one instance, data writes',
+        value: service(pgTimes.one),
+        against: 'PostgreSQL bare INSERT loop',
+        ratio: ratio(pgTimes.one.recordsPerSecond, pgTimes.bare.recordsPerSecond),
+        target: '',
+      },
+      {
+        section,
+        measure: 'PostgreSQL: four instances on one port, data writes',
+        value: service(pgTimes.four),
+        against: 'one instance on PostgreSQL',
+        ratio: ratio(pgTimes.four.recordsPerSecond, pgTimes.one.recordsPerSecond),
+        target: '≥ 2.5×',
+      },
+    );
+  }
   results.sync = times;
 }
 

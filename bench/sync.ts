@@ -1,18 +1,25 @@
 // Personal data writes through the account service with 20 devices syncing at once (each its own
 // household and profile, batches of 10 records as a TV sends them, one request at a time per
-// device), against a bare INSERT loop on a database with the same settings in the same run.
-// The service runs in its own process (dev/account-service/serve.ts) on a free loopback port.
+// device), against a bare INSERT loop on a database with the same settings in the same run: one
+// instance on SQLite, one on PostgreSQL and four on PostgreSQL (the cluster module, one port).
+// The service runs in processes of its own (dev/account-service/serve.ts) on a free loopback
+// port; PostgreSQL is a private cluster with durable commits (fsync and synchronous_commit on).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Agent, request } from 'node:http';
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import { signUp } from '../e2e/account';
+import { postgresBin, startCluster } from '../dev/account-service/postgres-cluster';
 
 const ROOT = join(import.meta.dirname, '..');
 const DEVICES = 20;
-const ROUNDS = 100;
+const ROUNDS = 300;
+const WARM_UP_ROUNDS = 20;
+/** Load processes the devices are spread over. */
+const CLIENTS = 4;
 const BATCH = 10;
 const PAYLOAD = JSON.stringify({
   item: { id: 'movie-1', kind: 'movie', title: 'Ein Film', plot: 'x'.repeat(1200) },
@@ -21,9 +28,26 @@ const PAYLOAD = JSON.stringify({
   updatedAt: 757382400,
 });
 
+export interface ServiceTimes {
+  recordsPerSecond: number;
+  p50Ms: number;
+  p95Ms: number;
+  requests: number;
+}
+
+export interface BareTimes {
+  recordsPerSecond: number;
+  p50Ms: number;
+  p95Ms: number;
+  transactions: number;
+}
+
 export interface SyncTimes {
-  service: { recordsPerSecond: number; p50Ms: number; p95Ms: number; requests: number };
-  bare: { recordsPerSecond: number; p50Ms: number; p95Ms: number; transactions: number };
+  /** One instance on SQLite, and the bare loop on SQLite. */
+  service: ServiceTimes;
+  bare: BareTimes;
+  /** Absent without PostgreSQL binaries. */
+  postgres?: { bare: BareTimes; one: ServiceTimes; four: ServiceTimes };
 }
 
 function percentile(values: number[], p: number): number {
@@ -62,13 +86,19 @@ function post(
   });
 }
 
-function startService(dataDir: string): Promise<{ origin: string; stop(): void }> {
+function startService(
+  dataDir: string,
+  databaseUrl?: string,
+  instances = 1,
+): Promise<{ origin: string; stop(): void }> {
+  const env: Record<string, string> = { DATA_DIR: dataDir, PORT: '0', SIGNUP_LIMIT: '1000' };
+  if (databaseUrl) env.DATABASE_URL = databaseUrl;
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', join(ROOT, 'dev', 'account-service', 'serve.ts')],
+    ['--import', 'tsx', join(ROOT, 'dev', 'account-service', 'serve.ts'), '--instances', String(instances)],
     {
       cwd: ROOT,
-      env: { ...process.env, DATA_DIR: dataDir, PORT: '0' },
+      env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
@@ -83,12 +113,50 @@ function startService(dataDir: string): Promise<{ origin: string; stop(): void }
   });
 }
 
-async function throughService(): Promise<SyncTimes['service']> {
+/** A load process of bench/sync-client.ts: `ready` once it has warmed up, `go` runs the timed batches. */
+function loadClient(job: object): { ready: Promise<void>; go(): Promise<number[]> } {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'bench', 'sync-client.ts'), JSON.stringify(job)],
+    {
+      cwd: ROOT,
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
+  let out = '';
+  const lines: Array<(line: string) => void> = [];
+  child.stdout!.on('data', (chunk: Buffer) => {
+    out += chunk.toString();
+    let at: number;
+    while ((at = out.indexOf('\n')) >= 0) {
+      const line = out.slice(0, at);
+      out = out.slice(at + 1);
+      const next = lines.shift();
+      if (next) next(line);
+    }
+  });
+  const nextLine = () =>
+    new Promise<string>((resolve, reject) => {
+      lines.push(resolve);
+      child.once('exit', (code) => code !== 0 && reject(new Error('a load process ended with ' + code)));
+    });
+  const ready = nextLine().then(() => undefined);
+  return {
+    ready,
+    async go() {
+      const result = nextLine();
+      child.stdin!.write('go\n');
+      return JSON.parse(await result) as number[];
+    },
+  };
+}
+
+async function throughService(databaseUrl?: string, instances = 1): Promise<ServiceTimes> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavro-bench-sync-'));
-  const service = await startService(dataDir);
+  const service = await startService(dataDir, databaseUrl, instances);
   const agent = new Agent({ keepAlive: true, maxSockets: DEVICES });
   try {
-    const devices = [];
+    const devices: Array<{ profile: string; auth: Record<string, string> }> = [];
     for (let d = 0; d < DEVICES; d++) {
       const home = await signUp(service.origin);
       const profile = await home.addProfile({
@@ -102,29 +170,21 @@ async function throughService(): Promise<SyncTimes['service']> {
       await home.linkDevice(device.deviceId, device.key);
       devices.push({ profile, auth: { Authorization: `Device ${device.deviceId}.${device.secret}` } });
     }
-    const latencies: number[] = [];
-    const started = performance.now();
-    await Promise.all(
-      devices.map(async ({ profile, auth }, d) => {
-        for (let round = 0; round < ROUNDS; round++) {
-          const records = Array.from({ length: BATCH }, (_, i) => ({
-            kind: 'progress',
-            key: `movie-${d}-${round}-${i}`,
-            payload: PAYLOAD,
-          }));
-          const at = performance.now();
-          const answer = await post(
-            service.origin,
-            `/api/tv/profiles/${profile}/data`,
-            JSON.stringify({ records }),
-            auth,
-            agent,
-          );
-          latencies.push(performance.now() - at);
-          if (answer.status !== 200) throw new Error('write answered ' + answer.status + ' ' + answer.text);
-        }
+    // the devices spread over load processes; every instance warmed up (compiled code, its
+    // pool's connections) before the clock runs
+    const clients = Array.from({ length: CLIENTS }, (_, c) =>
+      loadClient({
+        origin: service.origin,
+        devices: devices.map((device, d) => ({ d, ...device })).filter((_, d) => d % CLIENTS === c),
+        rounds: ROUNDS,
+        warmUpRounds: WARM_UP_ROUNDS,
+        batch: BATCH,
+        payload: PAYLOAD,
       }),
     );
+    await Promise.all(clients.map((client) => client.ready));
+    const started = performance.now();
+    const latencies = (await Promise.all(clients.map((client) => client.go()))).flat();
     const seconds = (performance.now() - started) / 1000;
     return {
       recordsPerSecond: (DEVICES * ROUNDS * BATCH) / seconds,
@@ -140,7 +200,7 @@ async function throughService(): Promise<SyncTimes['service']> {
 }
 
 /** The same records in the same number of transactions, straight into a table of the same shape. */
-function bareInserts(): SyncTimes['bare'] {
+function bareInserts(): BareTimes {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavro-bench-bare-'));
   const db = new Database(join(dataDir, 'bare.sqlite'));
   try {
@@ -176,8 +236,59 @@ function bareInserts(): SyncTimes['bare'] {
   }
 }
 
+const BARE_TABLE =
+  'CREATE TABLE records (profile_id TEXT NOT NULL, kind TEXT NOT NULL, key TEXT NOT NULL, payload TEXT NOT NULL, deleted BIGINT NOT NULL, updated_at BIGINT NOT NULL, PRIMARY KEY (profile_id, kind, key))';
+
+/** The bare loop on PostgreSQL: one connection, a transaction of 10 INSERTs after another. */
+async function bareInsertsPostgres(url: string): Promise<BareTimes> {
+  const client = new pg.Client({ connectionString: url, options: '-c synchronous_commit=on' });
+  await client.connect();
+  try {
+    await client.query(BARE_TABLE);
+    const latencies: number[] = [];
+    const started = performance.now();
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let d = 0; d < DEVICES; d++) {
+        const at = performance.now();
+        await client.query('BEGIN');
+        for (let i = 0; i < BATCH; i++) {
+          await client.query('INSERT INTO records VALUES ($1, $2, $3, $4, 0, $5)', [
+            'p' + d,
+            'progress',
+            `movie-${d}-${round}-${i}`,
+            PAYLOAD,
+            Date.now(),
+          ]);
+        }
+        await client.query('COMMIT');
+        latencies.push(performance.now() - at);
+      }
+    }
+    const seconds = (performance.now() - started) / 1000;
+    return {
+      recordsPerSecond: (DEVICES * ROUNDS * BATCH) / seconds,
+      p50Ms: percentile(latencies, 50),
+      p95Ms: percentile(latencies, 95),
+      transactions: latencies.length,
+    };
+  } finally {
+    await client.end();
+  }
+}
+
 export async function syncBenchmark(): Promise<SyncTimes> {
   const bare = bareInserts();
   const service = await throughService();
-  return { service, bare };
+  if (!postgresBin()) return { service, bare };
+  const cluster = await startCluster({ fsync: true });
+  try {
+    const postgres = {
+      bare: await bareInsertsPostgres(await cluster.createDatabase('bare')),
+      one: await throughService(await cluster.createDatabase('one')),
+      four: await throughService(await cluster.createDatabase('four'), 4),
+    };
+    return { service, bare, postgres };
+  } finally {
+    cluster.stop();
+  }
 }

@@ -30,6 +30,7 @@
 //                        (default on with DEMO, whose provider is on loopback; off without)
 //   RECORDS_PER_PROFILE  personal data records one profile may hold (default 20000)
 //   RECORD_BYTES         largest payload of one record (default 65536)
+//   HOUSEHOLD_BYTES      bytes all records of one household may take (default 52428800, 50 MB)
 //   REGISTER_LIMIT       device registrations per client address in 10 minutes (default 30)
 //   SIGNUP_LIMIT         household sign-ups per client address in an hour (default 20)
 import { createServer } from 'node:http';
@@ -197,6 +198,7 @@ async function main(): Promise<void> {
     quotas: {
       recordsPerProfile: number('RECORDS_PER_PROFILE', 20000),
       recordBytes: number('RECORD_BYTES', 65536),
+      householdBytes: number('HOUSEHOLD_BYTES', 50 * 1024 * 1024),
     },
     registerLimit: number('REGISTER_LIMIT', 30),
     signUpLimit: number('SIGNUP_LIMIT', 20),
@@ -266,9 +268,9 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     if (converter) converter.close();
-    service.close();
     server.closeAllConnections();
     await new Promise<void>((done) => server.close(() => done()));
+    await service.close().catch(() => undefined);
     if (provider) await provider.close().catch(() => undefined);
     if (TEMPORARY) rmSync(DATA_DIR, { recursive: true, force: true });
     process.exit(0);

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 // The app's own client (src/core/api.ts, over the page's XMLHttpRequest, cross-origin with CORS)
-// against the real local service on a loopback port, through one household's whole story.
+// against the real local service on a loopback port, through one household's whole story, on
+// SQLite and on PostgreSQL.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { api } from '../../src/account/api';
@@ -13,8 +11,10 @@ import { createAccountService } from './service';
 import type { AccountService } from './service';
 import { signUp } from '../../e2e/account';
 import type { Household } from '../../e2e/account';
+import { testBackends } from './test-backends';
 
-const dataDir = mkdtempSync(join(tmpdir(), 'tavro-contract-'));
+const backends = testBackends();
+let place: { dataDir: string; databaseUrl?: string };
 let service: AccountService;
 let server: ReturnType<typeof createServer>;
 let origin = '';
@@ -25,7 +25,7 @@ let registrations = 0;
 
 async function start(): Promise<void> {
   // the test page's origin is the app's: on the service's list
-  service = await createAccountService({ dataDir, allowedOrigins: [window.location.origin] });
+  service = await createAccountService({ ...place, allowedOrigins: [window.location.origin] });
   server = createServer((req, res) => {
     if (req.url === '/api/tv/register' && req.method === 'POST') registrations++;
     if (forgetful && req.url === '/api/tv/state' && req.method === 'GET') {
@@ -40,9 +40,9 @@ async function start(): Promise<void> {
 }
 
 async function stop(): Promise<void> {
-  service.close();
   server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
+  await service.close();
 }
 
 let home: Household;
@@ -50,18 +50,20 @@ let m3uProfile = '';
 let panelProfile = '';
 const PROVIDER = 'http://127.0.0.1:9';
 
-beforeAll(async () => {
-  window.localStorage.clear();
-  await start();
-  expect(api.takeStartOverride('?api=' + encodeURIComponent(origin + '/api'))).toBe(true);
-});
+afterAll(() => backends.stop());
 
-afterAll(async () => {
-  await stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+describe.each(backends.list)('one household, one TV, against the real service on $name', (backend) => {
+  beforeAll(async () => {
+    place = await backend.fresh();
+    port = 0;
+    registrations = 0;
+    window.localStorage.clear();
+    await start();
+    expect(api.takeStartOverride('?api=' + encodeURIComponent(origin + '/api'))).toBe(true);
+  });
 
-describe('one household, one TV, against the real service', () => {
+  afterAll(() => stop());
+
   it('registers, and an unlinked device reads an empty state', async () => {
     const device = await api.ensureRegistered();
     expect(device).toMatchObject({ mac: JSON.parse(window.localStorage.getItem('tavro.mac')!), base: origin + '/api' });

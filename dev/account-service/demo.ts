@@ -47,18 +47,18 @@ export function demoProfiles(settings: DemoSettings): DemoProfile[] {
 
 /** Creates the demo household on first start; later starts only follow a moved demo provider. */
 export async function seedDemo(store: Store, settings: DemoSettings): Promise<Household> {
-  const existing = store.householdByEmail(settings.email);
+  const existing = await store.householdByEmail(settings.email);
   if (existing) {
-    const before = store.getMeta('demoProviderBase');
+    const before = await store.getMeta('demoProviderBase');
     if (typeof before === 'string' && before !== settings.providerBase) {
-      for (const profile of store.profilesOf(existing.id)) {
+      for (const profile of await store.profilesOf(existing.id)) {
         const source = profile.source;
         if (source.server === before) source.server = settings.providerBase;
         if (source.url.indexOf(before + '/') === 0) source.url = settings.providerBase + source.url.slice(before.length);
-        store.updateProfile(profile);
+        await store.updateProfile(profile);
       }
     }
-    store.setMeta('demoProviderBase', settings.providerBase);
+    await store.setMeta('demoProviderBase', settings.providerBase);
     return existing;
   }
   const household: Household = {
@@ -68,11 +68,12 @@ export async function seedDemo(store: Store, settings: DemoSettings): Promise<Ho
     createdAt: store.now(),
     demo: true,
   };
-  store.addHousehold(household);
+  // several instances starting at once: the first one's household is the demo household
+  if (!(await store.addHousehold(household))) return seedDemo(store, settings);
   for (const profile of demoProfiles(settings)) {
-    store.addProfile({ ...profile, id: newId('p'), householdId: household.id, createdAt: store.now() });
+    await store.addProfile({ ...profile, id: newId('p'), householdId: household.id, createdAt: store.now() });
   }
-  store.setMeta('demoProviderBase', settings.providerBase);
+  await store.setMeta('demoProviderBase', settings.providerBase);
   return household;
 }
 
@@ -83,29 +84,33 @@ export async function seedDemo(store: Store, settings: DemoSettings): Promise<Ho
  * that got a registration through cannot read the demo household. A file origin never counts as
  * own: "null" is also what a sandboxed frame of any site sends; a packaged TV app is linked on the
  * website, as a real TV is.
+ * The first poll's time is the device's row: a timer lost with its instance is made up for by the
+ * next poll after the delay, on any instance.
  */
 export function autoLinker(store: Store, householdId: string, delayMs: number, ownOrigins: string[]) {
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
   const own = ownOrigins.filter((origin) => FILE_ORIGINS.indexOf(origin) < 0);
   const wanted = (device: Device) => !device.noAutoLink && (!device.origin || own.indexOf(device.origin) >= 0);
-  const linkNow = (deviceId: string) => {
+  const linkNow = async (deviceId: string) => {
     const timer = timers.get(deviceId);
     if (timer) clearTimeout(timer);
     timers.delete(deviceId);
-    // read again: the household may have linked or let go of the device meanwhile
-    const device = store.device(deviceId);
-    if (device && !device.householdId && wanted(device) && store.household(householdId)) linkDevice(store, device, householdId);
+    // read again with the row locked: the household (or another instance) may have linked or let go of the device meanwhile
+    await store.transaction(async (tx) => {
+      const device = await tx.lockDevice(deviceId);
+      if (device && !device.householdId && wanted(device) && (await tx.household(householdId))) await linkDevice(tx, device, householdId);
+    });
   };
   return {
-    unlinkedPoll(device: Device): void {
+    async unlinkedPoll(device: Device): Promise<void> {
       if (!wanted(device) || device.firstPollAt === null) return;
       const due = device.firstPollAt + delayMs - store.now();
       if (due <= 0) {
-        linkNow(device.deviceId);
+        await linkNow(device.deviceId);
         return;
       }
       if (timers.has(device.deviceId)) return;
-      const timer = setTimeout(() => linkNow(device.deviceId), due);
+      const timer = setTimeout(() => void linkNow(device.deviceId).catch(() => undefined), due);
       timer.unref();
       timers.set(device.deviceId, timer);
     },

@@ -6,8 +6,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ClientGone, HttpError, clientAddress, originOf, readBody, sendJson } from './http';
 import { deviceKey, newId, sameText, sha256, token } from './secrets';
+import { LimitReached } from './store';
 import type { Change, Device, ProfileRecord, Store } from './store';
-import { windowLimit } from './throttle';
+import { addressKey, limitSweeper, takeOne, windowLimit } from './throttle';
 
 const CORS_BASE: Record<string, string> = {
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
@@ -27,14 +28,16 @@ export interface Quotas {
   recordsPerProfile: number;
   /** Largest payload of one record, in bytes of UTF-8. */
   recordBytes: number;
+  /** Bytes (kind, key and payload, in UTF-8) all records of one household's profiles may take. */
+  householdBytes: number;
 }
 
-export const DEFAULT_QUOTAS: Quotas = { recordsPerProfile: 20000, recordBytes: 64 * 1024 };
+export const DEFAULT_QUOTAS: Quotas = { recordsPerProfile: 20000, recordBytes: 64 * 1024, householdBytes: 50 * 1024 * 1024 };
 
 export interface DeviceApiOptions {
   /** Web origins allowed to call; a page's own origin (same host) always is. */
   allowedOrigins: string[];
-  quotas?: Quotas;
+  quotas?: Partial<Quotas>;
   /** Registrations one client address may make in `registerWindowMs`. */
   registerLimit?: number;
   registerWindowMs?: number;
@@ -46,7 +49,7 @@ const DAY = 86400000;
 
 export interface DeviceApiHooks {
   /** A device asked for its state while it is not linked. */
-  unlinkedPoll?(device: Device): void;
+  unlinkedPoll?(device: Device): Promise<void>;
 }
 
 /** The profile as devices read it: every member, always in this order. */
@@ -68,22 +71,30 @@ export function profileForDevice(profile: ProfileRecord) {
   };
 }
 
-export function stateFor(store: Store, device: Device) {
-  const household = device.householdId ? store.household(device.householdId) : undefined;
+export async function stateFor(store: Store, device: Device) {
+  const household = device.householdId ? await store.household(device.householdId) : undefined;
   if (!household) return { linked: false, profiles: [] };
-  return { linked: true, account: { email: household.email }, profiles: store.profilesOf(household.id).map(profileForDevice) };
+  return { linked: true, account: { email: household.email }, profiles: (await store.profilesOf(household.id)).map(profileForDevice) };
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function authorize(store: Store, req: IncomingMessage): Device {
-  const header = req.headers.authorization || '';
-  const match = /^Device ([^.\s]+)\.(\S+)$/.exec(header);
-  const device = match ? store.device(match[1]) : undefined;
-  if (!match || !device || !sameText(sha256(match[2]), device.secretHash)) throw new HttpError(401, 'unauthorized');
+function credentialsOf(req: IncomingMessage): { deviceId: string; secret: string } {
+  const match = /^Device ([^.\s]+)\.(\S+)$/.exec(req.headers.authorization || '');
+  if (!match) throw new HttpError(401, 'unauthorized');
+  return { deviceId: match[1], secret: match[2] };
+}
+
+function checkSecret(device: Device | undefined, secret: string): Device {
+  if (!device || !sameText(sha256(secret), device.secretHash)) throw new HttpError(401, 'unauthorized');
   return device;
+}
+
+async function authorize(store: Store, req: IncomingMessage): Promise<Device> {
+  const { deviceId, secret } = credentialsOf(req);
+  return checkSecret(await store.device(deviceId), secret);
 }
 
 async function readJson(req: IncomingMessage): Promise<unknown> {
@@ -105,7 +116,7 @@ async function register(store: Store, req: IncomingMessage, origin: string) {
   if (!isRecord(body) || !mac) throw new HttpError(400, 'Die Geräteadresse fehlt.');
   const secret = token();
   // a TV that a household let go registers anew; the demo's automatic linking leaves it alone
-  const letGo = store.devicesWithAddress(mac).some((d) => d.noAutoLink && !d.householdId);
+  const letGo = (await store.devicesWithAddress(mac)).some((d) => d.noAutoLink && !d.householdId);
   const device: Device = {
     deviceId: newId('d'),
     secretHash: sha256(secret),
@@ -121,26 +132,30 @@ async function register(store: Store, req: IncomingMessage, origin: string) {
     origin,
     noAutoLink: letGo,
   };
-  store.addDevice(device);
+  await store.addDevice(device);
   return { deviceId: device.deviceId, secret, key: device.key, mac: device.mac };
 }
 
 const SEEN_EVERY = 60000;
 
-function state(store: Store, req: IncomingMessage, hooks: DeviceApiHooks) {
-  const device = authorize(store, req);
+async function state(store: Store, req: IncomingMessage, hooks: DeviceApiHooks) {
+  const device = await authorize(store, req);
   const at = store.now();
   // polls come every few seconds: the time is kept in memory and written at most once a minute
   const write = device.lastSeenAt === null || at - device.lastSeenAt > SEEN_EVERY || (!device.householdId && device.firstPollAt === null);
   device.lastSeenAt = at;
   if (!device.householdId && device.firstPollAt === null) device.firstPollAt = at;
-  if (write) store.updateDevice(device);
-  if (!device.householdId && hooks.unlinkedPoll) hooks.unlinkedPoll(device);
+  if (write) await store.updateDevice(device);
+  if (!device.householdId && hooks.unlinkedPoll) await hooks.unlinkedPoll(device);
   return stateFor(store, device);
 }
 
-function ownProfile(store: Store, device: Device, id: string): ProfileRecord {
-  const profile = store.profile(id);
+/** The authorized device's profile `id` (device and profile read together). */
+async function ownProfile(store: Store, req: IncomingMessage, id: string): Promise<ProfileRecord> {
+  const { deviceId, secret } = credentialsOf(req);
+  const found = await store.deviceAndProfile(deviceId, id);
+  const device = checkSecret(found.device, secret);
+  const profile = found.profile;
   if (!profile || !device.householdId || profile.householdId !== device.householdId) {
     throw new HttpError(404, 'Dieses Profil gibt es nicht.');
   }
@@ -182,19 +197,26 @@ class QuotaError extends HttpError {
   }
 }
 
-function writeChanges(store: Store, profile: ProfileRecord, changes: Change[], quotas: Quotas) {
-  return store.transaction(() => {
-    const added = store.newRecords(profile.id, changes);
-    if (added > 0 && store.recordCount(profile.id) + added > quotas.recordsPerProfile) {
+async function writeChanges(store: Store, profile: ProfileRecord, changes: Change[], quotas: Quotas) {
+  try {
+    return await store.writeRecords(profile.id, changes, { recordsPerProfile: quotas.recordsPerProfile, householdBytes: quotas.householdBytes, householdId: profile.householdId });
+  } catch (error) {
+    if (!(error instanceof LimitReached)) throw error;
+    if (error.limit === 'records') {
       throw new QuotaError(507, 'Dieses Profil hat die Höchstzahl von ' + quotas.recordsPerProfile + ' gespeicherten Einträgen erreicht.');
     }
-    return store.writeRecords(profile.id, changes);
-  });
+    throw new QuotaError(507, 'Der Speicherplatz dieses Haushalts für die Synchronisierung (' + megabytes(quotas.householdBytes) + ') ist voll.');
+  }
+}
+
+function megabytes(bytes: number): string {
+  return Math.round((bytes / (1024 * 1024)) * 10) / 10 + ' MB';
 }
 
 export function createDeviceApi(store: Store, options: DeviceApiOptions, hooks: DeviceApiHooks = {}) {
-  const quotas = options.quotas || DEFAULT_QUOTAS;
-  const registrations = windowLimit(options.registerLimit ?? 30, options.registerWindowMs ?? 10 * 60000, store.now);
+  const quotas = { ...DEFAULT_QUOTAS, ...options.quotas };
+  const registrations = windowLimit('register', options.registerLimit ?? 30, options.registerWindowMs ?? 10 * 60000);
+  const sweep = limitSweeper(store);
   const lifetime = options.unlinkedLifetimeMs ?? 30 * DAY;
   let prunedAt = 0;
 
@@ -206,11 +228,11 @@ export function createDeviceApi(store: Store, options: DeviceApiOptions, hooks: 
     return { origin, allowed: options.allowedOrigins.indexOf(origin) >= 0 || origin === originOf(req) };
   }
 
-  function prune(): void {
+  async function prune(): Promise<void> {
     const at = store.now();
     if (at - prunedAt < 3600000) return;
     prunedAt = at;
-    store.pruneDevices(at - lifetime);
+    await store.pruneDevices(at - lifetime);
   }
 
   /** Handles /api/…; answers every request it is given. */
@@ -226,14 +248,17 @@ export function createDeviceApi(store: Store, options: DeviceApiOptions, hooks: 
       }
       if (path === '/api/tv/register') {
         if (method !== 'POST') throw new HttpError(405, 'Diese Anfrage ist hier nicht erlaubt.');
-        if (!registrations.take(clientAddress(req))) throw new HttpError(429, 'Zu viele Anmeldungen neuer Geräte. Bitte versuche es später noch einmal.');
-        prune();
+        if (!(await takeOne(store, registrations, addressKey(clientAddress(req))))) {
+          throw new HttpError(429, 'Zu viele Anmeldungen neuer Geräte. Bitte versuche es später noch einmal.');
+        }
+        await prune();
+        await sweep();
         sendJson(res, 200, await register(store, req, origin), cors);
         return;
       }
       if (path === '/api/tv/state') {
         if (method !== 'GET') throw new HttpError(405, 'Diese Anfrage ist hier nicht erlaubt.');
-        sendJson(res, 200, state(store, req, hooks), cors);
+        sendJson(res, 200, await state(store, req, hooks), cors);
         return;
       }
       const data = /^\/api\/tv\/profiles\/([^/]+)\/data$/.exec(path);
@@ -245,16 +270,14 @@ export function createDeviceApi(store: Store, options: DeviceApiOptions, hooks: 
           throw new HttpError(404, 'Dieses Profil gibt es nicht.');
         }
         if (method === 'GET') {
-          const device = authorize(store, req);
-          const profile = ownProfile(store, device, id);
-          sendJson(res, 200, { records: store.records(profile.id) }, cors);
+          const profile = await ownProfile(store, req, id);
+          sendJson(res, 200, { records: await store.records(profile.id) }, cors);
           return;
         }
         if (method === 'POST') {
-          const device = authorize(store, req);
-          const profile = ownProfile(store, device, id);
+          const profile = await ownProfile(store, req, id);
           const changes = changesOf(await readJson(req), quotas);
-          sendJson(res, 200, { records: writeChanges(store, profile, changes, quotas) }, cors);
+          sendJson(res, 200, { records: await writeChanges(store, profile, changes, quotas) }, cors);
           return;
         }
         throw new HttpError(405, 'Diese Anfrage ist hier nicht erlaubt.');

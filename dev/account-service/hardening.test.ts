@@ -1,27 +1,36 @@
 // The service under hostile traffic, over loopback only: endless and redirecting playlists,
 // private addresses (checked on the resolved address, without connecting), parallel password
 // guessing, oversized and too many records, pages of other origins, aborted bodies, header
-// values from outside, and a device its household let go.
+// values from outside, a device its household let go, guessing that tries to keep the owner out,
+// and a household's bytes. What the limits count is checked on SQLite and on PostgreSQL.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, request } from 'node:http';
+import type { OutgoingHttpHeaders } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startAccountService } from './service';
 import type { AccountServiceOptions } from './service';
 import { fetchLimited, isPrivateAddress } from './outbound';
+import { SIGN_IN_CHECKS } from './website';
+import { addressKey } from './throttle';
 import { signUp } from '../../e2e/account';
+import { testBackends } from './test-backends';
+import type { Backend } from './test-backends';
 
 const dirs: string[] = [];
 const services: Array<{ close(): Promise<void> }> = [];
 const servers: Server[] = [];
 
-async function service(options: Partial<AccountServiceOptions> = {}) {
+const backends = testBackends();
+
+async function service(options: Partial<AccountServiceOptions> = {}, backend?: Backend) {
   const dir = mkdtempSync(join(tmpdir(), 'tavro-hard-'));
   dirs.push(dir);
-  const running = await startAccountService({ dataDir: dir, port: 0, registerLimit: 1000, signUpLimit: 1000, ...options });
+  const place = backend ? await backend.fresh() : { dataDir: dir };
+  const running = await startAccountService({ ...place, port: 0, registerLimit: 1000, signUpLimit: 1000, ...options });
   services.push(running);
   return { ...running, origin: `http://127.0.0.1:${running.port}` };
 }
@@ -39,6 +48,7 @@ afterAll(async () => {
     await new Promise<void>((resolve) => s.close(() => resolve()));
   }
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  await backends.stop();
 });
 
 async function register(origin: string, headers: Record<string, string> = {}, mac = '02:aa:bb:cc:dd:ee') {
@@ -233,10 +243,23 @@ describe('the playlist fetch for the category page', () => {
   });
 });
 
-describe('signing in', () => {
+/** A form post from a given loopback address (all of 127.0.0.0/8 is this machine). */
+function postFrom(origin: string, path: string, fields: Record<string, string>, headers: OutgoingHttpHeaders, localAddress = '127.0.0.1'): Promise<number> {
+  const body = new URLSearchParams(fields).toString();
+  return new Promise((resolve, reject) => {
+    const outgoing = request(origin + path, { method: 'POST', localAddress, headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body), ...headers } }, (answer) => {
+      answer.resume();
+      answer.on('end', () => resolve(answer.statusCode || 0));
+    });
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
+describe.each(backends.list)('signing in, on $name', (backend) => {
   it('runs at most the free checks for 200 parallel wrong passwords, and the owner signs in after the wait', async () => {
     let now = Date.now();
-    const running = await service({ now: () => now });
+    const running = await service({ now: () => now }, backend);
     const home = await signUp(running.origin);
     const { cookie, token } = await formOf(running.origin, '/anmelden');
     const post = (password: string) =>
@@ -255,6 +278,30 @@ describe('signing in', () => {
     now += 2000;
     expect((await post(home.password)).status).toBe(303);
   });
+
+  it('lets the owner in on the first try throughout a guessing attack from elsewhere, which gets at most the allowed checks', async () => {
+    let now = Date.now();
+    const running = await service({ now: () => now }, backend);
+    const home = await signUp(running.origin);
+    const { cookie, token } = await formOf(running.origin, '/anmelden');
+    const attempt = (password: string, from: string) => postFrom(running.origin, '/anmelden', { csrf: token, email: home.email, password }, { Cookie: cookie }, from);
+    const guessers = ['127.0.0.2', '127.0.0.3', '127.0.0.4'];
+    const seconds = 150;
+    let checks = 0;
+    const owner: number[] = [];
+    // each guesser tries once a second, so it guesses again the moment its wait runs out
+    for (let second = 0; second < seconds; second++) {
+      const answers = await Promise.all(guessers.map((from) => attempt('falsch-geraten', from)));
+      checks += answers.filter((status) => status === 400).length;
+      expect(answers.every((status) => status === 400 || status === 429)).toBe(true);
+      if (second % 10 === 5) owner.push(await attempt(home.password, '127.0.0.1'));
+      now += 1000;
+    }
+    expect(owner).toEqual(Array.from({ length: seconds / 10 }, () => 303));
+    // a guesser's first attempt counts as one from an address without failures; all later ones share the account's smaller budget
+    expect(checks).toBeLessThanOrEqual(guessers.length + SIGN_IN_CHECKS.failingPerMinute * Math.ceil(seconds / 60));
+    expect(checks).toBeGreaterThan(guessers.length);
+  }, 60000);
 });
 
 /** A request with any header, the Host header too (fetch keeps its own); the body of a 200 answer. */
@@ -278,9 +325,9 @@ async function formOf(origin: string, path: string) {
   return { cookie, token };
 }
 
-describe('personal data quotas', () => {
+describe.each(backends.list)('personal data quotas, on $name', (backend) => {
   it('refuses a record over the size quota with a clear error and stores nothing of the batch', async () => {
-    const running = await service({ quotas: { recordsPerProfile: 100, recordBytes: 1024 } });
+    const running = await service({ quotas: { recordsPerProfile: 100, recordBytes: 1024 } }, backend);
     const home = await signUp(running.origin);
     const id = await home.addProfile({ name: 'A', source: { type: 'm3u', url: 'http://a.example/x.m3u' } });
     await expect(
@@ -293,7 +340,7 @@ describe('personal data quotas', () => {
   });
 
   it('refuses new records past the count quota, and still takes changes of stored ones', async () => {
-    const running = await service({ quotas: { recordsPerProfile: 2, recordBytes: 1024 } });
+    const running = await service({ quotas: { recordsPerProfile: 2, recordBytes: 1024 } }, backend);
     const home = await signUp(running.origin);
     const id = await home.addProfile({ name: 'A', source: { type: 'm3u', url: 'http://a.example/x.m3u' } });
     await home.seedRecords(id, [
@@ -306,6 +353,54 @@ describe('personal data quotas', () => {
       ['movie-1', true],
       ['movie-2', false],
     ]);
+  });
+
+  it('keeps a household within its byte budget over all its profiles, and takes changes that do not grow it', async () => {
+    const running = await service({ quotas: { recordsPerProfile: 20000, recordBytes: 65536, householdBytes: 320 * 1024 } }, backend);
+    const home = await signUp(running.origin);
+    const first = await home.addProfile({ name: 'A', source: { type: 'm3u', url: 'http://a.example/x.m3u' } });
+    const second = await home.addProfile({ name: 'B', source: { type: 'm3u', url: 'http://a.example/x.m3u' } });
+    const big = (key: string) => ({ kind: 'progress', key, payload: 'x'.repeat(60 * 1024) });
+    // 4 × 60 KB in one profile, then one more in the other still fits; the sixth does not
+    await home.seedRecords(first, [big('movie-1'), big('movie-2'), big('movie-3'), big('movie-4')]);
+    await home.seedRecords(second, [big('movie-1')]);
+    await expect(home.seedRecords(second, [big('movie-2')])).rejects.toThrow('507 Der Speicherplatz dieses Haushalts für die Synchronisierung (0.3 MB) ist voll.');
+    expect((await home.records(second)).map((r) => r.key)).toEqual(['movie-1']);
+    // deleting makes room again
+    await home.seedRecords(first, [{ kind: 'progress', key: 'movie-1', payload: null }]);
+    await home.seedRecords(second, [big('movie-2')]);
+    // another household has a budget of its own
+    const other = await signUp(running.origin);
+    const theirs = await other.addProfile({ name: 'C', source: { type: 'm3u', url: 'http://a.example/x.m3u' } });
+    await other.seedRecords(theirs, [big('movie-1'), big('movie-2')]);
+  });
+});
+
+describe('client addresses', () => {
+  it.each([
+    ['192.0.2.7', '192.0.2.7'],
+    ['::ffff:192.0.2.7', '192.0.2.7'],
+    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002::1', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['2001:db8:1:2::192.0.2.7', '2001:db8:1:2::/64'],
+  ])('counts %s under %s', (address, key) => {
+    expect(addressKey(address)).toBe(key);
+  });
+
+  it('limits registrations and sign-ups per IPv6 /64 network as one address, each network on its own', async () => {
+    const running = await service({ registerLimit: 2, signUpLimit: 2, trustProxy: ['127.0.0.1'] });
+    const from = (address: string) => ({ 'X-Forwarded-For': address });
+    const statuses: number[] = [];
+    for (const address of ['2001:db8:1:2::1', '2001:db8:1:2::2', '2001:db8:1:2:ffff::3', '2001:db8:1:3::1']) statuses.push((await register(running.origin, from(address))).status);
+    expect(statuses).toEqual([200, 200, 429, 200]);
+
+    const { cookie, token } = await formOf(running.origin, '/registrieren');
+    const signUpFrom = (address: string, n: number) =>
+      postFrom(running.origin, '/registrieren', { csrf: token, email: `v6-${n}-${Date.now()}@example.test`, password: 'passwort-1', password2: 'passwort-1' }, { Cookie: cookie, ...from(address) });
+    expect([await signUpFrom('2001:db8:9:9::1', 1), await signUpFrom('2001:db8:9:9::2', 2), await signUpFrom('2001:db8:9:9::3', 3), await signUpFrom('2001:db8:9:8::1', 4)]).toEqual([303, 303, 400, 303]);
   });
 });
 

@@ -80,14 +80,31 @@ export function parseCookies(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
-/** The origin the request was addressed to, as the browser would write it. */
-export function originOf(req: IncomingMessage): string {
-  return 'http://' + (req.headers.host || '127.0.0.1');
+/** What a trusted reverse proxy said of a request: the client's address and the scheme it used. */
+const forwarded = new WeakMap<IncomingMessage, { address: string; https: boolean }>();
+
+/**
+ * Takes the client's address and scheme from the proxy's X-Forwarded-For (its last entry, the
+ * one the proxy added) and X-Forwarded-Proto, when the connection comes from one of `proxies`.
+ */
+export function trustForwarded(req: IncomingMessage, proxies: string[]): void {
+  const peer = req.socket.remoteAddress || '';
+  if (proxies.indexOf(peer) < 0 && proxies.indexOf(peer.replace(/^::ffff:/, '')) < 0) return;
+  const list = String(req.headers['x-forwarded-for'] || '').split(',');
+  const address = list[list.length - 1].trim();
+  if (address) forwarded.set(req, { address, https: String(req.headers['x-forwarded-proto'] || '').trim() === 'https' });
 }
 
-/** The address of the client at the other end of the connection. */
+/** The origin the request was addressed to, as the browser would write it. */
+export function originOf(req: IncomingMessage): string {
+  const proxied = forwarded.get(req);
+  return (proxied && proxied.https ? 'https://' : 'http://') + (req.headers.host || '127.0.0.1');
+}
+
+/** The address of the client at the other end of the connection (or before a trusted proxy). */
 export function clientAddress(req: IncomingMessage): string {
-  return req.socket.remoteAddress || '';
+  const proxied = forwarded.get(req);
+  return proxied ? proxied.address : req.socket.remoteAddress || '';
 }
 
 /**

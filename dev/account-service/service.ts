@@ -1,11 +1,12 @@
 // The local TAVRO account service: the device API under /api and the household's website, over
-// one data folder. `createAccountService` gives a request handler for a larger server (the local
+// one data folder (SQLite) or one PostgreSQL database that several instances share. `createAccountService` gives a request handler for a larger server (the local
 // stack); `startAccountService` runs it alone on a loopback port (tests).
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { openStore } from './store';
+import { isPostgresUrl } from './sql';
 import type { Household, Source, Store } from './store';
 import { DEFAULT_QUOTAS, FILE_ORIGINS, createDeviceApi } from './device-api';
 import type { Quotas } from './device-api';
@@ -13,11 +14,16 @@ import { createWebsite, isWebsitePath } from './website';
 import { autoLinker, seedDemo } from './demo';
 import type { DemoSettings } from './demo';
 import type { LoadedCategory } from './categories';
-import { sendJson } from './http';
+import { sendJson, trustForwarded } from './http';
 import type { FetchCaps } from './outbound';
 
 export interface AccountServiceOptions {
+  /** The data folder (SQLite); unused with `databaseUrl`. */
   dataDir: string;
+  /** A postgres:// address: the data lives there, and instances on it share everything. */
+  databaseUrl?: string;
+  /** Connections of this instance to PostgreSQL (default 10). */
+  poolSize?: number;
   /** Seeds the demo household; none = no demo data. */
   demo?: DemoSettings | null;
   /** Demo only: link unlinked polling devices to the demo household. */
@@ -30,7 +36,7 @@ export interface AccountServiceOptions {
   loadCategories?: (source: Source) => Promise<LoadedCategory[]>;
   /** Web origins the device API answers besides a page's own (default: the development server's and a packaged TV app's file origin). */
   allowedOrigins?: string[];
-  quotas?: Quotas;
+  quotas?: Partial<Quotas>;
   /** Device registrations per client address in 10 minutes (default 30). */
   registerLimit?: number;
   /** Household sign-ups per client address in an hour (default 20). */
@@ -41,6 +47,8 @@ export interface AccountServiceOptions {
   playlistLimit?: number;
   /** Playlist fetches in flight, in all and per household (default 4 and 2). */
   fetchCaps?: FetchCaps;
+  /** Addresses of reverse proxies whose X-Forwarded-For and X-Forwarded-Proto name the client. */
+  trustProxy?: string[];
 }
 
 /** The development server's origins. */
@@ -52,15 +60,21 @@ export interface AccountService {
   /** Whether a path belongs to the service (the API or the website). */
   owns(path: string): boolean;
   handle(req: IncomingMessage, res: ServerResponse): Promise<void>;
-  close(): void;
+  close(): Promise<void>;
 }
 
 export async function createAccountService(options: AccountServiceOptions): Promise<AccountService> {
-  const store = openStore(options.dataDir, options.now);
-  const demoHousehold = options.demo ? await seedDemo(store, options.demo) : undefined;
+  const store = await openStore(isPostgresUrl(options.databaseUrl) ? { databaseUrl: options.databaseUrl, poolSize: options.poolSize } : options.dataDir, options.now);
+  let demoHousehold: Household | undefined;
+  try {
+    demoHousehold = options.demo ? await seedDemo(store, options.demo) : undefined;
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
   const origins = options.allowedOrigins || [...DEV_ORIGINS, ...FILE_ORIGINS];
   const linker = demoHousehold && options.autoLink ? autoLinker(store, demoHousehold.id, options.autoLinkDelayMs ?? 5000, options.publicOrigins || []) : undefined;
-  const deviceApi = createDeviceApi(store, { allowedOrigins: origins, quotas: options.quotas || DEFAULT_QUOTAS, registerLimit: options.registerLimit }, linker);
+  const deviceApi = createDeviceApi(store, { allowedOrigins: origins, quotas: { ...DEFAULT_QUOTAS, ...options.quotas }, registerLimit: options.registerLimit }, linker);
   const website = createWebsite({
     store,
     avatarsDir: options.avatarsDir || join(import.meta.dirname, '..', '..', 'img', 'avatars'),
@@ -76,6 +90,7 @@ export async function createAccountService(options: AccountServiceOptions): Prom
     demoHousehold,
     owns,
     async handle(req, res) {
+      if (options.trustProxy && options.trustProxy.length) trustForwarded(req, options.trustProxy);
       let url: URL;
       try {
         url = new URL(req.url || '/', 'http://127.0.0.1');
@@ -100,9 +115,9 @@ export async function createAccountService(options: AccountServiceOptions): Prom
       }
       sendJson(res, 404, { error: 'Unbekannte Anfrage.' });
     },
-    close() {
+    async close() {
       if (linker) linker.close();
-      store.close();
+      await store.close();
     },
   };
 }
@@ -129,10 +144,10 @@ export async function startAccountService(options: AccountServiceOptions & { por
   return {
     service: running,
     port,
-    close(): Promise<void> {
-      running.close();
+    async close(): Promise<void> {
       server.closeAllConnections();
-      return new Promise<void>((resolve) => server.close(() => resolve()));
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await running.close();
     },
   };
 }

@@ -1,10 +1,12 @@
-// The account service's data: households, devices, profiles, personal data records and website
-// sessions, in one SQLite database (WAL mode) in the data folder. Every change writes only the rows
-// it touches, in one transaction, and is on disk before the call returns. A data file of the
+// The account service's data: households, devices, profiles, personal data records, website
+// sessions and the counters of the limits, in one SQLite database (WAL mode) in the data folder,
+// or in PostgreSQL for several instances (DATABASE_URL). Every change writes only the rows it
+// touches, in one transaction, and is committed before the call returns. A data file of the
 // earlier JSON form is imported once on first start and kept beside the database as a backup.
-import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { openPostgres, openSqlite, schemaFor } from './sql';
+import type { Param, Row, Sql } from './sql';
 import { applyChange } from './record-rule';
 import type { Change, SyncRecord } from './record-rule';
 
@@ -77,8 +79,11 @@ export const DATABASE = 'account-service.sqlite';
 /** The data file of the JSON store, read once on first start. */
 const JSON_FILE = 'account-service.json';
 
-/** The schema, one step per version; a database is brought up to the last step on opening. */
-const MIGRATIONS: string[] = [
+/**
+ * The schema, one step per version, for both databases (see `schemaFor` for the little that
+ * differs); a database is brought up to the last step on opening. New steps go at the end.
+ */
+export const MIGRATIONS: string[] = [
   `CREATE TABLE households (
      id TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL,
      created_at INTEGER NOT NULL, demo INTEGER NOT NULL DEFAULT 0);
@@ -100,15 +105,109 @@ const MIGRATIONS: string[] = [
    CREATE TABLE meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);`,
   // the device's time of the change that stands (NULL: written by an app that sends none)
   `ALTER TABLE records ADD COLUMN changed_at INTEGER;`,
+  // what several instances share: each profile's clock, each household's bytes, the limits' counters
+  `ALTER TABLE records ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+   UPDATE records SET size = octet_length(kind) + octet_length(key) + octet_length(payload);
+   CREATE TABLE profile_clocks (profile_id TEXT PRIMARY KEY, at INTEGER NOT NULL, records INTEGER NOT NULL DEFAULT 0);
+   INSERT INTO profile_clocks (profile_id, at, records) SELECT profile_id, MAX(updated_at), COUNT(*) FROM records GROUP BY profile_id;
+   CREATE TABLE household_bytes (household_id TEXT PRIMARY KEY, bytes INTEGER NOT NULL);
+   INSERT INTO household_bytes (household_id, bytes)
+     SELECT p.household_id, SUM(r.size) FROM records r JOIN profiles p ON p.id = r.profile_id GROUP BY p.household_id;
+   CREATE TABLE limits (name TEXT NOT NULL, key TEXT NOT NULL, value TEXT NOT NULL, last_at INTEGER NOT NULL, PRIMARY KEY (name, key));
+   CREATE INDEX limits_last ON limits (last_at);`,
 ];
 
-export type Store = ReturnType<typeof openStore>;
+/** Where the data lives: a data folder (SQLite) or a PostgreSQL database. */
+export type StorePlace = string | { databaseUrl: string; poolSize?: number };
+
+/** A write that would take a profile past its record count or a household past its bytes. */
+export class LimitReached extends Error {
+  constructor(readonly limit: 'records' | 'bytes') {
+    super('limit reached: ' + limit);
+  }
+}
+
+export interface WriteLimits {
+  recordsPerProfile: number;
+  householdBytes: number;
+  /** The profile's household, when the caller has read it already. */
+  householdId?: string;
+}
+
+/** A limit's counter as the throttles keep it (`value` is theirs to read). */
+export interface LimitEntry {
+  value: string;
+  lastAt: number;
+}
+
+export interface Store {
+  now: () => number;
+  readonly dialect: Sql['dialect'];
+  close(): Promise<void>;
+
+  households(): Promise<Household[]>;
+  household(id: string): Promise<Household | undefined>;
+  householdByEmail(email: string): Promise<Household | undefined>;
+  /** False when the e-mail address has an account already (another instance may have been quicker). */
+  addHousehold(household: Household): Promise<boolean>;
+
+  device(deviceId: string): Promise<Device | undefined>;
+  /** A device and a profile in one read (the device API's data calls). */
+  deviceAndProfile(deviceId: string, profileId: string): Promise<{ device?: Device; profile?: ProfileRecord }>;
+  /** The device's row, locked until the transaction ends (inside `transaction` only). */
+  lockDevice(deviceId: string): Promise<Device | undefined>;
+  devicesOf(householdId: string): Promise<Device[]>;
+  /** Devices registered for an address, compared by its hexadecimal digits, oldest first. */
+  devicesWithAddress(mac: string): Promise<Device[]>;
+  addDevice(device: Device): Promise<void>;
+  /** Writes the device's row as it stands. */
+  updateDevice(device: Device): Promise<void>;
+  /** Several device rows in one transaction. */
+  updateDevices(devices: Device[]): Promise<void>;
+  /** Removes the devices that belong to no household and were not heard from since `before`; answers how many. */
+  pruneDevices(before: number): Promise<number>;
+
+  /** Profiles, in the household's order. */
+  profile(id: string): Promise<ProfileRecord | undefined>;
+  profilesOf(householdId: string): Promise<ProfileRecord[]>;
+  addProfile(profile: ProfileRecord): Promise<void>;
+  updateProfile(profile: ProfileRecord): Promise<void>;
+  /** The profile with its records, in one transaction. */
+  removeProfile(id: string): Promise<void>;
+
+  /** Personal data records, in the order in which they were first written. */
+  records(profileId: string): Promise<SyncRecord[]>;
+  recordCount(profileId: string): Promise<number>;
+  /** Bytes of kind, key and payload of every record of the household's profiles. */
+  householdBytes(householdId: string): Promise<number>;
+  /**
+   * Stores changes, all or none, each by the rule of `applyChange`; answers per change the record
+   * that stands. Every write gets its own, ever later `updatedAt`. With limits, a batch that adds
+   * records past the profile's count, or bytes past the household's budget, fails with
+   * `LimitReached` and stores nothing.
+   */
+  writeRecords(profileId: string, changes: Change[], limits?: WriteLimits): Promise<SyncRecord[]>;
+
+  session(tokenHash: string): Promise<WebSession | undefined>;
+  addSession(session: WebSession): Promise<void>;
+  removeSession(tokenHash: string): Promise<void>;
+
+  /** A limit's counter, locked until the transaction ends (inside `transaction` only). */
+  lockLimit(name: string, key: string): Promise<LimitEntry | undefined>;
+  setLimit(name: string, key: string, entry: LimitEntry): Promise<void>;
+  dropLimit(name: string, key: string): Promise<void>;
+  /** Removes counters not touched since `before`. */
+  pruneLimits(before: number): Promise<number>;
+
+  getMeta(name: string): Promise<unknown>;
+  setMeta(name: string, value: unknown): Promise<void>;
+  /** Runs `work` as one transaction; it uses only the store it is handed. */
+  transaction<T>(work: (tx: Store) => Promise<T>): Promise<T>;
+}
 
 function hexDigits(text: string): string {
   return text.toUpperCase().replace(/[^0-9A-F]/g, '');
 }
-
-type Row = Record<string, unknown>;
 
 function deviceOf(row: Row): Device {
   return {
@@ -128,23 +227,22 @@ function deviceOf(row: Row): Device {
   };
 }
 
-function deviceRow(device: Device): Row {
-  return {
-    device_id: device.deviceId,
-    secret_hash: device.secretHash,
-    key: device.key,
-    mac: device.mac,
-    mac_digits: hexDigits(device.mac),
-    model: device.model,
-    platform: device.platform,
-    origin: device.origin || '',
-    household_id: device.householdId,
-    created_at: device.createdAt,
-    linked_at: device.linkedAt,
-    last_seen_at: device.lastSeenAt,
-    first_poll_at: device.firstPollAt,
-    no_auto_link: device.noAutoLink ? 1 : 0,
-  };
+const DEVICE_COLUMNS = [
+  'device_id', 'secret_hash', 'key', 'mac', 'mac_digits', 'model', 'platform', 'origin', 'household_id',
+  'created_at', 'linked_at', 'last_seen_at', 'first_poll_at', 'no_auto_link',
+]; // prettier-ignore
+
+// an update keeps the row, and with it the device's place in the household's list
+const PUT_DEVICE =
+  `INSERT INTO devices (${DEVICE_COLUMNS.join(', ')}) VALUES (${DEVICE_COLUMNS.map(() => '?').join(', ')})
+   ON CONFLICT (device_id) DO UPDATE SET ` + DEVICE_COLUMNS.slice(1).map((c) => `${c} = excluded.${c}`).join(', ');
+
+function deviceRow(device: Device): Param[] {
+  return [
+    device.deviceId, device.secretHash, device.key, device.mac, hexDigits(device.mac), device.model, device.platform,
+    device.origin || '', device.householdId, device.createdAt, device.linkedAt, device.lastSeenAt, device.firstPollAt,
+    device.noAutoLink ? 1 : 0,
+  ]; // prettier-ignore
 }
 
 function householdOf(row: Row | undefined): Household | undefined {
@@ -169,211 +267,311 @@ function recordOf(row: Row): SyncRecord {
   return record;
 }
 
-/** Opens (or creates) the data folder. An unreadable JSON data file stops the service instead of being dropped. */
-export function openStore(dataDir: string, now: () => number = Date.now) {
+/** What a record takes of its household's budget: kind, key and payload in bytes of UTF-8. */
+export function recordSize(kind: string, key: string, payload: string): number {
+  return Buffer.byteLength(kind) + Buffer.byteLength(key) + Buffer.byteLength(payload);
+}
+
+/** Rows per statement of a batch write (parameters stay far below both databases' caps). */
+const ROWS_PER_STATEMENT = 200;
+
+/** The store's operations over one connection or one transaction. */
+function storeOver(sql: Sql, now: () => number): Store {
+  async function getMeta(name: string): Promise<unknown> {
+    const row = await sql.get('SELECT value FROM meta WHERE name = ?', [name]);
+    return row ? JSON.parse(row.value as string) : undefined;
+  }
+
+  async function writeRecords(tx: Sql, profileId: string, changes: Change[], limits?: WriteLimits): Promise<SyncRecord[]> {
+    if (!changes.length) return [];
+    // The records the batch names, as they stand, with their sizes: one exact key look-up per
+    // record (a list of keys would leave the choice to the planner, which with young statistics
+    // scans the whole profile).
+    const idOf = (kind: string, key: string) => kind + '\u0000' + key;
+    const named = [...new Map(changes.map((c) => [idOf(c.kind, c.key), c] as const)).values()];
+    const parts: Change[][] = [];
+    for (let from = 0; from < named.length; from += ROWS_PER_STATEMENT) parts.push(named.slice(from, from + ROWS_PER_STATEMENT));
+    const lookup = (part: Change[]) => ({
+      text: part.map(() => 'SELECT profile_id, kind, key, payload, deleted, updated_at, changed_at, size FROM records WHERE profile_id = ? AND kind = ? AND key = ?').join(' UNION ALL '),
+      params: part.flatMap((c) => [profileId, c.kind, c.key]),
+    });
+    const held = new Map<string, SyncRecord>();
+    const sizeBefore = new Map<string, number>();
+    const take = (rows: Row[]) => {
+      for (const row of rows) {
+        held.set(idOf(row.kind as string, row.key as string), recordOf(row));
+        sizeBefore.set(idOf(row.kind as string, row.key as string), row.size as number);
+      }
+    };
+
+    // The profile's clock, locked and moved on past this batch in one step: writes to one profile
+    // follow one another, on any instance. The look-ups come after it, as statements of their
+    // own, so that they read what the write before committed (a row lock waited for in the same
+    // statement would leave the joined records as they stood when the statement began).
+    const n = changes.length;
+    const at = now();
+    const clock = (await tx.get(
+      `INSERT INTO profile_clocks (profile_id, at, records) VALUES (?, ?, 0) ON CONFLICT (profile_id)
+       DO UPDATE SET at = (CASE WHEN profile_clocks.at + 1 > ? THEN profile_clocks.at + 1 ELSE ? END) + ? RETURNING at, records`,
+      [profileId, at + n - 1, at, at, n - 1],
+    ))!;
+    // the batch's times: start … start + n - 1, after every earlier one of the profile
+    const start = (clock.at as number) - n + 1;
+    for (const part of parts) {
+      const query = lookup(part);
+      take(await tx.all(query.text, query.params));
+    }
+
+    // each change by the record rule, in order; answered per change: the record that stands
+    const standing: SyncRecord[] = [];
+    const changed = new Map<string, SyncRecord>();
+    changes.forEach((change, i) => {
+      const id = idOf(change.kind, change.key);
+      const before = held.get(id);
+      const next = applyChange(before, change);
+      if (!next) {
+        standing.push(before as SyncRecord);
+        return;
+      }
+      const record: SyncRecord = { ...next, updatedAt: start + i };
+      held.set(id, record);
+      changed.set(id, record);
+      standing.push(record);
+    });
+
+    const rows = [...changed.entries()];
+    let added = 0;
+    let growth = 0;
+    for (const [id, record] of rows) {
+      const before = sizeBefore.get(id);
+      if (before === undefined) added++;
+      growth += recordSize(record.kind, record.key, record.payload) - (before || 0);
+    }
+    if (limits && added > 0 && (clock.records as number) + added > limits.recordsPerProfile) throw new LimitReached('records');
+    let householdId = limits && limits.householdId;
+    if (householdId === undefined && growth !== 0) {
+      const owner = await tx.get('SELECT household_id FROM profiles WHERE id = ?', [profileId]);
+      householdId = owner ? (owner.household_id as string) : undefined;
+    }
+    if (householdId !== undefined && growth !== 0) {
+      // added only while the sum stays within the budget (a change that does not grow it always is)
+      const budget = limits ? limits.householdBytes : Number.MAX_SAFE_INTEGER;
+      const counted =
+        growth <= budget &&
+        (await tx.get(
+          `INSERT INTO household_bytes (household_id, bytes) VALUES (?, ?) ON CONFLICT (household_id)
+           DO UPDATE SET bytes = household_bytes.bytes + excluded.bytes WHERE excluded.bytes <= 0 OR household_bytes.bytes + excluded.bytes <= ? RETURNING bytes`,
+          [householdId, growth, budget],
+        ));
+      if (!counted) throw new LimitReached('bytes');
+    }
+
+    for (let from = 0; from < rows.length; from += ROWS_PER_STATEMENT) {
+      const part = rows.slice(from, from + ROWS_PER_STATEMENT).map(([, record]) => record);
+      // an update keeps the row (and its place in the profile's order)
+      await tx.run(
+        `INSERT INTO records (profile_id, kind, key, payload, deleted, updated_at, changed_at, size) VALUES ${part.map(() => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}
+         ON CONFLICT (profile_id, kind, key) DO UPDATE SET payload = excluded.payload, deleted = excluded.deleted, updated_at = excluded.updated_at,
+           changed_at = excluded.changed_at, size = excluded.size`,
+        part.flatMap((r) => [profileId, r.kind, r.key, r.payload, r.deleted ? 1 : 0, r.updatedAt, r.changedAt ?? null, recordSize(r.kind, r.key, r.payload)]),
+      );
+    }
+    if (added > 0) await tx.run('UPDATE profile_clocks SET records = records + ? WHERE profile_id = ?', [added, profileId]);
+    return standing;
+  }
+
+  const store: Store = {
+    now,
+    dialect: sql.dialect,
+    close: () => sql.close(),
+
+    // -- households
+    households: async () => (await sql.all('SELECT * FROM households ORDER BY rowid')).map((row) => householdOf(row) as Household),
+    household: async (id) => householdOf(await sql.get('SELECT * FROM households WHERE id = ?', [id])),
+    householdByEmail: async (email) => householdOf(await sql.get('SELECT * FROM households WHERE email = ?', [email])),
+    async addHousehold(h) {
+      const added = await sql.run(
+        'INSERT INTO households (id, email, password_hash, created_at, demo) VALUES (?, ?, ?, ?, ?) ON CONFLICT (email) DO NOTHING',
+        [h.id, h.email, h.passwordHash, h.createdAt, h.demo ? 1 : 0],
+      );
+      return added > 0;
+    },
+
+    // -- devices
+    async device(deviceId) {
+      const row = await sql.get('SELECT * FROM devices WHERE device_id = ?', [deviceId]);
+      return row ? deviceOf(row) : undefined;
+    },
+    async deviceAndProfile(deviceId, profileId) {
+      const row = await sql.get('SELECT d.*, p.body AS profile_body FROM devices d LEFT JOIN profiles p ON p.id = ? WHERE d.device_id = ?', [profileId, deviceId]);
+      if (!row) return {};
+      return { device: deviceOf(row), profile: row.profile_body === null ? undefined : (JSON.parse(row.profile_body as string) as ProfileRecord) };
+    },
+    async lockDevice(deviceId) {
+      const row = await sql.get('SELECT * FROM devices WHERE device_id = ? FOR UPDATE', [deviceId]);
+      return row ? deviceOf(row) : undefined;
+    },
+    devicesOf: async (householdId) => (await sql.all('SELECT * FROM devices WHERE household_id = ? ORDER BY rowid', [householdId])).map(deviceOf),
+    devicesWithAddress: async (mac) => (await sql.all('SELECT * FROM devices WHERE mac_digits = ? ORDER BY rowid', [hexDigits(mac)])).map(deviceOf),
+    async addDevice(device) {
+      await sql.run(PUT_DEVICE, deviceRow(device));
+    },
+    async updateDevice(device) {
+      await sql.run(PUT_DEVICE, deviceRow(device));
+    },
+    updateDevices: (devices) =>
+      sql.transaction(async (tx) => {
+        for (const device of devices) await tx.run(PUT_DEVICE, deviceRow(device));
+      }),
+    pruneDevices: (before) => sql.run('DELETE FROM devices WHERE household_id IS NULL AND created_at < ? AND COALESCE(last_seen_at, 0) < ?', [before, before]),
+
+    // -- profiles
+    profile: async (id) => profileOf(await sql.get('SELECT * FROM profiles WHERE id = ?', [id])),
+    profilesOf: async (householdId) => (await sql.all('SELECT * FROM profiles WHERE household_id = ? ORDER BY rowid', [householdId])).map((row) => profileOf(row) as ProfileRecord),
+    async addProfile(profile) {
+      await sql.run('INSERT INTO profiles (id, household_id, body) VALUES (?, ?, ?)', [profile.id, profile.householdId, JSON.stringify(profile)]);
+    },
+    async updateProfile(profile) {
+      await sql.run('UPDATE profiles SET body = ? WHERE id = ?', [JSON.stringify(profile), profile.id]);
+    },
+    removeProfile: (id) =>
+      sql.transaction(async (tx) => {
+        await tx.get('SELECT at FROM profile_clocks WHERE profile_id = ? FOR UPDATE', [id]);
+        const owner = await tx.get('SELECT household_id FROM profiles WHERE id = ?', [id]);
+        const size = (await tx.get('SELECT COALESCE(SUM(size), 0) AS n FROM records WHERE profile_id = ?', [id]))!.n as number;
+        if (owner && size) await tx.run('UPDATE household_bytes SET bytes = bytes - ? WHERE household_id = ?', [size, owner.household_id as string]);
+        await tx.run('DELETE FROM profiles WHERE id = ?', [id]);
+        await tx.run('DELETE FROM records WHERE profile_id = ?', [id]);
+        await tx.run('DELETE FROM profile_clocks WHERE profile_id = ?', [id]);
+      }),
+
+    // -- personal data records
+    records: async (profileId) => (await sql.all('SELECT kind, key, payload, deleted, updated_at, changed_at FROM records WHERE profile_id = ? ORDER BY rowid', [profileId])).map(recordOf),
+    recordCount: async (profileId) => {
+      const row = await sql.get('SELECT records FROM profile_clocks WHERE profile_id = ?', [profileId]);
+      return row ? (row.records as number) : 0;
+    },
+    async householdBytes(householdId) {
+      const row = await sql.get('SELECT bytes FROM household_bytes WHERE household_id = ?', [householdId]);
+      return row ? (row.bytes as number) : 0;
+    },
+    writeRecords: (profileId, changes, limits) => sql.transaction((tx) => writeRecords(tx, profileId, changes, limits)),
+
+    // -- website sessions
+    async session(tokenHash) {
+      const row = await sql.get('SELECT * FROM sessions WHERE token_hash = ? AND expires_at > ?', [tokenHash, now()]);
+      return row ? { tokenHash: row.token_hash as string, householdId: row.household_id as string, csrf: row.csrf as string, expiresAt: row.expires_at as number } : undefined;
+    },
+    addSession: (session) =>
+      sql.transaction(async (tx) => {
+        await tx.run('DELETE FROM sessions WHERE expires_at <= ?', [now()]);
+        await tx.run(
+          `INSERT INTO sessions (token_hash, household_id, csrf, expires_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT (token_hash) DO UPDATE SET household_id = excluded.household_id, csrf = excluded.csrf, expires_at = excluded.expires_at`,
+          [session.tokenHash, session.householdId, session.csrf, session.expiresAt],
+        );
+      }),
+    async removeSession(tokenHash) {
+      await sql.run('DELETE FROM sessions WHERE token_hash = ?', [tokenHash]);
+    },
+
+    // -- the limits' counters
+    async lockLimit(name, key) {
+      // the row exists before it is locked, so two first attempts cannot both find none
+      await sql.run("INSERT INTO limits (name, key, value, last_at) VALUES (?, ?, '', 0) ON CONFLICT (name, key) DO NOTHING", [name, key]);
+      const row = (await sql.get('SELECT value, last_at FROM limits WHERE name = ? AND key = ? FOR UPDATE', [name, key]))!;
+      return row.value ? { value: row.value as string, lastAt: row.last_at as number } : undefined;
+    },
+    async setLimit(name, key, entry) {
+      await sql.run(
+        'INSERT INTO limits (name, key, value, last_at) VALUES (?, ?, ?, ?) ON CONFLICT (name, key) DO UPDATE SET value = excluded.value, last_at = excluded.last_at',
+        [name, key, entry.value, entry.lastAt],
+      );
+    },
+    async dropLimit(name, key) {
+      await sql.run('DELETE FROM limits WHERE name = ? AND key = ?', [name, key]);
+    },
+    pruneLimits: (before) => sql.run('DELETE FROM limits WHERE last_at < ?', [before]),
+
+    getMeta,
+    async setMeta(name, value) {
+      await sql.run('INSERT INTO meta (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value', [name, JSON.stringify(value)]);
+    },
+    transaction: (work) => sql.transaction((tx) => work(storeOver(tx, now))),
+  };
+  return store;
+}
+
+/**
+ * Opens (or creates) the store: a data folder for SQLite, or a PostgreSQL database. An unreadable
+ * JSON data file stops the service instead of being dropped.
+ */
+export async function openStore(place: StorePlace, now: () => number = Date.now): Promise<Store> {
+  if (typeof place !== 'string') {
+    const sql = openPostgres(place.databaseUrl, { poolSize: place.poolSize });
+    try {
+      await migrate(sql);
+    } catch (error) {
+      await sql.close();
+      throw error;
+    }
+    return storeOver(sql, now);
+  }
+  const dataDir = place;
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   // temporary files of the JSON store's writer, left by a crash: never read
   for (const name of readdirSync(dataDir)) if (/^account-service\.json\..+\.tmp$/.test(name)) rmSync(join(dataDir, name), { force: true });
   const jsonPath = join(dataDir, JSON_FILE);
   const imported = existsSync(jsonPath) && !existsSync(join(dataDir, DATABASE)) ? readJsonStore(jsonPath) : undefined;
 
-  const db = new Database(join(dataDir, DATABASE));
-  db.pragma('journal_mode = WAL');
-  // an answered write survives a crash of the machine too, not only of the process
-  db.pragma('synchronous = FULL');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-
-  const q = {
-    household: db.prepare('SELECT * FROM households WHERE id = ?'),
-    householdByEmail: db.prepare('SELECT * FROM households WHERE email = ?'),
-    households: db.prepare('SELECT * FROM households ORDER BY rowid'),
-    addHousehold: db.prepare('INSERT INTO households (id, email, password_hash, created_at, demo) VALUES (?, ?, ?, ?, ?)'),
-    device: db.prepare('SELECT * FROM devices WHERE device_id = ?'),
-    devicesOf: db.prepare('SELECT * FROM devices WHERE household_id = ? ORDER BY rowid'),
-    devicesWithAddress: db.prepare('SELECT * FROM devices WHERE mac_digits = ? ORDER BY rowid'),
-    putDevice: db.prepare(
-      `INSERT OR REPLACE INTO devices (device_id, secret_hash, key, mac, mac_digits, model, platform, origin, household_id,
-         created_at, linked_at, last_seen_at, first_poll_at, no_auto_link)
-       VALUES (@device_id, @secret_hash, @key, @mac, @mac_digits, @model, @platform, @origin, @household_id,
-         @created_at, @linked_at, @last_seen_at, @first_poll_at, @no_auto_link)`,
-    ),
-    pruneDevices: db.prepare('DELETE FROM devices WHERE household_id IS NULL AND MAX(created_at, COALESCE(last_seen_at, 0)) < ?'),
-    profile: db.prepare('SELECT * FROM profiles WHERE id = ?'),
-    profilesOf: db.prepare('SELECT * FROM profiles WHERE household_id = ? ORDER BY rowid'),
-    addProfile: db.prepare('INSERT INTO profiles (id, household_id, body) VALUES (?, ?, ?)'),
-    updateProfile: db.prepare('UPDATE profiles SET body = ? WHERE id = ?'),
-    removeProfile: db.prepare('DELETE FROM profiles WHERE id = ?'),
-    removeRecords: db.prepare('DELETE FROM records WHERE profile_id = ?'),
-    records: db.prepare('SELECT kind, key, payload, deleted, updated_at, changed_at FROM records WHERE profile_id = ? ORDER BY rowid'),
-    record: db.prepare('SELECT kind, key, payload, deleted, updated_at, changed_at FROM records WHERE profile_id = ? AND kind = ? AND key = ?'),
-    recordCount: db.prepare('SELECT COUNT(*) AS n FROM records WHERE profile_id = ?'),
-    hasRecord: db.prepare('SELECT 1 FROM records WHERE profile_id = ? AND kind = ? AND key = ?'),
-    // an update keeps the row (and its place in the profile's order)
-    putRecord: db.prepare(
-      `INSERT INTO records (profile_id, kind, key, payload, deleted, updated_at, changed_at) VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (profile_id, kind, key) DO UPDATE SET payload = excluded.payload, deleted = excluded.deleted, updated_at = excluded.updated_at, changed_at = excluded.changed_at`,
-    ),
-    session: db.prepare('SELECT * FROM sessions WHERE token_hash = ? AND expires_at > ?'),
-    addSession: db.prepare('INSERT OR REPLACE INTO sessions (token_hash, household_id, csrf, expires_at) VALUES (?, ?, ?, ?)'),
-    removeSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
-    expireSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
-    meta: db.prepare('SELECT value FROM meta WHERE name = ?'),
-    setMeta: db.prepare('INSERT OR REPLACE INTO meta (name, value) VALUES (?, ?)'),
-  };
-
-  function getMeta(name: string): unknown {
-    const row = q.meta.get(name) as Row | undefined;
-    return row ? JSON.parse(row.value as string) : undefined;
-  }
-  function setMeta(name: string, value: unknown): void {
-    q.setMeta.run(name, JSON.stringify(value));
-  }
-
-  /** The last `updatedAt` handed out; later writes never get an earlier one, restarts included. */
-  let clock = Number(getMeta('clock')) || 0;
-  function tick(): number {
-    clock = Math.max(now(), clock + 1);
-    return clock;
-  }
-
-  const addProfile = (profile: ProfileRecord) => q.addProfile.run(profile.id, profile.householdId, JSON.stringify(profile));
-  const addHousehold = (h: Household) => q.addHousehold.run(h.id, h.email, h.passwordHash, h.createdAt, h.demo ? 1 : 0);
-  const putDevice = (device: Device) => q.putDevice.run(deviceRow(device));
-
-  const writeRecords = db.transaction((profileId: string, changes: Change[]): SyncRecord[] => {
-    const standing: SyncRecord[] = [];
-    for (const change of changes) {
-      const row = q.record.get(profileId, change.kind, change.key) as Row | undefined;
-      const held = row ? recordOf(row) : undefined;
-      const next = applyChange(held, change);
-      if (!next) {
-        standing.push(held as SyncRecord);
-        continue;
-      }
-      const record: SyncRecord = { ...next, updatedAt: tick() };
-      q.putRecord.run(profileId, record.kind, record.key, record.payload, record.deleted ? 1 : 0, record.updatedAt, record.changedAt ?? null);
-      standing.push(record);
-    }
-    setMeta('clock', clock);
-    return standing;
-  });
-
+  const sql = openSqlite(join(dataDir, DATABASE));
+  await migrate(sql);
+  const store = storeOver(sql, now);
   if (imported) {
-    db.transaction(() => {
-      for (const household of imported.households) addHousehold(household);
-      for (const device of imported.devices) putDevice(device);
-      for (const profile of imported.profiles) addProfile(profile);
+    await sql.transaction(async (tx) => {
+      const into = storeOver(tx, now);
+      for (const household of imported.households) await into.addHousehold(household);
+      for (const device of imported.devices) await into.addDevice(device);
+      for (const profile of imported.profiles) await into.addProfile(profile);
       for (const profileId of Object.keys(imported.records)) {
-        for (const r of imported.records[profileId]) q.putRecord.run(profileId, r.kind, r.key, r.payload, r.deleted ? 1 : 0, r.updatedAt, null);
+        for (const r of imported.records[profileId]) {
+          await tx.run('INSERT INTO records (profile_id, kind, key, payload, deleted, updated_at, changed_at, size) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
+            profileId, r.kind, r.key, r.payload, r.deleted ? 1 : 0, r.updatedAt, r.changedAt ?? null, recordSize(r.kind, r.key, r.payload),
+          ]); // prettier-ignore
+        }
       }
-      for (const s of imported.sessions) q.addSession.run(s.tokenHash, s.householdId, s.csrf, s.expiresAt);
-      for (const name of Object.keys(imported.meta)) setMeta(name, imported.meta[name]);
-      clock = Math.max(clock, imported.clock || 0);
-      setMeta('clock', clock);
-    })();
+      for (const s of imported.sessions) await into.addSession(s);
+      for (const name of Object.keys(imported.meta)) await into.setMeta(name, imported.meta[name]);
+      // the JSON store's one clock goes on in every profile's
+      const clock = imported.clock || 0;
+      await tx.run('INSERT INTO profile_clocks (profile_id, at, records) SELECT profile_id, MAX(updated_at), COUNT(*) FROM records GROUP BY profile_id');
+      await tx.run('UPDATE profile_clocks SET at = ? WHERE at < ?', [clock, clock]);
+      await tx.run(
+        'INSERT INTO household_bytes (household_id, bytes) SELECT p.household_id, SUM(r.size) FROM records r JOIN profiles p ON p.id = r.profile_id GROUP BY p.household_id',
+      );
+    });
     renameSync(jsonPath, jsonPath + '.imported');
   }
-
-  return {
-    now,
-    close: () => db.close(),
-
-    // -- households
-    households: () => (q.households.all() as Row[]).map((row) => householdOf(row) as Household),
-    household: (id: string) => householdOf(q.household.get(id) as Row | undefined),
-    householdByEmail: (email: string) => householdOf(q.householdByEmail.get(email) as Row | undefined),
-    addHousehold(household: Household): void {
-      addHousehold(household);
-    },
-
-    // -- devices
-    device(deviceId: string): Device | undefined {
-      const row = q.device.get(deviceId) as Row | undefined;
-      return row ? deviceOf(row) : undefined;
-    },
-    devicesOf: (householdId: string) => (q.devicesOf.all(householdId) as Row[]).map(deviceOf),
-    /** Devices registered for an address, compared by its hexadecimal digits, oldest first. */
-    devicesWithAddress: (mac: string) => (q.devicesWithAddress.all(hexDigits(mac)) as Row[]).map(deviceOf),
-    addDevice(device: Device): void {
-      putDevice(device);
-    },
-    /** Writes the device's row as it stands. */
-    updateDevice(device: Device): void {
-      putDevice(device);
-    },
-    /** Several device rows in one transaction. */
-    updateDevices: db.transaction((devices: Device[]) => {
-      for (const device of devices) putDevice(device);
-    }),
-    /** Removes the devices that belong to no household and were not heard from since `before`; answers how many. */
-    pruneDevices: (before: number): number => q.pruneDevices.run(before).changes,
-
-    // -- profiles, in the household's order
-    profile: (id: string) => profileOf(q.profile.get(id) as Row | undefined),
-    profilesOf: (householdId: string) => (q.profilesOf.all(householdId) as Row[]).map((row) => profileOf(row) as ProfileRecord),
-    addProfile(profile: ProfileRecord): void {
-      addProfile(profile);
-    },
-    updateProfile(profile: ProfileRecord): void {
-      q.updateProfile.run(JSON.stringify(profile), profile.id);
-    },
-    removeProfile: db.transaction((id: string) => {
-      q.removeProfile.run(id);
-      q.removeRecords.run(id);
-    }),
-
-    // -- personal data records, in the order in which they were first written
-    records: (profileId: string): SyncRecord[] => (q.records.all(profileId) as Row[]).map(recordOf),
-    recordCount: (profileId: string): number => (q.recordCount.get(profileId) as { n: number }).n,
-    /** How many of the changes name a record the profile does not hold yet. */
-    newRecords(profileId: string, changes: Change[]): number {
-      const seen = new Set<string>();
-      let count = 0;
-      for (const change of changes) {
-        const id = change.kind + '|' + change.key;
-        if (seen.has(id)) continue;
-        seen.add(id);
-        if (!q.hasRecord.get(profileId, change.kind, change.key)) count++;
-      }
-      return count;
-    },
-    /**
-     * Stores changes, all or none, each by the rule of `applyChange`; answers per change the record
-     * that stands. Every write gets its own, ever later `updatedAt`.
-     */
-    writeRecords: (profileId: string, changes: Change[]): SyncRecord[] => writeRecords(profileId, changes),
-
-    // -- website sessions
-    session(tokenHash: string): WebSession | undefined {
-      const row = q.session.get(tokenHash, now()) as Row | undefined;
-      return row ? { tokenHash: row.token_hash as string, householdId: row.household_id as string, csrf: row.csrf as string, expiresAt: row.expires_at as number } : undefined;
-    },
-    addSession: db.transaction((session: WebSession) => {
-      q.expireSessions.run(now());
-      q.addSession.run(session.tokenHash, session.householdId, session.csrf, session.expiresAt);
-    }),
-    removeSession(tokenHash: string): void {
-      q.removeSession.run(tokenHash);
-    },
-
-    getMeta,
-    setMeta,
-    /** Runs `work` as one transaction. */
-    transaction<T>(work: () => T): T {
-      return db.transaction(work)();
-    },
-  };
+  return store;
 }
 
-function migrate(db: Database.Database): void {
-  const version = Number(db.pragma('user_version', { simple: true }));
-  for (let step = version; step < MIGRATIONS.length; step++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[step]);
-      db.pragma('user_version = ' + (step + 1));
-    })();
-  }
+/** Brings the database up to the last schema step; several instances starting at once take turns. */
+async function migrate(sql: Sql): Promise<void> {
+  await sql.transaction(async (tx) => {
+    let version: number;
+    if (tx.dialect === 'sqlite') {
+      version = (await tx.get('PRAGMA user_version'))!.user_version as number;
+    } else {
+      await tx.get('SELECT pg_advisory_xact_lock(7461)');
+      await tx.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+      const row = await tx.get('SELECT version FROM schema_version');
+      version = row ? (row.version as number) : 0;
+      if (!row) await tx.run('INSERT INTO schema_version (version) VALUES (0)');
+    }
+    for (let step = version; step < MIGRATIONS.length; step++) await tx.exec(schemaFor(tx.dialect, MIGRATIONS[step]));
+    if (tx.dialect === 'sqlite') await tx.exec('PRAGMA user_version = ' + MIGRATIONS.length);
+    else await tx.run('UPDATE schema_version SET version = ?', [MIGRATIONS.length]);
+  });
 }
 
 interface JsonStore {

@@ -9,6 +9,7 @@ import { localTarget, readProfileForm } from './website';
 import { autoLinker, seedDemo } from './demo';
 import { openStore } from './store';
 import type { Device } from './store';
+import { testBackends } from './test-backends';
 import { signIn, signUp } from '../../e2e/account';
 import type { Household } from '../../e2e/account';
 
@@ -399,15 +400,22 @@ describe('the profile form', () => {
   });
 });
 
+const backends = testBackends();
+const stores: Array<{ close(): Promise<void> }> = [];
+afterAll(async () => {
+  for (const store of stores) await store.close();
+  await backends.stop();
+});
+
 describe('demo mode', () => {
   const settings = { email: 'demo@tavro.local', password: 'tavro-demo', pin: '2468', providerBase: 'http://127.0.0.1:18399' };
 
   it('seeds a household with a panel, an M3U playlist, a kids profile and one behind a PIN, once', async () => {
-    const store = openStore(freshDir());
+    const store = await openStore(freshDir());
     const home = await seedDemo(store, settings);
     await seedDemo(store, settings);
-    expect(store.households()).toHaveLength(1);
-    const profiles = store.profilesOf(home.id);
+    expect(await store.households()).toHaveLength(1);
+    const profiles = await store.profilesOf(home.id);
     expect(profiles.map((p) => p.name)).toEqual(['Familie', 'Kinder', 'Papa', 'Großer Katalog']);
     expect(profiles.find((p) => p.isKids)!.source).toMatchObject({ type: 'm3u', url: 'http://127.0.0.1:18399/get.php?username=demo&password=demo&type=m3u_plus' });
     expect(profiles.find((p) => p.pin)!).toMatchObject({ name: 'Papa', pin: '2468' });
@@ -416,57 +424,59 @@ describe('demo mode', () => {
   });
 
   it('follows the demo provider to another port', async () => {
-    const store = openStore(freshDir());
+    const store = await openStore(freshDir());
     const home = await seedDemo(store, settings);
     await seedDemo(store, { ...settings, providerBase: 'http://127.0.0.1:18398' });
-    const [family, kids] = store.profilesOf(home.id);
+    const [family, kids] = await store.profilesOf(home.id);
     expect(family.source.server).toBe('http://127.0.0.1:18398');
     expect(kids.source.url).toBe('http://127.0.0.1:18398/get.php?username=demo&password=demo&type=m3u_plus');
   });
 
-  describe('automatic linking', () => {
+  describe.each(backends.list)('automatic linking on $name', (backend) => {
     afterEach(() => vi.useRealTimers());
 
-    function setup() {
+    async function setup() {
       let now = 1000;
-      const store = openStore(freshDir(), () => now);
+      const place = await backend.fresh();
+      const store = await openStore(place.databaseUrl ? { databaseUrl: place.databaseUrl } : place.dataDir, () => now);
+      stores.push(store);
       const device: Device = {
         deviceId: 'dtest', secretHash: '', key: 'ABCDEF', mac: '02:00:00:00:00:01', model: '', platform: 'browser',
         householdId: null, createdAt: now, linkedAt: null, lastSeenAt: now, firstPollAt: now,
       }; // prettier-ignore
-      store.addDevice(device);
+      await store.addDevice(device);
       return { store, device, advance: (ms: number) => (now += ms) };
     }
 
     it('links an unlinked polling device a few seconds after its first poll', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      const { store, device, advance } = setup();
+      const { store, device, advance } = await setup();
       const home = await seedDemo(store, settings);
       const linker = autoLinker(store, home.id, 5000, []);
-      linker.unlinkedPoll(device);
-      vi.advanceTimersByTime(4999);
-      expect(store.device('dtest')!.householdId).toBeNull();
+      await linker.unlinkedPoll(device);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect((await store.device('dtest'))!.householdId).toBeNull();
       advance(5000);
-      vi.advanceTimersByTime(1);
-      expect(store.device('dtest')!.householdId).toBe(home.id);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(async () => expect((await store.device('dtest'))!.householdId).toBe(home.id));
     });
 
     it('links at once when a poll comes after the delay (a restart lost the timer)', async () => {
-      const { store, device, advance } = setup();
+      const { store, device, advance } = await setup();
       const home = await seedDemo(store, settings);
       advance(6000);
-      autoLinker(store, home.id, 5000, []).unlinkedPoll(device);
-      expect(store.device('dtest')!.householdId).toBe(home.id);
+      await autoLinker(store, home.id, 5000, []).unlinkedPoll(device);
+      expect((await store.device('dtest'))!.householdId).toBe(home.id);
     });
 
     it('leaves a device alone that the household unlinked', async () => {
-      const { store, device, advance } = setup();
+      const { store, device, advance } = await setup();
       const home = await seedDemo(store, settings);
       device.noAutoLink = true;
-      store.updateDevice(device);
+      await store.updateDevice(device);
       advance(6000);
-      autoLinker(store, home.id, 5000, []).unlinkedPoll(device);
-      expect(store.device('dtest')!.householdId).toBeNull();
+      await autoLinker(store, home.id, 5000, []).unlinkedPoll(device);
+      expect((await store.device('dtest'))!.householdId).toBeNull();
     });
 
     it.each<[string, string, boolean]>([
@@ -477,13 +487,13 @@ describe('demo mode', () => {
       ['no web page at all', '', true],
       ['another origin', 'http://evil.example', false],
     ])('links a device registered from %s: %s', async (_, from, linked) => {
-      const { store, device, advance } = setup();
+      const { store, device, advance } = await setup();
       device.origin = from;
-      store.updateDevice(device);
+      await store.updateDevice(device);
       const home = await seedDemo(store, settings);
       advance(6000);
-      autoLinker(store, home.id, 5000, ['http://127.0.0.1:8080', 'null', 'file://']).unlinkedPoll(device);
-      expect(store.device('dtest')!.householdId).toBe(linked ? home.id : null);
+      await autoLinker(store, home.id, 5000, ['http://127.0.0.1:8080', 'null', 'file://']).unlinkedPoll(device);
+      expect((await store.device('dtest'))!.householdId).toBe(linked ? home.id : null);
     });
   });
 });

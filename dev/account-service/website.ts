@@ -13,7 +13,7 @@ import * as pages from './pages';
 import type { CategoryRow, ProfileForm } from './pages';
 import { loadCategories as loadFromProvider } from './categories';
 import type { LoadedCategory } from './categories';
-import { growingDelay, windowLimit } from './throttle';
+import { addressKey, growingDelay, limitSweeper, takeOne, windowLimit } from './throttle';
 import { fetchGate } from './outbound';
 import type { FetchCaps } from './outbound';
 
@@ -38,9 +38,17 @@ const SESSION_DAYS = 30;
 const FORM_LIMIT = 1024 * 1024;
 const WINDOW_MS = 15 * 60 * 1000;
 const LINK_TRIES = 20;
-/** Sign-in: free attempts per account and per client address, then a wait from 1 s doubling up to a minute. */
-const SIGN_IN_ACCOUNT = { free: 5, baseMs: 1000, maxMs: 60000, forgetMs: WINDOW_MS };
+/**
+ * Sign-in: free attempts per account from one client address (an IPv4 address, an IPv6 /64), and
+ * per address over all accounts, then a wait from 1 s doubling up to a minute. The wait is the
+ * failing address's own: an address without recent failures has its password checked at once,
+ * within the account's checks per minute for such addresses; addresses with recent failures share
+ * a smaller budget of their own. So guessing from elsewhere does not lock the owner out, and gets
+ * no more checks than that budget.
+ */
+const SIGN_IN_PAIR = { free: 5, baseMs: 1000, maxMs: 60000, forgetMs: WINDOW_MS };
 const SIGN_IN_ADDRESS = 20;
+export const SIGN_IN_CHECKS = { freshPerMinute: 10, failingPerMinute: 5 };
 const MAX_SWITCHES = 5000;
 
 const PAGE_HEADERS: Record<string, string> = {
@@ -79,11 +87,6 @@ interface Visit {
   cookies: string[];
 }
 
-interface Attempts {
-  count: number;
-  since: number;
-}
-
 function isEmail(text: string): boolean {
   return text.length <= 254 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
 }
@@ -108,26 +111,29 @@ export function createWebsite(options: WebsiteOptions) {
   const store = options.store;
   const loadCategories = options.loadCategories || ((source: Source) => loadFromProvider(source, { allowPrivate: options.allowPrivateProviders, limit: options.playlistLimit }));
   const fetches = fetchGate(options.fetchCaps);
-  const signInAccounts = growingDelay(SIGN_IN_ACCOUNT, store.now);
-  const signInAddresses = growingDelay({ ...SIGN_IN_ACCOUNT, free: SIGN_IN_ADDRESS }, store.now);
-  const signUps = windowLimit(options.signUpLimit ?? 20, 3600000, store.now);
-  const linkAttempts = new Map<string, Attempts>();
+  const signInPairs = growingDelay('sign-in', SIGN_IN_PAIR);
+  const signInAddresses = growingDelay('sign-in-address', { ...SIGN_IN_PAIR, free: SIGN_IN_ADDRESS });
+  const freshChecks = windowLimit('sign-in-fresh-checks', SIGN_IN_CHECKS.freshPerMinute, 60000);
+  const failingChecks = windowLimit('sign-in-failing-checks', SIGN_IN_CHECKS.failingPerMinute, 60000);
+  const signUps = windowLimit('sign-up', options.signUpLimit ?? 20, 3600000);
+  const linkAttempts = windowLimit('link', LINK_TRIES, WINDOW_MS);
+  // the counters of guesses from many addresses would pile up: old ones go now and then
+  const sweep = limitSweeper(store);
   let css: string | undefined;
 
-  function tooMany(map: Map<string, Attempts>, key: string, limit: number): boolean {
-    const entry = map.get(key);
-    if (!entry) return false;
-    if (store.now() - entry.since > WINDOW_MS) {
-      map.delete(key);
-      return false;
-    }
-    return entry.count >= limit;
-  }
-
-  function failed(map: Map<string, Attempts>, key: string): void {
-    const entry = map.get(key);
-    if (!entry || store.now() - entry.since > WINDOW_MS) map.set(key, { count: 1, since: store.now() });
-    else entry.count++;
+  /** Waits of the sign-in for the account from the address; 0: the attempt is counted and its password may be checked. */
+  function signInTurn(account: string, address: string): Promise<number> {
+    const pair = account + ' ' + address;
+    return store.transaction(async (tx) => {
+      const wait = Math.max(await signInPairs.wait(tx, pair), await signInAddresses.wait(tx, address));
+      if (wait > 0) return wait;
+      const checks = (await signInPairs.recent(tx, pair)) > 0 ? failingChecks : freshChecks;
+      const full = await checks.take(tx, account);
+      if (full > 0) return full;
+      await signInPairs.begin(tx, pair);
+      await signInAddresses.begin(tx, address);
+      return 0;
+    });
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -158,13 +164,13 @@ export function createWebsite(options: WebsiteOptions) {
   // ---------------------------------------------------------------------------------------------
   // Sessions and forms
 
-  function begin(req: IncomingMessage, res: ServerResponse, url: URL): Visit {
+  async function begin(req: IncomingMessage, res: ServerResponse, url: URL): Promise<Visit> {
     const jar = parseCookies(req);
     const visit: Visit = { req, res, url, formToken: '', cookies: [] };
     const sessionToken = jar[SESSION_COOKIE];
     if (sessionToken) {
-      const session = store.session(sha256(sessionToken));
-      const household = session && store.household(session.householdId);
+      const session = await store.session(sha256(sessionToken));
+      const household = session && (await store.household(session.householdId));
       if (session && household) {
         visit.session = session;
         visit.household = household;
@@ -200,10 +206,10 @@ export function createWebsite(options: WebsiteOptions) {
     return undefined;
   }
 
-  function startSession(visit: Visit, household: Household): void {
-    if (visit.session) store.removeSession(visit.session.tokenHash);
+  async function startSession(visit: Visit, household: Household): Promise<void> {
+    if (visit.session) await store.removeSession(visit.session.tokenHash);
     const secret = token();
-    store.addSession({ tokenHash: sha256(secret), householdId: household.id, csrf: token(24), expiresAt: store.now() + SESSION_DAYS * 86400000 });
+    await store.addSession({ tokenHash: sha256(secret), householdId: household.id, csrf: token(24), expiresAt: store.now() + SESSION_DAYS * 86400000 });
     visit.cookies.push(cookie(SESSION_COOKIE, secret, SESSION_DAYS * 86400, 'Lax'));
   }
 
@@ -220,19 +226,18 @@ export function createWebsite(options: WebsiteOptions) {
     else if (password.length < 8) error = 'Das Passwort muss mindestens 8 Zeichen lang sein.';
     else if (password.length > 200) error = 'Das Passwort darf höchstens 200 Zeichen lang sein.';
     else if (password !== (fields.get('password2') || '')) error = 'Die beiden Passwörter stimmen nicht überein.';
-    else if (store.householdByEmail(email)) error = 'Für diese E-Mail-Adresse gibt es schon ein Konto. Melde dich an.';
-    if (!error && !signUps.take(clientAddress(visit.req))) error = 'Von hier wurden gerade zu viele Konten erstellt. Bitte versuche es später noch einmal.';
+    else if (await store.householdByEmail(email)) error = 'Für diese E-Mail-Adresse gibt es schon ein Konto. Melde dich an.';
+    if (!error && !(await takeOne(store, signUps, addressKey(clientAddress(visit.req))))) error = 'Von hier wurden gerade zu viele Konten erstellt. Bitte versuche es später noch einmal.';
     if (error) {
       send(visit, 400, pages.signUpPage(frame(visit, 'Konto erstellen'), { email, next, error }));
       return;
     }
     const household: Household = { id: newId('h'), email, passwordHash: await hashPassword(password), createdAt: store.now() };
-    if (store.householdByEmail(email)) {
+    if (!(await store.addHousehold(household))) {
       send(visit, 400, pages.signUpPage(frame(visit, 'Konto erstellen'), { email, next, error: 'Für diese E-Mail-Adresse gibt es schon ein Konto. Melde dich an.' }));
       return;
     }
-    store.addHousehold(household);
-    startSession(visit, household);
+    await startSession(visit, household);
     redirect(visit, next);
   }
 
@@ -242,32 +247,31 @@ export function createWebsite(options: WebsiteOptions) {
     const password = fields.get('password') || '';
     const next = localTarget(fields.get('weiter'));
     const account = email;
-    const address = clientAddress(visit.req);
+    const address = addressKey(clientAddress(visit.req));
     // counted before the password check, so parallel attempts cannot pass the count together
-    const wait = Math.max(signInAccounts.wait([account]), signInAddresses.wait([address]));
+    await sweep();
+    const wait = await signInTurn(account, address);
     if (wait > 0) {
       const seconds = Math.ceil(wait / 1000);
       const error = 'Zu viele Versuche. Bitte warte ' + (seconds === 1 ? 'eine Sekunde' : seconds + ' Sekunden') + ' und versuche es dann noch einmal.';
       send(visit, 429, pages.signInPage(frame(visit, 'Anmelden'), { email, next, error }));
       return;
     }
-    signInAccounts.begin([account]);
-    signInAddresses.begin([address]);
-    const household = store.householdByEmail(email);
+    const household = await store.householdByEmail(email);
     const matches = await checkPassword(password, household ? household.passwordHash : NO_PASSWORD);
     if (!household || !matches) {
       send(visit, 400, pages.signInPage(frame(visit, 'Anmelden'), { email, next, error: 'E-Mail-Adresse oder Passwort stimmt nicht.' }));
       return;
     }
-    signInAccounts.succeeded(account);
-    signInAddresses.release(address);
-    startSession(visit, household);
+    await signInPairs.succeeded(store, account + ' ' + address);
+    await signInAddresses.release(store, address);
+    await startSession(visit, household);
     redirect(visit, next);
   }
 
   async function signOut(visit: Visit): Promise<void> {
     await form(visit);
-    if (visit.session) store.removeSession(visit.session.tokenHash);
+    if (visit.session) await store.removeSession(visit.session.tokenHash);
     visit.cookies.push(cookie(SESSION_COOKIE, '', 0, 'Lax'));
     redirect(visit, '/anmelden');
   }
@@ -275,43 +279,43 @@ export function createWebsite(options: WebsiteOptions) {
   // ---------------------------------------------------------------------------------------------
   // Overview and devices
 
-  function overview(visit: Visit): void {
+  async function overview(visit: Visit): Promise<void> {
     const household = signedIn(visit);
     if (!household) return;
     const flash = FLASH[visit.url.searchParams.get('hinweis') || ''];
-    send(visit, 200, pages.accountPage(frame(visit, 'Übersicht'), household, store.profilesOf(household.id), store.devicesOf(household.id), flash));
+    send(visit, 200, pages.accountPage(frame(visit, 'Übersicht'), household, await store.profilesOf(household.id), await store.devicesOf(household.id), flash));
   }
 
   /** The device behind an id (or typed address) and key, when the key matches. */
-  function findDevice(id: string, mac: string, key: string): Device | undefined {
+  async function findDevice(id: string, mac: string, key: string): Promise<Device | undefined> {
     const typed = normalKey(key);
     if (!typed) return undefined;
     if (id) {
-      const device = store.device(id);
+      const device = await store.device(id);
       return device && device.secretHash && sameText(device.key, typed) ? device : undefined;
     }
     const digits = hexDigits(mac);
     if (digits.length !== 12) return undefined;
     let found: Device | undefined;
-    for (const device of store.devicesWithAddress(digits)) {
+    for (const device of await store.devicesWithAddress(digits)) {
       if (device.secretHash && sameText(device.key, typed) && (!found || device.createdAt >= found.createdAt)) found = device;
     }
     return found;
   }
 
-  function deviceLookup(visit: Visit): void {
+  async function deviceLookup(visit: Visit): Promise<void> {
     if (!visit.household) {
       sendJson(visit.res, 401, { error: 'Bitte melde dich an.' });
       return;
     }
     const household = visit.household;
-    if (tooMany(linkAttempts, household.id, LINK_TRIES)) {
+    if (await linkAttempts.full(store, household.id)) {
       sendJson(visit.res, 429, { error: 'Zu viele Versuche. Bitte warte ein paar Minuten.' });
       return;
     }
-    const device = findDevice(visit.url.searchParams.get('id') || '', '', visit.url.searchParams.get('key') || '');
+    const device = await findDevice(visit.url.searchParams.get('id') || '', '', visit.url.searchParams.get('key') || '');
     if (!device) {
-      failed(linkAttempts, household.id);
+      await takeOne(store, linkAttempts, household.id);
       sendJson(visit.res, 404, { found: false });
       return;
     }
@@ -335,36 +339,36 @@ export function createWebsite(options: WebsiteOptions) {
     const mac = (fields.get('mac') || '').trim();
     const key = fields.get('key') || '';
     const again = (error: string, status = 400) => send(visit, status, pages.linkPage(frame(visit, 'Fernseher verbinden'), household, { mac, key, error }));
-    if (tooMany(linkAttempts, household.id, LINK_TRIES)) return again('Zu viele Versuche. Bitte warte ein paar Minuten.', 429);
-    const device = findDevice((fields.get('deviceId') || '').trim(), mac, key);
+    if (await linkAttempts.full(store, household.id)) return again('Zu viele Versuche. Bitte warte ein paar Minuten.', 429);
+    const device = await findDevice((fields.get('deviceId') || '').trim(), mac, key);
     if (!device) {
-      failed(linkAttempts, household.id);
+      await takeOne(store, linkAttempts, household.id);
       return again('Wir haben kein Gerät mit dieser Adresse und diesem Schlüssel gefunden. Prüfe die Angaben auf dem Bildschirm.');
     }
     if (device.householdId && device.householdId !== household.id) {
       return again('Dieses Gerät ist bereits mit einem anderen Konto verbunden. Trenne es dort zuerst.');
     }
-    linkAttempts.delete(household.id);
-    linkDevice(store, device, household.id);
-    redirect(visit, '/konto?hinweis=' + (store.profilesOf(household.id).length ? 'verbunden' : 'verbunden-leer'));
+    await linkAttempts.forget(store, household.id);
+    await linkDevice(store, device, household.id);
+    redirect(visit, '/konto?hinweis=' + ((await store.profilesOf(household.id)).length ? 'verbunden' : 'verbunden-leer'));
   }
 
   async function unlink(visit: Visit, deviceId: string): Promise<void> {
     await form(visit);
     const household = signedIn(visit);
     if (!household) return;
-    const device = store.device(deviceId);
+    const device = await store.device(deviceId);
     if (!device || device.householdId !== household.id) throw new HttpError(404, 'Dieses Gerät gibt es nicht.');
     letGo(device);
-    store.updateDevice(device);
+    await store.updateDevice(device);
     redirect(visit, '/konto?hinweis=getrennt');
   }
 
   // ---------------------------------------------------------------------------------------------
   // Profiles
 
-  function ownProfile(household: Household, id: string): ProfileRecord {
-    const profile = store.profile(id);
+  async function ownProfile(household: Household, id: string): Promise<ProfileRecord> {
+    const profile = await store.profile(id);
     if (!profile || profile.householdId !== household.id) throw new HttpError(404, 'Dieses Profil gibt es nicht.');
     return profile;
   }
@@ -408,8 +412,8 @@ export function createWebsite(options: WebsiteOptions) {
     const fields = await form(visit);
     const household = signedIn(visit);
     if (!household) return;
-    const existing = id ? ownProfile(household, id) : undefined;
-    if (!existing && store.profilesOf(household.id).length >= pages.MAX_PROFILES) {
+    const existing = id ? await ownProfile(household, id) : undefined;
+    if (!existing && (await store.profilesOf(household.id)).length >= pages.MAX_PROFILES) {
       throw new HttpError(400, 'Ein Haushalt hat höchstens ' + pages.MAX_PROFILES + ' Profile.');
     }
     const read = readProfileForm(fields, existing);
@@ -419,21 +423,21 @@ export function createWebsite(options: WebsiteOptions) {
     }
     if (existing) {
       Object.assign(existing, read.values);
-      store.updateProfile(existing);
+      await store.updateProfile(existing);
       redirect(visit, '/konto?hinweis=gespeichert');
       return;
     }
     const profileId = newId('p');
-    store.addProfile({ id: profileId, householdId: household.id, ...read.values, categoryVisibility: {}, favoriteOrder: [], createdAt: store.now() });
+    await store.addProfile({ id: profileId, householdId: household.id, ...read.values, categoryVisibility: {}, favoriteOrder: [], createdAt: store.now() });
     redirect(visit, '/konto?hinweis=angelegt&profil=' + profileId);
   }
 
-  function profileForm(visit: Visit, id: string | null): void {
+  async function profileForm(visit: Visit, id: string | null): Promise<void> {
     const household = signedIn(visit);
     if (!household) return;
-    const existing = id ? ownProfile(household, id) : undefined;
+    const existing = id ? await ownProfile(household, id) : undefined;
     const blank = formOf(existing);
-    if (!existing) blank.avatar = (store.profilesOf(household.id).length * 13) % 96;
+    if (!existing) blank.avatar = ((await store.profilesOf(household.id)).length * 13) % 96;
     send(visit, 200, pages.profilePage(frame(visit, existing ? 'Profil bearbeiten' : 'Neues Profil'), household, blank, id, []));
   }
 
@@ -441,15 +445,15 @@ export function createWebsite(options: WebsiteOptions) {
     await form(visit);
     const household = signedIn(visit);
     if (!household) return;
-    ownProfile(household, id);
-    store.removeProfile(id);
+    await ownProfile(household, id);
+    await store.removeProfile(id);
     redirect(visit, '/konto?hinweis=geloescht');
   }
 
   async function categoriesForm(visit: Visit, id: string): Promise<void> {
     const household = signedIn(visit);
     if (!household) return;
-    const profile = ownProfile(household, id);
+    const profile = await ownProfile(household, id);
     let loaded: LoadedCategory[] = [];
     let problem: string | undefined;
     try {
@@ -477,7 +481,7 @@ export function createWebsite(options: WebsiteOptions) {
     const fields = await form(visit);
     const household = signedIn(visit);
     if (!household) return;
-    const profile = ownProfile(household, id);
+    const profile = await ownProfile(household, id);
     const switches: Record<string, boolean> = {};
     let count = 0;
     for (const [name, value] of fields) {
@@ -488,7 +492,7 @@ export function createWebsite(options: WebsiteOptions) {
       switches[key] = value === 'on';
     }
     profile.categoryVisibility = switches;
-    store.updateProfile(profile);
+    await store.updateProfile(profile);
     redirect(visit, '/konto?hinweis=kategorien');
   }
 
@@ -575,8 +579,9 @@ export function createWebsite(options: WebsiteOptions) {
 
   return {
     async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-      const visit = begin(req, res, url);
+      let visit: Visit | undefined;
       try {
+        visit = await begin(req, res, url);
         await route(visit);
       } catch (error) {
         if (error instanceof ClientGone) return;
@@ -587,7 +592,9 @@ export function createWebsite(options: WebsiteOptions) {
         const status = error instanceof HttpError ? error.status : 500;
         const text = error instanceof HttpError ? error.message : 'Etwas ist schiefgelaufen. Bitte versuche es noch einmal.';
         if (status === 500) process.stderr.write('website: internal error on ' + (req.method || 'GET') + ' ' + url.pathname.replace(/\/(profile|geraete)\/[^/]+/, '/$1/…') + '\n');
-        send(visit, status, pages.messagePage(frame(visit, 'Hinweis'), status === 404 ? 'Nicht gefunden' : 'Hinweis', text));
+        // the database may have failed before the visit was read: the page goes out without a session
+        const shown = visit || { req, res, url, formToken: '', cookies: [] };
+        send(shown, status, pages.messagePage(frame(shown, 'Hinweis'), status === 404 ? 'Nicht gefunden' : 'Hinweis', text));
       }
     },
   };
@@ -606,10 +613,10 @@ function letGo(device: Device): void {
 }
 
 /** Links a device to a household; older registrations of the same TV there are let go. */
-export function linkDevice(store: Store, device: Device, householdId: string): void {
+export async function linkDevice(store: Store, device: Device, householdId: string): Promise<void> {
   const digits = hexDigits(device.mac);
   const changed: Device[] = [];
-  for (const other of store.devicesOf(householdId)) {
+  for (const other of await store.devicesOf(householdId)) {
     if (other.deviceId !== device.deviceId && hexDigits(other.mac) === digits && other.createdAt <= device.createdAt) {
       letGo(other);
       changed.push(other);
@@ -618,7 +625,7 @@ export function linkDevice(store: Store, device: Device, householdId: string): v
   device.householdId = householdId;
   device.linkedAt = store.now();
   changed.push(device);
-  store.updateDevices(changed);
+  await store.updateDevices(changed);
 }
 
 // ---------------------------------------------------------------------------------------------
