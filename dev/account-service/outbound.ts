@@ -18,6 +18,8 @@ export interface OutboundOptions {
   maxRedirects?: number;
   /** Loopback, link-local and private addresses are reached only with this. */
   allowPrivate?: boolean;
+  /** Read only the answer's first bytes (answered as latin1 text, one character a byte); the rest is not fetched. */
+  firstBytes?: number;
   /** The resolver (tests hand in their own). */
   lookup?: (host: string, callback: (error: Error | null, addresses: LookupAddress[]) => void) => void;
 }
@@ -178,15 +180,26 @@ export function fetchLimited(address: string, options: OutboundOptions): Promise
           return;
         }
         if (status < 200 || status > 299) return finish(new OutboundError('Der Anbieter antwortet mit dem Status ' + status + '.'));
+        const head = options.firstBytes;
         const declared = Number(response.headers['content-length'] || 0);
-        if (received + declared > options.limit) return finish(new OutboundError('Die Wiedergabeliste ist zu groß.'));
+        if (head === undefined && received + declared > options.limit) return finish(new OutboundError('Die Wiedergabeliste ist zu groß.'));
         const chunks: Buffer[] = [];
+        let own = 0;
+        const text = () => (head === undefined ? Buffer.concat(chunks).toString('utf8') : Buffer.concat(chunks).subarray(0, head).toString('latin1'));
         response.on('data', (chunk: Buffer) => {
           received += chunk.length;
+          own += chunk.length;
+          if (head !== undefined && own >= head && !settled) {
+            // enough of it: the rest of the answer and its connection go
+            chunks.push(chunk);
+            const start = text();
+            close(false);
+            return resolve(start);
+          }
           if (received > options.limit) return finish(new OutboundError('Die Wiedergabeliste ist zu groß.'));
           chunks.push(chunk);
         });
-        response.on('end', () => finish(null, Buffer.concat(chunks).toString('utf8')));
+        response.on('end', () => finish(null, text()));
         response.on('error', () => finish(new OutboundError('Der Anbieter ist nicht erreichbar.')));
         response.on('aborted', () => finish(new OutboundError('Der Anbieter ist nicht erreichbar.')));
       });

@@ -15,6 +15,7 @@
 //   emptypost   every POST answers 200 with an empty body; GET works
 //   unauthorized / banned   every call answers 401 / 403
 //   inactive    signs in with the account status "Expired"
+//   expired     signs in with the status "Expired" and an expiry date 30 days ago
 //   nouser      the sign-in answer has no "user_info"
 //   notjson     every call answers an HTML page
 //   hlsonly     the sign-in allows the output format "m3u8" only
@@ -92,6 +93,7 @@ type Behaviour =
   | 'unauthorized'
   | 'banned'
   | 'inactive'
+  | 'expired'
   | 'nouser'
   | 'notjson'
   | 'hlsonly'
@@ -116,7 +118,7 @@ const ACCOUNTS: Record<string, Account> = {
   large: { scale: 'large', behaviour: 'normal' },
 };
 for (const behaviour of [
-  'getonly', 'getauth', 'emptypost', 'unauthorized', 'banned', 'inactive', 'nouser', 'notjson', 'hlsonly', 'objects',
+  'getonly', 'getauth', 'emptypost', 'unauthorized', 'banned', 'inactive', 'expired', 'nouser', 'notjson', 'hlsonly', 'objects',
   'fail500', 'catfail', 'truncated', 'nolength', 'hang', 'hangauth', 'nothing', 'noinfo', 'noepisodes',
 ] as Behaviour[]) {
   ACCOUNTS[behaviour] = { scale: 'demo', behaviour };
@@ -229,8 +231,8 @@ function signIn(
       password,
       message: 'Willkommen beim TAVRO-Demoanbieter',
       auth: 1,
-      status: account.behaviour === 'inactive' ? 'Expired' : 'Active',
-      exp_date: String(now + 365 * 86400),
+      status: account.behaviour === 'inactive' || account.behaviour === 'expired' ? 'Expired' : 'Active',
+      exp_date: String(now + (account.behaviour === 'expired' ? -30 : 365) * 86400),
       is_trial: '0',
       active_cons: '0',
       created_at: String(now - 200 * 86400),
@@ -778,7 +780,7 @@ function stream(
 const INDEX = `TAVRO demo provider
 
 Panel: server http://<this host>, user name = password = one of
-  demo, large, getonly, getauth, emptypost, unauthorized, banned, inactive, nouser, notjson,
+  demo, large, getonly, getauth, emptypost, unauthorized, banned, inactive, expired, nouser, notjson,
   hlsonly, objects, fail500, catfail, truncated, nolength, hang, hangauth, nothing
 Playlists: /get.php?username=demo&password=demo&type=m3u_plus, /playlist/demo.m3u,
   /playlist/plain.m3u, /playlist/large.m3u, /playlist/empty.m3u
