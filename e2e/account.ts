@@ -188,6 +188,9 @@ function profileFields(profile: ProfileInput): Record<string, string> {
   if (profile.pin) fields.pin = profile.pin;
   else fields.pinClear = '1';
   if (profile.autoplayNextEpisode !== false) fields.autoplayNextEpisode = '1';
+  // saved as "Trotzdem speichern" does, without asking the provider first: tests pick their
+  // providers, some broken on purpose
+  fields.aktion = 'trotzdem';
   if (profile.source.type === 'xtream') {
     fields.server = profile.source.server;
     fields.username = profile.source.username;

@@ -61,7 +61,16 @@ export function profileForDevice(profile: ProfileRecord) {
     avatar: profile.avatar,
     isKids: profile.isKids,
     pin: profile.pin,
-    source: { type: source.type, server: source.server, username: source.username, password: source.password, url: source.url },
+    source: {
+      type: source.type,
+      server: source.server,
+      username: source.username,
+      password: source.password,
+      url: source.url,
+      // newer members, only when set: older apps read the source without them
+      ...(source.guide ? { guide: source.guide } : {}),
+      ...(source.guideOffset ? { guideOffset: source.guideOffset } : {}),
+    },
     channelSort: profile.channelSort,
     categoryVisibility: { ...profile.categoryVisibility },
     favoriteOrder: profile.favoriteOrder.slice(),

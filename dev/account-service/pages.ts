@@ -1,5 +1,6 @@
 // The website's pages. German throughout (the household's website); the privacy notice also in English.
 import { avatar, html, trusted } from './html';
+import { avatarLook } from '../../src/ui/kit/avatars';
 import { wordmarkSvg } from '../../src/ui/kit/wordmark';
 import type { Html } from './html';
 import type { Device, Household, ProfileRecord } from './store';
@@ -18,6 +19,8 @@ export interface Frame {
   lang?: 'de' | 'en';
   /** Marks the page for its script. */
   kind?: string;
+  /** One-time notices shown at the top of the page (a welcome, what was saved). */
+  note?: string[];
 }
 
 export function layout(frame: Frame, body: Html): string {
@@ -48,6 +51,7 @@ export function layout(frame: Frame, body: Html): string {
   ${nav}
 </header>
 <main class="page">
+${notice('ok', frame.note)}
 ${body}
 </main>
 <footer class="foot">
@@ -63,8 +67,13 @@ export function csrf(formToken: string): Html {
   return html`<input type="hidden" name="csrf" value="${formToken}">`;
 }
 
-function notice(kind: 'error' | 'ok', text: string | undefined): Html {
-  return text ? html`<p class="notice notice-${kind}" role="${kind === 'error' ? 'alert' : 'status'}">${text}</p>` : html``;
+function notice(kind: 'error' | 'ok', text: string | string[] | undefined): Html {
+  const lines = typeof text === 'string' ? [text] : text || [];
+  if (!lines.length) return html``;
+  const role = kind === 'error' ? 'alert' : 'status';
+  return lines.length === 1
+    ? html`<p class="notice notice-${kind}" role="${role}">${lines[0]}</p>`
+    : html`<div class="notice notice-${kind}" role="${role}">${lines.map((line) => html`<p>${line}</p>`)}</div>`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -135,6 +144,31 @@ export function deviceTitle(device: Device): string {
   return device.model.trim() || deviceName(device);
 }
 
+/** The kind of device in words, for the one line that names a device. */
+const KIND_WORDS: Record<string, string> = {
+  samsung: 'Samsung-Fernseher',
+  firetv: 'Fire TV',
+  androidtv: 'Android TV',
+  windows: 'Computer',
+  browser: 'Webbrowser',
+};
+
+function folded(text: string): string {
+  return text.toLowerCase().replace(/[^a-z0-9äöüß]/g, '');
+}
+
+/** Model and kind on one line, the kind left out when the model already says it (or the other way round). */
+export function deviceLine(device: Device): { model: string; kind: string } {
+  const model = device.model.trim();
+  const kind = KIND_WORDS[device.platform] || 'Gerät';
+  if (!model) return { model: kind, kind: '' };
+  const a = folded(model);
+  const b = folded(kind);
+  if (a.indexOf(b) >= 0) return { model, kind: '' };
+  if (b.indexOf(a) >= 0) return { model: kind, kind: '' };
+  return { model, kind };
+}
+
 /** Shells hide the real MAC address, so their address is a device ID. */
 export function addressLabel(device: Device): string {
   return device.platform === 'samsung' || device.platform === 'browser' || device.platform === '' ? 'MAC-Adresse' : 'Geräte-ID';
@@ -157,7 +191,7 @@ function sourceSummary(profile: ProfileRecord): string {
   return (source.type === 'xtream' ? 'Xtream Codes · ' : 'M3U · ') + host;
 }
 
-export function accountPage(frame: Frame, household: Household, profiles: ProfileRecord[], devices: Device[], flash?: string): string {
+export function accountPage(frame: Frame, household: Household, profiles: ProfileRecord[], devices: Device[]): string {
   const tiles = profiles.map(
     (p) => html`<li class="tile">
       <a href="/profile/${encodeURIComponent(p.id)}" class="tile-link">
@@ -168,27 +202,23 @@ export function accountPage(frame: Frame, household: Household, profiles: Profil
       </a>
     </li>`,
   );
-  const rows = devices.map(
-    (d) => html`<li class="device">
-      <div class="device-main">
-        <span class="device-name">${deviceTitle(d)}</span>
-        ${deviceTitle(d) !== deviceName(d) ? html`<span class="device-model">${deviceName(d)}</span>` : ''}
-      </div>
+  const rows = devices.map((d) => {
+    const line = deviceLine(d);
+    return html`<li class="device">
+      <p class="device-main"><span class="device-name">${line.model}</span>${line.kind ? html`<span class="device-kind"> · ${line.kind}</span>` : ''}</p>
       <dl class="device-facts">
-        <div><dt>Gerätefamilie</dt><dd class="mono">${d.platform || '–'}</dd></div>
         <div><dt>${addressLabel(d)}</dt><dd class="mono">${d.mac}</dd></div>
         <div><dt>Verbunden seit</dt><dd>${when(d.linkedAt)}</dd></div>
         <div><dt>Zuletzt gesehen</dt><dd>${when(d.lastSeenAt)}</dd></div>
       </dl>
       <form method="post" action="/geraete/${encodeURIComponent(d.deviceId)}/trennen" data-confirm="Dieses Gerät vom Konto trennen?">
-        ${csrf(frame.formToken)}<button class="button ghost small" type="submit">Trennen</button>
+        ${csrf(frame.formToken)}<button class="button ghost small" type="submit" aria-label="${line.model} trennen">Trennen</button>
       </form>
-    </li>`,
-  );
+    </li>`;
+  });
   return layout(
     { ...frame, household },
-    html`${notice('ok', flash)}
-<section class="hero">
+    html`<section class="hero">
   <h1>Dein Haushalt</h1>
   <p class="lead">Angemeldet als <strong>${household.email}</strong>. Änderungen erscheinen auf deinen Fernsehern automatisch.</p>
 </section>
@@ -284,56 +314,135 @@ export interface ProfileForm {
   username: string;
   hasPassword: boolean;
   url: string;
+  guide: string;
+  /** Hours, half-hour steps from -12 to +12. */
+  guideOffset: number;
   channelSort: string;
   audioLanguage: string;
   subtitleLanguage: string;
   autoplayNextEpisode: boolean;
+  /** The token under which the service keeps a provider password typed into an earlier try. */
+  passwordKept?: string;
 }
+
+/** A message of the profile form and the fields it is about. */
+export interface FieldError {
+  fields: string[];
+  text: string;
+}
+
+/** What the look at the provider found, and whether the form offers to save anyway. */
+export interface ProfileCheck {
+  found: string[];
+  anyway: boolean;
+}
+
+/** German colour words of the avatar backdrops, for the pictures' names. */
+const PALETTE_WORDS: Record<string, string> = {
+  blue: 'blau',
+  red: 'rot',
+  yellow: 'gelb',
+  green: 'grün',
+  purple: 'lila',
+  teal: 'petrol',
+  orange: 'orange',
+  pink: 'pink',
+  indigo: 'indigo',
+  mint: 'mint',
+  slate: 'schiefergrau',
+  crimson: 'karminrot',
+  gold: 'gold',
+  sky: 'himmelblau',
+  coral: 'koralle',
+};
+
+/** The name a screen reader gives an avatar choice: its number and its backdrop's colour. */
+export function avatarName(n: number): string {
+  const colour = PALETTE_WORDS[avatarLook(n).palette];
+  return 'Profilbild ' + (n + 1) + (colour ? ', ' + colour : '');
+}
+
+function offsetLabel(hours: number): string {
+  if (!hours) return 'Kein Versatz';
+  const text = Math.abs(hours).toLocaleString('de-DE');
+  return (hours > 0 ? '+' : '−') + text + (Math.abs(hours) === 1 ? ' Stunde' : ' Stunden');
+}
+
+const GUIDE_OFFSETS: Array<[string, string]> = [];
+for (let half = -24; half <= 24; half++) GUIDE_OFFSETS.push([String(half / 2), offsetLabel(half / 2)]);
 
 function options(list: Array<[string, string]>, chosen: string): Html[] {
   return list.map(([value, label]) => html`<option value="${value}"${value === chosen ? html` selected` : ''}>${label}</option>`);
 }
 
-export function profilePage(frame: Frame, household: Household, form: ProfileForm, id: string | null, errors: string[]): string {
+export function profilePage(
+  frame: Frame,
+  household: Household,
+  form: ProfileForm,
+  id: string | null,
+  errors: FieldError[],
+  check?: ProfileCheck,
+): string {
   const action = id ? '/profile/' + encodeURIComponent(id) : '/profile/neu';
+  // each field with a problem names its messages in the list at the top; the first one gets the focus
+  const described: Record<string, string[]> = {};
+  errors.forEach((error, i) => {
+    for (const field of error.fields) (described[field] = described[field] || []).push('fehler-' + i);
+  });
+  const first = errors.length ? errors[0].fields[0] : '';
+  const mark = (field: string): Html =>
+    described[field]
+      ? html` aria-invalid="true" aria-describedby="${described[field].join(' ')}"${field === first ? html` autofocus` : ''}`
+      : html``;
   const avatars: Html[] = [];
   for (let n = 0; n < 96; n++) {
     avatars.push(
-      html`<label class="pick" title="Bild ${n}"><input type="radio" name="avatar" value="${n}"${n === form.avatar ? html` checked` : ''}>${avatar(n, 'small')}</label>`,
+      html`<label class="pick" title="${avatarName(n)}"><input type="radio" name="avatar" value="${n}" aria-label="${avatarName(n)}"${n === form.avatar ? html` checked` : ''}>${avatar(n, 'small')}</label>`,
     );
   }
+  const found = check && check.found.length && !errors.length ? check.found : [];
   const body = html`<section class="hero">
   <p class="crumbs"><a href="/konto">Übersicht</a> › ${id ? 'Profil bearbeiten' : 'Neues Profil'}</p>
   <h1>${id ? form.name || 'Profil' : 'Neues Profil'}</h1>
 </section>
-${errors.length ? html`<div class="notice notice-error" role="alert"><ul>${errors.map((e) => html`<li>${e}</li>`)}</ul></div>` : ''}
+${
+  errors.length
+    ? html`<div class="notice notice-error" role="alert"><ul>${errors.map((e, i) => html`<li id="fehler-${i}">${e.text}</li>`)}</ul></div>`
+    : ''
+}
+${notice('ok', found.length ? found : undefined)}
 <form method="post" action="${action}" class="form card profile-form" autocomplete="off">
   ${csrf(frame.formToken)}
+  ${form.passwordKept ? html`<input type="hidden" name="passwordKept" value="${form.passwordKept}">` : ''}
   <fieldset>
     <legend>Profil</legend>
-    <label>Name<input name="name" value="${form.name}" maxlength="30" required></label>
-    <div class="avatar-field">
-      <span class="field-label">Profilbild</span>
+    <label>Name<input name="name" value="${form.name}" maxlength="30" required${mark('name')}></label>
+    <div class="avatar-field" role="radiogroup" aria-labelledby="avatar-label">
+      <div class="avatar-head"><span class="avatar-chosen" data-avatar-chosen>${avatar(form.avatar, 'small')}</span><span class="field-label" id="avatar-label">Profilbild</span></div>
       <div class="avatar-grid">${avatars}</div>
     </div>
     <label class="check"><input type="checkbox" name="isKids" value="1"${form.isKids ? html` checked` : ''}> Kinderprofil <span class="hint">zeigt nur Kategorien für Kinder</span></label>
     <label>PIN <span class="hint">vier Ziffern; ${form.hasPin ? 'leer lassen, um die PIN zu behalten' : 'leer lassen für keine PIN'}</span>
-      <input name="pin" type="password" inputmode="numeric" pattern="[0-9]{4}" maxlength="4" autocomplete="new-password"></label>
+      <input name="pin" type="password" inputmode="numeric" pattern="[0-9]{4}" maxlength="4" autocomplete="new-password"${mark('pin')}></label>
     ${form.hasPin ? html`<label class="check"><input type="checkbox" name="pinClear" value="1"> PIN entfernen</label>` : ''}
   </fieldset>
   <fieldset>
     <legend>Wiedergabeliste</legend>
-    <div class="segmented" role="radiogroup">
+    <div class="segmented" role="radiogroup" aria-label="Art der Wiedergabeliste">
       <label><input type="radio" name="sourceType" value="xtream"${form.type === 'xtream' ? html` checked` : ''}> Xtream Codes</label>
       <label><input type="radio" name="sourceType" value="m3u"${form.type === 'm3u' ? html` checked` : ''}> M3U-Link</label>
     </div>
     <div class="source source-xtream">
-      <label>Server<input name="server" value="${form.server}" placeholder="http://anbieter.example:8080" spellcheck="false"></label>
-      <label>Benutzername<input name="username" value="${form.username}" spellcheck="false"></label>
-      <label>Passwort <span class="hint">${form.hasPassword ? 'leer lassen, um es zu behalten' : ''}</span><input name="password" type="password" autocomplete="new-password"></label>
+      <label>Server<input name="server" value="${form.server}" placeholder="http://anbieter.example:8080" spellcheck="false"${mark('server')}></label>
+      <label>Benutzername<input name="username" value="${form.username}" spellcheck="false"${mark('username')}></label>
+      <label>Passwort <span class="hint">${form.hasPassword ? 'leer lassen, um es zu behalten' : ''}</span><input name="password" type="password" autocomplete="new-password"${mark('password')}></label>
     </div>
     <div class="source source-m3u">
-      <label>Adresse der Wiedergabeliste<input name="url" value="${form.url}" placeholder="https://anbieter.example/playlist.m3u" spellcheck="false"></label>
+      <label>Adresse der Wiedergabeliste<input name="url" value="${form.url}" placeholder="https://anbieter.example/playlist.m3u" spellcheck="false"${mark('url')}></label>
+    </div>
+    <div class="guide">
+      <label>Programmführer (XMLTV) <span class="hint">optional; sonst der aus der Wiedergabeliste</span><input name="guide" value="${form.guide}" placeholder="https://anbieter.example/epg.xml.gz" spellcheck="false" inputmode="url"${mark('guide')}></label>
+      <label>Zeitversatz des Programmführers<select name="guideOffset">${options(GUIDE_OFFSETS, String(form.guideOffset))}</select></label>
     </div>
     <p class="hint">Die Wiedergabeliste stammt von deinem IPTV-Anbieter. TAVRO enthält selbst keine Sender oder Filme.</p>
   </fieldset>
@@ -345,7 +454,9 @@ ${errors.length ? html`<div class="notice notice-error" role="alert"><ul>${error
     <label class="check"><input type="checkbox" name="autoplayNextEpisode" value="1"${form.autoplayNextEpisode ? html` checked` : ''}> Nächste Folge automatisch abspielen</label>
   </fieldset>
   <div class="actions">
-    <button class="button" type="submit">${id ? 'Speichern' : 'Profil anlegen'}</button>
+    <button class="button" type="submit" name="aktion" value="speichern">${id ? 'Speichern' : 'Profil anlegen'}</button>
+    ${check && check.anyway ? html`<button class="button ghost" type="submit" name="aktion" value="trotzdem">Trotzdem speichern</button>` : ''}
+    <button class="button ghost" type="submit" name="aktion" value="pruefen">Verbindung prüfen</button>
     <a class="button ghost" href="/konto">Abbrechen</a>
   </div>
 </form>

@@ -11,6 +11,7 @@ import type { Household, Source, Store } from './store';
 import { DEFAULT_QUOTAS, FILE_ORIGINS, createDeviceApi } from './device-api';
 import type { Quotas } from './device-api';
 import { createWebsite, isWebsitePath } from './website';
+import type { CheckOutcome } from './provider-check';
 import { autoLinker, seedDemo } from './demo';
 import type { DemoSettings } from './demo';
 import type { LoadedCategory } from './categories';
@@ -34,6 +35,8 @@ export interface AccountServiceOptions {
   avatarsDir?: string;
   now?: () => number;
   loadCategories?: (source: Source) => Promise<LoadedCategory[]>;
+  /** The look at the provider before a profile is saved (tests hand in their own). */
+  checkProvider?: (source: Source) => Promise<CheckOutcome>;
   /** Web origins the device API answers besides a page's own (default: the development server's and a packaged TV app's file origin). */
   allowedOrigins?: string[];
   quotas?: Partial<Quotas>;
@@ -79,6 +82,7 @@ export async function createAccountService(options: AccountServiceOptions): Prom
     store,
     avatarsDir: options.avatarsDir || join(import.meta.dirname, '..', '..', 'img', 'avatars'),
     loadCategories: options.loadCategories,
+    checkProvider: options.checkProvider,
     allowPrivateProviders: options.allowPrivateProviders,
     signUpLimit: options.signUpLimit,
     playlistLimit: options.playlistLimit,

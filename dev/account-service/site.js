@@ -21,6 +21,26 @@
     });
   }
 
+  // the profile form: the chosen picture stands beside its label and stays in view in the grid
+  var grid = document.querySelector('.avatar-grid');
+  var chosen = document.querySelector('[data-avatar-chosen]');
+  if (grid && chosen) {
+    var showChosen = function (scroll) {
+      var picked = grid.querySelector('input:checked');
+      if (!picked) return;
+      var look = picked.parentNode.querySelector('.avatar');
+      if (look) chosen.replaceChild(look.cloneNode(true), chosen.firstElementChild);
+      var pick = picked.parentNode;
+      if (scroll && (pick.offsetTop < grid.scrollTop || pick.offsetTop + pick.offsetHeight > grid.scrollTop + grid.clientHeight)) {
+        grid.scrollTop = pick.offsetTop - 8;
+      }
+    };
+    grid.addEventListener('change', function () {
+      showChosen(false);
+    });
+    showChosen(true);
+  }
+
   if (document.body.getAttribute('data-page') !== 'tv') return;
   var fragment;
   try {
@@ -49,7 +69,7 @@
         missing.hidden = false;
         return;
       }
-      put('[data-device-name]', device.model ? device.name + ' · ' + device.model : device.name);
+      put('[data-device-name]', device.line.kind ? device.line.model + ' · ' + device.line.kind : device.line.model);
       put('[data-device-address-label]', device.addressLabel);
       put('[data-device-mac]', device.mac);
       put('[data-device-key]', key.slice(0, 3) + ' ' + key.slice(3));

@@ -48,6 +48,10 @@ export interface Source {
   username: string;
   password: string;
   url: string;
+  /** The household's own XMLTV guide address. */
+  guide?: string;
+  /** Hours (half-hour steps, ±12) that every programme of the guide is moved by. */
+  guideOffset?: number;
 }
 
 export interface ProfileRecord {

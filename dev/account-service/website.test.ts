@@ -35,7 +35,7 @@ beforeAll(async () => {
     }) as typeof stream.write);
   }
   dataDir = freshDir();
-  running = await startAccountService({ dataDir, port: 0, loadCategories: async () => [], registerLimit: 10000, signUpLimit: 10000 });
+  running = await startAccountService({ dataDir, port: 0, loadCategories: async () => [], checkProvider: async () => ({ problems: [], found: [] }), registerLimit: 10000, signUpLimit: 10000 });
   origin = `http://127.0.0.1:${running.port}`;
 });
 
@@ -270,11 +270,12 @@ describe('what pages show', () => {
     await home.linkDevice(browser.deviceId, browser.key);
     const { text } = await home.page('/konto');
     const rows = text.split('<li class="device">').slice(1);
-    expect(rows[0]).toMatch(/device-name">QE55Q80<[\s\S]*device-model">Samsung TV<[\s\S]*<dd class="mono">samsung</);
-    // a model that is the family's own name is not said twice
-    expect(rows[1]).toMatch(/device-name">Browser</);
-    expect(rows[1]).not.toContain('device-model');
-    expect(rows[1]).toContain('<dd class="mono">browser</dd>');
+    // model and family on one line, the family in words
+    expect(rows[0]).toMatch(/device-name">QE55Q80<\/span><span class="device-kind"> · Samsung-Fernseher</);
+    // a model that is the family's own name is not said twice, and no raw family code is shown
+    expect(rows[1]).toMatch(/device-name">Webbrowser</);
+    expect(rows[1]).not.toContain('device-kind');
+    expect(rows[1]).not.toMatch(/>browser</);
   });
 
     it('answers pages with a strict content policy', async () => {
@@ -323,7 +324,7 @@ describe('linking', () => {
     expect((await fetch(origin + path)).status).toBe(401);
     const cookie = await sessionCookie(home);
     const found = await fetch(origin + path, { headers: { Cookie: cookie } });
-    expect(await found.json()).toEqual({ found: true, name: 'Samsung TV', model: 'QE55Q80', mac: 'a4:30:7a:00:11:22', addressLabel: 'MAC-Adresse', linked: null });
+    expect(await found.json()).toEqual({ found: true, name: 'Samsung TV', model: 'QE55Q80', line: { model: 'QE55Q80', kind: 'Samsung-Fernseher' }, mac: 'a4:30:7a:00:11:22', addressLabel: 'MAC-Adresse', linked: null });
     const wrong = await fetch(origin + path.replace(device.key, 'ZZZZZZ'), { headers: { Cookie: cookie } });
     expect(wrong.status).toBe(404);
   });
@@ -384,7 +385,7 @@ describe('the profile form', () => {
     ['a panel without server', { sourceType: 'xtream', username: 'u', password: 'p' }, 'Xtream-Codes-Servers'],
   ])('refuses %s', (_, change, message) => {
     const { errors } = readProfileForm(new URLSearchParams({ ...base, ...change }));
-    expect(errors.join(' ')).toContain(message);
+    expect(errors.map((e) => e.text).join(' ')).toContain(message);
   });
 
   it.each<[string, Record<string, string>, Record<string, unknown>]>([
@@ -574,5 +575,145 @@ describe('category switches', () => {
     expect(text).toContain('Die Kategorien konnten nicht vom Anbieter geladen werden.');
     expect(text).not.toContain('geheim-42');
     expect(text).toContain('name="c:series:5"');
+  });
+});
+
+describe('the provider check on the profile form', () => {
+  let own: Awaited<ReturnType<typeof startAccountService>>;
+  let ownOrigin = '';
+  const checked: Array<Record<string, unknown>> = [];
+
+  beforeAll(async () => {
+    own = await startAccountService({
+      dataDir: freshDir(),
+      port: 0,
+      loadCategories: async () => [],
+      // a stand-in provider: "falsch" is a wrong password, "tot" a dead server, anything else works
+      checkProvider: async (source) => {
+        checked.push({ ...source });
+        if (source.server === 'http://tot.example') return { problems: [{ field: 'server', text: 'Anbieter nicht erreichbar' }], found: [] };
+        if (source.password === 'falsch') return { problems: [{ field: 'username', text: 'Anmeldung beim Anbieter fehlgeschlagen – Benutzername oder Passwort prüfen' }], found: [] };
+        return { problems: [], found: ['Wiedergabeliste gefunden: 3 Einträge.'] };
+      },
+    });
+    ownOrigin = `http://127.0.0.1:${own.port}`;
+  });
+
+  afterAll(async () => {
+    await own.close();
+  });
+
+  async function formSession() {
+    const home = await signUp(ownOrigin);
+    const { cookie: formCookie, token } = await (async () => {
+      const page = await fetch(ownOrigin + '/anmelden');
+      return { cookie: page.headers.getSetCookie()[0].split(';')[0], token: /name="csrf-token" content="([^"]+)"/.exec(await page.text())![1] };
+    })();
+    const signedIn = await fetch(ownOrigin + '/anmelden', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: formCookie },
+      body: new URLSearchParams({ csrf: token, email: home.email, password: home.password }).toString(),
+      redirect: 'manual',
+    });
+    const cookie = signedIn.headers.getSetCookie().find((c) => c.startsWith('tavro_session='))!.split(';')[0];
+    const csrf = /name="csrf-token" content="([^"]+)"/.exec(await (await fetch(ownOrigin + '/profile/neu', { headers: { Cookie: cookie } })).text())![1];
+    const post = async (fields: Record<string, string>, path = '/profile/neu') => {
+      const answer = await fetch(ownOrigin + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookie },
+        body: new URLSearchParams({ csrf, ...fields }).toString(),
+        redirect: 'manual',
+      });
+      return { status: answer.status, text: await answer.text(), location: answer.headers.get('location') || '' };
+    };
+    const page = async (path: string) => (await fetch(ownOrigin + path, { headers: { Cookie: cookie } })).text();
+    return { home, post, page };
+  }
+
+  const panelForm = { name: 'Papa', sourceType: 'xtream', server: 'http://panel.example', username: 'papa', password: 'falsch' };
+
+  it('sends the form back with the message tied to its fields, keeps the typed password out of the page, and saves anyway', async () => {
+    const { post, page } = await formSession();
+    const refused = await post(panelForm);
+    expect(refused.status).toBe(400);
+    expect(refused.text).toContain('<li id="fehler-0">Anmeldung beim Anbieter fehlgeschlagen – Benutzername oder Passwort prüfen</li>');
+    expect(refused.text).toMatch(/name="username"[^>]*aria-invalid="true" aria-describedby="fehler-0" autofocus/);
+    expect(refused.text).toMatch(/name="password"[^>]*aria-invalid="true" aria-describedby="fehler-0"(?! autofocus)/);
+    expect(refused.text).toContain('value="trotzdem">Trotzdem speichern</button>');
+    expect(refused.text).not.toContain('falsch');
+    // the next try leaves the password empty: the one typed before is used
+    const kept = /name="passwordKept" value="([^"]+)"/.exec(refused.text)![1];
+    const saved = await post({ ...panelForm, password: '', passwordKept: kept, aktion: 'trotzdem' });
+    expect(saved.status).toBe(303);
+    expect(await page(saved.location)).toContain('Das Profil wurde angelegt.');
+  });
+
+  it('a kept password belongs to the household that typed it', async () => {
+    const first = await formSession();
+    const other = await formSession();
+    const kept = /name="passwordKept" value="([^"]+)"/.exec((await first.post(panelForm)).text)![1];
+    const stolen = await other.post({ ...panelForm, password: '', passwordKept: kept, aktion: 'trotzdem' });
+    expect(stolen.status).toBe(400);
+    expect(stolen.text).toContain('Gib das Passwort deines Anbieters ein.');
+  });
+
+  it('checks without saving, says what it found, and tells a dead server by the server field', async () => {
+    const { post, page } = await formSession();
+    const look = await post({ name: 'Kinder', sourceType: 'm3u', url: 'https://liste.example/a.m3u', aktion: 'pruefen' });
+    expect(look.status).toBe(200);
+    expect(look.text).toContain('Wiedergabeliste gefunden: 3 Einträge.');
+    expect(await page('/konto')).toContain('Noch keine Profile.');
+    const dead = await post({ ...panelForm, server: 'http://tot.example', password: 'pw' });
+    expect(dead.text).toMatch(/name="server"[^>]*aria-invalid="true" aria-describedby="fehler-0" autofocus/);
+    expect(dead.text).not.toMatch(/name="username"[^>]*aria-invalid/);
+    // a good one is saved at once, and the overview says what was found
+    const saved = await post({ name: 'Kinder', sourceType: 'm3u', url: 'https://liste.example/a.m3u' });
+    expect(saved.status).toBe(303);
+    const overview = await page(saved.location);
+    expect(overview).toMatch(/Das Profil wurde angelegt\.[\s\S]*Wiedergabeliste gefunden: 3 Einträge\./);
+    expect(await page('/konto')).not.toContain('Wiedergabeliste gefunden');
+  });
+
+  it('stores the guide address and offset in the source, refuses one that is no web address, and devices read them', async () => {
+    const { home, post } = await formSession();
+    const bad = await post({ name: 'Oma', sourceType: 'm3u', url: 'https://liste.example/a.m3u', guide: 'file:///etc/passwd' });
+    expect(bad.status).toBe(400);
+    expect(bad.text).toMatch(/name="guide"[^>]*aria-invalid="true"/);
+    expect(bad.text).toContain('Die Adresse des Programmführers muss mit http:// oder https:// beginnen.');
+    checked.length = 0;
+    const saved = await post({ name: 'Oma', sourceType: 'm3u', url: 'https://liste.example/a.m3u', guide: 'https://epg.example/de.xml.gz', guideOffset: '-1.5' });
+    expect(saved.status).toBe(303);
+    expect(checked[0]).toMatchObject({ url: 'https://liste.example/a.m3u', guide: 'https://epg.example/de.xml.gz', guideOffset: -1.5 });
+    await post({ name: 'Opa', sourceType: 'm3u', url: 'https://liste.example/b.m3u', guideOffset: '13' });
+    const device = await (await fetch(ownOrigin + '/api/tv/register', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"mac":"02:00:00:00:00:32"}' })).json();
+    await home.linkDevice(device.deviceId, device.key);
+    const state = await (await fetch(ownOrigin + '/api/tv/state', { headers: { Authorization: `Device ${device.deviceId}.${device.secret}` } })).json();
+    expect(state.profiles[0].source).toEqual({ type: 'm3u', server: '', username: '', password: '', url: 'https://liste.example/a.m3u', guide: 'https://epg.example/de.xml.gz', guideOffset: -1.5 });
+    // an offset out of range is none, and a source without a guide has neither member
+    expect(state.profiles[1].source).toEqual({ type: 'm3u', server: '', username: '', password: '', url: 'https://liste.example/b.m3u' });
+  });
+});
+
+describe('signing up', () => {
+  it('welcomes the new household once', async () => {
+    const home = await signUp(origin);
+    expect((await home.page('/konto')).text).toContain('Willkommen bei TAVRO!');
+    expect((await home.page('/konto')).text).not.toContain('Willkommen bei TAVRO!');
+  });
+});
+
+describe('the avatar choices', () => {
+  it('each have a name of their own, and a new profile starts with a picture no other profile has', async () => {
+    const home = await signUp(origin);
+    const { text } = await home.page('/profile/neu');
+    const names = [...text.matchAll(/type="radio" name="avatar" value="\d+" aria-label="([^"]+)"/g)].map((m) => m[1]);
+    expect(names).toHaveLength(96);
+    expect(new Set(names).size).toBe(96);
+    expect(names[0]).toBe('Profilbild 1, blau');
+    const { freshAvatar } = await import('./website');
+    expect(freshAvatar([])).toBe(0);
+    expect(freshAvatar([0])).toBe(13);
+    expect(freshAvatar([26])).toBe(13);
+    expect(new Set(Array.from({ length: 10 }, (_, i) => freshAvatar(Array.from({ length: i }, (__, j) => (j * 13) % 96)))).size).toBe(10);
   });
 });

@@ -10,11 +10,13 @@ import type { Device, Household, ProfileRecord, Source, Store, WebSession } from
 import { paletteCss } from './html';
 import { iconSvg } from '../../src/ui/kit/wordmark';
 import * as pages from './pages';
-import type { CategoryRow, ProfileForm } from './pages';
+import type { CategoryRow, FieldError, ProfileCheck, ProfileForm } from './pages';
 import { loadCategories as loadFromProvider } from './categories';
 import type { LoadedCategory } from './categories';
 import { addressKey, growingDelay, limitSweeper, takeOne, windowLimit } from './throttle';
-import { fetchGate } from './outbound';
+import { OutboundError, fetchGate } from './outbound';
+import { checkSource } from './provider-check';
+import type { CheckOutcome } from './provider-check';
 import type { FetchCaps } from './outbound';
 
 export interface WebsiteOptions {
@@ -22,6 +24,8 @@ export interface WebsiteOptions {
   /** The folder of the avatar pictures (the app's img/avatars). */
   avatarsDir: string;
   loadCategories?: (source: Source) => Promise<LoadedCategory[]>;
+  /** The look at the provider before a profile is saved. */
+  checkProvider?: (source: Source) => Promise<CheckOutcome>;
   /** The playlist fetch may reach loopback and private addresses (a provider in the home network). */
   allowPrivateProviders?: boolean;
   /** Sign-ups one client address may make per hour. */
@@ -50,6 +54,9 @@ const SIGN_IN_PAIR = { free: 5, baseMs: 1000, maxMs: 60000, forgetMs: WINDOW_MS 
 const SIGN_IN_ADDRESS = 20;
 export const SIGN_IN_CHECKS = { freshPerMinute: 10, failingPerMinute: 5 };
 const MAX_SWITCHES = 5000;
+/** How long a provider password typed into a form that was sent back waits for the next try. */
+const KEPT_PASSWORD_MS = 30 * 60 * 1000;
+const WELCOME = 'Willkommen bei TAVRO! Dein Konto ist angelegt. Verbinde jetzt deinen Fernseher und füge eine Wiedergabeliste hinzu.';
 
 const PAGE_HEADERS: Record<string, string> = {
   'Content-Type': 'text/html; charset=utf-8',
@@ -119,6 +126,11 @@ export function createWebsite(options: WebsiteOptions) {
   const linkAttempts = windowLimit('link', LINK_TRIES, WINDOW_MS);
   // the counters of guesses from many addresses would pile up: old ones go now and then
   const sweep = limitSweeper(store);
+  const checkProvider = options.checkProvider || ((source: Source) => checkSource(source, { allowPrivate: options.allowPrivateProviders }));
+  /** One-time notices for a session's next page (by the session's token hash). */
+  const notes = new Map<string, string[]>();
+  /** Provider passwords of forms sent back for another try, by a token in the form; never in the page. */
+  const keptPasswords = new Map<string, { householdId: string; password: string; until: number }>();
   let css: string | undefined;
 
   /** Waits of the sign-in for the account from the address; 0: the attempt is counted and its password may be checked. */
@@ -158,7 +170,30 @@ export function createWebsite(options: WebsiteOptions) {
   }
 
   function frame(visit: Visit, title: string): pages.Frame {
-    return { title, formToken: visit.formToken, household: visit.household };
+    const key = visit.session && visit.session.tokenHash;
+    const note = key ? notes.get(key) : undefined;
+    if (key && note) notes.delete(key);
+    return { title, formToken: visit.formToken, household: visit.household, note };
+  }
+
+  function noteFor(tokenHash: string, lines: string[]): void {
+    if (!lines.length) return;
+    // one page's worth each; a session that never comes back must not keep its notice for ever
+    if (notes.size > 10000) notes.delete(notes.keys().next().value as string);
+    notes.set(tokenHash, lines);
+  }
+
+  function keepPassword(householdId: string, password: string): string {
+    const now = store.now();
+    for (const [key, kept] of keptPasswords) if (kept.until < now || kept.householdId === householdId) keptPasswords.delete(key);
+    const key = token(18);
+    keptPasswords.set(key, { householdId, password, until: now + KEPT_PASSWORD_MS });
+    return key;
+  }
+
+  function keptPassword(householdId: string, key: string | null): string {
+    const kept = key ? keptPasswords.get(key) : undefined;
+    return kept && kept.householdId === householdId && kept.until >= store.now() ? kept.password : '';
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -206,11 +241,13 @@ export function createWebsite(options: WebsiteOptions) {
     return undefined;
   }
 
-  async function startSession(visit: Visit, household: Household): Promise<void> {
+  async function startSession(visit: Visit, household: Household): Promise<string> {
     if (visit.session) await store.removeSession(visit.session.tokenHash);
     const secret = token();
-    await store.addSession({ tokenHash: sha256(secret), householdId: household.id, csrf: token(24), expiresAt: store.now() + SESSION_DAYS * 86400000 });
+    const tokenHash = sha256(secret);
+    await store.addSession({ tokenHash, householdId: household.id, csrf: token(24), expiresAt: store.now() + SESSION_DAYS * 86400000 });
     visit.cookies.push(cookie(SESSION_COOKIE, secret, SESSION_DAYS * 86400, 'Lax'));
+    return tokenHash;
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -237,7 +274,7 @@ export function createWebsite(options: WebsiteOptions) {
       send(visit, 400, pages.signUpPage(frame(visit, 'Konto erstellen'), { email, next, error: 'Für diese E-Mail-Adresse gibt es schon ein Konto. Melde dich an.' }));
       return;
     }
-    await startSession(visit, household);
+    noteFor(await startSession(visit, household), [WELCOME]);
     redirect(visit, next);
   }
 
@@ -283,7 +320,9 @@ export function createWebsite(options: WebsiteOptions) {
     const household = signedIn(visit);
     if (!household) return;
     const flash = FLASH[visit.url.searchParams.get('hinweis') || ''];
-    send(visit, 200, pages.accountPage(frame(visit, 'Übersicht'), household, await store.profilesOf(household.id), await store.devicesOf(household.id), flash));
+    const page = frame(visit, 'Übersicht');
+    if (flash) page.note = [flash].concat(page.note || []);
+    send(visit, 200, pages.accountPage(page, household, await store.profilesOf(household.id), await store.devicesOf(household.id)));
   }
 
   /** The device behind an id (or typed address) and key, when the key matches. */
@@ -323,6 +362,7 @@ export function createWebsite(options: WebsiteOptions) {
       found: true,
       name: pages.deviceName(device),
       model: device.model,
+      line: pages.deviceLine(device),
       mac: device.mac,
       addressLabel: pages.addressLabel(device),
       linked: device.householdId === null ? null : device.householdId === household.id ? 'mine' : 'other',
@@ -385,6 +425,8 @@ export function createWebsite(options: WebsiteOptions) {
         username: '',
         hasPassword: false,
         url: '',
+        guide: '',
+        guideOffset: 0,
         channelSort: 'provider',
         audioLanguage: '',
         subtitleLanguage: '',
@@ -401,6 +443,8 @@ export function createWebsite(options: WebsiteOptions) {
       username: profile.source.username,
       hasPassword: !!profile.source.password,
       url: profile.source.url,
+      guide: profile.source.guide || '',
+      guideOffset: profile.source.guideOffset || 0,
       channelSort: profile.channelSort,
       audioLanguage: profile.audioLanguage,
       subtitleLanguage: profile.subtitleLanguage,
@@ -416,11 +460,35 @@ export function createWebsite(options: WebsiteOptions) {
     if (!existing && (await store.profilesOf(household.id)).length >= pages.MAX_PROFILES) {
       throw new HttpError(400, 'Ein Haushalt hat höchstens ' + pages.MAX_PROFILES + ' Profile.');
     }
-    const read = readProfileForm(fields, existing);
-    if (read.errors.length) {
-      send(visit, 400, pages.profilePage(frame(visit, existing ? 'Profil bearbeiten' : 'Neues Profil'), household, read.form, id, read.errors));
-      return;
+    const read = readProfileForm(fields, existing, keptPassword(household.id, fields.get('passwordKept')));
+    const title = existing ? 'Profil bearbeiten' : 'Neues Profil';
+    const again = (status: number, errors: FieldError[], check?: ProfileCheck) => {
+      const typed = read.values.source.password;
+      if (read.form.type === 'xtream' && typed && !(existing && existing.source.password === typed)) {
+        read.form.passwordKept = keepPassword(household.id, typed);
+        read.form.hasPassword = true;
+      }
+      send(visit, status, pages.profilePage(frame(visit, title), household, read.form, id, errors, check));
+    };
+    if (read.errors.length) return again(400, read.errors);
+    const intent = fields.get('aktion') || '';
+    let found: string[] = [];
+    if (intent !== 'trotzdem') {
+      let outcome: CheckOutcome;
+      try {
+        // one of the household's fetches in flight, like the category page's
+        outcome = await fetches.run(household.id, () => checkProvider(read.values.source));
+      } catch (error) {
+        // the gate's own refusal says why; nothing else that went wrong is put into the page
+        const text = error instanceof OutboundError ? error.message : 'Anbieter nicht erreichbar';
+        outcome = { problems: [{ field: read.values.source.type === 'xtream' ? 'server' : 'url', text }], found: [] };
+      }
+      const problems = outcome.problems.map((p): FieldError => ({ fields: p.field === 'username' ? ['username', 'password'] : [p.field], text: p.text }));
+      if (intent === 'pruefen') return again(200, problems, { found: outcome.found, anyway: problems.length > 0 });
+      if (problems.length) return again(400, problems, { found: [], anyway: true });
+      found = outcome.found;
     }
+    if (visit.session) noteFor(visit.session.tokenHash, found);
     if (existing) {
       Object.assign(existing, read.values);
       await store.updateProfile(existing);
@@ -437,7 +505,7 @@ export function createWebsite(options: WebsiteOptions) {
     if (!household) return;
     const existing = id ? await ownProfile(household, id) : undefined;
     const blank = formOf(existing);
-    if (!existing) blank.avatar = ((await store.profilesOf(household.id)).length * 13) % 96;
+    if (!existing) blank.avatar = freshAvatar((await store.profilesOf(household.id)).map((p) => p.avatar));
     send(visit, 200, pages.profilePage(frame(visit, existing ? 'Profil bearbeiten' : 'Neues Profil'), household, blank, id, []));
   }
 
@@ -657,11 +725,35 @@ type ProfileValues = Pick<
   'name' | 'avatar' | 'isKids' | 'pin' | 'source' | 'channelSort' | 'audioLanguage' | 'subtitleLanguage' | 'autoplayNextEpisode'
 >;
 
-export function readProfileForm(fields: URLSearchParams, existing?: ProfileRecord): { form: ProfileForm; values: ProfileValues; errors: string[] } {
-  const errors: string[] = [];
+/** A new profile's picture: the next in a spread-out order that no profile of the household has yet. */
+export function freshAvatar(taken: number[]): number {
+  for (let step = taken.length; step < taken.length + 96; step++) {
+    const candidate = (step * 13) % 96;
+    if (taken.indexOf(candidate) < 0) return candidate;
+  }
+  return (taken.length * 13) % 96;
+}
+
+/** The guide offset in hours: half-hour steps from -12 to +12; anything else is none. */
+export function guideOffsetOf(text: string | null): number {
+  const value = Number(text);
+  return text && isFinite(value) && Math.abs(value) <= 12 && (value * 2) % 1 === 0 ? value : 0;
+}
+
+/**
+ * Reads the profile form. `keptPassword` is the provider password of an earlier try of the same
+ * form (kept by the service, never put into the page); a typed one wins over it.
+ */
+export function readProfileForm(
+  fields: URLSearchParams,
+  existing?: ProfileRecord,
+  keptPassword = '',
+): { form: ProfileForm; values: ProfileValues; errors: FieldError[] } {
+  const errors: FieldError[] = [];
+  const fail = (field: string, text: string) => errors.push({ fields: [field], text });
   const name = (fields.get('name') || '').trim().replace(/\s+/g, ' ');
-  if (!name) errors.push('Gib dem Profil einen Namen.');
-  else if (name.length > 30) errors.push('Der Name darf höchstens 30 Zeichen lang sein.');
+  if (!name) fail('name', 'Gib dem Profil einen Namen.');
+  else if (name.length > 30) fail('name', 'Der Name darf höchstens 30 Zeichen lang sein.');
   const avatarText = fields.get('avatar') || '0';
   const avatarNumber = /^\d{1,2}$/.test(avatarText) ? Number(avatarText) : 0;
   const avatar = avatarNumber <= 95 ? avatarNumber : 0;
@@ -672,7 +764,7 @@ export function readProfileForm(fields: URLSearchParams, existing?: ProfileRecor
   if (fields.get('pinClear') === '1') pin = '';
   else if (typedPin) {
     if (/^\d{4}$/.test(typedPin)) pin = typedPin;
-    else errors.push('Die PIN besteht aus genau vier Ziffern.');
+    else fail('pin', 'Die PIN besteht aus genau vier Ziffern.');
   }
 
   const type = fields.get('sourceType') === 'm3u' ? 'm3u' : 'xtream';
@@ -682,18 +774,23 @@ export function readProfileForm(fields: URLSearchParams, existing?: ProfileRecor
   const url = (fields.get('url') || '').trim();
   let source: Source;
   if (type === 'xtream') {
-    const kept = existing && existing.source.type === 'xtream' ? existing.source.password : '';
+    const kept = keptPassword || (existing && existing.source.type === 'xtream' ? existing.source.password : '');
     const password = typedPassword.trim() ? typedPassword.trim() : kept;
-    if (!server) errors.push('Gib die Adresse des Xtream-Codes-Servers ein.');
-    else if (!validServer(server) || server.length > 500) errors.push('Die Serveradresse ist ungültig.');
-    if (!username) errors.push('Gib den Benutzernamen deines Anbieters ein.');
-    if (!password) errors.push('Gib das Passwort deines Anbieters ein.');
+    if (!server) fail('server', 'Gib die Adresse des Xtream-Codes-Servers ein.');
+    else if (!validServer(server) || server.length > 500) fail('server', 'Die Serveradresse ist ungültig.');
+    if (!username) fail('username', 'Gib den Benutzernamen deines Anbieters ein.');
+    if (!password) fail('password', 'Gib das Passwort deines Anbieters ein.');
     source = { type, server, username, password, url: '' };
   } else {
-    if (!url) errors.push('Gib die Adresse der Wiedergabeliste ein.');
-    else if (!validPlaylist(url) || url.length > 2000) errors.push('Die Adresse der Wiedergabeliste muss mit http:// oder https:// beginnen.');
+    if (!url) fail('url', 'Gib die Adresse der Wiedergabeliste ein.');
+    else if (!validPlaylist(url) || url.length > 2000) fail('url', 'Die Adresse der Wiedergabeliste muss mit http:// oder https:// beginnen.');
     source = { type, server: '', username: '', password: '', url };
   }
+  const guide = (fields.get('guide') || '').trim();
+  if (guide && (!validPlaylist(guide) || guide.length > 2000)) fail('guide', 'Die Adresse des Programmführers muss mit http:// oder https:// beginnen.');
+  else if (guide) source.guide = guide;
+  const guideOffset = guideOffsetOf(fields.get('guideOffset'));
+  if (guideOffset) source.guideOffset = guideOffset;
 
   const channelSort = SORTS.indexOf(fields.get('channelSort') || '') >= 0 ? (fields.get('channelSort') as string) : 'provider';
   const audio = fields.get('audioLanguage') || '';
@@ -719,6 +816,8 @@ export function readProfileForm(fields: URLSearchParams, existing?: ProfileRecor
     username,
     hasPassword: type === 'xtream' && !!(existing && existing.source.type === 'xtream' && existing.source.password),
     url,
+    guide,
+    guideOffset,
     channelSort,
     audioLanguage: values.audioLanguage,
     subtitleLanguage: values.subtitleLanguage,
