@@ -160,9 +160,17 @@ test('on a 412 px phone the wordmark and the navigation stand apart and each lin
   expect(brand.width).toBeGreaterThan(50);
   for (const name of ['Übersicht', 'Fernseher verbinden']) {
     const link = (await phone.locator('.nav').getByRole('link', { name }).boundingBox())!;
-    // below the wordmark or clear of it, and one line high
+    // below the wordmark or clear of it, and its text one line high (the link itself is a taller tap target)
     expect(link.y >= brand.y + brand.height || link.x >= brand.x + brand.width + 8).toBe(true);
-    expect(link.height).toBeLessThan(30);
+    const text = await phone
+      .locator('.nav')
+      .getByRole('link', { name })
+      .evaluate((a) => {
+        const range = document.createRange();
+        range.selectNodeContents(a);
+        return range.getBoundingClientRect().height;
+      });
+    expect(text).toBeLessThan(30);
   }
   expect(await phone.locator('link[rel="icon"]').getAttribute('href')).toBe('/favicon.svg');
   expect((await phone.request.get('/favicon.svg')).headers()['content-type']).toBe('image/svg+xml');

@@ -346,7 +346,7 @@ const PALETTE_WORDS: Record<string, string> = {
   purple: 'lila',
   teal: 'petrol',
   orange: 'orange',
-  pink: 'pink',
+  pink: 'rosa',
   indigo: 'indigo',
   mint: 'mint',
   slate: 'schiefergrau',
