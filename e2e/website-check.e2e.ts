@@ -161,6 +161,8 @@ test('on a phone: tap targets of 44 px, two profiles a row, and devices named in
   browser,
 }) => {
   const page = await newPage(browser, SCREENS[0]);
+  await page.goto('/registrieren');
+  await accessible(page, 'sign-up form');
   await page.goto('/anmelden');
   const create = page.getByRole('link', { name: 'Kostenlos erstellen' });
   expect((await create.boundingBox())!.height).toBeGreaterThanOrEqual(44);
@@ -181,6 +183,9 @@ test('on a phone: tap targets of 44 px, two profiles a row, and devices named in
   await page.getByRole('button', { name: 'Anmelden' }).click();
   await expect(page).toHaveURL(/\/konto$/);
 
+  await page.goto('/tv');
+  await accessible(page, 'linking form');
+  await page.goto('/konto');
   const targets = [
     page.locator('.nav').getByRole('link', { name: 'Übersicht' }),
     page.locator('.nav').getByRole('link', { name: 'Fernseher verbinden' }),

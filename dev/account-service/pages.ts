@@ -453,6 +453,7 @@ ${notice('ok', found.length ? found : undefined)}
     <label>Untertitel<select name="subtitleLanguage">${options([['', 'Aus'], ...LANGUAGES], form.subtitleLanguage)}</select></label>
     <label class="check"><input type="checkbox" name="autoplayNextEpisode" value="1"${form.autoplayNextEpisode ? html` checked` : ''}> Nächste Folge automatisch abspielen</label>
   </fieldset>
+  <p class="hint" role="status" data-checking hidden>Der Anbieter wird gefragt …</p>
   <div class="actions">
     <button class="button" type="submit" name="aktion" value="speichern">${id ? 'Speichern' : 'Profil anlegen'}</button>
     ${check && check.anyway ? html`<button class="button ghost" type="submit" name="aktion" value="trotzdem">Trotzdem speichern</button>` : ''}

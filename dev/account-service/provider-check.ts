@@ -42,6 +42,8 @@ const SIGN_IN_LIMIT = 1024 * 1024;
 const PLAYLIST_HEAD = 4 * 1024 * 1024;
 const GUIDE_HEAD = 64 * 1024;
 const PATIENCE = { connectTimeoutMs: 8000, totalTimeoutMs: 15000 };
+/** The counts are not worth a longer wait once the sign-in has worked. */
+const COUNTS_WAIT_MS = 8000;
 
 function outbound(options: CheckOptions, extra: Partial<OutboundOptions>): OutboundOptions {
   return { limit: SIGN_IN_LIMIT, allowPrivate: options.allowPrivate, lookup: options.lookup, ...PATIENCE, ...extra };
@@ -117,7 +119,10 @@ async function checkPanel(source: Source, options: CheckOptions): Promise<CheckO
   const found = ['Anmeldung beim Anbieter erfolgreich' + (expires ? ', Zugang gültig bis ' + formatDay(expires * 1000) : '') + '.'];
   try {
     // the category lists are small, unlike the channel and film lists themselves
-    const categories = await loadCategories(source, { allowPrivate: options.allowPrivate, lookup: options.lookup });
+    const categories = await Promise.race([
+      loadCategories(source, { allowPrivate: options.allowPrivate, lookup: options.lookup }),
+      new Promise<never>((_, reject) => setTimeout(() => reject(new Error('slow')), COUNTS_WAIT_MS).unref()),
+    ]);
     const count = (kind: string, word: string) => {
       const n = categories.filter((c) => c.kind === kind).length;
       return number(n) + ' ' + word + (n === 1 ? '' : 'n');

@@ -41,6 +41,25 @@
     showChosen(true);
   }
 
+  // asking the provider can take a few seconds: say so, and keep a second press from sending it twice
+  var profileForm = document.querySelector('form.profile-form');
+  var checking = document.querySelector('[data-checking]');
+  if (profileForm && checking) {
+    profileForm.addEventListener('submit', function (event) {
+      if (profileForm.getAttribute('data-sent')) {
+        event.preventDefault();
+        return;
+      }
+      profileForm.setAttribute('data-sent', '1');
+      if (!event.submitter || event.submitter.value !== 'trotzdem') checking.hidden = false;
+    });
+    // back to the page from the browser's history: the form can be sent again
+    window.addEventListener('pageshow', function () {
+      profileForm.removeAttribute('data-sent');
+      checking.hidden = true;
+    });
+  }
+
   if (document.body.getAttribute('data-page') !== 'tv') return;
   var fragment;
   try {
