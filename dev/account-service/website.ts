@@ -489,6 +489,7 @@ export function createWebsite(options: WebsiteOptions) {
       found = outcome.found;
     }
     if (visit.session) noteFor(visit.session.tokenHash, found);
+    keptPasswords.delete(fields.get('passwordKept') || '');
     if (existing) {
       Object.assign(existing, read.values);
       await store.updateProfile(existing);
