@@ -84,6 +84,10 @@ for (const screen of SCREENS) {
       await expect(problems(page)).toHaveText([login]);
       await expect(page.getByLabel('Benutzername')).toBeFocused();
       await expect(page.getByLabel('Benutzername')).toHaveAccessibleDescription(login);
+      // the message in the list leads back to its field
+      await page.getByLabel('Name', { exact: true }).focus();
+      await problems(page).getByRole('link', { name: login }).click();
+      await expect(page.getByLabel('Benutzername')).toBeFocused();
       await expect(page.locator('input[name="password"]')).toHaveAttribute('aria-invalid', 'true');
       await expect(server).not.toHaveAttribute('aria-invalid', 'true');
       expect(await page.content()).not.toContain('falsch-geraten');

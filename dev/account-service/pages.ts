@@ -392,7 +392,7 @@ export function profilePage(
   const first = errors.length ? errors[0].fields[0] : '';
   const mark = (field: string): Html =>
     described[field]
-      ? html` aria-invalid="true" aria-describedby="${described[field].join(' ')}"${field === first ? html` autofocus` : ''}`
+      ? html` id="feld-${field}" aria-invalid="true" aria-describedby="${described[field].join(' ')}"${field === first ? html` autofocus` : ''}`
       : html``;
   const avatars: Html[] = [];
   for (let n = 0; n < 96; n++) {
@@ -407,7 +407,7 @@ export function profilePage(
 </section>
 ${
   errors.length
-    ? html`<div class="notice notice-error" role="alert"><ul>${errors.map((e, i) => html`<li id="fehler-${i}">${e.text}</li>`)}</ul></div>`
+    ? html`<div class="notice notice-error" role="alert"><ul>${errors.map((e, i) => html`<li id="fehler-${i}"><a href="#feld-${e.fields[0]}">${e.text}</a></li>`)}</ul></div>`
     : ''
 }
 ${notice('ok', found.length ? found : undefined)}

@@ -636,9 +636,9 @@ describe('the provider check on the profile form', () => {
     const { post, page } = await formSession();
     const refused = await post(panelForm);
     expect(refused.status).toBe(400);
-    expect(refused.text).toContain('<li id="fehler-0">Anmeldung beim Anbieter fehlgeschlagen – Benutzername oder Passwort prüfen</li>');
-    expect(refused.text).toMatch(/name="username"[^>]*aria-invalid="true" aria-describedby="fehler-0" autofocus/);
-    expect(refused.text).toMatch(/name="password"[^>]*aria-invalid="true" aria-describedby="fehler-0"(?! autofocus)/);
+    expect(refused.text).toContain('<li id="fehler-0"><a href="#feld-username">Anmeldung beim Anbieter fehlgeschlagen – Benutzername oder Passwort prüfen</a></li>');
+    expect(refused.text).toMatch(/name="username"[^>]* id="feld-username" aria-invalid="true" aria-describedby="fehler-0" autofocus/);
+    expect(refused.text).toMatch(/name="password"[^>]* id="feld-password" aria-invalid="true" aria-describedby="fehler-0"(?! autofocus)/);
     expect(refused.text).toContain('value="trotzdem">Trotzdem speichern</button>');
     expect(refused.text).not.toContain('falsch');
     // the next try leaves the password empty: the one typed before is used
@@ -665,6 +665,7 @@ describe('the provider check on the profile form', () => {
     expect(await page('/konto')).toContain('Noch keine Profile.');
     const dead = await post({ ...panelForm, server: 'http://tot.example', password: 'pw' });
     expect(dead.text).toMatch(/name="server"[^>]*aria-invalid="true" aria-describedby="fehler-0" autofocus/);
+    expect(dead.text).toContain('<a href="#feld-server">Anbieter nicht erreichbar</a>');
     expect(dead.text).not.toMatch(/name="username"[^>]*aria-invalid/);
     // a good one is saved at once, and the overview says what was found
     const saved = await post({ name: 'Kinder', sourceType: 'm3u', url: 'https://liste.example/a.m3u' });
