@@ -392,6 +392,12 @@ test('desktop: the settings rows, and screenshots of grid, search and settings',
   await expect(settings.locator('.settings-value').nth(2)).toHaveText('Live TV · Filme · Serien');
   await expect(settings.locator('.settings-value').nth(4)).toHaveText('Deutsch · wie das System');
   await expect(settings.locator('.settings-value').nth(5)).toHaveText(/^Geräte-ID \S+ · Schlüssel \S+$/);
+  // the device address the linking screen and the website show, not the service's internal id
+  const device = await storedDevice(page);
+  await expect(settings.locator('.settings-value').nth(5)).toHaveText(
+    `Geräte-ID ${device.mac} · Schlüssel ${device.key}`,
+  );
+  expect((await home.page('/konto')).text).toContain(`<dd class="mono">${device.mac}</dd>`);
   await shoot(page, 'desktop-settings');
   // the list scrolls to keep the focused row in view
   for (let i = 0; i < 7; i++) await press(page, 'ArrowDown');

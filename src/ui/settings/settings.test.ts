@@ -145,7 +145,13 @@ describe('the settings page', () => {
     useHost(hostRecord('desktop'));
     window.localStorage.setItem(
       'tavro.device',
-      JSON.stringify({ deviceId: 'D-1234', secret: 's3cr3t', key: 'K7', mac: 'AA:BB', base: base() }),
+      JSON.stringify({
+        deviceId: 'D-1234',
+        secret: 's3cr3t',
+        key: 'K7',
+        mac: '02:A4:03:21:6A:B2',
+        base: base(),
+      }),
     );
     const { page } = open();
     expect(titles(page)).toEqual([
@@ -159,7 +165,9 @@ describe('the settings page', () => {
       'TAVRO beenden',
     ]);
     expect(value(page, 'Kategorien')).toBe('Live TV · Filme · Serien');
-    expect(value(page, 'Dieser PC')).toBe('Geräte-ID D-1234 · Schlüssel K7');
+    // the device ID is the derived device address the linking screen and the website show
+    expect(value(page, 'Dieser PC')).toBe('Geräte-ID 02:A4:03:21:6A:B2 · Schlüssel K7');
+    expect(page.el.textContent).not.toContain('D-1234');
     expect(value(page, 'Sprache')).toBe('Deutsch · wie das System');
     expect(page.el.textContent).not.toContain('s3cr3t');
     expect(page.el.querySelector('.settings-side')!.textContent).toContain('Geräte verwaltest du auf');

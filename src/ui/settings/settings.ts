@@ -146,7 +146,8 @@ export function settingsPage(session: Session, actions: PageActions): Page {
       value: desktop
         ? t(
             'Geräte-ID %s · Schlüssel %s',
-            (device && device.deviceId) || DASH,
+            // the device address, as the linking screen and the website show it; never the service's internal id
+            (device && device.mac) || DASH,
             (device && device.key) || DASH,
           )
         : t('MAC %s · Schlüssel %s', (device && device.mac) || DASH, (device && device.key) || DASH),
