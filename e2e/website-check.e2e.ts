@@ -133,14 +133,22 @@ for (const screen of SCREENS) {
       await page.screenshot({ path: `${SHOTS}/${screen.name}-no-playlist.png`, fullPage: true });
       await accessible(page, 'playlist form with two problems');
 
-      // the right address: checked first, then saved, and the overview says what was found
+      // saved anyway as it is; then, on its own form, the right address: checked first, then saved,
+      // and the overview says what was found
+      await page.getByRole('button', { name: 'Trotzdem speichern' }).click();
+      await expect(page.getByRole('status')).toContainText('Das Profil wurde angelegt.');
+      await expect(page.locator('.tile-name')).toHaveText(['Papa', 'Kinder']);
+      await page.getByRole('link', { name: /Kinder/ }).click();
+      await expect(page.getByLabel('Adresse der Wiedergabeliste')).toHaveValue(`${ORIGIN}/datenschutz`);
+      await expect(page.getByLabel('Programmführer (XMLTV)')).toHaveValue(playlist);
+      await expect(page.getByLabel('Zeitversatz des Programmführers')).toHaveValue('1.5');
       await page.getByLabel('Adresse der Wiedergabeliste').fill(playlist);
       await page.getByLabel('Programmführer (XMLTV)').fill('');
       await page.getByRole('button', { name: 'Verbindung prüfen' }).click();
       await expect(page.getByRole('status')).toContainText(/Wiedergabeliste gefunden: [\d.]+ Einträge\./);
       await expect(problems(page)).toHaveCount(0);
-      await page.getByRole('button', { name: 'Profil anlegen' }).click();
-      await expect(page.getByRole('status')).toContainText('Das Profil wurde angelegt.');
+      await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+      await expect(page.getByRole('status')).toContainText('Die Änderungen wurden gespeichert.');
       await expect(page.getByRole('status')).toContainText(/Wiedergabeliste gefunden: [\d.]+ Einträge\./);
       await page.screenshot({ path: `${SHOTS}/${screen.name}-saved.png`, fullPage: true });
 
