@@ -38,6 +38,8 @@ test('sign up from the linking address, link the TV, add two playlists', async (
   // back on the linking page with the code from the address: the TV is shown, one press links it
   await expect(phone).toHaveURL(linking);
   await expect(phone.locator('[data-device-mac]')).toHaveText(device.mac);
+  // model and kind on one line, in words: not "Browser · Browser"
+  await expect(phone.locator('[data-device-name]')).toHaveText('Webbrowser');
   await expect(phone.locator('[data-device-key]')).toHaveText(
     device.key.slice(0, 3) + ' ' + device.key.slice(3),
   );
