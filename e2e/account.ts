@@ -68,8 +68,11 @@ export interface Household {
   password: string;
   /** GET a website page (as text) with the session. */
   page(path: string): Promise<{ status: number; text: string }>;
-  /** Adds a profile through the website's form; answers its id. */
-  addProfile(profile: ProfileInput): Promise<string>;
+  /**
+   * Adds a profile through the website's form; answers its id. Saved as "Trotzdem speichern"
+   * does, without asking the provider, unless `check` is set.
+   */
+  addProfile(profile: ProfileInput, options?: { check?: boolean }): Promise<string>;
   /** Saves the profile's form anew (every field of `profile`). */
   editProfile(id: string, profile: ProfileInput): Promise<void>;
   removeProfile(id: string): Promise<void>;
@@ -241,8 +244,10 @@ async function signedIn(
       const answer = await site.send('GET', path);
       return { status: answer.status, text: answer.text };
     },
-    async addProfile(profile) {
-      const location = await site.post('/profile/neu', profileFields(profile));
+    async addProfile(profile, options = {}) {
+      const fields = profileFields(profile);
+      if (options.check) delete fields.aktion;
+      const location = await site.post('/profile/neu', fields);
       const id = /[?&]profil=([^&]+)/.exec(location);
       if (!id) throw new Error('no profile id in ' + location);
       return decodeURIComponent(id[1]);

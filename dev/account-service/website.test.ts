@@ -648,6 +648,26 @@ describe('the provider check on the profile form', () => {
     expect(await page(saved.location)).toContain('Das Profil wurde angelegt.');
   });
 
+  it('counts a check among the household\'s fetches in flight: one past the cap is refused at its field', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const gated = await startAccountService({
+      dataDir: freshDir(),
+      port: 0,
+      fetchCaps: { total: 4, perHousehold: 1 },
+      checkProvider: async () => (await held, { problems: [], found: [] }),
+    });
+    const home = await signUp(`http://127.0.0.1:${gated.port}`);
+    const first = home.addProfile({ name: 'Eins', source: { type: 'm3u', url: 'https://a.example/1.m3u' } }, { check: true });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect(home.addProfile({ name: 'Zwei', source: { type: 'm3u', url: 'https://a.example/2.m3u' } }, { check: true })).rejects.toThrow(
+      /400 .*Der Dienst lädt gerade zu viele Wiedergabelisten/,
+    );
+    release();
+    await first;
+    await gated.close();
+  });
+
   it('a kept password belongs to the household that typed it', async () => {
     const first = await formSession();
     const other = await formSession();
