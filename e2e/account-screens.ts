@@ -7,22 +7,16 @@ import { expect, type Browser, type BrowserContext, type Page } from '@playwrigh
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFile } from 'node:fs/promises';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
 import { storedDevice, type Household } from './account';
 import { APP_PATH } from './app-path';
+import { fixturesFolder } from '../test/fixtures';
 
 // The nearest shared/fixtures/m3u above this folder: the same from the main checkout and from a
 // worktree placed deeper.
-const FIXTURES = nearestUp(join('shared', 'fixtures', 'm3u'));
-function nearestUp(relative: string): string {
-  for (let dir = import.meta.dirname; ; dir = dirname(dir)) {
-    const candidate = join(dir, relative);
-    if (existsSync(candidate) || dirname(dir) === dir) return candidate;
-  }
-}
+const FIXTURES = join(fixturesFolder(), 'm3u');
 
 /** The screen of that style when it is the one drawn on top. */
 export const shown = (page: Page, style: string) => page.locator(`#screens > .${style}:not(.screen-covered)`);

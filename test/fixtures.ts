@@ -1,18 +1,15 @@
-// The third-party test data lives beside the repository (../shared/fixtures from the main
-// checkout; a worktree one folder deeper finds it one level further up), or where
+// The third-party test data lives beside the repository: the nearest shared/fixtures above this
+// folder (../shared/fixtures from a checkout, further up from a worktree placed deeper), or where
 // TAVRO_FIXTURES points.
 import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-
-const ROOT = resolve(import.meta.dirname, '..');
+import { dirname, join } from 'node:path';
 
 export function fixturesFolder(): string {
-  const candidates = [
-    process.env.TAVRO_FIXTURES || '',
-    join(ROOT, '..', 'shared', 'fixtures'),
-    join(ROOT, '..', '..', 'shared', 'fixtures'),
-  ];
-  for (const folder of candidates) if (folder && existsSync(folder)) return folder;
+  if (process.env.TAVRO_FIXTURES && existsSync(process.env.TAVRO_FIXTURES)) return process.env.TAVRO_FIXTURES;
+  for (let dir = import.meta.dirname; dirname(dir) !== dir; dir = dirname(dir)) {
+    const candidate = join(dir, 'shared', 'fixtures');
+    if (existsSync(candidate)) return candidate;
+  }
   throw new Error('third-party fixtures not found; set TAVRO_FIXTURES');
 }
 

@@ -4,14 +4,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { CHECK_TEXTS, checkSource, formatDay, looksLikeGuide, looksLikePlaylist } from './provider-check';
 import type { Source } from './store';
+import { fixtureBytes } from '../../test/fixtures';
 
-const FIXTURES = join(import.meta.dirname, '..', '..', '..', '..', 'shared', 'fixtures');
-const fixture = (path: string) => readFileSync(join(FIXTURES, path));
+const fixture = (path: string) => Buffer.from(fixtureBytes(path));
 const NOW = Date.UTC(2027, 0, 2, 12, 0, 0);
 const PASSWORD = 'geheim-Pa55';
 

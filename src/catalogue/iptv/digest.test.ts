@@ -5,8 +5,8 @@
 // are what every screen shows, so a faster loader must give exactly the same libraries. A change
 // of output, wanted or not, fails here; a wanted one gets its new digest after review.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setTranslations } from '../../core/translate';
 import { m3uText } from '../../../bench/m3u-text';
@@ -17,6 +17,7 @@ import { emptyLibrary } from './records';
 import type { Library } from './records';
 import { Xtream } from './xtream';
 import { random as rng } from '../../../dev/provider/words';
+import { fixturesFolder } from '../../../test/fixtures';
 
 afterEach(() => setTranslations(null));
 
@@ -325,13 +326,7 @@ async function panelLibrary(lists: Record<string, unknown[]>, preferTS: boolean)
 
 // ---------------------------------------------------------------------------------------------
 
-const FIXTURES = nearestUp(join('shared', 'fixtures', 'm3u'));
-function nearestUp(relative: string): string {
-  for (let dir = __dirname; ; dir = dirname(dir)) {
-    const candidate = join(dir, relative);
-    if (existsSync(candidate) || dirname(dir) === dir) return candidate;
-  }
-}
+const FIXTURES = join(fixturesFolder(), 'm3u');
 
 describe('libraries made from fixed inputs stay the same', () => {
   const files = readdirSync(FIXTURES)

@@ -1,5 +1,5 @@
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setTranslations } from '../../core/translate';
 import { playlistTexts } from './playlist-texts';
@@ -7,6 +7,7 @@ import { stableHash } from '../../core/text';
 import { classify, parseExtInf, parseM3U, vlcOption } from './m3u';
 import { MOVIE_EXTENSIONS } from './titles';
 import type { CatalogItem, Library } from './records';
+import { fixturesFolder } from '../../../test/fixtures';
 
 const lines = (...list: string[]) => list.join('\n') + '\n';
 const entry = (attributes: string, name: string, address: string) =>
@@ -505,13 +506,7 @@ describe('classify', () => {
 // Public playlists written by other people, read in place.
 
 // beside the checkout; worktrees sit one level deeper, so the nearest such folder upwards
-const FIXTURES = nearestUp(join('shared', 'fixtures', 'm3u'));
-function nearestUp(relative: string): string {
-  for (let dir = __dirname; ; dir = dirname(dir)) {
-    const candidate = join(dir, relative);
-    if (existsSync(candidate) || dirname(dir) === dir) return candidate;
-  }
-}
+const FIXTURES = join(fixturesFolder(), 'm3u');
 const ADDRESS = /^(?:https?|rtmp):\/\//i;
 
 interface Listed {
