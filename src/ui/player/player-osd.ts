@@ -34,6 +34,19 @@ export function episodeLine(episode: Episode): string {
   return t('S%d:F%d „%s“', episode.season, episode.number, episode.title);
 }
 
+/** The title line and the line under it: the archive's channel, the episode, or the year. */
+export function drawHeading(
+  view: PlayerView,
+  item: { title: string; year?: string },
+  archive: string | undefined,
+  episode: Episode | undefined,
+): void {
+  view.title.textContent = item.title;
+  if (archive !== undefined) view.subtitle.textContent = t('Archiv · %s', archive);
+  else if (episode) view.subtitle.textContent = episodeLine(episode);
+  else view.subtitle.textContent = item.year || '';
+}
+
 export function playerView(live: boolean, pointerOn: boolean): PlayerView {
   const title = el('div', 'player-title');
   const subtitle = el('div', 'player-subtitle');

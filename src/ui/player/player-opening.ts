@@ -1,0 +1,163 @@
+// Opening streams in the player screen. Only the newest open counts: each open is an attempt,
+// and the `Player`'s events reach the screen's bus only while the attempt of the stream in hand is
+// current; the failure dialog cancels it, so that late events of a failed stream show nothing.
+// Live playback tries the channel's alternate address first.
+import type { CatalogItem } from '../../catalogue/iptv/records';
+import { latest, type Attempt } from '../../core/latest';
+import { t } from '../../core/translate';
+import type { OpenOptions, PlayerFailure } from '../../platform/player';
+import { failureOf } from '../../platform/player-kit';
+import { type PlayerContext, type ScreenPart } from './player-context';
+import type { Display } from './player-display';
+import { failures } from './player-failure';
+import type { LiveControl } from './player-live';
+import { isUhd } from './player-rules';
+import { applyPreferred } from './player-tracks';
+
+const PLAYER_EVENTS = ['time', 'buffering', 'ended', 'error', 'subtitle'] as const;
+
+export interface Opening extends ScreenPart {
+  /** Opens the source at a position in seconds. */
+  open(start: number): void;
+  /** The attempt of the stream in hand. */
+  inHand(): Attempt;
+}
+
+interface Source {
+  stream?: string;
+  userAgent?: string;
+  title: string;
+}
+
+/** What opens: the current channel, else the episode, else the item (named by the item's title). */
+function sourceOf(ctx: PlayerContext, live: LiveControl | undefined): Source {
+  if (live) return live.current();
+  return { ...(ctx.options.episode || ctx.item), title: ctx.item.title };
+}
+
+function optionsFor(ctx: PlayerContext, address: string, start: number, from: Source): OpenOptions {
+  const result: OpenOptions = {
+    live: ctx.isLive,
+    uhd: isUhd(ctx.item.title, address),
+    startMs: start * 1000,
+  };
+  if (from.userAgent) result.userAgent = from.userAgent;
+  return result;
+}
+
+export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | undefined): Opening {
+  const { player, state, session } = ctx;
+  const profile = session.profile;
+  const attempts = latest();
+  let inHand: Attempt = attempts.last();
+  // the stream in hand has resolved: its end counts from then on
+  let resolved = false;
+  const showFailure = failures(ctx, live, {
+    cancel: () => attempts.cancel(),
+    reopen: (start) => open(start),
+  });
+
+  function begin(): Attempt {
+    const mine = attempts.next();
+    inHand = mine;
+    resolved = false;
+    state.ended = false;
+    osd.buffering(true);
+    return mine;
+  }
+
+  function open(start: number): void {
+    const from = sourceOf(ctx, live);
+    if (!from.stream) {
+      attempts.cancel();
+      osd.buffering(false);
+      showFailure({ message: t('Für diesen Titel gibt es keinen Stream.') });
+      return;
+    }
+    const position = start || 0;
+    const channel = live ? live.current() : undefined;
+    ctx.events.emit('opening', position);
+    const mine = begin();
+    player.open(from.stream, optionsFor(ctx, from.stream, position, from)).then(
+      () => {
+        if (!mine.current() || ctx.isClosed()) return;
+        resolved = true;
+        osd.buffering(false);
+        applyPreferred(player, profile.audioLanguage || '', profile.subtitleLanguage || '');
+        ctx.events.emit('opened', { alternate: false, channel });
+      },
+      (error: unknown) => {
+        if (!mine.current() || ctx.isClosed()) return;
+        failed(failureOf(error));
+      },
+    );
+  }
+
+  function openAlternate(address: string, channel: CatalogItem): void {
+    const mine = begin();
+    player.open(address, optionsFor(ctx, address, 0, channel)).then(
+      () => {
+        if (!mine.current() || ctx.isClosed()) return;
+        resolved = true;
+        osd.buffering(false);
+        ctx.events.emit('opened', { alternate: true, channel });
+      },
+      (error: unknown) => {
+        if (!mine.current() || ctx.isClosed() || failureOf(error).superseded) return;
+        osd.buffering(false);
+        showFailure({});
+      },
+    );
+  }
+
+  function failed(failure: PlayerFailure): void {
+    if (ctx.isClosed() || failure.superseded) return;
+    osd.buffering(false);
+    const channel = live ? live.shown() : undefined;
+    const alternate = live && channel ? live.takeAlternate(channel) : undefined;
+    if (alternate && channel) {
+      openAlternate(alternate, channel);
+      return;
+    }
+    showFailure({ code: failure.code });
+  }
+
+  function onEnded(): void {
+    if (!resolved || state.ended) return;
+    state.ended = true;
+    if (live) {
+      showFailure({ message: t('Der Sender hat die Übertragung beendet.') });
+      return;
+    }
+    ctx.events.emit('ended', undefined);
+  }
+
+  // the Player's events reach the screen only for the stream in hand
+  const handlers = {
+    time: (ms: number) => inHand.current() && ctx.events.emit('time', ms),
+    buffering: (on: boolean) => inHand.current() && ctx.events.emit('buffering', !!on),
+    ended: () => inHand.current() && onEnded(),
+    // errors belong to the stream that plays: one that has not resolved yet reports by its open
+    error: (code: unknown) => inHand.current() && resolved && failed(failureOf(code)),
+    subtitle: (cue: { text: string; duration: number } | undefined) =>
+      inHand.current() && ctx.events.emit('subtitle', cue),
+  };
+
+  return {
+    open,
+    inHand: () => inHand,
+    registerListeners() {
+      player.on('time', handlers.time);
+      player.on('buffering', handlers.buffering);
+      player.on('ended', handlers.ended);
+      player.on('error', handlers.error);
+      player.on('subtitle', handlers.subtitle);
+    },
+    unregisterListeners() {
+      for (let i = 0; i < PLAYER_EVENTS.length; i++) player.on(PLAYER_EVENTS[i], null);
+    },
+    destroy() {
+      attempts.cancel();
+    },
+  };
+}
