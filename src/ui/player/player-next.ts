@@ -200,7 +200,9 @@ export function nextEpisode(ctx: PlayerContext, hooks: NextEpisodeHooks): NextEp
   function playNext(): void {
     const next = card.next();
     if (!next) return;
-    hooks.progress.save(true);
+    // the card's window reached: the episode is done, whatever a save would make of its position
+    if (card.reached() || ctx.state.ended) hooks.progress.finish();
+    else hooks.progress.save(true);
     options.episode = next;
     card.hide(true);
     hooks.drawTitles();

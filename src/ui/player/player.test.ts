@@ -4,6 +4,8 @@ import { callNames } from '../../../test/fake-player';
 import { episodes, movie, openPlayer } from '../../../test/player-screen';
 import type { Opened } from '../../../test/player-screen';
 import { cueText, isUhd, languageOf, seekTarget, trackName } from './player';
+import type { CatalogItem, Episode } from '../../catalogue/iptv/records';
+import { UserData, type DataTransport } from '../../session/userdata';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -183,8 +185,8 @@ describe('next episode', () => {
       'http://media/e1.mp4',
       'http://media/e2.mp4',
     ]);
-    // forced save of the old episode before the next one
-    expect(opened.data[0][0]).toBe('updateProgress');
+    // autoplay in the card's window: the old episode is finished before the next one starts
+    expect(opened.data[0][0]).toBe('markFinished');
     expect(opened.text('.player-subtitle')).toBe('S1:F2 „Folge 2“');
   });
 
@@ -401,5 +403,77 @@ describe('opening and failures', () => {
     ['&amp;lt;', '&lt;'],
   ])('cue %j is shown as %j', (cue, shown) => {
     expect(cueText(cue)).toBe(shown);
+  });
+});
+
+describe('a finished title stays finished', () => {
+  // an end before 95 % of the reported length: the length is reported too long, or the desktop
+  // shell's 90 s end rule ends the stream early
+  const LENGTH = 1200;
+  const ENDS_AT = 1130;
+  const quiet: DataTransport = {
+    readData: () => new Promise(() => undefined),
+    writeData: () => Promise.resolve(),
+  };
+
+  async function endedShort(length = LENGTH) {
+    const store = new UserData('finished-' + Math.random(), quiet);
+    const list = episodes(3).map((episode) => ({ ...episode, duration: length }));
+    const series = { ...movie('s1'), kind: 'series' as const, title: 'Die Serie' };
+    const opened = openPlayer({ item: series, episode: list[0], episodes: list, start: 0 }, { store });
+    opened.player.length = length * 1000;
+    opened.player.opens[0].resolve();
+    await settle();
+    opened.player.emit('time', ENDS_AT * 1000);
+    return { opened, store, series, list };
+  }
+
+  /** What other devices get: the series' progress entry and the fraction of each episode. */
+  function records(store: UserData, series: CatalogItem, list: Episode[]) {
+    const entry = store.progress.get(series.id);
+    return {
+      entry: entry && { episode: entry.episode && entry.episode.id, position: entry.position },
+      fractions: list.map((episode) => store.episodeFraction(episode)),
+    };
+  }
+
+  it.each([
+    ['Back after the end', (opened: Opened) => opened.key('back')],
+    ['"Nächste Folge" after the end', (opened: Opened) => opened.key('enter')],
+  ])('%s: the next episode from its start, the ended one at 1', async (_name, act) => {
+    const { opened, store, series, list } = await endedShort();
+    opened.player.emit('ended', undefined);
+    act(opened);
+    await settle();
+    expect(records(store, series, list)).toEqual({
+      entry: { episode: 'e2', position: 0 },
+      fractions: [1, 0, 0],
+    });
+    expect(opened.data.filter((call) => call[0] === 'updateProgress')).toEqual([]);
+  });
+
+  // a 300 s episode: the card's 25 s start at 92 %, below the finished share
+  it('"Nächste Folge" in the credits, before any end, marks the episode finished', async () => {
+    const { opened, store, series, list } = await endedShort(300);
+    opened.player.emit('time', 280000); // the card shows
+    opened.key('enter');
+    await settle();
+    expect(records(store, series, list).fractions[0]).toBe(1);
+    expect(opened.data.map((call) => call[0])).toEqual(['markFinished']);
+  });
+
+  it('autoplay at the end of the countdown marks the episode finished', async () => {
+    const { opened, store, series, list } = await endedShort(300);
+    opened.player.emit('time', 276000);
+    vi.advanceTimersByTime(10000);
+    await settle();
+    expect(opened.player.opens.length).toBe(2);
+    expect(records(store, series, list)).toEqual({
+      entry: { episode: 'e2', position: 0 },
+      fractions: [1, 0, 0],
+    });
+    // closing the next episode early saves nothing over it
+    opened.key('back');
+    expect(records(store, series, list).entry).toEqual({ episode: 'e2', position: 0 });
   });
 });
