@@ -1,7 +1,7 @@
 // Opening streams in the player screen. Only the newest open counts: each open is an attempt,
 // and the `Player`'s events reach the screen's bus only while the attempt of the stream in hand is
 // current; the failure dialog cancels it, so that late events of a failed stream show nothing.
-// Live playback tries the channel's alternate address first.
+// Failures of the newest open count whether or not it has resolved. Live playback tries the channel's alternate address first.
 import type { CatalogItem } from '../../catalogue/iptv/records';
 import { latest, type Attempt } from '../../core/latest';
 import { t } from '../../core/translate';
@@ -137,8 +137,9 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
     time: (ms: number) => inHand.current() && ctx.events.emit('time', ms),
     buffering: (on: boolean) => inHand.current() && ctx.events.emit('buffering', !!on),
     ended: () => inHand.current() && onEnded(),
-    // errors belong to the stream that plays: one that has not resolved yet reports by its open
-    error: (code: unknown) => inHand.current() && resolved && failed(failureOf(code)),
+    // errors of the newest open count whether or not it has resolved (the TV player reports a
+    // failed start seek this way); those of superseded opens never reach here
+    error: (code: unknown) => inHand.current() && failed(failureOf(code)),
     subtitle: (cue: { text: string; duration: number } | undefined) =>
       inHand.current() && ctx.events.emit('subtitle', cue),
   };

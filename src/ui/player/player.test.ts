@@ -375,16 +375,30 @@ describe('opening and failures', () => {
   it('a retry during an open drops the outcome of the first one', async () => {
     const opened = await playing(600, 30);
     opened.player.emit('error', 'E1');
-    opened.key('enter'); // retry: second open, still pending
-    await settle();
     opened.player.emit('error', 'E2'); // a late error of the stream that failed
     opened.player.emit('ended', undefined);
+    expect(opened.dialogMessage()).toContain('(E1)');
+    expect(opened.dialogMessage()).not.toContain('E2');
+    opened.key('enter'); // retry: second open, still pending
+    await settle();
     expect(opened.dialogTitle()).toBeUndefined();
     opened.player.opens[0].resolve(); // the first open's outcome, long superseded
     opened.player.opens[1].reject('E3');
     await settle();
     expect(opened.dialogMessage()).toContain('(E3)');
     expect(opened.data).toEqual([]);
+  });
+
+  it('an error of the newest open counts before the open has resolved (the TV start seek)', async () => {
+    const opened = openPlayer({ item: movie(), start: 600 });
+    opened.player.emit('error', 'PLAYER_ERROR_SEEK_FAILED');
+    await settle();
+    expect(opened.dialogTitle()).toBe('Wiedergabe nicht möglich');
+    expect(opened.dialogMessage()).toContain('(PLAYER_ERROR_SEEK_FAILED)');
+    // the open settles later, long after its failure: nothing more happens
+    opened.player.opens[0].resolve();
+    await settle();
+    expect(opened.player.opens.length).toBe(1);
   });
 
   it.each([
