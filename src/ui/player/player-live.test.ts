@@ -64,6 +64,20 @@ describe('zapping', () => {
   });
 });
 
+describe('the 4K mode', () => {
+  it('follows the channel being opened, not the first one', () => {
+    const list = channels(3);
+    list[0].title = 'Kanal 1 4K';
+    list[2].title = 'Kanal 3 UHD';
+    const opened = live(list);
+    opened.key('down');
+    vi.advanceTimersByTime(550);
+    opened.key('down');
+    vi.advanceTimersByTime(550);
+    expect(opened.player.opens.map((open) => open.options.uhd)).toEqual([true, false, true]);
+  });
+});
+
 describe('channel number entry', () => {
   it('"1", "2" shows "Sender 1", "Sender 12" and opens the channel numbered 12 after 1300 ms', () => {
     const list = channels(20);

@@ -36,9 +36,10 @@ function sourceOf(ctx: PlayerContext, live: LiveControl | undefined): Source {
 }
 
 function optionsFor(ctx: PlayerContext, address: string, start: number, from: Source): OpenOptions {
+  // the 4K mode follows what is opened: the channel of this open, or the title
   const result: OpenOptions = {
     live: ctx.isLive,
-    uhd: isUhd(ctx.item.title, address),
+    uhd: isUhd(from.title, address),
     startMs: start * 1000,
   };
   if (from.userAgent) result.userAgent = from.userAgent;
