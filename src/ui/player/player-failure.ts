@@ -59,7 +59,8 @@ export function failures(
       if (ctx.isClosed()) return;
       if (answer === RETRY) {
         if (live) live.clearAlternate();
-        hooks.reopen(state.position);
+        // a channel goes on at the live edge (a live stream has no position to go back to)
+        hooks.reopen(ctx.isLive ? 0 : state.position);
       } else if (answer === BACK) {
         ctx.close();
       }

@@ -217,6 +217,20 @@ describe('opens, the alternate address and the end of a stream', () => {
     expect(urls(opened)).toEqual(['http://live/1.ts', 'http://live/1.ts']);
   });
 
+  it.each([
+    ['after a failure', (opened: Opened) => opened.player.emit('error', 'PLAYER_ERROR_CONNECTION_FAILED')],
+    ['after the end of the stream', (opened: Opened) => opened.player.emit('ended', undefined)],
+  ])('"Erneut versuchen" %s reopens at the live edge, never at the last position', async (_name, fail) => {
+    const opened = live(channels(2));
+    opened.player.opens[0].resolve();
+    await settle();
+    opened.player.emit('time', 95000);
+    fail(opened);
+    opened.key('enter');
+    await settle();
+    expect(opened.player.opens.map((open) => open.options.startMs)).toEqual([0, 0]);
+  });
+
   it('back from the background opens the channel again', async () => {
     const opened = live(channels(2));
     opened.player.opens[0].resolve();
