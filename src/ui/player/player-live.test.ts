@@ -172,6 +172,25 @@ describe('opens, the alternate address and the end of a stream', () => {
     expect(opened.dialogMessage()).not.toContain('(');
   });
 
+  it('a failure belongs to the open that caused it: the channel zapped away from spends no other alternate', async () => {
+    const list = channels(3);
+    list[0].altStream = 'http://live/alt1.m3u8';
+    list[1].altStream = 'http://live/alt2.m3u8';
+    const opened = live(list);
+    opened.player.opens[0].resolve();
+    await settle();
+    opened.key('down'); // the bar shows channel 2, its stream opens 550 ms later
+    opened.player.emit('error', 'PLAYER_ERROR_CONNECTION_FAILED'); // channel 1 breaks meanwhile
+    await settle();
+    expect(opened.dialogTitle()).toBeUndefined();
+    vi.advanceTimersByTime(550);
+    opened.player.opens[opened.player.opens.length - 1].reject('PLAYER_ERROR_CONNECTION_FAILED');
+    await settle();
+    // channel 2's own failure still gets its alternate
+    expect(urls(opened)).toEqual(['http://live/1.ts', 'http://live/2.ts', 'http://live/alt2.m3u8']);
+    expect(opened.dialogTitle()).toBeUndefined();
+  });
+
   it('an alternate that plays is neither noted nor told to the app', async () => {
     const list = channels(2);
     list[0].altStream = 'http://live/alt.m3u8';

@@ -53,15 +53,18 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
   let inHand: Attempt = attempts.last();
   // the stream in hand has resolved: its end counts from then on
   let resolved = false;
+  // the channel whose stream is in hand: its failure is its own, not that of a channel zapped to
+  let channelInHand: CatalogItem | undefined;
   const showFailure = failures(ctx, live, {
     cancel: () => attempts.cancel(),
     reopen: (start) => open(start),
   });
 
-  function begin(): Attempt {
+  function begin(channel: CatalogItem | undefined): Attempt {
     const mine = attempts.next();
     inHand = mine;
     resolved = false;
+    channelInHand = channel;
     state.ended = false;
     osd.buffering(true);
     return mine;
@@ -78,7 +81,7 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
     const position = start || 0;
     const channel = live ? live.current() : undefined;
     ctx.events.emit('opening', position);
-    const mine = begin();
+    const mine = begin(channel);
     player.open(from.stream, optionsFor(ctx, from.stream, position, from)).then(
       () => {
         if (!mine.current() || ctx.isClosed()) return;
@@ -89,13 +92,13 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
       },
       (error: unknown) => {
         if (!mine.current() || ctx.isClosed()) return;
-        failed(failureOf(error));
+        failed(failureOf(error), channel);
       },
     );
   }
 
   function openAlternate(address: string, channel: CatalogItem): void {
-    const mine = begin();
+    const mine = begin(channel);
     player.open(address, optionsFor(ctx, address, 0, channel)).then(
       () => {
         if (!mine.current() || ctx.isClosed()) return;
@@ -111,10 +114,11 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
     );
   }
 
-  function failed(failure: PlayerFailure): void {
+  function failed(failure: PlayerFailure, channel: CatalogItem | undefined): void {
     if (ctx.isClosed() || failure.superseded) return;
+    // the user has zapped on: the channel left behind fails alone, the zap opens the next one
+    if (live && live.zapping()) return;
     osd.buffering(false);
-    const channel = live ? live.shown() : undefined;
     const alternate = live && channel ? live.takeAlternate(channel) : undefined;
     if (alternate && channel) {
       openAlternate(alternate, channel);
@@ -140,7 +144,7 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
     ended: () => inHand.current() && onEnded(),
     // errors of the newest open count whether or not it has resolved (the TV player reports a
     // failed start seek this way); those of superseded opens never reach here
-    error: (code: unknown) => inHand.current() && failed(failureOf(code)),
+    error: (code: unknown) => inHand.current() && failed(failureOf(code), channelInHand),
     subtitle: (cue: { text: string; duration: number } | undefined) =>
       inHand.current() && ctx.events.emit('subtitle', cue),
   };
