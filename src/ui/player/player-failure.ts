@@ -5,9 +5,19 @@ import { dialog } from '../kit/components';
 import type { PlayerContext } from './player-context';
 import type { LiveControl } from './player-live';
 
-/** The answers of the failure dialog. */
+/** The answers of the failure dialog: its two buttons, and a zap on from live playback. */
 export const RETRY = 0;
 export const BACK = 1;
+export const ZAP_NEXT = 2;
+export const ZAP_PREVIOUS = 3;
+
+/** Keys that answer the live failure dialog by zapping on, as they do in live playback. */
+const LIVE_KEYS: Record<string, number> = {
+  channelUp: ZAP_NEXT,
+  down: ZAP_NEXT,
+  channelDown: ZAP_PREVIOUS,
+  up: ZAP_PREVIOUS,
+};
 
 export function defaultFailureMessage(): string {
   return host().layout === 'desktop'
@@ -19,9 +29,11 @@ export interface FailureShown {
   /** A message of its own; without one the default message. */
   message?: string;
   code?: string;
+  /** Live playback: channel up/down and Up/Down answer with a zap. */
+  live?: boolean;
 }
 
-/** Shows the failure dialog; answers RETRY or BACK. */
+/** Shows the failure dialog; answers RETRY, BACK, ZAP_NEXT or ZAP_PREVIOUS. */
 export function failureDialog(shown: FailureShown): Promise<number> {
   let text = shown.message || defaultFailureMessage();
   if (shown.code) text += '\n(' + shown.code + ')';
@@ -30,6 +42,7 @@ export function failureDialog(shown: FailureShown): Promise<number> {
     message: text,
     buttons: [t('Erneut versuchen'), t('Zurück')],
     cancel: BACK,
+    keys: shown.live ? LIVE_KEYS : undefined,
   });
 }
 
@@ -53,7 +66,7 @@ export function failures(
     // the stream in hand is no longer wanted: its late events must not reach the dialog
     hooks.cancel();
     ctx.events.emit('failing', true);
-    void failureDialog(shown).then((answer) => {
+    void failureDialog({ ...shown, live: ctx.isLive }).then((answer) => {
       state.failing = false;
       ctx.events.emit('failing', false);
       if (ctx.isClosed()) return;
@@ -61,6 +74,8 @@ export function failures(
         if (live) live.clearAlternate();
         // a channel goes on at the live edge (a live stream has no position to go back to)
         hooks.reopen(ctx.isLive ? 0 : state.position);
+      } else if (live && (answer === ZAP_NEXT || answer === ZAP_PREVIOUS)) {
+        live.zap(answer === ZAP_NEXT ? 1 : -1);
       } else if (answer === BACK) {
         ctx.close();
       }

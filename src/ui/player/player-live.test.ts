@@ -203,6 +203,24 @@ describe('opens, the alternate address and the end of a stream', () => {
     expect(opened.data).toEqual([]);
   });
 
+  it.each([
+    ['channelUp', 'http://live/2.ts'],
+    ['down', 'http://live/2.ts'],
+    ['channelDown', 'http://live/3.ts'],
+    ['up', 'http://live/3.ts'],
+  ])('on the failure dialog %s zaps on to %s', async (name, next) => {
+    const opened = live(channels(3));
+    opened.player.opens[0].reject('PLAYER_ERROR_CONNECTION_FAILED');
+    await settle();
+    expect(opened.dialogTitle()).toBe('Wiedergabe nicht möglich');
+    opened.key(name);
+    await settle();
+    expect(opened.dialogTitle()).toBeUndefined();
+    vi.advanceTimersByTime(550);
+    expect(urls(opened)).toEqual(['http://live/1.ts', next]);
+    expect(opened.isOpen()).toBe(true);
+  });
+
   it('a dead channel without an alternate shows the dialog with its code', async () => {
     const opened = live(channels(2));
     opened.player.opens[0].reject('PLAYER_ERROR_CONNECTION_FAILED');
