@@ -477,7 +477,7 @@ export interface DialogOptions {
   cancel?: number;
   className?: string;
   /** Further keys that answer at once, each with its own answer (not a button's index). */
-  keys?: Record<string, number>;
+  keys?: Partial<Record<KeyName, number>>;
 }
 
 export function dialog(options: DialogOptions = {}): Promise<number> {
@@ -537,7 +537,7 @@ export function dialog(options: DialogOptions = {}): Promise<number> {
         } else if (name === 'back') {
           answer(cancel);
         } else if (options.keys && Object.prototype.hasOwnProperty.call(options.keys, name)) {
-          answer(options.keys[name]);
+          answer(options.keys[name] as number);
         }
         return true;
       },

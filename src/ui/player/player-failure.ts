@@ -2,6 +2,7 @@
 import { t } from '../../core/translate';
 import { host } from '../../platform/host';
 import { dialog } from '../kit/components';
+import type { KeyName } from '../../platform/keys';
 import type { PlayerContext } from './player-context';
 import type { LiveControl } from './player-live';
 
@@ -12,7 +13,7 @@ export const ZAP_NEXT = 2;
 export const ZAP_PREVIOUS = 3;
 
 /** Keys that answer the live failure dialog by zapping on, as they do in live playback. */
-const LIVE_KEYS: Record<string, number> = {
+const LIVE_KEYS: Partial<Record<KeyName, number>> = {
   channelUp: ZAP_NEXT,
   down: ZAP_NEXT,
   channelDown: ZAP_PREVIOUS,
