@@ -278,3 +278,33 @@ describe('opens, the alternate address and the end of a stream', () => {
     expect(opened.data.map((call) => call[0])).toEqual(['noteChannelWatched']);
   });
 });
+
+describe('a channel that makes no progress', () => {
+  it('tries its alternate after 12 s, then shows the dialog 12 s later', async () => {
+    const list = channels(2);
+    list[0].altStream = 'http://live/alt.m3u8';
+    const opened = live(list);
+    vi.advanceTimersByTime(11900);
+    await settle();
+    expect(urls(opened)).toEqual(['http://live/1.ts']);
+    vi.advanceTimersByTime(100);
+    await settle();
+    expect(urls(opened)).toEqual(['http://live/1.ts', 'http://live/alt.m3u8']);
+    expect(opened.dialogTitle()).toBeUndefined();
+    vi.advanceTimersByTime(12000);
+    await settle();
+    expect(opened.dialogTitle()).toBe('Wiedergabe nicht möglich');
+  });
+
+  it('a channel that plays on is left alone', async () => {
+    const opened = live(channels(2));
+    opened.player.opens[0].resolve();
+    await settle();
+    for (let i = 1; i <= 10; i++) {
+      opened.player.emit('time', i * 5000);
+      vi.advanceTimersByTime(5000);
+    }
+    await settle();
+    expect(opened.dialogTitle()).toBeUndefined();
+  });
+});

@@ -1,18 +1,26 @@
 // Opening streams in the player screen. Only the newest open counts: each open is an attempt,
 // and the `Player`'s events reach the screen's bus only while the attempt of the stream in hand is
 // current; the failure dialog cancels it, so that late events of a failed stream show nothing.
-// Failures of the newest open count whether or not it has resolved. Live playback tries the channel's alternate address first.
+// Failures of the newest open count whether or not it has resolved. A stream that makes no
+// progress for a while (never answers, never shows a picture, stalls) counts as failed. Live playback tries the channel's alternate address first.
 import type { CatalogItem } from '../../catalogue/iptv/records';
 import { latest, type Attempt } from '../../core/latest';
 import { t } from '../../core/translate';
 import type { OpenOptions, PlayerFailure } from '../../platform/player';
-import { failureOf } from '../../platform/player-kit';
-import { type PlayerContext, type ScreenPart } from './player-context';
+import { failureOf, playerError } from '../../platform/player-kit';
+import { listen, timer, type PlayerContext, type ScreenPart } from './player-context';
 import type { Display } from './player-display';
 import { failures } from './player-failure';
 import type { LiveControl } from './player-live';
 import { isUhd } from './player-rules';
 import { applyPreferred } from './player-tracks';
+
+/** How long a title (ms) may go without progress before it counts as failed. */
+export const STALL_TITLE = 20000;
+/** The same for a channel, which has its alternate address still to try. */
+export const STALL_CHANNEL = 12000;
+/** The code of a stream that made no progress in time. */
+export const STALLED = 'PLAYER_ERROR_TIMEOUT';
 
 const PLAYER_EVENTS = ['time', 'buffering', 'ended', 'error', 'subtitle'] as const;
 
@@ -50,23 +58,39 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
   const { player, state, session } = ctx;
   const profile = session.profile;
   const attempts = latest();
+  const watch = timer();
+  let lastTime = 0;
+  let release: (() => void) | undefined;
   let inHand: Attempt = attempts.last();
   // the stream in hand has resolved: its end counts from then on
   let resolved = false;
   // the channel whose stream is in hand: its failure is its own, not that of a channel zapped to
   let channelInHand: CatalogItem | undefined;
   const showFailure = failures(ctx, live, {
-    cancel: () => attempts.cancel(),
+    cancel: () => {
+      attempts.cancel();
+      watch.cancel();
+    },
     reopen: (start) => open(start),
   });
+
+  // no progress in time: nothing answered (the provider is not reachable), or the picture stalls
+  function watchStall(): void {
+    watch.start(ctx.isLive ? STALL_CHANNEL : STALL_TITLE, () => {
+      if (ctx.isClosed() || !inHand.current()) return;
+      failed(playerError(STALLED, resolved ? undefined : { kind: 'unreachable' }), channelInHand);
+    });
+  }
 
   function begin(channel: CatalogItem | undefined): Attempt {
     const mine = attempts.next();
     inHand = mine;
     resolved = false;
     channelInHand = channel;
+    lastTime = 0;
     state.ended = false;
     osd.buffering(true);
+    watchStall();
     return mine;
   }
 
@@ -74,6 +98,7 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
     const from = sourceOf(ctx, live);
     if (!from.stream) {
       attempts.cancel();
+      watch.cancel();
       osd.buffering(false);
       showFailure({ message: t('Für diesen Titel gibt es keinen Stream.') });
       return;
@@ -127,9 +152,17 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
     showFailure({ code: failure.code });
   }
 
+  function onTime(ms: number): void {
+    // progress: the position moves on from where it was
+    if (ms > lastTime) watch.cancel();
+    lastTime = ms;
+    ctx.events.emit('time', ms);
+  }
+
   function onEnded(): void {
     if (!resolved || state.ended) return;
     state.ended = true;
+    watch.cancel();
     if (live) {
       showFailure({ message: t('Der Sender hat die Übertragung beendet.') });
       return;
@@ -139,8 +172,13 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
 
   // the Player's events reach the screen only for the stream in hand
   const handlers = {
-    time: (ms: number) => inHand.current() && ctx.events.emit('time', ms),
-    buffering: (on: boolean) => inHand.current() && ctx.events.emit('buffering', !!on),
+    time: (ms: number) => inHand.current() && onTime(ms),
+    buffering: (on: boolean) => {
+      if (!inHand.current()) return;
+      // a stall counts from its start
+      if (on && !watch.running() && !player.isPaused()) watchStall();
+      ctx.events.emit('buffering', !!on);
+    },
     ended: () => inHand.current() && onEnded(),
     // errors of the newest open count whether or not it has resolved (the TV player reports a
     // failed start seek this way); those of superseded opens never reach here
@@ -158,11 +196,21 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
       player.on('ended', handlers.ended);
       player.on('error', handlers.error);
       player.on('subtitle', handlers.subtitle);
+      release = listen(ctx.events, {
+        // no progress is expected while the user pauses
+        paused: (paused) => {
+          if (paused) watch.cancel();
+          else if (inHand.current() && !state.ended && !state.failing) watchStall();
+        },
+      });
     },
     unregisterListeners() {
       for (let i = 0; i < PLAYER_EVENTS.length; i++) player.on(PLAYER_EVENTS[i], null);
+      if (release) release();
+      release = undefined;
     },
     destroy() {
+      watch.cancel();
       attempts.cancel();
     },
   };

@@ -491,3 +491,54 @@ describe('a finished title stays finished', () => {
     expect(records(store, series, list).entry).toEqual({ episode: 'e2', position: 0 });
   });
 });
+
+describe('a stream that makes no progress', () => {
+  it('a title whose open never answers fails after 20 s, not before', async () => {
+    const opened = openPlayer({ item: movie() });
+    vi.advanceTimersByTime(19900);
+    await settle();
+    expect(opened.dialogTitle()).toBeUndefined();
+    vi.advanceTimersByTime(100);
+    await settle();
+    expect(opened.dialogTitle()).toBe('Wiedergabe nicht möglich');
+    expect(opened.dialogMessage()).toContain('(PLAYER_ERROR_TIMEOUT)');
+    // the open that answers at last changes nothing
+    opened.player.opens[0].resolve();
+    await settle();
+    expect(opened.dialogTitle()).toBe('Wiedergabe nicht möglich');
+  });
+
+  it('an open that plays but shows no progress, or a stall of 20 s later on, fails too', async () => {
+    const opened = await playing(600, 0);
+    opened.player.emit('time', 0);
+    vi.advanceTimersByTime(20000);
+    await settle();
+    expect(opened.dialogTitle()).toBe('Wiedergabe nicht möglich');
+
+    const later = await playing(600, 0);
+    later.player.emit('time', 5000);
+    vi.advanceTimersByTime(60000);
+    expect(later.dialogTitle()).toBeUndefined();
+    later.player.emit('buffering', true);
+    vi.advanceTimersByTime(19000);
+    later.player.emit('time', 5000); // the same position again is no progress
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(later.dialogTitle()).toBe('Wiedergabe nicht möglich');
+  });
+
+  it('a pause is no stall', async () => {
+    const opened = openPlayer({ item: movie() });
+    opened.player.length = 600000;
+    opened.player.opens[0].resolve();
+    await settle();
+    opened.key('pause');
+    vi.advanceTimersByTime(120000);
+    await settle();
+    expect(opened.dialogTitle()).toBeUndefined();
+    opened.key('play');
+    vi.advanceTimersByTime(20000);
+    await settle();
+    expect(opened.dialogTitle()).toBe('Wiedergabe nicht möglich');
+  });
+});

@@ -26,6 +26,7 @@ export { cueText, isUhd, seekTarget } from './player-rules';
 export { OSD_HIDE, LIVE_OSD_HIDE, BUFFERING_DELAY } from './player-display';
 export { SAVE_INTERVAL, FINISHED_SHARE, LEAST_SAVED } from './player-progress';
 export { SEEK_WINDOW, SEEK_COMMIT } from './player-seeking';
+export { STALL_TITLE, STALL_CHANNEL } from './player-opening';
 export type { PlayerTrack };
 export { CLICK_DELAY } from './player-input';
 
