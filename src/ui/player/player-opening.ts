@@ -6,7 +6,7 @@
 import type { CatalogItem } from '../../catalogue/iptv/records';
 import { latest, type Attempt } from '../../core/latest';
 import { t } from '../../core/translate';
-import type { OpenOptions, PlayerFailure } from '../../platform/player';
+import type { OpenOptions, PlayerFailure, SubtitleCue } from '../../platform/player';
 import { failureOf, playerError } from '../../platform/player-kit';
 import { listen, timer, type PlayerContext, type ScreenPart } from './player-context';
 import type { Display } from './player-display';
@@ -54,12 +54,71 @@ function optionsFor(ctx: PlayerContext, address: string, start: number, from: So
   return result;
 }
 
+/** Watches the stream in hand for progress: a position past the last one disarms it. */
+interface StallWatch {
+  /** Arms it afresh for a new stream. */
+  start(): void;
+  /** Arms it unless it runs (a stall counts from its start). */
+  stall(): void;
+  time(ms: number): void;
+  cancel(): void;
+}
+
+function stallWatch(limit: number, stalled: () => void): StallWatch {
+  const watch = timer();
+  let last = 0;
+  return {
+    start() {
+      last = 0;
+      watch.start(limit, stalled);
+    },
+    stall() {
+      if (!watch.running()) watch.start(limit, stalled);
+    },
+    time(ms) {
+      if (ms > last) watch.cancel();
+      last = ms;
+    },
+    cancel: watch.cancel,
+  };
+}
+
+interface InHand {
+  current(): boolean;
+  ended(): void;
+  failed(failure: PlayerFailure): void;
+}
+
+/** The `Player`'s handlers: its events reach the screen only for the stream in hand. */
+function forwarding(ctx: PlayerContext, watch: StallWatch, inHand: InHand) {
+  return {
+    time: (ms: number) => {
+      if (!inHand.current()) return;
+      watch.time(ms);
+      ctx.events.emit('time', ms);
+    },
+    buffering: (on: boolean) => {
+      if (!inHand.current()) return;
+      if (on && !ctx.player.isPaused()) watch.stall();
+      ctx.events.emit('buffering', !!on);
+    },
+    ended: () => inHand.current() && inHand.ended(),
+    // errors of the newest open count whether or not it has resolved (the TV player reports a
+    // failed start seek this way); those of superseded opens never reach here
+    error: (code: unknown) => inHand.current() && inHand.failed(failureOf(code)),
+    subtitle: (cue: SubtitleCue | undefined) => inHand.current() && ctx.events.emit('subtitle', cue),
+  };
+}
+
 export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | undefined): Opening {
   const { player, state, session } = ctx;
   const profile = session.profile;
   const attempts = latest();
-  const watch = timer();
-  let lastTime = 0;
+  // no progress in time: nothing answered (the provider is not reachable), or the picture stalls
+  const watch = stallWatch(ctx.isLive ? STALL_CHANNEL : STALL_TITLE, () => {
+    if (ctx.isClosed() || !inHand.current()) return;
+    failed(playerError(STALLED, resolved ? undefined : { kind: 'unreachable' }), channelInHand);
+  });
   let release: (() => void) | undefined;
   let inHand: Attempt = attempts.last();
   // the stream in hand has resolved: its end counts from then on
@@ -74,23 +133,14 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
     reopen: (start) => open(start),
   });
 
-  // no progress in time: nothing answered (the provider is not reachable), or the picture stalls
-  function watchStall(): void {
-    watch.start(ctx.isLive ? STALL_CHANNEL : STALL_TITLE, () => {
-      if (ctx.isClosed() || !inHand.current()) return;
-      failed(playerError(STALLED, resolved ? undefined : { kind: 'unreachable' }), channelInHand);
-    });
-  }
-
   function begin(channel: CatalogItem | undefined): Attempt {
     const mine = attempts.next();
     inHand = mine;
     resolved = false;
     channelInHand = channel;
-    lastTime = 0;
     state.ended = false;
     osd.buffering(true);
-    watchStall();
+    watch.start();
     return mine;
   }
 
@@ -152,13 +202,6 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
     showFailure({ code: failure.code });
   }
 
-  function onTime(ms: number): void {
-    // progress: the position moves on from where it was
-    if (ms > lastTime) watch.cancel();
-    lastTime = ms;
-    ctx.events.emit('time', ms);
-  }
-
   function onEnded(): void {
     if (!resolved || state.ended) return;
     state.ended = true;
@@ -170,22 +213,11 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
     ctx.events.emit('ended', undefined);
   }
 
-  // the Player's events reach the screen only for the stream in hand
-  const handlers = {
-    time: (ms: number) => inHand.current() && onTime(ms),
-    buffering: (on: boolean) => {
-      if (!inHand.current()) return;
-      // a stall counts from its start
-      if (on && !watch.running() && !player.isPaused()) watchStall();
-      ctx.events.emit('buffering', !!on);
-    },
-    ended: () => inHand.current() && onEnded(),
-    // errors of the newest open count whether or not it has resolved (the TV player reports a
-    // failed start seek this way); those of superseded opens never reach here
-    error: (code: unknown) => inHand.current() && failed(failureOf(code), channelInHand),
-    subtitle: (cue: { text: string; duration: number } | undefined) =>
-      inHand.current() && ctx.events.emit('subtitle', cue),
-  };
+  const handlers = forwarding(ctx, watch, {
+    current: () => inHand.current(),
+    ended: onEnded,
+    failed: (failure) => failed(failure, channelInHand),
+  });
 
   return {
     open,
@@ -200,7 +232,7 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
         // no progress is expected while the user pauses
         paused: (paused) => {
           if (paused) watch.cancel();
-          else if (inHand.current() && !state.ended && !state.failing) watchStall();
+          else if (inHand.current() && !state.ended && !state.failing) watch.stall();
         },
       });
     },
