@@ -256,6 +256,7 @@ const table: Record<string, string> = {
 
   // Player
   'OK: Pause': 'موافق: إيقاف مؤقت',
+  'OK: Fortsetzen': 'موافق: متابعة',
   'Links/Rechts: Spulen': 'يسار/يمين: ترجيع وتقديم',
   'Hoch: Audio & Untertitel': 'أعلى: الصوت والترجمة',
   'S%d:F%d „%s“': 'م%d:ح%d «%s»',

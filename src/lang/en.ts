@@ -254,6 +254,7 @@ const table: Record<string, string> = {
 
   // Player
   'OK: Pause': 'OK: Pause',
+  'OK: Fortsetzen': 'OK: Resume',
   'Links/Rechts: Spulen': 'Left/Right: Seek',
   'Hoch: Audio & Untertitel': 'Up: Audio & Subtitles',
   'S%d:F%d „%s“': 'S%d:E%d “%s”',

@@ -254,6 +254,7 @@ const table: Record<string, string> = {
 
   // Player
   'OK: Pause': 'OK: pausa',
+  'OK: Fortsetzen': 'OK: reanudar',
   'Links/Rechts: Spulen': 'Izquierda/Derecha: retroceder/avanzar',
   'Hoch: Audio & Untertitel': 'Arriba: audio y subtítulos',
   'S%d:F%d „%s“': 'T%d:E%d «%s»',

@@ -255,6 +255,7 @@ const table: Record<string, string> = {
 
   // Player
   'OK: Pause': 'OK : pause',
+  'OK: Fortsetzen': 'OK : reprendre',
   'Links/Rechts: Spulen': 'Gauche/Droite : reculer/avancer',
   'Hoch: Audio & Untertitel': 'Haut : audio et sous-titres',
   'S%d:F%d „%s“': 'S%d:É%d « %s »',

@@ -254,6 +254,7 @@ const table: Record<string, string> = {
 
   // Player
   'OK: Pause': 'OK: pausa',
+  'OK: Fortsetzen': 'OK: riprendi',
   'Links/Rechts: Spulen': 'Sinistra/Destra: indietro/avanti',
   'Hoch: Audio & Untertitel': 'Su: audio e sottotitoli',
   'S%d:F%d „%s“': 'S%d:E%d «%s»',

@@ -254,6 +254,7 @@ const table: Record<string, string> = {
 
   // Player
   'OK: Pause': 'OK: pauze',
+  'OK: Fortsetzen': 'OK: hervatten',
   'Links/Rechts: Spulen': 'Links/rechts: spoelen',
   'Hoch: Audio & Untertitel': 'Omhoog: audio & ondertiteling',
   'S%d:F%d „%s“': 'S%d:A%d ‘%s’',

@@ -255,6 +255,7 @@ const table: Record<string, string> = {
 
   // Player
   'OK: Pause': 'OK: pauza',
+  'OK: Fortsetzen': 'OK: wznów',
   'Links/Rechts: Spulen': 'W lewo/w prawo: przewijanie',
   'Hoch: Audio & Untertitel': 'W górę: dźwięk i napisy',
   'S%d:F%d „%s“': 'S%d:O%d „%s”',

@@ -255,6 +255,7 @@ const table: Record<string, string> = {
 
   // Player
   'OK: Pause': 'OK: пауза',
+  'OK: Fortsetzen': 'OK: продолжить',
   'Links/Rechts: Spulen': 'Влево/вправо: перемотка',
   'Hoch: Audio & Untertitel': 'Вверх: звук и субтитры',
   'S%d:F%d „%s“': 'С%d:Э%d «%s»',

@@ -254,6 +254,7 @@ const table: Record<string, string> = {
 
   // Player
   'OK: Pause': 'OK: Duraklat',
+  'OK: Fortsetzen': 'OK: Devam et',
   'Links/Rechts: Spulen': 'Sol/Sağ: Geri/İleri Sar',
   'Hoch: Audio & Untertitel': 'Yukarı: Ses & Altyazı',
   'S%d:F%d „%s“': 'S%d:B%d “%s”',

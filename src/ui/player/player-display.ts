@@ -1,7 +1,8 @@
 // The on-screen display of the player screen: the OSD layer and its hide timer, the buffering
-// spinner, the pause toggle with its flash, the subtitle text, the pointer controls and the
+// spinner, the pause toggle with its flash and the lasting paused state, the subtitle text, the pointer controls and the
 // window's full screen (the desktop shell's).
 import { host } from '../../platform/host';
+import { t } from '../../core/translate';
 import { setPlaying } from '../../platform/player-kit';
 import { pointer } from '../../platform/pointer';
 import { listen, timer, type PlayerContext, type ScreenPart } from './player-context';
@@ -17,7 +18,7 @@ export interface Display extends ScreenPart {
   osdShown(): boolean;
   buffering(on: boolean): void;
   togglePause(): void;
-  /** Draws the pointer controls after a pause or resume made elsewhere. */
+  /** Draws the paused state and the pointer controls after a pause or resume made elsewhere. */
   pausedChanged(): void;
   setText(text: string): void;
   toggleFullScreen(): void;
@@ -42,6 +43,7 @@ export function display(ctx: PlayerContext, hooks: DisplayHooks): Display {
   const textTimer = timer();
   let drawnPair = '';
   let release: (() => void) | undefined;
+  const hint = view.bottom.querySelector('.player-hint-pause');
 
   function fullScreen(): boolean {
     try {
@@ -59,9 +61,17 @@ export function display(ctx: PlayerContext, hooks: DisplayHooks): Display {
     drawControls(view, fullScreen(), player.isPaused());
   }
 
+  // the pause symbol stays while paused, and the hint says how to go on
+  function pausedState(): void {
+    const paused = !ctx.isLive && player.isPaused();
+    view.el.classList.toggle('paused', paused);
+    if (hint) hint.textContent = paused ? t('OK: Fortsetzen') : t('OK: Pause');
+  }
+
   function showOsd(): void {
     view.el.classList.add('osd-shown');
     controls();
+    pausedState();
     osdTimer.start(ctx.isLive ? LIVE_OSD_HIDE : OSD_HIDE, () => {
       if (player.isPaused() || hooks.menuOpen() || ctx.state.seeking) return;
       view.el.classList.remove('osd-shown');
@@ -107,6 +117,7 @@ export function display(ctx: PlayerContext, hooks: DisplayHooks): Display {
       controls();
     },
     pausedChanged() {
+      pausedState();
       controls();
     },
     toggleFullScreen() {

@@ -63,6 +63,12 @@ export function liveKey(name: KeyName, live: LiveControl, controls: PlayerContro
   return false;
 }
 
+/** The keys that act on playback while the track menu is open (the rest are the menu's). */
+export function menuKey(name: KeyName, controls: PlayerControls): boolean {
+  if (name !== 'playPause' && name !== 'play' && name !== 'pause') return false;
+  return onDemandKey(name, controls);
+}
+
 /** The keys of on-demand playback (and those live playback shares); true when handled. */
 export function onDemandKey(name: KeyName, controls: PlayerControls): boolean {
   switch (name) {
@@ -212,6 +218,8 @@ export function playerInput(parts: InputParts) {
     key(name: KeyName): boolean {
       next.resetStreak();
       if (menu.isOpen()) {
+        // play and pause work over the menu; every other key is the menu's
+        if (!parts.isLive && menuKey(name, operations)) return true;
         menu.key(name);
         return true;
       }

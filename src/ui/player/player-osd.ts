@@ -63,7 +63,7 @@ export function playerView(live: boolean, pointerOn: boolean): PlayerView {
   if (!pointerOn)
     bottom.appendChild(
       el('div', 'player-hints', [
-        el('span', null, t('OK: Pause')),
+        el('span', 'player-hint-pause', t('OK: Pause')),
         el('span', null, t('Links/Rechts: Spulen')),
         el('span', null, t('Hoch: Audio & Untertitel')),
       ]),
@@ -97,6 +97,7 @@ export function playerView(live: boolean, pointerOn: boolean): PlayerView {
   const view = el('div', 'player-screen' + (live ? ' live' : ''), [
     osd,
     el('div', 'player-centre'),
+    el('div', 'player-paused-mark', icon('pause', 80)),
     el('div', 'player-text'),
     el('div', 'player-card'),
   ]);

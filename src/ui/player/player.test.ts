@@ -542,3 +542,35 @@ describe('a stream that makes no progress', () => {
     expect(opened.dialogTitle()).toBe('Wiedergabe nicht möglich');
   });
 });
+
+describe('the paused state', () => {
+  const paused = (opened: Opened) => opened.screen.el.classList.contains('paused');
+
+  it('keeps the pause symbol and the hint "OK: Fortsetzen" while paused', async () => {
+    const opened = await playing(600, 30);
+    expect(opened.text('.player-hints')).toContain('OK: Pause');
+    opened.key('enter');
+    vi.advanceTimersByTime(10000);
+    expect(paused(opened)).toBe(true);
+    expect(opened.screen.el.querySelector('.player-paused-mark')).not.toBeNull();
+    expect(opened.text('.player-hints')).toContain('OK: Fortsetzen');
+    expect(opened.screen.el.classList.contains('osd-shown')).toBe(true);
+    opened.key('enter');
+    expect(paused(opened)).toBe(false);
+    expect(opened.text('.player-hints')).toContain('OK: Pause');
+  });
+
+  it('Play/Pause works while the track menu is open, and the menu stays', async () => {
+    const opened = await playing(600, 30);
+    opened.key('up');
+    expect(opened.screen.el.querySelector('.player-menu.shown')).not.toBeNull();
+    opened.key('playPause');
+    expect(opened.player.paused).toBe(true);
+    expect(paused(opened)).toBe(true);
+    opened.key('play');
+    expect(opened.player.paused).toBe(false);
+    opened.key('pause');
+    expect(opened.player.paused).toBe(true);
+    expect(opened.screen.el.querySelector('.player-menu.shown')).not.toBeNull();
+  });
+});
