@@ -121,7 +121,12 @@ export function openPlayer(options: PlayerOptions, setup: Setup = {}): Opened {
       }
     },
     dialogTitle: () => dialogPart('.dialog-title'),
-    dialogMessage: () => dialogPart('.dialog-message'),
+    // the message with the small line under it (cause and code), as the user reads them
+    dialogMessage: () => {
+      const message = dialogPart('.dialog-message');
+      const detail = dialogPart('.dialog-content');
+      return message !== undefined && detail ? message + '\n' + detail : message;
+    },
     text: (selector) => {
       const found = screen.el.querySelector(selector);
       return found ? found.textContent || '' : '';

@@ -273,6 +273,10 @@ const table: Record<string, string> = {
   'Italienisch': 'الإيطالية',
   'Arabisch': 'العربية',
   'Wiedergabe nicht möglich': 'تعذّر التشغيل',
+  'Der Anbieter ist nicht erreichbar': 'تعذّر الوصول إلى المزوّد',
+  'Das Format wird hier nicht unterstützt': 'هذا التنسيق غير مدعوم هنا',
+  'Der Anbieter meldet: nicht gefunden (404)': 'يفيد المزوّد: غير موجود (404)',
+  'Der Anbieter meldet: Fehler %d': 'يفيد المزوّد: خطأ %d',
   'Der Server antwortet nicht oder liefert ein Format, das TAVRO nicht abspielen kann.':
     'الخادم لا يستجيب أو يرسل صيغة لا يستطيع TAVRO تشغيلها.',
   'Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.':

@@ -271,6 +271,10 @@ const table: Record<string, string> = {
   'Italienisch': 'Italian',
   'Arabisch': 'Arabic',
   'Wiedergabe nicht möglich': 'Unable to Play',
+  'Der Anbieter ist nicht erreichbar': 'The provider cannot be reached',
+  'Das Format wird hier nicht unterstützt': 'This format is not supported here',
+  'Der Anbieter meldet: nicht gefunden (404)': 'The provider reports: not found (404)',
+  'Der Anbieter meldet: Fehler %d': 'The provider reports: error %d',
   'Der Server antwortet nicht oder liefert ein Format, das TAVRO nicht abspielen kann.':
     'The server isn’t responding or is sending a format that TAVRO can’t play.',
   'Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.':

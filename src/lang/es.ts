@@ -271,6 +271,10 @@ const table: Record<string, string> = {
   'Italienisch': 'Italiano',
   'Arabisch': 'Árabe',
   'Wiedergabe nicht möglich': 'No se puede reproducir',
+  'Der Anbieter ist nicht erreichbar': 'No se puede contactar con el proveedor',
+  'Das Format wird hier nicht unterstützt': 'Este formato no es compatible aquí',
+  'Der Anbieter meldet: nicht gefunden (404)': 'El proveedor informa: no encontrado (404)',
+  'Der Anbieter meldet: Fehler %d': 'El proveedor informa: error %d',
   'Der Server antwortet nicht oder liefert ein Format, das TAVRO nicht abspielen kann.':
     'El servidor no responde o envía un formato que TAVRO no puede reproducir.',
   'Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.':

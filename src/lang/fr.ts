@@ -272,6 +272,10 @@ const table: Record<string, string> = {
   'Italienisch': 'Italien',
   'Arabisch': 'Arabe',
   'Wiedergabe nicht möglich': 'Lecture impossible',
+  'Der Anbieter ist nicht erreichbar': 'Le fournisseur est injoignable',
+  'Das Format wird hier nicht unterstützt': 'Ce format n’est pas pris en charge ici',
+  'Der Anbieter meldet: nicht gefunden (404)': 'Le fournisseur signale : introuvable (404)',
+  'Der Anbieter meldet: Fehler %d': 'Le fournisseur signale : erreur %d',
   'Der Server antwortet nicht oder liefert ein Format, das TAVRO nicht abspielen kann.':
     'Le serveur ne répond pas ou fournit un format que TAVRO ne peut pas lire.',
   'Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.':

@@ -271,6 +271,10 @@ const table: Record<string, string> = {
   'Italienisch': 'Italiano',
   'Arabisch': 'Arabo',
   'Wiedergabe nicht möglich': 'Impossibile riprodurre',
+  'Der Anbieter ist nicht erreichbar': 'Il provider non è raggiungibile',
+  'Das Format wird hier nicht unterstützt': 'Questo formato non è supportato qui',
+  'Der Anbieter meldet: nicht gefunden (404)': 'Il provider segnala: non trovato (404)',
+  'Der Anbieter meldet: Fehler %d': 'Il provider segnala: errore %d',
   'Der Server antwortet nicht oder liefert ein Format, das TAVRO nicht abspielen kann.':
     'Il server non risponde o fornisce un formato che TAVRO non può riprodurre.',
   'Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.':

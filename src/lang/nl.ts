@@ -271,6 +271,10 @@ const table: Record<string, string> = {
   'Italienisch': 'Italiaans',
   'Arabisch': 'Arabisch',
   'Wiedergabe nicht möglich': 'Afspelen niet mogelijk',
+  'Der Anbieter ist nicht erreichbar': 'De aanbieder is niet bereikbaar',
+  'Das Format wird hier nicht unterstützt': 'Dit formaat wordt hier niet ondersteund',
+  'Der Anbieter meldet: nicht gefunden (404)': 'De aanbieder meldt: niet gevonden (404)',
+  'Der Anbieter meldet: Fehler %d': 'De aanbieder meldt: fout %d',
   'Der Server antwortet nicht oder liefert ein Format, das TAVRO nicht abspielen kann.':
     'De server reageert niet of levert een formaat dat TAVRO niet kan afspelen.',
   'Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.':

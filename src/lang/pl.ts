@@ -272,6 +272,10 @@ const table: Record<string, string> = {
   'Italienisch': 'Włoski',
   'Arabisch': 'Arabski',
   'Wiedergabe nicht möglich': 'Nie można odtworzyć',
+  'Der Anbieter ist nicht erreichbar': 'Dostawca jest nieosiągalny',
+  'Das Format wird hier nicht unterstützt': 'Ten format nie jest tu obsługiwany',
+  'Der Anbieter meldet: nicht gefunden (404)': 'Dostawca zgłasza: nie znaleziono (404)',
+  'Der Anbieter meldet: Fehler %d': 'Dostawca zgłasza: błąd %d',
   'Der Server antwortet nicht oder liefert ein Format, das TAVRO nicht abspielen kann.':
     'Serwer nie odpowiada lub dostarcza format, którego TAVRO nie potrafi odtworzyć.',
   'Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.':

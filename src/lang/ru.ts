@@ -272,6 +272,10 @@ const table: Record<string, string> = {
   'Italienisch': 'Итальянский',
   'Arabisch': 'Арабский',
   'Wiedergabe nicht möglich': 'Воспроизведение невозможно',
+  'Der Anbieter ist nicht erreichbar': 'Провайдер недоступен',
+  'Das Format wird hier nicht unterstützt': 'Этот формат здесь не поддерживается',
+  'Der Anbieter meldet: nicht gefunden (404)': 'Провайдер сообщает: не найдено (404)',
+  'Der Anbieter meldet: Fehler %d': 'Провайдер сообщает: ошибка %d',
   'Der Server antwortet nicht oder liefert ein Format, das TAVRO nicht abspielen kann.':
     'Сервер не отвечает или передаёт формат, который TAVRO не может воспроизвести.',
   'Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.':

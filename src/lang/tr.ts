@@ -271,6 +271,10 @@ const table: Record<string, string> = {
   'Italienisch': 'İtalyanca',
   'Arabisch': 'Arapça',
   'Wiedergabe nicht möglich': 'Oynatılamıyor',
+  'Der Anbieter ist nicht erreichbar': 'Sağlayıcıya ulaşılamıyor',
+  'Das Format wird hier nicht unterstützt': 'Bu biçim burada desteklenmiyor',
+  'Der Anbieter meldet: nicht gefunden (404)': 'Sağlayıcı bildiriyor: bulunamadı (404)',
+  'Der Anbieter meldet: Fehler %d': 'Sağlayıcı bildiriyor: hata %d',
   'Der Server antwortet nicht oder liefert ein Format, das TAVRO nicht abspielen kann.':
     'Sunucu yanıt vermiyor veya TAVRO’nun oynatamadığı bir format gönderiyor.',
   'Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.':

@@ -1,5 +1,8 @@
-// The failure dialog of the player screen: the message, and the failure's code in brackets.
+// The failure dialog of the player screen: the message, and under it a small line with what the
+// back-end knows of the cause and the failure's code in brackets.
+import { el } from '../../core/dom';
 import { t } from '../../core/translate';
+import type { FailureCause } from '../../platform/player';
 import { host } from '../../platform/host';
 import { dialog } from '../kit/components';
 import type { KeyName } from '../../platform/keys';
@@ -26,21 +29,33 @@ export function defaultFailureMessage(): string {
     : t('Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.');
 }
 
+/** The cause said plainly; empty when nothing is known. */
+export function causeText(cause: FailureCause | undefined): string {
+  if (!cause) return '';
+  if (cause.kind === 'unreachable') return t('Der Anbieter ist nicht erreichbar');
+  if (cause.kind === 'format') return t('Das Format wird hier nicht unterstützt');
+  if (cause.status === 404) return t('Der Anbieter meldet: nicht gefunden (404)');
+  return t('Der Anbieter meldet: Fehler %d', cause.status);
+}
+
 export interface FailureShown {
   /** A message of its own; without one the default message. */
   message?: string;
   code?: string;
+  cause?: FailureCause;
   /** Live playback: channel up/down and Up/Down answer with a zap. */
   live?: boolean;
 }
 
 /** Shows the failure dialog; answers RETRY, BACK, ZAP_NEXT or ZAP_PREVIOUS. */
 export function failureDialog(shown: FailureShown): Promise<number> {
-  let text = shown.message || defaultFailureMessage();
-  if (shown.code) text += '\n(' + shown.code + ')';
+  const detail = [causeText(shown.cause), shown.code ? '(' + shown.code + ')' : '']
+    .filter(Boolean)
+    .join('  ');
   return dialog({
     title: t('Wiedergabe nicht möglich'),
-    message: text,
+    message: shown.message || defaultFailureMessage(),
+    content: detail ? el('div', 'player-failure-detail', detail) : undefined,
     buttons: [t('Erneut versuchen'), t('Zurück')],
     cancel: BACK,
     keys: shown.live ? LIVE_KEYS : undefined,

@@ -199,7 +199,7 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
       openAlternate(alternate, channel);
       return;
     }
-    showFailure({ code: failure.code });
+    showFailure({ code: failure.code, cause: failure.cause });
   }
 
   function onEnded(): void {

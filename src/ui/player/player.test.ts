@@ -6,6 +6,8 @@ import type { Opened } from '../../../test/player-screen';
 import { cueText, isUhd, languageOf, seekTarget, trackName } from './player';
 import type { CatalogItem, Episode } from '../../catalogue/iptv/records';
 import { UserData, type DataTransport } from '../../session/userdata';
+import type { FailureCause } from '../../platform/player';
+import { playerError } from '../../platform/player-kit';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -572,5 +574,42 @@ describe('the paused state', () => {
     opened.key('pause');
     expect(opened.player.paused).toBe(true);
     expect(opened.screen.el.querySelector('.player-menu.shown')).not.toBeNull();
+  });
+});
+
+describe('failures by cause', () => {
+  const MESSAGE =
+    'Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.';
+
+  it.each([
+    [{ kind: 'status', status: 404 }, 'Der Anbieter meldet: nicht gefunden (404)'],
+    [{ kind: 'status', status: 503 }, 'Der Anbieter meldet: Fehler 503'],
+    [{ kind: 'unreachable' }, 'Der Anbieter ist nicht erreichbar'],
+    [{ kind: 'format' }, 'Das Format wird hier nicht unterstützt'],
+  ] as Array<[FailureCause, string]>)(
+    '%j: the message, and a small line with the cause and the code',
+    async (cause, line) => {
+      const opened = openPlayer({ item: movie() });
+      opened.player.opens[0].reject('PLAYER_ERROR_NOT_SUPPORTED_FILE', cause);
+      await settle();
+      const message = document.querySelector('.dialog .dialog-message')!.textContent;
+      const detail = document.querySelector('.dialog .player-failure-detail');
+      expect(message).toBe(MESSAGE);
+      expect(detail && detail.textContent).toBe(line + '  (PLAYER_ERROR_NOT_SUPPORTED_FILE)');
+    },
+  );
+
+  it('without a known cause the small line holds the code alone; an error event carries its cause too', async () => {
+    const opened = await playing(600, 10);
+    opened.player.emit('error', playerError('PLAYER_ERROR_CONNECTION_FAILED', { kind: 'unreachable' }));
+    await settle();
+    expect(document.querySelector('.dialog .player-failure-detail')!.textContent).toBe(
+      'Der Anbieter ist nicht erreichbar  (PLAYER_ERROR_CONNECTION_FAILED)',
+    );
+    const plain = openPlayer({ item: movie() });
+    plain.player.opens[0].reject('E_PLAIN');
+    await settle();
+    expect(document.querySelector('.dialog .player-failure-detail')!.textContent).toBe('(E_PLAIN)');
+    expect(document.querySelector('.dialog .dialog-message')!.textContent).toBe(MESSAGE);
   });
 });
