@@ -231,6 +231,26 @@ test.describe('player on the plain host', () => {
     });
   }
 
+  test('a recording cut off halfway plays what arrived, then fails once the picture runs out', async ({
+    page,
+  }) => {
+    await openPage(page);
+    // the provider announces the whole length, sends half of it and drops the connection
+    const recording = `${PROVIDER_ORIGIN}/timeshift/demo/demo/60/2026-12-31:20-00/71.ts?fault=cut`;
+    await openAndPlay(page, recording);
+    const errors = () => page.evaluate(() => window.playerPage.events.filter((e) => e.name === 'error'));
+    await expect.poll(() => lastTime(page), { timeout: 15000 }).toBeGreaterThan(3000);
+    expect(await errors()).toEqual([]);
+    // on to the end of what arrived, faster than real time
+    await page.evaluate(
+      () => ((document.querySelector('video.player-surface') as HTMLVideoElement).playbackRate = 8),
+    );
+    await expect.poll(async () => (await errors()).length, { timeout: 20000 }).toBe(1);
+    // about half of the 80 s clip played
+    expect(await lastTime(page)).toBeGreaterThan(30000);
+    expect((await errors())[0].value).toMatchObject({ code: 'STREAM_ENDED', cause: { kind: 'unreachable' } });
+  });
+
   test('three quick opens: only the third is acted on', async ({ page }) => {
     await openPage(page);
     const third = movie(43, 'mp4');

@@ -42,9 +42,17 @@ const causes: unknown[] = [];
 const names: PlayerEvent[] = ['time', 'buffering', 'ended', 'error', 'subtitle'];
 for (const name of names) {
   // "no value" is kept as null, so that it survives the way back to the test
-  player.on(name, (value: unknown) =>
-    events.push({ name, value: value === undefined ? null : value, at: Math.round(performance.now()) }),
-  );
+  player.on(name, (value: unknown) => {
+    // a failure goes back to the test as its code and cause (an error object would lose them)
+    const failure = value as { code?: string; cause?: unknown } | null;
+    const kept =
+      value === undefined
+        ? null
+        : failure && typeof failure === 'object' && typeof failure.code === 'string'
+          ? { code: failure.code, cause: failure.cause === undefined ? null : failure.cause }
+          : value;
+    events.push({ name, value: kept, at: Math.round(performance.now()) });
+  });
 }
 
 window.playerPage = {

@@ -65,8 +65,8 @@ export function browserPlayer(
   let fail: ((failure: PlayerFailure) => void) | undefined;
   let attached: Attached | undefined;
 
-  const report = (cause: FailureCause | undefined) => {
-    const failed = playerError(NOT_SUPPORTED, cause);
+  const report = (cause: FailureCause | undefined, code = NOT_SUPPORTED) => {
+    const failed = playerError(code, cause);
     if (fail) fail(failed);
     else events.emit('error', failed);
   };
@@ -113,7 +113,13 @@ export function browserPlayer(
             .then((Hls) => (current() ? attachHls(Hls, video, url, failure, events.emit) : undefined))
         : libraries
             .mpegts()
-            .then((mpegts) => (current() ? attachMpegts(mpegts, video, url, live, failure) : undefined));
+            .then((mpegts) =>
+              current()
+                ? attachMpegts(mpegts, video, url, live, failure, () =>
+                    report({ kind: 'unreachable' }, CUT_OFF),
+                  )
+                : undefined,
+            );
     // superseded while the library loaded: the element is never handed to it
     return loading.then((done) => {
       if (done) attached = done;
@@ -193,6 +199,12 @@ export function browserPlayer(
     restore: () => undefined,
   };
 }
+
+/** The code of a stream whose connection broke off: what arrived has been played. */
+export const CUT_OFF = 'STREAM_ENDED';
+
+/** How long (ms) a stall after a cut-off connection must last before what arrived counts as played. */
+const RUN_OUT_CHECK = 1000;
 
 /** How long a probe of a failed address may take before its cause counts as unknown. */
 const PROBE_TIME = 4000;
@@ -313,21 +325,46 @@ function attachMpegts(
   url: string,
   live: boolean,
   failure: (cause: FailureCause) => void,
+  cutOff: () => void,
 ): Attached {
   if (!mpegts.isSupported()) throw new Error('no media source extensions');
+  // A connection that drops before the announced end (a recording cut off) is reported by the
+  // library at once, while what arrived is still to be played: it plays on, and only when the
+  // picture runs out of data does the stream count as broken off.
+  let cut = false;
+  let stallCheck: ReturnType<typeof setTimeout> | undefined;
+  const runOut = () => {
+    if (!cut || stallCheck !== undefined) return;
+    // a stall that does not move on within a second: the data that arrived is played
+    const at = video.currentTime;
+    stallCheck = setTimeout(() => {
+      stallCheck = undefined;
+      if (!cut || video.paused || video.currentTime !== at) return;
+      cut = false;
+      cutOff();
+    }, RUN_OUT_CHECK);
+  };
+  video.addEventListener('waiting', runOut);
   // the library reports to the console unless told not to; the app logs nothing
   mpegts.LoggingControl.enableAll = false;
   const player = mpegts.createPlayer(
     { type: 'mpegts', isLive: live, url },
     { enableWorker: false, lazyLoad: !live, liveBufferLatencyChasing: live },
   );
-  player.on(mpegts.Events.ERROR, (type: string, detail: string, info?: { code?: number }) =>
-    failure(mpegtsCause(type, detail, info)),
-  );
+  player.on(mpegts.Events.ERROR, (type: string, detail: string, info?: { code?: number }) => {
+    if (type === 'NetworkError' && /EarlyEof$/.test(detail) && video.readyState > 0) {
+      cut = true;
+      if (video.readyState < 3) runOut();
+      return;
+    }
+    failure(mpegtsCause(type, detail, info));
+  });
   player.attachMediaElement(video);
   player.load();
   return {
     destroy() {
+      video.removeEventListener('waiting', runOut);
+      if (stallCheck !== undefined) clearTimeout(stallCheck);
       player.pause();
       player.unload();
       player.detachMediaElement();
