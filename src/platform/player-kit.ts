@@ -88,12 +88,20 @@ export function releaseSurface(video: HTMLVideoElement): void {
   video.load();
 }
 
-/** The page's class while a player screen is open: page and stage are see-through. */
+/** The page's class while a player screen is open. */
 export const PLAYING_CLASS = 'playing';
+/** With `PLAYING_CLASS`: the video lies on a native plane beneath the page, which is see-through. */
+export const NATIVE_PLANE_CLASS = 'native-plane';
 
-/** Sets or clears the see-through state (the player screen sets it when shown, clears it on destroy). */
-export function setPlaying(on: boolean): void {
-  document.documentElement.classList.toggle(PLAYING_CLASS, on);
+/**
+ * Sets or clears the playing state (the player screen sets it when shown, clears it on destroy).
+ * Page and stage turn see-through only above a native video plane; video drawn inside the page
+ * gets black behind it, so no moment without a frame shows the page's own background.
+ */
+export function setPlaying(on: boolean, nativePlane = false): void {
+  const root = document.documentElement.classList;
+  root.toggle(PLAYING_CLASS, on);
+  root.toggle(NATIVE_PLANE_CLASS, on && nativePlane);
 }
 
 /** Subtitle cues on a hidden text track of a media surface, reported as `subtitle` events. */

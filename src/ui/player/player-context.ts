@@ -93,6 +93,8 @@ export interface PlaybackState {
   duration: number;
   /** The stream in hand has reached its end (opening). */
   ended: boolean;
+  /** The open of the stream in hand has resolved: it plays, or the user paused it (opening). */
+  resolved: boolean;
   /** A seek target is pending (seeking). */
   seeking: boolean;
   /** The failure dialog shows (opening). */

@@ -63,7 +63,8 @@ export function display(ctx: PlayerContext, hooks: DisplayHooks): Display {
 
   // the pause symbol stays while paused, and the hint says how to go on
   function pausedState(): void {
-    const paused = !ctx.isLive && player.isPaused();
+    // a stream still opening is not paused by the user, whatever the element says
+    const paused = !ctx.isLive && ctx.state.resolved && player.isPaused();
     view.el.classList.toggle('paused', paused);
     if (hint) hint.textContent = paused ? t('OK: Fortsetzen') : t('OK: Pause');
   }
@@ -129,7 +130,8 @@ export function display(ctx: PlayerContext, hooks: DisplayHooks): Display {
       }
     },
     playing(on) {
-      setPlaying(on);
+      // see-through only above the device's own video plane (the TV's, the Android shell's)
+      setPlaying(on, host().nativeVideo);
       pointer.videoPlaying(on);
     },
     registerListeners() {

@@ -117,12 +117,10 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
   // no progress in time: nothing answered (the provider is not reachable), or the picture stalls
   const watch = stallWatch(ctx.isLive ? STALL_CHANNEL : STALL_TITLE, () => {
     if (ctx.isClosed() || !inHand.current()) return;
-    failed(playerError(STALLED, resolved ? undefined : { kind: 'unreachable' }), channelInHand);
+    failed(playerError(STALLED, state.resolved ? undefined : { kind: 'unreachable' }), channelInHand);
   });
   let release: (() => void) | undefined;
   let inHand: Attempt = attempts.last();
-  // the stream in hand has resolved: its end counts from then on
-  let resolved = false;
   // the channel whose stream is in hand: its failure is its own, not that of a channel zapped to
   let channelInHand: CatalogItem | undefined;
   const showFailure = failures(ctx, live, {
@@ -136,7 +134,7 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
   function begin(channel: CatalogItem | undefined): Attempt {
     const mine = attempts.next();
     inHand = mine;
-    resolved = false;
+    state.resolved = false;
     channelInHand = channel;
     state.ended = false;
     osd.buffering(true);
@@ -160,7 +158,7 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
     player.open(from.stream, optionsFor(ctx, from.stream, position, from)).then(
       () => {
         if (!mine.current() || ctx.isClosed()) return;
-        resolved = true;
+        state.resolved = true;
         osd.buffering(false);
         applyPreferred(player, profile.audioLanguage || '', profile.subtitleLanguage || '');
         ctx.events.emit('opened', { alternate: false, channel });
@@ -177,7 +175,7 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
     player.open(address, optionsFor(ctx, address, 0, channel)).then(
       () => {
         if (!mine.current() || ctx.isClosed()) return;
-        resolved = true;
+        state.resolved = true;
         osd.buffering(false);
         ctx.events.emit('opened', { alternate: true, channel });
       },
@@ -203,7 +201,7 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
   }
 
   function onEnded(): void {
-    if (!resolved || state.ended) return;
+    if (!state.resolved || state.ended) return;
     state.ended = true;
     watch.cancel();
     if (live) {

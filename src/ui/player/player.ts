@@ -46,7 +46,7 @@ export function playerScreen(options: PlayerOptions, session: Session, app: AppA
     isLive,
     archive: !isLive && !!options.archive,
     pointerOn,
-    state: { position: 0, duration: 0, ended: false, seeking: false, failing: false },
+    state: { position: 0, duration: 0, ended: false, resolved: false, seeking: false, failing: false },
     events: bus(),
     isClosed: () => closed,
     close: () => {
