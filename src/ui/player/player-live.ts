@@ -8,17 +8,13 @@ import type { CatalogItem } from '../../catalogue/iptv/records';
 import type { EpgEntry } from '../../catalogue/iptv/xtream';
 import type { Session } from '../../session/session';
 import { guideOf, nowAndNext } from '../../session/guide-store';
-import { toast } from '../kit/components';
+import { channelNumberEntry } from '../kit/channel-number';
 import { listen, type Bus, type ScreenPart } from './player-context';
 import type { PlayerView } from './player-osd';
 
 /** Quiet time after the last zap before the shown channel opens. */
 export const ZAP_DELAY = 550;
-/** Quiet time after the last digit before the typed number is looked up. */
-export const DIGIT_DELAY = 1300;
-/** Digits kept of a typed channel number. */
-export const MOST_DIGITS = 4;
-
+export { DIGIT_DELAY, MOST_DIGITS } from '../kit/channel-number';
 export interface LiveHost {
   view: PlayerView;
   session: Session;
@@ -83,10 +79,8 @@ export function shortGuide(session: Session): GuideLookup {
 export function liveControl(channels: CatalogItem[], start: number, host: LiveHost): LiveControl {
   let index = start >= 0 && start < channels.length ? start : 0;
   let current = channels[index];
-  let digits = '';
   let alternateTried = false;
   let zapTimer: ReturnType<typeof setTimeout> | undefined;
-  let digitTimer: ReturnType<typeof setTimeout> | undefined;
   const guide = shortGuide(host.session);
   let release: (() => void) | undefined;
 
@@ -143,38 +137,19 @@ export function liveControl(channels: CatalogItem[], start: number, host: LiveHo
     }, ZAP_DELAY);
   }
 
-  function lookUp(): void {
-    const wanted = parseInt(digits, 10);
-    digits = '';
-    let found = -1;
-    for (let i = 0; i < channels.length; i++) {
-      if (channels[i].number === wanted) {
-        found = i;
-        break;
-      }
-    }
-    if (found < 0 && wanted >= 1 && wanted <= channels.length) found = wanted - 1;
-    if (found < 0) {
-      toast(t('Sender %d gibt es nicht.', wanted));
-      return;
-    }
-    index = found;
-    zap(0);
-  }
+  const numbers = channelNumberEntry(
+    () => channels,
+    (found) => {
+      index = found;
+      zap(0);
+    },
+  );
 
   return {
     current: () => current,
     shown: () => channels[index],
     zap,
-    digit(value) {
-      digits = (digits + value).slice(-MOST_DIGITS);
-      toast(t('Sender %s', digits));
-      if (digitTimer !== undefined) clearTimeout(digitTimer);
-      digitTimer = setTimeout(() => {
-        digitTimer = undefined;
-        lookUp();
-      }, DIGIT_DELAY);
-    },
+    digit: numbers.digit,
     drawBar,
     zapping: () => zapTimer !== undefined,
     takeAlternate(channel) {
@@ -201,8 +176,8 @@ export function liveControl(channels: CatalogItem[], start: number, host: LiveHo
     },
     destroy() {
       if (zapTimer !== undefined) clearTimeout(zapTimer);
-      if (digitTimer !== undefined) clearTimeout(digitTimer);
-      zapTimer = digitTimer = undefined;
+      zapTimer = undefined;
+      numbers.cancel();
     },
   };
 }
