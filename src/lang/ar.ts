@@ -207,6 +207,8 @@ const table: Record<string, string> = {
 
   // Settings
   'Inhalte aktualisieren': 'تحديث المحتوى',
+  'Die Inhalte werden aktualisiert …': 'جارٍ تحديث المحتوى …',
+  'Der Anbieter ist gerade nicht erreichbar. Die bisherigen Inhalte bleiben.': 'تعذّر الوصول إلى المزوّد حاليًا. يبقى المحتوى الحالي.',
   'Lädt die Wiedergabeliste neu (zuletzt %s)': 'إعادة تحميل قائمة التشغيل (آخر مرة: %s)',
   'Wiedergabeliste': 'قائمة التشغيل',
   'Sprache': 'اللغة',

@@ -205,6 +205,8 @@ const table: Record<string, string> = {
 
   // Settings
   'Inhalte aktualisieren': 'Refresh Content',
+  'Die Inhalte werden aktualisiert …': 'Updating content …',
+  'Der Anbieter ist gerade nicht erreichbar. Die bisherigen Inhalte bleiben.': 'The provider cannot be reached right now. The current content stays.',
   'Lädt die Wiedergabeliste neu (zuletzt %s)': 'Reloads the playlist (last: %s)',
   'Wiedergabeliste': 'Playlist',
   'Sprache': 'Language',

@@ -205,6 +205,8 @@ const table: Record<string, string> = {
 
   // Settings
   'Inhalte aktualisieren': 'Actualizar contenido',
+  'Die Inhalte werden aktualisiert …': 'Actualizando el contenido …',
+  'Der Anbieter ist gerade nicht erreichbar. Die bisherigen Inhalte bleiben.': 'Ahora no se puede contactar con el proveedor. Se mantiene el contenido actual.',
   'Lädt die Wiedergabeliste neu (zuletzt %s)': 'Vuelve a cargar la lista de reproducción (última vez: %s)',
   'Wiedergabeliste': 'Lista de reproducción',
   'Sprache': 'Idioma',

@@ -206,6 +206,8 @@ const table: Record<string, string> = {
 
   // Settings
   'Inhalte aktualisieren': 'Actualiser le contenu',
+  'Die Inhalte werden aktualisiert …': 'Mise à jour du contenu …',
+  'Der Anbieter ist gerade nicht erreichbar. Die bisherigen Inhalte bleiben.': 'Le fournisseur est injoignable pour le moment. Le contenu actuel reste disponible.',
   'Lädt die Wiedergabeliste neu (zuletzt %s)': 'Recharge la playlist (dernière fois : %s)',
   'Wiedergabeliste': 'Playlist',
   'Sprache': 'Langue',

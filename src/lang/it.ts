@@ -205,6 +205,8 @@ const table: Record<string, string> = {
 
   // Settings
   'Inhalte aktualisieren': 'Aggiorna contenuti',
+  'Die Inhalte werden aktualisiert …': 'Aggiornamento dei contenuti …',
+  'Der Anbieter ist gerade nicht erreichbar. Die bisherigen Inhalte bleiben.': 'Il provider non è raggiungibile in questo momento. I contenuti attuali restano.',
   'Lädt die Wiedergabeliste neu (zuletzt %s)': 'Ricarica la playlist (ultimo aggiornamento: %s)',
   'Wiedergabeliste': 'Playlist',
   'Sprache': 'Lingua',

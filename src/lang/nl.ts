@@ -205,6 +205,8 @@ const table: Record<string, string> = {
 
   // Settings
   'Inhalte aktualisieren': 'Content vernieuwen',
+  'Die Inhalte werden aktualisiert …': 'Inhoud wordt bijgewerkt …',
+  'Der Anbieter ist gerade nicht erreichbar. Die bisherigen Inhalte bleiben.': 'De aanbieder is nu niet bereikbaar. De huidige inhoud blijft.',
   'Lädt die Wiedergabeliste neu (zuletzt %s)': 'Laadt de afspeellijst opnieuw (laatst %s)',
   'Wiedergabeliste': 'Afspeellijst',
   'Sprache': 'Taal',

@@ -206,6 +206,8 @@ const table: Record<string, string> = {
 
   // Settings
   'Inhalte aktualisieren': 'Odśwież zawartość',
+  'Die Inhalte werden aktualisiert …': 'Aktualizowanie zawartości …',
+  'Der Anbieter ist gerade nicht erreichbar. Die bisherigen Inhalte bleiben.': 'Dostawca jest teraz nieosiągalny. Obecna zawartość pozostaje.',
   'Lädt die Wiedergabeliste neu (zuletzt %s)': 'Wczytuje playlistę ponownie (ostatnio %s)',
   'Wiedergabeliste': 'Playlista',
   'Sprache': 'Język',

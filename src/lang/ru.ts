@@ -206,6 +206,8 @@ const table: Record<string, string> = {
 
   // Settings
   'Inhalte aktualisieren': 'Обновить контент',
+  'Die Inhalte werden aktualisiert …': 'Обновление содержимого …',
+  'Der Anbieter ist gerade nicht erreichbar. Die bisherigen Inhalte bleiben.': 'Провайдер сейчас недоступен. Текущее содержимое сохраняется.',
   'Lädt die Wiedergabeliste neu (zuletzt %s)': 'Перезагружает плейлист (последний раз: %s)',
   'Wiedergabeliste': 'Плейлист',
   'Sprache': 'Язык',

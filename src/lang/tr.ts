@@ -205,6 +205,8 @@ const table: Record<string, string> = {
 
   // Settings
   'Inhalte aktualisieren': 'İçeriği Yenile',
+  'Die Inhalte werden aktualisiert …': 'İçerik güncelleniyor …',
+  'Der Anbieter ist gerade nicht erreichbar. Die bisherigen Inhalte bleiben.': 'Sağlayıcıya şu anda ulaşılamıyor. Mevcut içerik kalıyor.',
   'Lädt die Wiedergabeliste neu (zuletzt %s)': 'Oynatma listesini yeniden yükler (son: %s)',
   'Wiedergabeliste': 'Oynatma Listesi',
   'Sprache': 'Dil',
