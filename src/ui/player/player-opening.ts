@@ -3,6 +3,8 @@
 // current; the failure dialog cancels it, so that late events of a failed stream show nothing.
 // Failures of the newest open count whether or not it has resolved. A stream that makes no
 // progress for a while (never answers, never shows a picture, stalls) counts as failed. Live playback tries the channel's alternate address first.
+// `opening` stays one closure (a little over 120 lines): the attempt in hand, its channel and the
+// stall watch are shared by every step, and split apart they would be passed back and forth.
 import type { CatalogItem } from '../../catalogue/iptv/records';
 import { latest, type Attempt } from '../../core/latest';
 import { t } from '../../core/translate';
@@ -152,37 +154,34 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
       return;
     }
     const position = start || 0;
-    const channel = live ? live.current() : undefined;
     ctx.events.emit('opening', position);
-    const mine = begin(channel);
-    player.open(from.stream, optionsFor(ctx, from.stream, position, from)).then(
-      () => {
-        if (!mine.current() || ctx.isClosed()) return;
-        state.resolved = true;
-        osd.buffering(false);
-        applyPreferred(player, profile.audioLanguage || '', profile.subtitleLanguage || '');
-        ctx.events.emit('opened', { alternate: false, channel });
-      },
-      (error: unknown) => {
-        if (!mine.current() || ctx.isClosed()) return;
-        failed(failureOf(error), channel);
-      },
-    );
+    play(from.stream, position, from, live ? live.current() : undefined, false);
   }
 
-  function openAlternate(address: string, channel: CatalogItem): void {
+  // A channel's alternate address: no preferred tracks, and its failure shows the dialog at once.
+  function play(
+    address: string,
+    position: number,
+    from: Source,
+    channel?: CatalogItem,
+    alternate = true,
+  ): void {
     const mine = begin(channel);
-    player.open(address, optionsFor(ctx, address, 0, channel)).then(
+    player.open(address, optionsFor(ctx, address, position, from)).then(
       () => {
         if (!mine.current() || ctx.isClosed()) return;
         state.resolved = true;
         osd.buffering(false);
-        ctx.events.emit('opened', { alternate: true, channel });
+        if (!alternate) applyPreferred(player, profile.audioLanguage || '', profile.subtitleLanguage || '');
+        ctx.events.emit('opened', { alternate, channel });
       },
       (error: unknown) => {
-        if (!mine.current() || ctx.isClosed() || failureOf(error).superseded) return;
-        osd.buffering(false);
-        showFailure({});
+        if (!mine.current() || ctx.isClosed()) return;
+        if (!alternate) failed(failureOf(error), channel);
+        else if (!failureOf(error).superseded) {
+          osd.buffering(false);
+          showFailure({});
+        }
       },
     );
   }
@@ -194,7 +193,7 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
     osd.buffering(false);
     const alternate = live && channel ? live.takeAlternate(channel) : undefined;
     if (alternate && channel) {
-      openAlternate(alternate, channel);
+      play(alternate, 0, channel, channel);
       return;
     }
     showFailure({ code: failure.code, cause: failure.cause });
@@ -221,11 +220,8 @@ export function opening(ctx: PlayerContext, osd: Display, live: LiveControl | un
     open,
     inHand: () => inHand,
     registerListeners() {
-      player.on('time', handlers.time);
-      player.on('buffering', handlers.buffering);
-      player.on('ended', handlers.ended);
-      player.on('error', handlers.error);
-      player.on('subtitle', handlers.subtitle);
+      for (let i = 0; i < PLAYER_EVENTS.length; i++)
+        player.on(PLAYER_EVENTS[i], handlers[PLAYER_EVENTS[i]] as (value: unknown) => void);
       release = listen(ctx.events, {
         // no progress is expected while the user pauses
         paused: (paused) => {

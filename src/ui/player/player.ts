@@ -4,6 +4,7 @@
 // opening (player-opening.ts), seeking (player-seeking.ts), progress (player-progress.ts), the
 // on-screen display (player-display.ts), the next episode (player-next.ts) and live control
 // (player-live.ts); the track menu is player-tracks.ts, the views player-osd.ts.
+// `playerScreen` only builds the parts, wires them and makes the `Screen` record of them.
 import { screens } from '../../shell/screens';
 import type { Screen } from '../../shell/screens';
 import type { PlayerTrack } from '../../platform/player';
