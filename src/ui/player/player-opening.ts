@@ -2,7 +2,8 @@
 // and the `Player`'s events reach the screen's bus only while the attempt of the stream in hand is
 // current; the failure dialog cancels it, so that late events of a failed stream show nothing.
 // Failures of the newest open count whether or not it has resolved. A stream that makes no
-// progress for a while (never answers, never shows a picture, stalls) counts as failed. Live playback tries the channel's alternate address first.
+// progress for a while (never answers, never shows a picture, stalls) counts as failed. Live
+// playback tries the channel's alternate address first.
 // `opening` stays one closure (a little over 120 lines): the attempt in hand, its channel and the
 // stall watch are shared by every step, and split apart they would be passed back and forth.
 import type { CatalogItem } from '../../catalogue/iptv/records';
