@@ -329,7 +329,7 @@ async function playerSection(): Promise<void> {
       const failed = times.bareMs.filter((ms) => !Number.isFinite(ms)).length;
       rows.push({
         section,
-        measure: `open → first time event: ${name}`,
+        measure: `open → first frame shown: ${name}`,
         value: fmt(player),
         against:
           failed === times.bareMs.length ? 'bare <video>: cannot play it' : `bare <video>: ${fmt(bare)}`,

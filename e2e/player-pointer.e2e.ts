@@ -250,7 +250,7 @@ function guideText(text: string): string {
   return Buffer.from(decoded, 'utf8').toString('base64') === text ? decoded : text;
 }
 
-test('catch-up: Right on a channel with an archive, Enter on the newest broadcast plays its recording; Back and its end return to the live page', async ({
+test('catch-up: Right on a channel with an archive, Enter on the newest broadcast plays its recording; Back and its end return to the archive list, and Back there to the live page', async ({
   page,
 }) => {
   test.setTimeout(120000);
@@ -290,14 +290,17 @@ test('catch-up: Right on a channel with an archive, Enter on the newest broadcas
     `${PROVIDER_ORIGIN}/timeshift/demo/demo/${minutes}/${panelClock(newest.start)}/${streamID}.ts`,
   );
 
-  // the list closed with the choice: Back leads to the live page, on the same channel
+  // Back leads to the archive list, on the broadcast just played; Back there to the live page
   await press(page, 'Escape');
   await expect(view).toHaveCount(0);
+  await expect(list.locator('.picker-title')).toHaveText(`Archiv · ${channel}`);
+  await expect(list.locator('.picker-item.focused')).toContainText(guideText(newest.title));
+  await press(page, 'Escape');
+  await expect(list).toHaveCount(0);
   await expect(live).toBeVisible();
-  await expect(shown(page, 'picker')).toHaveCount(0);
   await expect(row.locator('.live-name')).toHaveText(channel);
 
-  // played again, the recording closes by itself at its end
+  // played again, the recording closes by itself at its end, back to the list
   await press(page, 'ArrowRight');
   await expect(list.locator('.picker-title')).toHaveText(`Archiv · ${channel}`, { timeout: 15000 });
   await press(page, 'Enter');
@@ -309,6 +312,8 @@ test('catch-up: Right on a channel with an archive, Enter on the newest broadcas
     video.currentTime = Math.max(0, video.duration - 3);
   });
   await expect(view).toHaveCount(0, { timeout: 15000 });
+  await expect(list.locator('.picker-title')).toHaveText(`Archiv · ${channel}`);
+  await press(page, 'Escape');
   await expect(live).toBeVisible();
   await expect(row.locator('.live-name')).toHaveText(channel);
 });

@@ -186,7 +186,8 @@ test('live: a channel whose address fails plays its alternate once; a dead one s
   );
   await press(page, 'ArrowDown');
   await expect(page.locator('.dialog-title')).toHaveText('Wiedergabe nicht möglich', { timeout: 20000 });
-  await expect(page.locator('.dialog-message')).toContainText(/\(\w+\)/);
+  // the code in brackets, on the small line under the message
+  await expect(page.locator('.dialog .player-failure-detail')).toContainText(/\(\w+\)/);
   await shot(page, 'failure');
   await press(page, 'Escape');
   await expect(playerView(page)).toHaveCount(0);

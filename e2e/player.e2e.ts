@@ -1,6 +1,7 @@
 // The plain browser host's player in Chromium against the demo provider's real media: MP4 and
 // HLS titles and a raw MPEG-TS live channel play, seeks land, stop lets go, faults fail the open
-// with the code the player screen shows, and only the newest of quick opens is acted on.
+// with the code the player screen shows and the cause it says, and only the newest of quick opens
+// is acted on.
 import { test, expect, type Page } from '@playwright/test';
 import { PROVIDER_ORIGIN } from './account';
 import { usePages } from './pages/server';
@@ -167,6 +168,88 @@ test.describe('player on the plain host', () => {
       );
     });
   }
+
+  for (const [name, url, options, nativeHls, cause] of [
+    [
+      'an MP4 address that answers 404',
+      movie(31, 'mp4', 'fault=404'),
+      {},
+      true,
+      { kind: 'status', status: 404 },
+    ],
+    [
+      'an MP4 address that answers an HTML page',
+      movie(32, 'mp4', 'fault=type'),
+      {},
+      true,
+      { kind: 'format' },
+    ],
+    [
+      'an MP4 address nobody answers on',
+      'http://127.0.0.1:9/movie/u/p/1.mp4',
+      {},
+      true,
+      { kind: 'unreachable' },
+    ],
+    [
+      'an HLS address that answers 404, through hls.js',
+      movie(33, 'm3u8', 'fault=404'),
+      {},
+      false,
+      { kind: 'status', status: 404 },
+    ],
+    [
+      'an HLS address that answers an HTML page, through hls.js',
+      movie(34, 'm3u8', 'fault=type'),
+      {},
+      false,
+      { kind: 'format' },
+    ],
+    [
+      'a TS channel that answers 404, through mpegts.js',
+      channel(35, 'ts', 'fault=404'),
+      { live: true },
+      true,
+      { kind: 'status', status: 404 },
+    ],
+    [
+      'a TS channel nobody answers on, through mpegts.js',
+      'http://127.0.0.1:9/live/u/p/1.ts',
+      { live: true },
+      true,
+      { kind: 'unreachable' },
+    ],
+  ] as Array<[string, string, object, boolean, object]>) {
+    test(`${name}: the failure says why (${JSON.stringify(cause)})`, async ({ page }) => {
+      await openPage(page, nativeHls);
+      const number = await page.evaluate(([u, o]) => window.playerPage.open(u as string, o as object), [
+        url,
+        options,
+      ] as [string, object]);
+      await expect.poll(() => outcome(page, number), { timeout: 15000 }).toBe(NOT_SUPPORTED);
+      expect(await page.evaluate((n) => window.playerPage.causes[n], number)).toEqual(cause);
+    });
+  }
+
+  test('a recording cut off halfway plays what arrived, then fails once the picture runs out', async ({
+    page,
+  }) => {
+    await openPage(page);
+    // the provider announces the whole length, sends half of it and drops the connection
+    const recording = `${PROVIDER_ORIGIN}/timeshift/demo/demo/60/2026-12-31:20-00/71.ts?fault=cut`;
+    await openAndPlay(page, recording);
+    const errors = () => page.evaluate(() => window.playerPage.events.filter((e) => e.name === 'error'));
+    await expect.poll(() => lastTime(page), { timeout: 15000 }).toBeGreaterThan(3000);
+    expect(await errors()).toEqual([]);
+    // on to the end of what arrived, faster than real time
+    await page.evaluate(
+      () => ((document.querySelector('video.player-surface') as HTMLVideoElement).playbackRate = 8),
+    );
+    await expect.poll(async () => (await errors()).length, { timeout: 20000 }).toBe(1);
+    // about half of the 80 s clip played
+    expect(await lastTime(page)).toBeGreaterThan(30000);
+    expect((await errors())[0].value).toMatchObject({ code: 'STREAM_ENDED', cause: { kind: 'unreachable' } });
+  });
 
   test('three quick opens: only the third is acted on', async ({ page }) => {
     await openPage(page);

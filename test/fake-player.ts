@@ -1,12 +1,21 @@
 // A `Player` for DOM unit tests of the player screen: every call recorded, each open held until
 // the test settles it, events sent by the test.
-import type { OpenOptions, Player, PlayerEvent, PlayerEvents, PlayerTrack } from '../src/platform/player';
+import type {
+  FailureCause,
+  OpenOptions,
+  Player,
+  PlayerEvent,
+  PlayerEvents,
+  PlayerTrack,
+} from '../src/platform/player';
+import { playerError } from '../src/platform/player-kit';
 
 export interface HeldOpen {
   url: string;
   options: OpenOptions;
   resolve(): void;
-  reject(code: string): void;
+  /** Fails the open with a code, and what the back-end knows of the cause. */
+  reject(code: string, cause?: FailureCause): void;
 }
 
 export interface FakePlayer extends Player {
@@ -47,7 +56,7 @@ export function fakePlayer(): FakePlayer {
             fake.paused = false;
             resolve();
           },
-          reject: (code) => reject(new Error(code)),
+          reject: (code, cause) => reject(cause ? playerError(code, cause) : new Error(code)),
         });
       });
     },

@@ -6,6 +6,7 @@ import type { KeyName } from '../src/platform/keys';
 import type { CatalogItem, Episode } from '../src/catalogue/iptv/records';
 import type { EpgEntry } from '../src/catalogue/iptv/xtream';
 import type { Session } from '../src/session/session';
+import type { UserData } from '../src/session/userdata';
 import type { AppActions, PlayerOptions } from '../src/ui/kit/actions';
 import { playerScreen } from '../src/ui/player/player';
 import { fakePlayer } from './fake-player';
@@ -31,6 +32,8 @@ export interface Setup {
   profile?: Record<string, unknown>;
   resume?: number;
   guide?: (sourceID: string) => Promise<EpgEntry[]>;
+  /** A real personal data store behind the recording one, to read its records afterwards. */
+  store?: UserData;
 }
 
 export function movie(id = 'm1', stream = 'http://media/movie.mp4'): CatalogItem {
@@ -75,13 +78,23 @@ export function openPlayer(options: PlayerOptions, setup: Setup = {}): Opened {
     (...args: unknown[]) => {
       into.push([name, ...args]);
     };
+  const store = setup.store;
+  const recordInto = (name: 'updateProgress' | 'markFinished' | 'noteChannelWatched') => {
+    const note = record(data, name);
+    return (...args: unknown[]) => {
+      note(...args);
+      if (store) (store[name] as (...a: unknown[]) => void)(...args);
+    };
+  };
   const session = {
     profile: { id: 'p1', name: 'Test', ...(setup.profile || {}) },
     data: {
-      resumePosition: () => setup.resume || 0,
-      updateProgress: record(data, 'updateProgress'),
-      markFinished: record(data, 'markFinished'),
-      noteChannelWatched: record(data, 'noteChannelWatched'),
+      resumePosition: store
+        ? (item: CatalogItem, episode?: Episode) => store.resumePosition(item, episode)
+        : () => setup.resume || 0,
+      updateProgress: recordInto('updateProgress'),
+      markFinished: recordInto('markFinished'),
+      noteChannelWatched: recordInto('noteChannelWatched'),
     },
     client: setup.guide ? { shortEPG: setup.guide } : undefined,
   } as unknown as Session;
@@ -108,7 +121,12 @@ export function openPlayer(options: PlayerOptions, setup: Setup = {}): Opened {
       }
     },
     dialogTitle: () => dialogPart('.dialog-title'),
-    dialogMessage: () => dialogPart('.dialog-message'),
+    // the message with the small line under it (cause and code), as the user reads them
+    dialogMessage: () => {
+      const message = dialogPart('.dialog-message');
+      const detail = dialogPart('.dialog-content');
+      return message !== undefined && detail ? message + '\n' + detail : message;
+    },
     text: (selector) => {
       const found = screen.el.querySelector(selector);
       return found ? found.textContent || '' : '';

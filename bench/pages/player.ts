@@ -1,14 +1,17 @@
 /// <reference types="vite/client" />
-// Benchmark page for the plain browser host's player: open → first `time` event of the real
-// `host().createPlayer` back-end, against a bare <video> element given the same address in the same page.
-// Times are taken here, in the page.
+// Benchmark page for the plain browser host's player: open → first frame shown (the element's time
+// past 0 and advancing, watched on every display frame) through the real `host().createPlayer`
+// back-end (the element itself, hls.js or mpegts.js by the address), against a bare <video>
+// element given the same address in the same page and watched the same way. A `time` event can
+// come before any picture (a library reports its start position at once), so it is not what is
+// measured. Times are taken here, in the page.
 import { type Player } from '../../src/platform/player';
 import { host } from '../../src/platform/host';
 
 export interface StartTimes {
-  /** ms from `open` to the first `time` event, one per run; NaN where it failed. */
+  /** ms from `open` to the first frame shown, one per run; NaN where it failed. */
   playerMs: number[];
-  /** ms from setting the bare element's source to its first time update; NaN where it failed. */
+  /** ms from setting the bare element's source to its first frame shown; NaN where it failed. */
   bareMs: number[];
 }
 
@@ -27,6 +30,39 @@ let player: Player | undefined;
 
 const ownCanPlay = HTMLMediaElement.prototype.canPlayType;
 
+/**
+ * Resolves with the ms from `began` to the first display frame at which the element's time was
+ * past 0, once a later frame shows it advancing (so a position set before playing does not count);
+ * NaN after the time-out or when `failed` settles with a failure first.
+ */
+function firstFrame(
+  video: () => HTMLVideoElement | null,
+  began: number,
+  failed: Promise<unknown>,
+): Promise<number> {
+  return new Promise<number>((resolve) => {
+    let done = false;
+    let seen: { at: number; time: number } | undefined;
+    const finish = (ms: number) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      resolve(ms);
+    };
+    const timer = setTimeout(() => finish(NaN), TIMEOUT);
+    failed.catch(() => finish(NaN));
+    const sample = (now: number) => {
+      if (done) return;
+      const element = video();
+      const time = element ? element.currentTime : 0;
+      if (seen && time > seen.time) return finish(seen.at - began);
+      if (!seen && time > 0) seen = { at: now, time };
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
 /** The player's element denies its own HLS, so that the player takes hls.js. */
 function denyOwnHls(on: boolean): void {
   HTMLMediaElement.prototype.canPlayType = on
@@ -40,19 +76,10 @@ function viaPlayer(url: string, live: boolean, withoutOwnHls: boolean): Promise<
   if (!player) player = host().createPlayer(stage);
   const p = player;
   denyOwnHls(withoutOwnHls);
-  return new Promise<number>((resolve) => {
-    const began = performance.now();
-    const timer = setTimeout(() => resolve(NaN), TIMEOUT);
-    p.on('time', () => {
-      p.on('time', null);
-      clearTimeout(timer);
-      resolve(performance.now() - began);
-    });
-    p.open(url, { live }).catch(() => {
-      clearTimeout(timer);
-      resolve(NaN);
-    });
-  }).then((ms) => {
+  const began = performance.now();
+  const opened = p.open(url, { live });
+  const surface = () => stage.querySelector('video.player-surface') as HTMLVideoElement | null;
+  return firstFrame(surface, began, opened).then((ms) => {
     denyOwnHls(false);
     p.stop();
     return ms;
@@ -63,20 +90,11 @@ function bare(url: string): Promise<number> {
   const video = document.createElement('video');
   video.muted = true;
   document.body.appendChild(video);
-  return new Promise<number>((resolve) => {
-    const began = performance.now();
-    const timer = setTimeout(() => resolve(NaN), TIMEOUT);
-    video.addEventListener('timeupdate', () => {
-      clearTimeout(timer);
-      resolve(performance.now() - began);
-    });
-    video.addEventListener('error', () => {
-      clearTimeout(timer);
-      resolve(NaN);
-    });
-    video.src = url;
-    video.play().catch(() => undefined);
-  }).then((ms) => {
+  const began = performance.now();
+  const failed = new Promise((_resolve, reject) => video.addEventListener('error', reject));
+  video.src = url;
+  video.play().catch(() => undefined);
+  return firstFrame(() => video, began, failed).then((ms) => {
     video.pause();
     video.removeAttribute('src');
     video.load();

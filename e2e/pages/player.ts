@@ -17,6 +17,8 @@ export interface PlayerPage {
   events: PlayerLogEntry[];
   /** The outcome of each open by its number: "ok", the failure's message, or absent while open. */
   outcomes: Array<string | undefined>;
+  /** What the back-end knew of the cause of each failed open, by its number. */
+  causes: unknown[];
   /** Starts an open and answers its number at once. */
   open(url: string, options?: OpenOptions): number;
   /** Calls one operation of the player and answers its result (a seek's once done). */
@@ -36,23 +38,36 @@ const stage = document.getElementById('stage') as HTMLElement;
 const player = host().createPlayer(stage);
 const events: PlayerLogEntry[] = [];
 const outcomes: Array<string | undefined> = [];
+const causes: unknown[] = [];
 const names: PlayerEvent[] = ['time', 'buffering', 'ended', 'error', 'subtitle'];
 for (const name of names) {
   // "no value" is kept as null, so that it survives the way back to the test
-  player.on(name, (value: unknown) =>
-    events.push({ name, value: value === undefined ? null : value, at: Math.round(performance.now()) }),
-  );
+  player.on(name, (value: unknown) => {
+    // a failure goes back to the test as its code and cause (an error object would lose them)
+    const failure = value as { code?: string; cause?: unknown } | null;
+    const kept =
+      value === undefined
+        ? null
+        : failure && typeof failure === 'object' && typeof failure.code === 'string'
+          ? { code: failure.code, cause: failure.cause === undefined ? null : failure.cause }
+          : value;
+    events.push({ name, value: kept, at: Math.round(performance.now()) });
+  });
 }
 
 window.playerPage = {
   events,
   outcomes,
+  causes,
   open(url, options) {
     const number = outcomes.length;
     outcomes.push(undefined);
     player.open(url, options).then(
       () => (outcomes[number] = 'ok'),
-      (error: Error) => (outcomes[number] = error.message),
+      (error: Error & { cause?: unknown }) => {
+        causes[number] = error.cause === undefined ? null : error.cause;
+        outcomes[number] = error.message;
+      },
     );
     return number;
   },

@@ -20,6 +20,12 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
+/** The text of the toast that shows, if one does. */
+const toastText = () => {
+  const found = document.querySelector('.toast-text');
+  return found ? found.textContent : undefined;
+};
+
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
@@ -113,7 +119,7 @@ async function load(f: Fakes, desktop = false) {
           sync: () => (f.calls.push('sync'), f.sync()),
           progress: f.progress,
           resumePosition: (item: any, episode?: any) => (episode ? 300 : item.id === 'movie-1' ? 120 : 0),
-          dispose: () => f.disposed.push(profile.id),
+          dispose: () => (f.disposed.push(profile.id), f.calls.push('dispose:' + profile.id)),
         };
       }
       resolve = (item: any) => (item && this.library.byID && this.library.byID.get(item.id)) || item;
@@ -576,14 +582,42 @@ describe('actions of an open profile', () => {
     expect(setPlaying.mock.calls).toEqual([['live-1'], [undefined]]);
   });
 
-  it('reload empties the cache first and then loads the same profile from the provider', async () => {
+  it('a refresh keeps the loaded library until the new one has loaded, then opens it and caches it', async () => {
     const f = fakes();
     const shell = await inMain(f);
+    const before = f.mainArgs.length;
     f.calls.length = 0;
+    f.loadResult = deferred();
     shell.app.reload();
     await flush();
-    expect(f.calls).toEqual(['cache.clear', 'iptv.load']);
-    expect(document.querySelector('.loading-title')!.textContent).toBe('Inhalte für Anna werden geladen …');
+    // the cache is not emptied, and the main screen of the loaded library stays
+    expect(f.calls).toEqual(['iptv.load']);
+    expect(shell.topName()).toBe('main');
+    expect(document.querySelector('.loading-title')).toBeNull();
+    expect(toastText()).toBe('Die Inhalte werden aktualisiert …');
+    const fresh = { byID: new Map() };
+    f.loadResult.resolve(fresh);
+    await flush();
+    // the old store is released before the new one of the same profile is made
+    expect(f.calls).toEqual(['iptv.load', 'cache.save', 'dispose:p1', 'session:p1', 'sync']);
+    expect(f.mainArgs.length).toBe(before + 1);
+    expect(f.mainArgs[before][0].library).toBe(fresh);
+    expect(shell.topName()).toBe('main');
+  });
+
+  it('a refresh that fails keeps the open profile and its cache, and says the provider could not be reached', async () => {
+    const f = fakes();
+    const shell = await inMain(f);
+    const main = shell.screens.top();
+    f.calls.length = 0;
+    f.loadResult = deferred();
+    shell.app.reload();
+    f.loadResult.reject(new Error('Keine Verbindung zum Server.'));
+    await flush();
+    expect(f.calls).toEqual(['iptv.load']);
+    expect(shell.screens.top()).toBe(main);
+    expect(f.disposed).toEqual([]);
+    expect(toastText()).toBe('Der Anbieter ist gerade nicht erreichbar. Die bisherigen Inhalte bleiben.');
   });
 });
 
@@ -633,13 +667,15 @@ describe('releasing the old profile', () => {
     f.loadResult = deferred();
     shell.app.reload();
     await flush();
-    expect(f.disposed).toEqual(['p1']);
+    // a refresh keeps the open profile (and its store) until the new library has come
+    expect(f.disposed).toEqual([]);
     expect(f.calls).not.toContain('session:p1');
     f.loadResult.resolve({ byID: new Map() });
     await flush();
     expect(f.calls).toContain('session:p1');
     expect(shell.topName()).toBe('main');
     expect(f.disposed).toEqual(['p1']);
+    expect(f.calls.indexOf('dispose:p1')).toBeLessThan(f.calls.indexOf('session:p1'));
   });
 
   it('the background check leaves a profile that is being loaded again alone', async () => {
@@ -649,7 +685,7 @@ describe('releasing the old profile', () => {
     f.nextState();
     const late = f.stateAnswer.current;
     shell.check(); // asked while the profile was open
-    shell.app.reload();
+    void shell.openProfile(anna, true); // "Erneut versuchen": loaded again from the provider
     await flush();
     f.state.mockClear();
     shell.check(); // during the load there is no profile to judge

@@ -10,6 +10,7 @@ import { delay } from '../core/tasks';
 import { messageOf } from '../core/errors';
 import { t } from '../core/translate';
 import { loadingScreen, messageScreen } from '../ui/kit/shell-screens';
+import { toast } from '../ui/kit/components';
 import type { MessageScreen } from '../ui/kit/shell-screens';
 import { startGuide } from './guide';
 import {
@@ -222,8 +223,11 @@ function release(old: Session | undefined): void {
 // ---------------------------------------------------------------------------------------------
 // Opening a profile
 
-/** Loads the profile's library (cache first unless forced), opens its session and shows the main screen. */
-export async function openProfile(profile: Profile, forceReload?: boolean): Promise<void> {
+/**
+ * Loads the profile's library (cache first unless forced), opens its session and shows the main
+ * screen; `loaded`: a library already loaded from the provider (a refresh), opened as it is.
+ */
+export async function openProfile(profile: Profile, forceReload?: boolean, loaded?: Library): Promise<void> {
   const mine = opening.next();
   host().storage.set('lastProfile', profile.id);
   const old = forgetSession();
@@ -233,11 +237,12 @@ export async function openProfile(profile: Profile, forceReload?: boolean): Prom
   // the profile's own store sends its changes from now on; the others go on in the background
   personal.backgroundSync.follow(profileIDs(current), profile.id);
   try {
-    let library: Library | undefined = forceReload ? undefined : await cache.load(profile.source);
+    let library: Library | undefined = loaded || (forceReload ? undefined : await cache.load(profile.source));
     if (!mine.current()) return;
     // a cached library is indexed in slices, so the loading screen keeps moving
-    if (library) await iptv.indexInSlices(library);
-    else {
+    // (a refresh's library is indexed by its load)
+    if (library && !loaded) await iptv.indexInSlices(library);
+    else if (!library) {
       library = await iptv.load(profile.source, loading.progress);
       if (!mine.current()) return;
       // the write is not waited for, and its failures are the cache's own business
@@ -370,12 +375,35 @@ function switchProfile(): void {
   });
 }
 
-/** Empties the playlist cache and opens the same profile again straight from the provider. */
+// A refresh in flight: a second one waits for it.
+let refreshing = false;
+
+/**
+ * Loads the open profile's library again from the provider while the loaded one stays in use;
+ * only a successful load replaces it, and the cached copy with it. A failed one leaves both.
+ */
 function reload(): void {
   const open = session;
-  if (!open) return;
-  const again = () => void openProfile(open.profile, true);
-  cache.clear().then(again, again);
+  if (!open || refreshing) return;
+  refreshing = true;
+  toast(t('Die Inhalte werden aktualisiert …'));
+  const done = () => {
+    refreshing = false;
+    // the profile was left or opened anew meanwhile: the answer is no longer wanted
+    return session === open;
+  };
+  iptv
+    .load(open.profile.source, () => undefined)
+    .then(
+      (library) => {
+        if (!done()) return;
+        cache.save(open.profile.source, library).catch(() => undefined);
+        void openProfile(open.profile, true, library);
+      },
+      () => {
+        if (done()) toast(t('Der Anbieter ist gerade nicht erreichbar. Die bisherigen Inhalte bleiben.'));
+      },
+    );
 }
 
 /** Starts the app anew without the intro (after a language change). */

@@ -207,6 +207,8 @@ const table: Record<string, string> = {
 
   // Settings
   'Inhalte aktualisieren': 'تحديث المحتوى',
+  'Die Inhalte werden aktualisiert …': 'جارٍ تحديث المحتوى …',
+  'Der Anbieter ist gerade nicht erreichbar. Die bisherigen Inhalte bleiben.': 'تعذّر الوصول إلى المزوّد حاليًا. يبقى المحتوى الحالي.',
   'Lädt die Wiedergabeliste neu (zuletzt %s)': 'إعادة تحميل قائمة التشغيل (آخر مرة: %s)',
   'Wiedergabeliste': 'قائمة التشغيل',
   'Sprache': 'اللغة',
@@ -256,6 +258,7 @@ const table: Record<string, string> = {
 
   // Player
   'OK: Pause': 'موافق: إيقاف مؤقت',
+  'OK: Fortsetzen': 'موافق: متابعة',
   'Links/Rechts: Spulen': 'يسار/يمين: ترجيع وتقديم',
   'Hoch: Audio & Untertitel': 'أعلى: الصوت والترجمة',
   'S%d:F%d „%s“': 'م%d:ح%d «%s»',
@@ -272,6 +275,10 @@ const table: Record<string, string> = {
   'Italienisch': 'الإيطالية',
   'Arabisch': 'العربية',
   'Wiedergabe nicht möglich': 'تعذّر التشغيل',
+  'Der Anbieter ist nicht erreichbar': 'تعذّر الوصول إلى المزوّد',
+  'Das Format wird hier nicht unterstützt': 'هذا التنسيق غير مدعوم هنا',
+  'Der Anbieter meldet: nicht gefunden (404)': 'يفيد المزوّد: غير موجود (404)',
+  'Der Anbieter meldet: Fehler %d': 'يفيد المزوّد: خطأ %d',
   'Der Server antwortet nicht oder liefert ein Format, das TAVRO nicht abspielen kann.':
     'الخادم لا يستجيب أو يرسل صيغة لا يستطيع TAVRO تشغيلها.',
   'Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.':

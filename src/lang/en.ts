@@ -205,6 +205,8 @@ const table: Record<string, string> = {
 
   // Settings
   'Inhalte aktualisieren': 'Refresh Content',
+  'Die Inhalte werden aktualisiert …': 'Updating content …',
+  'Der Anbieter ist gerade nicht erreichbar. Die bisherigen Inhalte bleiben.': 'The provider cannot be reached right now. The current content stays.',
   'Lädt die Wiedergabeliste neu (zuletzt %s)': 'Reloads the playlist (last: %s)',
   'Wiedergabeliste': 'Playlist',
   'Sprache': 'Language',
@@ -254,6 +256,7 @@ const table: Record<string, string> = {
 
   // Player
   'OK: Pause': 'OK: Pause',
+  'OK: Fortsetzen': 'OK: Resume',
   'Links/Rechts: Spulen': 'Left/Right: Seek',
   'Hoch: Audio & Untertitel': 'Up: Audio & Subtitles',
   'S%d:F%d „%s“': 'S%d:E%d “%s”',
@@ -270,6 +273,10 @@ const table: Record<string, string> = {
   'Italienisch': 'Italian',
   'Arabisch': 'Arabic',
   'Wiedergabe nicht möglich': 'Unable to Play',
+  'Der Anbieter ist nicht erreichbar': 'The provider cannot be reached',
+  'Das Format wird hier nicht unterstützt': 'This format is not supported here',
+  'Der Anbieter meldet: nicht gefunden (404)': 'The provider reports: not found (404)',
+  'Der Anbieter meldet: Fehler %d': 'The provider reports: error %d',
   'Der Server antwortet nicht oder liefert ein Format, das TAVRO nicht abspielen kann.':
     'The server isn’t responding or is sending a format that TAVRO can’t play.',
   'Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.':

@@ -205,6 +205,8 @@ const table: Record<string, string> = {
 
   // Settings
   'Inhalte aktualisieren': 'Actualizar contenido',
+  'Die Inhalte werden aktualisiert …': 'Actualizando el contenido …',
+  'Der Anbieter ist gerade nicht erreichbar. Die bisherigen Inhalte bleiben.': 'Ahora no se puede contactar con el proveedor. Se mantiene el contenido actual.',
   'Lädt die Wiedergabeliste neu (zuletzt %s)': 'Vuelve a cargar la lista de reproducción (última vez: %s)',
   'Wiedergabeliste': 'Lista de reproducción',
   'Sprache': 'Idioma',
@@ -254,6 +256,7 @@ const table: Record<string, string> = {
 
   // Player
   'OK: Pause': 'OK: pausa',
+  'OK: Fortsetzen': 'OK: reanudar',
   'Links/Rechts: Spulen': 'Izquierda/Derecha: retroceder/avanzar',
   'Hoch: Audio & Untertitel': 'Arriba: audio y subtítulos',
   'S%d:F%d „%s“': 'T%d:E%d «%s»',
@@ -270,6 +273,10 @@ const table: Record<string, string> = {
   'Italienisch': 'Italiano',
   'Arabisch': 'Árabe',
   'Wiedergabe nicht möglich': 'No se puede reproducir',
+  'Der Anbieter ist nicht erreichbar': 'No se puede contactar con el proveedor',
+  'Das Format wird hier nicht unterstützt': 'Este formato no es compatible aquí',
+  'Der Anbieter meldet: nicht gefunden (404)': 'El proveedor informa: no encontrado (404)',
+  'Der Anbieter meldet: Fehler %d': 'El proveedor informa: error %d',
   'Der Server antwortet nicht oder liefert ein Format, das TAVRO nicht abspielen kann.':
     'El servidor no responde o envía un formato que TAVRO no puede reproducir.',
   'Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.':

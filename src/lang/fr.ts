@@ -206,6 +206,8 @@ const table: Record<string, string> = {
 
   // Settings
   'Inhalte aktualisieren': 'Actualiser le contenu',
+  'Die Inhalte werden aktualisiert …': 'Mise à jour du contenu …',
+  'Der Anbieter ist gerade nicht erreichbar. Die bisherigen Inhalte bleiben.': 'Le fournisseur est injoignable pour le moment. Le contenu actuel reste disponible.',
   'Lädt die Wiedergabeliste neu (zuletzt %s)': 'Recharge la playlist (dernière fois : %s)',
   'Wiedergabeliste': 'Playlist',
   'Sprache': 'Langue',
@@ -255,6 +257,7 @@ const table: Record<string, string> = {
 
   // Player
   'OK: Pause': 'OK : pause',
+  'OK: Fortsetzen': 'OK : reprendre',
   'Links/Rechts: Spulen': 'Gauche/Droite : reculer/avancer',
   'Hoch: Audio & Untertitel': 'Haut : audio et sous-titres',
   'S%d:F%d „%s“': 'S%d:É%d « %s »',
@@ -271,6 +274,10 @@ const table: Record<string, string> = {
   'Italienisch': 'Italien',
   'Arabisch': 'Arabe',
   'Wiedergabe nicht möglich': 'Lecture impossible',
+  'Der Anbieter ist nicht erreichbar': 'Le fournisseur est injoignable',
+  'Das Format wird hier nicht unterstützt': 'Ce format n’est pas pris en charge ici',
+  'Der Anbieter meldet: nicht gefunden (404)': 'Le fournisseur signale : introuvable (404)',
+  'Der Anbieter meldet: Fehler %d': 'Le fournisseur signale : erreur %d',
   'Der Server antwortet nicht oder liefert ein Format, das TAVRO nicht abspielen kann.':
     'Le serveur ne répond pas ou fournit un format que TAVRO ne peut pas lire.',
   'Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.':

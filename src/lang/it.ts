@@ -205,6 +205,8 @@ const table: Record<string, string> = {
 
   // Settings
   'Inhalte aktualisieren': 'Aggiorna contenuti',
+  'Die Inhalte werden aktualisiert …': 'Aggiornamento dei contenuti …',
+  'Der Anbieter ist gerade nicht erreichbar. Die bisherigen Inhalte bleiben.': 'Il provider non è raggiungibile in questo momento. I contenuti attuali restano.',
   'Lädt die Wiedergabeliste neu (zuletzt %s)': 'Ricarica la playlist (ultimo aggiornamento: %s)',
   'Wiedergabeliste': 'Playlist',
   'Sprache': 'Lingua',
@@ -254,6 +256,7 @@ const table: Record<string, string> = {
 
   // Player
   'OK: Pause': 'OK: pausa',
+  'OK: Fortsetzen': 'OK: riprendi',
   'Links/Rechts: Spulen': 'Sinistra/Destra: indietro/avanti',
   'Hoch: Audio & Untertitel': 'Su: audio e sottotitoli',
   'S%d:F%d „%s“': 'S%d:E%d «%s»',
@@ -270,6 +273,10 @@ const table: Record<string, string> = {
   'Italienisch': 'Italiano',
   'Arabisch': 'Arabo',
   'Wiedergabe nicht möglich': 'Impossibile riprodurre',
+  'Der Anbieter ist nicht erreichbar': 'Il provider non è raggiungibile',
+  'Das Format wird hier nicht unterstützt': 'Questo formato non è supportato qui',
+  'Der Anbieter meldet: nicht gefunden (404)': 'Il provider segnala: non trovato (404)',
+  'Der Anbieter meldet: Fehler %d': 'Il provider segnala: errore %d',
   'Der Server antwortet nicht oder liefert ein Format, das TAVRO nicht abspielen kann.':
     'Il server non risponde o fornisce un formato che TAVRO non può riprodurre.',
   'Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.':

@@ -205,6 +205,8 @@ const table: Record<string, string> = {
 
   // Settings
   'Inhalte aktualisieren': 'Content vernieuwen',
+  'Die Inhalte werden aktualisiert …': 'Inhoud wordt bijgewerkt …',
+  'Der Anbieter ist gerade nicht erreichbar. Die bisherigen Inhalte bleiben.': 'De aanbieder is nu niet bereikbaar. De huidige inhoud blijft.',
   'Lädt die Wiedergabeliste neu (zuletzt %s)': 'Laadt de afspeellijst opnieuw (laatst %s)',
   'Wiedergabeliste': 'Afspeellijst',
   'Sprache': 'Taal',
@@ -254,6 +256,7 @@ const table: Record<string, string> = {
 
   // Player
   'OK: Pause': 'OK: pauze',
+  'OK: Fortsetzen': 'OK: hervatten',
   'Links/Rechts: Spulen': 'Links/rechts: spoelen',
   'Hoch: Audio & Untertitel': 'Omhoog: audio & ondertiteling',
   'S%d:F%d „%s“': 'S%d:A%d ‘%s’',
@@ -270,6 +273,10 @@ const table: Record<string, string> = {
   'Italienisch': 'Italiaans',
   'Arabisch': 'Arabisch',
   'Wiedergabe nicht möglich': 'Afspelen niet mogelijk',
+  'Der Anbieter ist nicht erreichbar': 'De aanbieder is niet bereikbaar',
+  'Das Format wird hier nicht unterstützt': 'Dit formaat wordt hier niet ondersteund',
+  'Der Anbieter meldet: nicht gefunden (404)': 'De aanbieder meldt: niet gevonden (404)',
+  'Der Anbieter meldet: Fehler %d': 'De aanbieder meldt: fout %d',
   'Der Server antwortet nicht oder liefert ein Format, das TAVRO nicht abspielen kann.':
     'De server reageert niet of levert een formaat dat TAVRO niet kan afspelen.',
   'Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.':

@@ -206,6 +206,8 @@ const table: Record<string, string> = {
 
   // Settings
   'Inhalte aktualisieren': 'Odśwież zawartość',
+  'Die Inhalte werden aktualisiert …': 'Aktualizowanie zawartości …',
+  'Der Anbieter ist gerade nicht erreichbar. Die bisherigen Inhalte bleiben.': 'Dostawca jest teraz nieosiągalny. Obecna zawartość pozostaje.',
   'Lädt die Wiedergabeliste neu (zuletzt %s)': 'Wczytuje playlistę ponownie (ostatnio %s)',
   'Wiedergabeliste': 'Playlista',
   'Sprache': 'Język',
@@ -255,6 +257,7 @@ const table: Record<string, string> = {
 
   // Player
   'OK: Pause': 'OK: pauza',
+  'OK: Fortsetzen': 'OK: wznów',
   'Links/Rechts: Spulen': 'W lewo/w prawo: przewijanie',
   'Hoch: Audio & Untertitel': 'W górę: dźwięk i napisy',
   'S%d:F%d „%s“': 'S%d:O%d „%s”',
@@ -271,6 +274,10 @@ const table: Record<string, string> = {
   'Italienisch': 'Włoski',
   'Arabisch': 'Arabski',
   'Wiedergabe nicht möglich': 'Nie można odtworzyć',
+  'Der Anbieter ist nicht erreichbar': 'Dostawca jest nieosiągalny',
+  'Das Format wird hier nicht unterstützt': 'Ten format nie jest tu obsługiwany',
+  'Der Anbieter meldet: nicht gefunden (404)': 'Dostawca zgłasza: nie znaleziono (404)',
+  'Der Anbieter meldet: Fehler %d': 'Dostawca zgłasza: błąd %d',
   'Der Server antwortet nicht oder liefert ein Format, das TAVRO nicht abspielen kann.':
     'Serwer nie odpowiada lub dostarcza format, którego TAVRO nie potrafi odtworzyć.',
   'Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.':

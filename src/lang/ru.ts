@@ -206,6 +206,8 @@ const table: Record<string, string> = {
 
   // Settings
   'Inhalte aktualisieren': 'Обновить контент',
+  'Die Inhalte werden aktualisiert …': 'Обновление содержимого …',
+  'Der Anbieter ist gerade nicht erreichbar. Die bisherigen Inhalte bleiben.': 'Провайдер сейчас недоступен. Текущее содержимое сохраняется.',
   'Lädt die Wiedergabeliste neu (zuletzt %s)': 'Перезагружает плейлист (последний раз: %s)',
   'Wiedergabeliste': 'Плейлист',
   'Sprache': 'Язык',
@@ -255,6 +257,7 @@ const table: Record<string, string> = {
 
   // Player
   'OK: Pause': 'OK: пауза',
+  'OK: Fortsetzen': 'OK: продолжить',
   'Links/Rechts: Spulen': 'Влево/вправо: перемотка',
   'Hoch: Audio & Untertitel': 'Вверх: звук и субтитры',
   'S%d:F%d „%s“': 'С%d:Э%d «%s»',
@@ -271,6 +274,10 @@ const table: Record<string, string> = {
   'Italienisch': 'Итальянский',
   'Arabisch': 'Арабский',
   'Wiedergabe nicht möglich': 'Воспроизведение невозможно',
+  'Der Anbieter ist nicht erreichbar': 'Провайдер недоступен',
+  'Das Format wird hier nicht unterstützt': 'Этот формат здесь не поддерживается',
+  'Der Anbieter meldet: nicht gefunden (404)': 'Провайдер сообщает: не найдено (404)',
+  'Der Anbieter meldet: Fehler %d': 'Провайдер сообщает: ошибка %d',
   'Der Server antwortet nicht oder liefert ein Format, das TAVRO nicht abspielen kann.':
     'Сервер не отвечает или передаёт формат, который TAVRO не может воспроизвести.',
   'Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.':

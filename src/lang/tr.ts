@@ -205,6 +205,8 @@ const table: Record<string, string> = {
 
   // Settings
   'Inhalte aktualisieren': 'İçeriği Yenile',
+  'Die Inhalte werden aktualisiert …': 'İçerik güncelleniyor …',
+  'Der Anbieter ist gerade nicht erreichbar. Die bisherigen Inhalte bleiben.': 'Sağlayıcıya şu anda ulaşılamıyor. Mevcut içerik kalıyor.',
   'Lädt die Wiedergabeliste neu (zuletzt %s)': 'Oynatma listesini yeniden yükler (son: %s)',
   'Wiedergabeliste': 'Oynatma Listesi',
   'Sprache': 'Dil',
@@ -254,6 +256,7 @@ const table: Record<string, string> = {
 
   // Player
   'OK: Pause': 'OK: Duraklat',
+  'OK: Fortsetzen': 'OK: Devam et',
   'Links/Rechts: Spulen': 'Sol/Sağ: Geri/İleri Sar',
   'Hoch: Audio & Untertitel': 'Yukarı: Ses & Altyazı',
   'S%d:F%d „%s“': 'S%d:B%d “%s”',
@@ -270,6 +273,10 @@ const table: Record<string, string> = {
   'Italienisch': 'İtalyanca',
   'Arabisch': 'Arapça',
   'Wiedergabe nicht möglich': 'Oynatılamıyor',
+  'Der Anbieter ist nicht erreichbar': 'Sağlayıcıya ulaşılamıyor',
+  'Das Format wird hier nicht unterstützt': 'Bu biçim burada desteklenmiyor',
+  'Der Anbieter meldet: nicht gefunden (404)': 'Sağlayıcı bildiriyor: bulunamadı (404)',
+  'Der Anbieter meldet: Fehler %d': 'Sağlayıcı bildiriyor: hata %d',
   'Der Server antwortet nicht oder liefert ein Format, das TAVRO nicht abspielen kann.':
     'Sunucu yanıt vermiyor veya TAVRO’nun oynatamadığı bir format gönderiyor.',
   'Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.':

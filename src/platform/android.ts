@@ -4,10 +4,10 @@
 import type { TavroAndroidBridge } from './bridges';
 import { installAndroidEntry, onAndroidEvent } from './android-events';
 import type { OpenOptions, Player, PlayerEvent, PlayerTrack } from './player';
-import { clampPosition, handlerTable, playerError } from './player-kit';
+import { CANCELLED, clampPosition, handlerTable, playerError } from './player-kit';
 
 /** The failure of an open that a newer open or `stop` superseded. */
-export const CANCELLED = 'CANCELLED';
+export { CANCELLED };
 
 const PASSED_ON: PlayerEvent[] = ['time', 'buffering', 'ended', 'error', 'subtitle'];
 

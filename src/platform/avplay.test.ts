@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { avPlayer, type AVPlayApi, type AVPlayListener, type AVPlayTrackInfo } from './avplay';
+import { avPlayer, vendorFailure, type AVPlayApi, type AVPlayListener, type AVPlayTrackInfo } from './avplay';
 import type { Player, PlayerEvent } from './player';
+import { failureOf } from './player-kit';
 
 /** A fake vendor player: records every call in order; the test fires the vendor's callbacks. */
 function fakeAVPlay() {
@@ -55,7 +56,8 @@ function fakeAVPlay() {
 function watch(player: Player) {
   const seen: Array<[PlayerEvent, unknown]> = [];
   for (const name of ['time', 'buffering', 'ended', 'error', 'subtitle'] as PlayerEvent[]) {
-    player.on(name, (value: unknown) => seen.push([name, value]));
+    // an error is recorded by its code, the text the screen shows
+    player.on(name, (value: unknown) => seen.push([name, name === 'error' ? failureOf(value).code : value]));
   }
   return seen;
 }
@@ -286,5 +288,16 @@ describe('avPlayer', () => {
       'setSelectTrack TEXT,2',
       'setSelectTrack AUDIO,1',
     ]);
+  });
+});
+
+describe('vendor failures', () => {
+  it.each([
+    ['PLAYER_ERROR_CONNECTION_FAILED', { kind: 'unreachable' }],
+    ['PLAYER_ERROR_NOT_SUPPORTED_FILE', { kind: 'format' }],
+    ['PLAYER_ERROR_GENEREIC', undefined],
+  ])('%s keeps its code and says %j', (code, cause) => {
+    const failure = vendorFailure(code);
+    expect([failure.code, failure.message, failure.cause]).toEqual([code, code, cause]);
   });
 });

@@ -4,7 +4,7 @@
 // `avPlayer` is one closure over the vendor player's state, as every back-end is one `Player`; its
 // parts are its inner functions.
 import { latest, type Attempt } from '../core/latest';
-import type { OpenOptions, Player, PlayerTrack } from './player';
+import type { FailureCause, OpenOptions, Player, PlayerFailure, PlayerTrack } from './player';
 import { clampPosition, handlerTable, playerError } from './player-kit';
 
 /** The members of the vendor's `webapis.avplay` that this back-end calls. */
@@ -62,6 +62,17 @@ function guard<T>(call: () => T): T | undefined {
   }
 }
 
+/** What the vendor's error names say of their cause, where they say it plainly. */
+const VENDOR_CAUSES: Record<string, FailureCause> = {
+  PLAYER_ERROR_CONNECTION_FAILED: { kind: 'unreachable' },
+  PLAYER_ERROR_NOT_SUPPORTED_FILE: { kind: 'format' },
+};
+
+/** A vendor failure with the cause its name says. */
+export function vendorFailure(code: string): PlayerFailure {
+  return playerError(code, VENDOR_CAUSES[code]);
+}
+
 /** The code text of a vendor failure: its name, else the failure itself as text. */
 function codeOf(error: unknown): string {
   const name = error && typeof error === 'object' ? (error as { name?: unknown }).name : undefined;
@@ -102,7 +113,7 @@ export function avPlayer(stage: HTMLElement, api: AVPlayApi): Player {
       onstreamcompleted: () => live() && events.emit('ended', undefined),
       onerror: (type) => {
         if (!live()) return;
-        if (prepared) events.emit('error', String(type));
+        if (prepared) events.emit('error', vendorFailure(String(type)));
         else fail(String(type));
       },
       onevent: () => undefined,
@@ -128,7 +139,7 @@ export function avPlayer(stage: HTMLElement, api: AVPlayApi): Player {
       return new Promise<void>((resolve, reject) => {
         const live = () => mine.current();
         const fail = (code: string) => {
-          if (live()) reject(playerError(code));
+          if (live()) reject(vendorFailure(code));
         };
         const started = () => {
           if (!live()) return;

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { browserPlayer, engineFor, type BrowserLibraries } from './browser';
+import { browserPlayer, engineFor, hlsCause, mpegtsCause, type BrowserLibraries } from './browser';
 import type { Hls, Mpegts } from './libraries';
 import type { Player, PlayerEvent } from './player';
+import { failureOf } from './player-kit';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -124,12 +125,16 @@ describe('browserPlayer', () => {
     document.body.innerHTML = '<div id="stage"><div id="screens"></div></div>';
     fake = fakeLibraries();
     const stage = document.getElementById('stage') as HTMLElement;
-    player = browserPlayer(stage, fake.libraries);
+    // the probe of a failed address answers at once here: no cause known
+    player = browserPlayer(stage, fake.libraries, () => Promise.resolve(undefined));
     video = stage.firstElementChild as HTMLVideoElement;
     video.play = () => Promise.resolve();
     seen = [];
     for (const name of ['time', 'buffering', 'ended', 'error', 'subtitle'] as PlayerEvent[]) {
-      player.on(name, (value: unknown) => seen.push([name, value]));
+      // an error is recorded by its code, the text the screen shows
+      player.on(name, (value: unknown) =>
+        seen.push([name, name === 'error' ? failureOf(value).code : value]),
+      );
     }
   });
 
@@ -251,5 +256,46 @@ describe('browserPlayer', () => {
     length(seconds);
     await player.seek(target);
     expect(video.currentTime).toBeCloseTo(expected, 3);
+  });
+});
+
+describe('the cause of a failure', () => {
+  it.each([
+    [
+      { type: 'networkError', response: { code: 404 } },
+      { kind: 'status', status: 404 },
+    ],
+    [{ type: 'networkError', response: { code: 0 } }, { kind: 'unreachable' }],
+    [{ type: 'networkError' }, { kind: 'unreachable' }],
+    [{ type: 'networkError', response: { code: 200 } }, { kind: 'format' }],
+    [{ type: 'mediaError' }, { kind: 'format' }],
+  ])('hls.js %j: %j', (data, cause) => {
+    expect(hlsCause(data)).toEqual(cause);
+  });
+
+  it.each([
+    ['NetworkError', 'HttpStatusCodeInvalid', { code: 404 }, { kind: 'status', status: 404 }],
+    ['NetworkError', 'Exception', { code: -1 }, { kind: 'unreachable' }],
+    ['NetworkError', 'ConnectingTimeout', undefined, { kind: 'unreachable' }],
+    ['MediaError', 'MediaFormatError', undefined, { kind: 'format' }],
+  ])('mpegts.js %s %s: %j', (type, detail, info, cause) => {
+    expect(mpegtsCause(type, detail, info)).toEqual(cause);
+  });
+
+  it('a failed element asks the probe, and the open fails with what it found', async () => {
+    document.body.innerHTML = '<div id="stage"></div>';
+    const stage = document.getElementById('stage') as HTMLElement;
+    const probed: string[] = [];
+    const player = browserPlayer(stage, fakeLibraries().libraries, (url) => {
+      probed.push(url);
+      return Promise.resolve({ kind: 'status', status: 404 });
+    });
+    const video = stage.firstElementChild as HTMLVideoElement;
+    let cause: unknown;
+    const opened = player.open('http://p/1.mp4').catch((error: { cause?: unknown }) => (cause = error.cause));
+    video.dispatchEvent(new Event('error'));
+    await opened;
+    expect(probed).toEqual(['http://p/1.mp4']);
+    expect(cause).toEqual({ kind: 'status', status: 404 });
   });
 });

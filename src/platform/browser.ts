@@ -3,10 +3,13 @@
 // loaded only when first needed: raw MPEG-TS (the usual live format of panels, and their
 // recordings) through mpegts.js,
 // HLS through hls.js where the engine has no HLS of its own.
+// Every failure has the code "PLAYER_ERROR_NOT_SUPPORTED_FILE"; its cause comes from the library
+// (the provider's HTTP status, no answer, media it cannot read) or, for the element alone, from a
+// probe of the address.
 // `browserPlayer` is one closure over the media element and the engine attached to it, as every
 // back-end is one `Player`; its parts are its inner functions.
 import { latest, type Attempt } from '../core/latest';
-import type { OpenOptions, Player, PlayerTrack } from './player';
+import type { FailureCause, OpenOptions, Player, PlayerFailure, PlayerTrack } from './player';
 import {
   NOT_SUPPORTED,
   type Handlers,
@@ -53,17 +56,28 @@ export interface BrowserLibraries {
 export function browserPlayer(
   stage: HTMLElement,
   libraries: BrowserLibraries = { hls: loadHls, mpegts: loadMpegts },
+  probeAddress: (url: string) => Promise<FailureCause | undefined> = probe,
 ): Player {
   const events = handlerTable();
   const video = mediaSurface(stage);
   // Every open and stop takes the next number: outcomes of an older one are never acted on.
   const opens = latest();
-  let fail: ((code: string) => void) | undefined;
+  let fail: ((failure: PlayerFailure) => void) | undefined;
   let attached: Attached | undefined;
 
-  const failure = () => {
-    if (fail) fail(NOT_SUPPORTED);
-    else events.emit('error', NOT_SUPPORTED);
+  const report = (cause: FailureCause | undefined, code = NOT_SUPPORTED) => {
+    const failed = playerError(code, cause);
+    if (fail) fail(failed);
+    else events.emit('error', failed);
+  };
+  // a failure of the open in hand, reported with its cause once that is known
+  const failure = (cause: FailureCause | Promise<FailureCause | undefined> | undefined) => {
+    const mine = opens.last();
+    if (!cause || !('then' in cause)) report(cause);
+    else
+      void cause.then((known) => {
+        if (mine.current()) report(known);
+      });
   };
 
   video.addEventListener('waiting', () => events.emit('buffering', true));
@@ -74,7 +88,9 @@ export function browserPlayer(
   video.addEventListener('ended', () => events.emit('ended', undefined));
   video.addEventListener('error', () => {
     // after `stop` the element has no source; its complaints about that are no failures
-    if (video.getAttribute('src')) failure();
+    const src = video.getAttribute('src');
+    // the element says only that it failed: a probe of the address tells why
+    if (src) failure(attached || /^blob:/.test(src) ? { kind: 'format' } : probeAddress(src));
   });
 
   const detach = () => {
@@ -97,7 +113,13 @@ export function browserPlayer(
             .then((Hls) => (current() ? attachHls(Hls, video, url, failure, events.emit) : undefined))
         : libraries
             .mpegts()
-            .then((mpegts) => (current() ? attachMpegts(mpegts, video, url, live, failure) : undefined));
+            .then((mpegts) =>
+              current()
+                ? attachMpegts(mpegts, video, url, live, failure, () =>
+                    report({ kind: 'unreachable' }, CUT_OFF),
+                  )
+                : undefined,
+            );
     // superseded while the library loaded: the element is never handed to it
     return loading.then((done) => {
       if (done) attached = done;
@@ -112,9 +134,9 @@ export function browserPlayer(
       fail = undefined;
       detach();
       return new Promise<void>((resolve, reject) => {
-        fail = (code) => {
+        fail = (failed) => {
           fail = undefined;
-          if (mine.current()) reject(playerError(code));
+          if (mine.current()) reject(failed);
         };
         const engine = engineFor(url, !!options.live, (type) => video.canPlayType(type));
         // not held to the length: a library's stream may still be growing it
@@ -147,7 +169,7 @@ export function browserPlayer(
         };
         video.addEventListener('loadedmetadata', ready);
         attach(engine, url, !!options.live, mine).catch(() => {
-          if (mine.current() && fail) fail(NOT_SUPPORTED);
+          if (mine.current() && fail) fail(playerError(NOT_SUPPORTED, { kind: 'format' }));
         });
       });
     },
@@ -178,6 +200,52 @@ export function browserPlayer(
   };
 }
 
+/** The code of a stream whose connection broke off: what arrived has been played. */
+export const CUT_OFF = 'STREAM_ENDED';
+
+/** How long (ms) a stall after a cut-off connection must last before what arrived counts as played. */
+const RUN_OUT_CHECK = 1000;
+
+/** How long a probe of a failed address may take before its cause counts as unknown. */
+const PROBE_TIME = 4000;
+
+/**
+ * Why an address the element could not play failed: the provider's answer to a HEAD request
+ * (an error status, or media the element could not read), or no answer at all. A provider that
+ * allows no reading of its answers from the page is asked once more without, which tells only
+ * whether it answers. Not the app's `request`: that one reads the whole body, and a stream has none
+ * to read here.
+ */
+export function probe(url: string): Promise<FailureCause | undefined> {
+  const asked = fetch(url, { method: 'HEAD', cache: 'no-store' }).then(
+    (answer): FailureCause => (answer.ok ? { kind: 'format' } : { kind: 'status', status: answer.status }),
+    () =>
+      fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).then(
+        () => undefined,
+        (): FailureCause => ({ kind: 'unreachable' }),
+      ),
+  );
+  const late = new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), PROBE_TIME));
+  return Promise.race([asked, late]);
+}
+
+/** The cause of a fatal hls.js failure from its type and the provider's answer. */
+export function hlsCause(data: { type: string; response?: { code: number } }): FailureCause {
+  if (data.type !== 'networkError') return { kind: 'format' };
+  const status = data.response ? data.response.code : 0;
+  if (status >= 400) return { kind: 'status', status };
+  // no answer at all; an answer that is no playlist is a format the library cannot read
+  return status > 0 ? { kind: 'format' } : { kind: 'unreachable' };
+}
+
+/** The cause of an mpegts.js failure from its type, detail and information. */
+export function mpegtsCause(type: string, detail: string, info: { code?: number } | undefined): FailureCause {
+  if (type !== 'NetworkError') return { kind: 'format' };
+  const status = info && typeof info.code === 'number' ? info.code : 0;
+  if (detail === 'HttpStatusCodeInvalid' && status >= 400) return { kind: 'status', status };
+  return { kind: 'unreachable' };
+}
+
 /** The element's length in ms when it is finite; 0 for live streams and while unknown. */
 function elementDuration(video: HTMLVideoElement): number {
   const length = video.duration;
@@ -188,7 +256,7 @@ function attachHls(
   Hls: Hls,
   video: HTMLVideoElement,
   url: string,
-  failure: () => void,
+  failure: (cause: FailureCause) => void,
   emit: Handlers['emit'],
 ): Attached {
   if (!Hls.isSupported()) throw new Error('no media source extensions');
@@ -209,7 +277,7 @@ function attachHls(
   };
   video.textTracks.addEventListener('addtrack', onTrack as EventListener);
   hls.on(Hls.Events.ERROR, (_event, data) => {
-    if (data.fatal) failure();
+    if (data.fatal) failure(hlsCause(data as { type: string; response?: { code: number } }));
   });
   hls.loadSource(url);
   hls.attachMedia(video);
@@ -256,20 +324,47 @@ function attachMpegts(
   video: HTMLVideoElement,
   url: string,
   live: boolean,
-  failure: () => void,
+  failure: (cause: FailureCause) => void,
+  cutOff: () => void,
 ): Attached {
   if (!mpegts.isSupported()) throw new Error('no media source extensions');
+  // A connection that drops before the announced end (a recording cut off) is reported by the
+  // library at once, while what arrived is still to be played: it plays on, and only when the
+  // picture runs out of data does the stream count as broken off.
+  let cut = false;
+  let stallCheck: ReturnType<typeof setTimeout> | undefined;
+  const runOut = () => {
+    if (!cut || stallCheck !== undefined) return;
+    // a stall that does not move on within a second: the data that arrived is played
+    const at = video.currentTime;
+    stallCheck = setTimeout(() => {
+      stallCheck = undefined;
+      if (!cut || video.paused || video.currentTime !== at) return;
+      cut = false;
+      cutOff();
+    }, RUN_OUT_CHECK);
+  };
+  video.addEventListener('waiting', runOut);
   // the library reports to the console unless told not to; the app logs nothing
   mpegts.LoggingControl.enableAll = false;
   const player = mpegts.createPlayer(
     { type: 'mpegts', isLive: live, url },
     { enableWorker: false, lazyLoad: !live, liveBufferLatencyChasing: live },
   );
-  player.on(mpegts.Events.ERROR, failure);
+  player.on(mpegts.Events.ERROR, (type: string, detail: string, info?: { code?: number }) => {
+    if (type === 'NetworkError' && /EarlyEof$/.test(detail) && video.readyState > 0) {
+      cut = true;
+      if (video.readyState < 3) runOut();
+      return;
+    }
+    failure(mpegtsCause(type, detail, info));
+  });
   player.attachMediaElement(video);
   player.load();
   return {
     destroy() {
+      video.removeEventListener('waiting', runOut);
+      if (stallCheck !== undefined) clearTimeout(stallCheck);
       player.pause();
       player.unload();
       player.detachMediaElement();

@@ -1,6 +1,14 @@
 // What the player back-ends share: the handler table, the failure value, position clamping and
 // the media surface of the two back-ends that play on the platform's own media element.
-import type { Player, PlayerEvent, PlayerEvents, PlayerHandler } from './player';
+import type {
+  FailureCause,
+  FailureCategory,
+  Player,
+  PlayerEvent,
+  PlayerEvents,
+  PlayerFailure,
+  PlayerHandler,
+} from './player';
 import './player.css';
 
 /** The handler table every back-end keeps: at most one handler per event name. */
@@ -22,11 +30,32 @@ export function handlerTable(): Handlers {
   };
 }
 
-/** An error whose message is the code text the player screen shows. */
-export function playerError(code: unknown): Error {
-  const error = new Error(typeof code === 'string' ? code : String(code));
+/** The code of an open that a newer open or `stop` cut short (the Android shell's word). */
+export const CANCELLED = 'CANCELLED';
+
+function categoryOf(cause: FailureCause | undefined): FailureCategory {
+  if (!cause) return 'player';
+  return cause.kind === 'format' ? 'media' : 'network';
+}
+
+/** A failure whose message is the code text the player screen shows. */
+export function playerError(code: unknown, cause?: FailureCause): PlayerFailure {
+  const text = typeof code === 'string' ? code : String(code);
+  const error = new Error(text) as PlayerFailure;
   error.name = 'PlayerError';
+  error.code = text;
+  error.superseded = text === CANCELLED;
+  error.category = categoryOf(cause);
+  if (cause) error.cause = cause;
   return error;
+}
+
+/** Any failure value (a code text, an error, a failure) as a `PlayerFailure`. */
+export function failureOf(value: unknown): PlayerFailure {
+  if (value && typeof value === 'object' && typeof (value as PlayerFailure).code === 'string')
+    return value as PlayerFailure;
+  if (value instanceof Error) return playerError(value.message);
+  return playerError(value === undefined || value === null ? '' : value);
 }
 
 /** A start or seek position: whole milliseconds, at least 0, and not past a known length. */
@@ -59,12 +88,20 @@ export function releaseSurface(video: HTMLVideoElement): void {
   video.load();
 }
 
-/** The page's class while a player screen is open: page and stage are see-through. */
+/** The page's class while a player screen is open. */
 export const PLAYING_CLASS = 'playing';
+/** With `PLAYING_CLASS`: the video lies on a native plane beneath the page, which is see-through. */
+export const NATIVE_PLANE_CLASS = 'native-plane';
 
-/** Sets or clears the see-through state (the player screen sets it when shown, clears it on destroy). */
-export function setPlaying(on: boolean): void {
-  document.documentElement.classList.toggle(PLAYING_CLASS, on);
+/**
+ * Sets or clears the playing state (the player screen sets it when shown, clears it on destroy).
+ * Page and stage turn see-through only above a native video plane; video drawn inside the page
+ * gets black behind it, so no moment without a frame shows the page's own background.
+ */
+export function setPlaying(on: boolean, nativePlane = false): void {
+  const root = document.documentElement.classList;
+  root.toggle(PLAYING_CLASS, on);
+  root.toggle(NATIVE_PLANE_CLASS, on && nativePlane);
 }
 
 /** Subtitle cues on a hidden text track of a media surface, reported as `subtitle` events. */

@@ -2,6 +2,28 @@
 // The app never decodes video: each back-end draws the picture on a surface beneath the stage's
 // screens, and the app draws only titles, controls and subtitles over it.
 
+/**
+ * What a back-end knows of why a stream failed, when it can know it: the provider's HTTP answer,
+ * no answer at all, or media that arrived but cannot be decoded here.
+ */
+export type FailureCause = { kind: 'status'; status: number } | { kind: 'unreachable' } | { kind: 'format' };
+
+/** Where a failure arose, for the screen's decisions (never shown). */
+export type FailureCategory = 'network' | 'media' | 'player';
+
+/**
+ * A playback failure: `code` is the text the player screen shows in brackets (a vendor error
+ * name such as "PLAYER_ERROR_NOT_SUPPORTED_FILE"); `superseded` marks an open that a newer open or
+ * `stop` cut short, which the caller ignores; `cause` says plainly what went wrong, when known.
+ * Built by `playerError` of the player kit.
+ */
+export interface PlayerFailure extends Error {
+  code: string;
+  category: FailureCategory;
+  superseded: boolean;
+  cause?: FailureCause;
+}
+
 /** What `open` is told about the stream. */
 export interface OpenOptions {
   /** Where playback starts, in milliseconds; 0 or absent: where the stream begins. Rounded down. */
@@ -43,8 +65,11 @@ export interface PlayerEvents {
   buffering: boolean;
   /** The stream has reached its end. */
   ended: undefined;
-  /** A failure after `open` succeeded: a code text such as "PLAYER_ERROR_NOT_SUPPORTED_FILE". */
-  error: string;
+  /**
+   * A failure after `open` succeeded: a code text such as "PLAYER_ERROR_NOT_SUPPORTED_FILE", or a
+   * failure with that code and what is known of its cause.
+   */
+  error: string | PlayerFailure;
   /** A new subtitle to show; undefined: show none. */
   subtitle: SubtitleCue | undefined;
 }

@@ -476,6 +476,8 @@ export interface DialogOptions {
   focus?: number;
   cancel?: number;
   className?: string;
+  /** Further keys that answer at once, each with its own answer (not a button's index). */
+  keys?: Partial<Record<KeyName, number>>;
 }
 
 export function dialog(options: DialogOptions = {}): Promise<number> {
@@ -534,6 +536,8 @@ export function dialog(options: DialogOptions = {}): Promise<number> {
           answer(focus);
         } else if (name === 'back') {
           answer(cancel);
+        } else if (options.keys && Object.prototype.hasOwnProperty.call(options.keys, name)) {
+          answer(options.keys[name] as number);
         }
         return true;
       },

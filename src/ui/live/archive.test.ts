@@ -199,3 +199,47 @@ describe('archive answers after the user moved on', () => {
     expect(played).toHaveLength(1);
   });
 });
+
+describe('back from a recording', () => {
+  it('the archive list shows again, on the broadcast just played; Back there leaves it', async () => {
+    const now = Date.now();
+    const start = now - 3 * HOUR;
+    const client = {
+      fullEPG: vi.fn(() =>
+        Promise.resolve([
+          { title: 'Früher', start: start - HOUR, end: start } as EpgEntry,
+          { title: 'Tagesschau', start, end: start + 15 * 60000 } as EpgEntry,
+        ]),
+      ),
+      panelTimeZone: vi.fn(() => Promise.resolve('Europe/Berlin')),
+      catchUpURL: vi.fn(() => 'http://127.0.0.1:1/timeshift/x'),
+    };
+    while (screens.count()) screens.pop();
+    screens.push({ el: document.createElement('div') }); // the live page's main screen
+    const player = { el: document.createElement('div') };
+    const played: unknown[][] = [];
+    const actions = {
+      playArchive: (...args: unknown[]) => {
+        played.push(args);
+        screens.push(player);
+      },
+    } as unknown as PageActions;
+    pick.answers = [1];
+    await archive({ client } as unknown as Session, item('live', { archiveDays: 2 }), actions);
+    expect(played).toHaveLength(1);
+    expect(pick.calls).toHaveLength(1);
+    pick.answers = [-1];
+    screens.pop(player); // Back in the player
+    await Promise.resolve();
+    expect(pick.calls).toHaveLength(2);
+    expect(pick.calls[1].selected).toBe(1);
+    expect(pick.calls[1].title).toBe(pick.calls[0].title);
+    // answered with Back: nothing plays, and the list does not come again
+    await Promise.resolve();
+    screens.push(player);
+    screens.pop(player);
+    await Promise.resolve();
+    expect(pick.calls).toHaveLength(2);
+    expect(played).toHaveLength(1);
+  });
+});

@@ -7,7 +7,7 @@ import { catchUpID } from '../../catalogue/iptv/records';
 import type { CatalogItem } from '../../catalogue/iptv/records';
 import type { EpgEntry } from '../../catalogue/iptv/xtream';
 import type { Session } from '../../session/session';
-import { screens } from '../../shell/screens';
+import { screens, type Screen } from '../../shell/screens';
 import { toast } from '../kit/components';
 import { picker } from '../kit/picker';
 import { locale } from '../../core/i18n';
@@ -94,12 +94,39 @@ export async function archive(session: Session, channel: CatalogItem, actions: P
     toast(t('Für diesen Sender gibt es gerade nichts im Archiv.'));
     return;
   }
-  const choice = await picker({
-    title: t('Archiv · %s', channel.title),
-    items: entries.map((entry) => ({ label: entry.title, note: broadcastNote(entry) })),
-  });
-  if (choice < 0 || screens.top() !== top) return;
-  const entry = entries[choice];
-  const stream = client.catchUpURL(channel.sourceID, entry.start, entry.end, zone);
-  actions.playArchive(catchUpItem(channel, entry, stream), channel.title);
+  const found = entries;
+  const choose = async (selected: number): Promise<void> => {
+    const choice = await picker({
+      title: t('Archiv · %s', channel.title),
+      items: found.map((entry) => ({ label: entry.title, note: broadcastNote(entry) })),
+      selected,
+    });
+    if (choice < 0 || screens.top() !== top) return;
+    const entry = found[choice];
+    const stream = client.catchUpURL(channel.sourceID, entry.start, entry.end, zone);
+    actions.playArchive(catchUpItem(channel, entry, stream), channel.title);
+    // the list comes back, on the broadcast just played, when its player closes
+    afterReturnTo(top, () => void choose(choice));
+  };
+  await choose(-1);
+}
+
+// Waiting for the screen a recording was played from to be on top again; one stack listener for all.
+const returns: Array<() => void> = [];
+let listening = false;
+
+/** Runs `run` once when `top` is on top again after a screen was pushed over it. */
+function afterReturnTo(top: Screen | undefined, run: () => void): void {
+  // the player is usually pushed already
+  let left = screens.top() !== top;
+  const waiter = () => {
+    if (screens.top() !== top) left = true;
+    else if (left) {
+      returns.splice(returns.indexOf(waiter), 1);
+      run();
+    }
+  };
+  if (!listening) screens.onChange(() => returns.slice().forEach((each) => each()));
+  listening = true;
+  returns.push(waiter);
 }

@@ -467,6 +467,36 @@ describe('favourites, playback and the archive', () => {
     expect(page.el.querySelectorAll('.live-row.playing')).toHaveLength(0);
   });
 
+  it('focuses the channel last played, not only marks it', () => {
+    const channels = items('live', 30);
+    const page = build(session({ items: channels }));
+    expect(focusedName(page)).toBe(channels[0].title);
+    page.setPlaying!(channels[12].id);
+    page.setPlaying!(channels[17].id);
+    expect(focusedName(page)).toBe(channels[17].title);
+    page.setPlaying!(undefined); // the player closed: the focus stays where the watching ended
+    expect(focusedName(page)).toBe(channels[17].title);
+  });
+
+  it('digits jump to the channel of that number, else of that place; an unknown one says so', () => {
+    const channels = items('live', 30);
+    channels[20].number = 7;
+    const page = build(session({ items: channels }));
+    toasts.length = 0;
+    expect(press(page, '7')).toEqual([true]);
+    vi.advanceTimersByTime(1300);
+    expect(focusedName(page)).toBe(channels[20].title);
+    press(page, '1', '2');
+    expect(toasts.slice(-2)).toEqual(['Sender 1', 'Sender 12']);
+    vi.advanceTimersByTime(1300);
+    expect(focusedName(page)).toBe(channels[11].title);
+    press(page, '9', '9');
+    vi.advanceTimersByTime(1300);
+    expect(toasts.slice(-1)).toEqual(['Sender 99 gibt es nicht.']);
+    expect(focusedName(page)).toBe(channels[11].title);
+    expect(actions.calls.filter((call) => call[0] === 'playChannel')).toHaveLength(0);
+  });
+
   it('shows no focus mark while the rail is open', () => {
     const page = build(catalogue().s);
     actions.rail = true;

@@ -30,7 +30,8 @@ import {
 } from './live-groups';
 import type { ChannelGroup } from './live-groups';
 import type { KeyName } from '../../platform/keys';
-import { isVertical } from '../../platform/keys';
+import { isDigit, isVertical } from '../../platform/keys';
+import { channelNumberEntry } from '../kit/channel-number';
 
 /** Channel rows: 104 px high at this pitch; category rows one below the other. */
 export const ROW_PITCH = 112;
@@ -122,6 +123,15 @@ export function livePage(session: Session, actions: PageActions): Page {
   // logos of rows built while the focus moves, asked for when it rests
   let logos: Array<() => void> = [];
   let firstBuild = false;
+  // digits jump to a channel of the group shown, by its number or place, as in live playback
+  const numbers = channelNumberEntry(
+    () => chosen().channels,
+    (found) => {
+      channel = found;
+      column = 1;
+      draw();
+    },
+  );
 
   // -- views ----------------------------------------------------------------------------------
   const groupList = el('div', 'live-group-list');
@@ -516,15 +526,23 @@ export function livePage(session: Session, actions: PageActions): Page {
       refreshFavorites();
       draw();
     },
-    key: (name) => (column === 0 ? groupKey(name) : channelKey(name)),
+    key(name) {
+      if (!isDigit(name)) return column === 0 ? groupKey(name) : channelKey(name);
+      numbers.digit(name);
+      return true;
+    },
     atLeftEdge: () => column === 0,
     setPlaying(id) {
       playing = id || undefined;
-      drawChannels();
+      // the channel last played has the focus when the player closes
+      const at = id ? chosen().channels.findIndex((item) => item.id === id) : -1;
+      if (at >= 0) channel = at;
+      draw();
     },
     destroy() {
       destroyed = true;
       stopGuide();
+      numbers.cancel();
     },
   };
 }

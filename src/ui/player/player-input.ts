@@ -1,10 +1,16 @@
 // Remote keys and mouse clicks of the player screen, turned into the screen's own operations.
 // The track menu and the next-episode card take their keys before these tables (player.ts).
+import { timer } from './player-context';
+import type { Display } from './player-display';
 import type { LiveControl } from './player-live';
-import type { NextCard } from './player-next';
+import type { NextCard, NextEpisode } from './player-next';
 import type { ControlName, PlayerView } from './player-osd';
+import type { Seeking } from './player-seeking';
 import type { TrackMenu } from './player-tracks';
 import type { KeyName } from '../../platform/keys';
+
+/** A click waits this long (ms) for a double click. */
+export const CLICK_DELAY = 250;
 
 /** The operations of the screen that keys and clicks reach. */
 export interface PlayerControls {
@@ -55,6 +61,12 @@ export function liveKey(name: KeyName, live: LiveControl, controls: PlayerContro
       return true;
   }
   return false;
+}
+
+/** The keys that act on playback while the track menu is open (the rest are the menu's). */
+export function menuKey(name: KeyName, controls: PlayerControls): boolean {
+  if (name !== 'playPause' && name !== 'play' && name !== 'pause') return false;
+  return onDemandKey(name, controls);
 }
 
 /** The keys of on-demand playback (and those live playback shares); true when handled. */
@@ -152,4 +164,95 @@ export function clickOn(
     return to.timelineSeek(box.width > 0 ? (event.clientX - box.left) / box.width : 0);
   }
   return false;
+}
+
+export interface InputParts {
+  view: PlayerView;
+  isLive: boolean;
+  menu: TrackMenu;
+  next: NextEpisode;
+  live: LiveControl | undefined;
+  seeker: Seeking;
+  osd: Display;
+  openMenu(): void;
+  isPaused(): boolean;
+  close(): void;
+}
+
+/** Keys and pointer actions of the screen, turned into the operations of its parts. */
+export function playerInput(parts: InputParts) {
+  const { menu, next, live, seeker, osd } = parts;
+  const clickTimer = timer();
+  let lastMouse = '';
+
+  const operations: PlayerControls = {
+    isPaused: parts.isPaused,
+    togglePause: osd.togglePause,
+    seekStep: seeker.step,
+    cancelSeek: seeker.cancel,
+    openMenu: parts.openMenu,
+    showOsd: osd.showOsd,
+    close: parts.close,
+    toggleFullScreen: osd.toggleFullScreen,
+  };
+
+  const targets: ClickTargets = {
+    menu,
+    card: next.card,
+    osdShown: osd.osdShown,
+    showOsd: osd.showOsd,
+    actions: {
+      rewind: () => seeker.step(-10),
+      pause: osd.togglePause,
+      forward: () => seeker.step(10),
+      previous: () => live && live.zap(-1),
+      next: () => live && live.zap(1),
+      subtitles: parts.openMenu,
+      fullscreen: osd.toggleFullScreen,
+    },
+    close: parts.close,
+    timelineSeek: seeker.toShare,
+  };
+
+  return {
+    key(name: KeyName): boolean {
+      next.resetStreak();
+      if (menu.isOpen()) {
+        // play and pause work over the menu; every other key is the menu's
+        if (!parts.isLive && menuKey(name, operations)) return true;
+        menu.key(name);
+        return true;
+      }
+      if (next.card.key(name)) return true;
+      return live
+        ? liveKey(name, live, operations) || onDemandKey(name, operations)
+        : onDemandKey(name, operations);
+    },
+    pointerMove(event: MouseEvent): void {
+      const spot = event.screenX + ',' + event.screenY;
+      if (spot !== lastMouse) next.resetStreak();
+      lastMouse = spot;
+      osd.showOsd();
+    },
+    click(event: MouseEvent): void {
+      next.resetStreak();
+      if (clickOn(event.target as Element | null, event, parts.view, targets)) return;
+      if (menu.isOpen()) {
+        menu.close();
+        return;
+      }
+      clickTimer.start(CLICK_DELAY, () => {
+        if (parts.isLive) osd.showOsd();
+        else osd.togglePause();
+      });
+    },
+    doubleClick(): void {
+      clickTimer.cancel();
+      next.resetStreak();
+      osd.toggleFullScreen();
+    },
+    destroy(): void {
+      clickTimer.cancel();
+    },
+  };
 }

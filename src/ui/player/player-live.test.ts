@@ -64,6 +64,20 @@ describe('zapping', () => {
   });
 });
 
+describe('the 4K mode', () => {
+  it('follows the channel being opened, not the first one', () => {
+    const list = channels(3);
+    list[0].title = 'Kanal 1 4K';
+    list[2].title = 'Kanal 3 UHD';
+    const opened = live(list);
+    opened.key('down');
+    vi.advanceTimersByTime(550);
+    opened.key('down');
+    vi.advanceTimersByTime(550);
+    expect(opened.player.opens.map((open) => open.options.uhd)).toEqual([true, false, true]);
+  });
+});
+
 describe('channel number entry', () => {
   it('"1", "2" shows "Sender 1", "Sender 12" and opens the channel numbered 12 after 1300 ms', () => {
     const list = channels(20);
@@ -158,6 +172,25 @@ describe('opens, the alternate address and the end of a stream', () => {
     expect(opened.dialogMessage()).not.toContain('(');
   });
 
+  it('a failure belongs to the open that caused it: the channel zapped away from spends no other alternate', async () => {
+    const list = channels(3);
+    list[0].altStream = 'http://live/alt1.m3u8';
+    list[1].altStream = 'http://live/alt2.m3u8';
+    const opened = live(list);
+    opened.player.opens[0].resolve();
+    await settle();
+    opened.key('down'); // the bar shows channel 2, its stream opens 550 ms later
+    opened.player.emit('error', 'PLAYER_ERROR_CONNECTION_FAILED'); // channel 1 breaks meanwhile
+    await settle();
+    expect(opened.dialogTitle()).toBeUndefined();
+    vi.advanceTimersByTime(550);
+    opened.player.opens[opened.player.opens.length - 1].reject('PLAYER_ERROR_CONNECTION_FAILED');
+    await settle();
+    // channel 2's own failure still gets its alternate
+    expect(urls(opened)).toEqual(['http://live/1.ts', 'http://live/2.ts', 'http://live/alt2.m3u8']);
+    expect(opened.dialogTitle()).toBeUndefined();
+  });
+
   it('an alternate that plays is neither noted nor told to the app', async () => {
     const list = channels(2);
     list[0].altStream = 'http://live/alt.m3u8';
@@ -168,6 +201,24 @@ describe('opens, the alternate address and the end of a stream', () => {
     await settle();
     expect(opened.app).toEqual([]);
     expect(opened.data).toEqual([]);
+  });
+
+  it.each([
+    ['channelUp', 'http://live/2.ts'],
+    ['down', 'http://live/2.ts'],
+    ['channelDown', 'http://live/3.ts'],
+    ['up', 'http://live/3.ts'],
+  ])('on the failure dialog %s zaps on to %s', async (name, next) => {
+    const opened = live(channels(3));
+    opened.player.opens[0].reject('PLAYER_ERROR_CONNECTION_FAILED');
+    await settle();
+    expect(opened.dialogTitle()).toBe('Wiedergabe nicht möglich');
+    opened.key(name);
+    await settle();
+    expect(opened.dialogTitle()).toBeUndefined();
+    vi.advanceTimersByTime(550);
+    expect(urls(opened)).toEqual(['http://live/1.ts', next]);
+    expect(opened.isOpen()).toBe(true);
   });
 
   it('a dead channel without an alternate shows the dialog with its code', async () => {
@@ -203,6 +254,20 @@ describe('opens, the alternate address and the end of a stream', () => {
     expect(urls(opened)).toEqual(['http://live/1.ts', 'http://live/1.ts']);
   });
 
+  it.each([
+    ['after a failure', (opened: Opened) => opened.player.emit('error', 'PLAYER_ERROR_CONNECTION_FAILED')],
+    ['after the end of the stream', (opened: Opened) => opened.player.emit('ended', undefined)],
+  ])('"Erneut versuchen" %s reopens at the live edge, never at the last position', async (_name, fail) => {
+    const opened = live(channels(2));
+    opened.player.opens[0].resolve();
+    await settle();
+    opened.player.emit('time', 95000);
+    fail(opened);
+    opened.key('enter');
+    await settle();
+    expect(opened.player.opens.map((open) => open.options.startMs)).toEqual([0, 0]);
+  });
+
   it('back from the background opens the channel again', async () => {
     const opened = live(channels(2));
     opened.player.opens[0].resolve();
@@ -211,5 +276,35 @@ describe('opens, the alternate address and the end of a stream', () => {
     opened.screen.resume!();
     expect(urls(opened)).toEqual(['http://live/1.ts', 'http://live/1.ts']);
     expect(opened.data.map((call) => call[0])).toEqual(['noteChannelWatched']);
+  });
+});
+
+describe('a channel that makes no progress', () => {
+  it('tries its alternate after 12 s, then shows the dialog 12 s later', async () => {
+    const list = channels(2);
+    list[0].altStream = 'http://live/alt.m3u8';
+    const opened = live(list);
+    vi.advanceTimersByTime(11900);
+    await settle();
+    expect(urls(opened)).toEqual(['http://live/1.ts']);
+    vi.advanceTimersByTime(100);
+    await settle();
+    expect(urls(opened)).toEqual(['http://live/1.ts', 'http://live/alt.m3u8']);
+    expect(opened.dialogTitle()).toBeUndefined();
+    vi.advanceTimersByTime(12000);
+    await settle();
+    expect(opened.dialogTitle()).toBe('Wiedergabe nicht möglich');
+  });
+
+  it('a channel that plays on is left alone', async () => {
+    const opened = live(channels(2));
+    opened.player.opens[0].resolve();
+    await settle();
+    for (let i = 1; i <= 10; i++) {
+      opened.player.emit('time', i * 5000);
+      vi.advanceTimersByTime(5000);
+    }
+    await settle();
+    expect(opened.dialogTitle()).toBeUndefined();
   });
 });

@@ -8,25 +8,25 @@ import type { CatalogItem } from '../../catalogue/iptv/records';
 import type { EpgEntry } from '../../catalogue/iptv/xtream';
 import type { Session } from '../../session/session';
 import { guideOf, nowAndNext } from '../../session/guide-store';
-import { toast } from '../kit/components';
+import { channelNumberEntry } from '../kit/channel-number';
+import { listen, type Bus, type ScreenPart } from './player-context';
 import type { PlayerView } from './player-osd';
 
 /** Quiet time after the last zap before the shown channel opens. */
 export const ZAP_DELAY = 550;
-/** Quiet time after the last digit before the typed number is looked up. */
-export const DIGIT_DELAY = 1300;
-/** Digits kept of a typed channel number. */
-export const MOST_DIGITS = 4;
-
+export { DIGIT_DELAY, MOST_DIGITS } from '../kit/channel-number';
 export interface LiveHost {
   view: PlayerView;
   session: Session;
+  events: Bus;
   showOsd(): void;
   /** Opens the current channel from its start. */
   openCurrent(): void;
+  /** Tells the app which channel plays (none: the screen closes). */
+  nowPlaying(channel: CatalogItem | null): void;
 }
 
-export interface LiveControl {
+export interface LiveControl extends ScreenPart {
   /** The channel whose stream is open or opening. */
   current(): CatalogItem;
   /** The channel at the channel index (shown in the bar; ahead of `current` during a zap). */
@@ -35,26 +35,31 @@ export interface LiveControl {
   zap(step: number): void;
   digit(value: string): void;
   drawBar(): void;
-  /** The alternate address of the shown channel when none has been tried in this screen; marks it tried. */
-  takeAlternate(): string | undefined;
+  /** A zap waits for its delay: the channel shown is not yet the one opened. */
+  zapping(): boolean;
+  /** The alternate address of a failing channel when none has been tried in this screen; marks it tried. */
+  takeAlternate(channel: CatalogItem): string | undefined;
   clearAlternate(): void;
-  destroy(): void;
 }
 
 type Guide = Pick<EpgEntry, 'title' | 'start' | 'end'>;
 
-export function liveControl(channels: CatalogItem[], start: number, host: LiveHost): LiveControl {
-  let index = start >= 0 && start < channels.length ? start : 0;
-  let current = channels[index];
-  let digits = '';
-  let alternateTried = false;
-  let zapTimer: ReturnType<typeof setTimeout> | undefined;
-  let digitTimer: ReturnType<typeof setTimeout> | undefined;
-  const guides: Record<string, Guide[]> = {};
+/**
+ * The programmes now and next of a channel for the information bar: the panel's short guide,
+ * asked for once per channel (`arrived` runs when the answer comes), else the programme guide's
+ * now and next. The one place the bar reads its guide.
+ */
+export type GuideLookup = (channel: CatalogItem, arrived: () => void) => Guide[];
 
-  function loadGuide(channel: CatalogItem): void {
-    const client = host.session.client;
-    if (!client || guides[channel.id]) return;
+/** The panel's short guide, kept for the life of the screen; M3U profiles have none. */
+export function shortGuide(session: Session): GuideLookup {
+  const guides: Record<string, Guide[]> = {};
+  return (channel, arrived) => {
+    const client = session.client;
+    const known = guides[channel.id];
+    const withGuide = (short: Guide[] | undefined) =>
+      nowAndNext(guideOf(session), channel, short as EpgEntry[]) || [];
+    if (known || !client) return withGuide(known);
     guides[channel.id] = [];
     client.shortEPG(channel.sourceID).then(
       (entries) => {
@@ -62,12 +67,22 @@ export function liveControl(channels: CatalogItem[], start: number, host: LiveHo
         const kept: Guide[] = [];
         for (let i = 0; i < entries.length; i++) if (entries[i].end > now) kept.push(entries[i]);
         guides[channel.id] = kept;
-        if (channels[index] === channel) drawBar();
+        arrived();
       },
       // a failed guide leaves the empty list: the bar shows the channel's title
       () => undefined,
     );
-  }
+    return withGuide([]);
+  };
+}
+
+export function liveControl(channels: CatalogItem[], start: number, host: LiveHost): LiveControl {
+  let index = start >= 0 && start < channels.length ? start : 0;
+  let current = channels[index];
+  let alternateTried = false;
+  let zapTimer: ReturnType<typeof setTimeout> | undefined;
+  const guide = shortGuide(host.session);
+  let release: (() => void) | undefined;
 
   function drawBar(): void {
     const channel = channels[index];
@@ -82,9 +97,11 @@ export function liveControl(channels: CatalogItem[], start: number, host: LiveHo
         }),
       );
     }
-    const guide = nowAndNext(guideOf(host.session), channel, guides[channel.id] as EpgEntry[]) || [];
-    const now = guide[0];
-    const next = guide[1];
+    const programmes = guide(channel, () => {
+      if (channels[index] === channel) drawBar();
+    });
+    const now = programmes[0];
+    const next = programmes[1];
     const line = el('div', 'player-live-channel', el('span', 'player-live-dot'));
     line.appendChild(
       document.createTextNode(
@@ -105,7 +122,6 @@ export function liveControl(channels: CatalogItem[], start: number, host: LiveHo
     }
     bar.appendChild(box);
     bar.appendChild(text);
-    loadGuide(channel);
   }
 
   function zap(step: number): void {
@@ -121,52 +137,47 @@ export function liveControl(channels: CatalogItem[], start: number, host: LiveHo
     }, ZAP_DELAY);
   }
 
-  function lookUp(): void {
-    const wanted = parseInt(digits, 10);
-    digits = '';
-    let found = -1;
-    for (let i = 0; i < channels.length; i++) {
-      if (channels[i].number === wanted) {
-        found = i;
-        break;
-      }
-    }
-    if (found < 0 && wanted >= 1 && wanted <= channels.length) found = wanted - 1;
-    if (found < 0) {
-      toast(t('Sender %d gibt es nicht.', wanted));
-      return;
-    }
-    index = found;
-    zap(0);
-  }
+  const numbers = channelNumberEntry(
+    () => channels,
+    (found) => {
+      index = found;
+      zap(0);
+    },
+  );
 
   return {
     current: () => current,
     shown: () => channels[index],
     zap,
-    digit(value) {
-      digits = (digits + value).slice(-MOST_DIGITS);
-      toast(t('Sender %s', digits));
-      if (digitTimer !== undefined) clearTimeout(digitTimer);
-      digitTimer = setTimeout(() => {
-        digitTimer = undefined;
-        lookUp();
-      }, DIGIT_DELAY);
-    },
+    digit: numbers.digit,
     drawBar,
-    takeAlternate() {
-      const channel = channels[index];
-      if (!channel || !channel.altStream || alternateTried) return undefined;
+    zapping: () => zapTimer !== undefined,
+    takeAlternate(channel) {
+      if (!channel.altStream || alternateTried) return undefined;
       alternateTried = true;
       return channel.altStream;
     },
     clearAlternate() {
       alternateTried = false;
     },
+    registerListeners() {
+      release = listen(host.events, {
+        // a channel's own address plays: it counts as watched, and the live page marks it
+        opened: (opened) => {
+          if (opened.alternate || !opened.channel) return;
+          host.session.data.noteChannelWatched(opened.channel);
+          host.nowPlaying(opened.channel);
+        },
+      });
+    },
+    unregisterListeners() {
+      if (release) release();
+      release = undefined;
+    },
     destroy() {
       if (zapTimer !== undefined) clearTimeout(zapTimer);
-      if (digitTimer !== undefined) clearTimeout(digitTimer);
-      zapTimer = digitTimer = undefined;
+      zapTimer = undefined;
+      numbers.cancel();
     },
   };
 }

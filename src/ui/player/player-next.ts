@@ -1,8 +1,13 @@
 // The next-episode card of the player screen: when it shows and hides, its countdown, its two
 // buttons, and autoplay with the streak of episodes started without any input.
 import type { Episode } from '../../catalogue/iptv/records';
+import { t } from '../../core/translate';
 import type { PlayerOptions } from '../kit/actions';
-import type { CardLook } from './player-osd';
+import { dialog } from '../kit/components';
+import { listen, type PlayerContext, type ScreenPart } from './player-context';
+import type { Display } from './player-display';
+import { drawCard, type CardLook } from './player-osd';
+import type { Progress } from './player-progress';
 import type { KeyName } from '../../platform/keys';
 import { isHorizontal } from '../../platform/keys';
 
@@ -42,10 +47,13 @@ export interface NextCard {
   key(name: KeyName): boolean;
   /** A click on button 0 or 1. */
   choose(button: number): void;
+  /** The card has shown for the episode in hand (its window reached). */
+  reached(): boolean;
 }
 
 export function nextEpisodeCard(host: NextCardHost): NextCard {
   let showing = false;
+  let seen = false;
   let dismissed = false;
   let focus = 0;
   let countdown: number | undefined;
@@ -73,7 +81,10 @@ export function nextEpisodeCard(host: NextCardHost): NextCard {
   function hide(fresh: boolean): void {
     stopTimer();
     countdown = undefined;
-    if (fresh) dismissed = false;
+    if (fresh) {
+      dismissed = false;
+      seen = false;
+    }
     if (!showing) return;
     showing = false;
     host.shown(false);
@@ -102,6 +113,7 @@ export function nextEpisodeCard(host: NextCardHost): NextCard {
 
   function show(): void {
     showing = true;
+    seen = true;
     focus = 0;
     stopTimer();
     countdown = host.autoplay() ? NEXT_COUNTDOWN : undefined;
@@ -154,11 +166,110 @@ export function nextEpisodeCard(host: NextCardHost): NextCard {
       }
       return false;
     },
+    reached: () => seen,
     choose(button) {
       if (!showing) return;
       focus = button === 1 ? 1 : 0;
       draw();
       this.key('enter');
+    },
+  };
+}
+
+export interface NextEpisode extends ScreenPart {
+  card: NextCard;
+  /** Every key, click and real mouse movement: the episodes started without input count anew. */
+  resetStreak(): void;
+}
+
+export interface NextEpisodeHooks {
+  osd: Display;
+  progress: Progress;
+  /** Opens the source at a position in seconds. */
+  open(start: number): void;
+  drawTitles(): void;
+}
+
+/** The next episode as a part of the screen: the card over the credits, autoplay and "Noch dabei?". */
+export function nextEpisode(ctx: PlayerContext, hooks: NextEpisodeHooks): NextEpisode {
+  const { player, options } = ctx;
+  const data = ctx.session.data;
+  let streak = 0;
+  let release: (() => void) | undefined;
+
+  function playNext(): void {
+    const next = card.next();
+    if (!next) return;
+    // the card's window reached: the episode is done, whatever a save would make of its position
+    if (card.reached() || ctx.state.ended) hooks.progress.finish();
+    else hooks.progress.save(true);
+    options.episode = next;
+    card.hide(true);
+    hooks.drawTitles();
+    hooks.osd.showOsd();
+    hooks.open(data.resumePosition(ctx.item, next));
+  }
+
+  function askStillThere(): void {
+    if (!ctx.state.ended && !player.isPaused()) {
+      player.pause();
+      ctx.events.emit('paused', true);
+      hooks.osd.pausedChanged();
+    }
+    void dialog({
+      title: t('Noch dabei?'),
+      message: t('Nach mehreren Folgen ohne Eingabe ist die Wiedergabe pausiert.'),
+      buttons: [t('Weiterschauen'), t('Beenden')],
+      cancel: 1,
+    }).then((answer) => {
+      streak = 0;
+      if (ctx.isClosed()) return;
+      if (answer === 0) playNext();
+      else ctx.close();
+    });
+  }
+
+  const card: NextCard = nextEpisodeCard({
+    options,
+    autoplay: () => ctx.session.profile.autoplayNextEpisode !== false,
+    isEnded: () => ctx.state.ended,
+    isPaused: () => player.isPaused(),
+    draw: (look) => drawCard(ctx.view, look),
+    shown: (on) => ctx.view.card.classList.toggle('shown', on),
+    playNext,
+    close: () => ctx.close(),
+    askStillThere,
+    streak: () => streak,
+    countStreak: () => streak++,
+  });
+
+  function onEnded(): void {
+    if (ctx.archive) {
+      ctx.close();
+      return;
+    }
+    if (!card.next()) ctx.close();
+    else card.atEnd();
+  }
+
+  return {
+    card,
+    resetStreak() {
+      streak = 0;
+    },
+    registerListeners() {
+      if (ctx.isLive) return;
+      release = listen(ctx.events, {
+        time: () => card.check(ctx.state.position, ctx.state.duration),
+        ended: onEnded,
+      });
+    },
+    unregisterListeners() {
+      if (release) release();
+      release = undefined;
+    },
+    destroy() {
+      card.hide(false);
     },
   };
 }

@@ -34,6 +34,19 @@ export function episodeLine(episode: Episode): string {
   return t('S%d:F%d „%s“', episode.season, episode.number, episode.title);
 }
 
+/** The title line and the line under it: the archive's channel, the episode, or the year. */
+export function drawHeading(
+  view: PlayerView,
+  item: { title: string; year?: string },
+  archive: string | undefined,
+  episode: Episode | undefined,
+): void {
+  view.title.textContent = item.title;
+  if (archive !== undefined) view.subtitle.textContent = t('Archiv · %s', archive);
+  else if (episode) view.subtitle.textContent = episodeLine(episode);
+  else view.subtitle.textContent = item.year || '';
+}
+
 export function playerView(live: boolean, pointerOn: boolean): PlayerView {
   const title = el('div', 'player-title');
   const subtitle = el('div', 'player-subtitle');
@@ -50,7 +63,7 @@ export function playerView(live: boolean, pointerOn: boolean): PlayerView {
   if (!pointerOn)
     bottom.appendChild(
       el('div', 'player-hints', [
-        el('span', null, t('OK: Pause')),
+        el('span', 'player-hint-pause', t('OK: Pause')),
         el('span', null, t('Links/Rechts: Spulen')),
         el('span', null, t('Hoch: Audio & Untertitel')),
       ]),
@@ -84,6 +97,7 @@ export function playerView(live: boolean, pointerOn: boolean): PlayerView {
   const view = el('div', 'player-screen' + (live ? ' live' : ''), [
     osd,
     el('div', 'player-centre'),
+    el('div', 'player-paused-mark', icon('pause', 80)),
     el('div', 'player-text'),
     el('div', 'player-card'),
   ]);

@@ -4,6 +4,10 @@ import { callNames } from '../../../test/fake-player';
 import { episodes, movie, openPlayer } from '../../../test/player-screen';
 import type { Opened } from '../../../test/player-screen';
 import { cueText, isUhd, languageOf, seekTarget, trackName } from './player';
+import type { CatalogItem, Episode } from '../../catalogue/iptv/records';
+import { UserData, type DataTransport } from '../../session/userdata';
+import type { FailureCause } from '../../platform/player';
+import { playerError } from '../../platform/player-kit';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -183,8 +187,8 @@ describe('next episode', () => {
       'http://media/e1.mp4',
       'http://media/e2.mp4',
     ]);
-    // forced save of the old episode before the next one
-    expect(opened.data[0][0]).toBe('updateProgress');
+    // autoplay in the card's window: the old episode is finished before the next one starts
+    expect(opened.data[0][0]).toBe('markFinished');
     expect(opened.text('.player-subtitle')).toBe('S1:F2 „Folge 2“');
   });
 
@@ -373,16 +377,30 @@ describe('opening and failures', () => {
   it('a retry during an open drops the outcome of the first one', async () => {
     const opened = await playing(600, 30);
     opened.player.emit('error', 'E1');
-    opened.key('enter'); // retry: second open, still pending
-    await settle();
     opened.player.emit('error', 'E2'); // a late error of the stream that failed
     opened.player.emit('ended', undefined);
+    expect(opened.dialogMessage()).toContain('(E1)');
+    expect(opened.dialogMessage()).not.toContain('E2');
+    opened.key('enter'); // retry: second open, still pending
+    await settle();
     expect(opened.dialogTitle()).toBeUndefined();
     opened.player.opens[0].resolve(); // the first open's outcome, long superseded
     opened.player.opens[1].reject('E3');
     await settle();
     expect(opened.dialogMessage()).toContain('(E3)');
     expect(opened.data).toEqual([]);
+  });
+
+  it('an error of the newest open counts before the open has resolved (the TV start seek)', async () => {
+    const opened = openPlayer({ item: movie(), start: 600 });
+    opened.player.emit('error', 'PLAYER_ERROR_SEEK_FAILED');
+    await settle();
+    expect(opened.dialogTitle()).toBe('Wiedergabe nicht möglich');
+    expect(opened.dialogMessage()).toContain('(PLAYER_ERROR_SEEK_FAILED)');
+    // the open settles later, long after its failure: nothing more happens
+    opened.player.opens[0].resolve();
+    await settle();
+    expect(opened.player.opens.length).toBe(1);
   });
 
   it.each([
@@ -401,5 +419,197 @@ describe('opening and failures', () => {
     ['&amp;lt;', '&lt;'],
   ])('cue %j is shown as %j', (cue, shown) => {
     expect(cueText(cue)).toBe(shown);
+  });
+});
+
+describe('a finished title stays finished', () => {
+  // an end before 95 % of the reported length: the length is reported too long, or the desktop
+  // shell's 90 s end rule ends the stream early
+  const LENGTH = 1200;
+  const ENDS_AT = 1130;
+  const quiet: DataTransport = {
+    readData: () => new Promise(() => undefined),
+    writeData: () => Promise.resolve(),
+  };
+
+  async function endedShort(length = LENGTH) {
+    const store = new UserData('finished-' + Math.random(), quiet);
+    const list = episodes(3).map((episode) => ({ ...episode, duration: length }));
+    const series = { ...movie('s1'), kind: 'series' as const, title: 'Die Serie' };
+    const opened = openPlayer({ item: series, episode: list[0], episodes: list, start: 0 }, { store });
+    opened.player.length = length * 1000;
+    opened.player.opens[0].resolve();
+    await settle();
+    opened.player.emit('time', ENDS_AT * 1000);
+    return { opened, store, series, list };
+  }
+
+  /** What other devices get: the series' progress entry and the fraction of each episode. */
+  function records(store: UserData, series: CatalogItem, list: Episode[]) {
+    const entry = store.progress.get(series.id);
+    return {
+      entry: entry && { episode: entry.episode && entry.episode.id, position: entry.position },
+      fractions: list.map((episode) => store.episodeFraction(episode)),
+    };
+  }
+
+  it.each([
+    ['Back after the end', (opened: Opened) => opened.key('back')],
+    ['"Nächste Folge" after the end', (opened: Opened) => opened.key('enter')],
+  ])('%s: the next episode from its start, the ended one at 1', async (_name, act) => {
+    const { opened, store, series, list } = await endedShort();
+    opened.player.emit('ended', undefined);
+    act(opened);
+    await settle();
+    expect(records(store, series, list)).toEqual({
+      entry: { episode: 'e2', position: 0 },
+      fractions: [1, 0, 0],
+    });
+    expect(opened.data.filter((call) => call[0] === 'updateProgress')).toEqual([]);
+  });
+
+  // a 300 s episode: the card's 25 s start at 92 %, below the finished share
+  it('"Nächste Folge" in the credits, before any end, marks the episode finished', async () => {
+    const { opened, store, series, list } = await endedShort(300);
+    opened.player.emit('time', 280000); // the card shows
+    opened.key('enter');
+    await settle();
+    expect(records(store, series, list).fractions[0]).toBe(1);
+    expect(opened.data.map((call) => call[0])).toEqual(['markFinished']);
+  });
+
+  it('autoplay at the end of the countdown marks the episode finished', async () => {
+    const { opened, store, series, list } = await endedShort(300);
+    opened.player.emit('time', 276000);
+    vi.advanceTimersByTime(10000);
+    await settle();
+    expect(opened.player.opens.length).toBe(2);
+    expect(records(store, series, list)).toEqual({
+      entry: { episode: 'e2', position: 0 },
+      fractions: [1, 0, 0],
+    });
+    // closing the next episode early saves nothing over it
+    opened.key('back');
+    expect(records(store, series, list).entry).toEqual({ episode: 'e2', position: 0 });
+  });
+});
+
+describe('a stream that makes no progress', () => {
+  it('a title whose open never answers fails after 20 s, not before', async () => {
+    const opened = openPlayer({ item: movie() });
+    vi.advanceTimersByTime(19900);
+    await settle();
+    expect(opened.dialogTitle()).toBeUndefined();
+    vi.advanceTimersByTime(100);
+    await settle();
+    expect(opened.dialogTitle()).toBe('Wiedergabe nicht möglich');
+    expect(opened.dialogMessage()).toContain('(PLAYER_ERROR_TIMEOUT)');
+    // the open that answers at last changes nothing
+    opened.player.opens[0].resolve();
+    await settle();
+    expect(opened.dialogTitle()).toBe('Wiedergabe nicht möglich');
+  });
+
+  it('an open that plays but shows no progress, or a stall of 20 s later on, fails too', async () => {
+    const opened = await playing(600, 0);
+    opened.player.emit('time', 0);
+    vi.advanceTimersByTime(20000);
+    await settle();
+    expect(opened.dialogTitle()).toBe('Wiedergabe nicht möglich');
+
+    const later = await playing(600, 0);
+    later.player.emit('time', 5000);
+    vi.advanceTimersByTime(60000);
+    expect(later.dialogTitle()).toBeUndefined();
+    later.player.emit('buffering', true);
+    vi.advanceTimersByTime(19000);
+    later.player.emit('time', 5000); // the same position again is no progress
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(later.dialogTitle()).toBe('Wiedergabe nicht möglich');
+  });
+
+  it('a pause is no stall', async () => {
+    const opened = openPlayer({ item: movie() });
+    opened.player.length = 600000;
+    opened.player.opens[0].resolve();
+    await settle();
+    opened.key('pause');
+    vi.advanceTimersByTime(120000);
+    await settle();
+    expect(opened.dialogTitle()).toBeUndefined();
+    opened.key('play');
+    vi.advanceTimersByTime(20000);
+    await settle();
+    expect(opened.dialogTitle()).toBe('Wiedergabe nicht möglich');
+  });
+});
+
+describe('the paused state', () => {
+  const paused = (opened: Opened) => opened.screen.el.classList.contains('paused');
+
+  it('keeps the pause symbol and the hint "OK: Fortsetzen" while paused', async () => {
+    const opened = await playing(600, 30);
+    expect(opened.text('.player-hints')).toContain('OK: Pause');
+    opened.key('enter');
+    vi.advanceTimersByTime(10000);
+    expect(paused(opened)).toBe(true);
+    expect(opened.screen.el.querySelector('.player-paused-mark')).not.toBeNull();
+    expect(opened.text('.player-hints')).toContain('OK: Fortsetzen');
+    expect(opened.screen.el.classList.contains('osd-shown')).toBe(true);
+    opened.key('enter');
+    expect(paused(opened)).toBe(false);
+    expect(opened.text('.player-hints')).toContain('OK: Pause');
+  });
+
+  it('Play/Pause works while the track menu is open, and the menu stays', async () => {
+    const opened = await playing(600, 30);
+    opened.key('up');
+    expect(opened.screen.el.querySelector('.player-menu.shown')).not.toBeNull();
+    opened.key('playPause');
+    expect(opened.player.paused).toBe(true);
+    expect(paused(opened)).toBe(true);
+    opened.key('play');
+    expect(opened.player.paused).toBe(false);
+    opened.key('pause');
+    expect(opened.player.paused).toBe(true);
+    expect(opened.screen.el.querySelector('.player-menu.shown')).not.toBeNull();
+  });
+});
+
+describe('failures by cause', () => {
+  const MESSAGE =
+    'Der Server antwortet nicht oder liefert ein Format, das dieser Fernseher nicht abspielen kann.';
+
+  it.each([
+    [{ kind: 'status', status: 404 }, 'Der Anbieter meldet: nicht gefunden (404)'],
+    [{ kind: 'status', status: 503 }, 'Der Anbieter meldet: Fehler 503'],
+    [{ kind: 'unreachable' }, 'Der Anbieter ist nicht erreichbar'],
+    [{ kind: 'format' }, 'Das Format wird hier nicht unterstützt'],
+  ] as Array<[FailureCause, string]>)(
+    '%j: the message, and a small line with the cause and the code',
+    async (cause, line) => {
+      const opened = openPlayer({ item: movie() });
+      opened.player.opens[0].reject('PLAYER_ERROR_NOT_SUPPORTED_FILE', cause);
+      await settle();
+      const message = document.querySelector('.dialog .dialog-message')!.textContent;
+      const detail = document.querySelector('.dialog .player-failure-detail');
+      expect(message).toBe(MESSAGE);
+      expect(detail && detail.textContent).toBe(line + '  (PLAYER_ERROR_NOT_SUPPORTED_FILE)');
+    },
+  );
+
+  it('without a known cause the small line holds the code alone; an error event carries its cause too', async () => {
+    const opened = await playing(600, 10);
+    opened.player.emit('error', playerError('PLAYER_ERROR_CONNECTION_FAILED', { kind: 'unreachable' }));
+    await settle();
+    expect(document.querySelector('.dialog .player-failure-detail')!.textContent).toBe(
+      'Der Anbieter ist nicht erreichbar  (PLAYER_ERROR_CONNECTION_FAILED)',
+    );
+    const plain = openPlayer({ item: movie() });
+    plain.player.opens[0].reject('E_PLAIN');
+    await settle();
+    expect(document.querySelector('.dialog .player-failure-detail')!.textContent).toBe('(E_PLAIN)');
+    expect(document.querySelector('.dialog .dialog-message')!.textContent).toBe(MESSAGE);
   });
 });
