@@ -1,7 +1,7 @@
 // The guide reader off the main thread: reads one address and answers the compact guide, its
 // number columns handed over without a copy, or why it failed.
 import { readGuide, GuideReadError, type ReadRequest } from './read';
-import { transferables, type GuideAnswer } from './answer';
+import { transferables, unpackRequest, type GuideAnswer, type PackedRequest } from './answer';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent) => void) | null;
@@ -11,7 +11,7 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event: MessageEvent) => {
-  const asked = event.data as ReadRequest;
+  const asked: ReadRequest = unpackRequest(event.data as PackedRequest);
   let last = 0;
   readGuide(asked, (loaded, total) => {
     const now = Date.now();

@@ -4,7 +4,7 @@
 import workerAddress from './guide-worker?worker&url';
 import { readGuide, GuideReadError, type Progress, type ReadRequest } from './read';
 import type { BuiltGuide } from './compact';
-import type { GuideAnswer } from './answer';
+import { packRequest, type GuideAnswer } from './answer';
 
 function inWorker(request: ReadRequest, onProgress?: Progress): Promise<GuideAnswer | undefined> {
   return new Promise((resolve) => {
@@ -32,7 +32,7 @@ function inWorker(request: ReadRequest, onProgress?: Progress): Promise<GuideAns
       event.preventDefault();
       done(undefined);
     };
-    worker.postMessage(request);
+    worker.postMessage(packRequest(request));
   });
 }
 

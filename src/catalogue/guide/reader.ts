@@ -349,7 +349,7 @@ export function xmltvReader(
   }
 
   /** Reads `s` as far as its constructs are complete; returns where the unfinished rest begins. */
-  function scan(s: string, final: boolean): number {
+  function scan(s: string): number {
     const n = s.length;
     let i = 0;
     while (i < n) {
@@ -495,13 +495,12 @@ export function xmltvReader(
       else open.push(name);
       i = j;
     }
-    if (final) return n;
     return n;
   }
 
-  function feed(piece: string, final: boolean): void {
+  function feed(piece: string): void {
     const s = rest ? rest + piece : piece;
-    const at = scan(s, final);
+    const at = scan(s);
     rest = at < s.length ? s.slice(at) : '';
     if (rest.length > LONGEST_PENDING) throw new GuideFormatError('broken guide');
     if (!rootSeen && prologue > LONGEST_PROLOGUE) throw new GuideFormatError('no guide');
@@ -510,7 +509,7 @@ export function xmltvReader(
   function begin(bytes: Uint8Array | null): void {
     started = true;
     decoder = decoderFor(bytes ? sniffEncoding(bytes) : 'utf-8');
-    if (bytes) feed(decoder.decode(bytes, { stream: true }), false);
+    if (bytes) feed(decoder.decode(bytes, { stream: true }));
   }
 
   return {
@@ -520,11 +519,11 @@ export function xmltvReader(
           started = true;
           if (chunk.charCodeAt(0) === 0xfeff) chunk = chunk.slice(1);
         }
-        feed(chunk, false);
+        feed(chunk);
         return;
       }
       if (decoder) {
-        feed(decoder.decode(chunk, { stream: true }), false);
+        feed(decoder.decode(chunk, { stream: true }));
         return;
       }
       head = joined(head, chunk);
@@ -544,9 +543,9 @@ export function xmltvReader(
       head = null;
       if (decoder) {
         const tail = decoder.decode();
-        if (tail) feed(tail, false);
+        if (tail) feed(tail);
       }
-      feed('', true);
+      feed('');
       if (!rootSeen) throw new GuideFormatError('no guide');
     },
   };

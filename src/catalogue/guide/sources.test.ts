@@ -4,6 +4,7 @@ import { guideShift } from '../iptv/lenient';
 import { parseM3U } from '../iptv/m3u';
 import { channelShifts, guideWindow } from './load';
 import type { CatalogItem } from '../iptv/records';
+import { packRequest, unpackRequest } from './answer';
 
 const panel = { type: 'xtream', server: 'panel.example:8080/get.php', username: 'ü ser', password: 'p&w' };
 
@@ -109,5 +110,27 @@ describe('addresses and bytes', () => {
   it('tells gzip by its first two bytes', () => {
     expect(isGzip(new Uint8Array([0x1f, 0x8b, 8]))).toBe(true);
     expect(isGzip(new TextEncoder().encode('<?xml'))).toBe(false);
+  });
+});
+
+describe('the request to the worker', () => {
+  it('carries the channels as two texts and back, also none and keys with odd characters', () => {
+    const request = { address: 'http://g/e.xml', from: 1, to: 2, languages: ['de'] };
+    for (const channels of [
+      [],
+      [{ epgID: '', title: '' }],
+      [
+        { epgID: 'ard.de', title: 'Das Erste' },
+        { epgID: '', title: 'Ohne Schlüssel' },
+        { epgID: 'a\u0000b', title: 'Z' },
+      ],
+    ]) {
+      const back = unpackRequest(packRequest({ ...request, channels }));
+      expect(back.channels.map((c) => c.title)).toEqual(channels.map((c) => c.title));
+      expect(back.channels.map((c) => c.epgID)).toEqual(
+        channels.map((c) => c.epgID.split('\u0000').join(' ')),
+      );
+      expect(back.address).toBe('http://g/e.xml');
+    }
   });
 });
