@@ -38,7 +38,7 @@ vi.mock('./archive', async (importOriginal) => {
 });
 
 import { hostRecord, useHost } from '../../platform/host';
-import { livePage, ROWS, ROW_PITCH, GROUP_HEIGHT, EPG_WAIT_MS, LOGO_WAIT_MS } from './live';
+import { livePage, ROWS, ROW_PITCH, GROUP_HEIGHT, EPG_WAIT_MS, LOGO_WAIT_MS, ROWS_EPG_WAIT_MS } from './live';
 import { elapsed, initials } from './live-groups';
 import type { Page } from '../main/main';
 
@@ -375,6 +375,55 @@ describe('the short guide', () => {
     expect(text(page, '.live-row .live-now')[0]).toBe('Spät');
     expect(page.el.querySelector('.live-info-name')!.textContent).toBe(news[1].title);
     expect(infoText(page)).not.toContain('Spät');
+  });
+});
+
+describe('the programme now in every row in view', () => {
+  it('rows in view ask once the focus rests a while, each channel once per page life; rows out of view never', async () => {
+    const now = Date.now();
+    const channels = items('live', 30);
+    const s = session({ items: channels });
+    const answers: Record<string, EpgEntry[]> = {};
+    channels.forEach((c, i) => (answers[c.sourceID] = programmes(now, 'Sendung ' + i)));
+    const guide = withGuide(s, answers);
+    const page = build(s);
+    await vi.advanceTimersByTimeAsync(ROWS_EPG_WAIT_MS);
+    const inView = channels.slice(0, 8).map((c) => c.sourceID);
+    expect(guide.asked.slice().sort()).toEqual(inView.slice().sort());
+    expect(text(page, '.live-now').slice(0, 9)).toEqual([...inView.map((_id, i) => 'Sendung ' + i), '']);
+
+    // ten down: the list moved by seven rows; only the newly shown channels are asked for
+    for (let i = 0; i < 10; i++) page.key('down');
+    await vi.advanceTimersByTimeAsync(ROWS_EPG_WAIT_MS);
+    expect(guide.asked.slice(8).sort()).toEqual(
+      channels
+        .slice(8, 15)
+        .map((c) => c.sourceID)
+        .sort(),
+    );
+    for (let i = 0; i < 10; i++) page.key('up');
+    await vi.advanceTimersByTimeAsync(ROWS_EPG_WAIT_MS);
+    expect(guide.asked).toHaveLength(15);
+    expect(text(page, '.live-row .live-now').filter((line) => line).length).toBeGreaterThanOrEqual(8);
+  });
+
+  it('a new page asks again only for channels whose known programme has ended', async () => {
+    const now = Date.now();
+    const channels = items('live', 3);
+    const s = session({ items: channels });
+    const guide = withGuide(s, {
+      [channels[0].sourceID]: programmes(now),
+      [channels[1].sourceID]: [{ title: 'Gleich vorbei', start: now - MINUTE, end: now + MINUTE }],
+    });
+    open = livePage(s, actions);
+    await vi.advanceTimersByTimeAsync(ROWS_EPG_WAIT_MS);
+    expect(guide.asked).toHaveLength(3);
+    open.destroy!();
+    vi.advanceTimersByTime(2 * MINUTE);
+    const again = build(s);
+    expect(text(again, '.live-now')[0]).toBe('Tagesschau'); // at once, from the session's store
+    await vi.advanceTimersByTimeAsync(ROWS_EPG_WAIT_MS);
+    expect(guide.asked.slice(3).sort()).toEqual([channels[1].sourceID, channels[2].sourceID].sort());
   });
 });
 

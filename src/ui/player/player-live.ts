@@ -7,7 +7,7 @@ import { timeOfDay } from '../../core/text';
 import type { CatalogItem } from '../../catalogue/iptv/records';
 import type { EpgEntry } from '../../catalogue/iptv/xtream';
 import type { Session } from '../../session/session';
-import { guideOf, nowAndNext } from '../../session/guide-store';
+import { guideReader } from '../../session/epg';
 import { channelNumberEntry } from '../kit/channel-number';
 import { listen, type Bus, type ScreenPart } from './player-context';
 import type { PlayerView } from './player-osd';
@@ -51,28 +51,16 @@ type Guide = Pick<EpgEntry, 'title' | 'start' | 'end'>;
  */
 export type GuideLookup = (channel: CatalogItem, arrived: () => void) => Guide[];
 
-/** The panel's short guide, kept for the life of the screen; M3U profiles have none. */
+/**
+ * The session's guide reader (src/session/epg.ts), shared with the live page: the panel's short
+ * guide asked for once per channel in the screen's life (an answer the live page got while its
+ * programme runs is taken as it is), else the programme guide's now and next.
+ */
 export function shortGuide(session: Session): GuideLookup {
-  const guides: Record<string, Guide[]> = {};
+  const reader = guideReader(session);
   return (channel, arrived) => {
-    const client = session.client;
-    const known = guides[channel.id];
-    const withGuide = (short: Guide[] | undefined) =>
-      nowAndNext(guideOf(session), channel, short as EpgEntry[]) || [];
-    if (known || !client) return withGuide(known);
-    guides[channel.id] = [];
-    client.shortEPG(channel.sourceID).then(
-      (entries) => {
-        const now = Date.now();
-        const kept: Guide[] = [];
-        for (let i = 0; i < entries.length; i++) if (entries[i].end > now) kept.push(entries[i]);
-        guides[channel.id] = kept;
-        arrived();
-      },
-      // a failed guide leaves the empty list: the bar shows the channel's title
-      () => undefined,
-    );
-    return withGuide([]);
+    reader.ask([channel], () => arrived());
+    return reader.known(channel) || [];
   };
 }
 
