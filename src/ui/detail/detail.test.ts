@@ -201,6 +201,20 @@ describe('seasons and episodes', () => {
     expect(view.querySelector('.detail-buttons .btn.focused')).not.toBeNull();
   });
 
+  it('the primary button rests in the secondary style while the focus is below the buttons', () => {
+    const series = item('series', { episodes: seasonList([3]) });
+    const view = open(series, session({ items: [series] }));
+    const resting = () => view.querySelectorAll('.detail-buttons .btn.primary.resting').length;
+    expect(resting()).toBe(0);
+    press('down');
+    expect(resting()).toBe(1);
+    press('down');
+    expect(focusedEpisode(view)).toBe('S1:F1');
+    expect(resting()).toBe(1);
+    press('up', 'up');
+    expect(resting()).toBe(0);
+  });
+
   it('keeps at most eight cards: two before the focus and five after', () => {
     const list = seasonList([20]);
     const series = item('series', { episodes: list });

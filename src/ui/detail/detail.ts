@@ -233,8 +233,12 @@ function drawButtons(d: Detail): void {
 
 function draw(d: Detail): void {
   const buttons = d.info.buttons;
-  for (let i = 0; i < buttons.length; i++)
+  // with the focus further down, the primary button rests in the secondary style: one bright thing
+  const away = d.marks && d.area !== 'buttons';
+  for (let i = 0; i < buttons.length; i++) {
     setFocus(buttons[i], d.marks && d.area === 'buttons' && i === d.buttonFocus);
+    buttons[i].classList.toggle('resting', away);
+  }
   const episodes = d.episodes;
   if (episodes) {
     setFocus(episodes.pill, d.marks && d.area === 'seasons');
