@@ -41,7 +41,7 @@ export function channelNumberEntry(
   return {
     digit(value) {
       digits = (digits + value).slice(-MOST_DIGITS);
-      toast(t('Sender %s', digits));
+      toast(t('Sender %s', digits), undefined, 'corner');
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(() => {
         timer = undefined;

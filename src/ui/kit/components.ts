@@ -436,10 +436,14 @@ function actionButton(action: ToastAction, entry: ShownToast): HTMLElement {
   return view;
 }
 
-export function toast(message: string, action?: ToastAction): void {
+/**
+ * A short notice at the bottom, with an optional action; `corner` puts it at the top right
+ * (typed input such as a channel number).
+ */
+export function toast(message: string, action?: ToastAction, place?: 'corner'): void {
   dropToast();
   const box = el('div', 'toast-text', message);
-  const view = el('div', 'toast', box);
+  const view = el('div', 'toast' + (place ? ' toast-' + place : ''), box);
   view.setAttribute('role', 'status');
   const entry: ShownToast = { view, timers: [] };
   if (action) {
