@@ -12,7 +12,9 @@ import {
   episodeTitle,
   isTag,
   parseDuration,
+  shownTitle,
   stripPrefix,
+  titleSortKey,
   trimChars,
   yearFrom,
 } from './titles';
@@ -457,6 +459,11 @@ describe('cleanCategory', () => {
     ['TUR: Diziler', 'Diziler', 'TUR'],
     ['Kino', 'Kino', undefined],
     ['[Kids] Filme', '[Kids] Filme', undefined],
+    // markup-like fragments are no part of a shown name
+    ['</div> Spezial', 'Spezial', undefined],
+    ['DE: <b>Kino</b>', 'Kino', 'DE'],
+    ['<img src=x onerror=alert(1)>', '<img src=x onerror=alert(1)>', undefined],
+    ['Filme <3', 'Filme <3', undefined],
   ])('%s → %s, %s', (raw, label, country) => {
     expect(cleanCategory(raw)).toEqual({ label, country });
   });
@@ -635,5 +642,36 @@ describe('lenient readers', () => {
     [{}, undefined],
   ])('rating %j → %s', (entry, value) => {
     expect(rating(entry)).toBe(value);
+  });
+});
+
+describe('titleSortKey', () => {
+  it.each([
+    ['[Neu] Zorro', 'Zorro'],
+    ['</div> Der Ausbruch', 'Der Ausbruch'],
+    ['<img src=x onerror=alert(1)>', ''],
+    ['"Anna"', 'Anna"'],
+    ['...und dann kam Polly', 'und dann kam Polly'],
+    ['(HD) [DE] - Babylon', 'Babylon'],
+    ['¡Three Amigos!', 'Three Amigos!'],
+    ['12 Monkeys', '12 Monkeys'],
+    ['Ötzi', 'Ötzi'],
+    ['Москва', 'Москва'],
+    ['السلام', 'السلام'],
+  ])('%s sorts as %s', (title, key) => {
+    expect(titleSortKey(title)).toBe(key);
+  });
+});
+
+describe('shownTitle', () => {
+  it.each([
+    ['[Neu] Zorro', 'Zorro', true],
+    ['[NEW] - Zorro', 'Zorro', true],
+    ['(neu) Zorro', 'Zorro', true],
+    ['[Neu]', '[Neu]', false],
+    ['Neue Wege', 'Neue Wege', false],
+    ['Zorro [Neu]', 'Zorro [Neu]', false],
+  ])('%s is shown as %s (mark: %s)', (title, shown, fresh) => {
+    expect(shownTitle(title)).toEqual({ title: shown, fresh });
   });
 });

@@ -600,9 +600,19 @@ export interface CleanCategory {
 
 const CATEGORY_GROUP = /^[[(|]\s*([A-Za-z]{2,3})\s*[\])|]\s*/;
 
-/** A category name for display: a leading country code comes apart from the label. */
+// A markup tag or its broken start ("</div>", "<img src=x onerror=…>", "<b"): never a word of a name.
+const MARKUP = /<\/?[A-Za-z!][^<>]*(?:>|$)/g;
+
+/** The text without markup-like fragments, spaces closed up; the text itself when nothing else is left. */
+export function withoutMarkup(text: string): string {
+  if (text.indexOf('<') < 0) return text;
+  const kept = text.replace(MARKUP, ' ').replace(/\s+/g, ' ').trim();
+  return kept || text;
+}
+
+/** A category name for display: markup-like fragments go, a leading country code comes apart from the label. */
 export function cleanCategory(raw: string | undefined | null): CleanCategory {
-  const name = raw || '';
+  const name = withoutMarkup(raw || '');
   const match = CATEGORY_GROUP.exec(name) || LEADING_COUNTRY.exec(name);
   if (!match) return { label: name };
   const rest = name.slice(match[0].length).trim();
@@ -654,4 +664,41 @@ export function episodeTitle(raw: string | undefined | null, number: number): st
   if (!match) return raw;
   const rest = trimChars(raw.slice(match.index + match[0].length), NAME_EDGES);
   return rest ? rest : t('Folge %d', number);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Shown titles and the A–Z order
+
+const NEW_MARK = /^\s*[[(]\s*(?:neu|new)\s*[\])]\s*[-:|]?\s*/i;
+
+/**
+ * A title as shown: a leading "[Neu]" or "[NEW]" comes off and is shown as a mark. For display
+ * only: the item keeps its title, so identifiers and stored records stay as they are.
+ */
+export function shownTitle(title: string): { title: string; fresh: boolean } {
+  const match = NEW_MARK.exec(title);
+  if (!match || match[0].length >= title.length) return { title, fresh: false };
+  return { title: title.slice(match[0].length), fresh: true };
+}
+
+const SORT_SKIPPED_GROUP = /^(?:\[[^\]]{0,24}\]|\([^)]{0,24}\)|\{[^}]{0,24}\}|<[^>]*>?)\s*/;
+// anything but a letter or digit of any script, or an opening bracket, at the start
+const LEADING_MARK =
+  /^[^0-9A-Za-z\u00C0-\u024F\u0370-\u03FF\u0400-\u04FF\u0590-\u06FF\u3040-\u9FFF\uAC00-\uD7AF[({<]+/;
+const OPENING = /^[[({<]/;
+
+/**
+ * The text a title sorts by in A–Z: without leading brackets ("[Neu]", "(HD)"), markup ("</div>")
+ * and punctuation. Empty when nothing is left (such titles sort last).
+ */
+export function titleSortKey(title: string): string {
+  let text = title || '';
+  for (let guard = 0; guard < 12; guard++) {
+    const before = text;
+    text = text.replace(SORT_SKIPPED_GROUP, '');
+    if (text === before) text = text.replace(LEADING_MARK, '');
+    if (text === before) text = text.replace(OPENING, ''); // a bracket never closed
+    if (text === before) break;
+  }
+  return text;
 }

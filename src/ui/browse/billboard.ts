@@ -9,6 +9,7 @@ import { t } from '../../core/translate';
 import { button } from '../kit/components';
 import { LONG_TITLE, artworkLayer, kindLabel, metaLine, monogram, top10Line } from '../kit/title-art';
 import type { CatalogItem } from '../../catalogue/iptv/records';
+import { shownTitle } from '../../catalogue/iptv/titles';
 import type { Session } from '../../session/session';
 import { progressLine, progressOf } from '../kit/title-marks';
 
@@ -112,8 +113,9 @@ export function billboard(session: Session, options?: BillboardOptions): Billboa
     clear(kind);
     kind.appendChild(monogram('bb-mono'));
     kind.appendChild(el('span', 'bb-kind-text', kindLabel(item)));
-    title.textContent = item.title;
-    title.classList.toggle('long', item.title.length > LONG_TITLE);
+    const name = shownTitle(item.title).title;
+    title.textContent = name;
+    title.classList.toggle('long', name.length > LONG_TITLE);
     clear(top10);
     const line = top10Line(session, item);
     if (line) top10.appendChild(line);

@@ -474,8 +474,9 @@ describe('card', () => {
     );
     expect(fallbacks).toContain(hostile);
     expect(billboardTitle(page.el)).toBe(hostile);
+    // a category name loses its markup-like fragments for display; what is left is text
     expect(Array.from(page.el.querySelectorAll('.row-title')).map((node) => node.textContent)).toContain(
-      '<b>Fett</b></div>',
+      'Fett',
     );
     expect(page.el.querySelector('img[src="x"]')).toBeNull();
     expect(page.el.querySelector('b')).toBeNull();

@@ -6,6 +6,7 @@ import { t } from '../../core/translate';
 import { button, setFocus } from '../kit/components';
 import { bind, wheel } from '../../platform/pointer';
 import type { CatalogItem } from '../../catalogue/iptv/records';
+import { shownTitle } from '../../catalogue/iptv/titles';
 import type { TitleDetails } from '../../catalogue/iptv/xtream';
 import type { Session } from '../../session/session';
 import type { ProgressEntry } from '../../session/userdata';
@@ -48,9 +49,10 @@ export function infoBlock(item: CatalogItem, session: Session, clicked: (index: 
   const resumeFill = el('div', 'detail-resume-fill');
   const resumeText = el('span', 'detail-resume-text');
   const resume = el('div', 'detail-resume', [el('div', 'detail-resume-bar', resumeFill), resumeText]);
+  const name = shownTitle(item.title).title;
   const view = el('div', 'detail-info', [
     el('div', 'detail-kind', [monogram('detail-mono'), el('span', null, kindLabel(item))]),
-    el('div', 'detail-title' + (item.title.length > LONG_TITLE ? ' long' : ''), item.title),
+    el('div', 'detail-title' + (name.length > LONG_TITLE ? ' long' : ''), name),
     top10 ? el('div', 'detail-top10', top10) : null,
     meta,
     plot,

@@ -77,6 +77,27 @@ describe('sortItems', () => {
     ]);
   });
 
+  it('A–Z skips leading brackets, markup and punctuation; titles of nothing but markup go last', () => {
+    const list = titled([
+      '<img src=x onerror=alert(1)>',
+      '[Neu] Zorro',
+      'Mond',
+      '</div> Der Ausbruch',
+      '...Anker',
+      '"Bären"',
+      '[NEW] Caesar',
+    ]);
+    expect(titles(sortItems(list, 'title'))).toEqual([
+      '...Anker',
+      '"Bären"',
+      '[NEW] Caesar',
+      '</div> Der Ausbruch',
+      'Mond',
+      '[Neu] Zorro',
+      '<img src=x onerror=alert(1)>',
+    ]);
+  });
+
   it.each([
     ['added', [{ added: 5 }, {}, { added: 9 }, { added: 5 }, {}], ['c', 'a', 'd', 'b', 'e']],
     ['rating', [{ rating: 7 }, {}, { rating: 8.5 }, { rating: 7 }, { rating: 0 }], ['c', 'a', 'd', 'b', 'e']],

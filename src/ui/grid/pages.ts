@@ -9,6 +9,7 @@ import { stableSort } from '../../core/order';
 import { bind } from '../../platform/pointer';
 import { host } from '../../platform/host';
 import type { CatalogItem } from '../../catalogue/iptv/records';
+import { titleSortKey } from '../../catalogue/iptv/titles';
 import { collator } from '../../session/session';
 import type { Session } from '../../session/session';
 import { icon, setFocus } from '../kit/components';
@@ -58,8 +59,13 @@ export function sortItems(items: CatalogItem[], key: SortKey | string): CatalogI
     case 'year':
       return byKeyDescending(items, yearOf);
     case 'title': {
+      // by the title's words: leading brackets, markup and punctuation do not count; titles with
+      // nothing left go last
       const compare = collator().compare;
-      return stableSort(items, (a, b) => compare(a.title || '', b.title || ''));
+      const keyed = items.map((item) => ({ item, key: titleSortKey(item.title || '') }));
+      return stableSort(keyed, (a, b) =>
+        !a.key || !b.key ? (a.key ? -1 : b.key ? 1 : 0) : compare(a.key, b.key),
+      ).map((entry) => entry.item);
     }
     default:
       return items.slice();

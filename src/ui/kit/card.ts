@@ -4,7 +4,7 @@ import { el, clear, image } from '../../core/dom';
 import { t } from '../../core/translate';
 import { icon } from './components';
 import { enabled } from '../../platform/pointer';
-import type { CatalogItem } from '../../catalogue/iptv/records';
+import { shownTitle } from '../../catalogue/iptv/titles';
 import type { Session } from '../../session/session';
 import { monogram, top10Badge } from './title-art';
 import { WEEK, isMore, progressFraction, progressOf, rankOf } from './title-marks';
@@ -21,12 +21,12 @@ export interface CardRow {
   newBadges?: boolean;
 }
 
-function posterFallback(item: CatalogItem): HTMLElement {
-  return el('div', 'card-fallback', [monogram('card-mono'), el('div', 'card-fallback-title', item.title)]);
+function posterFallback(name: string): HTMLElement {
+  return el('div', 'card-fallback', [monogram('card-mono'), el('div', 'card-fallback-title', name)]);
 }
 
-function channelFallback(item: CatalogItem): HTMLElement {
-  return el('div', 'card-fallback card-fallback-channel', el('div', 'card-fallback-title', item.title));
+function channelFallback(name: string): HTMLElement {
+  return el('div', 'card-fallback card-fallback-channel', el('div', 'card-fallback-title', name));
 }
 
 /**
@@ -49,12 +49,13 @@ export function card(
     ]);
   }
   const view = el('div', 'card card-' + style);
-  if (enabled()) view.setAttribute('aria-label', item.title);
+  const shown = shownTitle(item.title);
+  if (enabled()) view.setAttribute('aria-label', shown.title);
   const art = el('div', 'card-art');
   const address = style === 'channel' ? item.poster : item.poster || item.backdrop;
   const fallback = () => {
     clear(art);
-    art.appendChild(style === 'channel' ? channelFallback(item) : posterFallback(item));
+    art.appendChild(style === 'channel' ? channelFallback(shown.title) : posterFallback(shown.title));
   };
   if (address) {
     const load = () => {
@@ -72,14 +73,14 @@ export function card(
   view.appendChild(art);
 
   if (style === 'channel') {
-    const caption = el('div', 'card-caption', el('span', 'card-name', item.title));
+    const caption = el('div', 'card-caption', el('span', 'card-name', shown.title));
     if (item.quality) caption.appendChild(el('span', 'card-quality', item.quality));
     view.appendChild(caption);
   }
 
   let badge: HTMLElement | undefined;
   if (row.ranked) badge = el('div', 'card-badge card-rank', 'TOP ' + (index + 1));
-  else if (row.newBadges && item.added && Date.now() - item.added < WEEK)
+  else if (shown.fresh || (row.newBadges && item.added && Date.now() - item.added < WEEK))
     badge = el('div', 'card-badge card-new', t('NEU'));
   if (badge) {
     view.appendChild(badge);

@@ -7,6 +7,7 @@ import { t } from '../../core/translate';
 import { duration } from '../../core/text';
 import { icon } from './components';
 import type { CatalogItem } from '../../catalogue/iptv/records';
+import { shownTitle } from '../../catalogue/iptv/titles';
 import type { Session } from '../../session/session';
 import { rankOf } from './title-marks';
 
@@ -82,6 +83,8 @@ export interface MetaOptions {
 /** Year, age, rating, length or seasons, genres, tags; for a channel "LIVE" and its quality. */
 export function metaLine(item: CatalogItem, options?: MetaOptions): HTMLElement {
   const parts: HTMLElement[] = [];
+  // the provider's own "[Neu]" in front of the title, shown as a tag
+  if (shownTitle(item.title).fresh) parts.push(chip(t('NEU'), 'meta-new'));
   if (item.year) parts.push(el('span', 'meta-text', item.year));
   if (item.age) parts.push(chip(item.age, 'meta-age'));
   if (typeof item.rating === 'number' && item.rating > 0) {
