@@ -9,9 +9,12 @@ import type { FocusZone, LayoutContext, RowLayout, RowState } from './browse-lay
 import { STEP } from './browse-rows';
 import { IMAGE_WAIT_MS } from '../kit/card';
 
-/** The focused row's top; the first row's top while the billboard has the focus, less 100. */
-const ROWS_TOP = 640;
-const ROWS_PEEK = 100;
+/**
+ * The focused row's top, so that its focused card ends inside the title-safe area (5 % of the
+ * height); with the focus on the billboard the first row peeks out ROWS_PEEK lower.
+ */
+const ROWS_TOP = 610;
+const ROWS_PEEK = 130;
 /** Cards kept before and after a near row's focused card. */
 const CARDS_BEFORE = 2;
 const CARDS_AFTER = 8;
