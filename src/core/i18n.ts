@@ -109,7 +109,7 @@ export function setLanguage(code: string): void {
   }
   language = chosen.code;
   locale = chosen.locale;
-  setTranslations(chosenTable);
+  setTranslations(chosenTable, chosen.code);
   // The Arabic rules of i18n.css hang on this mark; the layout itself stays left to right.
   const root = document.documentElement;
   root.setAttribute('lang', chosen.code);

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { GROUPS, LANGUAGES, tableOf } from '../core/i18n';
+import { PLURALS } from '../core/translate';
 
 const SRC = join(__dirname, '..');
 
@@ -82,6 +83,20 @@ function tokens(text: string): string[] {
   return text.match(TOKENS) || [];
 }
 
+/** How many plural forms the language tells apart. */
+function formCount(code: string): number {
+  const rule = PLURALS[code] || PLURALS.de;
+  let most = 0;
+  for (let n = 0; n <= 1000; n++) most = Math.max(most, rule(n));
+  return most + 1;
+}
+
+/** The counted groups {a|b|…} of a text whose number of forms does not fit the language. */
+function misfitForms(text: string, code: string): string[] {
+  const groups = text.match(/\{[^{}]*\|[^{}]*\}/g) || [];
+  return groups.filter((group) => group.split('|').length > formCount(code));
+}
+
 /** Source texts with the places they come from. */
 const texts = new Map<string, string>();
 for (const file of sourceFiles(SRC)) {
@@ -156,6 +171,8 @@ describe.each(LANGUAGES.slice(1).map((l) => l.code))('table %s', (code) => {
       else if (!entry.trim()) problems.push(`empty: ${JSON.stringify(text)}`);
       else if (tokens(entry).join(' ') !== tokens(text).join(' '))
         problems.push(`placeholders or markers differ: ${JSON.stringify(text)} → ${JSON.stringify(entry)}`);
+      else if (misfitForms(entry, code).length)
+        problems.push(`more plural forms than ${code} has: ${JSON.stringify(entry)}`);
     }
     expect(problems).toEqual([]);
   });

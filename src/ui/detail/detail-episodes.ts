@@ -40,7 +40,7 @@ export interface EpisodesPanel {
 }
 
 export function countText(count: number): string {
-  return count === 1 ? t('1 Folge') : t('%d Folgen', count);
+  return t('%d {Folge|Folgen}', count);
 }
 
 export function episodesPanel(series: CatalogItem, session: Session, hooks: EpisodesHooks): EpisodesPanel {

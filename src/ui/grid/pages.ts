@@ -115,7 +115,7 @@ export function gridPage(
     el(
       'div',
       'gridpage-count',
-      subtitle !== undefined ? subtitle : count === 1 ? t('1 Titel') : t('%d Titel', count),
+      subtitle !== undefined ? subtitle : t('%d Titel', count),
     ),
   );
 

@@ -107,7 +107,7 @@ export function drawInfo(info: HTMLElement, target: CatalogItem | undefined, par
   const tags = el('div', 'live-tags', [
     target.country ? tag(target.country, 'live-country') : null,
     target.quality ? tag(target.quality) : null,
-    target.archiveDays ? tag(t('Archiv %d Tage', target.archiveDays), 'live-archive') : null,
+    target.archiveDays ? tag(t('Archiv %d {Tag|Tage}', target.archiveDays), 'live-archive') : null,
     archive.tag || null,
   ]);
   info.appendChild(logoBox(target, 'live-info-logo'));
