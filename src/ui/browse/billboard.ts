@@ -57,6 +57,7 @@ export function billboard(session: Session, options?: BillboardOptions): Billboa
   const progressText = el('span', 'bb-progress-text');
   const progress = el('div', 'bb-progress', [progressBar, progressText]);
   const play = button(t('Abspielen'), 'play', true);
+  const playLabel = play.querySelector('.btn-label') as HTMLElement;
   const more = button(t('Mehr Infos'), 'info');
   const actions = el('div', 'bb-buttons', [play, more]);
   const info = el('div', 'bb-info', [kind, title, top10, meta, plot, progress, actions]);
@@ -127,7 +128,11 @@ export function billboard(session: Session, options?: BillboardOptions): Billboa
     // when they arrive; a title that has none (a channel) gives the room up
     const plotRoom = !!item.plot || needsDetails(item);
     plot.style.display = plotRoom ? '' : 'none';
-    const state = item.kind === 'live' ? undefined : progressLine(progressOf(session, item.id));
+    const entry = item.kind === 'live' ? undefined : progressOf(session, item.id);
+    const state = progressLine(entry);
+    // as on the detail screen: a title with a stored position goes on where it stopped
+    const resumes = !!entry && entry.position > 0 && (item.kind === 'movie' || !!entry.episode);
+    playLabel.textContent = resumes ? t('Fortsetzen') : t('Abspielen');
     if (state) {
       progress.style.display = '';
       progressBar.style.display = state.fraction === undefined ? 'none' : '';

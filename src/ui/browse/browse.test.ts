@@ -253,6 +253,36 @@ describe('billboard', () => {
   });
 });
 
+describe("the billboard's play button", () => {
+  it('says "Fortsetzen" for a movie with a stored position and an episode in progress, else "Abspielen"', () => {
+    const movies = items('movie', 3, { added: 1 });
+    const series = items('series', 1, { added: 1 });
+    const s = session({ items: movies.concat(series) });
+    s.data.updateProgress(movies[0], undefined, 600, 6000);
+    s.data.updateProgress(
+      series[0],
+      { season: 1, number: 2, id: 'e2', title: 'Zwei', stream: 'http://x/e2.mp4' },
+      300,
+      2400,
+    );
+    const page = browsePage(s, 'home', pageActions());
+    document.body.appendChild(page.el);
+    page.render();
+    const seen = new Map<string, string>();
+    const look = () =>
+      seen.set(billboardTitle(page.el), page.el.querySelector('.bb-buttons .btn-label')!.textContent || '');
+    look();
+    for (const key of ['down', 'right', 'right', 'down', 'right', 'right', 'right']) {
+      page.key(key);
+      vi.advanceTimersByTime(1000);
+      look();
+    }
+    expect(seen.get(movies[0].title)).toBe('Fortsetzen');
+    expect(seen.get(series[0].title)).toBe('Fortsetzen');
+    expect(seen.get(movies[1].title)).toBe('Abspielen');
+  });
+});
+
 describe('keys', () => {
   function channelPage() {
     const cat = category('movie', 'c', 'Krimi');

@@ -70,7 +70,7 @@ export function nextEpisodeCard(host: NextCardHost): NextCard {
   function draw(): void {
     const episode = next();
     if (!episode) return;
-    host.draw({ countdown, next: episode, ended: host.isEnded(), focus });
+    host.draw({ countdown, total: NEXT_COUNTDOWN, next: episode, ended: host.isEnded(), focus });
   }
 
   function stopTimer(): void {

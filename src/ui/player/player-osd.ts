@@ -164,6 +164,8 @@ export function showCentre(view: PlayerView, what: 'none' | 'spinner' | 'play' |
 
 export interface CardLook {
   countdown: number | undefined;
+  /** The seconds the countdown runs from: "Nächste Folge" fills over them. */
+  total?: number;
   next: Episode;
   ended: boolean;
   focus: number;
@@ -177,7 +179,7 @@ export function drawCard(view: PlayerView, look: CardLook): void {
     el(
       'div',
       'player-card-label',
-      look.countdown !== undefined ? t('Nächste Folge in %d', look.countdown) : t('Als Nächstes'),
+      look.countdown !== undefined ? t('Nächste Folge in %d s', look.countdown) : t('Als Nächstes'),
     ),
   );
   card.appendChild(el('div', 'player-card-title', episodeLine(look.next)));
@@ -185,6 +187,16 @@ export function drawCard(view: PlayerView, look: CardLook): void {
   const second = button(look.ended ? t('Zurück') : t('Abspann'), undefined, false, true);
   first.setAttribute('data-card', '0');
   second.setAttribute('data-card', '1');
+  if (look.countdown !== undefined && look.total) {
+    // this second's share fills in one second's time
+    const fill = el('span', 'player-card-fill');
+    first.insertBefore(fill, first.firstChild);
+    first.classList.add('filling');
+    const done = (look.total - look.countdown) / look.total;
+    fill.style.width = Math.max(0, done) * 100 + '%';
+    void fill.offsetWidth;
+    fill.style.width = Math.min(1, done + 1 / look.total) * 100 + '%';
+  }
   setFocus(first, look.focus === 0);
   setFocus(second, look.focus === 1);
   card.appendChild(el('div', 'player-card-buttons', [first, second]));

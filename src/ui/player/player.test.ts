@@ -175,13 +175,13 @@ describe('next episode', () => {
     expect(cardShown(opened)).toBe(false);
     opened.player.emit('time', 276000);
     expect(cardShown(opened)).toBe(true);
-    expect(opened.text('.player-card-label')).toBe('Nächste Folge in 10');
+    expect(opened.text('.player-card-label')).toBe('Nächste Folge in 10 s');
     expect(opened.text('.player-card-title')).toBe('S1:F2 „Folge 2“');
     opened.player.emit('time', 200000);
     expect(cardShown(opened)).toBe(false);
     opened.player.emit('time', 280000);
     vi.advanceTimersByTime(3000);
-    expect(opened.text('.player-card-label')).toBe('Nächste Folge in 7');
+    expect(opened.text('.player-card-label')).toBe('Nächste Folge in 7 s');
     vi.advanceTimersByTime(7000);
     expect(opened.player.opens.map((open) => open.url)).toEqual([
       'http://media/e1.mp4',
@@ -197,7 +197,7 @@ describe('next episode', () => {
     opened.player.emit('time', 280000);
     opened.key('pause');
     vi.advanceTimersByTime(5000);
-    expect(opened.text('.player-card-label')).toBe('Nächste Folge in 10');
+    expect(opened.text('.player-card-label')).toBe('Nächste Folge in 10 s');
     opened.player.emit('ended', undefined);
     expect(opened.data.map((call) => call[0])).toContain('markFinished');
     expect(opened.text('.player-card-buttons')).toContain('Zurück');
