@@ -123,6 +123,8 @@ const table: Record<string, string> = {
   'Kinder': 'أطفال',
   'Profile und Wiedergabelisten verwaltest du auf <b>%s</b> – oder in der TAVRO-App auf iPhone, iPad und Mac.':
     'يمكنك إدارة الملفات الشخصية وقوائم التشغيل على <b>%s</b> – أو في تطبيق TAVRO على iPhone وiPad وMac.',
+  'Falsche PIN': 'رمز PIN غير صحيح',
+  'Zu viele falsche Versuche. Bitte warte %d s.': 'محاولات خاطئة كثيرة. يرجى الانتظار %d ث.',
   'Profil-PIN eingeben': 'أدخل رمز PIN للملف الشخصي',
   'Gib die PIN für „%s“ ein.': 'أدخل رمز PIN للملف الشخصي «%s».',
 

@@ -121,6 +121,8 @@ const table: Record<string, string> = {
   'Kinder': 'Kids',
   'Profile und Wiedergabelisten verwaltest du auf <b>%s</b> – oder in der TAVRO-App auf iPhone, iPad und Mac.':
     'Manage profiles and playlists on <b>%s</b> – or in the TAVRO app on iPhone, iPad and Mac.',
+  'Falsche PIN': 'Wrong PIN',
+  'Zu viele falsche Versuche. Bitte warte %d s.': 'Too many wrong attempts. Please wait %d s.',
   'Profil-PIN eingeben': 'Enter Profile PIN',
   'Gib die PIN für „%s“ ein.': 'Enter the PIN for “%s”.',
 

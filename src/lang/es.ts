@@ -121,6 +121,8 @@ const table: Record<string, string> = {
   'Kinder': 'Infantil',
   'Profile und Wiedergabelisten verwaltest du auf <b>%s</b> – oder in der TAVRO-App auf iPhone, iPad und Mac.':
     'Gestiona los perfiles y las listas de reproducción en <b>%s</b> – o en la app TAVRO para iPhone, iPad y Mac.',
+  'Falsche PIN': 'PIN incorrecto',
+  'Zu viele falsche Versuche. Bitte warte %d s.': 'Demasiados intentos fallidos. Espera %d s.',
   'Profil-PIN eingeben': 'Introduce el PIN del perfil',
   'Gib die PIN für „%s“ ein.': 'Introduce el PIN de «%s».',
 

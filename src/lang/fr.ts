@@ -122,6 +122,8 @@ const table: Record<string, string> = {
   'Kinder': 'Enfants',
   'Profile und Wiedergabelisten verwaltest du auf <b>%s</b> – oder in der TAVRO-App auf iPhone, iPad und Mac.':
     'Gérez les profils et les playlists sur <b>%s</b> – ou dans l’app TAVRO sur iPhone, iPad et Mac.',
+  'Falsche PIN': 'PIN incorrect',
+  'Zu viele falsche Versuche. Bitte warte %d s.': 'Trop de tentatives erronées. Patiente %d s.',
   'Profil-PIN eingeben': 'Saisir le code PIN du profil',
   'Gib die PIN für „%s“ ein.': 'Saisissez le code PIN de « %s ».',
 

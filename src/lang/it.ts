@@ -121,6 +121,8 @@ const table: Record<string, string> = {
   'Kinder': 'Bambini',
   'Profile und Wiedergabelisten verwaltest du auf <b>%s</b> – oder in der TAVRO-App auf iPhone, iPad und Mac.':
     'Gestisci profili e playlist su <b>%s</b> – oppure nell’app TAVRO su iPhone, iPad e Mac.',
+  'Falsche PIN': 'PIN errato',
+  'Zu viele falsche Versuche. Bitte warte %d s.': 'Troppi tentativi errati. Attendi %d s.',
   'Profil-PIN eingeben': 'Inserisci il PIN del profilo',
   'Gib die PIN für „%s“ ein.': 'Inserisci il PIN per «%s».',
 

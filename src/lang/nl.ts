@@ -121,6 +121,8 @@ const table: Record<string, string> = {
   'Kinder': 'Kids',
   'Profile und Wiedergabelisten verwaltest du auf <b>%s</b> – oder in der TAVRO-App auf iPhone, iPad und Mac.':
     'Profielen en afspeellijsten beheer je op <b>%s</b> – of in de TAVRO-app op iPhone, iPad en Mac.',
+  'Falsche PIN': 'Onjuiste pincode',
+  'Zu viele falsche Versuche. Bitte warte %d s.': 'Te veel onjuiste pogingen. Wacht %d s.',
   'Profil-PIN eingeben': 'Profielpincode invoeren',
   'Gib die PIN für „%s“ ein.': 'Voer de pincode voor ‘%s’ in.',
 

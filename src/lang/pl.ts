@@ -122,6 +122,8 @@ const table: Record<string, string> = {
   'Kinder': 'Dzieci',
   'Profile und Wiedergabelisten verwaltest du auf <b>%s</b> – oder in der TAVRO-App auf iPhone, iPad und Mac.':
     'Profilami i playlistami zarządzasz na <b>%s</b> – lub w aplikacji TAVRO na iPhonie, iPadzie i Macu.',
+  'Falsche PIN': 'Błędny PIN',
+  'Zu viele falsche Versuche. Bitte warte %d s.': 'Zbyt wiele błędnych prób. Poczekaj %d s.',
   'Profil-PIN eingeben': 'Wpisz PIN profilu',
   'Gib die PIN für „%s“ ein.': 'Wpisz PIN dla „%s”.',
 

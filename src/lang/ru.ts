@@ -122,6 +122,8 @@ const table: Record<string, string> = {
   'Kinder': 'Детский',
   'Profile und Wiedergabelisten verwaltest du auf <b>%s</b> – oder in der TAVRO-App auf iPhone, iPad und Mac.':
     'Управляйте профилями и плейлистами на <b>%s</b> – или в приложении TAVRO на iPhone, iPad и Mac.',
+  'Falsche PIN': 'Неверный PIN',
+  'Zu viele falsche Versuche. Bitte warte %d s.': 'Слишком много неверных попыток. Подожди %d с.',
   'Profil-PIN eingeben': 'Введите PIN-код профиля',
   'Gib die PIN für „%s“ ein.': 'Введите PIN-код для «%s».',
 

@@ -121,6 +121,8 @@ const table: Record<string, string> = {
   'Kinder': 'Çocuk',
   'Profile und Wiedergabelisten verwaltest du auf <b>%s</b> – oder in der TAVRO-App auf iPhone, iPad und Mac.':
     'Profilleri ve oynatma listelerini <b>%s</b> üzerinden – ya da iPhone, iPad ve Mac’teki TAVRO uygulamasından yönetebilirsiniz.',
+  'Falsche PIN': 'Yanlış PIN',
+  'Zu viele falsche Versuche. Bitte warte %d s.': 'Çok fazla hatalı deneme. Lütfen %d sn. bekle.',
   'Profil-PIN eingeben': 'Profil PIN’ini Girin',
   'Gib die PIN für „%s“ ein.': '“%s” için PIN’i girin.',
 

@@ -20,6 +20,7 @@ import {
   tileSize,
 } from './profiles';
 import { resetStage } from '../../../test/stage';
+import { WAIT_MS, WRONG_LIMIT, forgetPinAttempts } from './pin-attempts';
 
 const PIN = '4821';
 
@@ -88,6 +89,7 @@ function expectNoPin(pin = PIN): void {
 beforeEach(() => {
   vi.useFakeTimers();
   played.length = 0;
+  forgetPinAttempts();
   window.localStorage.clear();
   window.localStorage.setItem('tavro.apiBase', JSON.stringify('https://konto.example.org/api'));
   resetStage();
@@ -268,14 +270,45 @@ describe('PIN pad from the selection', () => {
     expect(boxes().dots).toBe(1);
   });
 
-  it('every wrong PIN starts the shake again, with no limit of attempts', async () => {
+  it('every wrong PIN starts the shake again and says "Falsche PIN"; after five in a row the pad waits 30 s', async () => {
     openPad();
-    for (let attempt = 0; attempt < 6; attempt++) {
+    const message = () => document.querySelector('.pin-message')!.textContent;
+    for (let attempt = 0; attempt < WRONG_LIMIT; attempt++) {
+      press('0', '0', '0', String(attempt));
+      await vi.advanceTimersByTimeAsync(CHECK_DELAY_MS + CLEAR_DELAY_MS);
+      if (attempt === 0) expect(message()).toBe('Falsche PIN');
+    }
+    expect(played).toEqual(Array(WRONG_LIMIT).fill('pinError'));
+    expect(message()).toBe('Zu viele falsche Versuche. Bitte warte 30 s.');
+    // while it waits, digits (the right PIN too) go nowhere; the message counts down
+    press('4', '8', '2', '1');
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(boxes().dots).toBe(0);
+    expect(message()).toBe('Zu viele falsche Versuche. Bitte warte 20 s.');
+    await vi.advanceTimersByTimeAsync(WAIT_MS - 10000);
+    expect(message()).toBe('');
+    // the next wrong PIN waits again at once
+    press('0', '0', '0', '9');
+    await vi.advanceTimersByTimeAsync(CHECK_DELAY_MS);
+    expect(played).toHaveLength(WRONG_LIMIT + 1);
+    expect(message()).toBe('Zu viele falsche Versuche. Bitte warte 30 s.');
+    expect(screens.count()).toBe(2);
+  });
+
+  it('the wait holds when the pad is left and opened again; the right PIN afterwards starts the count afresh', async () => {
+    openPad();
+    for (let attempt = 0; attempt < WRONG_LIMIT; attempt++) {
       press('0', '0', '0', String(attempt));
       await vi.advanceTimersByTimeAsync(CHECK_DELAY_MS + CLEAR_DELAY_MS);
     }
-    expect(played).toEqual(Array(6).fill('pinError'));
-    expect(screens.count()).toBe(2);
+    press('back');
+    expect(screens.count()).toBe(1);
+    const again = openPad();
+    expect(document.querySelector('.pin-message')!.textContent).toContain('Bitte warte');
+    await vi.advanceTimersByTimeAsync(WAIT_MS);
+    press('4', '8', '2', '1');
+    await vi.advanceTimersByTimeAsync(CHECK_DELAY_MS);
+    expect(again.chosen).toEqual([{ id: 'b', stack: 1 }]);
   });
 
   it('a digit removed while the check waits leaves nothing to check', async () => {

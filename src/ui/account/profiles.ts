@@ -15,6 +15,7 @@ import { moveInGrid, moveInList } from '../../core/focus';
 import { bind } from '../../platform/pointer';
 import { avatar, icon, logo, rich, setFocus, sound } from '../kit/components';
 import { isDirection, isHorizontal } from '../../platform/keys';
+import { rightPin, waitLeft, wrongPin } from './pin-attempts';
 
 /** Up to this many profiles get the large tiles. */
 export const LARGE_TILES = 5;
@@ -199,6 +200,10 @@ export function pinScreen(profile: Profile): Promise<boolean> {
   let done = false;
   let checkTimer: ReturnType<typeof setTimeout> | undefined;
   let clearTimer: ReturnType<typeof setTimeout> | undefined;
+  let waitTimer: ReturnType<typeof setInterval> | undefined;
+  // "Falsche PIN" from a wrong PIN until the next digit
+  let said = false;
+  const who = String(profile.id);
 
   const boxes: HTMLElement[] = [];
   const boxRow = el('div', 'pin-boxes');
@@ -220,6 +225,8 @@ export function pinScreen(profile: Profile): Promise<boolean> {
     ),
   );
   const pad = el('div', 'pin-pad', keys);
+  const message = el('p', 'pin-message');
+  message.setAttribute('role', 'status');
 
   const view = el('div', 'pin', [
     el('div', 'pin-column', [
@@ -234,6 +241,7 @@ export function pinScreen(profile: Profile): Promise<boolean> {
         ),
       ),
       boxRow,
+      message,
       pad,
     ]),
   ]);
@@ -256,6 +264,32 @@ export function pinScreen(profile: Profile): Promise<boolean> {
     }
     drawBoxes(digits.length);
     for (let i = 0; i < keys.length; i++) setFocus(keys[i], i === focus);
+    drawMessage();
+  }
+
+  function drawMessage(): void {
+    const left = waitLeft(who, Date.now());
+    pad.classList.toggle('waiting', left > 0);
+    if (left > 0)
+      message.textContent = t('Zu viele falsche Versuche. Bitte warte %d s.', Math.ceil(left / 1000));
+    else message.textContent = said ? t('Falsche PIN') : '';
+  }
+
+  /** While the pad waits, the message counts down each second. */
+  function startWait(): void {
+    if (waitTimer !== undefined || !waitLeft(who, Date.now())) return;
+    waitTimer = setInterval(() => {
+      if (!waitLeft(who, Date.now())) {
+        stopWait();
+        said = false;
+      }
+      drawMessage();
+    }, 1000);
+  }
+
+  function stopWait(): void {
+    if (waitTimer !== undefined) clearInterval(waitTimer);
+    waitTimer = undefined;
   }
 
   function cancelTimers(): void {
@@ -263,6 +297,7 @@ export function pinScreen(profile: Profile): Promise<boolean> {
     if (clearTimer !== undefined) clearTimeout(clearTimer);
     checkTimer = undefined;
     clearTimer = undefined;
+    stopWait();
   }
 
   let answer: (right: boolean) => void = () => undefined;
@@ -282,11 +317,16 @@ export function pinScreen(profile: Profile): Promise<boolean> {
     checkTimer = undefined;
     if (done || digits.length < PIN_LENGTH) return;
     if (digits === pin) {
+      rightPin(who);
       leave(true);
       return;
     }
     digits = '';
     wrong = true;
+    said = true;
+    wrongPin(who, Date.now());
+    drawMessage();
+    startWait();
     sound.play('pinError');
     // restart the shake for every wrong PIN
     boxRow.classList.remove('shake');
@@ -301,7 +341,8 @@ export function pinScreen(profile: Profile): Promise<boolean> {
   }
 
   function type(digit: string): void {
-    if (digits.length >= PIN_LENGTH) return;
+    if (digits.length >= PIN_LENGTH || waitLeft(who, Date.now()) > 0) return;
+    said = false;
     digits += digit;
     if (digits.length === PIN_LENGTH) {
       if (checkTimer !== undefined) clearTimeout(checkTimer);
@@ -313,6 +354,7 @@ export function pinScreen(profile: Profile): Promise<boolean> {
     const name = PAD_KEYS[index];
     if (name === 'delete') digits = digits.slice(0, -1);
     else if (name === 'confirm') {
+      if (waitLeft(who, Date.now()) > 0) return;
       if (checkTimer !== undefined) clearTimeout(checkTimer);
       checkTimer = undefined;
       check();
@@ -348,6 +390,8 @@ export function pinScreen(profile: Profile): Promise<boolean> {
   };
 
   drawBoxes(0);
+  drawMessage();
+  startWait();
   screens.push(screen);
   return result;
 }
