@@ -141,7 +141,11 @@ export function infoBlock(item: CatalogItem, session: Session, clicked: (index: 
 }
 
 function credit(label: string, names: string): HTMLElement {
-  return el('div', 'detail-credit', [el('span', 'detail-credit-label', label), names]);
+  // label and names are runs of their own, so in Arabic the label leads and its colon stays with it
+  return el('div', 'detail-credit', [
+    el('span', 'detail-credit-label', label),
+    el('span', 'detail-credit-names', names),
+  ]);
 }
 
 export interface SimilarRow {
