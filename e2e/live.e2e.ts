@@ -113,12 +113,13 @@ test('TV: "Alle Sender", the guide now and next, no information asked for once, 
   await expect(info(page).locator('.live-noinfo')).toHaveCount(1);
   expect(asked.get(channels[without].streamID)).toBe(1);
 
-  // a favourite: the toast and the heart at once; the TV adds no group until the page is built again
+  // a favourite: the toast, the heart and the favourites group at once
   const name = (await focusedRow(page).locator('.live-name').textContent()) || '';
   await press(page, 'Space'); // the space bar arrives as PlayPause
   await expect(page.locator('#overlay .toast')).toHaveText(`„${name}“ ist jetzt ein Lieblingssender.`);
   await expect(focusedRow(page).locator('.live-fav')).toHaveCount(1);
-  await expect(live(page).locator('.live-group-title', { hasText: 'Favoriten' })).toHaveCount(0);
+  await expect(live(page).locator('.live-group-title').first()).toHaveText('Favoriten');
+  await expect(chosenGroup(page)).toHaveText('Alle Sender');
 
   // a category, remembered when the page is built again; the favourites group is there now
   await press(page, 'ArrowLeft', 'ArrowDown', 'ArrowDown');

@@ -18,7 +18,6 @@ export function desktopLayout(): LiveLayout {
   return {
     styles: 'live-desktop',
     hint: t('Klicken: Ansehen  ·  Leertaste: Favorit'),
-    followsFavourites: true,
     rowsInView: 7,
     groups: (session) => channelGroups(session, true),
     initialGroup: (groups, session) => initialGroup(groups, session, true),

@@ -25,8 +25,6 @@ export interface LiveLayout {
   readonly hint: string;
   /** The channel rows that fit the channel column's clip. */
   readonly rowsInView: number;
-  /** Whether the favourites group follows a favourite toggled while the page lives. */
-  readonly followsFavourites: boolean;
   /** The page's groups; the desktop always lists "Favoriten". */
   groups(session: Session): ChannelGroup[];
   initialGroup(groups: ChannelGroup[], session: Session): number;

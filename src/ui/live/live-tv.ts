@@ -15,7 +15,6 @@ export function tvLayout(): LiveLayout {
   return {
     styles: 'live-tv',
     hint: t('OK: Ansehen  ·  Play/Gelb: Favorit  ·  Links: Kategorien'),
-    followsFavourites: false,
     rowsInView: 8,
     groups: (session) => channelGroups(session, false),
     initialGroup: (groups, session) => initialGroup(groups, session, false),

@@ -428,20 +428,38 @@ describe('the programme now in every row in view', () => {
 });
 
 describe('favourites, playback and the archive', () => {
-  it('Yellow, Play and PlayPause toggle the favourite with a toast and the heart; TVs add no group until rebuilt', () => {
+  it("Yellow, Play and PlayPause toggle the favourite with a toast and the heart; the TV's first favourite brings its group at once", () => {
     const { s, news } = catalogue();
     const page = build(s);
     page.key('yellow');
     expect(s.data.isFavorite(news[0])).toBe(true);
     expect(toasts).toEqual(['„' + news[0].title + '“ ist jetzt ein Lieblingssender.']);
     expect(page.el.querySelectorAll('.live-row.focused .live-fav')).toHaveLength(1);
-    expect(text(page, '.live-group-title')[0]).toBe('Alle Sender');
+    // the group appears above, the chosen group and the focus stay where they were
+    expect(text(page, '.live-group-title').slice(0, 2)).toEqual(['Favoriten', 'Alle Sender']);
+    expect(text(page, '.live-group-count')[0]).toBe('1');
+    expect(chosenGroup(page)).toBe('Alle Sender');
+    expect(focusedName(page)).toBe(news[0].title);
     press(page, 'play');
     expect(toasts[1]).toBe('„' + news[0].title + '“ wurde aus den Lieblingssendern entfernt.');
     expect(page.el.querySelectorAll('.live-fav')).toHaveLength(0);
     press(page, 'playPause');
     expect(s.data.isFavorite(news[0])).toBe(true);
     expect(text(build(s), '.live-group-title')[0]).toBe('Favoriten');
+  });
+
+  it('TV: the new favourites group can be chosen at once and follows later toggles', () => {
+    const { s, news } = catalogue();
+    const page = build(s);
+    press(page, 'yellow', 'down', 'yellow', 'left', 'up');
+    expect(chosenGroup(page)).toBe('Favoriten');
+    expect(rowTops(page)).toEqual([0, ROW_PITCH]);
+    press(page, 'right');
+    expect(text(page, '.live-name')).toEqual([news[0].title, news[1].title]);
+    press(page, 'down', 'yellow');
+    expect(text(page, '.live-name')).toEqual([news[0].title]);
+    expect(focusedName(page)).toBe(news[0].title);
+    expect(text(page, '.live-group-count')[0]).toBe('1');
   });
 
   it('desktop: a heart click toggles that row; the favourites group and "Favoriten anordnen" follow', () => {

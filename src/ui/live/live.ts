@@ -190,16 +190,26 @@ export function livePage(session: Session, actions: PageActions): Page {
     draw();
   }
 
-  /** The favourites group follows the favourites when their order of identifiers changed. */
+  /**
+   * The favourites group follows the favourites when their order of identifiers changed; the
+   * first favourite brings the group in at once (TVs list it only while there are favourites).
+   */
   function refreshFavorites(): void {
-    if (!layout.followsFavourites || groups[0].key !== FAVORITES) return;
     const next = layout.favourites(session);
+    if (groups[0].key !== FAVORITES) {
+      if (!next.length) return;
+      groups.unshift({ key: FAVORITES, title: t('Favoriten'), channels: next });
+      focus.group++; // the chosen group keeps its place in the list below the new one
+      buildGroups();
+      return;
+    }
     const old = groups[0].channels;
     let same = next.length === old.length;
     for (let i = 0; same && i < next.length; i++) same = next[i].id === old[i].id;
     if (same) return;
     groups[0].channels = next;
     groupCounts[0].textContent = String(next.length);
+    if (focus.group !== 0) return;
     dropRows();
     const count = chosen().channels.length;
     if (focus.channel >= count) focus.channel = Math.max(0, count - 1);
