@@ -93,6 +93,7 @@ export function playerView(live: boolean, pointerOn: boolean): PlayerView {
     back.classList.add('player-back');
     osd.appendChild(row);
     osd.appendChild(back);
+    osd.classList.add('player-osd-pointer'); // the heading moves right of the back button
   }
   const view = el('div', 'player-screen' + (live ? ' live' : ''), [
     osd,
