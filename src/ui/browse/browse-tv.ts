@@ -70,8 +70,16 @@ export function tvRows(context: LayoutContext): RowLayout {
     const state = rows[focusRow];
     const shift = nowInRows && state ? -state.top : ROWS_PEEK;
     if (shift !== rowsShift) {
+      const first = rowsShift === undefined;
       rowsShift = shift;
+      // The first placement stands at once: the page is often styled before its first render,
+      // and the rows' transition would otherwise slide them into place after the first frame.
+      if (first) rowsView.classList.add('instant');
       rowsView.style.transform = 'translate3d(0,' + shift + 'px,0)';
+      if (first) {
+        void rowsView.offsetHeight;
+        rowsView.classList.remove('instant');
+      }
     }
     // The rows a move can show (the focused one and its neighbours) hold their cards at once; the
     // row after those only once the frame is drawn, so it is ready for the next Down.
