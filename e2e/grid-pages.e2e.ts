@@ -352,21 +352,17 @@ test('TV settings: the rows, the device row, and the language with a restart int
   await page.waitForLoadState('load');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en', { timeout: 15000 });
   expect(await page.evaluate(() => localStorage.getItem('tavro.language'))).toBe('"en"');
-  await expect(shown(page, 'profiles')).toBeVisible({ timeout: 15000 });
-  await press(page, 'Enter');
-  await expect(main(page)).toBeVisible({ timeout: 30000 });
-  await press(page, 'ArrowLeft');
-  // Home to Settings: Series, Movies, Live TV, TV Guide, My List, Settings
-  await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'Enter');
-  await expect(main(page).locator('.settings-heading')).toHaveText('Settings');
+  // back on the settings of the same profile, the selection below it
+  await expect(main(page).locator('.settings-heading')).toHaveText('Settings', { timeout: 30000 });
   await expect(values.nth(3)).toHaveText('English');
+  await expect(page.locator('.rail-entry.current .rail-label')).toHaveText('Settings');
 
   // "Wie der Fernseher" removes the choice: German again
   await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown', 'Enter');
   await expect(shown(page, 'picker').locator('.picker-item.active')).toHaveText('English');
   await press(page, 'ArrowUp', 'ArrowUp', 'Enter');
   await expect(page.locator('html')).toHaveAttribute('lang', 'de', { timeout: 15000 });
-  await expect(shown(page, 'profiles')).toBeVisible({ timeout: 15000 });
+  await expect(main(page).locator('.settings-heading')).toHaveText('Einstellungen', { timeout: 30000 });
   expect(await page.evaluate(() => localStorage.getItem('tavro.language'))).toBeNull();
 });
 

@@ -66,6 +66,8 @@ function fakes() {
     disposed: [] as string[],
     mainArgs: [] as any[],
     livePage: undefined as any,
+    openedPages: [] as string[],
+    pins: [] as Array<{ profile: any; answer: (right: boolean) => void }>,
     intro: vi.fn((_stage: HTMLElement, _ready: Promise<unknown>) => Promise.resolve()),
     exit: vi.fn(),
     unauthorized: (): void => undefined,
@@ -140,10 +142,15 @@ async function load(f: Fakes, desktop = false) {
       f.setupArgs.push([state, next, options]),
       named('setup')
     ),
+    pinScreen: (profile: any) => new Promise<boolean>((answer) => f.pins.push({ profile, answer })),
     profilesScreen: (state: any, open: any) => (f.profilesArgs.push([state, open]), named('profiles')),
     mainScreen: (session: any, state: any, app: any) => (
       f.mainArgs.push([session, state, app]),
-      { ...named('main'), livePage: () => f.livePage }
+      {
+        ...named('main'),
+        livePage: () => f.livePage,
+        openPage: (id: string) => f.openedPages.push(id),
+      }
     ),
     detailScreen: (item: any) => (f.detailItems.push(item), named('detail')),
     playerScreen: (options: any) => (f.playerOptions.push(options), named('player')),
@@ -842,6 +849,45 @@ describe('start-up', () => {
     await shell.boot();
     expect(f.intro).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['without a PIN', anna, undefined],
+    ['behind its PIN', { ...anna, pin: '4821' }, true],
+    ['behind its PIN, left with Back', { ...anna, pin: '4821' }, false],
+  ])(
+    'after a restart for a new language the profile opened last reopens on its settings, %s',
+    async (_what, profile, right) => {
+      const f = fakes();
+      f.cached = { byID: new Map() };
+      const shell = await load(f);
+      window.localStorage.setItem('tavro.lastProfile', JSON.stringify('p1'));
+      const location = window.location;
+      Object.defineProperty(window, 'location', {
+        value: { reload: vi.fn(), search: '' },
+        configurable: true,
+      });
+      try {
+        shell.app.restart();
+      } finally {
+        Object.defineProperty(window, 'location', { value: location, configurable: true });
+      }
+      f.stateAnswer.current.resolve({ linked: true, profiles: [profile, ben] });
+      await shell.route();
+      expect(shell.topName()).toBe(right === undefined ? 'shell-screen loading-screen' : 'profiles');
+      if (right !== undefined) {
+        expect(f.pins.map((pin) => pin.profile.id)).toEqual(['p1']);
+        f.pins[0].answer(right);
+      }
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      await vi.waitFor(() => expect(shell.topName()).toBe(right === false ? 'profiles' : 'main'));
+      expect(f.openedPages).toEqual(right === false ? [] : ['settings']);
+      // one restart, one return: the next routing shows the selection
+      f.nextState().resolve(linked);
+      await shell.route();
+      expect(shell.topName()).toBe('profiles');
+      expect(f.pins).toHaveLength(right === undefined ? 0 : 1);
+    },
+  );
 
   it('suspends and resumes the top screen, and checks on return after more than 10 minutes', async () => {
     vi.useFakeTimers();

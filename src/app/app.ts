@@ -24,6 +24,7 @@ import {
   iptv,
   mainScreen,
   playerScreen,
+  pinScreen,
   profilesScreen,
   Session,
   setupScreen,
@@ -60,6 +61,8 @@ export const ROUTE_RETRY_FIRST = 5000;
 export const ROUTE_RETRY_MOST = 2 * 60 * 1000;
 /** Per-run flag store key (sessionStorage, raw "1"): the next start skips the intro. */
 export const SKIP_INTRO = 'tavro.skipIntro';
+/** Per-run flag: the next start goes back to the settings of the profile opened last (a new language). */
+export const BACK_TO_SETTINGS = 'tavro.backToSettings';
 
 const STAGE_WIDTH = 1920;
 const STAGE_HEIGHT = 1080;
@@ -184,11 +187,37 @@ export function showForState(state: AccountState, removed?: boolean): void {
   routeRetryDelay = ROUTE_RETRY_FIRST;
   current = state;
   const old = forgetSession();
+  const backToSettings = host().runFlags.take(BACK_TO_SETTINGS);
   if (!state.linked || !state.profiles || state.profiles.length === 0)
     screens.reset(setupScreen(state, showForState, { removed: removed === true }));
-  else screens.reset(profilesScreen(state, (profile) => void openProfile(profile)));
+  else {
+    screens.reset(profilesScreen(state, (profile) => void openProfile(profile)));
+    if (backToSettings) reopenForSettings(state);
+  }
   release(old);
   personal.backgroundSync.follow(profileIDs(state));
+}
+
+/**
+ * After a restart for a new language: the profile opened last opens again on its settings page,
+ * behind its PIN as ever; the selection stays below for Back.
+ */
+function reopenForSettings(state: AccountState): void {
+  const last = host().storage.get<unknown>('lastProfile', undefined);
+  const profiles = state.profiles || [];
+  let profile: Profile | undefined;
+  for (let i = 0; i < profiles.length && !profile; i++) if (profiles[i].id === last) profile = profiles[i];
+  if (!profile) return;
+  const chosen = profile;
+  const open = () => void openProfile(chosen, false, undefined, 'settings');
+  if (typeof chosen.pin !== 'string' || chosen.pin === '') {
+    open();
+    return;
+  }
+  const shown = opening.next();
+  void pinScreen(chosen).then((right) => {
+    if (right && shown.current()) open();
+  });
 }
 
 function profileIDs(state: AccountState | undefined): string[] {
@@ -225,9 +254,15 @@ function release(old: Session | undefined): void {
 
 /**
  * Loads the profile's library (cache first unless forced), opens its session and shows the main
- * screen; `loaded`: a library already loaded from the provider (a refresh), opened as it is.
+ * screen; `loaded`: a library already loaded from the provider (a refresh), opened as it is;
+ * `startPage`: the page the main screen opens on (the settings, after a restart for a language).
  */
-export async function openProfile(profile: Profile, forceReload?: boolean, loaded?: Library): Promise<void> {
+export async function openProfile(
+  profile: Profile,
+  forceReload?: boolean,
+  loaded?: Library,
+  startPage?: 'settings',
+): Promise<void> {
   const mine = opening.next();
   host().storage.set('lastProfile', profile.id);
   const old = forgetSession();
@@ -258,6 +293,7 @@ export async function openProfile(profile: Profile, forceReload?: boolean, loade
     screens.reset(screen);
     startGuide(opened, () => mine.current() && session === opened);
     reminderWatch = watchReminders(profile.id, (id) => channelByID(opened, id), play);
+    if (startPage) screen.openPage(startPage);
   } catch (error) {
     if (!mine.current()) return;
     main = undefined;
@@ -410,6 +446,7 @@ function reload(): void {
 function restart(): void {
   // without the flag store the intro simply plays again
   host().runFlags.set(SKIP_INTRO);
+  host().runFlags.set(BACK_TO_SETTINGS);
   host().restart();
 }
 

@@ -60,10 +60,11 @@ export type { AppActions } from '../ui/kit/actions';
 /** The members of the main screen that the shell uses. */
 export interface MainScreenView extends Screen {
   livePage(): { setPlaying?(id: string | undefined): void } | undefined | null;
+  openPage(id: 'settings'): void;
 }
 
 export { setupScreen } from '../ui/account/setup';
-export { profilesScreen } from '../ui/account/profiles';
+export { pinScreen, profilesScreen } from '../ui/account/profiles';
 
 export { detailScreen } from '../ui/detail/detail';
 export { playerScreen } from '../ui/player/player';

@@ -35,6 +35,8 @@ export interface MainScreen extends Screen {
   refresh(): void;
   /** The live page while it is the current page. */
   livePage(): Page | undefined;
+  /** Shows a page as its navigation entry does (the settings, after a restart for a new language). */
+  openPage(id: PageID): void;
 }
 
 export { shownEntries } from './navigation';
@@ -341,6 +343,7 @@ export function mainScreen(
       dirty = true;
     },
     livePage: () => (pages.id === 'live' ? pages.page : undefined),
+    openPage: (id) => showPage(id),
     // Popped by a profile switch or a reset: the page's timers and observers end with it.
     destroy() {
       stopListening();
