@@ -6,6 +6,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { ORIGIN, PROVIDER_ORIGIN, signUp, storedDevice, xtreamSource, type Household } from './account';
 import { linkedDevice, shown, stayLocal } from './account-screens';
+import { titleSortKey } from '../src/catalogue/iptv/titles';
 import { press } from './remote';
 import { useHost } from './hosts';
 
@@ -154,7 +155,12 @@ test('"Alle anzeigen" of a category opens its grid; A–Z sorts by the collation
   await expect(main(page).locator('.grid .card.focused')).toHaveAttribute('data-index', '0');
   const sorted = await gridTitles(page);
   const collator = new Intl.Collator('de', { numeric: true, sensitivity: 'base' });
-  expect(sorted).toEqual(given.slice().sort(collator.compare));
+  // by the words of the titles: leading brackets, markup and punctuation do not count
+  const byWords = (a: string, b: string) => {
+    const [x, y] = [titleSortKey(a), titleSortKey(b)];
+    return !x || !y ? (x ? -1 : y ? 1 : 0) : collator.compare(x, y);
+  };
+  expect(sorted).toEqual(given.slice().sort(byWords));
   // the collation the page follows: "… 2" before "… 10", case alike
   expect(collator.compare('Teil 2', 'teil 10')).toBeLessThan(0);
 
