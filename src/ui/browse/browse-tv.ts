@@ -13,8 +13,8 @@ import { IMAGE_WAIT_MS } from '../kit/card';
  * The focused row's top, so that its focused card ends inside the title-safe area (5 % of the
  * height); with the focus on the billboard the first row peeks out ROWS_PEEK lower.
  */
-const ROWS_TOP = 610;
-const ROWS_PEEK = 130;
+const ROWS_TOP = 604;
+const ROWS_PEEK = 136;
 /** Cards kept before and after a near row's focused card. */
 const CARDS_BEFORE = 2;
 const CARDS_AFTER = 8;
