@@ -111,13 +111,7 @@ export function gridPage(
   }
 
   const count = items.length;
-  view.appendChild(
-    el(
-      'div',
-      'gridpage-count',
-      subtitle !== undefined ? subtitle : t('%d Titel', count),
-    ),
-  );
+  view.appendChild(el('div', 'gridpage-count', subtitle !== undefined ? subtitle : t('%d Titel', count)));
 
   let cards: Grid | undefined;
   const place = el('div', 'gridpage-grid');

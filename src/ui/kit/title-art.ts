@@ -96,8 +96,7 @@ export function metaLine(item: CatalogItem, options?: MetaOptions): HTMLElement 
   }
   if (item.kind === 'series') {
     const seasons = options && options.seasons !== undefined ? options.seasons : seasonCount(item);
-    if (seasons)
-      parts.push(el('span', 'meta-text', t('%d {Staffel|Staffeln}', seasons)));
+    if (seasons) parts.push(el('span', 'meta-text', t('%d {Staffel|Staffeln}', seasons)));
   }
   const genres = genreText(item.genre);
   if (genres) parts.push(el('span', 'meta-text', genres));
