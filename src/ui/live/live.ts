@@ -309,12 +309,24 @@ export function livePage(session: Session, actions: PageActions): Page {
     });
   }
 
-  function answered(target: CatalogItem, entries: Programme[]): void {
-    if (destroyed) return;
+  function fillRow(target: CatalogItem, entries: Programme[]): void {
     rows.forEach((row) => {
       if (row.channel === target) row.now.textContent = entries.length ? entries[0].title : '';
     });
+  }
+
+  /** The focused channel's answer: its row, and the column for whichever channel has the focus now. */
+  function answered(target: CatalogItem, entries: Programme[]): void {
+    if (destroyed) return;
+    fillRow(target, entries);
     showInfo();
+  }
+
+  /** Another row's answer: only its line (the column is drawn again only for the focused channel). */
+  function answeredRow(target: CatalogItem, entries: Programme[]): void {
+    if (destroyed) return;
+    fillRow(target, entries);
+    if (focused() === target) showInfo();
   }
 
   /** Fills the now-running line of every built row from what the guide knows. */
@@ -339,7 +351,7 @@ export function livePage(session: Session, actions: PageActions): Page {
     const list = chosen().channels;
     const first = topRow();
     // rows the programme guide fills need no short guide
-    guide.ask(list.slice(first, Math.min(list.length, first + layout.rowsInView)), answered, true);
+    guide.ask(list.slice(first, Math.min(list.length, first + layout.rowsInView)), answeredRow, true);
   }, ROWS_EPG_WAIT_MS);
 
   guide.onChange(() => {
