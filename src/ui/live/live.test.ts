@@ -489,6 +489,22 @@ describe('favourites, playback and the archive', () => {
     expect(arrange.style.display).toBe('none');
   });
 
+  it('desktop wheel: over the groups it chooses a group and leaves the focus where it was; over the channels it moves the focus there', () => {
+    fake.desktop = true;
+    useHost(hostRecord('desktop'));
+    const { s, news } = catalogue();
+    const page = build(s);
+    const wheelOver = (selector: string) => fake.wheels.get(page.el.querySelector(selector)!)!;
+    wheelOver('.live-groups')('down');
+    expect(chosenGroup(page)).toBe('Nachrichten');
+    expect(page.atLeftEdge()).toBe(false);
+    expect(focusedName(page)).toBe(news[0].title);
+    page.key('left');
+    wheelOver('.live-channels')('down');
+    expect(page.atLeftEdge()).toBe(false);
+    expect(focusedName(page)).toBe(news[1].title);
+  });
+
   it('Enter plays the focused channel with the chosen group as the zapping list', () => {
     const { s, sport } = catalogue();
     const page = build(s);

@@ -130,10 +130,18 @@ export function livePage(session: Session, actions: PageActions): Page {
     view,
     groupColumn,
     channelColumn,
-    stepGroup: (delta) =>
-      move({ column: 0, group: focus.group, channel: focus.channel }, delta < 0 ? 'up' : 'down'),
-    stepChannel: (delta) =>
-      move({ column: 1, group: focus.group, channel: focus.channel }, delta < 0 ? 'up' : 'down'),
+    // the wheel over the groups chooses a group and leaves the focus in its column
+    stepGroup: (delta) => {
+      const column = focus.column;
+      if (!move({ column: 0, group: focus.group, channel: focus.channel }, delta < 0 ? 'up' : 'down')) return;
+      focus.column = column;
+      draw();
+    },
+    stepChannel: (delta) => {
+      if (move({ column: 1, group: focus.group, channel: focus.channel }, delta < 0 ? 'up' : 'down')) return;
+      focus.column = 1;
+      draw();
+    },
     favouritesChanged: () => {
       if (destroyed) return;
       refreshFavorites();
