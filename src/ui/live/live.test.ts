@@ -8,6 +8,7 @@ import type { EpgEntry } from '../../catalogue/iptv/xtream';
 import type { Session } from '../../session/session';
 import { category, items, session } from '../browse/browse.fixture';
 import { pageActions } from '../../../test/page-actions';
+import { setGuide } from '../../session/guide-store';
 import type { RecordedActions } from '../../../test/page-actions';
 
 const fake = vi.hoisted(() => ({
@@ -405,6 +406,31 @@ describe('the programme now in every row in view', () => {
     await vi.advanceTimersByTimeAsync(ROWS_EPG_WAIT_MS);
     expect(guide.asked).toHaveLength(15);
     expect(text(page, '.live-row .live-now').filter((line) => line).length).toBeGreaterThanOrEqual(8);
+  });
+
+  it('with a programme guide: rows it fills ask nothing; an empty short answer leaves its programme in the row', async () => {
+    const now = Date.now();
+    const channels = items('live', 3);
+    const s = session({ items: channels });
+    const guide = withGuide(s, { [channels[2].sourceID]: programmes(now, 'Kurz') });
+    const inGuide = (c: CatalogItem | string) => (typeof c === 'string' ? c : c.id) !== channels[2].id;
+    const entry = { title: 'Aus dem Guide', start: now - MINUTE, end: now + 30 * MINUTE };
+    setGuide(s, {
+      matched: 2,
+      has: inGuide,
+      now: (c) => (inGuide(c) ? entry : undefined),
+      next: () => undefined,
+      between: () => [],
+      onAir: () => [],
+      span: () => undefined,
+    });
+    const page = build(s);
+    expect(text(page, '.live-now')).toEqual(['Aus dem Guide', 'Aus dem Guide', '']);
+    await vi.advanceTimersByTimeAsync(ROWS_EPG_WAIT_MS);
+    // the focused channel is asked (its short guide comes first), the rows only for the third
+    expect(guide.asked.slice().sort()).toEqual([channels[0].sourceID, channels[2].sourceID].sort());
+    expect(text(page, '.live-now')).toEqual(['Aus dem Guide', 'Aus dem Guide', 'Kurz']);
+    expect(text(page, '.live-prog-title')).toEqual(['Aus dem Guide']);
   });
 
   it('a new page asks again only for channels whose known programme has ended', async () => {

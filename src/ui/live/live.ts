@@ -317,23 +317,26 @@ export function livePage(session: Session, actions: PageActions): Page {
     });
   }
 
-  function fillRow(target: CatalogItem, entries: Programme[]): void {
+  /** The row's now line after an answer: the short guide's, else the programme guide's. */
+  function fillRow(target: CatalogItem): void {
     rows.forEach((row) => {
-      if (row.channel === target) row.now.textContent = entries.length ? entries[0].title : '';
+      if (row.channel !== target) return;
+      const now = nowOf(target);
+      row.now.textContent = now ? now.title : '';
     });
   }
 
   /** The focused channel's answer: its row, and the column for whichever channel has the focus now. */
-  function answered(target: CatalogItem, entries: Programme[]): void {
+  function answered(target: CatalogItem): void {
     if (destroyed) return;
-    fillRow(target, entries);
+    fillRow(target);
     showInfo();
   }
 
   /** Another row's answer: only its line (the column is drawn again only for the focused channel). */
-  function answeredRow(target: CatalogItem, entries: Programme[]): void {
+  function answeredRow(target: CatalogItem): void {
     if (destroyed) return;
-    fillRow(target, entries);
+    fillRow(target);
     if (focused() === target) showInfo();
   }
 
