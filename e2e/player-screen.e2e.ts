@@ -236,7 +236,7 @@ test.describe('episodes', () => {
       await expect(card).toBeVisible({ timeout: 10000 });
     };
     await nearEnd();
-    await expect(card.locator('.player-card-label')).toHaveText(/^Nächste Folge in \d+$/);
+    await expect(card.locator('.player-card-label')).toHaveText(/^Nächste Folge in \d+ s$/);
     await shot(page, 'next-card');
     // three episodes start by themselves, each from its own start
     for (let round = 1; round <= 3; round++) {
