@@ -152,7 +152,8 @@ test('guide texts with markup and undecodable Base64 are shown as text', async (
   await openHome(page);
   await railTo(page, 'Live TV');
   await down(page, markup);
-  await expect(info(page).locator('.live-prog-title').first()).toHaveText(HOSTILE_TITLE);
+  // the panel's short guide is asked once the focus rests; until it answers the XMLTV entry shows
+  await expect(info(page).locator('.live-prog-title').first()).toHaveText(HOSTILE_TITLE, { timeout: 15000 });
   await expect(info(page).locator('.live-prog-desc')).toHaveText('//79/w==');
   await expect(focusedRow(page).locator('.live-name')).toHaveText('<b>Fett</b> TV');
   await expect(focusedRow(page).locator('.live-now')).toHaveText(HOSTILE_TITLE);

@@ -137,12 +137,15 @@ test("a write that landed but whose answer was lost: the resend keeps the other 
   const a = await tv(browser, home, profileID, START);
   const b = await tv(browser, home, profileID, START + 20000);
   // the service stores the write, the answer never reaches the TV
+  let taken = 0;
   let lost = 0;
   await a.route(SENDS, async (route) => {
-    if (route.request().method() !== 'POST' || lost > 0) return route.continue();
-    lost++;
+    if (route.request().method() !== 'POST' || taken > 0) return route.continue();
+    taken++;
     await route.fetch();
     await route.abort();
+    // counted once the service has answered, so the check below reads what it stored
+    lost++;
   });
   await a.evaluate(() => window.userdataPage.set('progress', 'movie-2', { position: 600 }));
   await a.clock.runFor(1500);
