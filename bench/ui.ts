@@ -10,7 +10,7 @@ import { BENCH_DIST, buildApp, launch, PORTS, startStack, type Stack } from './b
 import { DEMO, signIn, storedDevice } from '../e2e/account';
 
 export const THROTTLE = 6;
-const LARGE_PROFILE = 'Großer Katalog';
+export const LARGE_PROFILE = 'Großer Katalog';
 
 export interface UiResults {
   browser: string;
@@ -74,7 +74,7 @@ declare global {
 }
 
 /** Installed before any script of the page: watches the screens, the keys and the frames. */
-function probe(): void {
+export function probe(): void {
   const state: Probe = { presses: [], events: [], tasks: [], shifts: [] };
   window.benchProbe = state;
   const twoFrames = (done: (at: number) => void) =>
@@ -214,7 +214,7 @@ function blankServer(): Promise<{ server: Server; bytes: number }> {
 
 // ---------------------------------------------------------------------------------------------
 
-async function throttled(context: BrowserContext, page: Page, rate: number): Promise<CDPSession> {
+export async function throttled(context: BrowserContext, page: Page, rate: number): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
@@ -235,7 +235,7 @@ async function loopMs(page: Page): Promise<number> {
 }
 
 /** Waits for a condition in the page; a timeout names the step and what the probe saw. */
-async function waitInPage(
+export async function waitInPage(
   page: Page,
   step: string,
   condition: () => boolean,
@@ -257,14 +257,14 @@ async function waitInPage(
   }
 }
 
-const screen = (page: Page, name: string) => page.locator(`#screens > .${name}:not(.screen-covered)`);
+export const screen = (page: Page, name: string) => page.locator(`#screens > .${name}:not(.screen-covered)`);
 
-async function pause(page: Page, ms: number): Promise<void> {
+export async function pause(page: Page, ms: number): Promise<void> {
   await page.waitForTimeout(ms);
 }
 
 /** From the profile selection into a profile, by the remote's keys. */
-async function choose(page: Page, name: string): Promise<void> {
+export async function choose(page: Page, name: string): Promise<void> {
   const names = await page.locator('.profile-tile .profile-name').allTextContents();
   const target = names.indexOf(name);
   if (target < 0) throw new Error('no profile ' + name);
@@ -279,7 +279,7 @@ async function choose(page: Page, name: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-async function heapMB(cdp: CDPSession): Promise<number> {
+export async function heapMB(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -314,7 +314,7 @@ function rawRead(page: Page): Promise<number> {
   );
 }
 
-function storedLibraries(page: Page): Promise<number> {
+export function storedLibraries(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -356,7 +356,7 @@ function focusKey(page: Page): Promise<string> {
 }
 
 /** Presses the keys one by one, each after the last one's frames and a pause of a remote's pace. */
-async function presses(page: Page, keys: string[]): Promise<KeyTimes> {
+export async function presses(page: Page, keys: string[]): Promise<KeyTimes> {
   await page.evaluate(() => {
     window.benchProbe.presses = [];
     window.benchProbe.events = [];
@@ -461,7 +461,7 @@ async function searchTimes(page: Page): Promise<SearchTimes> {
   return out;
 }
 
-function repeat(keys: string[], times: number): string[] {
+export function repeat(keys: string[], times: number): string[] {
   const out: string[] = [];
   for (let i = 0; i < times; i++) for (const key of keys) out.push(key);
   return out;
