@@ -5,7 +5,7 @@
 // the renderer's resident memory over key presses. Each build runs on its own stack and in its
 // own browser; the builds take turns, so the machine's load falls on both alike.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BENCH_DIST, buildApp, launchArgs, startStack, type Stack } from './browser';
@@ -13,6 +13,7 @@ import { DEMO, signIn, storedDevice } from '../e2e/account';
 import { chromiumPath } from '../tools/chromium.mjs';
 import {
   LARGE_PROFILE,
+  memoryOverPresses,
   THROTTLE,
   choose,
   pause,
@@ -116,52 +117,8 @@ async function traced(context: BrowserContext, page: Page, keys: string[]) {
   return { times, splits: splitPerPress(events, 120) };
 }
 
-/** Resident memory of the renderer processes, from the browser's process list. */
-async function rendererMB(context: BrowserContext): Promise<number> {
-  const browser = context.browser();
-  if (!browser) return NaN;
-  const cdp = await browser.newBrowserCDPSession();
-  const info = (await cdp.send('SystemInfo.getProcessInfo')) as {
-    processInfo: Array<{ type: string; id: number }>;
-  };
-  await cdp.detach();
-  let most = 0;
-  for (const p of info.processInfo) {
-    if (p.type !== 'renderer') continue;
-    try {
-      const status = readFileSync(`/proc/${p.id}/status`, 'utf8');
-      const match = /VmRSS:\s+(\d+)/.exec(status);
-      if (match) most = Math.max(most, Number(match[1]) / 1024);
-    } catch {
-      // gone
-    }
-  }
-  return most;
-}
-
-/**
- * Key presses in bursts (five, 40 ms apart, then a rest that lets the pictures load), along the
- * rows and between them; the renderer's resident memory every 500 presses.
- */
-export async function memoryOverPresses(
-  context: BrowserContext,
-  page: Page,
-  total: number,
-): Promise<number[]> {
-  const marks: number[] = [await rendererMB(context)];
-  const pattern = ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowDown'];
-  const back = ['ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowUp'];
-  for (let i = 0; i < total; i += 5) {
-    const keys = Math.floor(i / 50) % 2 === 0 ? pattern : back;
-    for (const key of keys) {
-      await page.keyboard.press(key);
-      await pause(page, 40);
-    }
-    await pause(page, 300);
-    if ((i + 5) % 500 === 0) marks.push(await rendererMB(context));
-  }
-  return marks;
-}
+/** Cached openings per build (TRACE_OPENS), the first in a fresh browser. */
+const OPENS = Number(process.env.TRACE_OPENS) || 3;
 
 interface Build {
   name: string;
@@ -199,12 +156,23 @@ async function fill(build: Build): Promise<void> {
   await context.close();
 }
 
-async function openCached(page: Page): Promise<number> {
+async function openCached(page: Page, profileTo?: string): Promise<number> {
   await page.goto((page.url().split('/app/')[0] || '') + '/app/');
   await screen(page, 'profiles').waitFor({ timeout: 60000 });
   await pause(page, 1500);
+  const cdp = profileTo ? await page.context().newCDPSession(page) : undefined;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await choose(page, LARGE_PROFILE);
   await waitInPage(page, 'home page', () => window.benchProbe.homeAt !== undefined, 300000);
+  if (cdp && profileTo) {
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+    writeFileSync(profileTo, JSON.stringify(profile));
+    await cdp.detach();
+  }
   const state = await page.evaluate(() => window.benchProbe);
   return (state.homeAt as number) - (state.enterAt as number);
 }
@@ -234,14 +202,17 @@ async function main(): Promise<void> {
     }
     console.log('load average', load());
     const report: Record<string, string[]> = {};
-    for (const build of builds) report[build.name] = [];
-    for (const build of builds) {
+    // TRACE_ROUNDS: the builds take turns that often, each turn in a fresh browser
+    const turns: Build[] = [];
+    for (let round = 0; round < (Number(process.env.TRACE_ROUNDS) || 1); round++) turns.push(...builds);
+    for (const build of turns) {
+      report[build.name] = [];
       const context = await persistent(build.profile);
       const page = context.pages()[0] || (await context.newPage());
       await throttled(context, page, THROTTLE);
       await page.goto((build.stack as Stack).origin + '/app/');
       const opens: number[] = [];
-      for (let run = 0; run < 3; run++) {
+      for (let run = 0; run < OPENS; run++) {
         const save = run === 0 && process.env.TRACE_OPEN_SAVE;
         if (save) {
           await (context.browser() as Browser).startTracing(page, {
@@ -256,7 +227,13 @@ async function main(): Promise<void> {
             ],
           });
         }
-        opens.push(await openCached(page));
+        const profileTo = process.env.TRACE_OPEN_PROFILE;
+        opens.push(
+          await openCached(
+            page,
+            profileTo ? profileTo + '-' + build.name + '-' + run + '.cpuprofile' : undefined,
+          ),
+        );
         if (save)
           writeFileSync(
             save + '-' + build.name + '.json',
@@ -266,6 +243,11 @@ async function main(): Promise<void> {
       report[build.name].push(
         `cached open, fresh browser: ${opens.map((v) => v.toFixed(0)).join(' / ')} ms (load ${load()})`,
       );
+      if (process.env.TRACE_ONLY_OPEN) {
+        await context.close();
+        for (const line of report[build.name]) console.log(build.name + ': ' + line);
+        continue;
+      }
       await pause(page, 2000);
       await page.keyboard.press('ArrowDown');
       await pause(page, 1500);
