@@ -32,14 +32,14 @@ const FLAGS = [
   '--disable-sync',
 ];
 
-export function launch(): Promise<Browser> {
+/** The options every benchmark browser starts with. */
+export function launchArgs(): { headless: boolean; chromiumSandbox: boolean; args: string[] } {
   const root = typeof process.getuid === 'function' && process.getuid() === 0;
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    chromiumSandbox: !root,
-    args: root ? FLAGS.concat('--no-sandbox') : FLAGS,
-  });
+  return { headless: true, chromiumSandbox: !root, args: root ? FLAGS.concat('--no-sandbox') : FLAGS };
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), ...launchArgs() });
 }
 
 export async function benchPages(): Promise<ViteDevServer> {
@@ -73,25 +73,27 @@ export interface Stack {
 }
 
 /** dev/stack.ts over the benchmark build, with a data folder of its own and the demo household. */
-export async function startStack(): Promise<Stack> {
+export async function startStack(dist = BENCH_DIST, portOffset = 0): Promise<Stack> {
+  const appPort = PORTS.app + portOffset;
+  const providerPort = PORTS.appProvider + portOffset;
   const child: ChildProcess = spawn('npx', ['tsx', 'dev/stack.ts'], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
     env: {
       ...process.env,
-      PORT: String(PORTS.app),
-      PROVIDER_PORT: String(PORTS.appProvider),
+      PORT: String(appPort),
+      PROVIDER_PORT: String(providerPort),
       DATA_DIR: mkdtempSync(join(tmpdir(), 'tavro-bench-')),
       DATA_DIR_TEMPORARY: '1',
       DEMO: '1',
       AUTO_LINK: '0',
-      DIST_DIR: BENCH_DIST,
+      DIST_DIR: dist,
     },
   });
   child.stdout?.resume();
   child.stderr?.resume();
-  const origin = `http://127.0.0.1:${PORTS.app}`;
+  const origin = `http://127.0.0.1:${appPort}`;
   const stop = () =>
     new Promise<void>((done) => {
       if (child.exitCode !== null) return done();
@@ -107,7 +109,7 @@ export async function startStack(): Promise<Stack> {
     if (child.exitCode !== null) throw new Error('the stack stopped at start');
     try {
       const answer = await fetch(origin + '/');
-      if (answer.ok) return { origin, providerOrigin: `http://127.0.0.1:${PORTS.appProvider}`, stop };
+      if (answer.ok) return { origin, providerOrigin: `http://127.0.0.1:${providerPort}`, stop };
     } catch {
       // not listening yet
     }

@@ -65,6 +65,22 @@ function m3uSection(): void {
       });
     }
   }
+  // the same parsers on a playlist as providers' exports look (bench/m3u-text.ts, m3uRealistic)
+  const realistic: Record<string, CaseResult> = {};
+  for (const parser of parsers)
+    realistic[parser] = runNodeCase('worker.ts', [parser, '100000', '3', 'realistic']);
+  for (const parser of parsers) {
+    const r = realistic[parser];
+    rows.push({
+      section: 'M3U 100,000 realistic',
+      measure: parser,
+      value: r.error ? 'error: ' + r.error.slice(0, 40) : `${fmt(r.ms)}, peak heap ${mb(r.peakHeapMB)}`,
+      against: parser === 'floor' ? '' : 'floor',
+      ratio: parser === 'floor' ? '' : ratio(r.ms, realistic.floor.ms),
+      target: parser === 'tavro' ? '≤ 2× floor, faster than every peer' : '',
+    });
+  }
+  section.realistic = realistic;
   const t100 = section[100000].tavro.ms;
   const t600 = section[600000].tavro.ms;
   rows.push({
@@ -568,6 +584,20 @@ async function uiSection(): Promise<void> {
     ratio: ratio(ui.heap.homeMB, ui.heap.profilesMB),
     target: '< 300 MB',
   });
+  const memory = ui.rendererMB || [];
+  if (memory.length > 1) {
+    const last = memory[memory.length - 1];
+    rows.push({
+      section,
+      measure: `renderer resident memory after ${(memory.length - 1) * 500} key presses (every 500: ${memory
+        .map((v) => v.toFixed(0))
+        .join(' ')} MB)`,
+      value: mb(last),
+      against: `before the presses: ${mb(memory[0])}`,
+      ratio: ratio(last, memory[0]),
+      target: '',
+    });
+  }
   results.ui = ui;
 }
 

@@ -10,7 +10,8 @@ import { BENCH_DIST, buildApp, launch, PORTS, startStack, type Stack } from './b
 import { DEMO, signIn, storedDevice } from '../e2e/account';
 
 export const THROTTLE = 6;
-const LARGE_PROFILE = 'Großer Katalog';
+export const LARGE_PROFILE = 'Großer Katalog';
+const MEMORY_PRESSES = 3000;
 
 export interface UiResults {
   browser: string;
@@ -33,6 +34,8 @@ export interface UiResults {
     search: SearchTimes;
   };
   heap: { homeMB: number; profilesMB: number };
+  /** The renderer's resident memory on the home page, every 500 key presses from 0 to 3,000. */
+  rendererMB?: number[];
   error?: string;
 }
 
@@ -74,7 +77,7 @@ declare global {
 }
 
 /** Installed before any script of the page: watches the screens, the keys and the frames. */
-function probe(): void {
+export function probe(): void {
   const state: Probe = { presses: [], events: [], tasks: [], shifts: [] };
   window.benchProbe = state;
   const twoFrames = (done: (at: number) => void) =>
@@ -214,7 +217,7 @@ function blankServer(): Promise<{ server: Server; bytes: number }> {
 
 // ---------------------------------------------------------------------------------------------
 
-async function throttled(context: BrowserContext, page: Page, rate: number): Promise<CDPSession> {
+export async function throttled(context: BrowserContext, page: Page, rate: number): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
@@ -235,7 +238,7 @@ async function loopMs(page: Page): Promise<number> {
 }
 
 /** Waits for a condition in the page; a timeout names the step and what the probe saw. */
-async function waitInPage(
+export async function waitInPage(
   page: Page,
   step: string,
   condition: () => boolean,
@@ -257,14 +260,14 @@ async function waitInPage(
   }
 }
 
-const screen = (page: Page, name: string) => page.locator(`#screens > .${name}:not(.screen-covered)`);
+export const screen = (page: Page, name: string) => page.locator(`#screens > .${name}:not(.screen-covered)`);
 
-async function pause(page: Page, ms: number): Promise<void> {
+export async function pause(page: Page, ms: number): Promise<void> {
   await page.waitForTimeout(ms);
 }
 
 /** From the profile selection into a profile, by the remote's keys. */
-async function choose(page: Page, name: string): Promise<void> {
+export async function choose(page: Page, name: string): Promise<void> {
   const names = await page.locator('.profile-tile .profile-name').allTextContents();
   const target = names.indexOf(name);
   if (target < 0) throw new Error('no profile ' + name);
@@ -279,7 +282,7 @@ async function choose(page: Page, name: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-async function heapMB(cdp: CDPSession): Promise<number> {
+export async function heapMB(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -314,7 +317,7 @@ function rawRead(page: Page): Promise<number> {
   );
 }
 
-function storedLibraries(page: Page): Promise<number> {
+export function storedLibraries(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -356,7 +359,7 @@ function focusKey(page: Page): Promise<string> {
 }
 
 /** Presses the keys one by one, each after the last one's frames and a pause of a remote's pace. */
-async function presses(page: Page, keys: string[]): Promise<KeyTimes> {
+export async function presses(page: Page, keys: string[]): Promise<KeyTimes> {
   await page.evaluate(() => {
     window.benchProbe.presses = [];
     window.benchProbe.events = [];
@@ -461,7 +464,7 @@ async function searchTimes(page: Page): Promise<SearchTimes> {
   return out;
 }
 
-function repeat(keys: string[], times: number): string[] {
+export function repeat(keys: string[], times: number): string[] {
   const out: string[] = [];
   for (let i = 0; i < times; i++) for (const key of keys) out.push(key);
   return out;
@@ -609,6 +612,20 @@ async function measure(
     results.keys.search = await searchTimes(tab);
     log('ui: search measured');
 
+    // Memory on a TV: the renderer's resident memory over 3,000 presses along and between rows.
+    await pause(tab, 1000);
+    results.rendererMB = await memoryOverPresses(context, tab, MEMORY_PRESSES);
+    log('ui: renderer memory over key presses measured');
+    for (let i = 0; i < 40; i++) {
+      await tab.keyboard.press('ArrowUp');
+      await pause(tab, 60);
+    }
+    for (let i = 0; i < 40; i++) {
+      await tab.keyboard.press('ArrowLeft');
+      await pause(tab, 60);
+      if (await tab.locator('#screens .main.nav-open').count()) break;
+    }
+
     // Key presses on the live TV page, reached through the rail: Left to the row's start opens it.
     const railOpen = tab.locator('#screens .main.nav-open');
     for (let i = 0; i < 60 && !(await railOpen.count()); i++) {
@@ -711,6 +728,56 @@ async function guideOpening(tab: Page): Promise<number> {
   await tab.keyboard.press('Enter');
   await tab.waitForFunction(() => !isNaN((window as any).guideTimes.shown), undefined, { timeout: 60000 });
   return tab.evaluate(() => (window as any).guideTimes.shown - (window as any).guideTimes.key);
+}
+
+/** Resident memory of the renderer processes, from the browser's process list. */
+async function rendererMB(context: BrowserContext): Promise<number> {
+  const browser = context.browser();
+  if (!browser) return NaN;
+  const cdp = await browser.newBrowserCDPSession();
+  const info = (await cdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: Array<{ type: string; id: number }>;
+  };
+  await cdp.detach();
+  let most = 0;
+  for (const p of info.processInfo) {
+    if (p.type !== 'renderer') continue;
+    try {
+      const status = readFileSync(`/proc/${p.id}/status`, 'utf8');
+      const match = /VmRSS:\s+(\d+)/.exec(status);
+      if (match) most = Math.max(most, Number(match[1]) / 1024);
+    } catch {
+      // gone
+    }
+  }
+  return most;
+}
+
+/**
+ * Key presses in bursts (four along the row and one to the next row, 40 ms apart, then a rest that
+ * lets the pictures load): ten rows down and ten back up, along the rows to the right and every
+ * 200 presses back to the left, so that new cards keep coming. A Left that opens the rail is
+ * answered by Right. The renderer's resident memory every 500 presses.
+ */
+export async function memoryOverPresses(
+  context: BrowserContext,
+  page: Page,
+  total: number,
+): Promise<number[]> {
+  const marks: number[] = [await rendererMB(context)];
+  const railOpen = page.locator('#screens .main.nav-open');
+  for (let i = 0; i < total; i += 5) {
+    const along = Math.floor(i / 200) % 2 === 0 ? 'ArrowRight' : 'ArrowLeft';
+    const across = Math.floor(i / 50) % 2 === 0 ? 'ArrowDown' : 'ArrowUp';
+    for (const key of [along, along, along, along, across]) {
+      await page.keyboard.press(key);
+      await pause(page, 40);
+    }
+    await pause(page, 300);
+    if (await railOpen.count()) await page.keyboard.press('ArrowRight');
+    if ((i + 5) % 500 === 0) marks.push(await rendererMB(context));
+  }
+  return marks;
 }
 
 const noKeys = (): KeyTimes => ({ presentedMs: [], nextFrameMs: [], unmoved: 0 });

@@ -1,7 +1,7 @@
 // One measurement in a fresh process, so that heap figures of one case do not leak into another.
 // Prints one JSON line: { ms: [runs…], retainedMB }; the runner reads the peak heap from the
 // --trace-gc lines printed between the two markers.
-import { m3uText } from './m3u-text';
+import { m3uRealistic, m3uText } from './m3u-text';
 
 type Case = (text: string) => unknown;
 
@@ -51,11 +51,11 @@ async function caseFor(name: string): Promise<Case> {
 }
 
 async function main() {
-  const [name, sizeText, runsText] = process.argv.slice(2);
+  const [name, sizeText, runsText, form] = process.argv.slice(2);
   const size = Number(sizeText);
   const runs = Number(runsText || 3);
   const run = await caseFor(name);
-  const text = m3uText(size);
+  const text = form === 'realistic' ? m3uRealistic(size) : m3uText(size);
   const gc = (globalThis as any).gc as () => void;
   gc();
   const baseHeap = process.memoryUsage().heapUsed;

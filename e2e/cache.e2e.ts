@@ -170,10 +170,12 @@ test.describe('cache', () => {
     });
   }
 
-  // what earlier builds left: version 1 kept the lists as objects, version 3 as texts of whole items
+  // what earlier builds left: version 1 kept the lists as objects, version 3 as texts of whole
+  // items, version 4 as texts of runs of rows
   const earlier: Array<[number, string]> = [
     [1, 'objects instead of texts'],
     [3, 'texts of whole items'],
+    [4, 'texts of runs of rows'],
   ];
   for (const [version, layout] of earlier) {
     test(`a record of database version ${version} (${layout}) is a miss and is dropped`, async ({ page }) => {
@@ -191,7 +193,8 @@ test.describe('cache', () => {
             opening.onsuccess = () => {
               const db = opening.result;
               const key = window.cachePage.keyOf(source as never);
-              const live = [{ id: 'old', kind: 'live', title: 'Alt' }];
+              const old = { id: 'old', kind: 'live', title: 'Alt' };
+              const live = version === 4 ? { f: ['title'], r: [old] } : [old];
               const library = {
                 live: version > 1 ? [key + '/live/0'] : live,
                 movies: [],

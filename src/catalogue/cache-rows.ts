@@ -1,21 +1,27 @@
-// The stored form of a run of items of one kind: rows of values instead of objects with their
-// member names, and without what the loading side can rebuild exactly. Fewer bytes to read and to
-// parse, and no address to correct after parsing.
+// The stored form of a run of items of one kind: columns of values instead of objects with their
+// member names, and without what the loading side can rebuild exactly. Fewer bytes to read, and
+// parsing makes a few long arrays per run instead of one object or array per item.
 //
-// A packed run is { f: member names, r: rows }. A row is [mask, sourceID, values…]: bit k of the
-// mask says that the item has member f[k], and the values follow in the order of f. The id is the
-// kind and the source id, the kind is the run's. With a front (the panel's address up to and
-// including the password for this kind), `stream` and `altStream` keep only what follows it.
-// Loading makes the members in the order of f, which keeps each item's own order. An item that
-// does not fit this (another id or kind, an address on another front, members in another order,
-// too many of them) is a row of its own: the item object itself, as before.
+// A packed run is { f: member names, m: masks, s: source ids, c: columns, w: whole items }. Item i
+// has mask m[i]: bit k says that it has member f[k], whose value is the next one of column c[k].
+// The id is the kind and the source id (the next one of s), the kind is the run's. With a front
+// (the panel's address up to and including the password for this kind), `stream` and `altStream`
+// keep only what follows it. Loading makes the members in the order of f, which keeps each item's
+// own order. An item that does not fit this (another id or kind, an address on another front,
+// members in another order, too many of them) has the mask -1 and is the next of w, as it was.
 import type { CatalogItem, ItemKind } from './iptv/records';
 import { itemID } from './iptv/records';
 
 export interface PackedRun {
   f: string[];
-  r: unknown[];
+  m: number[];
+  s: string[];
+  c: unknown[][];
+  w: unknown[];
 }
+
+/** The mask of an item stored whole. */
+const WHOLE = -1;
 
 /** Bits of a mask that stay a small positive integer. */
 const MAX_MEMBERS = 30;
@@ -84,40 +90,40 @@ export function pack(items: CatalogItem[], kind: ItemKind, front: string | undef
   const names = order(lists).slice(0, MAX_MEMBERS);
   const slots: Record<string, number> = {};
   for (let k = 0; k < names.length; k++) slots[names[k]] = k;
-  const rows: unknown[] = [];
+  const run: PackedRun = { f: names, m: [], s: [], c: names.map(() => []), w: [] };
   for (let i = 0; i < items.length; i++) {
     const list = lists[i];
-    const row = list ? packed(items[i], list, slots, front) : undefined;
-    rows.push(row || items[i]);
+    const mask = list ? maskOf(list, slots) : WHOLE;
+    run.m.push(mask);
+    if (mask === WHOLE) {
+      run.w.push(items[i]);
+      continue;
+    }
+    run.s.push(items[i].sourceID);
+    const record = items[i] as unknown as Record<string, unknown>;
+    for (const name of list as string[]) {
+      const value = record[name];
+      run.c[slots[name]].push(
+        front !== undefined && (name === 'stream' || name === 'altStream')
+          ? (value as string).slice(front.length)
+          : value,
+      );
+    }
   }
-  return { f: names, r: rows };
+  return run;
 }
 
-/** The item's row; none when its members are not in the run's order (it is then stored whole). */
-function packed(
-  item: CatalogItem,
-  list: string[],
-  slots: Record<string, number>,
-  front: string | undefined,
-): unknown[] | undefined {
-  const record = item as unknown as Record<string, unknown>;
-  const row: unknown[] = [0, item.sourceID];
+/** The item's mask; WHOLE when its members are not in the run's order (it is then stored whole). */
+function maskOf(list: string[], slots: Record<string, number>): number {
   let mask = 0;
   let last = -1;
   for (const name of list) {
     const slot = HAS_OWN.call(slots, name) ? slots[name] : -1;
-    if (slot <= last) return undefined;
+    if (slot <= last) return WHOLE;
     last = slot;
     mask |= 1 << slot;
-    const value = record[name];
-    row.push(
-      front !== undefined && (name === 'stream' || name === 'altStream')
-        ? (value as string).slice(front.length)
-        : value,
-    );
   }
-  row[0] = mask;
-  return row;
+  return mask;
 }
 
 // Objects made by a constructor get room for their later members inside themselves (an object
@@ -130,49 +136,69 @@ const Member = member as unknown as new () => Record<string, unknown>;
 function isPackedRun(value: unknown): value is PackedRun {
   if (!value || typeof value !== 'object') return false;
   const run = value as PackedRun;
-  if (!Array.isArray(run.f) || !Array.isArray(run.r) || run.f.length > MAX_MEMBERS) return false;
+  if (!Array.isArray(run.f) || run.f.length > MAX_MEMBERS) return false;
+  if (!Array.isArray(run.m) || !Array.isArray(run.s) || !Array.isArray(run.c) || !Array.isArray(run.w))
+    return false;
+  if (run.c.length !== run.f.length) return false;
   for (const name of run.f) if (typeof name !== 'string') return false;
+  for (const column of run.c) if (!Array.isArray(column)) return false;
   return true;
 }
 
 /**
- * The items of a parsed run, appended to `into`; false when the value is no run. Rows that are
- * whole items are handed to `whole` (to put their credentials back) before they are appended.
+ * The items of a parsed run, appended to `into` and entered into `byID`; false when the value is
+ * no run or its columns run out. Whole items are handed to `whole` (to put their credentials
+ * back) before they are appended.
  */
 export function unpack(
   value: unknown,
   kind: ItemKind,
   front: string | undefined,
   into: CatalogItem[],
+  byID: Map<string, CatalogItem>,
   whole: (item: CatalogItem) => void,
 ): boolean {
   if (!isPackedRun(value)) return false;
   const names = value.f;
-  const rows = value.r;
+  const masks = value.m;
+  const ids = value.s;
+  const columns = value.c;
+  const wholes = value.w;
   const prefix = kind + '-';
   const count = names.length;
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i];
-    if (!Array.isArray(row)) {
-      if (!row || typeof row !== 'object') return false;
-      whole(row as CatalogItem);
-      into.push(row as CatalogItem);
+  const next: number[] = [];
+  for (let k = 0; k < count; k++) next.push(0);
+  let nextID = 0;
+  let nextWhole = 0;
+  for (let i = 0; i < masks.length; i++) {
+    const mask = masks[i];
+    if (mask === WHOLE) {
+      const stored = wholes[nextWhole++];
+      if (!stored || typeof stored !== 'object') return false;
+      const item = stored as CatalogItem;
+      whole(item);
+      into.push(item);
+      byID.set(item.id, item);
       continue;
     }
-    const mask = row[0];
-    const sourceID = row[1];
+    const sourceID = ids[nextID++];
     if (typeof mask !== 'number' || typeof sourceID !== 'string') return false;
     const item = new Member();
     item.id = prefix + sourceID;
     item.kind = kind;
     item.sourceID = sourceID;
-    let at = 2;
-    for (let k = 0; k < count; k++) if (mask & (1 << k)) item[names[k]] = row[at++];
+    for (let k = 0; k < count; k++) {
+      if (!(mask & (1 << k))) continue;
+      const column = columns[k];
+      if (next[k] >= column.length) return false;
+      item[names[k]] = column[next[k]++];
+    }
     if (front !== undefined) {
       if (item.stream !== undefined) item.stream = front + item.stream;
       if (item.altStream !== undefined) item.altStream = front + item.altStream;
     }
     into.push(item as unknown as CatalogItem);
+    byID.set(item.id as string, item as unknown as CatalogItem);
   }
   return true;
 }

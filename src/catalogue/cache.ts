@@ -6,17 +6,18 @@ import { stableHash } from '../core/text';
 import { inSlices } from '../core/tasks';
 import type { PlaylistSource } from '../account/api';
 import type { CatalogItem, ItemKind, Library } from './iptv/records';
+import { keepLoaderIndex } from './iptv/records';
 import { isComplete } from './iptv/load';
 import { Xtream } from './iptv/xtream';
 import { pack, unpack } from './cache-rows';
 
 export const DATABASE = 'tavro';
 /**
- * 4: the texts hold runs of rows (./cache-rows.ts) in ASCII only, so that the browser keeps them
+ * 5: the texts hold runs of columns (./cache-rows.ts) in ASCII only, so that the browser keeps them
  * at one byte a character (one character beyond Latin-1 doubles a whole text). Records of older
  * versions are dropped on upgrade.
  */
-export const VERSION = 4;
+export const VERSION = 5;
 export const STORE = 'libraries';
 /** The texts of the stored library, each a record of its own, so that no single read is large. */
 export const TEXTS = 'texts';
@@ -223,13 +224,14 @@ async function parsed(
   texts: string[],
   kind: ItemKind,
   prefixes: PanelPrefixes | undefined,
+  byID: Map<string, CatalogItem>,
 ): Promise<CatalogItem[] | undefined> {
   const items: CatalogItem[] = [];
   const front = prefixes ? prefixes[kind] : undefined;
   const whole = prefixes ? (item: CatalogItem) => restore(item, prefixes) : () => undefined;
   let broken = false;
   await inSlices(texts.length, (i) => {
-    if (!broken) broken = !unpack(JSON.parse(texts[i]), kind, front, items, whole);
+    if (!broken) broken = !unpack(JSON.parse(texts[i]), kind, front, items, byID, whole);
   });
   return broken ? undefined : items;
 }
@@ -244,13 +246,16 @@ export async function load(source: PlaylistSource): Promise<Library | undefined>
     const stored = found.record.library;
     const prefixes = panelPrefixes(source);
     const lists: Partial<Record<ListName, CatalogItem[]>> = {};
+    // the id index is made while the items are: channels, then movies, then series, as `index`
+    // enters them, which takes it instead of a second pass over every item
+    const byID = new Map<string, CatalogItem>();
     for (const name of LISTS) {
       const texts = stored[name].map((textKey) => found.texts[textKey]);
-      const items = await parsed(texts, KINDS[name], prefixes);
+      const items = await parsed(texts, KINDS[name], prefixes, byID);
       if (!items) return undefined;
       lists[name] = items;
     }
-    return {
+    const library: Library = {
       live: lists.live as CatalogItem[],
       movies: lists.movies as CatalogItem[],
       series: lists.series as CatalogItem[],
@@ -259,6 +264,8 @@ export async function load(source: PlaylistSource): Promise<Library | undefined>
       byID: new Map(),
       playlistHeader: typeof stored.playlistHeader === 'string' ? stored.playlistHeader : undefined,
     };
+    keepLoaderIndex(library, byID);
+    return library;
   } catch {
     return undefined;
   }

@@ -10,6 +10,8 @@ import { cleanChannel, displayTitle } from './titles';
 export const PANEL_STEPS: ItemKind[] = ['live', 'movie', 'series'];
 
 const HAS_OWN = Object.prototype.hasOwnProperty;
+/** Items per step of `indexInSlices`: a few milliseconds at most, even on a TV. */
+const BLOCK = 256;
 
 /** A movie's or series' display pass, for entries that never had it. */
 function displayPass(item: CatalogItem): void {
@@ -58,9 +60,13 @@ export async function indexInSlices(library: Library): Promise<Library> {
   for (const kind of PANEL_STEPS) {
     const list = itemsOf(library, kind);
     const pass = kind === 'live' ? channelPass : displayPass;
-    await inSlices(list.length, (i) => {
-      pass(list[i]);
-      if (!kept) byID.set(list[i].id, list[i]);
+    // a block of items per step: one look at the clock per item would cost more than the pass
+    await inSlices(Math.ceil(list.length / BLOCK), (b) => {
+      const end = Math.min(list.length, (b + 1) * BLOCK);
+      for (let i = b * BLOCK; i < end; i++) {
+        pass(list[i]);
+        if (!kept) byID.set(list[i].id, list[i]);
+      }
     });
   }
   library.byID = byID;

@@ -30,6 +30,8 @@ export interface RowState {
   above: boolean;
   /** TV: the row is near the focus and holds cards. */
   near: boolean;
+  /** TV: the focus mark of a near row, shown while the row's focused card carries the mark. */
+  ring?: HTMLElement;
   arrows?: HTMLElement[];
 }
 
@@ -39,8 +41,11 @@ export interface RowLayout {
   readonly remote: boolean;
   /** The focus moved to a card of this row (a key, a click or the restore): keep it in view. */
   focusMoved(row: number): void;
-  /** Draws the rows for the focus; called on every render of the page. */
-  render(focus: FocusZone): void;
+  /**
+   * Draws the rows for the focus; called on every render of the page. `marked`: the focused card
+   * carries the focus mark (not while the rail is open).
+   */
+  render(focus: FocusZone, marked: boolean): void;
   /** Once, after the page has set its first focus. */
   start(): void;
   destroy(): void;

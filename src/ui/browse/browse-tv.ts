@@ -2,8 +2,8 @@
 // row's left edge (near a row's end the row stops with its last card at the right edge); only the rows near the focus hold cards, and only the cards near their focus,
 // so a key press costs the same with 100 cards or 100,000. Pictures of cards built by a key press
 // are asked for once the focus has rested.
-import { debounce } from '../../core/tasks';
-import { afterFrame } from '../../core/tasks';
+import { el } from '../../core/dom';
+import { afterFrame, debounce } from '../../core/tasks';
 import { buildRange, rowCard, shiftRow } from './browse-layout';
 import type { FocusZone, LayoutContext, RowLayout, RowState } from './browse-layout';
 import { STEP } from './browse-rows';
@@ -24,6 +24,8 @@ const ROW_WIDTH = 1920 - 172;
 const CARD_GAP = 22;
 /** What the focus mark adds beyond a card's right side (enlarged 1.08 times, outlined). */
 const FOCUS_ROOM = 16;
+/** The focused card's enlargement, which its ring follows. */
+const FOCUS_SCALE = 1.08;
 
 /**
  * How many steps a row is shifted: its focus, so the focused card stands at the left edge, but
@@ -60,7 +62,11 @@ export function tvRows(context: LayoutContext): RowLayout {
   let inRows: boolean | undefined;
   let rendered = false;
 
-  function place(focus: FocusZone): void {
+  /** The row whose ring is shown; -1 for none. */
+  let ringRow = -1;
+  const ringTransforms = new WeakMap<HTMLElement, string>();
+
+  function place(focus: FocusZone, marked: boolean): void {
     const focusRow = focus.zone === 'row' ? focus.row : -1;
     const nowInRows = focusRow >= 0;
     if (nowInRows !== inRows) {
@@ -97,6 +103,27 @@ export function tvRows(context: LayoutContext): RowLayout {
       else if (r !== ahead) emptyRow(row);
     }
     if (ahead < rows.length) afterFrame(fillAhead);
+    placeRing(marked ? focusRow : -1);
+  }
+
+  /** The ring stands on the focused card of the focused row, enlarged with it; others are hidden. */
+  function placeRing(r: number): void {
+    if (ringRow !== r && rows[ringRow]) ringAt(rows[ringRow], false);
+    ringRow = r;
+    if (rows[r]) ringAt(rows[r], true);
+  }
+
+  function ringAt(row: RowState, on: boolean): void {
+    const ring = row.ring;
+    if (!ring) return;
+    const x = row.focus * STEP[row.data.style];
+    const transform = 'translate3d(' + x + 'px,0,0) scale(' + (on ? FOCUS_SCALE : 1) + ')';
+    // the style reads back normalised: the last value set is kept to compare with
+    if (ringTransforms.get(ring) !== transform) {
+      ringTransforms.set(ring, transform);
+      ring.style.transform = transform;
+    }
+    if (ring.classList.contains('on') !== on) ring.classList.toggle('on', on);
   }
 
   /** Marks the row near (its track moves on a layer of its own) and builds its cards around its focus. */
@@ -104,6 +131,9 @@ export function tvRows(context: LayoutContext): RowLayout {
     if (!row.near) {
       row.near = true;
       row.el.classList.add('row-near');
+      row.ring = el('div', 'row-ring');
+      ringAt(row, false);
+      row.track.appendChild(row.ring);
     }
     const by = rowShift(row);
     buildRange(context, row, by - CARDS_BEFORE, row.focus + CARDS_AFTER + 1, (i) =>
@@ -116,6 +146,8 @@ export function tvRows(context: LayoutContext): RowLayout {
     if (row.near) {
       row.near = false;
       row.el.classList.remove('row-near');
+      if (row.ring) row.track.removeChild(row.ring);
+      row.ring = undefined;
     }
     if (row.to > row.from) buildRange(context, row, 0, 0, (i) => rowCard(context, row, i, later));
   }
@@ -133,8 +165,8 @@ export function tvRows(context: LayoutContext): RowLayout {
   return {
     remote: true,
     focusMoved: () => undefined,
-    render(focus) {
-      place(focus);
+    render(focus, marked) {
+      place(focus, marked);
       // the first view comes with its pictures; later ones once the focus rests
       if (!rendered) loadPictures();
       else if (waiting.length) loadPicturesSoon();

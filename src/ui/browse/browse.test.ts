@@ -177,6 +177,35 @@ describe('cards near the focus only', () => {
     page.render();
     expect(focused(page.el)).toBeNull();
   });
+
+  it('shows one ring, on the focused card of the focused row, and none while the rail is open', () => {
+    const a = pageActions();
+    const page = browsePage(bigSession(), 'home', a);
+    document.body.appendChild(page.el);
+    page.render();
+    const shown = () => Array.prototype.slice.call(page.el.querySelectorAll('.row-ring.on')) as HTMLElement[];
+    expect(shown()).toHaveLength(0); // the billboard has the focus
+    const steps: Array<[string, number, number]> = [
+      ['down', 1, 0],
+      ['right', 1, 1],
+      ['right', 1, 2],
+      ['down', 1, 0],
+      ['up', 1, 2],
+    ];
+    for (const [key, count, index] of steps) {
+      press(page, key);
+      expect(shown()).toHaveLength(count);
+      const ring = shown()[0];
+      const mark = focused(page.el) as HTMLElement;
+      // in the same track as the focused card, at its place
+      expect(ring.parentNode).toBe(mark.parentNode);
+      expect(ring.style.transform).toContain(`translate3d(${index * 252}px`);
+      expect(mark.style.left).toBe(index * 252 + 'px');
+    }
+    a.rail = true;
+    page.render();
+    expect(shown()).toHaveLength(0);
+  });
 });
 
 describe('billboard', () => {

@@ -278,7 +278,8 @@ export function browsePage(
       fitted = true;
       hero.fit();
     }
-    layout.render(focus);
+    // the rows build the focused card first; the mark goes on it then
+    layout.render(focus, layout.remote && !actions.navOpen());
     const target = focusTarget();
     if (target !== marked) {
       setFocus(marked, false);
