@@ -1,6 +1,7 @@
 // Passwords, device secrets, keys and tokens. Passwords are kept only as scrypt hashes; secrets
-// and tokens only as SHA-256, compared in constant time.
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+// and tokens only as SHA-256, compared in constant time. A secret held for a short while (a
+// provider password between two tries of a form) is sealed with a key only its token gives.
+import { createCipheriv, createDecipheriv, createHash, hkdfSync, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 };
 
@@ -66,4 +67,34 @@ export function deviceKey(): string {
 /** A typed key as it is compared: upper case, no blanks or dashes. */
 export function normalKey(text: string): string {
   return text.toUpperCase().replace(/[\s-]+/g, '');
+}
+
+const SEAL_INFO = 'tavro held secret';
+
+/** The AES key of a held secret: from its token, which the store never sees (it keeps the token's SHA-256). */
+function sealKey(key: string): Buffer {
+  return Buffer.from(hkdfSync('sha256', Buffer.from(key), Buffer.alloc(0), SEAL_INFO, 32));
+}
+
+/** "nonce.ciphertext.tag" in base64url: AES-256-GCM under the token's key, bound to `context` (e.g. the household). */
+export function seal(text: string, key: string, context: string): string {
+  const nonce = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', sealKey(key), nonce);
+  cipher.setAAD(Buffer.from(context));
+  const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+  return [nonce, body, cipher.getAuthTag()].map((part) => part.toString('base64url')).join('.');
+}
+
+/** The sealed text, or undefined for another token or context, or a damaged seal. */
+export function unseal(sealed: string, key: string, context: string): string | undefined {
+  const parts = sealed.split('.').map((part) => Buffer.from(part, 'base64url'));
+  if (parts.length !== 3 || parts[0].length !== 12 || parts[2].length !== 16) return undefined;
+  try {
+    const decipher = createDecipheriv('aes-256-gcm', sealKey(key), parts[0]);
+    decipher.setAAD(Buffer.from(context));
+    decipher.setAuthTag(parts[2]);
+    return Buffer.concat([decipher.update(parts[1]), decipher.final()]).toString('utf8');
+  } catch {
+    return undefined;
+  }
 }

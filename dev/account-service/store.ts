@@ -119,6 +119,13 @@ export const MIGRATIONS: string[] = [
      SELECT p.household_id, SUM(r.size) FROM records r JOIN profiles p ON p.id = r.profile_id GROUP BY p.household_id;
    CREATE TABLE limits (name TEXT NOT NULL, key TEXT NOT NULL, value TEXT NOT NULL, last_at INTEGER NOT NULL, PRIMARY KEY (name, key));
    CREATE INDEX limits_last ON limits (last_at);`,
+  // what a website visitor's next request needs, on whichever instance it lands: one-time notices
+  // by session, and provider passwords of forms sent back, sealed with the form's own token
+  `CREATE TABLE notices (token_hash TEXT PRIMARY KEY, lines TEXT NOT NULL, expires_at INTEGER NOT NULL);
+   CREATE INDEX notices_expiry ON notices (expires_at);
+   CREATE TABLE held_passwords (key_hash TEXT PRIMARY KEY, household_id TEXT NOT NULL, sealed TEXT NOT NULL, expires_at INTEGER NOT NULL);
+   CREATE INDEX held_passwords_household ON held_passwords (household_id);
+   CREATE INDEX held_passwords_expiry ON held_passwords (expires_at);`,
 ];
 
 /** Where the data lives: a data folder (SQLite) or a PostgreSQL database. */
@@ -136,6 +143,15 @@ export interface WriteLimits {
   householdBytes: number;
   /** The profile's household, when the caller has read it already. */
   householdId?: string;
+}
+
+/** A provider password held for the next try of a form; only its sealed form is stored. */
+export interface HeldPassword {
+  /** SHA-256 of the token in the form. */
+  keyHash: string;
+  householdId: string;
+  sealed: string;
+  expiresAt: number;
 }
 
 /** A limit's counter as the throttles keep it (`value` is theirs to read). */
@@ -195,6 +211,19 @@ export interface Store {
   session(tokenHash: string): Promise<WebSession | undefined>;
   addSession(session: WebSession): Promise<void>;
   removeSession(tokenHash: string): Promise<void>;
+
+  /** One-time lines for the session's next page; they replace any it has not seen yet. */
+  setNotice(tokenHash: string, lines: string[], expiresAt: number): Promise<void>;
+  /** The session's lines, removed as they are read (one page sees them); none once expired. */
+  takeNotice(tokenHash: string): Promise<string[]>;
+
+  /** Holds a sealed password; the household's earlier one goes (one form at a time). */
+  holdPassword(held: HeldPassword): Promise<void>;
+  /** The sealed password under the key, when it is the household's and not expired. */
+  heldPassword(keyHash: string, householdId: string): Promise<string | undefined>;
+  dropHeldPassword(keyHash: string): Promise<void>;
+  /** Removes notices and held passwords whose time has passed by `now`. */
+  pruneExpired(now: number): Promise<number>;
 
   /** A limit's counter, locked until the transaction ends (inside `transaction` only). */
   lockLimit(name: string, key: string): Promise<LimitEntry | undefined>;
@@ -478,6 +507,33 @@ function storeOver(sql: Sql, now: () => number): Store {
     async removeSession(tokenHash) {
       await sql.run('DELETE FROM sessions WHERE token_hash = ?', [tokenHash]);
     },
+
+    // -- what the website's next page needs
+    async setNotice(tokenHash, lines, expiresAt) {
+      await sql.run(
+        'INSERT INTO notices (token_hash, lines, expires_at) VALUES (?, ?, ?) ON CONFLICT (token_hash) DO UPDATE SET lines = excluded.lines, expires_at = excluded.expires_at',
+        [tokenHash, JSON.stringify(lines), expiresAt],
+      );
+    },
+    async takeNotice(tokenHash) {
+      // read and removed in one statement: two pages at once cannot both show it
+      const row = await sql.get('DELETE FROM notices WHERE token_hash = ? RETURNING lines, expires_at', [tokenHash]);
+      return row && Number(row.expires_at) > now() ? (JSON.parse(row.lines as string) as string[]) : [];
+    },
+    holdPassword: (held) =>
+      sql.transaction(async (tx) => {
+        await tx.run('DELETE FROM held_passwords WHERE household_id = ? OR expires_at <= ?', [held.householdId, now()]);
+        await tx.run('INSERT INTO held_passwords (key_hash, household_id, sealed, expires_at) VALUES (?, ?, ?, ?)', [held.keyHash, held.householdId, held.sealed, held.expiresAt]);
+      }),
+    async heldPassword(keyHash, householdId) {
+      const row = await sql.get('SELECT sealed FROM held_passwords WHERE key_hash = ? AND household_id = ? AND expires_at > ?', [keyHash, householdId, now()]);
+      return row ? (row.sealed as string) : undefined;
+    },
+    async dropHeldPassword(keyHash) {
+      await sql.run('DELETE FROM held_passwords WHERE key_hash = ?', [keyHash]);
+    },
+    pruneExpired: (at) =>
+      sql.transaction(async (tx) => (await tx.run('DELETE FROM notices WHERE expires_at <= ?', [at])) + (await tx.run('DELETE FROM held_passwords WHERE expires_at <= ?', [at]))),
 
     // -- the limits' counters
     async lockLimit(name, key) {

@@ -116,7 +116,7 @@ export function takeOne(store: Store, limiter: ReturnType<typeof windowLimit>, k
   return store.transaction(async (tx) => (await limiter.take(tx, key)) === 0);
 }
 
-/** Removes long-forgotten counters, at most once every ten minutes per instance. */
+/** Removes long-forgotten counters and expired website notices and held passwords, at most once every ten minutes per instance. */
 export function limitSweeper(store: Store) {
   let sweptAt = 0;
   return async (): Promise<void> => {
@@ -124,6 +124,7 @@ export function limitSweeper(store: Store) {
     if (at - sweptAt < SWEEP_EVERY_MS) return;
     sweptAt = at;
     await store.pruneLimits(at - KEEP_MS);
+    await store.pruneExpired(at);
   };
 }
 

@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { ClientGone, HttpError, clientAddress, headerSafe, originOf, parseCookies, readBody, sendJson } from './http';
-import { checkPassword, deviceKey, hashPassword, newId, normalKey, NO_PASSWORD, sameText, sha256, token } from './secrets';
+import { checkPassword, deviceKey, hashPassword, newId, normalKey, NO_PASSWORD, sameText, seal, sha256, token, unseal } from './secrets';
 import type { Device, Household, ProfileRecord, Source, Store, WebSession } from './store';
 import { paletteCss } from './html';
 import { iconSvg } from '../../src/ui/kit/wordmark';
@@ -56,6 +56,11 @@ export const SIGN_IN_CHECKS = { freshPerMinute: 10, failingPerMinute: 5 };
 const MAX_SWITCHES = 5000;
 /** How long a provider password typed into a form that was sent back waits for the next try. */
 const KEPT_PASSWORD_MS = 30 * 60 * 1000;
+/** How long a one-time notice waits for the session's next page. */
+const NOTICE_MS = 30 * 60 * 1000;
+/** Looks at the provider (checks, and saves that check) per household: each one reaches out to a server of the household's choosing. */
+export const PROVIDER_CHECKS = { limit: 20, windowMs: 10 * 60 * 1000 };
+const TOO_MANY_CHECKS = 'Zu viele Prüfungen der Verbindung. Bitte warte ein paar Minuten und versuche es dann noch einmal.';
 const WELCOME = 'Willkommen bei TAVRO! Dein Konto ist angelegt. Verbinde jetzt deinen Fernseher und füge eine Wiedergabeliste hinzu.';
 
 const PAGE_HEADERS: Record<string, string> = {
@@ -127,10 +132,7 @@ export function createWebsite(options: WebsiteOptions) {
   // the counters of guesses from many addresses would pile up: old ones go now and then
   const sweep = limitSweeper(store);
   const checkProvider = options.checkProvider || ((source: Source) => checkSource(source, { allowPrivate: options.allowPrivateProviders }));
-  /** One-time notices for a session's next page (by the session's token hash). */
-  const notes = new Map<string, string[]>();
-  /** Provider passwords of forms sent back for another try, by a token in the form; never in the page. */
-  const keptPasswords = new Map<string, { householdId: string; password: string; until: number }>();
+  const providerChecks = windowLimit('provider-check', PROVIDER_CHECKS.limit, PROVIDER_CHECKS.windowMs);
   let css: string | undefined;
 
   /** Waits of the sign-in for the account from the address; 0: the attempt is counted and its password may be checked. */
@@ -169,31 +171,28 @@ export function createWebsite(options: WebsiteOptions) {
     return `${name}=${value}; Path=/; HttpOnly; SameSite=${sameSite}; Max-Age=${maxAge}`;
   }
 
-  function frame(visit: Visit, title: string): pages.Frame {
-    const key = visit.session && visit.session.tokenHash;
-    const note = key ? notes.get(key) : undefined;
-    if (key && note) notes.delete(key);
-    return { title, formToken: visit.formToken, household: visit.household, note };
+  /** The page's frame, with the session's one-time notice (read once, on whichever instance). */
+  async function frame(visit: Visit, title: string): Promise<pages.Frame> {
+    const lines = visit.session ? await store.takeNotice(visit.session.tokenHash) : [];
+    return { title, formToken: visit.formToken, household: visit.household, note: lines.length ? lines : undefined };
   }
 
-  function noteFor(tokenHash: string, lines: string[]): void {
-    if (!lines.length) return;
-    // one page's worth each; a session that never comes back must not keep its notice for ever
-    if (notes.size > 10000) notes.delete(notes.keys().next().value as string);
-    notes.set(tokenHash, lines);
+  async function noteFor(tokenHash: string, lines: string[]): Promise<void> {
+    // one page's worth; a session that never comes back loses it with the sweep
+    if (lines.length) await store.setNotice(tokenHash, lines, store.now() + NOTICE_MS);
   }
 
-  function keepPassword(householdId: string, password: string): string {
-    const now = store.now();
-    for (const [key, kept] of keptPasswords) if (kept.until < now || kept.householdId === householdId) keptPasswords.delete(key);
-    const key = token(18);
-    keptPasswords.set(key, { householdId, password, until: now + KEPT_PASSWORD_MS });
+  /** Holds a typed provider password for the form's next try: answers the token the form carries. */
+  async function keepPassword(householdId: string, password: string): Promise<string> {
+    const key = token(32);
+    await store.holdPassword({ keyHash: sha256(key), householdId, sealed: seal(password, key, householdId), expiresAt: store.now() + KEPT_PASSWORD_MS });
     return key;
   }
 
-  function keptPassword(householdId: string, key: string | null): string {
-    const kept = key ? keptPasswords.get(key) : undefined;
-    return kept && kept.householdId === householdId && kept.until >= store.now() ? kept.password : '';
+  async function keptPassword(householdId: string, key: string | null): Promise<string> {
+    if (!key || key.length > 100) return '';
+    const sealed = await store.heldPassword(sha256(key), householdId);
+    return (sealed && unseal(sealed, key, householdId)) || '';
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -266,15 +265,15 @@ export function createWebsite(options: WebsiteOptions) {
     else if (await store.householdByEmail(email)) error = 'Für diese E-Mail-Adresse gibt es schon ein Konto. Melde dich an.';
     if (!error && !(await takeOne(store, signUps, addressKey(clientAddress(visit.req))))) error = 'Von hier wurden gerade zu viele Konten erstellt. Bitte versuche es später noch einmal.';
     if (error) {
-      send(visit, 400, pages.signUpPage(frame(visit, 'Konto erstellen'), { email, next, error }));
+      send(visit, 400, pages.signUpPage(await frame(visit, 'Konto erstellen'), { email, next, error }));
       return;
     }
     const household: Household = { id: newId('h'), email, passwordHash: await hashPassword(password), createdAt: store.now() };
     if (!(await store.addHousehold(household))) {
-      send(visit, 400, pages.signUpPage(frame(visit, 'Konto erstellen'), { email, next, error: 'Für diese E-Mail-Adresse gibt es schon ein Konto. Melde dich an.' }));
+      send(visit, 400, pages.signUpPage(await frame(visit, 'Konto erstellen'), { email, next, error: 'Für diese E-Mail-Adresse gibt es schon ein Konto. Melde dich an.' }));
       return;
     }
-    noteFor(await startSession(visit, household), [WELCOME]);
+    await noteFor(await startSession(visit, household), [WELCOME]);
     redirect(visit, next);
   }
 
@@ -291,13 +290,13 @@ export function createWebsite(options: WebsiteOptions) {
     if (wait > 0) {
       const seconds = Math.ceil(wait / 1000);
       const error = 'Zu viele Versuche. Bitte warte ' + (seconds === 1 ? 'eine Sekunde' : seconds + ' Sekunden') + ' und versuche es dann noch einmal.';
-      send(visit, 429, pages.signInPage(frame(visit, 'Anmelden'), { email, next, error }));
+      send(visit, 429, pages.signInPage(await frame(visit, 'Anmelden'), { email, next, error }));
       return;
     }
     const household = await store.householdByEmail(email);
     const matches = await checkPassword(password, household ? household.passwordHash : NO_PASSWORD);
     if (!household || !matches) {
-      send(visit, 400, pages.signInPage(frame(visit, 'Anmelden'), { email, next, error: 'E-Mail-Adresse oder Passwort stimmt nicht.' }));
+      send(visit, 400, pages.signInPage(await frame(visit, 'Anmelden'), { email, next, error: 'E-Mail-Adresse oder Passwort stimmt nicht.' }));
       return;
     }
     await signInPairs.succeeded(store, account + ' ' + address);
@@ -320,7 +319,7 @@ export function createWebsite(options: WebsiteOptions) {
     const household = signedIn(visit);
     if (!household) return;
     const flash = FLASH[visit.url.searchParams.get('hinweis') || ''];
-    const page = frame(visit, 'Übersicht');
+    const page = await frame(visit, 'Übersicht');
     if (flash) page.note = [flash].concat(page.note || []);
     send(visit, 200, pages.accountPage(page, household, await store.profilesOf(household.id), await store.devicesOf(household.id)));
   }
@@ -378,7 +377,7 @@ export function createWebsite(options: WebsiteOptions) {
     }
     const mac = (fields.get('mac') || '').trim();
     const key = fields.get('key') || '';
-    const again = (error: string, status = 400) => send(visit, status, pages.linkPage(frame(visit, 'Fernseher verbinden'), household, { mac, key, error }));
+    const again = async (error: string, status = 400) => send(visit, status, pages.linkPage(await frame(visit, 'Fernseher verbinden'), household, { mac, key, error }));
     if (await linkAttempts.full(store, household.id)) return again('Zu viele Versuche. Bitte warte ein paar Minuten.', 429);
     const device = await findDevice((fields.get('deviceId') || '').trim(), mac, key);
     if (!device) {
@@ -460,20 +459,26 @@ export function createWebsite(options: WebsiteOptions) {
     if (!existing && (await store.profilesOf(household.id)).length >= pages.MAX_PROFILES) {
       throw new HttpError(400, 'Ein Haushalt hat höchstens ' + pages.MAX_PROFILES + ' Profile.');
     }
-    const read = readProfileForm(fields, existing, keptPassword(household.id, fields.get('passwordKept')));
+    const passwordKept = fields.get('passwordKept');
+    const read = readProfileForm(fields, existing, await keptPassword(household.id, passwordKept));
     const title = existing ? 'Profil bearbeiten' : 'Neues Profil';
-    const again = (status: number, errors: FieldError[], check?: ProfileCheck) => {
+    const again = async (status: number, errors: FieldError[], check?: ProfileCheck) => {
       const typed = read.values.source.password;
       if (read.form.type === 'xtream' && typed && !(existing && existing.source.password === typed)) {
-        read.form.passwordKept = keepPassword(household.id, typed);
+        read.form.passwordKept = await keepPassword(household.id, typed);
         read.form.hasPassword = true;
       }
-      send(visit, status, pages.profilePage(frame(visit, title), household, read.form, id, errors, check));
+      send(visit, status, pages.profilePage(await frame(visit, title), household, read.form, id, errors, check));
     };
     if (read.errors.length) return again(400, read.errors);
     const intent = fields.get('aktion') || '';
     let found: string[] = [];
     if (intent !== 'trotzdem') {
+      await sweep();
+      // counted before the look, so parallel checks on any instance cannot pass the limit together
+      if (!(await takeOne(store, providerChecks, household.id))) {
+        return again(429, [{ fields: [read.values.source.type === 'xtream' ? 'server' : 'url'], text: TOO_MANY_CHECKS }], { found: [], anyway: intent !== 'pruefen' });
+      }
       let outcome: CheckOutcome;
       try {
         // one of the household's fetches in flight, like the category page's
@@ -488,8 +493,8 @@ export function createWebsite(options: WebsiteOptions) {
       if (problems.length) return again(400, problems, { found: [], anyway: true });
       found = outcome.found;
     }
-    if (visit.session) noteFor(visit.session.tokenHash, found);
-    keptPasswords.delete(fields.get('passwordKept') || '');
+    if (visit.session) await noteFor(visit.session.tokenHash, found);
+    if (passwordKept) await store.dropHeldPassword(sha256(passwordKept));
     if (existing) {
       Object.assign(existing, read.values);
       await store.updateProfile(existing);
@@ -507,7 +512,7 @@ export function createWebsite(options: WebsiteOptions) {
     const existing = id ? await ownProfile(household, id) : undefined;
     const blank = formOf(existing);
     if (!existing) blank.avatar = freshAvatar((await store.profilesOf(household.id)).map((p) => p.avatar));
-    send(visit, 200, pages.profilePage(frame(visit, existing ? 'Profil bearbeiten' : 'Neues Profil'), household, blank, id, []));
+    send(visit, 200, pages.profilePage(await frame(visit, existing ? 'Profil bearbeiten' : 'Neues Profil'), household, blank, id, []));
   }
 
   async function removeProfile(visit: Visit, id: string): Promise<void> {
@@ -543,7 +548,7 @@ export function createWebsite(options: WebsiteOptions) {
       groups[category.kind].push({ key, name: category.name, choice: choice(key) });
     }
     for (const key of Object.keys(switches)) if (!seen.has(key)) groups.other.push({ key, name: key, choice: choice(key) });
-    send(visit, 200, pages.categoriesPage(frame(visit, 'Kategorien'), household, profile, groups, problem));
+    send(visit, 200, pages.categoriesPage(await frame(visit, 'Kategorien'), household, profile, groups, problem));
   }
 
   async function saveCategories(visit: Visit, id: string): Promise<void> {
@@ -610,18 +615,18 @@ export function createWebsite(options: WebsiteOptions) {
     if (path === '/konto' && get) return overview(visit);
     if (path === '/anmelden' && get) {
       if (visit.household) return redirect(visit, localTarget(visit.url.searchParams.get('weiter')));
-      return send(visit, 200, pages.signInPage(frame(visit, 'Anmelden'), { next: localTarget(visit.url.searchParams.get('weiter')) }));
+      return send(visit, 200, pages.signInPage(await frame(visit, 'Anmelden'), { next: localTarget(visit.url.searchParams.get('weiter')) }));
     }
     if (path === '/anmelden' && post) return signIn(visit);
     if (path === '/registrieren' && get) {
       if (visit.household) return redirect(visit, localTarget(visit.url.searchParams.get('weiter')));
-      return send(visit, 200, pages.signUpPage(frame(visit, 'Konto erstellen'), { next: localTarget(visit.url.searchParams.get('weiter')) }));
+      return send(visit, 200, pages.signUpPage(await frame(visit, 'Konto erstellen'), { next: localTarget(visit.url.searchParams.get('weiter')) }));
     }
     if (path === '/registrieren' && post) return signUp(visit);
     if (path === '/abmelden' && post) return signOut(visit);
     if ((path === '/tv' || path === '/tv/') && get) {
       const household = signedIn(visit);
-      if (household) send(visit, 200, pages.linkPage(frame(visit, 'Fernseher verbinden'), household, {}));
+      if (household) send(visit, 200, pages.linkPage(await frame(visit, 'Fernseher verbinden'), household, {}));
       return;
     }
     if (path === '/tv/geraet' && get) return deviceLookup(visit);
@@ -640,8 +645,8 @@ export function createWebsite(options: WebsiteOptions) {
       if (get) return categoriesForm(visit, id);
       if (post) return saveCategories(visit, id);
     }
-    if (path === '/datenschutz' && get) return send(visit, 200, pages.privacyPage(frame(visit, 'Datenschutz'), 'de'));
-    if (path === '/privacy' && get) return send(visit, 200, pages.privacyPage(frame(visit, 'Privacy'), 'en'));
+    if (path === '/datenschutz' && get) return send(visit, 200, pages.privacyPage(await frame(visit, 'Datenschutz'), 'de'));
+    if (path === '/privacy' && get) return send(visit, 200, pages.privacyPage(await frame(visit, 'Privacy'), 'en'));
     if ((match = /^\/web\/(.+)$/.exec(path)) && get) return staticFile(visit, match[1]);
     throw new HttpError(get || post ? 404 : 405, 'Diese Seite gibt es nicht.');
   }
