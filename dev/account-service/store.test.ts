@@ -102,6 +102,41 @@ describe.each(backends.list)('the database on $name', (backend) => {
   });
 });
 
+describe.each(backends.list)('what the website keeps for the next page, on $name', (backend) => {
+  it('gives a notice to one read only, the later one replacing it, and none past its time', async () => {
+    let at = 1000;
+    const store = await openStore(await freshPlace(backend), () => at);
+    await store.setNotice('s1', ['alt'], at + 100);
+    await store.setNotice('s1', ['Willkommen', 'Gefunden'], at + 100);
+    await store.setNotice('s2', ['später'], at + 100);
+    const both = await Promise.all([store.takeNotice('s1'), store.takeNotice('s1')]);
+    expect(both.sort((a, b) => b.length - a.length)).toEqual([['Willkommen', 'Gefunden'], []]);
+    at += 100;
+    expect(await store.takeNotice('s2')).toEqual([]);
+    await store.close();
+  });
+
+  it('holds one password per household, only for that household and its time, and sweeps the expired', async () => {
+    let at = 1000;
+    const store = await openStore(await freshPlace(backend), () => at);
+    await store.holdPassword({ keyHash: 'k1', householdId: 'h1', sealed: 'eins', expiresAt: at + 100 });
+    await store.holdPassword({ keyHash: 'k2', householdId: 'h2', sealed: 'zwei', expiresAt: at + 100 });
+    expect(await store.heldPassword('k1', 'h2')).toBeUndefined();
+    expect(await store.heldPassword('k1', 'h1')).toBe('eins');
+    // the household's next form replaces it
+    await store.holdPassword({ keyHash: 'k3', householdId: 'h1', sealed: 'drei', expiresAt: at + 200 });
+    expect(await store.heldPassword('k1', 'h1')).toBeUndefined();
+    await store.dropHeldPassword('k3');
+    expect(await store.heldPassword('k3', 'h1')).toBeUndefined();
+    await store.setNotice('s1', ['x'], at + 100);
+    at += 100;
+    expect(await store.heldPassword('k2', 'h2')).toBeUndefined();
+    expect(await store.pruneExpired(at)).toBe(2);
+    expect(await store.pruneExpired(at)).toBe(0);
+    await store.close();
+  });
+});
+
 describe.each(backends.list)('changes that arrive out of order, on $name', (backend) => {
   const fav = (payload: string | null, changedAt?: number) =>
     changedAt === undefined ? { kind: 'favorite', key: 'live-1', payload } : { kind: 'favorite', key: 'live-1', payload, changedAt };
