@@ -47,13 +47,19 @@ function chip(text: string, styles?: string): HTMLElement {
   return el('span', 'meta-chip' + (styles ? ' ' + styles : ''), text);
 }
 
-function genreText(genre: string | undefined): string {
+/** Up to three genres, each once: panels often repeat one ("Drama, Drama", "Action / action"). */
+export function genreText(genre: string | undefined): string {
   if (!genre) return '';
-  const parts = genre.split(/[,/|&]/).slice(0, 3);
+  const parts = genre.split(/[,/|&]/);
   const kept: string[] = [];
-  for (let i = 0; i < parts.length; i++) {
+  const seen: Record<string, true> = {};
+  for (let i = 0; i < parts.length && kept.length < 3; i++) {
     const part = parts[i].trim();
-    if (part) kept.push(part);
+    const key = part.toLowerCase();
+    if (part && !seen[key]) {
+      seen[key] = true;
+      kept.push(part);
+    }
   }
   return kept.join(' · ');
 }
