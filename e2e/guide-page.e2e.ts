@@ -1,7 +1,7 @@
 // The TV guide page in Chromium on the local stack: a household of its own with one profile on the
 // demo panel, whose XMLTV guide the app reads after the main screen shows. Channels are picked by
 // their facts (archive, guide) from the panel's API, not by position. Build first (`npx vite build`).
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ORIGIN, PROVIDER_ORIGIN, signUp, xtreamSource } from './account';
@@ -32,6 +32,16 @@ const focusedCell = (page: Page) => guide(page).locator('.guide-cell.focused');
 const focusedRow = (page: Page) => guide(page).locator('.guide-row.focused');
 const title = (page: Page) => guide(page).locator('.guide-title');
 const player = (page: Page) => page.locator('#screens > .player-screen');
+
+/** The middle of the part of a programme's cell that shows: a programme that began before the
+ *  view has its own middle under the channel column, where the pointer would land on the channel. */
+async function shownSpot(cell: Locator): Promise<{ x: number; y: number }> {
+  const box = (await cell.boundingBox())!;
+  const clip = (await cell.locator('xpath=ancestor::div[contains(@class, "guide-cells")]').boundingBox())!;
+  const left = Math.max(box.x, clip.x);
+  const right = Math.min(box.x + box.width, clip.x + clip.width);
+  return { x: (left + right) / 2, y: box.y + box.height / 2 };
+}
 
 async function down(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) await press(page, 'ArrowDown');
@@ -249,7 +259,8 @@ test('desktop: the top bar, hover shows details, click focuses, a second click p
   // (cells of the hours beside the view exist too, out of sight: the programme on air is in view)
   const cell = guide(page).locator('.guide-row').nth(2).locator('.guide-cell.on-air');
   const hovered = (await cell.locator('.guide-cell-title').textContent()) || '';
-  await cell.hover();
+  const spot = await shownSpot(cell);
+  await page.mouse.move(spot.x, spot.y);
   await expect(title(page)).toHaveText(hovered);
   await expect(cell).not.toHaveClass(/focused/);
   await page.waitForTimeout(400);
@@ -273,10 +284,11 @@ test('desktop: the top bar, hover shows details, click focuses, a second click p
 
   // a click focuses, a second click on the focused programme on air plays its channel
   const onAir = guide(page).locator('.guide-row').nth(3).locator('.guide-cell.on-air');
-  await onAir.click();
+  const onAirSpot = await shownSpot(onAir);
+  await page.mouse.click(onAirSpot.x, onAirSpot.y);
   await expect(onAir).toHaveClass(/focused/);
   await expect(player(page)).toHaveCount(0);
-  await onAir.click();
+  await page.mouse.click(onAirSpot.x, onAirSpot.y);
   await expect(player(page)).toHaveCount(1, { timeout: 15000 });
   await press(page, 'Escape');
   await expect(guide(page)).toHaveCount(1);
