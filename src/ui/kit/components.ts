@@ -474,7 +474,7 @@ export function toast(message: string, action?: ToastAction, place?: 'corner'): 
 // read), beside toasts and never in the way of a key.
 
 export interface ProgressLine {
-  /** The share done, 0 to 1; a number outside that (an unknown total) shows the label alone. */
+  /** The share done, 0 to 1; a number outside that (an unknown total) shows a running bar. */
   set(fraction: number): void;
   remove(): void;
 }
@@ -484,7 +484,7 @@ export function progressLine(label: string): ProgressLine {
   const bar = el('div', 'progress-line-bar', fill);
   const view = el('div', 'progress-line', [el('div', 'progress-line-label', label), bar]);
   view.setAttribute('role', 'status');
-  bar.style.visibility = 'hidden';
+  bar.classList.add('unknown');
   (document.getElementById('overlay') || document.body).appendChild(view);
   let shown = -1;
   return {
@@ -494,8 +494,8 @@ export function progressLine(label: string): ProgressLine {
       const percent = known ? Math.round(fraction * 100) : -1;
       if (percent === shown) return;
       shown = percent;
-      bar.style.visibility = known ? '' : 'hidden';
-      if (known) fill.style.width = percent + '%';
+      bar.classList.toggle('unknown', !known);
+      fill.style.width = known ? percent + '%' : '';
     },
     remove() {
       if (view.parentNode) view.parentNode.removeChild(view);
