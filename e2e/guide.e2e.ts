@@ -138,11 +138,26 @@ test.describe('journeys', () => {
     test.setTimeout(60000);
     await openPlaylistProfile(page, `${PROVIDER_ORIGIN}/get.php?username=demo&password=demo&type=m3u_plus&guidefault=404`);
     await expect(page.locator('#overlay .toast')).toHaveText('Programmführer nicht verfügbar', { timeout: 20000 });
+    await expect(page.locator('#overlay .progress-line')).toHaveCount(0);
     await railTo(page, 'Live TV');
     const live = shown(page, 'main').locator('.live');
     await expect(live.locator('.live-row')).not.toHaveCount(0);
     await page.waitForTimeout(800);
     await expect(live.locator('.live-info .live-prog-label')).toHaveCount(0);
     await expect(live.locator('.live-info .live-noinfo')).toHaveCount(0);
+  }); // prettier-ignore
+
+  test('a guide still loading: a small progress line over the main screen, the keys working under it', async ({
+    page,
+  }) => {
+    test.setTimeout(60000);
+    await openPlaylistProfile(page, `${PROVIDER_ORIGIN}/get.php?username=demo&password=demo&type=m3u_plus&guidefault=endless`);
+    const line = page.locator('#overlay .progress-line');
+    await expect(line).toHaveText('Programmführer wird geladen …', { timeout: 20000 });
+    await page.screenshot({ path: '/tmp/tavro-screens/guide-progress.png' });
+    await railTo(page, 'Live TV');
+    await expect(shown(page, 'main').locator('.live .live-row')).not.toHaveCount(0);
+    await expect(line).toHaveCount(1);
+    await expect(page.locator('#overlay .toast')).toHaveCount(0);
   }); // prettier-ignore
 });

@@ -6,7 +6,7 @@ import { t } from '../core/translate';
 import { loadProfileGuide } from '../catalogue/guide/load';
 import { guideStore, setGuide, settleGuide } from '../session/guide-store';
 import type { Session } from '../session/session';
-import { toast } from '../ui/kit/components';
+import { progressLine, toast, type ProgressLine } from '../ui/kit/components';
 
 /** The app's language first, then the profile's preferred audio and subtitle languages. */
 export function guideLanguages(session: Session): string[] {
@@ -20,18 +20,36 @@ export function guideLanguages(session: Session): string[] {
 
 /** Loads the session's guide; `stillOpen` says whether the session is still the open one. */
 export function startGuide(session: Session, stillOpen: () => boolean): void {
+  // shown with the first word of progress: a guide from the cache comes without any
+  let line: ProgressLine | null = null;
+  const done = () => {
+    if (line) line.remove();
+    line = null;
+  };
   loadProfileGuide({
     source: session.profile.source,
     library: session.library,
     languages: guideLanguages(session),
+    onProgress: (loaded, total) => {
+      if (!stillOpen()) return done();
+      if (!line) line = progressLine(t('Programmführer wird geladen …'));
+      line.set(total > 0 ? loaded / total : -1);
+    },
     onGuide: (loaded) => {
       if (stillOpen()) setGuide(session, guideStore(loaded));
     },
     onFailure: () => {
+      done();
       if (stillOpen()) toast(t('Programmführer nicht verfügbar'));
     },
   }).then(
-    () => stillOpen() && settleGuide(session),
-    () => stillOpen() && settleGuide(session),
+    () => {
+      done();
+      if (stillOpen()) settleGuide(session);
+    },
+    () => {
+      done();
+      if (stillOpen()) settleGuide(session);
+    },
   );
 }

@@ -202,6 +202,7 @@ const table: Record<string, string> = {
   'Danach': 'التالي',
   'Für diesen Sender gibt es keine Programminformationen.': 'لا تتوفر معلومات البرامج لهذه القناة.',
   'Programmführer nicht verfügbar': 'دليل البرامج غير متاح',
+  'Programmführer wird geladen …': 'جارٍ تحميل دليل البرامج…',
   '„%s“ ist jetzt ein Lieblingssender.': 'أصبحت «%s» من القنوات المفضلة.',
   '„%s“ wurde aus den Lieblingssendern entfernt.': 'تمت إزالة «%s» من القنوات المفضلة.',
 

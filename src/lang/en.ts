@@ -200,6 +200,7 @@ const table: Record<string, string> = {
   'Danach': 'Next',
   'Für diesen Sender gibt es keine Programminformationen.': 'No programme information for this channel.',
   'Programmführer nicht verfügbar': 'Programme guide not available',
+  'Programmführer wird geladen …': 'Loading programme guide…',
   '„%s“ ist jetzt ein Lieblingssender.': '“%s” is now a favourite channel.',
   '„%s“ wurde aus den Lieblingssendern entfernt.': '“%s” was removed from your favourite channels.',
 

@@ -200,6 +200,7 @@ const table: Record<string, string> = {
   'Danach': 'Después',
   'Für diesen Sender gibt es keine Programminformationen.': 'No hay información de programación para este canal.',
   'Programmführer nicht verfügbar': 'Guía de programación no disponible',
+  'Programmführer wird geladen …': 'Cargando la guía de programación…',
   '„%s“ ist jetzt ein Lieblingssender.': '«%s» ahora es un canal favorito.',
   '„%s“ wurde aus den Lieblingssendern entfernt.': '«%s» se ha quitado de tus canales favoritos.',
 

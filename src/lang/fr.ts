@@ -201,6 +201,7 @@ const table: Record<string, string> = {
   'Danach': 'Ensuite',
   'Für diesen Sender gibt es keine Programminformationen.': 'Aucune information de programme pour cette chaîne.',
   'Programmführer nicht verfügbar': 'Guide des programmes indisponible',
+  'Programmführer wird geladen …': 'Chargement du guide des programmes…',
   '„%s“ ist jetzt ein Lieblingssender.': '« %s » fait maintenant partie de vos chaînes favorites.',
   '„%s“ wurde aus den Lieblingssendern entfernt.': '« %s » a été retirée de vos chaînes favorites.',
 

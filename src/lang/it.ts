@@ -200,6 +200,7 @@ const table: Record<string, string> = {
   'Danach': 'Dopo',
   'Für diesen Sender gibt es keine Programminformationen.': 'Nessuna informazione sui programmi per questo canale.',
   'Programmführer nicht verfügbar': 'Guida ai programmi non disponibile',
+  'Programmführer wird geladen …': 'Caricamento della guida ai programmi…',
   '„%s“ ist jetzt ein Lieblingssender.': '«%s» ora è tra i canali preferiti.',
   '„%s“ wurde aus den Lieblingssendern entfernt.': '«%s» è stato rimosso dai canali preferiti.',
 

@@ -200,6 +200,7 @@ const table: Record<string, string> = {
   'Danach': 'Hierna',
   'Für diesen Sender gibt es keine Programminformationen.': 'Geen programma-informatie voor deze zender.',
   'Programmführer nicht verfügbar': 'Programmagids niet beschikbaar',
+  'Programmführer wird geladen …': 'Programmagids wordt geladen…',
   '„%s“ ist jetzt ein Lieblingssender.': '‘%s’ is nu een favoriete zender.',
   '„%s“ wurde aus den Lieblingssendern entfernt.': '‘%s’ is verwijderd uit je favoriete zenders.',
 

@@ -201,6 +201,7 @@ const table: Record<string, string> = {
   'Danach': 'Następnie',
   'Für diesen Sender gibt es keine Programminformationen.': 'Brak informacji o programie dla tego kanału.',
   'Programmführer nicht verfügbar': 'Przewodnik po programach niedostępny',
+  'Programmführer wird geladen …': 'Wczytywanie przewodnika po programach…',
   '„%s“ ist jetzt ein Lieblingssender.': '„%s” jest teraz ulubionym kanałem.',
   '„%s“ wurde aus den Lieblingssendern entfernt.': 'Usunięto „%s” z ulubionych kanałów.',
 

@@ -201,6 +201,7 @@ const table: Record<string, string> = {
   'Danach': 'Далее',
   'Für diesen Sender gibt es keine Programminformationen.': 'Для этого канала нет программы передач.',
   'Programmführer nicht verfügbar': 'Программа передач недоступна',
+  'Programmführer wird geladen …': 'Загрузка программы передач…',
   '„%s“ ist jetzt ein Lieblingssender.': '«%s» теперь в любимых каналах.',
   '„%s“ wurde aus den Lieblingssendern entfernt.': '«%s» удалён из любимых каналов.',
 

@@ -200,6 +200,7 @@ const table: Record<string, string> = {
   'Danach': 'Sonra',
   'Für diesen Sender gibt es keine Programminformationen.': 'Bu kanal için yayın akışı bilgisi yok.',
   'Programmführer nicht verfügbar': 'Yayın akışı kullanılamıyor',
+  'Programmführer wird geladen …': 'Yayın akışı yükleniyor…',
   '„%s“ ist jetzt ein Lieblingssender.': '“%s” artık favori kanallarınızda.',
   '„%s“ wurde aus den Lieblingssendern entfernt.': '“%s” favori kanallarınızdan kaldırıldı.',
 

@@ -470,6 +470,40 @@ export function toast(message: string, action?: ToastAction, place?: 'corner'): 
 }
 
 // ---------------------------------------------------------------------------------------------
+// Progress line: a small note in a corner for work that runs in the background (a guide being
+// read), beside toasts and never in the way of a key.
+
+export interface ProgressLine {
+  /** The share done, 0 to 1; a number outside that (an unknown total) shows a running bar. */
+  set(fraction: number): void;
+  remove(): void;
+}
+
+export function progressLine(label: string): ProgressLine {
+  const fill = el('div', 'progress-line-fill');
+  const bar = el('div', 'progress-line-bar', fill);
+  const view = el('div', 'progress-line', [el('div', 'progress-line-label', label), bar]);
+  view.setAttribute('role', 'status');
+  bar.classList.add('unknown');
+  (document.getElementById('overlay') || document.body).appendChild(view);
+  let shown = -1;
+  return {
+    set(fraction) {
+      const known = fraction >= 0 && fraction <= 1;
+      // whole percents only: a download's every piece would otherwise restyle the bar
+      const percent = known ? Math.round(fraction * 100) : -1;
+      if (percent === shown) return;
+      shown = percent;
+      bar.classList.toggle('unknown', !known);
+      fill.style.width = known ? percent + '%' : '';
+    },
+    remove() {
+      if (view.parentNode) view.parentNode.removeChild(view);
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
 // Dialog: an overlay screen that takes every key and answers the chosen button's index.
 
 export interface DialogOptions {
@@ -610,4 +644,17 @@ export const sound = {
 };
 
 /** The module record of the building blocks. */
-export const ui = { logo, avatar, icon, spinner, button, setFocus, setDisabled, rich, toast, dialog, sound };
+export const ui = {
+  logo,
+  avatar,
+  icon,
+  spinner,
+  button,
+  setFocus,
+  setDisabled,
+  rich,
+  toast,
+  progressLine,
+  dialog,
+  sound,
+};
