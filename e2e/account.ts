@@ -119,6 +119,9 @@ function call(
       address,
       {
         method,
+        // a connection of its own each time: a kept-alive one can be closed by the server's idle
+        // timer just as the next request goes out on it (ECONNRESET on a loaded machine)
+        agent: false,
         headers:
           body === undefined ? headers : { ...headers, 'Content-Length': String(Buffer.byteLength(body)) },
       },
