@@ -195,10 +195,18 @@ describe('the playlist fetch for the category page', () => {
     const all = await Promise.all(homes.flatMap((home, n) => Array.from({ length: 3 }, () => home.page(`/profile/${ids[n]}/kategorien`).then((p) => p.text))));
     const grown = process.memoryUsage().rss - before;
     expect(mostOfOne).toBe(2);
-    expect(one.filter((text) => text.includes('Die Wiedergabeliste ist zu groß.'))).toHaveLength(2);
-    expect(one.filter((text) => text.includes('Der Dienst lädt gerade zu viele Wiedergabelisten.'))).toHaveLength(6);
+    // never more than two at once; which of the eight find a free place depends on how fast the
+    // first two read their 8 MB, so only the split between read and refused is fixed
+    const read = one.filter((text) => text.includes('Die Wiedergabeliste ist zu groß.')).length;
+    const refused = one.filter((text) => text.includes('Der Dienst lädt gerade zu viele Wiedergabelisten.')).length;
+    expect(read).toBeGreaterThanOrEqual(2);
+    expect(refused).toBeGreaterThanOrEqual(1);
+    expect(read + refused).toBe(8);
     expect(most).toBeLessThanOrEqual(4);
-    expect(all.filter((text) => text.includes('Die Wiedergabeliste ist zu groß.')).length).toBeLessThanOrEqual(4);
+    // of the three households' nine, every one is read or refused, never more than four at once
+    expect(
+      all.filter((text) => /Die Wiedergabeliste ist zu groß\.|Der Dienst lädt gerade zu viele Wiedergabelisten\./.test(text)),
+    ).toHaveLength(9);
     process.stdout.write(`playlist fetches: 8 of one household, then 3 each of 3: at most ${mostOfOne} and ${most} in flight, the memory grew by ${Math.round(grown / 1048576)} MB\n`);
   });
 
