@@ -90,6 +90,19 @@ export async function stayLocal(context: BrowserContext): Promise<void> {
   );
 }
 
+/** A page of the app that stays on this machine, starts without the intro and counts the
+ *  alert() calls that injected markup would make (`window.__alerts`). */
+export async function localAppPage(context: BrowserContext, page: Page): Promise<void> {
+  await stayLocal(context);
+  await page.addInitScript(() => {
+    sessionStorage.setItem('tavro.skipIntro', '1');
+    (window as any).__alerts = 0;
+    window.alert = () => {
+      (window as any).__alerts++;
+    };
+  });
+}
+
 /** The page as hidden (true) or visible again (false), with the event the app listens to. */
 export async function setHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((value) => {

@@ -6,7 +6,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ORIGIN, PROVIDER_ORIGIN, m3uSource, signUp, xtreamSource, type SourceInput } from './account';
-import { linkedDevice, shown, stayLocal } from './account-screens';
+import { linkedDevice, shown, localAppPage } from './account-screens';
 import { press } from './remote';
 import { useHost } from './hosts';
 import { parseM3U } from '../src/catalogue/iptv/m3u';
@@ -21,14 +21,7 @@ test.beforeAll(() => {
 });
 
 test.beforeEach(async ({ context, page }) => {
-  await stayLocal(context);
-  await page.addInitScript(() => {
-    sessionStorage.setItem('tavro.skipIntro', '1');
-    (window as any).__alerts = 0;
-    window.alert = () => {
-      (window as any).__alerts++;
-    };
-  });
+  await localAppPage(context, page);
 });
 
 interface Title {

@@ -5,7 +5,7 @@ import { test, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ORIGIN, PROVIDER_ORIGIN, signUp, xtreamSource } from './account';
-import { linkedDevice, shown, stayLocal } from './account-screens';
+import { linkedDevice, shown, localAppPage } from './account-screens';
 import { press } from './remote';
 import { useHost } from './hosts';
 import { allChannels, railTo } from './live-page';
@@ -17,14 +17,7 @@ test.beforeAll(() => {
 });
 
 test.beforeEach(async ({ context, page }) => {
-  await stayLocal(context);
-  await page.addInitScript(() => {
-    sessionStorage.setItem('tavro.skipIntro', '1');
-    (window as any).__alerts = 0;
-    window.alert = () => {
-      (window as any).__alerts++;
-    };
-  });
+  await localAppPage(context, page);
 });
 
 const guide = (page: Page) => shown(page, 'main').locator('.guide');

@@ -5,7 +5,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { ORIGIN, PROVIDER_ORIGIN, signUp, xtreamSource, type Household } from './account';
-import { linkedDevice, shown, stayLocal } from './account-screens';
+import { linkedDevice, shown, localAppPage } from './account-screens';
 import { press } from './remote';
 import { useHost } from './hosts';
 import { cleanCategory } from '../src/catalogue/iptv/titles';
@@ -17,14 +17,7 @@ const REFERENCE_MS = 978307200000;
 const seconds2001 = (ms: number) => (ms - REFERENCE_MS) / 1000;
 
 test.beforeEach(async ({ context, page }) => {
-  await stayLocal(context);
-  await page.addInitScript(() => {
-    sessionStorage.setItem('tavro.skipIntro', '1');
-    (window as any).__alerts = 0;
-    window.alert = () => {
-      (window as any).__alerts++;
-    };
-  });
+  await localAppPage(context, page);
 });
 
 /** A fresh device linked to the household, the only profile chosen; answers on the home page. */

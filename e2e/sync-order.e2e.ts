@@ -4,29 +4,12 @@
 // when a send or a retry happens. A change made earlier never stands over a later one of the other
 // TV, however late it arrives, and both TVs agree afterwards.
 import { test, expect, type Browser, type Page, type Route } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startAccountService } from '../dev/account-service/service';
 import { signUp, type Household } from './account';
+import { useOwnService } from './own-service';
 import { usePages } from './pages/server';
 
 const pages = usePages();
-let service: Awaited<ReturnType<typeof startAccountService>> | undefined;
-let serviceOrigin = '';
-let dataDir = '';
-const origins: string[] = [];
-
-test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'tavro-sync-order-'));
-  service = await startAccountService({ dataDir, port: 0, demo: null, allowedOrigins: origins });
-  serviceOrigin = `http://127.0.0.1:${service.port}`;
-});
-
-test.afterAll(async () => {
-  if (service) await service.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
+const service = useOwnService('sync-order');
 
 const SENDS = /\/api\/tv\/profiles\/[^/]+\/data$/;
 const START = Date.UTC(2026, 2, 1, 20, 0, 0);
@@ -37,9 +20,8 @@ async function tv(browser: Browser, home: Household, profileID: string, time: nu
   const page = await context.newPage();
   // the clock runs while the page loads, then stands at `time`
   await page.clock.install({ time: time - 60000 });
-  await pages.open(page, 'userdata', 'api=' + encodeURIComponent(serviceOrigin + '/api'));
-  const pageOrigin = new URL(page.url()).origin;
-  if (origins.indexOf(pageOrigin) < 0) origins.push(pageOrigin);
+  await pages.open(page, 'userdata', 'api=' + encodeURIComponent(service.origin() + '/api'));
+  service.allow(new URL(page.url()).origin);
   await page.clock.pauseAt(time);
   const device = await page.evaluate(() => window.userdataPage.register());
   await home.linkDevice(device.deviceId, device.key);
@@ -48,7 +30,7 @@ async function tv(browser: Browser, home: Household, profileID: string, time: nu
 }
 
 async function household(): Promise<{ home: Household; profileID: string }> {
-  const home = await signUp(serviceOrigin);
+  const home = await signUp(service.origin());
   const profileID = await home.addProfile({
     name: 'Familie',
     source: { type: 'm3u', url: 'http://127.0.0.1:1/a.m3u' },

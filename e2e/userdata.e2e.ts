@@ -3,30 +3,12 @@
 // Vite dev server of this file) runs the real `UserData` and account client; the page's clock is
 // paused so the 1.5 s send delay passes only when a test says so.
 import { test, expect, type Page, type Request } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startAccountService } from '../dev/account-service/service';
 import { signUp, type Household } from './account';
+import { useOwnService } from './own-service';
 import { pageReady, usePages } from './pages/server';
 
 const pages = usePages();
-let service: Awaited<ReturnType<typeof startAccountService>> | undefined;
-let serviceOrigin = '';
-let dataDir = '';
-/** The service answers the test pages' origin, added once a page is open. */
-const origins: string[] = [];
-
-test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'tavro-userdata-'));
-  service = await startAccountService({ dataDir, port: 0, demo: null, allowedOrigins: origins });
-  serviceOrigin = `http://127.0.0.1:${service.port}`;
-});
-
-test.afterAll(async () => {
-  if (service) await service.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
+const service = useOwnService('userdata');
 
 interface Opened {
   home: Household;
@@ -45,11 +27,10 @@ function isSend(request: Request): boolean {
 async function openStore(page: Page): Promise<Opened> {
   // the page's clock starts a day behind the service's, so records written there are newer
   await page.clock.install({ time: Date.now() - DAY });
-  await pages.open(page, 'userdata', 'api=' + encodeURIComponent(serviceOrigin + '/api'));
-  const pageOrigin = new URL(page.url()).origin;
-  if (origins.indexOf(pageOrigin) < 0) origins.push(pageOrigin);
+  await pages.open(page, 'userdata', 'api=' + encodeURIComponent(service.origin() + '/api'));
+  service.allow(new URL(page.url()).origin);
   await page.clock.pauseAt(Date.now() - DAY + 1000);
-  const home = await signUp(serviceOrigin);
+  const home = await signUp(service.origin());
   const profileID = await home.addProfile({
     name: 'Anna',
     source: { type: 'm3u', url: 'http://127.0.0.1:1/list.m3u' },

@@ -4,24 +4,14 @@ import type { CatalogItem } from '../../catalogue/iptv/records';
 import type { Session } from '../../session/session';
 import { category, items, session } from '../browse/browse.fixture';
 
-const pick = vi.hoisted(() => ({
-  answers: [] as number[],
-  calls: [] as Array<{ title?: string; items: Array<{ label: string; note?: string }>; selected?: number }>,
-}));
-vi.mock('../kit/picker', () => ({
-  picker: (options: (typeof pick.calls)[number]) => {
-    pick.calls.push(options);
-    return Promise.resolve(pick.answers.length ? pick.answers.shift()! : -1);
-  },
-}));
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../kit/components', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../kit/components')>();
-  return { ...real, toast: (message: string) => toasts.push(message) };
-});
+vi.mock('../kit/picker', () => import('../../../test/kit-doubles').then((d) => d.pickerModule()));
+vi.mock('../kit/components', (real) =>
+  import('../../../test/kit-doubles').then((d) => d.componentsModule(real)),
+);
 
 import { arrangeFavorites } from './arrange';
 import { favorites, reorder } from '../../session/library-settings';
+import { pick, toasts } from '../../../test/kit-doubles';
 
 function favouriteSession(count: number, hiddenAt?: number): { s: Session; channels: CatalogItem[] } {
   const shown = category('live', 'n', 'News');

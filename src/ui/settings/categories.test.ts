@@ -2,24 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { category, item, session } from '../browse/browse.fixture';
 
-const pick = vi.hoisted(() => ({
-  answers: [] as number[],
-  calls: [] as Array<{ title?: string; items: Array<{ label: string; note?: string }>; selected?: number }>,
-}));
-vi.mock('../kit/picker', () => ({
-  picker: (options: (typeof pick.calls)[number]) => {
-    pick.calls.push(options);
-    return Promise.resolve(pick.answers.length ? pick.answers.shift()! : -1);
-  },
-}));
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../kit/components', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../kit/components')>();
-  return { ...real, toast: (message: string) => toasts.push(message) };
-});
+vi.mock('../kit/picker', () => import('../../../test/kit-doubles').then((d) => d.pickerModule()));
+vi.mock('../kit/components', (real) =>
+  import('../../../test/kit-doubles').then((d) => d.componentsModule(real)),
+);
 
 import { screens } from '../../shell/screens';
 import { categories } from './categories';
+import { pick, toasts } from '../../../test/kit-doubles';
 
 beforeEach(() => {
   window.localStorage.clear();
