@@ -65,7 +65,7 @@ function m3uSection(): void {
       });
     }
   }
-  // the same parsers on a playlist as providers' exports look (bench/m3u-text.ts, m3uRealistic)
+  // the same parsers on a playlist as providers' exports look (dev/provider/m3u-text.ts, m3uRealistic)
   const realistic: Record<string, CaseResult> = {};
   for (const parser of parsers)
     realistic[parser] = runNodeCase('worker.ts', [parser, '100000', '3', 'realistic']);

@@ -1,7 +1,7 @@
 // One measurement in a fresh process, so that heap figures of one case do not leak into another.
 // Prints one JSON line: { ms: [runs…], retainedMB }; the runner reads the peak heap from the
 // --trace-gc lines printed between the two markers.
-import { m3uRealistic, m3uText } from './m3u-text';
+import { m3uRealistic, m3uText } from '../dev/provider/m3u-text';
 
 type Case = (text: string) => unknown;
 

@@ -6,7 +6,7 @@ import { test, expect, type Page, type Route } from '@playwright/test';
 import { startProvider, type Provider } from '../dev/provider/server';
 import type { Opened } from './pages/cache';
 import { usePages } from './pages/server';
-import { m3uText } from '../bench/m3u-text';
+import { m3uText } from '../dev/provider/m3u-text';
 
 const HOUR = 3600000;
 const T0 = Date.UTC(2025, 2, 1, 18, 0, 0);

@@ -6,7 +6,7 @@ import { cache } from '../../src/catalogue/cache';
 import { index, indexInSlices, load } from '../../src/catalogue/iptv/load';
 import { parseM3U } from '../../src/catalogue/iptv/m3u';
 import { parsePlaylist } from '../../src/catalogue/iptv/m3u-offthread';
-import { m3uText } from '../m3u-text';
+import { m3uText } from '../../dev/provider/m3u-text';
 import type { Library } from '../../src/catalogue/iptv/records';
 import type { PlaylistSource } from '../../src/account/api';
 

@@ -9,7 +9,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setTranslations } from '../../core/translate';
-import { m3uText } from '../../../bench/m3u-text';
+import { m3uText } from '../../../dev/provider/m3u-text';
 import { index, PANEL_STEPS } from './indexing';
 import { parseM3U } from './m3u';
 import { playlistTexts } from './playlist-texts';

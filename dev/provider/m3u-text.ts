@@ -1,6 +1,6 @@
 // Xtream-style M3U playlists of a given entry count (about 230 bytes an entry): live channels,
 // movies and series episodes in the proportions of a large panel's m3u_plus export.
-import { random as rng } from '../dev/provider/words';
+import { random as rng } from './words';
 
 const COUNTRIES = ['DE', 'UK', 'TR', 'FR', 'NL', 'PL', 'US', 'IT'];
 const WORDS = [
