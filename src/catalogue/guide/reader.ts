@@ -1,7 +1,8 @@
 // The streaming XMLTV reader: bytes go in as they arrive, channels and programmes come out as
 // soon as each is complete. The encoding comes from a byte-order mark or the XML declaration
 // (UTF-8, ISO-8859-1, Windows-1252 and whatever else the engine's decoder knows); only the
-// unfinished end of the text read so far is kept between two pieces.
+// unfinished end of the text read so far is kept between two pieces. Past 500 lines: a format
+// reader whose tokeniser, element rules and programme assembly share one loop's state.
 import { decodeEntities, episodeFromNs, episodeFromOnscreen, languageRanker, tidyLine } from './texts';
 
 export interface GuideChannel {

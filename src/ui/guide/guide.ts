@@ -1,7 +1,9 @@
 // The TV guide page: the channels of the live page's current group down, time across, two hours
 // in view, the focused programme's details above. Only the rows and the half hours in view exist,
 // so a key costs the same with 20 or 20,000 channels and one day or seven: a move inside the view
-// only moves the focus mark between two cells and rewrites the details' texts.
+// only moves the focus mark between two cells and rewrites the details' texts. Past 500 lines:
+// `guidePage` is one closure over the page's state (view, focus, day, reminders, pointer), like
+// the other pages; its pure parts are `guide-focus` and its drawing `guide-view`.
 import './guide.css';
 import { clear, el } from '../../core/dom';
 import { debounce } from '../../core/tasks';

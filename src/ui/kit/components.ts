@@ -1,6 +1,6 @@
 // The visual building blocks of every screen: wordmark, profile pictures, icons, spinner, buttons,
 // toasts, the modal dialog, the bold-run text helper, and the five short sounds. Many small
-// blocks, each short: together just over 500 lines, kept in one module so screens import one place.
+// blocks, each short: together past 600 lines, kept in one module so screens import one place.
 import './components.css';
 import { el, image } from '../../core/dom';
 import { t } from '../../core/translate';

@@ -3,7 +3,8 @@
 // channel rows near the focus exist, so a key press costs the same with 20 or 20,000 channels.
 // The programme guide comes from the session's guide store: the focused channel's once the focus
 // has rested, the other rows in view a little later, each channel asked for once per page life.
-// Where the keys go is `liveStep`; what differs between TV and desktop is the layout's.
+// Where the keys go is `liveStep`; what differs between TV and desktop is the layout's. Past 400
+// lines: `livePage` is one closure over the page's state, as the other pages are.
 import './live.css';
 import { el } from '../../core/dom';
 import { debounce } from '../../core/tasks';
