@@ -326,6 +326,7 @@ describe('gridPage', () => {
       'Füge Filme und Serien mit „Meine Liste“ hinzu – sie erscheinen dann auf all deinen Geräten.',
     );
     expect(p.el.querySelector('.grid')).toBeNull();
+    expect(p.el.querySelector('.gridpage-count')).toBeNull();
     for (const name of ['up', 'down', 'right', 'enter', 'left', 'back']) expect(p.key(name)).toBe(false);
     expect(p.atLeftEdge()).toBe(true);
   });

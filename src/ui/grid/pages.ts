@@ -111,7 +111,9 @@ export function gridPage(
   }
 
   const count = items.length;
-  view.appendChild(el('div', 'gridpage-count', subtitle !== undefined ? subtitle : t('%d Titel', count)));
+  // An empty list says so below; "0 Titel" above that message would only repeat it.
+  if (count || subtitle !== undefined)
+    view.appendChild(el('div', 'gridpage-count', subtitle !== undefined ? subtitle : t('%d Titel', count)));
 
   let cards: Grid | undefined;
   const place = el('div', 'gridpage-grid');
