@@ -238,6 +238,17 @@ describe('what pages show', () => {
     }
   });
 
+  it('answers an unknown address with a whole page titled "Hinweis"', async () => {
+    const home = await signUp(origin);
+    for (const path of ['/web/nicht-vorhanden.css', '/profile/p-gibt-es-nicht']) {
+      const res = await fetch(origin + path, { headers: { Cookie: await sessionCookie(home) } });
+      expect(res.status).toBe(404);
+      const text = await res.text();
+      expect(text).toContain('<title>Hinweis · TAVRO</title>');
+      expect(text).toContain('Nicht gefunden');
+    }
+  });
+
   it('never puts the panel password or the PIN into a page', async () => {
     const home = await signUp(origin);
     const id = await home.addProfile({ name: 'Papa', pin: '8642', source: { type: 'xtream', server: 'http://panel.example', username: 'u', password: 'panel-geheim-77' } });

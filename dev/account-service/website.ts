@@ -668,7 +668,9 @@ export function createWebsite(options: WebsiteOptions) {
         if (status === 500) process.stderr.write('website: internal error on ' + (req.method || 'GET') + ' ' + url.pathname.replace(/\/(profile|geraete)\/[^/]+/, '/$1/…') + '\n');
         // the database may have failed before the visit was read: the page goes out without a session
         const shown = visit || { req, res, url, formToken: '', cookies: [] };
-        send(shown, status, pages.messagePage(frame(shown, 'Hinweis'), status === 404 ? 'Nicht gefunden' : 'Hinweis', text));
+        // a plain frame: the notice would ask the database again, which may be what just failed
+        const plain: pages.Frame = { title: 'Hinweis', formToken: shown.formToken, household: shown.household };
+        send(shown, status, pages.messagePage(plain, status === 404 ? 'Nicht gefunden' : 'Hinweis', text));
       }
     },
   };
