@@ -15,6 +15,7 @@ import {
   toast,
 } from '../src/ui/kit/components';
 import { screens } from '../src/shell/screens';
+import type { KeyName } from '../src/platform/keys';
 
 function node<K extends keyof HTMLElementTagNameMap>(
   kind: K,
@@ -146,7 +147,7 @@ function repeatToast(): void {
 repeatToast();
 
 // The arrow keys, OK and Back reach the dialog, so its focus model can be tried by hand.
-const KEYS: Record<number, string> = {
+const KEYS: Record<number, KeyName> = {
   37: 'left',
   38: 'up',
   39: 'right',

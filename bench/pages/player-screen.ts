@@ -44,7 +44,7 @@ const player: Player = {
     real.on('time', (ms) => {
       if (fresh && onFirst) onFirst(performance.now());
       fresh = false;
-      handler(ms);
+      (handler as (ms: number) => void)(ms);
     });
   },
 } as Player;

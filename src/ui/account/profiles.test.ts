@@ -21,6 +21,7 @@ import {
 } from './profiles';
 import { resetStage } from '../../../test/stage';
 import { WAIT_MS, WRONG_LIMIT, forgetPinAttempts } from './pin-attempts';
+import type { KeyName } from '../../platform/keys';
 
 const PIN = '4821';
 
@@ -59,7 +60,7 @@ function focusedTile(): number {
   return tiles.findIndex((tile) => tile.classList.contains('focused'));
 }
 
-function press(...names: string[]): void {
+function press(...names: KeyName[]): void {
   for (const name of names) screens.dispatch(name);
 }
 
@@ -188,7 +189,7 @@ describe('profile selection', () => {
 
   it('leaves every other key to the stack, so Back asks whether to leave', () => {
     const { screen } = selection();
-    for (const name of ['back', 'up', 'down', '5', 'info']) expect(screen.key!(name)).toBe(false);
+    for (const name of ['back', 'up', 'down', '5', 'info'] as const) expect(screen.key!(name)).toBe(false);
   });
 
   it.each([
@@ -274,7 +275,7 @@ describe('PIN pad from the selection', () => {
     openPad();
     const message = () => document.querySelector('.pin-message')!.textContent;
     for (let attempt = 0; attempt < WRONG_LIMIT; attempt++) {
-      press('0', '0', '0', String(attempt));
+      press('0', '0', '0', String(attempt) as KeyName);
       await vi.advanceTimersByTimeAsync(CHECK_DELAY_MS + CLEAR_DELAY_MS);
       if (attempt === 0) expect(message()).toBe('Falsche PIN');
     }
@@ -298,7 +299,7 @@ describe('PIN pad from the selection', () => {
   it('the wait holds when the pad is left and opened again; the right PIN afterwards starts the count afresh', async () => {
     openPad();
     for (let attempt = 0; attempt < WRONG_LIMIT; attempt++) {
-      press('0', '0', '0', String(attempt));
+      press('0', '0', '0', String(attempt) as KeyName);
       await vi.advanceTimersByTimeAsync(CHECK_DELAY_MS + CLEAR_DELAY_MS);
     }
     press('back');
@@ -370,7 +371,7 @@ describe('PIN pad from the selection', () => {
   it('nothing of the PIN reaches the page at any step of typing it', async () => {
     openPad();
     for (const digit of PIN) {
-      press(digit);
+      press(digit as KeyName);
       expectNoPin();
     }
     await vi.advanceTimersByTimeAsync(CHECK_DELAY_MS);
@@ -400,7 +401,8 @@ describe('PIN pad keys', () => {
   it('takes every key, so nothing reaches the selection below', async () => {
     const answer = pinScreen(profile('z', { pin: '1111' }));
     const pad = screens.top()!;
-    for (const name of ['info', 'red', 'play', 'char:a', 'channelUp']) expect(pad.key!(name)).toBe(true);
+    for (const name of ['info', 'red', 'play', 'char:a', 'channelUp'] as const)
+      expect(pad.key!(name)).toBe(true);
     expect(screens.count()).toBe(1);
     pad.key!('back');
     await expect(answer).resolves.toBe(false);

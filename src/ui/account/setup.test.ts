@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccountState } from '../../account/api';
 import { decodeQR } from '../../../test/qr';
 import { resetStage } from '../../../test/stage';
+import type { KeyName } from '../../platform/keys';
 
 // The account state call is the one thing faked here; credentials, addresses and the store are
 // the real ones. Each call hands out the next planned answer (or waits for the test to settle it).
@@ -424,6 +425,6 @@ describe('linking screen keys', () => {
 
   it.each(['back', 'left', 'right', 'up', 'down', '5', 'info'])('leaves %s to the stack', async (name) => {
     const { open } = await load();
-    expect(open().key!(name)).toBe(false);
+    expect(open().key!(name as KeyName)).toBe(false);
   });
 });

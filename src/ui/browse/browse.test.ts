@@ -15,6 +15,7 @@ vi.mock('../kit/picker', () => ({
 
 import { browsePage } from './browse';
 import { card } from '../kit/card';
+import type { KeyName } from '../../platform/keys';
 
 /** A catalogue with many rows of many titles, all with backdrops so the billboard exists. */
 function bigSession(): Session {
@@ -83,7 +84,7 @@ describe('cards near the focus only', () => {
     ];
     for (const [name, times] of moves) {
       for (let i = 0; i < times; i++) {
-        page.key(name);
+        page.key(name as KeyName);
         check();
       }
     }
@@ -302,7 +303,7 @@ describe("the billboard's play button", () => {
       seen.set(billboardTitle(page.el), page.el.querySelector('.bb-buttons .btn-label')!.textContent || '');
     look();
     for (const key of ['down', 'right', 'right', 'down', 'right', 'right', 'right']) {
-      page.key(key);
+      page.key(key as KeyName);
       vi.advanceTimersByTime(1000);
       look();
     }

@@ -21,6 +21,7 @@ vi.mock('../kit/picker', () => ({
 
 import { detailScreen } from './detail';
 import type { DetailActions } from './detail';
+import type { KeyName } from '../../platform/keys';
 
 interface Recorded extends DetailActions {
   calls: Array<[string, ...unknown[]]>;
@@ -64,7 +65,7 @@ function open(title: CatalogItem, s: Session, app: DetailActions = actions()): H
   return screen.el;
 }
 
-function press(...names: string[]): boolean {
+function press(...names: KeyName[]): boolean {
   let handled = false;
   for (const name of names) handled = screen.key!(name);
   return handled;

@@ -168,7 +168,7 @@ describe('grid', () => {
     g.key('enter');
     expect(open).toHaveBeenLastCalledWith(s.visible('movie')[1]);
     const empty = make(0).g;
-    for (const name of ['left', 'right', 'up', 'down', 'enter']) expect(empty.key(name)).toBe(false);
+    for (const name of ['left', 'right', 'up', 'down', 'enter'] as const) expect(empty.key(name)).toBe(false);
   });
 
   it('holds cards only for the rows from one above to two below the focus, and moves the focused row second', () => {
@@ -327,7 +327,8 @@ describe('gridPage', () => {
     );
     expect(p.el.querySelector('.grid')).toBeNull();
     expect(p.el.querySelector('.gridpage-count')).toBeNull();
-    for (const name of ['up', 'down', 'right', 'enter', 'left', 'back']) expect(p.key(name)).toBe(false);
+    for (const name of ['up', 'down', 'right', 'enter', 'left', 'back'] as const)
+      expect(p.key(name)).toBe(false);
     expect(p.atLeftEdge()).toBe(true);
   });
 

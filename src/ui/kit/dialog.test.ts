@@ -4,6 +4,7 @@ import { screens } from '../../shell/screens';
 import type { Screen } from '../../shell/screens';
 import { dialog } from './components';
 import { resetStage } from '../../../test/stage';
+import type { KeyName } from '../../platform/keys';
 
 function flush(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -67,7 +68,7 @@ describe('dialog', () => {
     const screen = below();
     screens.push(screen);
     const answer = dialog({ buttons: ['Eins', 'Zwei', 'Drei'], ...options });
-    for (const key of keys) screens.dispatch(key);
+    for (const key of keys) screens.dispatch(key as KeyName);
     expect(await answer).toBe(expected);
     expect(screen.keys).toEqual([]); // the dialog took every key
     expect(screens.top()).toBe(screen);

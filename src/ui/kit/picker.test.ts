@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { picker, ITEM_HEIGHT, type PickerItem } from './picker';
 import { screens, type Screen } from '../../shell/screens';
+import type { KeyName } from '../../platform/keys';
 
 function items(n: number): PickerItem[] {
   const out: PickerItem[] = [];
@@ -55,7 +56,7 @@ describe('list picker', () => {
     ['an empty list answers −1', 0, undefined, ['down', 'enter'], -1],
   ])('%s', async (_name, count, selected, keys, expected) => {
     const answer = picker({ items: items(count as number), selected: selected as number | undefined });
-    for (const key of keys as string[]) screens.dispatch(key);
+    for (const key of keys as KeyName[]) screens.dispatch(key);
     await expect(answer).resolves.toBe(expected);
     expect(screens.top()).toBe(below);
     expect(screens.count()).toBe(1);
@@ -63,7 +64,7 @@ describe('list picker', () => {
 
   it('takes every key, so nothing reaches the screen below', () => {
     void picker({ items: items(3) });
-    for (const key of ['play', 'info', 'red', '5', 'right', 'channelUp']) screens.dispatch(key);
+    for (const key of ['play', 'info', 'red', '5', 'right', 'channelUp'] as const) screens.dispatch(key);
     expect(belowKeys).toEqual([]);
     expect(screens.count()).toBe(2);
     expect(screens.top()!.overlay).toBe(true);

@@ -62,7 +62,8 @@ describe('loading screen', () => {
 
   it('takes every key but Back', () => {
     const screen = loadingScreen(panel);
-    for (const name of ['enter', 'left', 'up', 'char:a', '5', 'info']) expect(screen.key!(name)).toBe(true);
+    for (const name of ['enter', 'left', 'up', 'char:a', '5', 'info'] as const)
+      expect(screen.key!(name)).toBe(true);
     expect(screen.key!('back')).toBe(false);
   });
 });
@@ -113,7 +114,7 @@ describe('message screen', () => {
 
   it('leaves every other key to the stack, Back included', () => {
     const { screen } = make(2);
-    for (const name of ['back', 'up', 'down', 'playPause', 'char:x', '1'])
+    for (const name of ['back', 'up', 'down', 'playPause', 'char:x', '1'] as const)
       expect(screen.key!(name)).toBe(false);
   });
 

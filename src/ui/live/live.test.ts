@@ -42,6 +42,7 @@ import { hostRecord, useHost } from '../../platform/host';
 import { livePage, ROWS, ROW_PITCH, GROUP_HEIGHT, EPG_WAIT_MS, LOGO_WAIT_MS, ROWS_EPG_WAIT_MS } from './live';
 import { elapsed, initials } from './live-groups';
 import type { Page } from '../main/main';
+import type { KeyName } from '../../platform/keys';
 
 const MINUTE = 60000;
 
@@ -81,7 +82,7 @@ function build(s: Session): Page {
   return open;
 }
 
-function press(page: Page, ...keys: string[]): boolean[] {
+function press(page: Page, ...keys: KeyName[]): boolean[] {
   return keys.map((name) => page.key(name));
 }
 
@@ -243,7 +244,7 @@ describe('moving through long lists', () => {
     const channels = items('live', 10);
     const page = build(session({ items: channels }));
     for (let i = 0; i < from; i++) page.key('down');
-    expect(page.key(key)).toBe(true);
+    expect(page.key(key as KeyName)).toBe(true);
     expect(focusedName(page)).toBe(channels[to].title);
   });
 
@@ -294,7 +295,7 @@ describe('the short guide', () => {
     expect(text(page, '.live-row.focused .live-now')).toEqual(['Tagesschau']);
 
     // passing channels quickly asks for none of them; resting on the third asks for it
-    for (const key of ['down', 'down']) {
+    for (const key of ['down', 'down'] as const) {
       page.key(key);
       await vi.advanceTimersByTimeAsync(100);
     }

@@ -24,6 +24,7 @@ import type { MainApp, MainScreen, Page, PageActions } from './main';
 import { ROUTES } from './routes';
 import type { PageContext, PageID, Route } from './routes';
 import { hostRecord, useHost } from '../../platform/host';
+import type { KeyName } from '../../platform/keys';
 
 /** Builds the screens for the desktop shell's host, or for a TV. */
 function onDesktop(on: boolean): void {
@@ -58,7 +59,7 @@ function routes(): Route[] {
   return ROUTES.map((route): Route => {
     const standIn = standIns[route.id];
     if (standIn) return { ...route, page: standIn as Route['page'] };
-    return route.browse ? route : { ...route, page: undefined };
+    return 'browse' in route && route.browse ? route : { ...route, page: undefined };
   });
 }
 
@@ -96,7 +97,7 @@ function open(s: Session, a = app()): MainScreen {
   return screen;
 }
 
-function press(screen: MainScreen, ...names: string[]): boolean {
+function press(screen: MainScreen, ...names: KeyName[]): boolean {
   let handled = false;
   for (const name of names) handled = screen.key!(name);
   return handled;
@@ -363,8 +364,9 @@ describe('grid and later pages', () => {
     choose(screen, 'Meine Liste');
     const context = contexts[contexts.length - 1];
     expect(context).toMatchObject({ id: 'mylist', title: 'Meine Liste', sortable: false });
-    expect(context.items).toEqual([b, a]);
-    expect(context.items![1]).toBe(a);
+    const items = (context as { items?: unknown[] }).items;
+    expect(items).toEqual([b, a]);
+    expect(items![1]).toBe(a);
   });
 
   it('livePage is the live page while it is current', () => {

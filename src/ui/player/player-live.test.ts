@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { channels, openPlayer } from '../../../test/player-screen';
 import type { Opened, Setup } from '../../../test/player-screen';
 import type { CatalogItem } from '../../catalogue/iptv/records';
+import type { KeyName } from '../../platform/keys';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -50,7 +51,7 @@ describe('zapping', () => {
     ['channel down is the previous', 1, 'channelDown', 'http://live/1.ts'],
   ])('%s', (_name, index, key, url) => {
     const opened = live(channels(3), index);
-    opened.key(key);
+    opened.key(key as KeyName);
     vi.advanceTimersByTime(550);
     expect(urls(opened).slice(-1)).toEqual([url]);
   });
@@ -213,7 +214,7 @@ describe('opens, the alternate address and the end of a stream', () => {
     opened.player.opens[0].reject('PLAYER_ERROR_CONNECTION_FAILED');
     await settle();
     expect(opened.dialogTitle()).toBe('Wiedergabe nicht möglich');
-    opened.key(name);
+    opened.key(name as KeyName);
     await settle();
     expect(opened.dialogTitle()).toBeUndefined();
     vi.advanceTimersByTime(550);

@@ -8,6 +8,7 @@ import type { CatalogItem, Episode } from '../../catalogue/iptv/records';
 import { UserData, type DataTransport } from '../../session/userdata';
 import type { FailureCause } from '../../platform/player';
 import { playerError } from '../../platform/player-kit';
+import type { KeyName } from '../../platform/keys';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -70,7 +71,7 @@ describe('seeking runs', () => {
     ['a title shorter than the margin seeks to 0', 2, 1, 'right', 0],
   ])('%s', async (_name, length, start, key, target) => {
     const opened = await playing(length, start);
-    opened.key(key);
+    opened.key(key as KeyName);
     vi.advanceTimersByTime(900);
     expect(seeks(opened)).toEqual([target]);
   });

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeQR } from '../../../test/qr';
 import { resetStage } from '../../../test/stage';
+import type { KeyName } from '../../platform/keys';
 
 // The host flags are read once when the modules load, so each case loads them afresh.
 async function load(host: 'tv' | 'desktop') {
@@ -61,7 +62,7 @@ describe('privacy overview', () => {
     ]);
     expect(view.textContent).toContain('Dieser Fernseher übermittelt');
     expect(view.querySelector('.privacy-box')).not.toBeNull();
-    screens.dispatch(key);
+    screens.dispatch(key as KeyName);
     await expect(answer).resolves.toBe(expected);
     expect(screens.count()).toBe(0);
   });
@@ -84,7 +85,7 @@ describe('privacy overview', () => {
       'Schließen',
     ]);
     expect(view.textContent).toContain('Dieser PC übermittelt');
-    for (const key of keys) screens.dispatch(key);
+    for (const key of keys) screens.dispatch(key as KeyName);
     await expect(answer).resolves.toBe(expected);
     expect(opened).toEqual(opens);
   });

@@ -136,7 +136,7 @@ describe('the search page', () => {
 
   it('a query without matches: "Keine Treffer", an empty grid, and Right stays on the keyboard', () => {
     const { page } = open();
-    for (const name of ['char:q', 'char:x', 'char:z']) page.key(name);
+    for (const name of ['char:q', 'char:x', 'char:z'] as const) page.key(name);
     vi.advanceTimersByTime(RESULTS_WAIT_MS);
     expect(heading(page)).toBe('Keine Treffer für „qxz“');
     expect(resultCards(page)).toBe(0);
@@ -201,7 +201,7 @@ describe('the search page', () => {
 
   it('typed characters: a–z, ä ö ü and ß are taken, anything else is handled and ignored', () => {
     const { page } = open();
-    for (const name of ['char:s', 'char:ß', 'char:é', 'char:ü', 'char:-', 'char:1'])
+    for (const name of ['char:s', 'char:ß', 'char:é', 'char:ü', 'char:-', 'char:1'] as const)
       expect(page.key(name)).toBe(true);
     expect(queryText(page)).toBe('sßü');
   });
