@@ -21,6 +21,7 @@ import {
   sound,
   spinner,
   toast,
+  withdrawToast,
 } from './components';
 
 const ROOT = join(__dirname, '..', '..', '..');
@@ -357,6 +358,16 @@ describe('toast', () => {
     expect(shown()[0].classList.contains('leaving')).toBe(true);
     vi.advanceTimersByTime(400);
     expect(shown()).toHaveLength(0);
+  });
+
+  it('withdraws a waiting notice once its wait is over, never a newer toast', () => {
+    toast('Archiv wird geladen …');
+    withdrawToast('Archiv wird geladen …');
+    expect(shown()).toHaveLength(0);
+    toast('Archiv wird geladen …');
+    toast('Erinnerung');
+    withdrawToast('Archiv wird geladen …');
+    expect(shown().map((n) => n.textContent)).toEqual(['Erinnerung']);
   });
 
   it('replaces a toast that is already fading', () => {

@@ -469,6 +469,11 @@ export function toast(message: string, action?: ToastAction, place?: 'corner'): 
   currentToast = entry;
 }
 
+/** Takes the toast saying `message` away at once, if it is still the one shown (a wait that ended). */
+export function withdrawToast(message: string): void {
+  if (currentToast && currentToast.view.textContent === message) dropToast();
+}
+
 // ---------------------------------------------------------------------------------------------
 // Progress line: a small note in a corner for work that runs in the background (a guide being
 // read), beside toasts and never in the way of a key.

@@ -8,7 +8,7 @@ import type { CatalogItem } from '../../catalogue/iptv/records';
 import type { EpgEntry } from '../../catalogue/iptv/xtream';
 import type { Session } from '../../session/session';
 import { screens, type Screen } from '../../shell/screens';
-import { toast } from '../kit/components';
+import { toast, withdrawToast } from '../kit/components';
 import { picker } from '../kit/picker';
 import { locale } from '../../core/i18n';
 import type { PageActions } from '../kit/page';
@@ -94,6 +94,8 @@ export async function archive(session: Session, channel: CatalogItem, actions: P
     toast(t('Für diesen Sender gibt es gerade nichts im Archiv.'));
     return;
   }
+  // the picker shows the list in the toast's place: the wait is over
+  withdrawToast(t('Archiv wird geladen …'));
   const found = entries;
   const choose = async (selected: number): Promise<void> => {
     const choice = await picker({
