@@ -390,8 +390,8 @@ async function playerScreenSection(): Promise<void> {
       const bare = median(times.bareMs.filter(Number.isFinite));
       const against = Number.isFinite(bare) ? `bare <video>: ${fmt(bare)}` : 'bare <video>: cannot play it';
       for (const [measure, list] of [
-        ['Enter on a channel → first time event', times.enterMs],
-        ['zap → first time event (550 ms zap delay included)', times.zapMs],
+        ['Enter on a channel → first frame shown', times.enterMs],
+        ['zap → first frame shown (550 ms zap delay included)', times.zapMs],
       ] as Array<[string, number[]]>) {
         const value = median(list.filter(Number.isFinite));
         rows.push({

@@ -1,8 +1,8 @@
 /// <reference types="vite/client" />
 // Benchmark page for the player screen with live channels: Enter on a channel (the screen pushed
-// as the app's playChannel does) → the first `time` event, and a zap → the first `time` event of
-// the next channel, both through the real plain-host back-end; beside a bare <video> given the
-// same address in the same page. Times are taken here, in the page.
+// as the app's playChannel does) → the first frame shown, and a zap → the first frame of the next
+// channel, both through the real plain-host back-end; beside a bare <video> given the same
+// address in the same page and watched the same way. Times are taken here, in the page.
 import '../../src/ui/kit/style.css';
 import { screens } from '../../src/shell/screens';
 import type { CatalogItem } from '../../src/catalogue/iptv/records';
@@ -11,13 +11,14 @@ import { host } from '../../src/platform/host';
 import type { Session } from '../../src/session/session';
 import type { AppActions } from '../../src/ui/kit/actions';
 import { playerScreen } from '../../src/ui/player/player';
+import { firstFrame } from './first-frame';
 
 export interface ScreenTimes {
-  /** Enter → first time event, one per run; NaN where it failed. */
+  /** Enter → first frame shown, one per run; NaN where it failed. */
   enterMs: number[];
-  /** Zap key → first time event of the next channel (the 550 ms zap delay included). */
+  /** Zap key → first frame of the next channel shown (the 550 ms zap delay included). */
   zapMs: number[];
-  /** Setting a bare element's source → its first time update. */
+  /** Setting a bare element's source → its first frame shown. */
   bareMs: number[];
 }
 
@@ -29,25 +30,18 @@ declare global {
 
 const stage = document.getElementById('stage') as HTMLElement;
 const TIMEOUT = 15000;
-// the real back-end, with the first `time` event after each open reported to the bench
+// the real back-end; each open is reported to the bench, which watches for its first picture
 const real: Player = host().createPlayer(stage);
-let fresh = false;
-let onFirst: ((at: number) => void) | undefined;
+let onOpen: ((opened: Promise<unknown>) => void) | undefined;
 const player: Player = {
   ...real,
   open(url, options) {
-    fresh = true;
-    return real.open(url, options);
-  },
-  on(name, handler) {
-    if (name !== 'time' || !handler) return real.on(name, handler);
-    real.on('time', (ms) => {
-      if (fresh && onFirst) onFirst(performance.now());
-      fresh = false;
-      (handler as (ms: number) => void)(ms);
-    });
+    const opened = real.open(url, options);
+    if (onOpen) onOpen(opened);
+    return opened;
   },
 } as Player;
+const surface = () => stage.querySelector('video.player-surface') as HTMLVideoElement | null;
 const session = {
   profile: { id: 'bench', name: 'Bench' },
   data: { resumePosition: () => 0, updateProgress() {}, markFinished() {}, noteChannelWatched() {} },
@@ -55,17 +49,17 @@ const session = {
 } as unknown as Session;
 const app = { player, nowPlayingChannel() {} } as unknown as AppActions;
 
-/** The moment of the first `time` event after the next open, or NaN. */
-function firstTime(): Promise<number> {
+/** The moment the stream of the next open shows its first frame, or NaN. */
+function nextPicture(): Promise<number> {
   return new Promise<number>((resolve) => {
     const timer = setTimeout(() => {
-      onFirst = undefined;
+      onOpen = undefined;
       resolve(NaN);
     }, TIMEOUT);
-    onFirst = (at) => {
+    onOpen = (opened) => {
       clearTimeout(timer);
-      onFirst = undefined;
-      resolve(at);
+      onOpen = undefined;
+      resolve(firstFrame(surface, 0, opened));
     };
   });
 }
@@ -80,12 +74,12 @@ async function viaScreen(urls: string[], run: number): Promise<[number, number]>
     stream: url + (url.indexOf('?') < 0 ? '?' : '&') + 'run=' + run,
   }));
   const began = performance.now();
-  const entered = firstTime();
+  const entered = nextPicture();
   const screen = playerScreen({ live: true, item: channels[0], channels, index: 0 }, session, app);
   screens.push(screen);
   const first = (await entered) - began;
   const zapped = performance.now();
-  const switched = firstTime();
+  const switched = nextPicture();
   screen.key!('down');
   const next = (await switched) - zapped;
   screens.pop(screen);
@@ -96,20 +90,11 @@ function bare(url: string): Promise<number> {
   const video = document.createElement('video');
   video.muted = true;
   document.body.appendChild(video);
-  return new Promise<number>((resolve) => {
-    const began = performance.now();
-    const timer = setTimeout(() => resolve(NaN), TIMEOUT);
-    video.addEventListener('timeupdate', () => {
-      clearTimeout(timer);
-      resolve(performance.now() - began);
-    });
-    video.addEventListener('error', () => {
-      clearTimeout(timer);
-      resolve(NaN);
-    });
-    video.src = url;
-    video.play().catch(() => undefined);
-  }).then((ms) => {
+  const began = performance.now();
+  const failed = new Promise((_resolve, reject) => video.addEventListener('error', reject));
+  video.src = url;
+  video.play().catch(() => undefined);
+  return firstFrame(() => video, began, failed).then((ms) => {
     video.pause();
     video.removeAttribute('src');
     video.load();

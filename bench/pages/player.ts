@@ -2,11 +2,11 @@
 // Benchmark page for the plain browser host's player: open → first frame shown (the element's time
 // past 0 and advancing, watched on every display frame) through the real `host().createPlayer`
 // back-end (the element itself, hls.js or mpegts.js by the address), against a bare <video>
-// element given the same address in the same page and watched the same way. A `time` event can
-// come before any picture (a library reports its start position at once), so it is not what is
-// measured. Times are taken here, in the page.
+// element given the same address in the same page and watched the same way. Times are taken
+// here, in the page.
 import { type Player } from '../../src/platform/player';
 import { host } from '../../src/platform/host';
+import { firstFrame } from './first-frame';
 
 export interface StartTimes {
   /** ms from `open` to the first frame shown, one per run; NaN where it failed. */
@@ -25,43 +25,9 @@ declare global {
 }
 
 const stage = document.getElementById('stage') as HTMLElement;
-const TIMEOUT = 15000;
 let player: Player | undefined;
 
 const ownCanPlay = HTMLMediaElement.prototype.canPlayType;
-
-/**
- * Resolves with the ms from `began` to the first display frame at which the element's time was
- * past 0, once a later frame shows it advancing (so a position set before playing does not count);
- * NaN after the time-out or when `failed` settles with a failure first.
- */
-function firstFrame(
-  video: () => HTMLVideoElement | null,
-  began: number,
-  failed: Promise<unknown>,
-): Promise<number> {
-  return new Promise<number>((resolve) => {
-    let done = false;
-    let seen: { at: number; time: number } | undefined;
-    const finish = (ms: number) => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      resolve(ms);
-    };
-    const timer = setTimeout(() => finish(NaN), TIMEOUT);
-    failed.catch(() => finish(NaN));
-    const sample = (now: number) => {
-      if (done) return;
-      const element = video();
-      const time = element ? element.currentTime : 0;
-      if (seen && time > seen.time) return finish(seen.at - began);
-      if (!seen && time > 0) seen = { at: now, time };
-      requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
-}
 
 /** The player's element denies its own HLS, so that the player takes hls.js. */
 function denyOwnHls(on: boolean): void {
