@@ -6,7 +6,8 @@ import Database from 'better-sqlite3';
 import pg from 'pg';
 
 export type Row = Record<string, unknown>;
-export type Param = string | number | null;
+/** A statement's parameter; arrays go to PostgreSQL only (as its arrays). */
+export type Param = string | number | null | Array<string | number | null>;
 
 export interface Sql {
   readonly dialect: 'sqlite' | 'postgres';
@@ -35,14 +36,18 @@ function forDialect(dialect: Sql['dialect'], text: string): string {
   return text.replace(/\?/g, () => '$' + ++n);
 }
 
+/** A step of the schema: SQL for both, or a step that only PostgreSQL takes (SQLite skips it). */
+export type SchemaStep = string | { postgres: string };
+
 /**
  * A schema step for the dialect. Times are milliseconds, past 32 bits: PostgreSQL's INTEGER is
  * BIGINT there. SQLite orders rows by its implicit `rowid`; PostgreSQL tables get a `rowid`
  * column of their own so that "in the order first written" reads the same on both.
  */
-export function schemaFor(dialect: Sql['dialect'], text: string): string {
-  if (dialect === 'sqlite') return text;
-  return text.replace(/\bINTEGER\b/g, 'BIGINT').replace(/CREATE TABLE (\w+) \(/g, 'CREATE TABLE $1 (rowid BIGSERIAL, ');
+export function schemaFor(dialect: Sql['dialect'], step: SchemaStep): string {
+  if (typeof step !== 'string') return dialect === 'postgres' ? step.postgres : '';
+  if (dialect === 'sqlite') return step;
+  return step.replace(/\bINTEGER\b/g, 'BIGINT').replace(/CREATE TABLE (\w+) \(/g, 'CREATE TABLE $1 (rowid BIGSERIAL, ');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -154,7 +159,17 @@ export function openPostgres(url: string, options: PostgresOptions = {}): Sql & 
     }
     return statement;
   };
-  const query = (client: pg.Pool | pg.PoolClient, text: string, params: Param[]) => client.query({ ...prepared(text), values: params });
+  const query = async (client: pg.Pool | pg.PoolClient, text: string, params: Param[]) => {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await client.query({ ...prepared(text), values: params });
+      } catch (error) {
+        // a statement of its own (on the pool) is its own transaction: undone whole, it may run again
+        const code = (error as { code?: string }).code;
+        if (client !== pool || !code || !RETRIED.has(code) || attempt >= 5) throw error;
+      }
+    }
+  };
   const over = (client: pg.Pool | pg.PoolClient): Omit<Sql, 'transaction' | 'close'> => ({
     dialect: 'postgres',
     all: async (text, params = []) => (await query(client, text, params)).rows as Row[],

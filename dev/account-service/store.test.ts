@@ -184,7 +184,7 @@ describe('a database of the earlier schema', () => {
     const dir = freshDir();
     // the database as the first schema left it, with a record written then
     const old = new Database(join(dir, DATABASE));
-    old.exec(MIGRATIONS[0]);
+    old.exec(MIGRATIONS[0] as string);
     old.exec(`INSERT INTO records VALUES ('p1', 'favorite', 'live-1', '{}', 0, 7);`);
     old.pragma('user_version = 1');
     old.close();

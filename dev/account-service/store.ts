@@ -6,7 +6,8 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { openPostgres, openSqlite, schemaFor } from './sql';
-import type { Param, Row, Sql } from './sql';
+import type { Param, Row, SchemaStep, Sql } from './sql';
+import { WRITE_RECORDS_FUNCTION, refusedLimit, writeRecordsStatement } from './record-write-postgres';
 import { applyChange } from './record-rule';
 import type { Change, SyncRecord } from './record-rule';
 
@@ -87,7 +88,7 @@ const JSON_FILE = 'account-service.json';
  * The schema, one step per version, for both databases (see `schemaFor` for the little that
  * differs); a database is brought up to the last step on opening. New steps go at the end.
  */
-export const MIGRATIONS: string[] = [
+export const MIGRATIONS: SchemaStep[] = [
   `CREATE TABLE households (
      id TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL,
      created_at INTEGER NOT NULL, demo INTEGER NOT NULL DEFAULT 0);
@@ -126,6 +127,8 @@ export const MIGRATIONS: string[] = [
    CREATE TABLE held_passwords (key_hash TEXT PRIMARY KEY, household_id TEXT NOT NULL, sealed TEXT NOT NULL, expires_at INTEGER NOT NULL);
    CREATE INDEX held_passwords_household ON held_passwords (household_id);
    CREATE INDEX held_passwords_expiry ON held_passwords (expires_at);`,
+  // PostgreSQL writes a batch of records in one statement (SQLite runs the same steps in the store)
+  { postgres: WRITE_RECORDS_FUNCTION },
 ];
 
 /** Where the data lives: a data folder (SQLite) or a PostgreSQL database. */
@@ -413,6 +416,18 @@ function storeOver(sql: Sql, now: () => number): Store {
     return standing;
   }
 
+  /** The same write on PostgreSQL: one statement, committed on its own (or in the transaction it is part of). */
+  async function writeRecordsPostgres(profileId: string, changes: Change[], limits?: WriteLimits): Promise<SyncRecord[]> {
+    if (!changes.length) return [];
+    const statement = writeRecordsStatement(profileId, changes, now(), limits);
+    try {
+      return (await sql.all(statement.text, statement.params)).map(recordOf);
+    } catch (error) {
+      const limit = refusedLimit(error);
+      throw limit ? new LimitReached(limit) : error;
+    }
+  }
+
   const store: Store = {
     now,
     dialect: sql.dialect,
@@ -488,7 +503,7 @@ function storeOver(sql: Sql, now: () => number): Store {
       const row = await sql.get('SELECT bytes FROM household_bytes WHERE household_id = ?', [householdId]);
       return row ? (row.bytes as number) : 0;
     },
-    writeRecords: (profileId, changes, limits) => sql.transaction((tx) => writeRecords(tx, profileId, changes, limits)),
+    writeRecords: (profileId, changes, limits) => (sql.dialect === 'postgres' ? writeRecordsPostgres(profileId, changes, limits) : sql.transaction((tx) => writeRecords(tx, profileId, changes, limits))),
 
     // -- website sessions
     async session(tokenHash) {

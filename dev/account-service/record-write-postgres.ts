@@ -1,0 +1,131 @@
+// A batch of record changes on PostgreSQL in one round trip: a function in the database does what
+// the store's write does on SQLite (see `applyChange` for the rule and `writeRecords` in store.ts
+// for the steps), called as one statement that commits on its own. Several instances write to one
+// database, and every statement a request waits for costs the most there: a write of ten records
+// took eight of them before.
+//
+// Each statement inside a PL/pgSQL function reads what was committed when it began, so the
+// records are read only after the profile's clock is locked: the write before on this profile,
+// from any instance, is then committed and seen. The limits are checked once every change is
+// written; an error raised then undoes the whole statement, clock and count included.
+import type { Change } from './record-rule';
+import type { Param } from './sql';
+
+/** The errors the function raises for a refused batch (SQLSTATE codes of this service's own). */
+const REFUSED: Record<string, 'records' | 'bytes'> = { TV001: 'records', TV002: 'bytes' };
+
+/** The schema step that creates the function; a later change to it is a step of its own. */
+export const WRITE_RECORDS_FUNCTION = `
+CREATE OR REPLACE FUNCTION write_records(
+  p_profile TEXT, p_household TEXT, p_kinds TEXT[], p_keys TEXT[], p_payloads TEXT[], p_changed BIGINT[],
+  p_now BIGINT, p_record_limit BIGINT, p_byte_budget BIGINT)
+RETURNS TABLE (ord INTEGER, kind TEXT, key TEXT, payload TEXT, deleted BIGINT, updated_at BIGINT, changed_at BIGINT)
+LANGUAGE plpgsql AS $fn$
+#variable_conflict use_column
+DECLARE
+  n INTEGER := cardinality(p_kinds);
+  clock_at BIGINT;
+  clock_records BIGINT;
+  first_at BIGINT;
+  held records%ROWTYPE;
+  is_held BOOLEAN;
+  new_payload TEXT;
+  new_deleted BIGINT;
+  new_size BIGINT;
+  added BIGINT := 0;
+  growth BIGINT := 0;
+  owner TEXT := p_household;
+  budget BIGINT := COALESCE(p_byte_budget, 9007199254740991);
+BEGIN
+  -- the profile's clock, locked and moved on past this batch: writes to one profile follow one another
+  INSERT INTO profile_clocks AS c (profile_id, at, records) VALUES (p_profile, p_now + n - 1, 0)
+    ON CONFLICT (profile_id) DO UPDATE SET at = GREATEST(c.at + 1, p_now) + n - 1
+    RETURNING c.at, c.records INTO clock_at, clock_records;
+  first_at := clock_at - n + 1;
+
+  FOR i IN 1 .. n LOOP
+    new_deleted := CASE WHEN p_payloads[i] IS NULL THEN 1 ELSE 0 END;
+    new_payload := COALESCE(p_payloads[i], '');
+    SELECT * INTO held FROM records r WHERE r.profile_id = p_profile AND r.kind = p_kinds[i] AND r.key = p_keys[i];
+    is_held := FOUND;
+    -- the rule of applyChange: an older change, or the same change again, leaves the held record
+    IF is_held AND held.changed_at IS NOT NULL AND p_changed[i] IS NOT NULL AND (
+         p_changed[i] < held.changed_at
+         OR (p_changed[i] = held.changed_at AND new_payload = held.payload AND new_deleted = held.deleted)) THEN
+      ord := i; kind := held.kind; key := held.key; payload := held.payload; deleted := held.deleted;
+      updated_at := held.updated_at; changed_at := held.changed_at;
+      RETURN NEXT;
+      CONTINUE;
+    END IF;
+    new_size := octet_length(p_kinds[i]) + octet_length(p_keys[i]) + octet_length(new_payload);
+    IF is_held THEN
+      growth := growth + new_size - held.size;
+    ELSE
+      added := added + 1;
+      growth := growth + new_size;
+    END IF;
+    -- an update keeps the row (and its place in the profile's order)
+    INSERT INTO records AS r (profile_id, kind, key, payload, deleted, updated_at, changed_at, size)
+      VALUES (p_profile, p_kinds[i], p_keys[i], new_payload, new_deleted, first_at + i - 1, p_changed[i], new_size)
+      ON CONFLICT (profile_id, kind, key) DO UPDATE SET payload = excluded.payload, deleted = excluded.deleted,
+        updated_at = excluded.updated_at, changed_at = excluded.changed_at, size = excluded.size;
+    ord := i; kind := p_kinds[i]; key := p_keys[i]; payload := new_payload; deleted := new_deleted;
+    updated_at := first_at + i - 1; changed_at := p_changed[i];
+    RETURN NEXT;
+  END LOOP;
+
+  IF p_record_limit IS NOT NULL AND added > 0 AND clock_records + added > p_record_limit THEN
+    RAISE EXCEPTION USING ERRCODE = 'TV001', MESSAGE = 'limit reached: records';
+  END IF;
+  IF growth <> 0 THEN
+    IF owner IS NULL THEN
+      SELECT p.household_id INTO owner FROM profiles p WHERE p.id = p_profile;
+    END IF;
+    IF owner IS NOT NULL THEN
+      -- added only while the sum stays within the budget (a change that does not grow it always is)
+      IF growth > budget THEN
+        RAISE EXCEPTION USING ERRCODE = 'TV002', MESSAGE = 'limit reached: bytes';
+      END IF;
+      INSERT INTO household_bytes AS h (household_id, bytes) VALUES (owner, growth) ON CONFLICT (household_id)
+        DO UPDATE SET bytes = h.bytes + excluded.bytes WHERE excluded.bytes <= 0 OR h.bytes + excluded.bytes <= budget;
+      IF NOT FOUND THEN
+        RAISE EXCEPTION USING ERRCODE = 'TV002', MESSAGE = 'limit reached: bytes';
+      END IF;
+    END IF;
+  END IF;
+  IF added > 0 THEN
+    UPDATE profile_clocks SET records = records + added WHERE profile_id = p_profile;
+  END IF;
+END
+$fn$;`;
+
+const CALL = 'SELECT ord, kind, key, payload, deleted, updated_at, changed_at FROM write_records(?, ?, ?, ?, ?, ?, ?, ?, ?) ORDER BY ord';
+
+export interface BatchLimits {
+  recordsPerProfile: number;
+  householdBytes: number;
+  householdId?: string;
+}
+
+/** The statement that writes `changes` at the service's time `at`; its rows are the records that stand, one per change. */
+export function writeRecordsStatement(profileId: string, changes: Change[], at: number, limits: BatchLimits | undefined): { text: string; params: Param[] } {
+  return {
+    text: CALL,
+    params: [
+      profileId,
+      limits && limits.householdId !== undefined ? limits.householdId : null,
+      changes.map((c) => c.kind),
+      changes.map((c) => c.key),
+      changes.map((c) => c.payload),
+      changes.map((c) => (c.changedAt === undefined ? null : c.changedAt)),
+      at,
+      limits ? limits.recordsPerProfile : null,
+      limits ? limits.householdBytes : null,
+    ],
+  };
+}
+
+/** The limit that refused the batch, when the statement failed for one. */
+export function refusedLimit(error: unknown): 'records' | 'bytes' | undefined {
+  return REFUSED[(error as { code?: string }).code || ''];
+}
