@@ -9,7 +9,7 @@ import { openPostgres, openSqlite, schemaFor } from './sql';
 import type { Param, Row, SchemaStep, Sql } from './sql';
 import { WRITE_RECORDS_FUNCTION, refusedLimit, writeRecordsStatement } from './record-write-postgres';
 import { applyChange } from './record-rule';
-import type { Change, SyncRecord } from './record-rule';
+import type { Change, SyncRecord, Written } from './record-rule';
 
 export type { Change, SyncRecord } from './record-rule';
 
@@ -421,7 +421,15 @@ function storeOver(sql: Sql, now: () => number): Store {
     if (!changes.length) return [];
     const statement = writeRecordsStatement(profileId, changes, now(), limits);
     try {
-      return (await sql.all(statement.text, statement.params)).map(recordOf);
+      const rows = await sql.all(statement.text, statement.params);
+      // the rows name the changes that lost (with the record that stands) and the batch's first time
+      const lost = new Map<number, SyncRecord>();
+      let first = 0;
+      for (const row of rows) {
+        if (row.ord === 0) first = row.updated_at as number;
+        else lost.set(row.ord as number, recordOf(row));
+      }
+      return changes.map((change, i) => lost.get(i + 1) || { ...(applyChange(undefined, change) as Written), updatedAt: first + i });
     } catch (error) {
       const limit = refusedLimit(error);
       throw limit ? new LimitReached(limit) : error;
