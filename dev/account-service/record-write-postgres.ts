@@ -5,9 +5,10 @@
 // took eight of them before.
 //
 // Each statement inside a PL/pgSQL function reads what was committed when it began, so the
-// records are read only after the profile's clock is locked: the write before on this profile,
-// from any instance, is then committed and seen. The limits are checked once every change is
-// written; an error raised then undoes the whole statement, clock and count included.
+// records are read only after the profile's clock is locked, in a statement of its own: the write
+// before on this profile, from any instance, is then committed and seen. The limits are checked
+// once every change is written; an error raised then undoes the whole statement, clock, count and
+// bytes included.
 import type { Change } from './record-rule';
 import type { Param } from './sql';
 
@@ -39,7 +40,7 @@ DECLARE
   clock_at BIGINT;
   clock_records BIGINT;
   first_at BIGINT;
-  lost INTEGER[];
+  lost INTEGER[] := '{}';
   held records%ROWTYPE;
   is_held BOOLEAN;
   new_payload TEXT;
@@ -47,21 +48,25 @@ DECLARE
   new_size BIGINT;
   added BIGINT := 0;
   growth BIGINT := 0;
-  owner TEXT := p_household;
+  owner TEXT;
+  counted BIGINT;
   budget BIGINT := COALESCE(p_byte_budget, 9007199254740991);
 BEGIN
-  -- the profile's clock, locked and moved on past this batch: writes to one profile follow one another
-  INSERT INTO profile_clocks AS c (profile_id, at, records) VALUES (p_profile, p_now + n - 1, 0)
-    ON CONFLICT (profile_id) DO UPDATE SET at = GREATEST(c.at + 1, p_now) + n - 1
-    RETURNING c.at, c.records INTO clock_at, clock_records;
-  first_at := clock_at - n + 1;
+  -- the profile's clock, locked first: writes to one profile follow one another, on any instance
+  SELECT c.at, c.records INTO clock_at, clock_records FROM profile_clocks c WHERE c.profile_id = p_profile FOR UPDATE;
+  IF NOT FOUND THEN
+    INSERT INTO profile_clocks (profile_id, at, records) VALUES (p_profile, 0, 0) ON CONFLICT (profile_id) DO NOTHING;
+    SELECT c.at, c.records INTO clock_at, clock_records FROM profile_clocks c WHERE c.profile_id = p_profile FOR UPDATE;
+  END IF;
+  -- the batch's times: first_at … first_at + n - 1, after every earlier one of the profile
+  first_at := GREATEST(clock_at + 1, p_now);
   ord := 0; updated_at := first_at;
   RETURN NEXT;
 
   IF p_each_once THEN
-    -- each record once (as a TV sends them): the batch read, decided and written in one statement.
-    -- The look-ups stay one exact-key probe per change (LIMIT keeps the planner from joining the
-    -- whole profile while its statistics are young).
+    -- each record once (as a TV sends them): the batch read, decided and written, the clock moved
+    -- on and the bytes counted, in one statement. The look-ups stay one exact-key probe per change
+    -- (LIMIT keeps the planner from joining the whole profile while its statistics are young).
     WITH c AS (
       SELECT u.ord, u.kind, u.key, COALESCE(u.payload, '') AS payload, CASE WHEN u.payload IS NULL THEN 1 ELSE 0 END AS deleted,
         u.changed_at, h.size AS held_size,
@@ -78,18 +83,26 @@ BEGIN
         FROM c WHERE NOT c.loses ORDER BY c.ord
         ON CONFLICT (profile_id, kind, key) DO UPDATE SET payload = excluded.payload, deleted = excluded.deleted,
           updated_at = excluded.updated_at, changed_at = excluded.changed_at, size = excluded.size
+    ), sums AS (
+      SELECT COALESCE(array_agg(c.ord) FILTER (WHERE c.loses), '{}') AS lost,
+        count(*) FILTER (WHERE NOT c.loses AND c.held_size IS NULL) AS added,
+        COALESCE(sum(octet_length(c.kind) + octet_length(c.key) + octet_length(c.payload) - COALESCE(c.held_size, 0)) FILTER (WHERE NOT c.loses), 0) AS growth
+      FROM c
+    ), clock AS (
+      UPDATE profile_clocks SET at = first_at + n - 1, records = records + sums.added FROM sums WHERE profile_id = p_profile
+    ), household AS (
+      SELECT COALESCE(p_household, (SELECT p.household_id FROM profiles p WHERE p.id = p_profile)) AS id
+    ), bytes AS (
+      -- added only while the sum stays within the budget (a change that does not grow it always is)
+      INSERT INTO household_bytes AS b (household_id, bytes)
+        SELECT household.id, sums.growth FROM sums, household WHERE sums.growth <> 0 AND household.id IS NOT NULL AND sums.growth <= budget
+        ON CONFLICT (household_id) DO UPDATE SET bytes = b.bytes + excluded.bytes
+          WHERE excluded.bytes <= 0 OR b.bytes + excluded.bytes <= budget
+        RETURNING 1
     )
-    SELECT COALESCE(array_agg(c.ord) FILTER (WHERE c.loses), '{}'),
-      count(*) FILTER (WHERE NOT c.loses AND c.held_size IS NULL),
-      COALESCE(sum(octet_length(c.kind) + octet_length(c.key) + octet_length(c.payload) - COALESCE(c.held_size, 0)) FILTER (WHERE NOT c.loses), 0)
-    INTO lost, added, growth
-    FROM c;
-    IF cardinality(lost) > 0 THEN
-      RETURN QUERY SELECT u.ord::INTEGER, h.kind, h.key, h.payload, h.deleted, h.updated_at, h.changed_at
-        FROM unnest(p_kinds, p_keys) WITH ORDINALITY AS u(kind, key, ord)
-        JOIN LATERAL (SELECT r.* FROM records r WHERE r.profile_id = p_profile AND r.kind = u.kind AND r.key = u.key LIMIT 1) h ON true
-        WHERE u.ord = ANY (lost);
-    END IF;
+    SELECT sums.lost, sums.added, sums.growth, household.id, (SELECT count(*) FROM bytes)
+    INTO lost, added, growth, owner, counted
+    FROM sums, household;
   ELSE
     -- a record changed more than once in the batch: change after change, each seeing the one before
     FOR i IN 1 .. n LOOP
@@ -98,6 +111,7 @@ BEGIN
       SELECT * INTO held FROM records r WHERE r.profile_id = p_profile AND r.kind = p_kinds[i] AND r.key = p_keys[i];
       is_held := FOUND;
       IF is_held AND record_change_loses(held.changed_at, held.payload, held.deleted, p_changed[i], new_payload, new_deleted) THEN
+        lost := lost || i;
         ord := i; kind := held.kind; key := held.key; payload := held.payload; deleted := held.deleted;
         updated_at := held.updated_at; changed_at := held.changed_at;
         RETURN NEXT;
@@ -115,29 +129,32 @@ BEGIN
         ON CONFLICT (profile_id, kind, key) DO UPDATE SET payload = excluded.payload, deleted = excluded.deleted,
           updated_at = excluded.updated_at, changed_at = excluded.changed_at, size = excluded.size;
     END LOOP;
+    WITH clock AS (
+      UPDATE profile_clocks SET at = first_at + n - 1, records = records + added WHERE profile_id = p_profile
+    ), household AS (
+      SELECT COALESCE(p_household, (SELECT p.household_id FROM profiles p WHERE p.id = p_profile)) AS id
+    ), bytes AS (
+      INSERT INTO household_bytes AS b (household_id, bytes)
+        SELECT household.id, growth FROM household WHERE growth <> 0 AND household.id IS NOT NULL AND growth <= budget
+        ON CONFLICT (household_id) DO UPDATE SET bytes = b.bytes + excluded.bytes
+          WHERE excluded.bytes <= 0 OR b.bytes + excluded.bytes <= budget
+        RETURNING 1
+    )
+    SELECT household.id, (SELECT count(*) FROM bytes) INTO owner, counted FROM household;
   END IF;
 
+  -- a refused batch undoes everything above: the statement ends in an error
   IF p_record_limit IS NOT NULL AND added > 0 AND clock_records + added > p_record_limit THEN
     RAISE EXCEPTION USING ERRCODE = 'TV001', MESSAGE = 'limit reached: records';
   END IF;
-  IF growth <> 0 AND owner IS NULL THEN
-    SELECT p.household_id INTO owner FROM profiles p WHERE p.id = p_profile;
-  END IF;
-  IF growth <> 0 AND owner IS NOT NULL AND growth > budget THEN
+  IF growth <> 0 AND owner IS NOT NULL AND counted = 0 THEN
     RAISE EXCEPTION USING ERRCODE = 'TV002', MESSAGE = 'limit reached: bytes';
   END IF;
-  IF added > 0 OR (growth <> 0 AND owner IS NOT NULL) THEN
-    -- the household's bytes, added only while the sum stays within the budget (a change that does
-    -- not grow it always is), and the profile's count, in one statement
-    WITH counted AS (
-      UPDATE profile_clocks SET records = records + added WHERE profile_id = p_profile AND added > 0
-    )
-    INSERT INTO household_bytes AS h (household_id, bytes) SELECT owner, growth WHERE growth <> 0 AND owner IS NOT NULL
-      ON CONFLICT (household_id) DO UPDATE SET bytes = h.bytes + excluded.bytes
-        WHERE excluded.bytes <= 0 OR h.bytes + excluded.bytes <= budget;
-    IF growth <> 0 AND owner IS NOT NULL AND NOT FOUND THEN
-      RAISE EXCEPTION USING ERRCODE = 'TV002', MESSAGE = 'limit reached: bytes';
-    END IF;
+  IF cardinality(lost) > 0 AND p_each_once THEN
+    RETURN QUERY SELECT u.ord::INTEGER, h.kind, h.key, h.payload, h.deleted, h.updated_at, h.changed_at
+      FROM unnest(p_kinds, p_keys) WITH ORDINALITY AS u(kind, key, ord)
+      JOIN LATERAL (SELECT r.* FROM records r WHERE r.profile_id = p_profile AND r.kind = u.kind AND r.key = u.key LIMIT 1) h ON true
+      WHERE u.ord = ANY (lost);
   END IF;
 END
 $fn$;`;
