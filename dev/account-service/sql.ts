@@ -1,7 +1,8 @@
 // The account service's two databases behind one small interface: SQLite (better-sqlite3, one
 // file in the data folder, the default) and PostgreSQL (node-postgres, a pool, for several
 // instances). Queries are written once, with `?` placeholders, in the SQL both understand; the
-// few differences between the two are translated here and nowhere else.
+// few differences between the two are translated here and nowhere else, but for the record
+// write, which PostgreSQL runs in a function of its own (record-write-postgres.ts).
 import Database from 'better-sqlite3';
 import pg from 'pg';
 

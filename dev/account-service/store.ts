@@ -318,6 +318,7 @@ function storeOver(sql: Sql, now: () => number): Store {
     return row ? JSON.parse(row.value as string) : undefined;
   }
 
+  /** The record write on SQLite; PostgreSQL takes the same steps in `write_records` (record-write-postgres.ts). */
   async function writeRecords(tx: Sql, profileId: string, changes: Change[], limits?: WriteLimits): Promise<SyncRecord[]> {
     if (!changes.length) return [];
     // The records the batch names, as they stand, with their sizes: one exact key look-up per
