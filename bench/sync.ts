@@ -16,7 +16,8 @@ import { postgresBin, startCluster } from '../dev/account-service/postgres-clust
 
 const ROOT = join(import.meta.dirname, '..');
 const DEVICES = 20;
-const ROUNDS = 300;
+// long enough that the fastest row (four instances) is timed for some seconds, not one
+const ROUNDS = 1000;
 const WARM_UP_ROUNDS = 20;
 /** Load processes the devices are spread over. */
 const CLIENTS = 4;
