@@ -97,6 +97,8 @@ async function load(f: Fakes, desktop = false) {
     },
     cache: {
       load: vi.fn(() => (f.calls.push('cache.load'), Promise.resolve(f.cached))),
+      loadFirst: vi.fn(() => Promise.resolve(undefined)),
+      saveFirst: vi.fn(() => Promise.resolve()),
       save: vi.fn(() => (f.calls.push('cache.save'), Promise.reject(new Error('disk full')))),
       clear: vi.fn(() => (f.calls.push('cache.clear'), Promise.resolve())),
     },
@@ -122,6 +124,7 @@ async function load(f: Fakes, desktop = false) {
           progress: f.progress,
           resumePosition: (item: any, episode?: any) => (episode ? 300 : item.id === 'movie-1' ? 120 : 0),
           dispose: () => (f.disposed.push(profile.id), f.calls.push('dispose:' + profile.id)),
+          onChange: () => () => undefined,
         };
       }
       resolve = (item: any) => (item && this.library.byID && this.library.byID.get(item.id)) || item;
@@ -135,6 +138,7 @@ async function load(f: Fakes, desktop = false) {
         backgroundSync: { follow: (ids: string[], open?: string) => f.followed.push([ids, open]) },
       };
     },
+    firstScreen: { key: () => '', of: () => undefined, signatureOf: () => '' },
     chooseLanguage: () => Promise.resolve('de'),
     startPointer: () => f.calls.push('pointer.start'),
     watchReminders: () => ({ stop: () => undefined }),
