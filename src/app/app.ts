@@ -6,7 +6,7 @@
 import { latest } from '../core/latest';
 import type { Attempt } from '../core/latest';
 import { screens } from '../shell/screens';
-import { afterFrame, debounce, delay } from '../core/tasks';
+import { afterFrame, debounce, delay, nextTask } from '../core/tasks';
 import { messageOf } from '../core/errors';
 import { t } from '../core/translate';
 import { loadingScreen, messageScreen } from '../ui/kit/shell-screens';
@@ -379,7 +379,10 @@ async function completeLibrary(opened: Session, screen: MainScreenView, mine: At
   }
   await iptv.indexInSlices(library);
   if (!stillOpen()) return;
+  // the lists, then the page's rows: two tasks, so that neither holds a key press long
   opened.useLibrary(library);
+  await nextTask();
+  if (!stillOpen()) return;
   screen.libraryComplete();
   const channel = waitingChannel;
   waitingChannel = undefined;
