@@ -326,12 +326,16 @@ export function storedLibraries(page: Page): Promise<number> {
         opening.onsuccess = () => {
           const db = opening.result;
           if (!db.objectStoreNames.contains('libraries')) return resolve(0);
-          const count = db.transaction('libraries', 'readonly').objectStore('libraries').count();
-          count.onsuccess = () => {
+          // a build that stores a first-screen set beside the library is filled once both are there
+          const names = ['libraries'];
+          if (db.objectStoreNames.contains('first')) names.push('first');
+          const transaction = db.transaction(names, 'readonly');
+          const counts = names.map((name) => transaction.objectStore(name).count());
+          transaction.oncomplete = () => {
             db.close();
-            resolve(count.result);
+            resolve(Math.min(...counts.map((count) => count.result)));
           };
-          count.onerror = () => resolve(0);
+          transaction.onerror = () => resolve(0);
         };
       }),
   );

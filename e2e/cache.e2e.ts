@@ -171,11 +171,13 @@ test.describe('cache', () => {
   }
 
   // what earlier builds left: version 1 kept the lists as objects, version 3 as texts of whole
-  // items, version 4 as texts of runs of rows
+  // items, version 4 as texts of runs of rows, version 5 as texts of runs of columns without a
+  // first-screen set
   const earlier: Array<[number, string]> = [
     [1, 'objects instead of texts'],
     [3, 'texts of whole items'],
     [4, 'texts of runs of rows'],
+    [5, 'texts of runs of columns'],
   ];
   for (const [version, layout] of earlier) {
     test(`a record of database version ${version} (${layout}) is a miss and is dropped`, async ({ page }) => {
@@ -194,7 +196,12 @@ test.describe('cache', () => {
               const db = opening.result;
               const key = window.cachePage.keyOf(source as never);
               const old = { id: 'old', kind: 'live', title: 'Alt' };
-              const live = version === 4 ? { f: ['title'], r: [old] } : [old];
+              const live =
+                version === 5
+                  ? { f: ['title'], m: [1], s: ['old'], c: [['Alt']], w: [] }
+                  : version === 4
+                    ? { f: ['title'], r: [old] }
+                    : [old];
               const library = {
                 live: version > 1 ? [key + '/live/0'] : live,
                 movies: [],
@@ -223,6 +230,50 @@ test.describe('cache', () => {
       expect(stored[0]).not.toContain('"Alt"');
     });
   }
+
+  test('a first-screen set comes back item for item, with its rows key, without the credentials', async ({
+    page,
+  }) => {
+    const app = await cachePage(page);
+    const source = panel('kunde', 'geh');
+    const saved = await page.evaluate((s) => window.cachePage.saveWithFirst(s as never), source);
+    const loaded = await page.evaluate((s) => window.cachePage.loadFirst(s as never, 'p1'), source);
+    expect(loaded).toEqual({ library: saved, rows: 'tv:key' });
+    const [record] = await page.evaluate(() => window.cachePage.storedFirst());
+    expect(record).toContain('tavro-panel:');
+    for (const secret of ['kunde', 'geh']) expect(record).not.toContain('/' + secret + '/');
+    // the whole library is still there beside it
+    expect((await app.open(source)).from).toBe('cache');
+  });
+
+  test('a first-screen set is a miss for another profile, after a refresh, when old, and once cleared', async ({
+    page,
+  }) => {
+    const app = await cachePage(page);
+    const source = playlist('/playlist/plain.m3u');
+    const first = (profile = 'p1') =>
+      page.evaluate(({ s, p }) => window.cachePage.loadFirst(s as never, p), { s: source, p: profile });
+    await page.evaluate((s) => window.cachePage.saveWithFirst(s as never), source);
+    expect(await first()).toBeDefined();
+    expect(await first('p2')).toBeUndefined();
+
+    // a refresh stores a library with another load time: the set no longer belongs to it
+    await page.evaluate((s) => window.cachePage.refresh(s as never), source);
+    expect(await first()).toBeUndefined();
+
+    // as old as its library may be, and no older
+    await page.evaluate((s) => window.cachePage.saveWithFirst(s as never), source);
+    await app.at(T0 + 11 * HOUR);
+    expect(await first()).toBeDefined();
+    await app.at(T0 + 13 * HOUR);
+    expect(await first()).toBeUndefined();
+
+    await app.at(T0);
+    await page.evaluate((s) => window.cachePage.saveWithFirst(s as never), source);
+    await page.evaluate(() => window.cachePage.clear());
+    expect(await first()).toBeUndefined();
+    expect(await page.evaluate(() => window.cachePage.storedFirst())).toEqual([]);
+  });
 
   test('a library whose category calls failed is used but not kept', async ({ page }) => {
     const app = await cachePage(page);

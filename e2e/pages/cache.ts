@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 // End-to-end test page for library loading and the playlist cache: the real `load`, `index` and
 // `cache` modules in Chromium, with the calling order the app follows when a profile opens.
-import { cache, DATABASE, STORE, TEXTS } from '../../src/catalogue/cache';
+import { cache, DATABASE, FIRST, STORE, TEXTS } from '../../src/catalogue/cache';
 import { index, indexInSlices, load, type LoadStep } from '../../src/catalogue/iptv/load';
 import { parseM3U } from '../../src/catalogue/iptv/m3u';
 import { parsePlaylist } from '../../src/catalogue/iptv/m3u-offthread';
@@ -46,6 +46,17 @@ interface CacheTestPage {
    * both in a form that keeps every member, its absence and the kind of object it is in.
    */
   roundTrip(source: PlaylistSource): Promise<{ saved: unknown; loaded: unknown }>;
+  /**
+   * The test page's library saved with a first-screen set of profile "p1" (its first channel and
+   * all of its movies and series, made for the rows "tv:key"); the set in the form of `roundTrip`.
+   */
+  saveWithFirst(source: PlaylistSource): Promise<unknown>;
+  /** The library saved again as a refresh would, with another load time (its set is left). */
+  refresh(source: PlaylistSource): Promise<void>;
+  /** The stored first-screen set of the profile as a library in the form of `roundTrip`, and its rows. */
+  loadFirst(source: PlaylistSource, profile: string): Promise<{ library: unknown; rows: string } | undefined>;
+  /** The stored first-screen sets as JSON text, read past the module. */
+  storedFirst(): Promise<string[]>;
   /** The playlist parsed in the page and through the worker path, in the given language. */
   parsedBoth(
     text: string,
@@ -99,6 +110,23 @@ function rawRecords(): Promise<string[]> {
             return JSON.stringify(record);
           }),
         );
+        db.close();
+      };
+      transaction.onerror = () => reject(transaction.error);
+    };
+  });
+}
+
+function rawFirst(): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open(DATABASE);
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      const transaction = db.transaction([FIRST], 'readonly');
+      const records = transaction.objectStore(FIRST).getAll();
+      transaction.oncomplete = () => {
+        resolve((records.result as unknown[]).map((record) => JSON.stringify(record)));
         db.close();
       };
       transaction.onerror = () => reject(transaction.error);
@@ -258,6 +286,29 @@ const page: CacheTestPage = {
     const loaded = await cache.load(source);
     return { saved: exact(library), loaded: loaded ? exact(loaded) : undefined };
   },
+  async saveWithFirst(source) {
+    const library = madeLibrary(source);
+    await cache.save(source, library);
+    const set = { ...library, live: library.live.slice(0, 1) };
+    await cache.saveFirst(source, {
+      profile: 'p1',
+      rows: 'tv:key',
+      loadedAt: library.loadedAt,
+      live: set.live,
+      movies: set.movies,
+      series: set.series,
+    });
+    return exact(set);
+  },
+  async refresh(source) {
+    const library = madeLibrary(source);
+    await cache.save(source, { ...library, loadedAt: library.loadedAt + 1 });
+  },
+  async loadFirst(source, profile) {
+    const found = await cache.loadFirst(source, profile);
+    return found ? { library: exact(found.library), rows: found.rows } : undefined;
+  },
+  storedFirst: rawFirst,
   async parsedBoth(text, language) {
     setLanguage(language);
     const attempt = async (parse: () => Promise<Library>) => {

@@ -54,6 +54,11 @@ function fakes() {
     nextState: () => (state.current = deferred<any>()),
     stateAnswer: state,
     cached: undefined as any,
+    /** The stored first-screen set, and the key of the rows a session over it would make. */
+    first: undefined as any,
+    rowsKey: '',
+    /** The store of personal data handed out for a profile (the session's own without one). */
+    store: (_id: string): any => undefined,
     loadResult: deferred<any>(),
     sync: () => Promise.resolve(),
     visibleLive: [] as any[],
@@ -97,6 +102,8 @@ async function load(f: Fakes, desktop = false) {
     },
     cache: {
       load: vi.fn(() => (f.calls.push('cache.load'), Promise.resolve(f.cached))),
+      loadFirst: vi.fn(() => Promise.resolve(f.first)),
+      saveFirst: vi.fn(() => Promise.resolve()),
       save: vi.fn(() => (f.calls.push('cache.save'), Promise.reject(new Error('disk full')))),
       clear: vi.fn(() => (f.calls.push('cache.clear'), Promise.resolve())),
     },
@@ -113,16 +120,24 @@ async function load(f: Fakes, desktop = false) {
       profile: any;
       library: any;
       data: any;
-      constructor(profile: any, library: any) {
-        f.calls.push('session:' + profile.id);
+      partial: boolean;
+      constructor(profile: any, library: any, data?: any, partial?: boolean) {
+        f.calls.push('session:' + profile.id + (partial ? ' (set)' : ''));
         this.profile = profile;
         this.library = library;
-        this.data = {
+        this.partial = partial === true;
+        this.data = data || {
           sync: () => (f.calls.push('sync'), f.sync()),
           progress: f.progress,
           resumePosition: (item: any, episode?: any) => (episode ? 300 : item.id === 'movie-1' ? 120 : 0),
           dispose: () => (f.disposed.push(profile.id), f.calls.push('dispose:' + profile.id)),
+          onChange: () => () => undefined,
         };
+      }
+      useLibrary(library: any) {
+        f.calls.push('useLibrary');
+        this.library = library;
+        this.partial = false;
       }
       resolve = (item: any) => (item && this.library.byID && this.library.byID.get(item.id)) || item;
       visible = (kind: string) => (kind === 'live' ? f.visibleLive : []);
@@ -131,10 +146,11 @@ async function load(f: Fakes, desktop = false) {
     personalData: (unauthorized: () => void) => {
       f.unauthorized = unauthorized;
       return {
-        store: () => undefined,
+        store: (id: string) => f.store(id),
         backgroundSync: { follow: (ids: string[], open?: string) => f.followed.push([ids, open]) },
       };
     },
+    firstScreen: { key: () => f.rowsKey, of: () => undefined, signatureOf: () => '' },
     chooseLanguage: () => Promise.resolve('de'),
     startPointer: () => f.calls.push('pointer.start'),
     watchReminders: () => ({ stop: () => undefined }),
@@ -150,6 +166,7 @@ async function load(f: Fakes, desktop = false) {
         ...named('main'),
         livePage: () => f.livePage,
         openPage: (id: string) => f.openedPages.push(id),
+        libraryComplete: () => f.calls.push('libraryComplete'),
       }
     ),
     detailScreen: (item: any) => (f.detailItems.push(item), named('detail')),
@@ -352,6 +369,105 @@ describe('opening a profile', () => {
     await flush();
     expect(f.calls).toEqual(['cache.load', 'iptv.index', 'session:p1', 'sync']);
     expect(shell.topName()).toBe('main');
+  });
+
+  describe('on a stored first-screen set', () => {
+    /** A store of personal data of its own, recording its sync and its release. */
+    function store(f: Fakes) {
+      f.store = (id) => ({
+        sync: () => (f.calls.push('sync'), f.sync()),
+        progress: f.progress,
+        dispose: () => f.calls.push('dispose:' + id),
+        onChange: () => () => undefined,
+      });
+    }
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+    it('shows the main screen over the set after the first sync, then gives the session the whole library', async () => {
+      const f = fakes();
+      store(f);
+      f.first = { library: { byID: new Map() }, rows: 'tv:rows' };
+      f.rowsKey = 'tv:rows';
+      const whole = { byID: new Map() };
+      f.cached = whole;
+      const { shell, open } = await opened(f);
+      open(anna);
+      await flush();
+      expect(shell.topName()).toBe('main');
+      expect(f.mainArgs[0][0].partial).toBe(true);
+      await settle();
+      expect(f.calls).toEqual([
+        'sync',
+        'iptv.index',
+        'session:p1 (set)',
+        'cache.load',
+        'iptv.index',
+        'useLibrary',
+        'libraryComplete',
+      ]);
+      expect(f.mainArgs).toHaveLength(1);
+      expect(f.mainArgs[0][0].library).toBe(whole);
+    });
+
+    it('a set made for other rows opens the whole library instead, with the same store and one sync', async () => {
+      const f = fakes();
+      store(f);
+      f.first = { library: { byID: new Map() }, rows: 'tv:rows' };
+      f.rowsKey = 'tv:other';
+      f.cached = { byID: new Map() };
+      const { shell, open } = await opened(f);
+      open(anna);
+      await settle();
+      expect(f.calls).toEqual([
+        'sync',
+        'iptv.index',
+        'session:p1 (set)',
+        'cache.load',
+        'iptv.index',
+        'session:p1',
+      ]);
+      expect(shell.topName()).toBe('main');
+      expect(f.mainArgs[0][0].partial).toBe(false);
+    });
+
+    it('a channel played from the set waits for the whole list of channels', async () => {
+      const f = fakes();
+      store(f);
+      f.first = { library: { byID: new Map() }, rows: 'tv:rows' };
+      f.rowsKey = 'tv:rows';
+      const load = deferred<any>();
+      const { shell, open } = await opened(f);
+      const cacheLoad = (await import('./wiring')).cache.load as ReturnType<typeof vi.fn>;
+      cacheLoad.mockImplementation(() => load.promise);
+      open(anna);
+      await flush();
+      f.visibleLive = [channel('live-1'), channel('live-2')];
+      const app = f.mainArgs[0][2];
+      app.play(channel('live-2'));
+      expect(f.playerOptions).toHaveLength(0);
+      load.resolve({ byID: new Map() });
+      await settle();
+      expect(f.playerOptions).toHaveLength(1);
+      expect(f.playerOptions[0].index).toBe(1);
+      expect(shell.topName()).toBe('player');
+    });
+
+    it('a profile left while the whole library is made drops it', async () => {
+      const f = fakes();
+      store(f);
+      f.first = { library: { byID: new Map() }, rows: 'tv:rows' };
+      f.rowsKey = 'tv:rows';
+      f.cached = { byID: new Map() };
+      const { shell, open } = await opened(f);
+      open(anna);
+      await flush();
+      f.nextState().resolve(linked);
+      shell.showForState(linked);
+      await settle();
+      expect(f.calls).not.toContain('useLibrary');
+      expect(f.calls).toContain('dispose:p1');
+      expect(shell.topName()).toBe('profiles');
+    });
   });
 
   it('waits at most 3 s for the first sync', async () => {

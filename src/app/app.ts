@@ -6,7 +6,7 @@
 import { latest } from '../core/latest';
 import type { Attempt } from '../core/latest';
 import { screens } from '../shell/screens';
-import { delay } from '../core/tasks';
+import { afterFrame, debounce, delay, nextTask } from '../core/tasks';
 import { messageOf } from '../core/errors';
 import { t } from '../core/translate';
 import { loadingScreen, messageScreen } from '../ui/kit/shell-screens';
@@ -19,6 +19,7 @@ import {
   chooseLanguage,
   detailScreen,
   exitQuestion,
+  firstScreen,
   host,
   intro,
   iptv,
@@ -43,6 +44,7 @@ import type {
   PlayerOptions,
   Profile,
   ReminderWatch,
+  UserData,
 } from './wiring';
 
 export type { AppActions } from './wiring';
@@ -230,6 +232,7 @@ function forgetSession(): Session | undefined {
   const old = session;
   session = undefined;
   main = undefined;
+  waitingChannel = undefined;
   if (reminderWatch) reminderWatch.stop();
   reminderWatch = undefined;
   return old;
@@ -271,31 +274,50 @@ export async function openProfile(
   release(old);
   // the profile's own store sends its changes from now on; the others go on in the background
   personal.backgroundSync.follow(profileIDs(current), profile.id);
+  // the store of the profile, once made: one per opening, dropped if no session takes it
+  let data: UserData | undefined;
+  let synced: Promise<unknown> | undefined;
+  const unused = () => {
+    if (data && (!session || session.data !== data)) data.dispose();
+  };
   try {
+    if (!loaded && !forceReload && !startPage) {
+      const first = await cache.loadFirst(profile.source, String(profile.id));
+      if (!mine.current()) return;
+      if (first) {
+        data = personal.store(profile.id);
+        // the first sync runs while the set is checked: it is waited for before the paint anyway
+        synced = firstSync(data);
+        if (await openOnFirstScreen(profile, first, data, synced, mine)) return;
+        if (!mine.current()) return unused();
+      }
+    }
     let library: Library | undefined = loaded || (forceReload ? undefined : await cache.load(profile.source));
-    if (!mine.current()) return;
+    if (!mine.current()) return unused();
     // a cached library is indexed in slices, so the loading screen keeps moving
     // (a refresh's library is indexed by its load)
     if (library && !loaded) await iptv.indexInSlices(library);
     else if (!library) {
       library = await iptv.load(profile.source, loading.progress);
-      if (!mine.current()) return;
+      if (!mine.current()) return unused();
       // the write is not waited for, and its failures are the cache's own business
       cache.save(profile.source, library).catch(() => undefined);
     }
-    if (!mine.current()) return;
-    const opened = new Session(profile, library, personal.store(profile.id));
+    if (!mine.current()) return unused();
+    const opened = new Session(profile, library, data || personal.store(profile.id));
     session = opened;
-    await Promise.race([opened.data.sync().catch(() => undefined), delay(FIRST_SYNC_WAIT)]);
+    await (synced || firstSync(opened.data));
     if (!mine.current()) return;
     const screen = mainScreen(opened, current, app);
     main = screen;
     screens.reset(screen);
     startGuide(opened, () => mine.current() && session === opened);
     reminderWatch = watchReminders(profile.id, (id) => channelByID(opened, id), play);
+    keepFirstScreen(opened, mine);
     if (startPage) screen.openPage(startPage);
   } catch (error) {
-    if (!mine.current()) return;
+    if (!mine.current()) return unused();
+    unused();
     main = undefined;
     const message = messageOf(error);
     const hint = t('Prüfe die Zugangsdaten auf %s oder frage deinen Anbieter.', api.websiteHost());
@@ -311,6 +333,89 @@ export async function openProfile(
       }),
     );
   }
+}
+
+/** The first sync of the personal data, waited for at most FIRST_SYNC_WAIT. */
+function firstSync(data: UserData): Promise<unknown> {
+  return Promise.race([data.sync().catch(() => undefined), delay(FIRST_SYNC_WAIT)]);
+}
+
+/**
+ * Shows the main screen over the stored first-screen set, and makes the whole library after the
+ * paint; false when the set was made for other rows (visibility, channel order, layout), which
+ * the whole library then opens instead.
+ */
+async function openOnFirstScreen(
+  profile: Profile,
+  first: { library: Library; rows: string },
+  data: UserData,
+  synced: Promise<unknown>,
+  mine: Attempt,
+): Promise<boolean> {
+  const opened = new Session(profile, iptv.index(first.library), data, true);
+  if (firstScreen.key(opened, host().layout === 'desktop') !== first.rows) return false;
+  await synced;
+  if (!mine.current()) return false;
+  session = opened;
+  const screen = mainScreen(opened, current, app);
+  main = screen;
+  screens.reset(screen);
+  reminderWatch = watchReminders(profile.id, (id) => channelByID(opened, id), play);
+  void completeLibrary(opened, screen, mine);
+  return true;
+}
+
+/** Makes the whole library after the first screen has painted and gives it to the open session. */
+async function completeLibrary(opened: Session, screen: MainScreenView, mine: Attempt): Promise<void> {
+  const stillOpen = () => mine.current() && session === opened;
+  await new Promise<void>((resolve) => afterFrame(resolve));
+  if (!stillOpen()) return;
+  const library = await cache.load(opened.profile.source);
+  if (!stillOpen()) return;
+  if (!library) {
+    // the set was there but not the library's texts: the provider, behind the loading screen
+    void openProfile(opened.profile, true);
+    return;
+  }
+  await iptv.indexInSlices(library);
+  if (!stillOpen()) return;
+  // the lists, then the page's rows: two tasks, so that neither holds a key press long
+  opened.useLibrary(library);
+  await nextTask();
+  if (!stillOpen()) return;
+  screen.libraryComplete();
+  const channel = waitingChannel;
+  waitingChannel = undefined;
+  if (channel) play(channel);
+  startGuide(opened, stillOpen);
+  keepFirstScreen(opened, mine);
+}
+
+/** A channel asked to play while the session held only the first-screen set (its list was short). */
+let waitingChannel: CatalogItem | undefined;
+
+/** The set is stored this long after the opening (past the first paints and the guide's start) … */
+const FIRST_SCREEN_SOON = 1000;
+/** … and this long after the last change of the personal data. */
+const FIRST_SCREEN_PAUSE = 3000;
+
+/**
+ * Stores the session's first-screen set after the opening and again whenever the home rows come
+ * out otherwise (the personal data changed); a set equal to the stored one is not written again.
+ */
+function keepFirstScreen(opened: Session, mine: Attempt): void {
+  let written = '';
+  const store = () => {
+    if (!mine.current() || session !== opened) return;
+    const set = firstScreen.of(opened, host().layout === 'desktop');
+    if (!set) return;
+    const signature = firstScreen.signatureOf(set);
+    if (signature === written) return;
+    written = signature;
+    cache.saveFirst(opened.profile.source, set).catch(() => undefined);
+  };
+  setTimeout(store, FIRST_SCREEN_SOON);
+  opened.data.onChange(debounce(store, FIRST_SCREEN_PAUSE));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -347,6 +452,10 @@ function playArchive(item: CatalogItem, channelTitle: string): void {
 function play(channel: CatalogItem): void {
   const open = session;
   if (!open) return;
+  if (open.partial) {
+    waitingChannel = channel;
+    return;
+  }
   const list = open.visible('live');
   for (let i = 0; i < list.length; i++) {
     if (list[i].id === channel.id) {

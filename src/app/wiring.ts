@@ -10,11 +10,14 @@ export type { AccountState, Profile, PlaylistSource } from '../account/api';
 export type { CatalogItem, Episode, Library } from '../catalogue/iptv/records';
 
 export { cache } from '../catalogue/cache';
+export type { FirstScreen } from '../catalogue/cache';
+export { firstScreen } from './first-screen';
 import { index, indexInSlices, load } from '../catalogue/iptv';
 export const iptv = { load, index, indexInSlices };
 
 // -- profile session --------------------------------------------------------------------------
 export { Session } from '../session/session';
+export type { UserData } from '../session/userdata';
 import { UserData } from '../session/userdata';
 import type { UserDataHooks } from '../session/userdata';
 import { createBackgroundSync } from '../session/background-sync';
@@ -61,6 +64,7 @@ export type { AppActions } from '../ui/kit/actions';
 export interface MainScreenView extends Screen {
   livePage(): { setPlaying?(id: string | undefined): void } | undefined | null;
   openPage(id: 'settings'): void;
+  libraryComplete(): void;
 }
 
 export { setupScreen } from '../ui/account/setup';

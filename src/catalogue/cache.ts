@@ -14,13 +14,19 @@ import { pack, unpack } from './cache-rows';
 export const DATABASE = 'tavro';
 /**
  * 5: the texts hold runs of columns (./cache-rows.ts) in ASCII only, so that the browser keeps them
- * at one byte a character (one character beyond Latin-1 doubles a whole text). Records of older
- * versions are dropped on upgrade.
+ * at one byte a character (one character beyond Latin-1 doubles a whole text). 6: the first-screen
+ * set beside the library. Records of older versions are dropped on upgrade.
  */
-export const VERSION = 5;
+export const VERSION = 6;
 export const STORE = 'libraries';
 /** The texts of the stored library, each a record of its own, so that no single read is large. */
 export const TEXTS = 'texts';
+/**
+ * The first-screen set: the few items the home page of the profile opened last showed, stored apart
+ * so that reopening it can paint before the whole library is made. A store of its own: a new
+ * library leaves it in place, and the library's load time tells that it belongs to another one.
+ */
+export const FIRST = 'first';
 /** 12 hours. */
 export const MAX_AGE = 43200000;
 /** Items per stored text: one text is read (or written) in a few milliseconds, even on a TV. */
@@ -142,7 +148,7 @@ function database(): Promise<IDBDatabase | undefined> {
         asked.onupgradeneeded = () => {
           const db = asked.result;
           // records of an older layout would only be misses: they go, with the space they take
-          for (const name of [STORE, TEXTS]) {
+          for (const name of [STORE, TEXTS, FIRST]) {
             if (db.objectStoreNames.contains(name)) db.deleteObjectStore(name);
             db.createObjectStore(name);
           }
@@ -271,6 +277,142 @@ export async function load(source: PlaylistSource): Promise<Library | undefined>
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// The first-screen set
+
+/** The items a profile's first home screen showed, per list in its library's order, and what for. */
+export interface FirstScreen {
+  /** The profile whose home page they make. */
+  profile: string;
+  /** The caller's key of what decided the rows (visibility, order, layout): another key is a miss. */
+  rows: string;
+  /** The `loadedAt` of the library they were taken from: another library is a miss. */
+  loadedAt: number;
+  live: CatalogItem[];
+  movies: CatalogItem[];
+  series: CatalogItem[];
+}
+
+interface FirstScreenRecord {
+  savedAt: number;
+  profile: string;
+  rows: string;
+  loadedAt: number;
+  live: string[];
+  movies: string[];
+  series: string[];
+}
+
+function isFirstScreen(value: unknown): value is FirstScreenRecord {
+  return (
+    isRecord(value) &&
+    typeof value.savedAt === 'number' &&
+    typeof value.profile === 'string' &&
+    typeof value.rows === 'string' &&
+    typeof value.loadedAt === 'number' &&
+    isTextList(value.live) &&
+    isTextList(value.movies) &&
+    isTextList(value.series)
+  );
+}
+
+function loadedAtOf(record: CacheRecord): number {
+  return typeof record.library.loadedAt === 'number' ? record.library.loadedAt : record.savedAt;
+}
+
+/** The library record under `key` and the first-screen set taken from it, in one transaction. */
+function readFirst(
+  db: IDBDatabase,
+  key: string,
+  now: number,
+): Promise<{ record: CacheRecord; set: FirstScreenRecord } | undefined> {
+  return new Promise((resolve) => {
+    try {
+      const transaction = db.transaction([STORE, FIRST], 'readonly');
+      const record = transaction.objectStore(STORE).get(key);
+      const set = transaction.objectStore(FIRST).get(key);
+      transaction.oncomplete = () => {
+        const library = record.result;
+        const first = set.result;
+        // a set of another library (a refresh came since) is as good as none
+        const fits = usable(library, now) && isFirstScreen(first) && first.loadedAt === loadedAtOf(library);
+        resolve(fits ? { record: library as CacheRecord, set: first as FirstScreenRecord } : undefined);
+      };
+      transaction.onerror = () => resolve(undefined);
+      transaction.onabort = () => resolve(undefined);
+    } catch {
+      resolve(undefined);
+    }
+  });
+}
+
+/**
+ * The first-screen set of this source and profile as a library of its few items (the whole
+ * library's categories, load time and header), with the key of the rows it was made for; none
+ * when the library is not cached, the set belongs to another profile or library, or cannot be read.
+ * `index` it before use; it is no replacement for `load`.
+ */
+export async function loadFirst(
+  source: PlaylistSource,
+  profile: string,
+): Promise<{ library: Library; rows: string } | undefined> {
+  try {
+    const db = await database();
+    if (!db) return undefined;
+    const found = await readFirst(db, keyOf(source), Date.now());
+    if (!found || found.set.profile !== profile) return undefined;
+    const { record, set } = found;
+    const prefixes = panelPrefixes(source);
+    const byID = new Map<string, CatalogItem>();
+    const lists: Partial<Record<ListName, CatalogItem[]>> = {};
+    for (const name of LISTS) {
+      const items = await parsed(set[name], KINDS[name], prefixes, byID);
+      if (!items) return undefined;
+      lists[name] = items;
+    }
+    const stored = record.library;
+    const library: Library = {
+      live: lists.live as CatalogItem[],
+      movies: lists.movies as CatalogItem[],
+      series: lists.series as CatalogItem[],
+      categories: stored.categories,
+      loadedAt: loadedAtOf(record),
+      byID: new Map(),
+      playlistHeader: typeof stored.playlistHeader === 'string' ? stored.playlistHeader : undefined,
+    };
+    keepLoaderIndex(library, byID);
+    return { library, rows: set.rows };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Replaces the stored first-screen set by this one. Resolves when written or dropped; never fails. */
+export async function saveFirst(source: PlaylistSource, set: FirstScreen): Promise<void> {
+  try {
+    const db = await database();
+    if (!db) return;
+    const key = keyOf(source);
+    const prefixes = panelPrefixes(source);
+    const marks = markings(prefixes);
+    const record: FirstScreenRecord = {
+      savedAt: Date.now(),
+      profile: set.profile,
+      rows: set.rows,
+      loadedAt: set.loadedAt,
+      live: await textsOf(set.live, 'live', prefixes, marks),
+      movies: await textsOf(set.movies, 'movie', prefixes, marks),
+      series: await textsOf(set.series, 'series', prefixes, marks),
+    };
+    await write(db, [FIRST], (stores) => {
+      stores[FIRST].clear();
+      stores[FIRST].put(record, key);
+    });
+  } catch {
+    // dropped: the next opening makes the whole library first, as without a set
+  }
+}
+
 // Outside a string value JSON text is ASCII, and inside one an escape never ends in a character
 // beyond it: every such character may become its \u escape, which JSON.parse reads back.
 const NON_ASCII = /[\u0080-\uffff]/g;
@@ -339,11 +481,12 @@ export async function save(source: PlaylistSource, library: Library): Promise<vo
     };
     if (library.playlistHeader !== undefined) stored.playlistHeader = library.playlistHeader;
     const record: CacheRecord = { savedAt: Date.now(), library: stored };
-    await write(db, (stores) => {
-      stores.library.clear();
-      stores.texts.clear();
-      for (const textKey in texts) stores.texts.put(texts[textKey], textKey);
-      stores.library.put(record, key);
+    // the first-screen set stays: its library's load time tells whether it still belongs
+    await write(db, [STORE, TEXTS], (stores) => {
+      stores[STORE].clear();
+      stores[TEXTS].clear();
+      for (const textKey in texts) stores[TEXTS].put(texts[textKey], textKey);
+      stores[STORE].put(record, key);
     });
   } catch {
     // no space left, no object store: the provider is asked at the next opening
@@ -355,9 +498,8 @@ export async function clear(): Promise<void> {
   try {
     const db = await database();
     if (db)
-      await write(db, (stores) => {
-        stores.library.clear();
-        stores.texts.clear();
+      await write(db, [STORE, TEXTS, FIRST], (stores) => {
+        for (const name in stores) stores[name].clear();
       });
   } catch {
     // ignored
@@ -366,19 +508,22 @@ export async function clear(): Promise<void> {
 
 function write(
   db: IDBDatabase,
-  work: (stores: { library: IDBObjectStore; texts: IDBObjectStore }) => void,
+  names: string[],
+  work: (stores: Record<string, IDBObjectStore>) => void,
 ): Promise<void> {
   return new Promise((resolve) => {
     try {
-      const transaction = db.transaction([STORE, TEXTS], 'readwrite');
+      const transaction = db.transaction(names, 'readwrite');
       transaction.oncomplete = () => resolve();
       transaction.onerror = () => resolve();
       transaction.onabort = () => resolve();
-      work({ library: transaction.objectStore(STORE), texts: transaction.objectStore(TEXTS) });
+      const stores: Record<string, IDBObjectStore> = {};
+      for (const name of names) stores[name] = transaction.objectStore(name);
+      work(stores);
     } catch {
       resolve();
     }
   });
 }
 
-export const cache = { load, save, clear, keyOf, MAX_AGE };
+export const cache = { load, save, loadFirst, saveFirst, clear, keyOf, MAX_AGE };

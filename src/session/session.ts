@@ -1,6 +1,6 @@
 // One opened profile: its library, the category filter (kids and adult content), channel order,
 // search, details on demand and the genre index, plus its personal data store.
-import { fold } from '../core/text';
+import { fold, stableHash } from '../core/text';
 import { isRecord } from '../core/errors';
 import { storage } from '../core/storage';
 import { host } from '../platform/host';
@@ -154,8 +154,12 @@ function emptyKinds<T>(make: () => T): Record<Kind, T> {
 
 export class Session {
   readonly profile: Profile;
-  readonly library: Library;
   readonly data: UserData;
+  /**
+   * The library holds only what the first home screen needs (a stored first-screen set) until
+   * `useLibrary` brings the whole one: what lists more than the home page waits for that.
+   */
+  partial: boolean;
   /** The panel client for details, guide and archive; none for playlist sources. */
   readonly client: Xtream | undefined;
   readonly desktopSettings: DesktopSettings;
@@ -171,14 +175,44 @@ export class Session {
   // the visible movies, series and channels with their folded titles, built at the first search
   private searchItems: CatalogItem[] | undefined;
   private searchTitles: string[] | undefined;
+  private current: Library;
 
-  constructor(profile: Profile, library: Library, data?: UserData) {
+  constructor(profile: Profile, library: Library, data?: UserData, partial?: boolean) {
     this.profile = profile;
-    this.library = library;
+    this.current = library;
+    this.partial = partial === true;
     this.data = data || new UserData(profile.id);
     this.client = panelClient(profile);
     this.desktopSettings = desktopSettingsOf(profile);
     this.refreshVisibility();
+  }
+
+  get library(): Library {
+    return this.current;
+  }
+
+  /** The whole library in place of a partial one: the same filter, the lists and indexes anew. */
+  useLibrary(library: Library): void {
+    this.current = library;
+    this.partial = false;
+    this.orderedLive = undefined;
+    this.detailRequests.clear();
+    this.refreshVisibility();
+  }
+
+  /**
+   * A key of what decides which titles are visible and in which order, for one library: the kids
+   * flag, the channel order and the visible categories. Equal keys give equal lists.
+   */
+  visibilityKey(): string {
+    const parts: string[] = [this.profile.isKids ? 'kids' : 'all', String(this.profile.channelSort || '')];
+    for (const kind of KINDS) {
+      const ids: string[] = [];
+      const categories = this.visibleCategories[kind];
+      for (let i = 0; i < categories.length; i++) ids.push(categories[i].id);
+      parts.push(kind + JSON.stringify(ids));
+    }
+    return stableHash(parts.join('\n'));
   }
 
   // -- filter ----------------------------------------------------------------------------------

@@ -331,6 +331,22 @@ export function pickBillboard(
   return candidates[day % candidates.length];
 }
 
+/**
+ * The same rows as drawn: titles, looks, marks and the cards' titles in order. Rows of the
+ * first-screen set and of the whole library compare equal when the page may keep its cards.
+ */
+export function sameRows(a: BrowseRow[], b: BrowseRow[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let r = 0; r < a.length; r++) {
+    const x = a[r];
+    const y = b[r];
+    if (x.title !== y.title || x.style !== y.style || x.items.length !== y.items.length) return false;
+    if (!x.progress !== !y.progress || !x.ranked !== !y.ranked || !x.newBadges !== !y.newBadges) return false;
+    for (let i = 0; i < x.items.length; i++) if (idOf(x.items[i]) !== idOf(y.items[i])) return false;
+  }
+  return true;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Focus restore: the row by title, in it the card by identifier, else by index.
 

@@ -16,7 +16,7 @@ import type { Kind, Session } from '../../session/session';
 import type { Page } from '../kit/page';
 import type { PageActions } from '../kit/page';
 import { billboard } from './billboard';
-import { idOf, kindOfPage, pickBillboard, restoreFocus, rowsFor } from './browse-rows';
+import { idOf, kindOfPage, pickBillboard, restoreFocus, rowsFor, sameRows } from './browse-rows';
 import { isMore } from '../kit/title-marks';
 import type { BrowsePageID, BrowsePosition } from '../kit/page';
 import type { BrowseRow } from './browse-rows';
@@ -340,6 +340,19 @@ export function browsePage(
     key,
     atLeftEdge: () => atLeftEdge(focus, states),
     position: () => positionOf(focus, states),
+    libraryChanged() {
+      // the same rows keep their cards: from now on they hold the library's own items, and the
+      // whole lists behind "Alle anzeigen"
+      const next = rowsFor(session, pageID, genre, { desktop });
+      if (!sameRows(rows, next)) return false;
+      const again = next.length ? pickBillboard(next, pageID, { desktop }, Date.now()) : undefined;
+      if (idOf(again) !== idOf(billboardItem)) return false;
+      for (let r = 0; r < next.length; r++) {
+        rows[r] = next[r];
+        states[r].data = next[r];
+      }
+      return true;
+    },
     destroy() {
       destroyed = true;
       layout.destroy();

@@ -40,6 +40,11 @@ export interface Page {
   atLeftEdge(): boolean;
   /** Browse pages: the focus to restore after a rebuild. */
   position?(): BrowsePosition;
+  /**
+   * The session's whole library has replaced the first-screen set the page was built from: true
+   * when the page took it in place (its rows came out the same), false when it must be built anew.
+   */
+  libraryChanged?(): boolean;
   /** Live page: marks the channel that is playing. */
   setPlaying?(id: string | undefined): void;
   /** Called once when the page is dropped: stops its timers and observers. */

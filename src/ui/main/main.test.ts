@@ -398,3 +398,65 @@ describe('grid and later pages', () => {
     expect(contexts.length).toBe(rebuilt);
   });
 });
+
+describe('while the session holds only the first-screen set', () => {
+  it('a page chosen opens once the whole library is in; the last choice counts', () => {
+    const s = catalogue();
+    s.partial = true;
+    const screen = open(s);
+    const home = pageView(screen);
+    choose(screen, 'Filme');
+    expect(pageView(screen)).toBe(home);
+    choose(screen, 'Startseite');
+    choose(screen, 'Filme');
+    s.partial = false;
+    screen.libraryComplete();
+    expect(pageTitle(screen)).toBe('Filme');
+    expect(railOpen(screen)).toBe(false);
+  });
+
+  it('"Alle anzeigen" opens its grid with the whole list, if the focus is still on it', () => {
+    registerPage('grid', fakePage);
+    try {
+      // the set holds a row's first 40 titles and the next; the library holds 60
+      const all = items('movie', 60, { categoryID: 'k' });
+      const whole = session({ categories: [category('movie', 'k', 'Krimi')], items: all });
+      const s = session({ categories: [category('movie', 'k', 'Krimi')], items: all.slice(0, 41) });
+      s.partial = true;
+      const screen = open(s);
+      const home = pageView(screen);
+      press(screen, 'down');
+      for (let i = 0; i < 40; i++) press(screen, 'right');
+      press(screen, 'enter');
+      expect(contexts).toHaveLength(0);
+      s.useLibrary(whole.library);
+      screen.libraryComplete();
+      expect(contexts.map((context) => context.id)).toEqual(['grid']);
+      expect((contexts[0] as unknown as { items: CatalogItem[] }).items).toHaveLength(60);
+      // back from the grid: the same home page, with its focus
+      press(screen, 'back');
+      expect(pageView(screen)).toBe(home);
+    } finally {
+      registerPage('grid', undefined);
+    }
+  });
+
+  it('a grid asked for is dropped when the focus has moved on meanwhile', () => {
+    registerPage('grid', fakePage);
+    try {
+      const all = items('movie', 60, { categoryID: 'k' });
+      const whole = session({ categories: [category('movie', 'k', 'Krimi')], items: all });
+      const s = session({ categories: [category('movie', 'k', 'Krimi')], items: all.slice(0, 41) });
+      s.partial = true;
+      const screen = open(s);
+      press(screen, 'down');
+      for (let i = 0; i < 40; i++) press(screen, 'right');
+      press(screen, 'enter', 'left');
+      s.useLibrary(whole.library);
+      screen.libraryComplete();
+      expect(contexts).toHaveLength(0);
+    } finally {
+      registerPage('grid', undefined);
+    }
+  });
+});

@@ -37,6 +37,11 @@ export interface MainScreen extends Screen {
   livePage(): Page | undefined;
   /** Shows a page as its navigation entry does (the settings, after a restart for a new language). */
   openPage(id: PageID): void;
+  /**
+   * The session's whole library has come in place of its first-screen set: the current page takes
+   * it, and a page or grid asked for meanwhile opens now.
+   */
+  libraryComplete(): void;
 }
 
 export { shownEntries } from './navigation';
@@ -176,6 +181,9 @@ export function mainScreen(
   let shownOnce = false;
   let gridArgs: { title: string; items: CatalogItem[] } | undefined;
   let solid = false;
+  // While the session holds only the first-screen set, another page or a grid (whose lists would
+  // be short) waits for the whole library: the last one asked for opens then.
+  let waiting: (() => void) | undefined;
 
   /** The place of the current page in the navigation: none while a grid is shown. */
   function currentEntry(): number {
@@ -196,6 +204,16 @@ export function mainScreen(
     },
     openGrid(title, items) {
       if (!table.grid) return;
+      if (session.partial) {
+        // asked again once the page holds the whole lists, if the focus is still where it was
+        const page = pages.page;
+        const at = page && page.position ? JSON.stringify(page.position()) : '';
+        waiting = () => {
+          const now = pages.page;
+          if (now && now.position && JSON.stringify(now.position()) === at) now.key('enter');
+        };
+        return;
+      }
       gridArgs = { title, items };
       showPage('grid');
     },
@@ -252,7 +270,23 @@ export function mainScreen(
       actions.closeNav();
       return;
     }
+    if (session.partial) {
+      waiting = () => showPage(id);
+      return;
+    }
     showPage(id);
+  }
+
+  function libraryComplete(): void {
+    const page = pages.page;
+    if (page && !pages.overGrid() && !(page.libraryChanged && page.libraryChanged())) {
+      const next = build(pages.id, page.position ? page.position() : undefined);
+      if (next) pages.replace(next);
+    }
+    const next = waiting;
+    waiting = undefined;
+    if (next) next();
+    render();
   }
 
   function refreshIfNeeded(): void {
@@ -344,6 +378,7 @@ export function mainScreen(
     },
     livePage: () => (pages.id === 'live' ? pages.page : undefined),
     openPage: (id) => showPage(id),
+    libraryComplete,
     // Popped by a profile switch or a reset: the page's timers and observers end with it.
     destroy() {
       stopListening();
