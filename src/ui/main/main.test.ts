@@ -407,10 +407,13 @@ describe('while the session holds only the first-screen set', () => {
     const home = pageView(screen);
     choose(screen, 'Filme');
     expect(pageView(screen)).toBe(home);
+    expect(screen.el.querySelectorAll('.main-waiting .spinner')).toHaveLength(1);
     choose(screen, 'Startseite');
     choose(screen, 'Filme');
+    expect(screen.el.querySelectorAll('.main-waiting')).toHaveLength(1);
     s.partial = false;
     screen.libraryComplete();
+    expect(screen.el.querySelector('.main-waiting')).toBeNull();
     expect(pageTitle(screen)).toBe('Filme');
     expect(railOpen(screen)).toBe(false);
   });

@@ -19,6 +19,7 @@ import { pageAt, placeOf, shownEntries } from './navigation';
 import type { NavigationView } from './navigation';
 import { rail } from './rail';
 import { topBar } from './top-bar';
+import { spinner } from '../kit/components';
 import { PAGE_APP_ACTIONS, passOn } from '../kit/actions';
 import type { MainApp } from '../kit/actions';
 import type { PageActions } from '../kit/page';
@@ -184,6 +185,15 @@ export function mainScreen(
   // While the session holds only the first-screen set, another page or a grid (whose lists would
   // be short) waits for the whole library: the last one asked for opens then.
   let waiting: (() => void) | undefined;
+  let waitMark: HTMLElement | undefined;
+
+  /** Runs `run` once the whole library is in; a spinner says meanwhile that the key was taken. */
+  function afterLibrary(run: () => void): void {
+    waiting = run;
+    if (waitMark) return;
+    waitMark = el('div', 'main-waiting', spinner(72));
+    view.appendChild(waitMark);
+  }
 
   /** The place of the current page in the navigation: none while a grid is shown. */
   function currentEntry(): number {
@@ -199,8 +209,11 @@ export function mainScreen(
       render();
     },
     open(item) {
-      if (item.kind === 'live') app.play(item);
-      else app.openDetail(item);
+      if (item.kind === 'live') {
+        // the channel plays in the list of all visible channels, which the set does not hold
+        if (session.partial) afterLibrary(() => app.play(item));
+        else app.play(item);
+      } else app.openDetail(item);
     },
     openGrid(title, items) {
       if (!table.grid) return;
@@ -208,10 +221,10 @@ export function mainScreen(
         // asked again once the page holds the whole lists, if the focus is still where it was
         const page = pages.page;
         const at = page && page.position ? JSON.stringify(page.position()) : '';
-        waiting = () => {
+        afterLibrary(() => {
           const now = pages.page;
           if (now && now.position && JSON.stringify(now.position()) === at) now.key('enter');
-        };
+        });
         return;
       }
       gridArgs = { title, items };
@@ -271,7 +284,7 @@ export function mainScreen(
       return;
     }
     if (session.partial) {
-      waiting = () => showPage(id);
+      afterLibrary(() => showPage(id));
       return;
     }
     showPage(id);
@@ -285,6 +298,10 @@ export function mainScreen(
     }
     const next = waiting;
     waiting = undefined;
+    if (waitMark) {
+      view.removeChild(waitMark);
+      waitMark = undefined;
+    }
     if (next) next();
     render();
   }
