@@ -4,6 +4,7 @@ import {
   clock,
   duration,
   fold,
+  FrontHash,
   fromReferenceSeconds,
   pad2,
   padNumber,
@@ -169,6 +170,28 @@ describe('stableHash', () => {
       texts.push(text);
     }
     for (const text of texts) expect(stableHash(text), text).toBe(referenceHash(Buffer.from(text, 'utf8')));
+  });
+});
+
+describe('FrontHash', () => {
+  it('gives stableHash of each text, whether the front is the last one, a new one or none', () => {
+    const texts = [
+      'http://p.example:8080/movie/u/p/1.mkv',
+      'http://p.example:8080/movie/u/p/2.mkv', // the same front
+      'http://p.example:8080/movie/u/p/', // nothing after the front
+      'http://p.example:8080/movie/u/q/3.mkv', // a front of the same length, other characters
+      'http://p.example:8080/live/u/p/4.ts',
+      'http://p.example:8080/movie/u/p/5.mkv?x=/a', // the last "/" lies in the query
+      'no slash at all',
+      'http://p.example/Ünïcödé/😀/6.mp4', // characters beyond ASCII and a pair in the front
+      'http://p.example/Ünïcödé/😀/7\ud800.mp4', // a lone surrogate after it
+      'http://p.example/\udbff/8.mp4', // a lone high surrogate just before the front's "/"
+      '/',
+      '',
+      'http://p.example:8080/movie/u/p/1.mkv',
+    ];
+    const hasher = new FrontHash();
+    for (const text of texts) expect(hasher.of(text), text).toBe(stableHash(text));
   });
 });
 

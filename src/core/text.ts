@@ -64,13 +64,28 @@ export function fold(text: string | undefined | null): string {
 // four 16-bit limbs instead of a BigInt, so every step stays in small-integer arithmetic: the prime
 // 2^40 + 0x1B3 is applied as a product by 0x1B3 with carries plus the low limbs shifted up by 40.
 
-export function stableHash(text: string): string {
-  let a0 = 0x2325; // offset basis 0xcbf29ce484222325, lowest limb first
-  let a1 = 0x8422;
-  let a2 = 0x9ce4;
-  let a3 = 0xcbf2;
-  const n = text.length;
-  for (let i = 0; i < n; i++) {
+/** A hash being made: the four limbs, lowest first. */
+interface HashState {
+  a0: number;
+  a1: number;
+  a2: number;
+  a3: number;
+}
+
+function startState(state: HashState): void {
+  state.a0 = 0x2325; // offset basis 0xcbf29ce484222325
+  state.a1 = 0x8422;
+  state.a2 = 0x9ce4;
+  state.a3 = 0xcbf2;
+}
+
+/** Feeds the characters from `from` up to `to` into the state. */
+function feed(state: HashState, text: string, from: number, to: number): void {
+  let a0 = state.a0;
+  let a1 = state.a1;
+  let a2 = state.a2;
+  let a3 = state.a3;
+  for (let i = from; i < to; i++) {
     let c = text.charCodeAt(i);
     if (c < 0x80) {
       // h = (h XOR c) × prime mod 2^64; every intermediate stays below 2^26
@@ -84,7 +99,7 @@ export function stableHash(text: string): string {
       a2 = t2 & 0xffff;
       continue;
     }
-    if (c >= 0xd800 && c <= 0xdbff && i + 1 < n) {
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < to) {
       const d = text.charCodeAt(i + 1);
       if (d >= 0xdc00 && d <= 0xdfff) {
         c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
@@ -117,7 +132,53 @@ export function stableHash(text: string): string {
       if (k > 0) byte = 0x80 | ((c >> (6 * (k - 1))) & 0x3f);
     }
   }
-  return base36(((a3 << 16) | a2) >>> 0, ((a1 << 16) | a0) >>> 0);
+  state.a0 = a0;
+  state.a1 = a1;
+  state.a2 = a2;
+  state.a3 = a3;
+}
+
+function digestOf(state: HashState): string {
+  return base36(((state.a3 << 16) | state.a2) >>> 0, ((state.a1 << 16) | state.a0) >>> 0);
+}
+
+const scratch: HashState = { a0: 0, a1: 0, a2: 0, a3: 0 };
+
+export function stableHash(text: string): string {
+  startState(scratch);
+  feed(scratch, text, 0, text.length);
+  return digestOf(scratch);
+}
+
+/**
+ * `stableHash` of texts that mostly share their front up to the last "/" (the stream addresses of
+ * one server and kind): the state after the last front is kept, so only the rest of each text is
+ * read. The front ends in "/", so it never splits a character of two code units.
+ */
+export class FrontHash {
+  private front = '';
+  private readonly afterFront: HashState = { a0: 0, a1: 0, a2: 0, a3: 0 };
+  private readonly state: HashState = { a0: 0, a1: 0, a2: 0, a3: 0 };
+  /** The low 32 bits of the last hash made, as a quick key of the text. */
+  low = 0;
+
+  of(text: string): string {
+    const cut = text.lastIndexOf('/') + 1;
+    const kept = this.afterFront;
+    if (cut !== this.front.length || cut === 0 || text.lastIndexOf(this.front, 0) !== 0) {
+      startState(kept);
+      feed(kept, text, 0, cut);
+      this.front = cut === 0 ? '' : text.slice(0, cut);
+    }
+    const state = this.state;
+    state.a0 = kept.a0;
+    state.a1 = kept.a1;
+    state.a2 = kept.a2;
+    state.a3 = kept.a3;
+    feed(state, text, cut, text.length);
+    this.low = ((state.a1 << 16) | state.a0) >>> 0;
+    return digestOf(state);
+  }
 }
 
 const TWO32 = 4294967296;

@@ -5,7 +5,7 @@
 // readers and the library they fill stay in one module, which is why it runs past 500 lines.
 // `parseM3U` is that one pass: its loop and the closures that file entries into the library share
 // the maps.
-import { stableHash } from '../../core/text';
+import { FrontHash, stableHash } from '../../core/text';
 import { format } from '../../core/translate';
 import { stableSort } from '../../core/order';
 import {
@@ -534,6 +534,13 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
     if (!series.poster && picture) series.poster = picture;
   };
 
+  // the addresses of each kind of path mostly share their front: each kind hashes on from its own
+  const hashes = [new FrontHash(), new FrontHash(), new FrontHash()];
+  // Channels and movies seen, one bit per low bits of their hash: a clear bit means a new address,
+  // which needs no look-up in the index (about one address line per 100 characters of text).
+  const seenMask = seenBits(text.length) - 1;
+  const seen = new Int32Array((seenMask >>> 5) + 1);
+
   const n = text.length;
   let start = 0;
   while (start < n) {
@@ -590,11 +597,12 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
     }
     const kind = pathKind(line, front);
     const code = kind === FILE_PATH ? EPISODE.exec(name) : null;
+    const hasher = hashes[kind];
+    const hash = hasher.of(line);
 
     if (kind === LIVE_PATH) {
-      const hash = stableHash(line);
       const id = itemID('live', hash);
-      if (isRepeat(byID.get(id), stream)) continue;
+      if (wasSeen(seen, hasher.low & seenMask) && isRepeat(byID.get(id), stream)) continue;
       // a channel's kind and category do not depend on its name, so a glued description may name it
       const shown = description || gluedBefore;
       const cleaned = cleanChannel(shown ? nameOf(shown, line, unnamed) : name);
@@ -621,9 +629,8 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
       library.live.push(channel);
       byID.set(id, channel);
     } else if (!code) {
-      const hash = stableHash(line);
       const id = itemID('movie', hash);
-      if (isRepeat(byID.get(id), stream)) continue;
+      if (wasSeen(seen, hasher.low & seenMask) && isRepeat(byID.get(id), stream)) continue;
       const cleaned = cleanTitle(name);
       const shown = displayTitle(cleaned.title);
       const movie: CatalogItem = {
@@ -646,7 +653,7 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
       const number = parseInt(code[2], 10) || 1;
       const title = trimChars(name.slice(code.index + code[0].length), NAME_EDGES);
       const episode: Episode = {
-        id: episodeID(stableHash(line)),
+        id: episodeID(hash),
         season: parseInt(code[1], 10) || 1,
         number,
         title: title
@@ -671,6 +678,22 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
   }
   keepLoaderIndex(library, byID);
   return library;
+}
+
+/** Bits of the seen-set for a text: a power of two, about 16 per address line it may hold. */
+function seenBits(length: number): number {
+  let bits = 1024;
+  while (bits < length / 6 && bits < 1 << 26) bits *= 2;
+  return bits;
+}
+
+/** Whether the bit was set already; it is set afterwards. */
+function wasSeen(seen: Int32Array, bit: number): boolean {
+  const word = bit >>> 5;
+  const mask = 1 << (bit & 31);
+  const was = (seen[word] & mask) !== 0;
+  seen[word] |= mask;
+  return was;
 }
 
 /**
