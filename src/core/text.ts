@@ -183,36 +183,51 @@ export class FrontHash {
 
 const TWO32 = 4294967296;
 const CHUNK = 1679616; // 36^4, small enough that remainder × 2^32 stays exact
-const PAIR = 1296; // 36^2
 
-// The base-36 texts of the numbers below 36^2, as they are and padded to two digits: a chunk's
-// digits are two lookups, where the number's own toString(36) and `%` on doubles cost far more.
-const PLAIN_PAIRS: string[] = [];
-const PADDED_PAIRS: string[] = [];
-for (let i = 0; i < PAIR; i++) {
-  PLAIN_PAIRS.push(i.toString(36));
-  PADDED_PAIRS.push((i < 36 ? '0' : '') + i.toString(36));
+function digit(value: number): number {
+  return value < 10 ? 48 + value : 87 + value; // 0-9, a-z
 }
 
-/** The 64-bit number hi × 2^32 + lo in base 36, lower-case, without leading zeros. */
+/**
+ * The 64-bit number hi × 2^32 + lo in base 36, lower-case, without leading zeros. Three chunks of
+ * four digits come off the end (the quotients are exact, so the remainders are too) and what is
+ * left is the thirteenth digit (36^13 > 2^64); the digits are made into one text at once, where a
+ * join of pieces would keep a chain of texts.
+ */
 function base36(hi: number, lo: number): string {
-  if (hi === 0 && lo === 0) return '0';
-  let out = '';
-  for (;;) {
-    // one chunk of four digits off the end; the quotients are exact, so the remainders are too
-    const hiQuotient = Math.floor(hi / CHUNK);
-    const x = (hi - hiQuotient * CHUNK) * TWO32 + lo;
-    const quotient = Math.floor(x / CHUNK);
-    const chunk = x - quotient * CHUNK;
-    hi = hiQuotient;
-    lo = quotient;
-    const high = Math.floor(chunk / PAIR);
-    const low = chunk - high * PAIR;
-    if (hi === 0 && lo === 0) {
-      return (high === 0 ? PLAIN_PAIRS[low] : PLAIN_PAIRS[high] + PADDED_PAIRS[low]) + out;
-    }
-    out = PADDED_PAIRS[high] + PADDED_PAIRS[low] + out;
-  }
+  let quotient = Math.floor(hi / CHUNK);
+  let x = (hi - quotient * CHUNK) * TWO32 + lo;
+  hi = quotient;
+  lo = Math.floor(x / CHUNK);
+  const c0 = x - lo * CHUNK;
+  quotient = Math.floor(hi / CHUNK);
+  x = (hi - quotient * CHUNK) * TWO32 + lo;
+  hi = quotient;
+  lo = Math.floor(x / CHUNK);
+  const c1 = x - lo * CHUNK;
+  quotient = Math.floor(hi / CHUNK);
+  x = (hi - quotient * CHUNK) * TWO32 + lo;
+  lo = Math.floor(x / CHUNK);
+  const c2 = x - lo * CHUNK;
+  const text = String.fromCharCode(
+    digit(lo),
+    digit(Math.floor(c2 / 46656)),
+    digit(Math.floor(c2 / 1296) % 36),
+    digit(Math.floor(c2 / 36) % 36),
+    digit(c2 % 36),
+    digit(Math.floor(c1 / 46656)),
+    digit(Math.floor(c1 / 1296) % 36),
+    digit(Math.floor(c1 / 36) % 36),
+    digit(c1 % 36),
+    digit(Math.floor(c0 / 46656)),
+    digit(Math.floor(c0 / 1296) % 36),
+    digit(Math.floor(c0 / 36) % 36),
+    digit(c0 % 36),
+  );
+  if (lo !== 0) return text;
+  let zeros = 1;
+  while (zeros < 12 && text.charCodeAt(zeros) === 48) zeros++;
+  return text.slice(zeros);
 }
 
 /** UTF-8 bytes of a text, lone surrogates written as three bytes of their own value. */

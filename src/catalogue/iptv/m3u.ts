@@ -508,9 +508,10 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
       lastSource = source;
       lastGroup = group;
       if (!found) {
-        // `tags` is left to the display pass in `index`, which adds it last: a library parsed in
-        // a worker crosses over without it, and both must come out member for member alike.
-        // The episode list starts as a list of one, not an empty one grown.
+        // `tags` is left to the display pass in `index`, which fills it last: a library parsed in
+        // a worker crosses over without it (JSON leaves an undefined member out), and both must
+        // come out member for member alike. Its place is made here, so that filling it does not
+        // give the object a second store. The episode list starts as a list of one.
         const hash = stableHash(key);
         const created: CatalogItem = {
           id: itemID('series', hash),
@@ -521,6 +522,7 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
           categoryID,
           poster: picture,
           episodes: [episode],
+          tags: undefined,
         };
         seriesByKey.set(key, created);
         library.series.push(created);

@@ -193,11 +193,28 @@ function isDigitCode(c: number): boolean {
   return c >= 48 && c <= 57;
 }
 
+// The years of the last two centuries as shared texts: a large list holds each of them thousands
+// of times, and a text of its own per item would be kept for each.
+const FIRST_YEAR = 1900;
+const YEARS: string[] = [];
+for (let year = FIRST_YEAR; year < FIRST_YEAR + 200; year++) YEARS.push(String(year));
+
+/** The four digits at the position, as the shared text of that year where there is one. */
+function fourDigits(text: string, at: number): string {
+  const value =
+    (text.charCodeAt(at) - 48) * 1000 +
+    (text.charCodeAt(at + 1) - 48) * 100 +
+    (text.charCodeAt(at + 2) - 48) * 10 +
+    (text.charCodeAt(at + 3) - 48);
+  const shared = value - FIRST_YEAR;
+  return shared >= 0 && shared < YEARS.length ? YEARS[shared] : text.slice(at, at + 4);
+}
+
 /** The four digits of the year matched at the position (brackets, blanks and dashes hold none). */
 function yearOf(text: string, at: number): string {
   let k = at;
   while (!isDigitCode(text.charCodeAt(k))) k++;
-  return text.slice(k, k + 4);
+  return fourDigits(text, k);
 }
 
 // White space as trim and \s see it (ES WhiteSpace and LineTerminator). Letters and digits,
@@ -654,7 +671,7 @@ const FOUR_DIGITS = /^\d{4}/;
 /** The year at the start of a date text such as «2019-05-01». */
 export function yearFrom(text: string | undefined | null): string | undefined {
   if (!text || text.length < 4 || !FOUR_DIGITS.test(text)) return undefined;
-  return text.slice(0, 4);
+  return text.length === 4 ? text : fourDigits(text, 0);
 }
 
 /** A panel's episode title without its leading series name and code. */
