@@ -199,32 +199,33 @@ function base36(hi: number, lo: number): string {
   let x = (hi - quotient * CHUNK) * TWO32 + lo;
   hi = quotient;
   lo = Math.floor(x / CHUNK);
-  const c0 = x - lo * CHUNK;
+  const c0 = (x - lo * CHUNK) | 0; // below 36^4: the digits come by small-integer steps
   quotient = Math.floor(hi / CHUNK);
   x = (hi - quotient * CHUNK) * TWO32 + lo;
   hi = quotient;
   lo = Math.floor(x / CHUNK);
-  const c1 = x - lo * CHUNK;
+  const c1 = (x - lo * CHUNK) | 0;
   quotient = Math.floor(hi / CHUNK);
   x = (hi - quotient * CHUNK) * TWO32 + lo;
   lo = Math.floor(x / CHUNK);
-  const c2 = x - lo * CHUNK;
+  const c2 = (x - lo * CHUNK) | 0;
+  const top = lo | 0;
   const text = String.fromCharCode(
-    digit(lo),
-    digit(Math.floor(c2 / 46656)),
-    digit(Math.floor(c2 / 1296) % 36),
-    digit(Math.floor(c2 / 36) % 36),
+    digit(top),
+    digit((c2 / 46656) | 0),
+    digit(((c2 / 1296) | 0) % 36),
+    digit(((c2 / 36) | 0) % 36),
     digit(c2 % 36),
-    digit(Math.floor(c1 / 46656)),
-    digit(Math.floor(c1 / 1296) % 36),
-    digit(Math.floor(c1 / 36) % 36),
+    digit((c1 / 46656) | 0),
+    digit(((c1 / 1296) | 0) % 36),
+    digit(((c1 / 36) | 0) % 36),
     digit(c1 % 36),
-    digit(Math.floor(c0 / 46656)),
-    digit(Math.floor(c0 / 1296) % 36),
-    digit(Math.floor(c0 / 36) % 36),
+    digit((c0 / 46656) | 0),
+    digit(((c0 / 1296) | 0) % 36),
+    digit(((c0 / 36) | 0) % 36),
     digit(c0 % 36),
   );
-  if (lo !== 0) return text;
+  if (top !== 0) return text;
   let zeros = 1;
   while (zeros < 12 && text.charCodeAt(zeros) === 48) zeros++;
   return text.slice(zeros);

@@ -457,6 +457,15 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
   // The id index, filled while reading: it also tells which channels and movies exist already, so
   // one table serves both the repeat check and `index`, which takes it instead of building it.
   const byID: Map<string, CatalogItem> = new Map();
+  // Items enter the index in the order they are made, but in runs: the index is filled up to the
+  // last item made whenever it is looked up, and at the end. A run of entries into a large map
+  // overlaps their memory waits, where one entry between the reading of two lines stands alone.
+  const made: CatalogItem[] = [];
+  let entered = 0;
+  const indexed = (): Map<string, CatalogItem> => {
+    for (; entered < made.length; entered++) byID.set(made[entered].id, made[entered]);
+    return byID;
+  };
   // series key (category id and lower-cased title, see seriesKey) → the series
   const seriesByKey: Map<string, CatalogItem> = new Map();
   const episodeLabels: string[] = [];
@@ -526,7 +535,7 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
         };
         seriesByKey.set(key, created);
         library.series.push(created);
-        byID.set(created.id, created);
+        made.push(created);
         lastSeries = created;
         return;
       }
@@ -604,7 +613,7 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
 
     if (kind === LIVE_PATH) {
       const id = itemID('live', hash);
-      if (wasSeen(seen, hasher.low & seenMask) && isRepeat(byID.get(id), stream)) continue;
+      if (wasSeen(seen, hasher.low & seenMask) && isRepeat(indexed().get(id), stream)) continue;
       // a channel's kind and category do not depend on its name, so a glued description may name it
       const shown = description || gluedBefore;
       const cleaned = cleanChannel(shown ? nameOf(shown, line, unnamed) : name);
@@ -629,10 +638,10 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
         if (shift !== undefined) channel.guideShift = shift;
       }
       library.live.push(channel);
-      byID.set(id, channel);
+      made.push(channel);
     } else if (!code) {
       const id = itemID('movie', hash);
-      if (wasSeen(seen, hasher.low & seenMask) && isRepeat(byID.get(id), stream)) continue;
+      if (wasSeen(seen, hasher.low & seenMask) && isRepeat(indexed().get(id), stream)) continue;
       const cleaned = cleanTitle(name);
       const shown = displayTitle(cleaned.title);
       const movie: CatalogItem = {
@@ -649,7 +658,7 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
         referrer: referer,
       };
       library.movies.push(movie);
-      byID.set(id, movie);
+      made.push(movie);
     } else {
       const picture = pictureOf(description);
       const number = parseInt(code[2], 10) || 1;
@@ -678,7 +687,7 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
   if (library.live.length === 0 && library.movies.length === 0 && library.series.length === 0) {
     throw iptvError(texts.empty);
   }
-  keepLoaderIndex(library, byID);
+  keepLoaderIndex(library, indexed());
   return library;
 }
 
