@@ -548,7 +548,7 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
   // the addresses of each kind of path mostly share their front: each kind hashes on from its own
   const hashes = [new FrontHash(), new FrontHash(), new FrontHash()];
   // Channels and movies seen, one bit per low bits of their hash: a clear bit means a new address,
-  // which needs no look-up in the index (about one address line per 100 characters of text).
+  // which needs no look-up in the index.
   const seenMask = seenBits(text.length) - 1;
   const seen = new Int32Array((seenMask >>> 5) + 1);
 
@@ -691,10 +691,14 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
   return library;
 }
 
-/** Bits of the seen-set for a text: a power of two, about 16 per address line it may hold. */
+/**
+ * Bits of the seen-set for a text: a power of two, about 8 per entry of a panel's export (some
+ * 200 characters): few enough to stay in the processor's cache, enough that a bit already set by
+ * another address is rare.
+ */
 function seenBits(length: number): number {
   let bits = 1024;
-  while (bits < length / 6 && bits < 1 << 26) bits *= 2;
+  while (bits < length / 24 && bits < 1 << 26) bits *= 2;
   return bits;
 }
 

@@ -666,11 +666,10 @@ export function parseDuration(text: string | undefined | null): number | undefin
   return minutes > 0 && minutes < 1000 ? minutes * 60 : undefined;
 }
 
-const FOUR_DIGITS = /^\d{4}/;
-
 /** The year at the start of a date text such as «2019-05-01». */
 export function yearFrom(text: string | undefined | null): string | undefined {
-  if (!text || text.length < 4 || !FOUR_DIGITS.test(text)) return undefined;
+  if (!text || text.length < 4) return undefined;
+  for (let i = 0; i < 4; i++) if (!isDigitCode(text.charCodeAt(i))) return undefined;
   return text.length === 4 ? text : fourDigits(text, 0);
 }
 
