@@ -163,7 +163,8 @@ export class FrontHash {
   low = 0;
 
   of(text: string): string {
-    const cut = text.lastIndexOf('/') + 1;
+    let cut = text.length;
+    while (cut > 0 && text.charCodeAt(cut - 1) !== 47) cut--; // the name after the last "/" is short
     const kept = this.afterFront;
     if (cut !== this.front.length || cut === 0 || text.lastIndexOf(this.front, 0) !== 0) {
       startState(kept);

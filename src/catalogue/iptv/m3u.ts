@@ -333,12 +333,25 @@ function plainPathStart(link: string): number {
 }
 
 /**
- * The scheme and authority of the last plain address a parse read. The lines of a playlist
- * nearly all share one server, and an address that starts with the same front, followed by the
- * end of the authority, has its path begin at the same place: only the first is read in full.
+ * The scheme and authority of the last plain address a parse read, and the fronts of the last few
+ * plain paths. The lines of a playlist nearly all share one server, and an address that starts
+ * with the same front, followed by the end of the authority, has its path begin at the same place:
+ * only the first is read in full. Most also share the path up to its last "/" with an address of
+ * the same kind a few lines before: a front that held no capital, no "?" or "#" and nothing the
+ * URL parser rewrites is not read again either.
  */
 interface Front {
   text: string;
+  /** Addresses up to and including their last "/", the most recent first. */
+  paths: string[];
+  /** Where the path of each begins. */
+  pathStarts: number[];
+}
+
+const PATH_FRONTS = 4;
+
+export function newFront(): Front {
+  return { text: '', paths: [], pathStarts: [] };
 }
 
 function cachedPathStart(link: string, front: Front): number {
@@ -358,15 +371,40 @@ const FILE_PATH = 2; // a movie, or an episode when the name carries an episode 
 
 /** What the path of an address says: "/series/", "/movie/", a file extension, or nothing. */
 function pathKind(link: string, front?: Front): number {
-  const start = front ? cachedPathStart(link, front) : plainPathStart(link);
+  // the last "/" of a known path front: only what follows it is read (the "/" itself again, as
+  // the check for a dot segment after it reads this address's next characters)
+  let cut = link.length;
+  while (cut > 0 && link.charCodeAt(cut - 1) !== 47) cut--;
+  let known = -1;
+  if (front) {
+    const paths = front.paths;
+    for (let i = 0; i < paths.length; i++) {
+      if (paths[i].length === cut && link.lastIndexOf(paths[i], 0) === 0) {
+        known = i;
+        break;
+      }
+    }
+  }
+  const start =
+    known >= 0
+      ? (front as Front).pathStarts[known]
+      : front
+        ? cachedPathStart(link, front)
+        : plainPathStart(link);
   if (start >= 0) {
     const n = link.length;
-    let end = start;
+    let end = known >= 0 ? cut - 1 : start;
     let plain = true;
     let upper = false;
+    // the scan up to the last "/" met nothing that would keep its front from being known
+    let frontPlain = known < 0 && front !== undefined && cut - 1 >= start;
     for (; end < n; end++) {
       const c = link.charCodeAt(end);
       if (c === 63 || c === 35) break; // ? #
+      if (end === cut - 1 && frontPlain) {
+        frontPlain = plain && !upper;
+        if (frontPlain) rememberPath(front as Front, link.slice(0, cut), start);
+      }
       if (c >= 65 && c <= 90) upper = true;
       // backslashes, tabs and line breaks are rewritten by the parser; letters beyond ASCII are
       // percent-encoded by it (and a few lower-case to ASCII letters, such as the Kelvin sign)
@@ -394,6 +432,22 @@ function pathKind(link: string, front?: Front): number {
     path = link.toLowerCase();
   }
   return kindOfPath(path, 0, path.length);
+}
+
+/** Keeps a path front, the oldest of the kept ones giving way. */
+function rememberPath(front: Front, path: string, start: number): void {
+  const paths = front.paths;
+  const starts = front.pathStarts;
+  if (paths.length < PATH_FRONTS) {
+    paths.push(path);
+    starts.push(start);
+  }
+  for (let i = paths.length - 1; i > 0; i--) {
+    paths[i] = paths[i - 1];
+    starts[i] = starts[i - 1];
+  }
+  paths[0] = path;
+  starts[0] = start;
 }
 
 /** The kind told by the lower-case path between start and end of the text. */
@@ -472,7 +526,7 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
 
   // the one description record of the pass: each is used up by the address after it
   const scratch = newDescription();
-  const front: Front = { text: '' };
+  const front = newFront();
   let pending: Description | null = null;
   // a description found glued to the end of a line that is no address: shown, never counted
   let glued: Description | null = null;
