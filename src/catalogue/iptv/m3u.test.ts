@@ -243,6 +243,23 @@ describe('parseM3U', () => {
     expect(library.series[1].episodes).toMatchObject([{ season: 1, number: 1, title: 'Folge 1' }]);
   });
 
+  it('classifies an address by its own rest after a path front read before', () => {
+    const library = parseM3U(
+      lines(
+        entry('', 'Top S01E01', 'http://p.example/series/1.mkv'),
+        entry('', 'Top S01E02', 'http://p.example/series/%2e%2e'), // resolves to "/"
+        entry('', 'Top S01E03', 'http://p.example/series/.'), // resolves to "/series/"
+        entry('', 'Film', 'http://p.example/series/2.MKV'),
+        entry('', 'Top S01E04', 'http://p.example/Series/4.mkv'),
+        entry('', 'Chan', 'http://p.example/live/5.ts?next=/series/'),
+        entry('', 'Chan S01E05', 'http://p.example/live/6.ts#/series/'),
+      ),
+    );
+    expect(library.live.map((c) => c.title)).toEqual(['Top S01E02', 'Chan', 'Chan S01E05']);
+    expect(library.movies.map((m) => m.title)).toEqual(['Film']);
+    expect(only(library.series).episodes!.map((e) => e.number)).toEqual([1, 3, 4]);
+  });
+
   it('sorts episodes by season and number, keeping repeats in playlist order', () => {
     const library = parseM3U(
       lines(
