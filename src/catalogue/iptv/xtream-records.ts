@@ -113,27 +113,24 @@ export function channelOf(
 
 export type TitleKind = 'movie' | 'series';
 
-/** Where movies and series differ in the lists: their id, picture, date and change members. */
+/**
+ * Where movies and series differ in the lists besides their id ("stream_id", "series_id") and
+ * change members ("added", "last_modified"): their picture and date members.
+ */
 const TITLE_MEMBERS: Record<
   TitleKind,
   {
-    id: string;
     poster(entry: Json): string | undefined;
     date(entry: Json): string | undefined;
-    added: string;
   }
 > = {
   movie: {
-    id: 'stream_id',
     poster: (entry) => url(entry.stream_icon) || url(entry.cover),
     date: (entry) => strValue(entry.year),
-    added: 'added',
   },
   series: {
-    id: 'series_id',
     poster: (entry) => url(entry.cover),
     date: (entry) => strValue(entry.releaseDate) || strValue(entry.release_date),
-    added: 'last_modified',
   },
 };
 
@@ -145,7 +142,9 @@ export function titleOf(
 ): CatalogItem | undefined {
   if (!entry) return undefined;
   const members = TITLE_MEMBERS[kind];
-  const id = strValue(entry[members.id]);
+  // members read by name: a read by a name held in a variable takes the engine's slow way
+  const movie = kind === 'movie';
+  const id = strValue(movie ? entry.stream_id : entry.series_id);
   const name = strValue(entry.name);
   if (id === undefined || name === undefined) return undefined;
   const cleaned = cleanTitle(name);
@@ -155,7 +154,7 @@ export function titleOf(
   const backdrop = firstURLValue(entry.backdrop_path);
   const rated = ratingValue(entry.rating, entry.rating_5based);
   const year = yearFrom(members.date(entry)) || cleaned.year || shown.year;
-  const added = unixMsValue(entry[members.added]);
+  const added = unixMsValue(movie ? entry.added : entry.last_modified);
   // one literal per kind: every item of a kind gets the same shape, as the engine likes it
   if (kind === 'movie') {
     return {
