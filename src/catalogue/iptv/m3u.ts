@@ -46,6 +46,10 @@ interface Description {
   tvgNameFrom: number;
   tvgNameTo: number;
   group: string | undefined;
+  // The last group value read and the text it was read from, kept from line to line: entries come
+  // in runs of one group, and a value written as the last one is that same text, not a new one.
+  groupSource: string;
+  groupValue: string;
   tvgLogo: string | undefined;
   logo: string | undefined;
   chno: string | undefined;
@@ -60,6 +64,8 @@ function newDescription(): Description {
     tvgNameFrom: -1,
     tvgNameTo: -1,
     group: undefined,
+    groupSource: '',
+    groupValue: '',
     tvgLogo: undefined,
     logo: undefined,
     chno: undefined,
@@ -181,7 +187,10 @@ function describe(line: string, all: Record<string, string> | null, description:
       description.tvgNameTo = valueEnd;
     }
     if ((!field || field === 1) && !all) continue;
-    const value = line.slice(valueStart, valueEnd).trim();
+    const value =
+      field === 2
+        ? groupAt(line, valueStart, valueEnd, description)
+        : line.slice(valueStart, valueEnd).trim();
     if (all) all[line.slice(keyStart, k).toLowerCase()] = value;
     switch (field) {
       case 2:
@@ -205,6 +214,16 @@ function describe(line: string, all: Record<string, string> | null, description:
     }
   }
   return description;
+}
+
+/** The group value between the positions, the last one's text when it is written the same. */
+function groupAt(line: string, from: number, to: number, description: Description): string {
+  const source = description.groupSource;
+  if (source.length === to - from && line.startsWith(source, from)) return description.groupValue;
+  const text = line.slice(from, to);
+  description.groupSource = text;
+  description.groupValue = text.trim();
+  return description.groupValue;
 }
 
 export function parseExtInf(line: string): ExtInf {
