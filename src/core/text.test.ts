@@ -4,7 +4,8 @@ import {
   clock,
   duration,
   fold,
-  FrontHash,
+  frontHash,
+  hashAfterFront,
   fromReferenceSeconds,
   pad2,
   padNumber,
@@ -173,7 +174,7 @@ describe('stableHash', () => {
   });
 });
 
-describe('FrontHash', () => {
+describe('hashAfterFront', () => {
   it('gives stableHash of each text, whether the front is the last one, a new one or none', () => {
     const texts = [
       'http://p.example:8080/movie/u/p/1.mkv',
@@ -190,8 +191,8 @@ describe('FrontHash', () => {
       '',
       'http://p.example:8080/movie/u/p/1.mkv',
     ];
-    const hasher = new FrontHash();
-    for (const text of texts) expect(hasher.of(text), text).toBe(stableHash(text));
+    const hasher = frontHash();
+    for (const text of texts) expect(hashAfterFront(hasher, text), text).toBe(stableHash(text));
   });
 });
 

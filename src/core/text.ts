@@ -153,33 +153,45 @@ export function stableHash(text: string): string {
 /**
  * `stableHash` of texts that mostly share their front up to the last "/" (the stream addresses of
  * one server and kind): the state after the last front is kept, so only the rest of each text is
- * read. The front ends in "/", so it never splits a character of two code units.
+ * read. The front ends in "/", so it never splits a character of two code units. A plain record
+ * (`frontHash()`) read by `hashAfterFront`: records of one literal keep one shape, where class
+ * instances change theirs once the engine has seen a few of them.
  */
-export class FrontHash {
-  private front = '';
-  private readonly afterFront: HashState = { a0: 0, a1: 0, a2: 0, a3: 0 };
-  private readonly state: HashState = { a0: 0, a1: 0, a2: 0, a3: 0 };
+export interface FrontHash {
+  front: string;
+  afterFront: HashState;
+  state: HashState;
   /** The low 32 bits of the last hash made, as a quick key of the text. */
-  low = 0;
+  low: number;
+}
 
-  of(text: string): string {
-    let cut = text.length;
-    while (cut > 0 && text.charCodeAt(cut - 1) !== 47) cut--; // the name after the last "/" is short
-    const kept = this.afterFront;
-    if (cut !== this.front.length || cut === 0 || text.lastIndexOf(this.front, 0) !== 0) {
-      startState(kept);
-      feed(kept, text, 0, cut);
-      this.front = cut === 0 ? '' : text.slice(0, cut);
-    }
-    const state = this.state;
-    state.a0 = kept.a0;
-    state.a1 = kept.a1;
-    state.a2 = kept.a2;
-    state.a3 = kept.a3;
-    feed(state, text, cut, text.length);
-    this.low = ((state.a1 << 16) | state.a0) >>> 0;
-    return digestOf(state);
+export function frontHash(): FrontHash {
+  return {
+    front: '',
+    afterFront: { a0: 0, a1: 0, a2: 0, a3: 0 },
+    state: { a0: 0, a1: 0, a2: 0, a3: 0 },
+    low: 0,
+  };
+}
+
+/** `stableHash(text)`, read on from the state after the hasher's front where the text shares it. */
+export function hashAfterFront(hasher: FrontHash, text: string): string {
+  let cut = text.length;
+  while (cut > 0 && text.charCodeAt(cut - 1) !== 47) cut--; // the name after the last "/" is short
+  const kept = hasher.afterFront;
+  if (cut !== hasher.front.length || cut === 0 || text.lastIndexOf(hasher.front, 0) !== 0) {
+    startState(kept);
+    feed(kept, text, 0, cut);
+    hasher.front = cut === 0 ? '' : text.slice(0, cut);
   }
+  const state = hasher.state;
+  state.a0 = kept.a0;
+  state.a1 = kept.a1;
+  state.a2 = kept.a2;
+  state.a3 = kept.a3;
+  feed(state, text, cut, text.length);
+  hasher.low = ((state.a1 << 16) | state.a0) >>> 0;
+  return digestOf(state);
 }
 
 const TWO32 = 4294967296;

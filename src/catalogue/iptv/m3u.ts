@@ -5,7 +5,7 @@
 // readers and the library they fill stay in one module, which is why it runs past 500 lines.
 // `parseM3U` is that one pass: its loop and the closures that file entries into the library share
 // the maps.
-import { FrontHash, stableHash } from '../../core/text';
+import { frontHash, hashAfterFront, stableHash } from '../../core/text';
 import { format } from '../../core/translate';
 import { stableSort } from '../../core/order';
 import {
@@ -514,33 +514,132 @@ export const SOURCE_TEXTS: PlaylistTexts = {
 };
 
 /**
+ * The tables a reading files its entries into. They live in an object of their own, read by
+ * functions outside the reading loop, rather than in closures made anew by each reading: the
+ * engine's optimised loop would otherwise be tied to the closures of the first reading it saw. A
+ * record of one literal, which keeps one shape (class instances change theirs once the engine
+ * has seen a few of them).
+ */
+interface Filing {
+  readonly library: Library;
+  readonly untitledGroup: string;
+  /** Group name → category id, per kind. */
+  readonly categoryIDs: Record<ItemKind, Map<string, string>>;
+  /** The group of the previous entry of each kind, which most entries share. */
+  readonly recent: Record<ItemKind, { group: string | undefined; id: string }>;
+  /**
+   * The id index, filled while reading: it also tells which channels and movies exist already,
+   * so one table serves both the repeat check and `index`, which takes it instead of building it.
+   */
+  readonly byID: Map<string, CatalogItem>;
+  /**
+   * Items enter the index in the order they are made, but in runs: the index is filled up to the
+   * last item made whenever it is looked up, and at the end. A run of entries into a large map
+   * overlaps their memory waits, where one entry between the reading of two lines stands alone.
+   */
+  readonly made: CatalogItem[];
+  entered: number;
+  /** Series key (category id and lower-cased title, see seriesKey) → the series. */
+  readonly seriesByKey: Map<string, CatalogItem>;
+  // Episodes of one series usually follow each other: the last series found is tried first.
+  lastSource: string | undefined;
+  lastGroup: string | undefined;
+  lastSeries: CatalogItem | undefined;
+}
+
+function newFiling(library: Library, untitledGroup: string): Filing {
+  return {
+    library,
+    untitledGroup,
+    categoryIDs: { live: new Map(), movie: new Map(), series: new Map() },
+    recent: {
+      live: { group: undefined, id: '' },
+      movie: { group: undefined, id: '' },
+      series: { group: undefined, id: '' },
+    },
+    byID: new Map(),
+    made: [],
+    entered: 0,
+    seriesByKey: new Map(),
+    lastSource: undefined,
+    lastGroup: undefined,
+    lastSeries: undefined,
+  };
+}
+
+/** The id index with every item made so far. */
+function indexed(filing: Filing): Map<string, CatalogItem> {
+  const { made, byID } = filing;
+  let entered = filing.entered;
+  for (; entered < made.length; entered++) byID.set(made[entered].id, made[entered]);
+  filing.entered = entered;
+  return byID;
+}
+
+function categoryOf(filing: Filing, kind: ItemKind, group: string | undefined): string {
+  const last = filing.recent[kind];
+  if (last.id && last.group === group) return last.id;
+  const name = groupName(group, filing.untitledGroup);
+  const ids = filing.categoryIDs[kind];
+  let id = ids.get(name);
+  if (id === undefined) {
+    id = groupCategoryID(kind, name);
+    ids.set(name, id);
+    filing.library.categories[kind].push({ id, name, kind });
+  }
+  last.group = group;
+  last.id = id;
+  return id;
+}
+
+function addEpisode(filing: Filing, source: string, group: string | undefined, episode: Episode): void {
+  const picture = episode.thumbnail;
+  let series = filing.lastSeries;
+  if (!series || source !== filing.lastSource || group !== filing.lastGroup) {
+    const cleaned = cleanTitle(source);
+    const categoryID = categoryOf(filing, 'series', group);
+    const key = seriesKey(categoryID, cleaned.title);
+    const found = filing.seriesByKey.get(key);
+    filing.lastSource = source;
+    filing.lastGroup = group;
+    if (!found) {
+      // `tags` is left to the display pass in `index`, which fills it last: a library parsed in
+      // a worker crosses over without it (JSON leaves an undefined member out), and both must
+      // come out member for member alike. Its place is made here, so that filling it does not
+      // give the object a second store. The episode list starts as a list of one.
+      const hash = stableHash(key);
+      const created: CatalogItem = {
+        id: itemID('series', hash),
+        kind: 'series',
+        sourceID: hash,
+        title: cleaned.title,
+        year: cleaned.year,
+        categoryID,
+        poster: picture,
+        episodes: [episode],
+        tags: undefined,
+      };
+      filing.seriesByKey.set(key, created);
+      filing.library.series.push(created);
+      filing.made.push(created);
+      filing.lastSeries = created;
+      return;
+    }
+    series = filing.lastSeries = found;
+  }
+  (series.episodes as Episode[]).push(episode);
+  if (!series.poster && picture) series.poster = picture;
+}
+
+/**
  * A whole playlist into a library (its `byID` still empty); fails when nothing playable remains.
  * It reads no translation table: its texts come in translated, so a worker needs none.
  */
 export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Library {
   const library = emptyLibrary();
-  const untitledGroup = texts.untitledGroup;
   const unnamed = texts.unnamed;
-  // group name → category id, per kind
-  const categoryIDs: Record<ItemKind, Map<string, string>> = {
-    live: new Map(),
-    movie: new Map(),
-    series: new Map(),
-  };
-  // The id index, filled while reading: it also tells which channels and movies exist already, so
-  // one table serves both the repeat check and `index`, which takes it instead of building it.
-  const byID: Map<string, CatalogItem> = new Map();
-  // Items enter the index in the order they are made, but in runs: the index is filled up to the
-  // last item made whenever it is looked up, and at the end. A run of entries into a large map
-  // overlaps their memory waits, where one entry between the reading of two lines stands alone.
-  const made: CatalogItem[] = [];
-  let entered = 0;
-  const indexed = (): Map<string, CatalogItem> => {
-    for (; entered < made.length; entered++) byID.set(made[entered].id, made[entered]);
-    return byID;
-  };
-  // series key (category id and lower-cased title, see seriesKey) → the series
-  const seriesByKey: Map<string, CatalogItem> = new Map();
+  // what the entries are filed into; one reading's state, apart from the loop that reads lines
+  const filing = newFiling(library, texts.untitledGroup);
   const episodeLabels: string[] = [];
 
   // the one description record of the pass: each is used up by the address after it
@@ -553,73 +652,8 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
   let referrer: string | undefined;
   let pendingGroup: string | undefined;
 
-  // the group of the previous entry of each kind, which most entries share
-  const recent: Record<ItemKind, { group: string | undefined; id: string }> = {
-    live: { group: undefined, id: '' },
-    movie: { group: undefined, id: '' },
-    series: { group: undefined, id: '' },
-  };
-  const category = (kind: ItemKind, group: string | undefined): string => {
-    const last = recent[kind];
-    if (last.id && last.group === group) return last.id;
-    const name = groupName(group, untitledGroup);
-    const ids = categoryIDs[kind];
-    let id = ids.get(name);
-    if (id === undefined) {
-      id = groupCategoryID(kind, name);
-      ids.set(name, id);
-      library.categories[kind].push({ id, name, kind });
-    }
-    last.group = group;
-    last.id = id;
-    return id;
-  };
-
-  // Episodes of one series usually follow each other: the last series found is tried first.
-  let lastSource: string | undefined;
-  let lastGroup: string | undefined;
-  let lastSeries: CatalogItem | undefined;
-  const addEpisode = (source: string, group: string | undefined, episode: Episode): void => {
-    const picture = episode.thumbnail;
-    let series = lastSeries;
-    if (!series || source !== lastSource || group !== lastGroup) {
-      const cleaned = cleanTitle(source);
-      const categoryID = category('series', group);
-      const key = seriesKey(categoryID, cleaned.title);
-      const found = seriesByKey.get(key);
-      lastSource = source;
-      lastGroup = group;
-      if (!found) {
-        // `tags` is left to the display pass in `index`, which fills it last: a library parsed in
-        // a worker crosses over without it (JSON leaves an undefined member out), and both must
-        // come out member for member alike. Its place is made here, so that filling it does not
-        // give the object a second store. The episode list starts as a list of one.
-        const hash = stableHash(key);
-        const created: CatalogItem = {
-          id: itemID('series', hash),
-          kind: 'series',
-          sourceID: hash,
-          title: cleaned.title,
-          year: cleaned.year,
-          categoryID,
-          poster: picture,
-          episodes: [episode],
-          tags: undefined,
-        };
-        seriesByKey.set(key, created);
-        library.series.push(created);
-        made.push(created);
-        lastSeries = created;
-        return;
-      }
-      series = lastSeries = found;
-    }
-    (series.episodes as Episode[]).push(episode);
-    if (!series.poster && picture) series.poster = picture;
-  };
-
   // the addresses of each kind of path mostly share their front: each kind hashes on from its own
-  const hashes = [new FrontHash(), new FrontHash(), new FrontHash()];
+  const hashes = [frontHash(), frontHash(), frontHash()];
   // Channels and movies seen, one bit per low bits of their hash: a clear bit means a new address,
   // which needs no look-up in the index.
   const seenMask = seenBits(text.length) - 1;
@@ -682,11 +716,11 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
     const kind = pathKind(line, front);
     const code = kind === FILE_PATH ? EPISODE.exec(name) : null;
     const hasher = hashes[kind];
-    const hash = hasher.of(line);
+    const hash = hashAfterFront(hasher, line);
 
     if (kind === LIVE_PATH) {
       const id = itemID('live', hash);
-      if (wasSeen(seen, hasher.low & seenMask) && isRepeat(indexed().get(id), stream)) continue;
+      if (wasSeen(seen, hasher.low & seenMask) && isRepeat(indexed(filing).get(id), stream)) continue;
       // a channel's kind and category do not depend on its name, so a glued description may name it
       const shown = description || gluedBefore;
       const cleaned = cleanChannel(shown ? nameOf(shown, line, unnamed) : name);
@@ -698,7 +732,7 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
         title: cleaned.title,
         quality: cleaned.quality || '',
         country: cleaned.country,
-        categoryID: category('live', group),
+        categoryID: categoryOf(filing, 'live', group),
         poster: pictureOf(shown),
         stream,
         epgID: (shown && shown.tvgID) || undefined,
@@ -711,10 +745,10 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
         if (shift !== undefined) channel.guideShift = shift;
       }
       library.live.push(channel);
-      made.push(channel);
+      filing.made.push(channel);
     } else if (!code) {
       const id = itemID('movie', hash);
-      if (wasSeen(seen, hasher.low & seenMask) && isRepeat(indexed().get(id), stream)) continue;
+      if (wasSeen(seen, hasher.low & seenMask) && isRepeat(indexed(filing).get(id), stream)) continue;
       const cleaned = cleanTitle(name);
       const shown = displayTitle(cleaned.title);
       const movie: CatalogItem = {
@@ -723,7 +757,7 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
         sourceID: hash,
         title: shown.title,
         tags: shown.tags,
-        categoryID: category('movie', group),
+        categoryID: categoryOf(filing, 'movie', group),
         poster: pictureOf(description),
         stream,
         year: cleaned.year || shown.year,
@@ -731,7 +765,7 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
         referrer: referer,
       };
       library.movies.push(movie);
-      made.push(movie);
+      filing.made.push(movie);
     } else {
       const picture = pictureOf(description);
       const number = parseInt(code[2], 10) || 1;
@@ -749,7 +783,7 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
         referrer: referer,
       };
       const seriesPart = trimChars(name.slice(0, code.index), NAME_EDGES);
-      addEpisode(seriesPart ? seriesPart : name, group, episode);
+      addEpisode(filing, seriesPart ? seriesPart : name, group, episode);
     }
   }
 
@@ -760,7 +794,7 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
   if (library.live.length === 0 && library.movies.length === 0 && library.series.length === 0) {
     throw iptvError(texts.empty);
   }
-  keepLoaderIndex(library, indexed());
+  keepLoaderIndex(library, indexed(filing));
   return library;
 }
 
