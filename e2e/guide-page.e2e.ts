@@ -99,9 +99,11 @@ test('TV: the page after "Live TV", channels and time, now, a programme on air, 
   const firstChannel = await focusedRow(page).locator('.guide-name').textContent();
   await press(page, 'ArrowDown');
   await expect(focusedRow(page).locator('.guide-name')).not.toHaveText(firstChannel || '');
-  const onAir = (await title(page).textContent()) || '';
+  // told by its time: the next programme may carry the same title (the news again)
+  const when = guide(page).locator('.guide-details .guide-when');
+  const onAir = (await when.textContent()) || '';
   await press(page, 'ArrowRight');
-  await expect(title(page)).not.toHaveText(onAir);
+  await expect(when).not.toHaveText(onAir);
   await expect(guide(page).locator('.guide-tag-live')).toHaveCount(0);
   // far right: the view moves by half hours
   const start = await viewStart(page);
