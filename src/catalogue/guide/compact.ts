@@ -5,7 +5,6 @@
 import type { ReaderEvents, GuideChannel, RawProgramme } from './reader';
 import { matchChannels, keyFold, nameKey, type ChannelKeys, type NamedGuideChannel } from './match';
 import { settle, unplaceable } from './schedule';
-import { xmltvTime } from './times';
 
 /** Members of one programme's details, in `details` rows of DETAIL_WIDTH numbers. */
 export const SUBTITLE = 0;
@@ -105,7 +104,6 @@ export function textPool() {
       const known = ids.get(text);
       lastText[kind] = text;
       if (known !== undefined) return (lastID[kind] = known);
-      if (known !== undefined) return known;
       bytes = grown(bytes, used + text.length * 3);
       for (let i = 0; i < text.length; i++) {
         let c = text.charCodeAt(i);
@@ -135,9 +133,9 @@ export function textPool() {
       }
       at = grown(at, count + 2);
       at[count + 1] = used;
-      const kept = detached(text);
-      lastText[kind] = kept;
-      ids.set(kept, count);
+      // the reader decodes each text on its own, so none is a slice of a larger piece; kept as
+      // given, the reader's next copy of it is found by reference
+      ids.set(text, count);
       lastID[kind] = count;
       return count++;
     },
@@ -326,27 +324,30 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
       if (!matched) declared.push({ id: channel.id, names: channel.names });
       else if (!rowOf.has(channel.id)) matchLate(channel);
     },
-    programme(p: RawProgramme) {
+    wanted(channel: string, start: number, stop: number): boolean {
       if (!matched) matchDeclared();
       // guides list a channel's programmes together: the channel before is the likely one
       let row: number | undefined;
-      if (p.channel === lastChannel) row = lastRow;
+      if (channel === lastChannel) row = lastRow;
       else {
-        row = rowOf.get(p.channel);
-        if (row === undefined) row = matchLate({ id: p.channel, names: [] });
-        lastChannel = p.channel;
+        row = rowOf.get(channel);
+        if (row === undefined) row = matchLate({ id: channel, names: [] });
+        lastChannel = channel;
         lastRow = row;
       }
-      if (row < 0) return;
-      const start = xmltvTime(p.start);
-      const stop = p.stop ? xmltvTime(p.stop) : NaN;
-      if (unplaceable(start, stop)) return;
+      if (row < 0 || unplaceable(start, stop)) return false;
       if (start >= options.to) {
         // past the window, but it ends the last programme before it
         if (!(after[row] <= start)) after[row] = start;
-        return;
+        return false;
       }
-      if (stop === stop && stop <= options.from) return;
+      return !(stop === stop && stop <= options.from);
+    },
+    programme(p: RawProgramme) {
+      // only programmes found wanted come here, the last one asked about
+      const row = lastRow;
+      const start = p.start;
+      const stop = p.stop;
       if (size === rows.length) {
         rows = grown(rows, size + 1);
         starts = grown(starts, size + 1);

@@ -1,9 +1,12 @@
 // The streaming XMLTV reader: bytes go in as they arrive, channels and programmes come out as
-// soon as each is complete. The encoding comes from a byte-order mark or the XML declaration
-// (UTF-8, ISO-8859-1, Windows-1252 and whatever else the engine's decoder knows); only the
-// unfinished end of the text read so far is kept between two pieces. Past 500 lines: a format
+// soon as each is complete. The markup is read in the bytes themselves (UTF-8 and Windows-1252,
+// which ISO-8859-1 is read as, keep every markup character as its ASCII byte); only the texts
+// that are kept are decoded, and a text seen before is found by its bytes and not decoded again.
+// Any other encoding the engine's decoder knows is decoded and read as UTF-8. Only the
+// unfinished end of the bytes read so far is kept between two pieces. Past 500 lines: a format
 // reader whose tokeniser, element rules and programme assembly share one loop's state.
 import { decodeEntities, episodeFromNs, episodeFromOnscreen, languageRanker, tidyLine } from './texts';
+import { xmltvTime, xmltvTimeAt } from './times';
 
 export interface GuideChannel {
   id: string;
@@ -12,11 +15,12 @@ export interface GuideChannel {
   icon?: string;
 }
 
-/** One programme as written, its texts chosen and decoded; times still as the guide writes them. */
+/** One programme as written, its texts chosen and decoded. */
 export interface RawProgramme {
   channel: string;
-  start: string;
-  stop: string;
+  /** Seconds since 1970 (NaN: missing or unreadable). */
+  start: number;
+  stop: number;
   title: string;
   subtitle: string;
   description: string;
@@ -30,6 +34,11 @@ export interface RawProgramme {
 
 export interface ReaderEvents {
   channel(channel: GuideChannel): void;
+  /**
+   * Asked when a programme's start tag is read: false, and the reader passes over the rest of
+   * the programme without reading it, and tells nothing of it.
+   */
+  wanted?(channel: string, start: number, stop: number): boolean;
   /** The record is reused for the next programme: take what is needed before returning. */
   programme(programme: RawProgramme): void;
 }
@@ -44,11 +53,13 @@ export class GuideFormatError extends Error {}
 
 /** The longest unfinished construct kept between pieces: a tag or comment longer is no guide. */
 const LONGEST_PENDING = 1 << 20;
-/** The longest text kept of one element; the rest is read and dropped. */
+/** The longest text kept of one element, in characters; the rest is read and dropped. */
 const LONGEST_TEXT = 1 << 15;
 /** Text read before the first element: more of it, and this is no XML. */
 const LONGEST_PROLOGUE = 1 << 16;
 const HEAD_BYTES = 1024;
+/** Bytes of distinct texts remembered for finding them again; past this, it starts afresh. */
+const REMEMBERED_BYTES = 1 << 24;
 
 // the texts an element may give
 const NONE = 0;
@@ -64,15 +75,45 @@ const OUTSIDE = 0;
 const IN_CHANNEL = 1;
 const IN_PROGRAMME = 2;
 
+const LT = 60;
+const GT = 62;
+const SLASH = 47;
+const BANG = 33;
+const QUESTION = 63;
+const EQUALS = 61;
+const AMP = 38;
+
 const DECLARED = /^\s*<\?xml[^>]*?encoding\s*=\s*["']([A-Za-z0-9._:-]+)["']/;
 
 function isSpace(c: number): boolean {
   return c === 32 || c === 10 || c === 9 || c === 13;
 }
 
+function bytesOf(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+const COMMENT_OPEN = bytesOf('!--');
+const COMMENT_CLOSE = bytesOf('-->');
+const CDATA_OPEN = bytesOf('![CDATA[');
+const CDATA_CLOSE = bytesOf(']]>');
+const PI_CLOSE = bytesOf('?>');
+const PROGRAMME_CLOSE = bytesOf('</programme');
+const ESCAPED_AMP = bytesOf('&amp;');
+const CHANNEL_NAME = bytesOf('channel');
+const START_NAME = bytesOf('start');
+const STOP_NAME = bytesOf('stop');
+const LANG_NAME = bytesOf('lang');
+const ID_NAME = bytesOf('id');
+const SYSTEM_NAME = bytesOf('system');
+const SRC_NAME = bytesOf('src');
+
 // The element names a guide is made of, by length: a tag of one of them is named by the constant
-// instead of a new text (no allocation, and comparing it is comparing one reference).
+// instead of a new text (no decoding, and comparing it is comparing one reference).
 const KNOWN_NAMES: string[][] = [];
+const KNOWN_BYTES: Uint8Array[][] = [];
 for (const name of [
   'tv', 'channel', 'display-name', 'icon', 'url', 'programme', 'title', 'sub-title', 'desc',
   'category', 'episode-num', 'new', 'previously-shown', 'rating', 'value', 'credits', 'actor',
@@ -80,18 +121,28 @@ for (const name of [
   'aspect', 'quality', 'country', 'image', 'premiere', 'keyword', 'review', 'lcn',
 ]) {
   (KNOWN_NAMES[name.length] || (KNOWN_NAMES[name.length] = [])).push(name);
+  (KNOWN_BYTES[name.length] || (KNOWN_BYTES[name.length] = [])).push(bytesOf(name));
 } // prettier-ignore
 
-function tagName(s: string, from: number, to: number): string {
-  const list = KNOWN_NAMES[to - from];
-  if (list) {
-    const first = s.charCodeAt(from);
-    for (let i = 0; i < list.length; i++) {
-      const name = list[i];
-      if (name.charCodeAt(0) === first && s.startsWith(name, from)) return name;
-    }
+function sameBytes(s: Uint8Array, at: number, pattern: Uint8Array): boolean {
+  if (at + pattern.length > s.length) return false;
+  for (let k = 0; k < pattern.length; k++) if (s[at + k] !== pattern[k]) return false;
+  return true;
+}
+
+function indexOfByte(s: Uint8Array, byte: number, from: number): number {
+  const n = s.length;
+  for (let i = from; i < n; i++) if (s[i] === byte) return i;
+  return -1;
+}
+
+function indexOfBytes(s: Uint8Array, pattern: Uint8Array, from: number): number {
+  const first = pattern[0];
+  const last = s.length - pattern.length;
+  for (let i = from; i <= last; i++) {
+    if (s[i] === first && sameBytes(s, i, pattern)) return i;
   }
-  return s.slice(from, to);
+  return -1;
 }
 
 /** The encoding the bytes announce: a byte-order mark first, then the declaration; else UTF-8. */
@@ -127,6 +178,99 @@ function joined(a: Uint8Array | null, b: Uint8Array): Uint8Array {
   return out;
 }
 
+function grown(array: Uint8Array, need: number): Uint8Array {
+  if (need <= array.length) return array;
+  let size = array.length * 2;
+  while (size < need) size *= 2;
+  const bigger = new Uint8Array(size);
+  bigger.set(array);
+  return bigger;
+}
+
+/** One distinct text as written, with what the reader made of it. */
+interface Remembered {
+  /** Decoded, entities replaced. */
+  raw: string;
+  /** `tidyLine` of it, once asked. */
+  line: string | undefined;
+  /** Trimmed, once asked. */
+  trimmed: string | undefined;
+}
+
+/**
+ * Distinct texts found again by their bytes: a table of FNV-1a hashes over the bytes, each hit
+ * checked byte by byte, so a text is decoded once however often the guide repeats it.
+ */
+function rememberedTexts(decode: (bytes: Uint8Array, from: number, to: number) => string) {
+  let store: Uint8Array = new Uint8Array(1 << 16);
+  let used = 0;
+  let slots = new Int32Array(1 << 12);
+  let at: number[] = [];
+  let lengths: number[] = [];
+  let hashes: number[] = [];
+  let texts: Remembered[] = [];
+
+  function forget(): void {
+    used = 0;
+    slots = new Int32Array(1 << 12);
+    at = [];
+    lengths = [];
+    hashes = [];
+    texts = [];
+  }
+
+  function rehash(): void {
+    slots = new Int32Array(slots.length * 2);
+    const mask = slots.length - 1;
+    for (let e = 0; e < texts.length; e++) {
+      let slot = hashes[e] & mask;
+      while (slots[slot]) slot = (slot + 1) & mask;
+      slots[slot] = e + 1;
+    }
+  }
+
+  return {
+    /** The text of `bytes` from `from` to `to`, whose FNV-1a hash is `hash`. */
+    find(bytes: Uint8Array, from: number, to: number, hash: number): Remembered {
+      const length = to - from;
+      const mask = slots.length - 1;
+      let slot = hash & mask;
+      for (;;) {
+        const known = slots[slot];
+        if (!known) break;
+        const e = known - 1;
+        if (hashes[e] === hash && lengths[e] === length) {
+          const base = at[e] - from;
+          let k = from;
+          while (k < to && bytes[k] === store[base + k]) k++;
+          if (k === to) return texts[e];
+        }
+        slot = (slot + 1) & mask;
+      }
+      let text = decode(bytes, from, to);
+      if (text.length > LONGEST_TEXT) text = text.slice(0, LONGEST_TEXT);
+      const found: Remembered = { raw: decodeEntities(text), line: undefined, trimmed: undefined };
+      if (used + length > REMEMBERED_BYTES) {
+        forget();
+        return found;
+      }
+      store = grown(store, used + length);
+      store.set(bytes.subarray(from, to), used);
+      at.push(used);
+      used += length;
+      lengths.push(length);
+      hashes.push(hash);
+      texts.push(found);
+      slots[slot] = texts.length;
+      if (texts.length * 2 > slots.length) rehash();
+      return found;
+    },
+  };
+}
+
+const FNV_START = 0x811c9dc5 | 0;
+const FNV_PRIME = 0x01000193;
+
 /**
  * A reader that tells `events` of each channel and programme. Of several language variants of
  * one text, the first in `languages` wins, else the first written.
@@ -136,31 +280,50 @@ export function xmltvReader(
   languages: ReadonlyArray<string | null | undefined> = [],
 ): XmltvReader {
   const rank = languageRanker(languages);
-  let decoder: TextDecoder | null = null;
+  // texts of the document: the engine's decoder of its encoding, for slices of markup bytes
+  let sliceDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
+  const decode = (bytes: Uint8Array, from: number, to: number): string =>
+    from === to ? '' : sliceDecoder.decode(bytes.subarray(from, to));
+  // an encoding whose markup is not in ASCII bytes is decoded as it comes and read as UTF-8
+  let transcoder: TextDecoder | null = null;
+  const encoder = new TextEncoder();
+  let direct = false;
   let head: Uint8Array | null = null;
   let started = false;
-  let rest = '';
+  let rest: Uint8Array | null = null;
   let rootSeen = false;
   let prologue = 0;
+  const remembered = rememberedTexts(decode);
 
   // open elements, for end tags that do not match the innermost one
   const open: string[] = [];
+  const openBytes: Uint8Array[] = [];
   let context = OUTSIDE;
   let contextDepth = 0;
   let ratingDepth = -1;
   let ratingDone = false;
+  let skipping = false;
+  let skipped = false;
   let field = NONE;
   let fieldDepth = -1;
   let fieldRank = 0;
   let fieldSystem = '';
-  let text = '';
+  // the text of the open field: one run of the bytes being read (`runFrom` to `runTo` in
+  // `runBytes`), or, once it has several parts or outlives the bytes, copied into `gathered`
+  let runBytes: Uint8Array | null = null;
+  let runFrom = 0;
+  let runTo = 0;
+  let gathered: Uint8Array = new Uint8Array(1 << 12);
+  let gatheredLength = 0;
+  let pieces = 0;
+  let hash = FNV_START;
   const best = [0, 0, 0, 0, 0, 0, 0];
 
   let channel: GuideChannel = { id: '', names: [] };
   const programme: RawProgramme = {
     channel: '',
-    start: '',
-    stop: '',
+    start: NaN,
+    stop: NaN,
     title: '',
     subtitle: '',
     description: '',
@@ -173,29 +336,67 @@ export function xmltvReader(
   };
   let onscreen = '';
 
-  // attributes of the tag being read, as places in the text being read: only those asked for
-  // are cut out
-  let tagText = '';
+  // attributes of the tag being read, as places in the bytes being read: only those asked for
+  // are decoded
+  let tagBytes: Uint8Array = new Uint8Array(0);
   const nameFrom: number[] = [];
   const nameTo: number[] = [];
   const valueFrom: number[] = [];
   const valueTo: number[] = [];
   let count = 0;
 
-  function attribute(name: string): string {
+  function attributeIndex(name: Uint8Array): number {
+    const length = name.length;
     for (let i = 0; i < count; i++) {
-      if (nameTo[i] - nameFrom[i] === name.length && tagText.startsWith(name, nameFrom[i])) {
-        const value = tagText.slice(valueFrom[i], valueTo[i]);
-        return value.indexOf('&') < 0 ? value : decodeEntities(value);
-      }
+      if (nameTo[i] - nameFrom[i] !== length) continue;
+      const from = nameFrom[i];
+      let k = 0;
+      while (k < length && tagBytes[from + k] === name[k]) k++;
+      if (k === length) return i;
     }
-    return '';
+    return -1;
+  }
+
+  // per attribute asked for, its last value's bytes and text: a channel's id, a language, a
+  // picture repeat from one programme to the next
+  const lastValueBytes: Uint8Array[] = [];
+  const lastValueLength: number[] = [];
+  const lastValueText: string[] = [];
+
+  function attribute(name: Uint8Array, slot: number): string {
+    const i = attributeIndex(name);
+    if (i < 0) return '';
+    const from = valueFrom[i];
+    const to = valueTo[i];
+    const length = to - from;
+    let last = lastValueBytes[slot];
+    if (last && lastValueLength[slot] === length) {
+      let k = 0;
+      while (k < length && tagBytes[from + k] === last[k]) k++;
+      if (k === length) return lastValueText[slot];
+    }
+    const raw = decode(tagBytes, from, to);
+    const value = raw.indexOf('&') < 0 ? raw : decodeEntities(raw);
+    if (length <= 256) {
+      if (!last || last.length < length) last = lastValueBytes[slot] = new Uint8Array(256);
+      last.set(tagBytes.subarray(from, to));
+      lastValueLength[slot] = length;
+      lastValueText[slot] = value;
+    }
+    return value;
+  }
+
+  function timeAttribute(name: Uint8Array, slot: number): number {
+    const i = attributeIndex(name);
+    if (i < 0) return NaN;
+    const fast = xmltvTimeAt(tagBytes, valueFrom[i], valueTo[i]);
+    return fast === -1 ? xmltvTime(attribute(name, slot)) : fast;
   }
 
   function beginProgramme(): void {
-    programme.channel = attribute('channel');
-    programme.start = attribute('start');
-    programme.stop = attribute('stop');
+    programme.channel = attribute(CHANNEL_NAME, 0);
+    programme.start = timeAttribute(START_NAME, 1);
+    programme.stop = timeAttribute(STOP_NAME, 2);
     programme.title = '';
     programme.subtitle = '';
     programme.description = '';
@@ -213,11 +414,14 @@ export function xmltvReader(
   function startField(kind: number, level: number, ranked: boolean): void {
     field = kind;
     fieldDepth = level;
-    fieldRank = ranked ? rank(attribute('lang')) : 0;
-    text = '';
+    fieldRank = ranked ? rank(attribute(LANG_NAME, 3)) : 0;
+    runBytes = null;
+    gatheredLength = 0;
+    pieces = 0;
+    hash = FNV_START;
   }
 
-  function start(name: string, level: number): void {
+  function start(name: string, level: number, selfClosing: boolean): void {
     if (context === OUTSIDE) {
       if (!rootSeen) {
         if (name !== 'tv') throw new GuideFormatError('no guide');
@@ -228,10 +432,15 @@ export function xmltvReader(
         context = IN_PROGRAMME;
         contextDepth = level;
         beginProgramme();
+        skipped = false;
+        if (events.wanted && !events.wanted(programme.channel, programme.start, programme.stop)) {
+          skipped = true;
+          skipping = !selfClosing;
+        }
       } else if (name === 'channel') {
         context = IN_CHANNEL;
         contextDepth = level;
-        channel = { id: attribute('id').trim(), names: [] };
+        channel = { id: attribute(ID_NAME, 4).trim(), names: [] };
       }
       return;
     }
@@ -249,10 +458,10 @@ export function xmltvReader(
             return startField(CATEGORY, level, true);
           case 'episode-num':
             startField(EPISODE, level, false);
-            fieldSystem = attribute('system');
+            fieldSystem = attribute(SYSTEM_NAME, 5);
             return;
           case 'icon':
-            if (!programme.icon) programme.icon = attribute('src').trim();
+            if (!programme.icon) programme.icon = attribute(SRC_NAME, 6).trim();
             return;
           case 'new':
             programme.isNew = true;
@@ -270,43 +479,115 @@ export function xmltvReader(
     } else if (level === contextDepth + 1) {
       if (name === 'display-name') startField(DISPLAY_NAME, level, false);
       else if (name === 'icon' && channel.icon === undefined)
-        channel.icon = attribute('src').trim() || undefined;
+        channel.icon = attribute(SRC_NAME, 7).trim() || undefined;
     }
+  }
+
+  function gather(bytes: Uint8Array, from: number, to: number): void {
+    gathered = grown(gathered, gatheredLength + (to - from));
+    gathered.set(bytes.subarray(from, to), gatheredLength);
+    gatheredLength += to - from;
+  }
+
+  /** Bytes of the field's text, found up to `to`; `hash` already covers them. */
+  function addRun(bytes: Uint8Array, from: number, to: number): void {
+    if (from === to) return;
+    if (pieces === 0 && gatheredLength === 0) {
+      runBytes = bytes;
+      runFrom = from;
+      runTo = to;
+      pieces = 1;
+      return;
+    }
+    if (runBytes) {
+      gather(runBytes, runFrom, runTo);
+      runBytes = null;
+    }
+    // past four bytes a character, the rest cannot be kept anyway
+    if (gatheredLength < 4 * LONGEST_TEXT) gather(bytes, from, to);
+    pieces++;
+  }
+
+  /** The runs of the field's text that outlive the bytes being read are copied out. */
+  function keepRun(): void {
+    if (runBytes) {
+      gather(runBytes, runFrom, runTo);
+      runBytes = null;
+    }
+  }
+
+  function addCdata(bytes: Uint8Array, from: number, to: number): void {
+    keepRun();
+    // kept escaped: its "&" must survive the entity pass of the whole text
+    let h = hash;
+    for (let k = from; k < to; k++) {
+      const c = bytes[k];
+      if (c === AMP) {
+        if (gatheredLength < 4 * LONGEST_TEXT) gather(ESCAPED_AMP, 0, ESCAPED_AMP.length);
+        for (let e = 0; e < ESCAPED_AMP.length; e++) h = Math.imul(h ^ ESCAPED_AMP[e], FNV_PRIME);
+      } else {
+        if (gatheredLength < 4 * LONGEST_TEXT) {
+          gathered = grown(gathered, gatheredLength + 1);
+          gathered[gatheredLength++] = c;
+        }
+        h = Math.imul(h ^ c, FNV_PRIME);
+      }
+    }
+    hash = h;
+    pieces++;
   }
 
   function endField(): void {
     const kind = field;
     field = NONE;
     fieldDepth = -1;
-    const raw = decodeEntities(text);
-    text = '';
+    const run = runBytes;
+    runBytes = null;
+    // a text that cannot win is not decoded
+    switch (kind) {
+      case TITLE:
+      case SUBTITLE:
+      case CATEGORY:
+      case DESC:
+        if (fieldRank >= best[kind]) return;
+        break;
+      case EPISODE:
+        if (
+          fieldSystem === 'xmltv_ns'
+            ? programme.episode !== ''
+            : fieldSystem !== 'onscreen' || onscreen !== ''
+        )
+          return;
+        break;
+    }
+    if (pieces === 0) return; // an empty text is no text
+    const text = run
+      ? remembered.find(run, runFrom, runTo, hash)
+      : remembered.find(gathered, 0, gatheredLength, hash);
     if (kind === DESC) {
-      const value = raw.trim();
-      if (value && fieldRank < best[DESC]) {
+      let value = text.trimmed;
+      if (value === undefined) value = text.trimmed = text.raw.trim();
+      if (value) {
         best[DESC] = fieldRank;
         programme.description = value;
       }
       return;
     }
-    const value = tidyLine(raw);
+    let value = text.line;
+    if (value === undefined) value = text.line = tidyLine(text.raw);
     if (!value) return;
     switch (kind) {
       case TITLE:
       case SUBTITLE:
       case CATEGORY:
-        if (fieldRank < best[kind]) {
-          best[kind] = fieldRank;
-          if (kind === TITLE) programme.title = value;
-          else if (kind === SUBTITLE) programme.subtitle = value;
-          else programme.category = value;
-        }
+        best[kind] = fieldRank;
+        if (kind === TITLE) programme.title = value;
+        else if (kind === SUBTITLE) programme.subtitle = value;
+        else programme.category = value;
         return;
       case EPISODE:
-        if (fieldSystem === 'xmltv_ns') {
-          if (!programme.episode) programme.episode = episodeFromNs(value);
-        } else if (fieldSystem === 'onscreen' && !onscreen) {
-          onscreen = episodeFromOnscreen(value);
-        }
+        if (fieldSystem === 'xmltv_ns') programme.episode = episodeFromNs(value);
+        else onscreen = episodeFromOnscreen(value);
         return;
       case RATING:
         programme.rating = value;
@@ -324,8 +605,9 @@ export function xmltvReader(
     if (context !== OUTSIDE && level === contextDepth) {
       if (field !== NONE) endField();
       if (context === IN_PROGRAMME) {
-        if (!programme.episode && onscreen) programme.episode = onscreen;
         context = OUTSIDE;
+        if (skipped) return;
+        if (!programme.episode && onscreen) programme.episode = onscreen;
         events.programme(programme);
       } else {
         context = OUTSIDE;
@@ -340,109 +622,182 @@ export function xmltvReader(
     if (at < 0) return; // an end tag that closes nothing: dropped
     while (open.length > at) {
       open.pop();
+      openBytes.pop();
       end(open.length);
     }
   }
 
-  function addText(piece: string): void {
-    if (text.length < LONGEST_TEXT)
-      text += piece.length > LONGEST_TEXT ? piece.slice(0, LONGEST_TEXT) : piece;
+  // the bytes of the name `tagName` found last, when it is a known one
+  let knownBytes: Uint8Array | null = null;
+
+  function tagName(s: Uint8Array, from: number, to: number): string {
+    const list = KNOWN_BYTES[to - from];
+    if (list) {
+      for (let i = 0; i < list.length; i++) {
+        const name = list[i];
+        let k = 0;
+        while (k < name.length && s[from + k] === name[k]) k++;
+        if (k === name.length) {
+          knownBytes = name;
+          return KNOWN_NAMES[to - from][i];
+        }
+      }
+    }
+    knownBytes = null;
+    return decode(s, from, to);
   }
 
-  /** Reads `s` as far as its constructs are complete; returns where the unfinished rest begins. */
-  function scan(s: string): number {
+  /** Reads `s` from `i` as far as its constructs are complete; returns where the unfinished rest begins. */
+  function scan(s: Uint8Array, i: number): number {
     const n = s.length;
-    let i = 0;
     while (i < n) {
-      const lt = s.indexOf('<', i);
-      if (lt < 0) {
-        if (field !== NONE) addText(s.slice(i));
-        else if (!rootSeen) prologue += n - i;
-        return n;
-      }
-      if (lt > i) {
-        if (field !== NONE) addText(s.slice(i, lt));
-        else if (!rootSeen) prologue += lt - i;
-      }
-      if (lt + 1 >= n) return lt;
-      const c = s.charCodeAt(lt + 1);
-      if (c === 47) {
-        // </name>, most often the innermost open element's
-        const top = open.length ? open[open.length - 1] : '';
-        const after = lt + 2 + top.length;
-        if (top && after < n && s.charCodeAt(after) === 62 && s.startsWith(top, lt + 2)) {
-          open.pop();
-          end(open.length);
-          i = after + 1;
-          continue;
+      if (skipping) {
+        // a programme not wanted: over to its end tag, whatever lies between
+        let close = indexOfBytes(s, PROGRAMME_CLOSE, i);
+        while (close >= 0 && close + PROGRAMME_CLOSE.length < n) {
+          const after = s[close + PROGRAMME_CLOSE.length];
+          if (after === GT || isSpace(after)) break;
+          close = indexOfBytes(s, PROGRAMME_CLOSE, close + 1);
         }
-        const gt = s.indexOf('>', lt + 2);
-        if (gt < 0) return lt;
-        closeTag(s.slice(lt + 2, gt).trim());
+        if (close < 0 || close + PROGRAMME_CLOSE.length >= n) {
+          return Math.max(i, n - PROGRAMME_CLOSE.length);
+        }
+        skipping = false;
+        i = close;
+      }
+      let lt: number;
+      if (field !== NONE) {
+        // the text of a field: found and hashed in one pass
+        let h = hash;
+        let k = i;
+        while (k < n) {
+          const c = s[k];
+          if (c === LT) break;
+          h = Math.imul(h ^ c, FNV_PRIME);
+          k++;
+        }
+        hash = h;
+        addRun(s, i, k);
+        if (k === n) {
+          keepRun();
+          return n;
+        }
+        lt = k;
+      } else {
+        lt = indexOfByte(s, LT, i);
+        if (lt < 0) {
+          if (!rootSeen) prologue += n - i;
+          return n;
+        }
+        if (lt > i && !rootSeen) prologue += lt - i;
+      }
+      if (lt + 1 >= n) {
+        keepRun();
+        return lt;
+      }
+      const c = s[lt + 1];
+      if (c === SLASH) {
+        // </name>, most often the innermost open element's
+        const depth = open.length;
+        if (depth) {
+          const top = openBytes[depth - 1];
+          const after = lt + 2 + top.length;
+          if (after < n && s[after] === GT && sameBytes(s, lt + 2, top)) {
+            open.pop();
+            openBytes.pop();
+            end(depth - 1);
+            i = after + 1;
+            continue;
+          }
+        }
+        const gt = indexOfByte(s, GT, lt + 2);
+        if (gt < 0) {
+          keepRun();
+          return lt;
+        }
+        closeTag(decode(s, lt + 2, gt).trim());
         i = gt + 1;
         continue;
       }
-      if (c === 33) {
-        if (s.startsWith('!--', lt + 1)) {
-          const close = s.indexOf('-->', lt + 4);
-          if (close < 0) return lt;
+      if (c === BANG) {
+        if (sameBytes(s, lt + 1, COMMENT_OPEN)) {
+          const close = indexOfBytes(s, COMMENT_CLOSE, lt + 4);
+          if (close < 0) {
+            keepRun();
+            return lt;
+          }
           i = close + 3;
-        } else if (s.startsWith('![CDATA[', lt + 1)) {
-          const close = s.indexOf(']]>', lt + 9);
-          if (close < 0) return lt;
-          // kept raw: its "&" must survive the entity pass of the whole text
-          if (field !== NONE) addText(s.slice(lt + 9, close).replace(/&/g, '&amp;'));
+        } else if (sameBytes(s, lt + 1, CDATA_OPEN)) {
+          const close = indexOfBytes(s, CDATA_CLOSE, lt + 9);
+          if (close < 0) {
+            keepRun();
+            return lt;
+          }
+          if (field !== NONE) addCdata(s, lt + 9, close);
           i = close + 3;
         } else {
-          // <!DOCTYPE …>, with an internal subset in brackets perhaps
-          let gt = s.indexOf('>', lt + 2);
-          const bracket = s.indexOf('[', lt + 2);
-          if (bracket >= 0 && (gt < 0 || bracket < gt)) {
-            const closing = s.indexOf(']', bracket);
-            if (closing < 0) return lt;
-            gt = s.indexOf('>', closing);
+          if (lt + 2 >= n) {
+            keepRun();
+            return lt;
           }
-          if (gt < 0) return lt;
+          // <!DOCTYPE …>, with an internal subset in brackets perhaps
+          let gt = indexOfByte(s, GT, lt + 2);
+          const bracket = indexOfByte(s, 91, lt + 2);
+          if (bracket >= 0 && (gt < 0 || bracket < gt)) {
+            const closing = indexOfByte(s, 93, bracket);
+            if (closing < 0) {
+              keepRun();
+              return lt;
+            }
+            gt = indexOfByte(s, GT, closing);
+          }
+          if (gt < 0) {
+            keepRun();
+            return lt;
+          }
           i = gt + 1;
         }
         continue;
       }
-      if (c === 63) {
-        const close = s.indexOf('?>', lt + 2);
-        if (close < 0) return lt;
+      if (c === QUESTION) {
+        const close = indexOfBytes(s, PI_CLOSE, lt + 2);
+        if (close < 0) {
+          keepRun();
+          return lt;
+        }
         i = close + 2;
         continue;
       }
       // <name attr="value" …> or <name … />
       let j = lt + 1;
       while (j < n) {
-        const d = s.charCodeAt(j);
-        if (d === 62 || d === 47 || isSpace(d)) break;
+        const d = s[j];
+        if (d === GT || d === SLASH || isSpace(d)) break;
         j++;
       }
-      if (j >= n) return lt;
-      const name = tagName(s, lt + 1, j);
+      if (j >= n) {
+        keepRun();
+        return lt;
+      }
+      const nameEnd = j;
       count = 0;
-      tagText = s;
+      tagBytes = s;
       let selfClosing = false;
       let complete = false;
-      // where the tag ends, unless a value holds a ">"
-      let gt = s.indexOf('>', j);
-      if (gt < 0) return lt;
       while (j < n) {
-        const d = s.charCodeAt(j);
+        const d = s[j];
         if (isSpace(d)) {
           j++;
           continue;
         }
-        if (d === 62) {
+        if (d === GT) {
           j++;
           complete = true;
           break;
         }
-        if (d === 47) {
+        if (d === SLASH) {
           if (j + 1 >= n) break;
-          if (s.charCodeAt(j + 1) === 62) {
+          if (s[j + 1] === GT) {
             selfClosing = true;
             complete = true;
             j += 2;
@@ -453,23 +808,27 @@ export function xmltvReader(
         }
         // name="value": the name runs up to the "=" unless the tag closes before it
         const at = j;
-        const eq = s.indexOf('=', j);
-        if (gt < j) gt = s.indexOf('>', j);
-        if (gt < 0) break;
-        if (eq < 0 || gt < eq) {
-          j = s.charCodeAt(gt - 1) === 47 && gt - 1 > j ? gt - 1 : gt; // a name without value
+        let eq = j;
+        while (eq < n) {
+          const e = s[eq];
+          if (e === EQUALS || e === GT) break;
+          eq++;
+        }
+        if (eq >= n) break;
+        if (s[eq] === GT) {
+          j = s[eq - 1] === SLASH && eq - 1 > j ? eq - 1 : eq; // a name without value
           continue;
         }
         let to = eq;
-        while (to > at && isSpace(s.charCodeAt(to - 1))) to--;
+        while (to > at && isSpace(s[to - 1])) to--;
         let v = eq + 1;
-        while (v < n && isSpace(s.charCodeAt(v))) v++;
+        while (v < n && isSpace(s[v])) v++;
         if (v >= n) break;
-        const quote = s.charCodeAt(v);
+        const quote = s[v];
         let from: number;
         let close: number;
         if (quote === 34 || quote === 39) {
-          close = s.indexOf(quote === 34 ? '"' : "'", v + 1);
+          close = indexOfByte(s, quote, v + 1);
           if (close < 0) break;
           from = v + 1;
           j = close + 1;
@@ -477,8 +836,8 @@ export function xmltvReader(
           from = v;
           close = v;
           while (close < n) {
-            const e = s.charCodeAt(close);
-            if (e === 62 || isSpace(e)) break;
+            const e = s[close];
+            if (e === GT || isSpace(e)) break;
             close++;
           }
           j = close;
@@ -489,28 +848,51 @@ export function xmltvReader(
         valueTo[count] = close;
         count++;
       }
-      if (!complete) return lt;
+      if (!complete) {
+        keepRun();
+        return lt;
+      }
+      const name = tagName(s, lt + 1, nameEnd);
       const level = open.length;
-      start(name, level);
+      start(name, level, selfClosing);
       if (selfClosing) end(level);
-      else open.push(name);
+      else {
+        open.push(name);
+        openBytes.push(knownBytes || s.slice(lt + 1, nameEnd));
+      }
       i = j;
     }
+    keepRun();
     return n;
   }
 
-  function feed(piece: string): void {
-    const s = rest ? rest + piece : piece;
-    const at = scan(s);
-    rest = at < s.length ? s.slice(at) : '';
-    if (rest.length > LONGEST_PENDING) throw new GuideFormatError('broken guide');
+  function feed(piece: Uint8Array): void {
+    const s = rest ? joined(rest, piece) : piece;
+    const at = scan(s, 0);
+    rest = at < s.length ? s.slice(at) : null;
+    if (rest && rest.length > LONGEST_PENDING) throw new GuideFormatError('broken guide');
     if (!rootSeen && prologue > LONGEST_PROLOGUE) throw new GuideFormatError('no guide');
+  }
+
+  function feedText(text: string): void {
+    if (text) feed(encoder.encode(text));
   }
 
   function begin(bytes: Uint8Array | null): void {
     started = true;
-    decoder = decoderFor(bytes ? sniffEncoding(bytes) : 'utf-8');
-    if (bytes) feed(decoder.decode(bytes, { stream: true }));
+    const decoder = decoderFor(bytes ? sniffEncoding(bytes) : 'utf-8');
+    const encoding = decoder.encoding;
+    if (encoding === 'utf-8' || encoding === 'windows-1252') {
+      direct = true;
+      if (encoding !== 'utf-8') sliceDecoder = new TextDecoder(encoding, { ignoreBOM: true });
+      if (bytes) {
+        const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf && encoding === 'utf-8';
+        feed(bom ? bytes.subarray(3) : bytes);
+      }
+    } else {
+      transcoder = decoder;
+      if (bytes) feedText(decoder.decode(bytes, { stream: true }));
+    }
   }
 
   return {
@@ -518,18 +900,23 @@ export function xmltvReader(
       if (typeof chunk === 'string') {
         if (!started) {
           started = true;
+          direct = true;
           if (chunk.charCodeAt(0) === 0xfeff) chunk = chunk.slice(1);
         }
+        feedText(chunk);
+        return;
+      }
+      if (direct) {
         feed(chunk);
         return;
       }
-      if (decoder) {
-        feed(decoder.decode(chunk, { stream: true }));
+      if (transcoder) {
+        feedText(transcoder.decode(chunk, { stream: true }));
         return;
       }
       head = joined(head, chunk);
       const h = head;
-      // the declaration is read whole before the first byte is decoded
+      // the declaration is read whole before the first byte is read
       let k = 0;
       if (h[0] === 0xef && h[1] === 0xbb && h[2] === 0xbf) k = 3;
       while (k < h.length && isSpace(h[k])) k++;
@@ -542,11 +929,8 @@ export function xmltvReader(
     end() {
       if (!started) begin(head);
       head = null;
-      if (decoder) {
-        const tail = decoder.decode();
-        if (tail) feed(tail);
-      }
-      feed('');
+      if (transcoder) feedText(transcoder.decode());
+      if (rest) feed(new Uint8Array(0));
       if (!rootSeen) throw new GuideFormatError('no guide');
     },
   };

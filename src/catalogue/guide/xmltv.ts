@@ -3,7 +3,6 @@
 import { t } from '../../core/translate';
 import { xmltvReader, type GuideChannel } from './reader';
 import { settle, unplaceable } from './schedule';
-import { xmltvTime } from './times';
 
 export interface GuideProgramme {
   /** The guide's channel id. */
@@ -52,9 +51,8 @@ export function parseXMLTV(
     {
       channel: (channel) => channels.push(channel),
       programme: (p) => {
-        const start = xmltvTime(p.start);
-        let stop = xmltvTime(p.stop);
-        if (p.stop && stop !== stop) stop = NaN;
+        const start = p.start;
+        const stop = p.stop;
         if (unplaceable(start, stop)) return;
         const programme: GuideProgramme = {
           channel: p.channel,
