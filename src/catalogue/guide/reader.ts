@@ -110,19 +110,24 @@ const ID_NAME = bytesOf('id');
 const SYSTEM_NAME = bytesOf('system');
 const SRC_NAME = bytesOf('src');
 
-// The element names a guide is made of, by length: a tag of one of them is named by the constant
-// instead of a new text (no decoding, and comparing it is comparing one reference).
-const KNOWN_NAMES: string[][] = [];
-const KNOWN_BYTES: Uint8Array[][] = [];
-for (const name of [
+// The element names a guide is made of: a tag of one of them is named by the constant instead of
+// a new text (no decoding, and comparing it is comparing one reference). Found by length, first
+// and last letter, where no two of them meet; one that would meet another is left to be decoded.
+const KNOWN_LIST = [
   'tv', 'channel', 'display-name', 'icon', 'url', 'programme', 'title', 'sub-title', 'desc',
   'category', 'episode-num', 'new', 'previously-shown', 'rating', 'value', 'credits', 'actor',
   'director', 'date', 'length', 'video', 'audio', 'subtitles', 'language', 'star-rating',
   'aspect', 'quality', 'country', 'image', 'premiere', 'keyword', 'review', 'lcn',
-]) {
-  (KNOWN_NAMES[name.length] || (KNOWN_NAMES[name.length] = [])).push(name);
-  (KNOWN_BYTES[name.length] || (KNOWN_BYTES[name.length] = [])).push(bytesOf(name));
-} // prettier-ignore
+]; // prettier-ignore
+const KNOWN_LIST_BYTES = KNOWN_LIST.map(bytesOf);
+const KNOWN_SLOTS = new Int8Array(4096).fill(-1);
+function knownSlot(length: number, first: number, last: number): number {
+  return (Math.imul(length * 131 + first, 257) + last * 7) & 4095;
+}
+KNOWN_LIST.forEach((name, i) => {
+  const slot = knownSlot(name.length, name.charCodeAt(0), name.charCodeAt(name.length - 1));
+  if (KNOWN_SLOTS[slot] < 0) KNOWN_SLOTS[slot] = i;
+});
 
 function sameBytes(s: Uint8Array, at: number, pattern: Uint8Array): boolean {
   if (at + pattern.length > s.length) return false;
@@ -197,11 +202,20 @@ interface Remembered {
   trimmed: string | undefined;
 }
 
+const FNV_START = 0x811c9dc5 | 0;
+const FNV_PRIME = 0x01000193;
+
+function hashOf(bytes: Uint8Array, from: number, to: number): number {
+  let h = FNV_START;
+  for (let k = from; k < to; k++) h = Math.imul(h ^ bytes[k], FNV_PRIME);
+  return h;
+}
+
 /**
  * Distinct texts found again by their bytes: a table of FNV-1a hashes over the bytes, each hit
  * checked byte by byte, so a text is decoded once however often the guide repeats it.
  */
-function rememberedTexts(decode: (bytes: Uint8Array, from: number, to: number) => string) {
+function rememberedTexts(decode: (bytes: Uint8Array, from: number, to: number) => string, longest: number) {
   let store: Uint8Array = new Uint8Array(1 << 16);
   let used = 0;
   let slots = new Int32Array(1 << 12);
@@ -248,7 +262,7 @@ function rememberedTexts(decode: (bytes: Uint8Array, from: number, to: number) =
         slot = (slot + 1) & mask;
       }
       let text = decode(bytes, from, to);
-      if (text.length > LONGEST_TEXT) text = text.slice(0, LONGEST_TEXT);
+      if (text.length > longest) text = text.slice(0, longest);
       const found: Remembered = { raw: decodeEntities(text), line: undefined, trimmed: undefined };
       if (used + length > REMEMBERED_BYTES) {
         forget();
@@ -267,9 +281,6 @@ function rememberedTexts(decode: (bytes: Uint8Array, from: number, to: number) =
     },
   };
 }
-
-const FNV_START = 0x811c9dc5 | 0;
-const FNV_PRIME = 0x01000193;
 
 /**
  * A reader that tells `events` of each channel and programme. Of several language variants of
@@ -293,11 +304,13 @@ export function xmltvReader(
   let rest: Uint8Array | null = null;
   let rootSeen = false;
   let prologue = 0;
-  const remembered = rememberedTexts(decode);
+  const remembered = rememberedTexts(decode, LONGEST_TEXT);
+  const rememberedValues = rememberedTexts(decode, Infinity);
 
   // open elements, for end tags that do not match the innermost one
   const open: string[] = [];
   const openBytes: Uint8Array[] = [];
+  let depth = 0;
   let context = OUTSIDE;
   let contextDepth = 0;
   let ratingDepth = -1;
@@ -375,9 +388,9 @@ export function xmltvReader(
       while (k < length && tagBytes[from + k] === last[k]) k++;
       if (k === length) return lastValueText[slot];
     }
-    const raw = decode(tagBytes, from, to);
-    const value = raw.indexOf('&') < 0 ? raw : decodeEntities(raw);
-    if (length <= 256) {
+    if (length > 256) return decodeEntities(decode(tagBytes, from, to));
+    const value = rememberedValues.find(tagBytes, from, to, hashOf(tagBytes, from, to)).raw;
+    {
       if (!last || last.length < length) last = lastValueBytes[slot] = new Uint8Array(256);
       last.set(tagBytes.subarray(from, to));
       lastValueLength[slot] = length;
@@ -520,16 +533,14 @@ export function xmltvReader(
     keepRun();
     // kept escaped: its "&" must survive the entity pass of the whole text
     let h = hash;
-    for (let k = from; k < to; k++) {
+    for (let k = from; k < to && gatheredLength < 4 * LONGEST_TEXT; k++) {
       const c = bytes[k];
       if (c === AMP) {
-        if (gatheredLength < 4 * LONGEST_TEXT) gather(ESCAPED_AMP, 0, ESCAPED_AMP.length);
+        gather(ESCAPED_AMP, 0, ESCAPED_AMP.length);
         for (let e = 0; e < ESCAPED_AMP.length; e++) h = Math.imul(h ^ ESCAPED_AMP[e], FNV_PRIME);
       } else {
-        if (gatheredLength < 4 * LONGEST_TEXT) {
-          gathered = grown(gathered, gatheredLength + 1);
-          gathered[gatheredLength++] = c;
-        }
+        gathered = grown(gathered, gatheredLength + 1);
+        gathered[gatheredLength++] = c;
         h = Math.imul(h ^ c, FNV_PRIME);
       }
     }
@@ -617,13 +628,12 @@ export function xmltvReader(
   }
 
   function closeTag(name: string): void {
-    let at = open.length - 1;
+    let at = depth - 1;
     while (at >= 0 && open[at] !== name) at--;
     if (at < 0) return; // an end tag that closes nothing: dropped
-    while (open.length > at) {
-      open.pop();
-      openBytes.pop();
-      end(open.length);
+    while (depth > at) {
+      depth--;
+      end(depth);
     }
   }
 
@@ -631,16 +641,15 @@ export function xmltvReader(
   let knownBytes: Uint8Array | null = null;
 
   function tagName(s: Uint8Array, from: number, to: number): string {
-    const list = KNOWN_BYTES[to - from];
-    if (list) {
-      for (let i = 0; i < list.length; i++) {
-        const name = list[i];
-        let k = 0;
-        while (k < name.length && s[from + k] === name[k]) k++;
-        if (k === name.length) {
-          knownBytes = name;
-          return KNOWN_NAMES[to - from][i];
-        }
+    const length = to - from;
+    const i = KNOWN_SLOTS[knownSlot(length, s[from], s[to - 1])];
+    if (i >= 0) {
+      const name = KNOWN_LIST_BYTES[i];
+      let k = 0;
+      while (k < length && s[from + k] === name[k]) k++;
+      if (k === length && k === name.length) {
+        knownBytes = name;
+        return KNOWN_LIST[i];
       }
     }
     knownBytes = null;
@@ -698,14 +707,12 @@ export function xmltvReader(
       const c = s[lt + 1];
       if (c === SLASH) {
         // </name>, most often the innermost open element's
-        const depth = open.length;
         if (depth) {
           const top = openBytes[depth - 1];
           const after = lt + 2 + top.length;
           if (after < n && s[after] === GT && sameBytes(s, lt + 2, top)) {
-            open.pop();
-            openBytes.pop();
-            end(depth - 1);
+            depth--;
+            end(depth);
             i = after + 1;
             continue;
           }
@@ -853,12 +860,13 @@ export function xmltvReader(
         return lt;
       }
       const name = tagName(s, lt + 1, nameEnd);
-      const level = open.length;
+      const level = depth;
       start(name, level, selfClosing);
       if (selfClosing) end(level);
       else {
-        open.push(name);
-        openBytes.push(knownBytes || s.slice(lt + 1, nameEnd));
+        open[depth] = name;
+        openBytes[depth] = knownBytes || s.slice(lt + 1, nameEnd);
+        depth++;
       }
       i = j;
     }
