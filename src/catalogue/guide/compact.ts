@@ -2,7 +2,18 @@
 // its programmes as columns of numbers, every text once in one UTF-8 pool. Built while the reader
 // reads, so only the kept channels' programmes of the window are ever held; it crosses from the
 // worker to the page without a copy, and the cache stores it as it is.
-import type { ReaderEvents, GuideChannel, RawProgramme } from './reader';
+import {
+  KEY_CATEGORY,
+  KEY_DESCRIPTION,
+  KEY_EPISODE,
+  KEY_ICON,
+  KEY_RATING,
+  KEY_SUBTITLE,
+  KEY_TITLE,
+  type ReaderEvents,
+  type GuideChannel,
+  type RawProgramme,
+} from './reader';
 import { matchChannels, keyFold, nameKey, type ChannelKeys, type NamedGuideChannel } from './match';
 import { settle, unplaceable } from './schedule';
 
@@ -71,6 +82,9 @@ export interface BuildOptions {
   from: number;
   to: number;
 }
+
+/** Reader keys past this are looked up by their text: the table of keys stays within 16 MB. */
+const LARGEST_KEY = 1 << 22;
 
 /** A copy of a text that keeps no larger text alive (a slice of a piece would keep the piece). */
 function detached(text: string): string {
@@ -283,14 +297,29 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
     }
   }
 
+  // the pool's number of each text the reader numbered (plus one; 0: not yet seen)
+  let poolOfKey = new Uint32Array(1 << 12);
+
+  function textID(text: string, key: number, kind: number): number {
+    if (key === 0 || key >= LARGEST_KEY) return texts.id(text, kind);
+    if (key < poolOfKey.length) {
+      const known = poolOfKey[key];
+      if (known) return known - 1;
+    } else poolOfKey = grown(poolOfKey, key + 1);
+    const id = texts.id(text, kind);
+    poolOfKey[key] = id + 1;
+    return id;
+  }
+
   function detailID(p: RawProgramme): number {
     const flags = (p.isNew ? FLAG_NEW : 0) | (p.previouslyShown ? FLAG_REPEAT : 0);
-    const sub = texts.id(p.subtitle, 1);
-    const desc = texts.id(p.description, 2);
-    const category = texts.id(p.category, 3);
-    const episode = texts.id(p.episode, 4);
-    const picture = texts.id(p.icon, 5);
-    const rating = texts.id(p.rating, 6);
+    const keys = p.keys;
+    const sub = textID(p.subtitle, keys[KEY_SUBTITLE], 1);
+    const desc = textID(p.description, keys[KEY_DESCRIPTION], 2);
+    const category = textID(p.category, keys[KEY_CATEGORY], 3);
+    const episode = textID(p.episode, keys[KEY_EPISODE], 4);
+    const picture = textID(p.icon, keys[KEY_ICON], 5);
+    const rating = textID(p.rating, keys[KEY_RATING], 6);
     if (!(sub | desc | category | episode | picture | rating | flags)) return 0;
     // written as the next detail first, kept only when it is new
     details = grown(details, (detailCount + 1) * DETAIL_WIDTH);
@@ -358,7 +387,7 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
       rows[size] = row;
       starts[size] = start;
       stops[size] = stop;
-      titles[size] = texts.id(p.title);
+      titles[size] = textID(p.title, p.keys[KEY_TITLE], 0);
       detailOf[size] = detailID(p);
       size++;
     },

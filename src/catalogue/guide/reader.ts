@@ -15,6 +15,15 @@ export interface GuideChannel {
   icon?: string;
 }
 
+/** Where `RawProgramme.keys` holds the number of each text. */
+export const KEY_TITLE = 0;
+export const KEY_SUBTITLE = 1;
+export const KEY_DESCRIPTION = 2;
+export const KEY_CATEGORY = 3;
+export const KEY_EPISODE = 4;
+export const KEY_ICON = 5;
+export const KEY_RATING = 6;
+
 /** One programme as written, its texts chosen and decoded. */
 export interface RawProgramme {
   channel: string;
@@ -30,6 +39,11 @@ export interface RawProgramme {
   rating: string;
   isNew: boolean;
   previouslyShown: boolean;
+  /**
+   * For each text (at KEY_TITLE …), a number this reader gives to that same text only, or 0:
+   * a listener can remember by it what it made of the text, without looking the text up.
+   */
+  keys: Int32Array;
 }
 
 export interface ReaderEvents {
@@ -162,6 +176,28 @@ export function sniffEncoding(head: Uint8Array): string {
   return declared ? declared[1].toLowerCase() : 'utf-8';
 }
 
+// Windows-1252 (which ISO-8859-1 is read as) by its table: every byte one character, those from
+// 0x80 to 0x9F the typographic ones. Done here rather than by the engine's decoder, which in some
+// engines reads these as ISO-8859-1 when asked for a whole text at once.
+const WINDOWS_1252 = new Uint16Array(256);
+for (let b = 0; b < 256; b++) WINDOWS_1252[b] = b;
+[
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039,
+  0x152, 0x8d, 0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014,
+  0x2dc, 0x2122, 0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
+].forEach((code, k) => (WINDOWS_1252[0x80 + k] = code)); // prettier-ignore
+
+function windows1252(bytes: Uint8Array, from: number, to: number): string {
+  let text = '';
+  const codes = new Uint16Array(Math.min(to - from, 8192));
+  for (let at = from; at < to; at += codes.length) {
+    const end = Math.min(to, at + codes.length);
+    for (let k = at; k < end; k++) codes[k - at] = WINDOWS_1252[bytes[k]];
+    text += String.fromCharCode.apply(null, codes.subarray(0, end - at) as unknown as number[]);
+  }
+  return text;
+}
+
 function decoderFor(label: string): TextDecoder {
   try {
     return new TextDecoder(label);
@@ -200,6 +236,21 @@ interface Remembered {
   line: string | undefined;
   /** Trimmed, once asked. */
   trimmed: string | undefined;
+  /** As an episode number of either system, once asked. */
+  ns: string | undefined;
+  onscreen: string | undefined;
+  /** Numbers its forms' keys (`base` + LINE …); 0: a text not remembered, whose forms have none. */
+  base: number;
+}
+
+const LINE = 0;
+const TRIMMED = 1;
+const NS = 2;
+const ONSCREEN = 3;
+const FORMS = 4;
+
+function keyOf(text: Remembered, form: number): number {
+  return text.base ? text.base + form : 0;
 }
 
 const FNV_START = 0x811c9dc5 | 0;
@@ -212,11 +263,28 @@ function hashOf(bytes: Uint8Array, from: number, to: number): number {
 }
 
 /**
+ * The hash of a text as the reader's text loop computes it when the text lies in one run: its
+ * bytes four at a time (little-endian), then the last few one by one.
+ */
+function textHash(view: DataView, bytes: Uint8Array, from: number, to: number): number {
+  let h = FNV_START;
+  let k = from;
+  for (; k + 4 <= to; k += 4) h = Math.imul(h ^ view.getUint32(k, true), FNV_PRIME);
+  for (; k < to; k++) h = Math.imul(h ^ bytes[k], FNV_PRIME);
+  return h;
+}
+
+/**
  * Distinct texts found again by their bytes: a table of FNV-1a hashes over the bytes, each hit
  * checked byte by byte, so a text is decoded once however often the guide repeats it.
  */
-function rememberedTexts(decode: (bytes: Uint8Array, from: number, to: number) => string, longest: number) {
+function rememberedTexts(
+  decode: (bytes: Uint8Array, from: number, to: number) => string,
+  longest: number,
+  numbers: { next: number },
+) {
   let store: Uint8Array = new Uint8Array(1 << 16);
+  let storeView = new DataView(store.buffer);
   let used = 0;
   let slots = new Int32Array(1 << 12);
   let at: number[] = [];
@@ -226,6 +294,8 @@ function rememberedTexts(decode: (bytes: Uint8Array, from: number, to: number) =
 
   function forget(): void {
     used = 0;
+    store = new Uint8Array(1 << 16);
+    storeView = new DataView(store.buffer);
     slots = new Int32Array(1 << 12);
     at = [];
     lengths = [];
@@ -244,8 +314,8 @@ function rememberedTexts(decode: (bytes: Uint8Array, from: number, to: number) =
   }
 
   return {
-    /** The text of `bytes` from `from` to `to`, whose FNV-1a hash is `hash`. */
-    find(bytes: Uint8Array, from: number, to: number, hash: number): Remembered {
+    /** The text of `bytes` (seen also through `view`) from `from` to `to`, whose hash is `hash`. */
+    find(bytes: Uint8Array, view: DataView, from: number, to: number, hash: number): Remembered {
       const length = to - from;
       const mask = slots.length - 1;
       let slot = hash & mask;
@@ -254,21 +324,41 @@ function rememberedTexts(decode: (bytes: Uint8Array, from: number, to: number) =
         if (!known) break;
         const e = known - 1;
         if (hashes[e] === hash && lengths[e] === length) {
-          const base = at[e] - from;
+          // four bytes at a time, then the last few
           let k = from;
-          while (k < to && bytes[k] === store[base + k]) k++;
+          let b = at[e];
+          while (k + 4 <= to && view.getUint32(k, true) === storeView.getUint32(b, true)) {
+            k += 4;
+            b += 4;
+          }
+          while (k < to && bytes[k] === store[b]) {
+            k++;
+            b++;
+          }
           if (k === to) return texts[e];
         }
         slot = (slot + 1) & mask;
       }
       let text = decode(bytes, from, to);
       if (text.length > longest) text = text.slice(0, longest);
-      const found: Remembered = { raw: decodeEntities(text), line: undefined, trimmed: undefined };
+      const found: Remembered = {
+        raw: decodeEntities(text),
+        line: undefined,
+        trimmed: undefined,
+        ns: undefined,
+        onscreen: undefined,
+        base: 0,
+      };
       if (used + length > REMEMBERED_BYTES) {
         forget();
         return found;
       }
-      store = grown(store, used + length);
+      found.base = numbers.next;
+      numbers.next += FORMS;
+      if (used + length > store.length) {
+        store = grown(store, used + length);
+        storeView = new DataView(store.buffer);
+      }
       store.set(bytes.subarray(from, to), used);
       at.push(used);
       used += length;
@@ -291,10 +381,11 @@ export function xmltvReader(
   languages: ReadonlyArray<string | null | undefined> = [],
 ): XmltvReader {
   const rank = languageRanker(languages);
-  // texts of the document: the engine's decoder of its encoding, for slices of markup bytes
-  let sliceDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
+  // texts of the document, decoded slice by slice
+  const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
+  let singleByte = false;
   const decode = (bytes: Uint8Array, from: number, to: number): string =>
-    from === to ? '' : sliceDecoder.decode(bytes.subarray(from, to));
+    from === to ? '' : singleByte ? windows1252(bytes, from, to) : utf8.decode(bytes.subarray(from, to));
   // an encoding whose markup is not in ASCII bytes is decoded as it comes and read as UTF-8
   let transcoder: TextDecoder | null = null;
   const encoder = new TextEncoder();
@@ -304,8 +395,10 @@ export function xmltvReader(
   let rest: Uint8Array | null = null;
   let rootSeen = false;
   let prologue = 0;
-  const remembered = rememberedTexts(decode, LONGEST_TEXT);
-  const rememberedValues = rememberedTexts(decode, Infinity);
+  // keys are never given twice, not even after a table starts afresh
+  const numbers = { next: FORMS };
+  const remembered = rememberedTexts(decode, LONGEST_TEXT, numbers);
+  const rememberedValues = rememberedTexts(decode, Infinity, numbers);
 
   // open elements, for end tags that do not match the innermost one
   const open: string[] = [];
@@ -324,9 +417,11 @@ export function xmltvReader(
   // the text of the open field: one run of the bytes being read (`runFrom` to `runTo` in
   // `runBytes`), or, once it has several parts or outlives the bytes, copied into `gathered`
   let runBytes: Uint8Array | null = null;
+  let runView: DataView = new DataView(new ArrayBuffer(0));
   let runFrom = 0;
   let runTo = 0;
   let gathered: Uint8Array = new Uint8Array(1 << 12);
+  let gatheredView = new DataView(gathered.buffer);
   let gatheredLength = 0;
   let pieces = 0;
   let hash = FNV_START;
@@ -346,12 +441,16 @@ export function xmltvReader(
     rating: '',
     isNew: false,
     previouslyShown: false,
+    keys: new Int32Array(7),
   };
+  const keys = programme.keys;
   let onscreen = '';
+  let onscreenKey = 0;
 
   // attributes of the tag being read, as places in the bytes being read: only those asked for
   // are decoded
   let tagBytes: Uint8Array = new Uint8Array(0);
+  let tagView: DataView = new DataView(new ArrayBuffer(0));
   const nameFrom: number[] = [];
   const nameTo: number[] = [];
   const valueFrom: number[] = [];
@@ -374,11 +473,16 @@ export function xmltvReader(
   // picture repeat from one programme to the next
   const lastValueBytes: Uint8Array[] = [];
   const lastValueLength: number[] = [];
-  const lastValueText: string[] = [];
+  const lastValueText: Remembered[] = [];
+  const NO_VALUE: Remembered = { raw: '', line: '', trimmed: '', ns: '', onscreen: '', base: 0 };
 
   function attribute(name: Uint8Array, slot: number): string {
+    return attributeValue(name, slot).raw;
+  }
+
+  function attributeValue(name: Uint8Array, slot: number): Remembered {
     const i = attributeIndex(name);
-    if (i < 0) return '';
+    if (i < 0) return NO_VALUE;
     const from = valueFrom[i];
     const to = valueTo[i];
     const length = to - from;
@@ -388,8 +492,8 @@ export function xmltvReader(
       while (k < length && tagBytes[from + k] === last[k]) k++;
       if (k === length) return lastValueText[slot];
     }
-    if (length > 256) return decodeEntities(decode(tagBytes, from, to));
-    const value = rememberedValues.find(tagBytes, from, to, hashOf(tagBytes, from, to)).raw;
+    const value = rememberedValues.find(tagBytes, tagView, from, to, hashOf(tagBytes, from, to));
+    if (length > 256) return value;
     {
       if (!last || last.length < length) last = lastValueBytes[slot] = new Uint8Array(256);
       last.set(tagBytes.subarray(from, to));
@@ -420,8 +524,12 @@ export function xmltvReader(
     programme.isNew = false;
     programme.previouslyShown = false;
     onscreen = '';
+    onscreenKey = 0;
+    for (let i = 0; i < 7; i++) {
+      keys[i] = 0;
+      best[i] = 1e9;
+    }
     ratingDone = false;
-    for (let i = 0; i < best.length; i++) best[i] = 1e9;
   }
 
   function startField(kind: number, level: number, ranked: boolean): void {
@@ -474,7 +582,12 @@ export function xmltvReader(
             fieldSystem = attribute(SYSTEM_NAME, 5);
             return;
           case 'icon':
-            if (!programme.icon) programme.icon = attribute(SRC_NAME, 6).trim();
+            if (!programme.icon) {
+              const src = attributeValue(SRC_NAME, 6);
+              if (src.trimmed === undefined) src.trimmed = src.raw.trim();
+              programme.icon = src.trimmed;
+              keys[KEY_ICON] = keyOf(src, TRIMMED);
+            }
             return;
           case 'new':
             programme.isNew = true;
@@ -497,16 +610,23 @@ export function xmltvReader(
   }
 
   function gather(bytes: Uint8Array, from: number, to: number): void {
-    gathered = grown(gathered, gatheredLength + (to - from));
+    makeRoom(to - from);
     gathered.set(bytes.subarray(from, to), gatheredLength);
     gatheredLength += to - from;
   }
 
+  function makeRoom(more: number): void {
+    if (gatheredLength + more <= gathered.length) return;
+    gathered = grown(gathered, gatheredLength + more);
+    gatheredView = new DataView(gathered.buffer);
+  }
+
   /** Bytes of the field's text, found up to `to`; `hash` already covers them. */
-  function addRun(bytes: Uint8Array, from: number, to: number): void {
+  function addRun(bytes: Uint8Array, view: DataView, from: number, to: number): void {
     if (from === to) return;
     if (pieces === 0 && gatheredLength === 0) {
       runBytes = bytes;
+      runView = view;
       runFrom = from;
       runTo = to;
       pieces = 1;
@@ -532,19 +652,14 @@ export function xmltvReader(
   function addCdata(bytes: Uint8Array, from: number, to: number): void {
     keepRun();
     // kept escaped: its "&" must survive the entity pass of the whole text
-    let h = hash;
     for (let k = from; k < to && gatheredLength < 4 * LONGEST_TEXT; k++) {
       const c = bytes[k];
-      if (c === AMP) {
-        gather(ESCAPED_AMP, 0, ESCAPED_AMP.length);
-        for (let e = 0; e < ESCAPED_AMP.length; e++) h = Math.imul(h ^ ESCAPED_AMP[e], FNV_PRIME);
-      } else {
-        gathered = grown(gathered, gatheredLength + 1);
+      if (c === AMP) gather(ESCAPED_AMP, 0, ESCAPED_AMP.length);
+      else {
+        makeRoom(1);
         gathered[gatheredLength++] = c;
-        h = Math.imul(h ^ c, FNV_PRIME);
       }
     }
-    hash = h;
     pieces++;
   }
 
@@ -573,14 +688,21 @@ export function xmltvReader(
     }
     if (pieces === 0) return; // an empty text is no text
     const text = run
-      ? remembered.find(run, runFrom, runTo, hash)
-      : remembered.find(gathered, 0, gatheredLength, hash);
+      ? remembered.find(run, runView, runFrom, runTo, hash)
+      : remembered.find(
+          gathered,
+          gatheredView,
+          0,
+          gatheredLength,
+          textHash(gatheredView, gathered, 0, gatheredLength),
+        );
     if (kind === DESC) {
       let value = text.trimmed;
       if (value === undefined) value = text.trimmed = text.raw.trim();
       if (value) {
         best[DESC] = fieldRank;
         programme.description = value;
+        keys[KEY_DESCRIPTION] = keyOf(text, TRIMMED);
       }
       return;
     }
@@ -592,16 +714,31 @@ export function xmltvReader(
       case SUBTITLE:
       case CATEGORY:
         best[kind] = fieldRank;
-        if (kind === TITLE) programme.title = value;
-        else if (kind === SUBTITLE) programme.subtitle = value;
-        else programme.category = value;
+        if (kind === TITLE) {
+          programme.title = value;
+          keys[KEY_TITLE] = keyOf(text, LINE);
+        } else if (kind === SUBTITLE) {
+          programme.subtitle = value;
+          keys[KEY_SUBTITLE] = keyOf(text, LINE);
+        } else {
+          programme.category = value;
+          keys[KEY_CATEGORY] = keyOf(text, LINE);
+        }
         return;
       case EPISODE:
-        if (fieldSystem === 'xmltv_ns') programme.episode = episodeFromNs(value);
-        else onscreen = episodeFromOnscreen(value);
+        if (fieldSystem === 'xmltv_ns') {
+          if (text.ns === undefined) text.ns = episodeFromNs(value);
+          programme.episode = text.ns;
+          keys[KEY_EPISODE] = keyOf(text, NS);
+        } else {
+          if (text.onscreen === undefined) text.onscreen = episodeFromOnscreen(value);
+          onscreen = text.onscreen;
+          onscreenKey = keyOf(text, ONSCREEN);
+        }
         return;
       case RATING:
         programme.rating = value;
+        keys[KEY_RATING] = keyOf(text, LINE);
         ratingDone = true;
         return;
       case DISPLAY_NAME:
@@ -618,7 +755,10 @@ export function xmltvReader(
       if (context === IN_PROGRAMME) {
         context = OUTSIDE;
         if (skipped) return;
-        if (!programme.episode && onscreen) programme.episode = onscreen;
+        if (!programme.episode && onscreen) {
+          programme.episode = onscreen;
+          keys[KEY_EPISODE] = onscreenKey;
+        }
         events.programme(programme);
       } else {
         context = OUTSIDE;
@@ -659,6 +799,7 @@ export function xmltvReader(
   /** Reads `s` from `i` as far as its constructs are complete; returns where the unfinished rest begins. */
   function scan(s: Uint8Array, i: number): number {
     const n = s.length;
+    const view = new DataView(s.buffer, s.byteOffset, s.byteLength);
     while (i < n) {
       if (skipping) {
         // a programme not wanted: over to its end tag, whatever lies between
@@ -676,9 +817,17 @@ export function xmltvReader(
       }
       let lt: number;
       if (field !== NONE) {
-        // the text of a field: found and hashed in one pass
+        // the text of a field: found and hashed in one pass, four bytes at a time while none of
+        // them is a "<" (a text read in several pieces is hashed again when it is complete)
         let h = hash;
         let k = i;
+        while (k + 4 <= n) {
+          const x = view.getUint32(k, true);
+          const y = x ^ 0x3c3c3c3c;
+          if (((y - 0x01010101) & ~y & 0x80808080) !== 0) break;
+          h = Math.imul(h ^ x, FNV_PRIME);
+          k += 4;
+        }
         while (k < n) {
           const c = s[k];
           if (c === LT) break;
@@ -686,7 +835,7 @@ export function xmltvReader(
           k++;
         }
         hash = h;
-        addRun(s, i, k);
+        addRun(s, view, i, k);
         if (k === n) {
           keepRun();
           return n;
@@ -789,6 +938,7 @@ export function xmltvReader(
       const nameEnd = j;
       count = 0;
       tagBytes = s;
+      tagView = view;
       let selfClosing = false;
       let complete = false;
       while (j < n) {
@@ -875,8 +1025,28 @@ export function xmltvReader(
   }
 
   function feed(piece: Uint8Array): void {
-    const s = rest ? joined(rest, piece) : piece;
-    const at = scan(s, 0);
+    let s = piece;
+    let at: number;
+    if (rest) {
+      // the unfinished construct with as little of the new piece as completes it, so that the
+      // rest of the piece is read where it lies, not copied
+      const pending = rest.length;
+      let take = Math.min(piece.length, 4096);
+      for (;;) {
+        const head = joined(rest, piece.subarray(0, take));
+        const done = scan(head, 0);
+        if (take === piece.length) {
+          s = head;
+          at = done;
+          break;
+        }
+        if (done >= pending) {
+          at = scan(piece, done - pending);
+          break;
+        }
+        take = Math.min(piece.length, take * 4);
+      }
+    } else at = scan(piece, 0);
     rest = at < s.length ? s.slice(at) : null;
     if (rest && rest.length > LONGEST_PENDING) throw new GuideFormatError('broken guide');
     if (!rootSeen && prologue > LONGEST_PROLOGUE) throw new GuideFormatError('no guide');
@@ -892,7 +1062,7 @@ export function xmltvReader(
     const encoding = decoder.encoding;
     if (encoding === 'utf-8' || encoding === 'windows-1252') {
       direct = true;
-      if (encoding !== 'utf-8') sliceDecoder = new TextDecoder(encoding, { ignoreBOM: true });
+      singleByte = encoding !== 'utf-8';
       if (bytes) {
         const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf && encoding === 'utf-8';
         feed(bom ? bytes.subarray(3) : bytes);
