@@ -134,6 +134,7 @@ const KNOWN_LIST = [
   'aspect', 'quality', 'country', 'image', 'premiere', 'keyword', 'review', 'lcn',
 ]; // prettier-ignore
 const KNOWN_LIST_BYTES = KNOWN_LIST.map(bytesOf);
+const KNOWN_LIST_VIEWS = KNOWN_LIST_BYTES.map(viewOf);
 const KNOWN_SLOTS = new Int8Array(4096).fill(-1);
 function knownSlot(length: number, first: number, last: number): number {
   return (Math.imul(length * 131 + first, 257) + last * 7) & 4095;
@@ -142,6 +143,25 @@ KNOWN_LIST.forEach((name, i) => {
   const slot = knownSlot(name.length, name.charCodeAt(0), name.charCodeAt(name.length - 1));
   if (KNOWN_SLOTS[slot] < 0) KNOWN_SLOTS[slot] = i;
 });
+
+/** Bytes that end an element's name. */
+const ENDS_NAME = new Uint8Array(256);
+for (const c of [62, 47, 32, 10, 9, 13]) ENDS_NAME[c] = 1;
+
+function viewOf(bytes: Uint8Array): DataView {
+  return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
+
+/** Whether `name` (seen also through `nameView`) is written in `s` at `at`, four bytes at a time. */
+function namedAt(s: Uint8Array, view: DataView, at: number, name: Uint8Array, nameView: DataView): boolean {
+  const length = name.length;
+  if (at + length > s.length) return false;
+  let k = 0;
+  for (; k + 4 <= length; k += 4)
+    if (view.getUint32(at + k, true) !== nameView.getUint32(k, true)) return false;
+  for (; k < length; k++) if (s[at + k] !== name[k]) return false;
+  return true;
+}
 
 function sameBytes(s: Uint8Array, at: number, pattern: Uint8Array): boolean {
   if (at + pattern.length > s.length) return false;
@@ -403,6 +423,7 @@ export function xmltvReader(
   // open elements, for end tags that do not match the innermost one
   const open: string[] = [];
   const openBytes: Uint8Array[] = [];
+  const openViews: DataView[] = [];
   let depth = 0;
   let context = OUTSIDE;
   let contextDepth = 0;
@@ -496,18 +517,38 @@ export function xmltvReader(
     if (length > 256) return value;
     {
       if (!last || last.length < length) last = lastValueBytes[slot] = new Uint8Array(256);
-      last.set(tagBytes.subarray(from, to));
+      for (let k = 0; k < length; k++) last[k] = tagBytes[from + k];
       lastValueLength[slot] = length;
       lastValueText[slot] = value;
     }
     return value;
   }
 
+  // the last time read, as written: a programme's start is most often the previous one's stop
+  const lastTime = new Uint8Array(20);
+  const lastTimeView = new DataView(lastTime.buffer);
+  let lastTimeLength = -1;
+  let lastTimeValue = NaN;
+
   function timeAttribute(name: Uint8Array, slot: number): number {
     const i = attributeIndex(name);
     if (i < 0) return NaN;
-    const fast = xmltvTimeAt(tagBytes, valueFrom[i], valueTo[i]);
-    return fast === -1 ? xmltvTime(attribute(name, slot)) : fast;
+    const from = valueFrom[i];
+    const to = valueTo[i];
+    if (to - from === lastTimeLength) {
+      let k = 0;
+      while (k + 4 <= lastTimeLength && tagView.getUint32(from + k, true) === lastTimeView.getUint32(k, true))
+        k += 4;
+      while (k < lastTimeLength && tagBytes[from + k] === lastTime[k]) k++;
+      if (k === lastTimeLength) return lastTimeValue;
+    }
+    const fast = xmltvTimeAt(tagBytes, from, to);
+    if (fast === -1) return xmltvTime(attribute(name, slot));
+    // only the forms read from the bytes are remembered, and these are at most 20 bytes long
+    for (let k = from; k < to; k++) lastTime[k - from] = tagBytes[k];
+    lastTimeLength = to - from;
+    lastTimeValue = fast;
+    return fast;
   }
 
   function beginProgramme(): void {
@@ -777,29 +818,28 @@ export function xmltvReader(
     }
   }
 
-  // the bytes of the name `tagName` found last, when it is a known one
-  let knownBytes: Uint8Array | null = null;
+  // the name `tagName` found last, when it is a known one
+  let knownIndex = -1;
 
-  function tagName(s: Uint8Array, from: number, to: number): string {
+  function tagName(s: Uint8Array, view: DataView, from: number, to: number): string {
     const length = to - from;
     const i = KNOWN_SLOTS[knownSlot(length, s[from], s[to - 1])];
-    if (i >= 0) {
-      const name = KNOWN_LIST_BYTES[i];
-      let k = 0;
-      while (k < length && s[from + k] === name[k]) k++;
-      if (k === length && k === name.length) {
-        knownBytes = name;
-        return KNOWN_LIST[i];
-      }
+    if (
+      i >= 0 &&
+      KNOWN_LIST_BYTES[i].length === length &&
+      namedAt(s, view, from, KNOWN_LIST_BYTES[i], KNOWN_LIST_VIEWS[i])
+    ) {
+      knownIndex = i;
+      return KNOWN_LIST[i];
     }
-    knownBytes = null;
+    knownIndex = -1;
     return decode(s, from, to);
   }
 
   /** Reads `s` from `i` as far as its constructs are complete; returns where the unfinished rest begins. */
   function scan(s: Uint8Array, i: number): number {
     const n = s.length;
-    const view = new DataView(s.buffer, s.byteOffset, s.byteLength);
+    const view = viewOf(s);
     while (i < n) {
       if (skipping) {
         // a programme not wanted: over to its end tag, whatever lies between
@@ -859,7 +899,7 @@ export function xmltvReader(
         if (depth) {
           const top = openBytes[depth - 1];
           const after = lt + 2 + top.length;
-          if (after < n && s[after] === GT && sameBytes(s, lt + 2, top)) {
+          if (after < n && s[after] === GT && namedAt(s, view, lt + 2, top, openViews[depth - 1])) {
             depth--;
             end(depth);
             i = after + 1;
@@ -926,11 +966,7 @@ export function xmltvReader(
       }
       // <name attr="value" …> or <name … />
       let j = lt + 1;
-      while (j < n) {
-        const d = s[j];
-        if (d === GT || d === SLASH || isSpace(d)) break;
-        j++;
-      }
+      while (j < n && ENDS_NAME[s[j]] === 0) j++;
       if (j >= n) {
         keepRun();
         return lt;
@@ -1009,13 +1045,20 @@ export function xmltvReader(
         keepRun();
         return lt;
       }
-      const name = tagName(s, lt + 1, nameEnd);
+      const name = tagName(s, view, lt + 1, nameEnd);
       const level = depth;
       start(name, level, selfClosing);
       if (selfClosing) end(level);
       else {
         open[depth] = name;
-        openBytes[depth] = knownBytes || s.slice(lt + 1, nameEnd);
+        if (knownIndex >= 0) {
+          openBytes[depth] = KNOWN_LIST_BYTES[knownIndex];
+          openViews[depth] = KNOWN_LIST_VIEWS[knownIndex];
+        } else {
+          const bytes = s.slice(lt + 1, nameEnd);
+          openBytes[depth] = bytes;
+          openViews[depth] = viewOf(bytes);
+        }
         depth++;
       }
       i = j;
