@@ -123,6 +123,17 @@ const LANG_NAME = bytesOf('lang');
 const ID_NAME = bytesOf('id');
 const SYSTEM_NAME = bytesOf('system');
 const SRC_NAME = bytesOf('src');
+/** The names of the attributes read, by the slot each is remembered in. */
+const ATTRIBUTE_VIEWS = [
+  CHANNEL_NAME,
+  START_NAME,
+  STOP_NAME,
+  LANG_NAME,
+  ID_NAME,
+  SYSTEM_NAME,
+  SRC_NAME,
+  SRC_NAME,
+].map((name) => new DataView(name.buffer));
 
 // The element names a guide is made of: a tag of one of them is named by the constant instead of
 // a new text (no decoding, and comparing it is comparing one reference). Found by length, first
@@ -154,7 +165,18 @@ function viewOf(bytes: Uint8Array): DataView {
 
 /** Whether `name` (seen also through `nameView`) is written in `s` at `at`, four bytes at a time. */
 function namedAt(s: Uint8Array, view: DataView, at: number, name: Uint8Array, nameView: DataView): boolean {
-  const length = name.length;
+  return sameRun(s, view, at, name, nameView, name.length);
+}
+
+/** Whether the first `length` bytes of `name` are written in `s` at `at`. */
+function sameRun(
+  s: Uint8Array,
+  view: DataView,
+  at: number,
+  name: Uint8Array,
+  nameView: DataView,
+  length: number,
+): boolean {
   if (at + length > s.length) return false;
   let k = 0;
   for (; k + 4 <= length; k += 4)
@@ -261,6 +283,8 @@ interface Remembered {
   onscreen: string | undefined;
   /** Numbers its forms' keys (`base` + LINE …); 0: a text not remembered, whose forms have none. */
   base: number;
+  /** As a language, its rank among those preferred (-1: not asked yet). */
+  rank: number;
 }
 
 const LINE = 0;
@@ -306,30 +330,30 @@ function rememberedTexts(
   let store: Uint8Array = new Uint8Array(1 << 16);
   let storeView = new DataView(store.buffer);
   let used = 0;
-  let slots = new Int32Array(1 << 12);
-  let at: number[] = [];
-  let lengths: number[] = [];
-  let hashes: number[] = [];
+  // open addressing: per slot the hash and the entry (plus one; 0: free), side by side
+  let slots = new Int32Array(2 << 12);
+  // per entry where its bytes begin in the store and how many
+  let places = new Int32Array(2 << 10);
   let texts: Remembered[] = [];
 
   function forget(): void {
-    used = 0;
     store = new Uint8Array(1 << 16);
     storeView = new DataView(store.buffer);
-    slots = new Int32Array(1 << 12);
-    at = [];
-    lengths = [];
-    hashes = [];
+    used = 0;
+    slots = new Int32Array(2 << 12);
     texts = [];
   }
 
   function rehash(): void {
-    slots = new Int32Array(slots.length * 2);
-    const mask = slots.length - 1;
-    for (let e = 0; e < texts.length; e++) {
-      let slot = hashes[e] & mask;
-      while (slots[slot]) slot = (slot + 1) & mask;
-      slots[slot] = e + 1;
+    const old = slots;
+    slots = new Int32Array(old.length * 2);
+    const mask = (slots.length >> 1) - 1;
+    for (let s = 0; s < old.length; s += 2) {
+      if (!old[s + 1]) continue;
+      let slot = old[s] & mask;
+      while (slots[2 * slot + 1]) slot = (slot + 1) & mask;
+      slots[2 * slot] = old[s];
+      slots[2 * slot + 1] = old[s + 1];
     }
   }
 
@@ -337,16 +361,15 @@ function rememberedTexts(
     /** The text of `bytes` (seen also through `view`) from `from` to `to`, whose hash is `hash`. */
     find(bytes: Uint8Array, view: DataView, from: number, to: number, hash: number): Remembered {
       const length = to - from;
-      const mask = slots.length - 1;
+      const mask = (slots.length >> 1) - 1;
       let slot = hash & mask;
       for (;;) {
-        const known = slots[slot];
+        const known = slots[2 * slot + 1];
         if (!known) break;
-        const e = known - 1;
-        if (hashes[e] === hash && lengths[e] === length) {
+        if (slots[2 * slot] === hash && places[2 * known - 1] === length) {
           // four bytes at a time, then the last few
           let k = from;
-          let b = at[e];
+          let b = places[2 * known - 2];
           while (k + 4 <= to && view.getUint32(k, true) === storeView.getUint32(b, true)) {
             k += 4;
             b += 4;
@@ -355,7 +378,7 @@ function rememberedTexts(
             k++;
             b++;
           }
-          if (k === to) return texts[e];
+          if (k === to) return texts[known - 1];
         }
         slot = (slot + 1) & mask;
       }
@@ -368,6 +391,7 @@ function rememberedTexts(
         ns: undefined,
         onscreen: undefined,
         base: 0,
+        rank: -1,
       };
       if (used + length > REMEMBERED_BYTES) {
         forget();
@@ -380,13 +404,19 @@ function rememberedTexts(
         storeView = new DataView(store.buffer);
       }
       store.set(bytes.subarray(from, to), used);
-      at.push(used);
-      used += length;
-      lengths.push(length);
-      hashes.push(hash);
       texts.push(found);
-      slots[slot] = texts.length;
-      if (texts.length * 2 > slots.length) rehash();
+      const entry = texts.length;
+      if (2 * entry > places.length) {
+        const bigger = new Int32Array(places.length * 2);
+        bigger.set(places);
+        places = bigger;
+      }
+      places[2 * entry - 2] = used;
+      places[2 * entry - 1] = length;
+      used += length;
+      slots[2 * slot] = hash;
+      slots[2 * slot + 1] = entry;
+      if (entry * 4 > slots.length) rehash();
       return found;
     },
   };
@@ -478,14 +508,10 @@ export function xmltvReader(
   const valueTo: number[] = [];
   let count = 0;
 
-  function attributeIndex(name: Uint8Array): number {
+  function attributeIndex(name: Uint8Array, view: DataView): number {
     const length = name.length;
     for (let i = 0; i < count; i++) {
-      if (nameTo[i] - nameFrom[i] !== length) continue;
-      const from = nameFrom[i];
-      let k = 0;
-      while (k < length && tagBytes[from + k] === name[k]) k++;
-      if (k === length) return i;
+      if (nameTo[i] - nameFrom[i] === length && namedAt(tagBytes, tagView, nameFrom[i], name, view)) return i;
     }
     return -1;
   }
@@ -495,28 +521,33 @@ export function xmltvReader(
   const lastValueBytes: Uint8Array[] = [];
   const lastValueLength: number[] = [];
   const lastValueText: Remembered[] = [];
-  const NO_VALUE: Remembered = { raw: '', line: '', trimmed: '', ns: '', onscreen: '', base: 0 };
+  const lastValueViews: DataView[] = [];
+  const NO_VALUE: Remembered = { raw: '', line: '', trimmed: '', ns: '', onscreen: '', base: 0, rank: -1 };
 
   function attribute(name: Uint8Array, slot: number): string {
     return attributeValue(name, slot).raw;
   }
 
   function attributeValue(name: Uint8Array, slot: number): Remembered {
-    const i = attributeIndex(name);
+    const i = attributeIndex(name, ATTRIBUTE_VIEWS[slot]);
     if (i < 0) return NO_VALUE;
     const from = valueFrom[i];
     const to = valueTo[i];
     const length = to - from;
     let last = lastValueBytes[slot];
-    if (last && lastValueLength[slot] === length) {
-      let k = 0;
-      while (k < length && tagBytes[from + k] === last[k]) k++;
-      if (k === length) return lastValueText[slot];
-    }
+    if (
+      last &&
+      lastValueLength[slot] === length &&
+      sameRun(tagBytes, tagView, from, last, lastValueViews[slot], length)
+    )
+      return lastValueText[slot];
     const value = rememberedValues.find(tagBytes, tagView, from, to, hashOf(tagBytes, from, to));
     if (length > 256) return value;
     {
-      if (!last || last.length < length) last = lastValueBytes[slot] = new Uint8Array(256);
+      if (!last) {
+        last = lastValueBytes[slot] = new Uint8Array(256);
+        lastValueViews[slot] = viewOf(last);
+      }
       for (let k = 0; k < length; k++) last[k] = tagBytes[from + k];
       lastValueLength[slot] = length;
       lastValueText[slot] = value;
@@ -531,7 +562,7 @@ export function xmltvReader(
   let lastTimeValue = NaN;
 
   function timeAttribute(name: Uint8Array, slot: number): number {
-    const i = attributeIndex(name);
+    const i = attributeIndex(name, ATTRIBUTE_VIEWS[slot]);
     if (i < 0) return NaN;
     const from = valueFrom[i];
     const to = valueTo[i];
@@ -576,7 +607,11 @@ export function xmltvReader(
   function startField(kind: number, level: number, ranked: boolean): void {
     field = kind;
     fieldDepth = level;
-    fieldRank = ranked ? rank(attribute(LANG_NAME, 3)) : 0;
+    if (ranked) {
+      const lang = attributeValue(LANG_NAME, 3);
+      if (lang.rank < 0) lang.rank = rank(lang.raw);
+      fieldRank = lang.rank;
+    } else fieldRank = 0;
     runBytes = null;
     gatheredLength = 0;
     pieces = 0;
