@@ -168,7 +168,7 @@ function namedAt(s: Uint8Array, view: DataView, at: number, name: Uint8Array, na
   return sameRun(s, view, at, name, nameView, name.length);
 }
 
-/** Whether the first `length` bytes of `name` are written in `s` at `at`. */
+/** Whether the `length` bytes of `name` from `nameAt` on are written in `s` at `at`. */
 function sameRun(
   s: Uint8Array,
   view: DataView,
@@ -176,12 +176,14 @@ function sameRun(
   name: Uint8Array,
   nameView: DataView,
   length: number,
+  nameAt = 0,
 ): boolean {
   if (at + length > s.length) return false;
   let k = 0;
-  for (; k + 4 <= length; k += 4)
-    if (view.getUint32(at + k, true) !== nameView.getUint32(k, true)) return false;
-  for (; k < length; k++) if (s[at + k] !== name[k]) return false;
+  for (; k + 4 <= length; k += 4) {
+    if (view.getUint32(at + k, true) !== nameView.getUint32(nameAt + k, true)) return false;
+  }
+  for (; k < length; k++) if (s[at + k] !== name[nameAt + k]) return false;
   return true;
 }
 
@@ -555,10 +557,11 @@ export function xmltvReader(
     return value;
   }
 
-  // the last time read, as written: a programme's start is most often the previous one's stop
-  const lastTime = new Uint8Array(20);
-  const lastTimeView = new DataView(lastTime.buffer);
-  let lastTimeLength = -1;
+  // where the last time read is written, in the bytes being read (null: not in these): a
+  // programme's start is most often the previous one's stop
+  let lastTimeBytes: Uint8Array | null = null;
+  let lastTimeAt = 0;
+  let lastTimeLength = 0;
   let lastTimeValue = NaN;
 
   function timeAttribute(name: Uint8Array, slot: number): number {
@@ -566,17 +569,16 @@ export function xmltvReader(
     if (i < 0) return NaN;
     const from = valueFrom[i];
     const to = valueTo[i];
-    if (to - from === lastTimeLength) {
-      let k = 0;
-      while (k + 4 <= lastTimeLength && tagView.getUint32(from + k, true) === lastTimeView.getUint32(k, true))
-        k += 4;
-      while (k < lastTimeLength && tagBytes[from + k] === lastTime[k]) k++;
-      if (k === lastTimeLength) return lastTimeValue;
-    }
+    if (
+      lastTimeBytes === tagBytes &&
+      to - from === lastTimeLength &&
+      sameRun(tagBytes, tagView, from, tagBytes, tagView, lastTimeLength, lastTimeAt)
+    )
+      return lastTimeValue;
     const fast = xmltvTimeAt(tagBytes, from, to);
     if (fast === -1) return xmltvTime(attribute(name, slot));
-    // only the forms read from the bytes are remembered, and these are at most 20 bytes long
-    for (let k = from; k < to; k++) lastTime[k - from] = tagBytes[k];
+    lastTimeBytes = tagBytes;
+    lastTimeAt = from;
     lastTimeLength = to - from;
     lastTimeValue = fast;
     return fast;
@@ -875,6 +877,8 @@ export function xmltvReader(
   function scan(s: Uint8Array, i: number): number {
     const n = s.length;
     const view = viewOf(s);
+    // bytes given before may since have been written over by the caller
+    lastTimeBytes = null;
     while (i < n) {
       if (skipping) {
         // a programme not wanted: over to its end tag, whatever lies between
