@@ -314,6 +314,52 @@ describe('the streaming reader', () => {
     for (let at = 1; at < bytes.length; at++) single.push(at);
     expect(readInPieces(bytes, single)).toEqual(whole);
   }); // prettier-ignore
+
+  const everyFixture = [
+    'jellyfin-UK_Data.xml', 'jellyfin-MultilanguageData.xml', 'jellyfin-custom.xml', 'xmltv-test.xml',
+    'xmltv-overlap.xml', 'xmltv-intervals.xml', 'xmltv-amp.xml', 'xmltv-whitespace.xml',
+  ]; // prettier-ignore
+  it.each(everyFixture)('reads %s the same in pieces of 1, 7 and 4096 bytes, and gunzipped', (name) => {
+    const bytes = fixture(name);
+    const whole = readInPieces(bytes, []);
+    expect(whole.programmes.length).toBeGreaterThan(0);
+    // pieces of one byte over the first 40 KB of the large one, to keep the test short
+    const part = name === 'jellyfin-UK_Data.xml' ? bytes.subarray(0, 40000) : bytes;
+    const partWhole = part === bytes ? whole : readInPieces(part, []);
+    for (const size of [1, 7, 4096]) {
+      const input = size === 1 ? part : bytes;
+      const cuts: number[] = [];
+      for (let at = size; at < input.length; at += size) cuts.push(at);
+      expect(readInPieces(input, cuts)).toEqual(input === part ? partWhole : whole);
+    }
+  });
+
+  it('passes over a programme its listener does not want, and tells the others as before', () => {
+    const text = doc(
+      programme('20240301120000', '20240301130000', 'Eins', 'a') +
+        programme('20240301130000', '20240301140000', 'Zwei <!-- </programme> -->', 'b') +
+        '<programme start="20240301140000" channel="b"/>' +
+        programme('20240301140000', '20240301150000', 'Drei', 'a', '<desc>x</desc><category>c</category>'),
+    );
+    const bytes = new TextEncoder().encode(text);
+    const told = (wanted?: (channel: string) => boolean) => {
+      const titles: string[] = [];
+      const asked: string[] = [];
+      const reader = xmltvReader({
+        channel: () => undefined,
+        wanted: wanted && ((channel, start) => (asked.push(channel + ' ' + start), wanted(channel))),
+        programme: (p) => titles.push(`${p.channel} ${p.title} ${p.start}-${p.stop} ${p.category}`),
+      });
+      for (let at = 0; at < bytes.length; at += 5) reader.push(bytes.subarray(at, at + 5));
+      reader.end();
+      return { titles, asked };
+    };
+    const all = told();
+    const onlyA = told((channel) => channel === 'a');
+    expect(onlyA.titles).toEqual(all.titles.filter((line) => line.startsWith('a ')));
+    expect(onlyA.titles).toHaveLength(2);
+    expect(onlyA.asked).toEqual(['a 1709294400', 'b 1709298000', 'b 1709301600', 'a 1709301600']);
+  });
 });
 
 describe('reading a guide address', () => {
