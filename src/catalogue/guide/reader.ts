@@ -199,6 +199,18 @@ function indexOfByte(s: Uint8Array, byte: number, from: number): number {
   return -1;
 }
 
+/** The next "<" from `from` on, looked for four bytes at a time. */
+function indexOfLt(s: Uint8Array, view: DataView, from: number): number {
+  const n = s.length;
+  let k = from;
+  for (; k + 4 <= n; k += 4) {
+    const y = view.getUint32(k, true) ^ 0x3c3c3c3c;
+    if (((y - 0x01010101) & ~y & 0x80808080) !== 0) break;
+  }
+  for (; k < n; k++) if (s[k] === LT) return k;
+  return -1;
+}
+
 function indexOfBytes(s: Uint8Array, pattern: Uint8Array, from: number): number {
   const first = pattern[0];
   const last = s.length - pattern.length;
@@ -524,6 +536,7 @@ export function xmltvReader(
   const lastValueLength: number[] = [];
   const lastValueText: Remembered[] = [];
   const lastValueViews: DataView[] = [];
+  const olderValue = new Uint8Array(8);
   const NO_VALUE: Remembered = { raw: '', line: '', trimmed: '', ns: '', onscreen: '', base: 0, rank: -1 };
 
   function attribute(name: Uint8Array, slot: number): string {
@@ -536,24 +549,28 @@ export function xmltvReader(
     const from = valueFrom[i];
     const to = valueTo[i];
     const length = to - from;
-    let last = lastValueBytes[slot];
-    if (
-      last &&
-      lastValueLength[slot] === length &&
-      sameRun(tagBytes, tagView, from, last, lastValueViews[slot], length)
-    )
-      return lastValueText[slot];
+    // two values per attribute: languages and numbering systems alternate within a programme
+    for (let e = 2 * slot; e < 2 * slot + 2; e++) {
+      const last = lastValueBytes[e];
+      if (
+        last &&
+        lastValueLength[e] === length &&
+        sameRun(tagBytes, tagView, from, last, lastValueViews[e], length)
+      )
+        return lastValueText[e];
+    }
     const value = rememberedValues.find(tagBytes, tagView, from, to, hashOf(tagBytes, from, to));
     if (length > 256) return value;
-    {
-      if (!last) {
-        last = lastValueBytes[slot] = new Uint8Array(256);
-        lastValueViews[slot] = viewOf(last);
-      }
-      for (let k = 0; k < length; k++) last[k] = tagBytes[from + k];
-      lastValueLength[slot] = length;
-      lastValueText[slot] = value;
+    const e = 2 * slot + olderValue[slot];
+    olderValue[slot] ^= 1;
+    let last = lastValueBytes[e];
+    if (!last) {
+      last = lastValueBytes[e] = new Uint8Array(256);
+      lastValueViews[e] = viewOf(last);
     }
+    for (let k = 0; k < length; k++) last[k] = tagBytes[from + k];
+    lastValueLength[e] = length;
+    lastValueText[e] = value;
     return value;
   }
 
@@ -882,15 +899,16 @@ export function xmltvReader(
     while (i < n) {
       if (skipping) {
         // a programme not wanted: over to its end tag, whatever lies between
-        let close = indexOfBytes(s, PROGRAMME_CLOSE, i);
-        while (close >= 0 && close + PROGRAMME_CLOSE.length < n) {
-          const after = s[close + PROGRAMME_CLOSE.length];
-          if (after === GT || isSpace(after)) break;
-          close = indexOfBytes(s, PROGRAMME_CLOSE, close + 1);
+        const last = n - PROGRAMME_CLOSE.length;
+        let close = indexOfLt(s, view, i);
+        while (close >= 0 && close < last) {
+          if (sameBytes(s, close, PROGRAMME_CLOSE)) {
+            const after = s[close + PROGRAMME_CLOSE.length];
+            if (after === GT || isSpace(after)) break;
+          }
+          close = indexOfLt(s, view, close + 1);
         }
-        if (close < 0 || close + PROGRAMME_CLOSE.length >= n) {
-          return Math.max(i, n - PROGRAMME_CLOSE.length);
-        }
+        if (close < 0 || close >= last) return Math.max(i, last);
         skipping = false;
         i = close;
       }
