@@ -537,6 +537,8 @@ export function xmltvReader(
   const lastValueText: Remembered[] = [];
   const lastValueViews: DataView[] = [];
   const olderValue = new Uint8Array(8);
+  const shortPacked = new Int32Array(16).fill(-1);
+  const shortValue: Remembered[] = [];
   const NO_VALUE: Remembered = { raw: '', line: '', trimmed: '', ns: '', onscreen: '', base: 0, rank: -1 };
 
   function attribute(name: Uint8Array, slot: number): string {
@@ -550,6 +552,19 @@ export function xmltvReader(
     const to = valueTo[i];
     const length = to - from;
     // two values per attribute: languages and numbering systems alternate within a programme
+    if (length <= 3) {
+      // a short one (a language) is told by its bytes as one number
+      let packed = length;
+      for (let k = from; k < to; k++) packed = (packed << 8) | tagBytes[k];
+      if (packed === shortPacked[2 * slot]) return shortValue[2 * slot];
+      if (packed === shortPacked[2 * slot + 1]) return shortValue[2 * slot + 1];
+      const value = rememberedValues.find(tagBytes, tagView, from, to, hashOf(tagBytes, from, to));
+      const e = 2 * slot + olderValue[slot];
+      olderValue[slot] ^= 1;
+      shortPacked[e] = packed;
+      shortValue[e] = value;
+      return value;
+    }
     for (let e = 2 * slot; e < 2 * slot + 2; e++) {
       const last = lastValueBytes[e];
       if (
