@@ -275,6 +275,8 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
 
   // details told apart by an open-addressing table over their numbers: no key text per programme
   let slots = new Int32Array(1 << 12);
+  // each slot's detail hash beside it: a probe that meets another detail rarely reads that one
+  let slotHashes = new Int32Array(1 << 12);
 
   function detailHash(at: number): number {
     let h = 0x811c9dc5 | 0;
@@ -289,11 +291,14 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
 
   function rehash(): void {
     slots = new Int32Array(slots.length * 2);
+    slotHashes = new Int32Array(slots.length);
     const mask = slots.length - 1;
     for (let d = 1; d < detailCount; d++) {
-      let slot = detailHash(d * DETAIL_WIDTH) & mask;
+      const h = detailHash(d * DETAIL_WIDTH);
+      let slot = h & mask;
       while (slots[slot]) slot = (slot + 1) & mask;
       slots[slot] = d;
+      slotHashes[slot] = h;
     }
   }
 
@@ -332,14 +337,16 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
     details[at + RATING] = rating;
     details[at + FLAGS] = flags;
     const mask = slots.length - 1;
-    let slot = detailHash(at) & mask;
+    const h = detailHash(at);
+    let slot = h & mask;
     for (;;) {
       const known = slots[slot];
       if (!known) break;
-      if (sameDetail(at, known * DETAIL_WIDTH)) return known;
+      if (slotHashes[slot] === h && sameDetail(at, known * DETAIL_WIDTH)) return known;
       slot = (slot + 1) & mask;
     }
     slots[slot] = detailCount;
+    slotHashes[slot] = h;
     detailCount++;
     if (detailCount * 2 > slots.length) rehash();
     return detailCount - 1;

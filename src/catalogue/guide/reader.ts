@@ -199,16 +199,21 @@ function indexOfByte(s: Uint8Array, byte: number, from: number): number {
   return -1;
 }
 
-/** The next "<" from `from` on, looked for four bytes at a time. */
-function indexOfLt(s: Uint8Array, view: DataView, from: number): number {
+/** The next `byte` from `from` on, looked for four bytes at a time. */
+function indexOfWords(s: Uint8Array, view: DataView, byte: number, from: number): number {
   const n = s.length;
+  const repeated = Math.imul(byte, 0x01010101);
   let k = from;
   for (; k + 4 <= n; k += 4) {
-    const y = view.getUint32(k, true) ^ 0x3c3c3c3c;
+    const y = view.getUint32(k, true) ^ repeated;
     if (((y - 0x01010101) & ~y & 0x80808080) !== 0) break;
   }
-  for (; k < n; k++) if (s[k] === LT) return k;
+  for (; k < n; k++) if (s[k] === byte) return k;
   return -1;
+}
+
+function indexOfLt(s: Uint8Array, view: DataView, from: number): number {
+  return indexOfWords(s, view, LT, from);
 }
 
 function indexOfBytes(s: Uint8Array, pattern: Uint8Array, from: number): number {
@@ -295,8 +300,13 @@ interface Remembered {
   /** As an episode number of either system, once asked. */
   ns: string | undefined;
   onscreen: string | undefined;
-  /** Numbers its forms' keys (`base` + LINE …); 0: a text not remembered, whose forms have none. */
-  base: number;
+  /** Whether it is remembered: only then do its forms get keys. */
+  kept: boolean;
+  /** The key of each form, once given (0: none yet). */
+  lineKey: number;
+  trimmedKey: number;
+  nsKey: number;
+  onscreenKey: number;
   /** As a language, its rank among those preferred (-1: not asked yet). */
   rank: number;
 }
@@ -305,10 +315,22 @@ const LINE = 0;
 const TRIMMED = 1;
 const NS = 2;
 const ONSCREEN = 3;
-const FORMS = 4;
 
-function keyOf(text: Remembered, form: number): number {
-  return text.base ? text.base + form : 0;
+/** A fresh record of a text, its forms not yet made. */
+function rememberedText(raw: string): Remembered {
+  return {
+    raw,
+    line: undefined,
+    trimmed: undefined,
+    ns: undefined,
+    onscreen: undefined,
+    kept: false,
+    lineKey: 0,
+    trimmedKey: 0,
+    nsKey: 0,
+    onscreenKey: 0,
+    rank: -1,
+  };
 }
 
 const FNV_START = 0x811c9dc5 | 0;
@@ -336,11 +358,7 @@ function textHash(view: DataView, bytes: Uint8Array, from: number, to: number): 
  * Distinct texts found again by their bytes: a table of FNV-1a hashes over the bytes, each hit
  * checked byte by byte, so a text is decoded once however often the guide repeats it.
  */
-function rememberedTexts(
-  decode: (bytes: Uint8Array, from: number, to: number) => string,
-  longest: number,
-  numbers: { next: number },
-) {
+function rememberedTexts(decode: (bytes: Uint8Array, from: number, to: number) => string, longest: number) {
   let store: Uint8Array = new Uint8Array(1 << 16);
   let storeView = new DataView(store.buffer);
   let used = 0;
@@ -398,21 +416,12 @@ function rememberedTexts(
       }
       let text = decode(bytes, from, to);
       if (text.length > longest) text = text.slice(0, longest);
-      const found: Remembered = {
-        raw: decodeEntities(text),
-        line: undefined,
-        trimmed: undefined,
-        ns: undefined,
-        onscreen: undefined,
-        base: 0,
-        rank: -1,
-      };
+      const found = rememberedText(decodeEntities(text));
       if (used + length > REMEMBERED_BYTES) {
         forget();
         return found;
       }
-      found.base = numbers.next;
-      numbers.next += FORMS;
+      found.kept = true;
       if (used + length > store.length) {
         store = grown(store, used + length);
         storeView = new DataView(store.buffer);
@@ -459,10 +468,24 @@ export function xmltvReader(
   let rest: Uint8Array | null = null;
   let rootSeen = false;
   let prologue = 0;
-  // keys are never given twice, not even after a table starts afresh
-  const numbers = { next: FORMS };
-  const remembered = rememberedTexts(decode, LONGEST_TEXT, numbers);
-  const rememberedValues = rememberedTexts(decode, Infinity, numbers);
+  const remembered = rememberedTexts(decode, LONGEST_TEXT);
+  const rememberedValues = rememberedTexts(decode, Infinity);
+  // keys are given in turn and never twice, not even after a table starts afresh
+  let lastKey = 0;
+
+  function keyOf(text: Remembered, form: number): number {
+    if (!text.kept) return 0;
+    switch (form) {
+      case LINE:
+        return text.lineKey || (text.lineKey = ++lastKey);
+      case TRIMMED:
+        return text.trimmedKey || (text.trimmedKey = ++lastKey);
+      case NS:
+        return text.nsKey || (text.nsKey = ++lastKey);
+      default:
+        return text.onscreenKey || (text.onscreenKey = ++lastKey);
+    }
+  }
 
   // open elements, for end tags that do not match the innermost one
   const open: string[] = [];
@@ -539,7 +562,8 @@ export function xmltvReader(
   const olderValue = new Uint8Array(8);
   const shortPacked = new Int32Array(16).fill(-1);
   const shortValue: Remembered[] = [];
-  const NO_VALUE: Remembered = { raw: '', line: '', trimmed: '', ns: '', onscreen: '', base: 0, rank: -1 };
+  const NO_VALUE = rememberedText('');
+  NO_VALUE.line = NO_VALUE.trimmed = NO_VALUE.ns = NO_VALUE.onscreen = '';
 
   function attribute(name: Uint8Array, slot: number): string {
     return attributeValue(name, slot).raw;
@@ -1093,7 +1117,7 @@ export function xmltvReader(
         let from: number;
         let close: number;
         if (quote === 34 || quote === 39) {
-          close = indexOfByte(s, quote, v + 1);
+          close = indexOfWords(s, view, quote, v + 1);
           if (close < 0) break;
           from = v + 1;
           j = close + 1;
