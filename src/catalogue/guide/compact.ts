@@ -273,10 +273,9 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
     return row === undefined ? -1 : row;
   }
 
-  // details told apart by an open-addressing table over their numbers: no key text per programme
-  let slots = new Int32Array(1 << 12);
-  // each slot's detail hash beside it: a probe that meets another detail rarely reads that one
-  let slotHashes = new Int32Array(1 << 12);
+  // details told apart by an open-addressing table over their numbers: no key text per programme;
+  // per slot the detail's hash and its number side by side, so a probe reads one place
+  let table = new Int32Array(2 << 12);
 
   function detailHash(at: number): number {
     let h = 0x811c9dc5 | 0;
@@ -284,21 +283,15 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
     return h;
   }
 
-  function sameDetail(at: number, other: number): boolean {
-    for (let k = 0; k < DETAIL_WIDTH; k++) if (details[at + k] !== details[other + k]) return false;
-    return true;
-  }
-
   function rehash(): void {
-    slots = new Int32Array(slots.length * 2);
-    slotHashes = new Int32Array(slots.length);
-    const mask = slots.length - 1;
+    table = new Int32Array(table.length * 2);
+    const mask = (table.length >> 1) - 1;
     for (let d = 1; d < detailCount; d++) {
       const h = detailHash(d * DETAIL_WIDTH);
       let slot = h & mask;
-      while (slots[slot]) slot = (slot + 1) & mask;
-      slots[slot] = d;
-      slotHashes[slot] = h;
+      while (table[2 * slot + 1]) slot = (slot + 1) & mask;
+      table[2 * slot] = h;
+      table[2 * slot + 1] = d;
     }
   }
 
@@ -326,7 +319,34 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
     const picture = textID(p.icon, keys[KEY_ICON], 5);
     const rating = textID(p.rating, keys[KEY_RATING], 6);
     if (!(sub | desc | category | episode | picture | rating | flags)) return 0;
-    // written as the next detail first, kept only when it is new
+    let h = 0x811c9dc5 | 0;
+    h = Math.imul(h ^ sub, 0x01000193);
+    h = Math.imul(h ^ desc, 0x01000193);
+    h = Math.imul(h ^ category, 0x01000193);
+    h = Math.imul(h ^ episode, 0x01000193);
+    h = Math.imul(h ^ picture, 0x01000193);
+    h = Math.imul(h ^ rating, 0x01000193);
+    h = Math.imul(h ^ flags, 0x01000193);
+    const mask = (table.length >> 1) - 1;
+    let slot = h & mask;
+    for (;;) {
+      const known = table[2 * slot + 1];
+      if (!known) break;
+      if (table[2 * slot] === h) {
+        const at = known * DETAIL_WIDTH;
+        if (
+          details[at + SUBTITLE] === sub &&
+          details[at + DESCRIPTION] === desc &&
+          details[at + CATEGORY] === category &&
+          details[at + EPISODE] === episode &&
+          details[at + PICTURE] === picture &&
+          details[at + RATING] === rating &&
+          details[at + FLAGS] === flags
+        )
+          return known;
+      }
+      slot = (slot + 1) & mask;
+    }
     details = grown(details, (detailCount + 1) * DETAIL_WIDTH);
     const at = detailCount * DETAIL_WIDTH;
     details[at + SUBTITLE] = sub;
@@ -336,19 +356,10 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
     details[at + PICTURE] = picture;
     details[at + RATING] = rating;
     details[at + FLAGS] = flags;
-    const mask = slots.length - 1;
-    const h = detailHash(at);
-    let slot = h & mask;
-    for (;;) {
-      const known = slots[slot];
-      if (!known) break;
-      if (slotHashes[slot] === h && sameDetail(at, known * DETAIL_WIDTH)) return known;
-      slot = (slot + 1) & mask;
-    }
-    slots[slot] = detailCount;
-    slotHashes[slot] = h;
+    table[2 * slot] = h;
+    table[2 * slot + 1] = detailCount;
     detailCount++;
-    if (detailCount * 2 > slots.length) rehash();
+    if (detailCount * 4 > table.length) rehash();
     return detailCount - 1;
   }
 
