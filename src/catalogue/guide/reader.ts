@@ -154,6 +154,19 @@ KNOWN_LIST.forEach((name, i) => {
   const slot = knownSlot(name.length, name.charCodeAt(0), name.charCodeAt(name.length - 1));
   if (KNOWN_SLOTS[slot] < 0) KNOWN_SLOTS[slot] = i;
 });
+// The same names by their first two letters, for a start tag's name told before its end is
+// looked for: the first with those letters (plus one), and after each the next.
+const KNOWN_BY_TWO = new Int8Array(1 << 16);
+const KNOWN_NEXT = new Int8Array(KNOWN_LIST.length).fill(-1);
+KNOWN_LIST.forEach((name, i) => {
+  const two = (name.charCodeAt(0) << 8) | name.charCodeAt(1);
+  if (!KNOWN_BY_TWO[two]) KNOWN_BY_TWO[two] = i + 1;
+  else {
+    let last = KNOWN_BY_TWO[two] - 1;
+    while (KNOWN_NEXT[last] >= 0) last = KNOWN_NEXT[last];
+    KNOWN_NEXT[last] = i;
+  }
+});
 
 /** Bytes that end an element's name. */
 const ENDS_NAME = new Uint8Array(256);
@@ -1060,12 +1073,25 @@ export function xmltvReader(
         i = close + 2;
         continue;
       }
-      // <name attr="value" …> or <name … />
+      // <name attr="value" …> or <name … />: a known name told by its letters where it ends
+      // within these bytes, any other found by where it ends
       let j = lt + 1;
-      while (j < n && ENDS_NAME[s[j]] === 0) j++;
-      if (j >= n) {
-        keepRun();
-        return lt;
+      let known = lt + 2 < n ? KNOWN_BY_TWO[(c << 8) | s[lt + 2]] - 1 : -1;
+      while (known >= 0) {
+        const bytes = KNOWN_LIST_BYTES[known];
+        const end = lt + 1 + bytes.length;
+        if (end < n && ENDS_NAME[s[end]] === 1 && namedAt(s, view, lt + 1, bytes, KNOWN_LIST_VIEWS[known])) {
+          j = end;
+          break;
+        }
+        known = KNOWN_NEXT[known];
+      }
+      if (known < 0) {
+        while (j < n && ENDS_NAME[s[j]] === 0) j++;
+        if (j >= n) {
+          keepRun();
+          return lt;
+        }
       }
       const nameEnd = j;
       count = 0;
@@ -1141,7 +1167,11 @@ export function xmltvReader(
         keepRun();
         return lt;
       }
-      const name = tagName(s, view, lt + 1, nameEnd);
+      let name: string;
+      if (known >= 0) {
+        name = KNOWN_LIST[known];
+        knownIndex = known;
+      } else name = tagName(s, view, lt + 1, nameEnd);
       const level = depth;
       start(name, level, selfClosing);
       if (selfClosing) end(level);
