@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { xmltvTime } from './times';
+import { xmltvTime, xmltvTimeAt } from './times';
 
 const at = (iso: string) => Date.parse(iso) / 1000;
 
@@ -45,4 +45,22 @@ describe('XMLTV times', () => {
   ])('%s is no time (%s)', (text) => {
     expect(xmltvTime(text)).toBeNaN();
   });
+
+  it('reads the two common forms from the bytes as from the text, and leaves every other form to the text', () => {
+    const forms = [
+      '20240301120000 +0100', '20240301120000 -0530', '20240301120000', '20240229235959 +0000',
+      '20241301120000 +0000', '20240300120000', '20240301246000 +0000', '20240301120000 +1500',
+      '20240301120000 +0160', '19691231235959 +0000', '21000101000000 +0000', '20240301120060 +0000',
+    ]; // prettier-ignore
+    for (const text of forms) {
+      const bytes = new TextEncoder().encode('x' + text + 'y');
+      const fromBytes = xmltvTimeAt(bytes, 1, bytes.length - 1);
+      if (Number.isNaN(xmltvTime(text))) expect(fromBytes).toBeNaN();
+      else expect(fromBytes).toBe(xmltvTime(text));
+    }
+    for (const other of ['202403011200', '20240301120000 +01:00', '20240301120000 UTC', ' 20240301120000', '2024030112000a']) {
+      const bytes = new TextEncoder().encode(other);
+      expect(xmltvTimeAt(bytes, 0, bytes.length)).toBe(-1);
+    }
+  }); // prettier-ignore
 });

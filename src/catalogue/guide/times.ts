@@ -86,41 +86,32 @@ let lastDays = 0;
 export function xmltvTimeAt(bytes: Uint8Array, from: number, to: number): number {
   const length = to - from;
   if (length !== 14 && length !== 20) return -1;
-  let value = 0;
-  for (let i = from; i < from + 8; i++) {
+  for (let i = from; i < from + 14; i++) {
     const d = bytes[i] - 48;
     if (d < 0 || d > 9) return -1;
-    value = value * 10 + d;
   }
-  const date = value;
-  value = 0;
-  for (let i = from + 8; i < from + 14; i++) {
-    const d = bytes[i] - 48;
-    if (d < 0 || d > 9) return -1;
-    value = value * 10 + d;
-  }
+  const two = (at: number) => (bytes[from + at] - 48) * 10 + bytes[from + at + 1] - 48;
   let offset = 0;
   if (length === 20) {
     const sign = bytes[from + 15];
     if (bytes[from + 14] !== 32 || (sign !== 43 && sign !== 45)) return -1;
-    let zone = 0;
     for (let i = from + 16; i < to; i++) {
       const d = bytes[i] - 48;
       if (d < 0 || d > 9) return -1;
-      zone = zone * 10 + d;
     }
-    const h = Math.floor(zone / 100);
-    const m = zone % 100;
+    const h = two(16);
+    const m = two(18);
     if (h > 14 || m > 59) return NaN;
     offset = (sign === 45 ? -1 : 1) * (h * 60 + m);
   }
-  const year = Math.floor(date / 10000);
-  const month = Math.floor(date / 100) % 100;
-  const day = date % 100;
-  const hour = Math.floor(value / 10000);
-  const minute = Math.floor(value / 100) % 100;
-  const second = value % 100;
+  const year = two(0) * 100 + two(2);
+  const month = two(4);
+  const day = two(6);
+  const hour = two(8);
+  const minute = two(10);
+  const second = two(12);
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 60) return NaN;
+  const date = year * 10000 + month * 100 + day;
   if (date !== lastDate) {
     lastDate = date;
     lastDays = daysFromCivil(year, month, day);
