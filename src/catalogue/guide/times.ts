@@ -90,7 +90,6 @@ export function xmltvTimeAt(bytes: Uint8Array, from: number, to: number): number
     const d = bytes[i] - 48;
     if (d < 0 || d > 9) return -1;
   }
-  const two = (at: number) => (bytes[from + at] - 48) * 10 + bytes[from + at + 1] - 48;
   let offset = 0;
   if (length === 20) {
     const sign = bytes[from + 15];
@@ -99,17 +98,18 @@ export function xmltvTimeAt(bytes: Uint8Array, from: number, to: number): number
       const d = bytes[i] - 48;
       if (d < 0 || d > 9) return -1;
     }
-    const h = two(16);
-    const m = two(18);
+    const h = bytes[from + 16] * 10 + bytes[from + 17] - 528; // 528: "0" * 11
+    const m = bytes[from + 18] * 10 + bytes[from + 19] - 528;
     if (h > 14 || m > 59) return NaN;
     offset = (sign === 45 ? -1 : 1) * (h * 60 + m);
   }
-  const year = two(0) * 100 + two(2);
-  const month = two(4);
-  const day = two(6);
-  const hour = two(8);
-  const minute = two(10);
-  const second = two(12);
+  const year =
+    (bytes[from] * 10 + bytes[from + 1] - 528) * 100 + bytes[from + 2] * 10 + bytes[from + 3] - 528;
+  const month = bytes[from + 4] * 10 + bytes[from + 5] - 528;
+  const day = bytes[from + 6] * 10 + bytes[from + 7] - 528;
+  const hour = bytes[from + 8] * 10 + bytes[from + 9] - 528;
+  const minute = bytes[from + 10] * 10 + bytes[from + 11] - 528;
+  const second = bytes[from + 12] * 10 + bytes[from + 13] - 528;
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 60) return NaN;
   const date = year * 10000 + month * 100 + day;
   if (date !== lastDate) {
