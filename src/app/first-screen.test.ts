@@ -6,6 +6,7 @@ import { Session } from '../session/session';
 import { UserData } from '../session/userdata';
 import { category, item, library, profile } from '../ui/browse/browse.fixture';
 import { pickBillboard, rowsFor, sameRows } from '../ui/browse/browse-rows';
+import { rankOf } from '../ui/kit/title-marks';
 import { browsePage } from '../ui/browse/browse';
 import { pageActions } from '../../test/page-actions';
 import { firstScreenItems, firstScreenKey, firstScreenOf } from './first-screen';
@@ -111,6 +112,9 @@ describe('the first-screen set', () => {
     // the navigation shows the same entries
     for (const kind of ['live', 'movie', 'series'] as const)
       expect(partial.visible(kind).length > 0).toBe(whole.visible(kind).length > 0);
+    // and every card the same Top 10 mark: the ranks are made once per session, from the set
+    const ranked = (session: Session) => set.movies.concat(set.series).map((title) => rankOf(session, title));
+    expect(ranked(partial)).toEqual(ranked(whole));
   });
 
   it('keeps each list in the library order and each title once', () => {

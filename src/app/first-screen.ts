@@ -6,7 +6,8 @@ import type { CatalogItem } from '../catalogue/iptv/records';
 import type { FirstScreen } from '../catalogue/cache';
 import type { Session } from '../session/session';
 import { rowsFor } from '../ui/browse';
-import { isMore } from '../ui/kit/title-marks';
+import { TOP_COUNT, isMore } from '../ui/kit/title-marks';
+import { topRated } from '../catalogue/title-ranking';
 
 /** The key of what decides the home rows besides the library and the personal data. */
 export function firstScreenKey(session: Session, desktop: boolean): string {
@@ -17,7 +18,8 @@ export function firstScreenKey(session: Session, desktop: boolean): string {
  * The home page's items of the session's library, each list in the library's order (the bounded
  * selections and the category rows then pick the same ones from the set), with:
  * - the next item of each row whose list is longer than the row, so the row ends in "Alle anzeigen";
- * - the first visible item and the first item of each kind, so the navigation shows the same entries.
+ * - the first visible item and the first item of each kind, so the navigation shows the same entries;
+ * - the best-rated of each kind, so that the Top 10 marks, which a session ranks once, are the same.
  */
 export function firstScreenItems(
   session: Session,
@@ -35,6 +37,11 @@ export function firstScreenItems(
       shown++;
     }
     if (row.all && row.all.length > shown) wanted.add(row.all[shown].id);
+  }
+  const kinds = ['movie', 'series'] as const;
+  for (let k = 0; k < kinds.length; k++) {
+    const best = topRated([session.visible(kinds[k])], TOP_COUNT);
+    for (let i = 0; i < best.length; i++) wanted.add(best[i].id);
   }
   const library = session.library;
   const pick = (list: CatalogItem[], kind: 'live' | 'movie' | 'series'): CatalogItem[] => {
