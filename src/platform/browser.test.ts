@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserPlayer, engineFor, hlsCause, mpegtsCause, type BrowserLibraries } from './browser';
 import type { Hls, Mpegts } from './libraries';
 import type { Player, PlayerEvent } from './player';
@@ -21,6 +21,7 @@ function fakeLibraries() {
   const log: string[] = [];
   const waiting: Array<() => void> = [];
   let hlsError: ((event: string, data: { fatal: boolean }) => void) | undefined;
+  let mpegtsError: ((type: string, detail: string, info?: { code?: number }) => void) | undefined;
   class FakeHls {
     static Events = { ERROR: 'hlsError' };
     static isSupported = () => true;
@@ -53,7 +54,9 @@ function fakeLibraries() {
     createPlayer(source: { url: string; isLive: boolean }) {
       log.push(`mpegts.createPlayer ${source.url} live=${source.isLive}`);
       return {
-        on: () => undefined,
+        on: (_name: string, handler: typeof mpegtsError) => {
+          mpegtsError = handler;
+        },
         attachMediaElement: (video: HTMLVideoElement) => {
           video.src = 'blob:mpegts';
           log.push('mpegts.attach');
@@ -81,6 +84,8 @@ function fakeLibraries() {
       await tick();
     },
     fatal: () => hlsError!('hlsError', { fatal: true }),
+    /** mpegts.js reports the connection closed before the announced end. */
+    earlyEof: () => mpegtsError!('NetworkError', 'EarlyEof'),
   };
 }
 
@@ -199,6 +204,42 @@ describe('browserPlayer', () => {
     expect([opened.value, video.currentTime]).toEqual(['pending', 0]);
     await fire('canplay');
     expect([opened.value, video.currentTime]).toEqual(['ok', 5]);
+  });
+
+  describe('a recording whose connection is cut before the element has its metadata', () => {
+    const recording = 'http://p/timeshift/u/p/60/2025-01-01:20-00/1.ts';
+    const ready = (state: number) =>
+      Object.defineProperty(video, 'readyState', { value: state, configurable: true });
+    // with the clock faked, the helpers' own zero-delay waits are passed by moving it on
+    const settle = async (step: Promise<unknown>, ms = 1) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      await step;
+    };
+
+    it.each([
+      ['opens once what arrived comes through (a slow device)', true, 'ok'],
+      ['fails the open when nothing comes through', false, 'failed: PLAYER_ERROR_NOT_SUPPORTED_FILE'],
+    ])('%s', async (_name, arrives, expected) => {
+      vi.useFakeTimers();
+      try {
+        const opened = outcome(player.open(recording));
+        await settle(fake.loaded());
+        ready(0);
+        fake.earlyEof();
+        await vi.advanceTimersByTimeAsync(4900);
+        expect(opened.value).toBe('pending');
+        if (arrives) {
+          ready(1);
+          await settle(fire('loadedmetadata'));
+          ready(4);
+          await settle(fire('canplay'));
+        }
+        await vi.advanceTimersByTimeAsync(200);
+        expect(opened.value).toBe(expected);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('a fatal hls.js error fails the open; its tracks are listed and chosen', async () => {

@@ -205,6 +205,12 @@ export const CUT_OFF = 'STREAM_ENDED';
 
 /** How long (ms) a stall after a cut-off connection must last before what arrived counts as played. */
 const RUN_OUT_CHECK = 1000;
+/**
+ * How long a connection cut before the element has its metadata waits for what arrived to come
+ * through the library and the media source (a slow device takes a while); without metadata by then
+ * the stream failed.
+ */
+const CUT_METADATA_WAIT = 5000;
 
 /** How long a probe of a failed address may take before its cause counts as unknown. */
 const PROBE_TIME = 4000;
@@ -345,6 +351,15 @@ function attachMpegts(
     }, RUN_OUT_CHECK);
   };
   video.addEventListener('waiting', runOut);
+  let metadataWait: ReturnType<typeof setTimeout> | undefined;
+  const cutAfterMetadata = () => {
+    if (metadataWait === undefined) return;
+    clearTimeout(metadataWait);
+    metadataWait = undefined;
+    cut = true;
+    if (video.readyState < 3) runOut();
+  };
+  video.addEventListener('loadedmetadata', cutAfterMetadata);
   // the library reports to the console unless told not to; the app logs nothing
   mpegts.LoggingControl.enableAll = false;
   const player = mpegts.createPlayer(
@@ -352,9 +367,16 @@ function attachMpegts(
     { enableWorker: false, lazyLoad: !live, liveBufferLatencyChasing: live },
   );
   player.on(mpegts.Events.ERROR, (type: string, detail: string, info?: { code?: number }) => {
-    if (type === 'NetworkError' && /EarlyEof$/.test(detail) && video.readyState > 0) {
-      cut = true;
-      if (video.readyState < 3) runOut();
+    if (type === 'NetworkError' && /EarlyEof$/.test(detail)) {
+      if (video.readyState > 0) {
+        cut = true;
+        if (video.readyState < 3) runOut();
+      } else if (metadataWait === undefined) {
+        metadataWait = setTimeout(() => {
+          metadataWait = undefined;
+          failure(mpegtsCause(type, detail, info));
+        }, CUT_METADATA_WAIT);
+      }
       return;
     }
     failure(mpegtsCause(type, detail, info));
@@ -364,7 +386,9 @@ function attachMpegts(
   return {
     destroy() {
       video.removeEventListener('waiting', runOut);
+      video.removeEventListener('loadedmetadata', cutAfterMetadata);
       if (stallCheck !== undefined) clearTimeout(stallCheck);
+      if (metadataWait !== undefined) clearTimeout(metadataWait);
       player.pause();
       player.unload();
       player.detachMediaElement();
