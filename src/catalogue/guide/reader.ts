@@ -123,6 +123,23 @@ const LANG_NAME = bytesOf('lang');
 const ID_NAME = bytesOf('id');
 const SYSTEM_NAME = bytesOf('system');
 const SRC_NAME = bytesOf('src');
+// a programme's children as the quick path tells them
+const TITLE_BYTES = bytesOf('title');
+const SUBTITLE_BYTES = bytesOf('sub-title');
+const DESC_BYTES = bytesOf('desc');
+const CATEGORY_BYTES = bytesOf('category');
+const EPISODE_BYTES = bytesOf('episode-num');
+const ICON_BYTES = bytesOf('icon');
+const NEW_BYTES = bytesOf('new');
+const SHOWN_BYTES = bytesOf('previously-shown');
+const TITLE_VIEW = new DataView(TITLE_BYTES.buffer);
+const SUBTITLE_VIEW = new DataView(SUBTITLE_BYTES.buffer);
+const DESC_VIEW = new DataView(DESC_BYTES.buffer);
+const CATEGORY_VIEW = new DataView(CATEGORY_BYTES.buffer);
+const EPISODE_VIEW = new DataView(EPISODE_BYTES.buffer);
+const ICON_VIEW = new DataView(ICON_BYTES.buffer);
+const NEW_VIEW = new DataView(NEW_BYTES.buffer);
+const SHOWN_VIEW = new DataView(SHOWN_BYTES.buffer);
 /** The names of the attributes read, by the slot each is remembered in. */
 const ATTRIBUTE_VIEWS = [
   CHANNEL_NAME,
@@ -178,7 +195,13 @@ function viewOf(bytes: Uint8Array): DataView {
 
 /** Whether `name` (seen also through `nameView`) is written in `s` at `at`, four bytes at a time. */
 function namedAt(s: Uint8Array, view: DataView, at: number, name: Uint8Array, nameView: DataView): boolean {
-  return sameRun(s, view, at, name, nameView, name.length);
+  const length = name.length;
+  if (at + length > s.length) return false;
+  let k = 0;
+  for (; k + 4 <= length; k += 4)
+    if (view.getUint32(at + k, true) !== nameView.getUint32(k, true)) return false;
+  for (; k < length; k++) if (s[at + k] !== name[k]) return false;
+  return true;
 }
 
 /** Whether the `length` bytes of `name` from `nameAt` on are written in `s` at `at`. */
@@ -689,6 +712,14 @@ export function xmltvReader(
     hash = FNV_START;
   }
 
+  function programmeIcon(): void {
+    if (programme.icon) return;
+    const src = attributeValue(SRC_NAME, 6);
+    if (src.trimmed === undefined) src.trimmed = src.raw.trim();
+    programme.icon = src.trimmed;
+    keys[KEY_ICON] = keyOf(src, TRIMMED);
+  }
+
   function start(name: string, level: number, selfClosing: boolean): void {
     if (context === OUTSIDE) {
       if (!rootSeen) {
@@ -729,13 +760,7 @@ export function xmltvReader(
             fieldSystem = attribute(SYSTEM_NAME, 5);
             return;
           case 'icon':
-            if (!programme.icon) {
-              const src = attributeValue(SRC_NAME, 6);
-              if (src.trimmed === undefined) src.trimmed = src.raw.trim();
-              programme.icon = src.trimmed;
-              keys[KEY_ICON] = keyOf(src, TRIMMED);
-            }
-            return;
+            return programmeIcon();
           case 'new':
             programme.isNew = true;
             return;
@@ -942,6 +967,137 @@ export function xmltvReader(
     return decode(s, from, to);
   }
 
+  /**
+   * A kept programme's own children in their plain form, read in one pass: `<name>text</name>`
+   * or with one expected attribute in double quotes, `<icon src="…"/>`, `<new/>`,
+   * `<previously-shown/>`. Returns where it stops: at the programme's end tag, or at the first
+   * child of any other form (a comment, CDATA, markup in a text, another element, an end of
+   * the bytes), which the general loop then reads. Each child is read whole or not at all, with
+   * the same field rules as the general loop, so where it stops changes nothing.
+   */
+  function programmeChildren(s: Uint8Array, view: DataView, i: number): number {
+    const n = s.length;
+    const level = depth;
+    for (;;) {
+      const lt = indexOfByte(s, LT, i);
+      if (lt < 0 || lt + 2 >= n) return i;
+      let kind = NONE;
+      let name: Uint8Array;
+      let nameView: DataView;
+      let wants: Uint8Array | null = LANG_NAME;
+      let wantsView = ATTRIBUTE_VIEWS[3];
+      switch (s[lt + 1]) {
+        case 116: // t
+          kind = TITLE;
+          name = TITLE_BYTES;
+          nameView = TITLE_VIEW;
+          break;
+        case 115: // s
+          kind = SUBTITLE;
+          name = SUBTITLE_BYTES;
+          nameView = SUBTITLE_VIEW;
+          break;
+        case 100: // d
+          kind = DESC;
+          name = DESC_BYTES;
+          nameView = DESC_VIEW;
+          break;
+        case 99: // c
+          kind = CATEGORY;
+          name = CATEGORY_BYTES;
+          nameView = CATEGORY_VIEW;
+          break;
+        case 101: // e
+          kind = EPISODE;
+          name = EPISODE_BYTES;
+          nameView = EPISODE_VIEW;
+          wants = SYSTEM_NAME;
+          wantsView = ATTRIBUTE_VIEWS[5];
+          break;
+        case 105: // i
+          name = ICON_BYTES;
+          nameView = ICON_VIEW;
+          wants = SRC_NAME;
+          wantsView = ATTRIBUTE_VIEWS[6];
+          break;
+        case 110: // n
+          name = NEW_BYTES;
+          nameView = NEW_VIEW;
+          wants = null;
+          break;
+        case 112: // p
+          name = SHOWN_BYTES;
+          nameView = SHOWN_VIEW;
+          wants = null;
+          break;
+        default:
+          return lt;
+      }
+      const nameEnd = lt + 1 + name.length;
+      if (nameEnd + 1 >= n || !namedAt(s, view, lt + 1, name, nameView)) return lt;
+      let p = nameEnd;
+      let c = s[p];
+      count = 0;
+      if (c === 32 && wants) {
+        // one attribute, name="value"
+        const at = p + 1;
+        const eq = at + wants.length;
+        if (eq + 2 >= n || !namedAt(s, view, at, wants, wantsView) || s[eq] !== EQUALS || s[eq + 1] !== 34)
+          return lt;
+        const close = indexOfWords(s, view, 34, eq + 2);
+        if (close < 0 || close + 2 >= n) return lt;
+        nameFrom[0] = at;
+        nameTo[0] = eq;
+        valueFrom[0] = eq + 2;
+        valueTo[0] = close;
+        count = 1;
+        p = close + 1;
+        c = s[p];
+      }
+      if (kind === NONE) {
+        // the empty ones: <icon src="…"/>, <new/>, <previously-shown/>
+        if (c !== SLASH || s[p + 1] !== GT) return lt;
+        tagBytes = s;
+        tagView = view;
+        if (wants) programmeIcon();
+        else if (name === NEW_BYTES) programme.isNew = true;
+        else programme.previouslyShown = true;
+        i = p + 2;
+        continue;
+      }
+      if (c !== GT) return lt;
+      // the text up to the next "<", hashed as the general loop hashes it, which must be this
+      // child's end tag
+      const from = p + 1;
+      let h = FNV_START;
+      let k = from;
+      while (k + 4 <= n) {
+        const x = view.getUint32(k, true);
+        const y = x ^ 0x3c3c3c3c;
+        if (((y - 0x01010101) & ~y & 0x80808080) !== 0) break;
+        h = Math.imul(h ^ x, FNV_PRIME);
+        k += 4;
+      }
+      while (k < n) {
+        const b = s[k];
+        if (b === LT) break;
+        h = Math.imul(h ^ b, FNV_PRIME);
+        k++;
+      }
+      const after = k + 2 + name.length;
+      if (after >= n || s[k + 1] !== SLASH || s[after] !== GT || !namedAt(s, view, k + 2, name, nameView))
+        return lt;
+      tagBytes = s;
+      tagView = view;
+      startField(kind, level, kind !== EPISODE);
+      if (kind === EPISODE) fieldSystem = attribute(SYSTEM_NAME, 5);
+      hash = h;
+      addRun(s, view, from, k);
+      endField();
+      i = after + 1;
+    }
+  }
+
   /** Reads `s` from `i` as far as its constructs are complete; returns where the unfinished rest begins. */
   function scan(s: Uint8Array, i: number): number {
     const n = s.length;
@@ -1012,6 +1168,14 @@ export function xmltvReader(
             depth--;
             end(depth);
             i = after + 1;
+            if (
+              context === IN_PROGRAMME &&
+              !skipped &&
+              field === NONE &&
+              ratingDepth < 0 &&
+              depth === contextDepth + 1
+            )
+              i = programmeChildren(s, view, i);
             continue;
           }
         }
@@ -1188,6 +1352,14 @@ export function xmltvReader(
         depth++;
       }
       i = j;
+      if (
+        context === IN_PROGRAMME &&
+        !skipped &&
+        field === NONE &&
+        ratingDepth < 0 &&
+        depth === contextDepth + 1
+      )
+        i = programmeChildren(s, view, i);
     }
     keepRun();
     return n;

@@ -315,6 +315,46 @@ describe('the streaming reader', () => {
     expect(readInPieces(bytes, single)).toEqual(whole);
   }); // prettier-ignore
 
+  it('reads a programme\'s children the same written plainly and written any other way, cut anywhere', () => {
+    const plain =
+      '<title lang="de">Titel</title><title lang="en">Title &amp; more</title><sub-title lang="en">Part</sub-title>' +
+      '<desc lang="en">A &lt;b&gt; text</desc><category lang="de">Doku</category><category lang="en">Documentary</category>' +
+      '<episode-num system="onscreen">S2E5</episode-num><episode-num system="xmltv_ns">1.4.</episode-num>' +
+      '<icon src=" http://i/p.jpg "/><icon src="http://i/second.jpg"/><new/><previously-shown/>' +
+      '<rating system="FSK"><value>12</value></rating>';
+    const other =
+      "<title lang='de'>Titel</title><title  lang = \"en\" >Title &amp; more</title ><!-- a note -->" +
+      '<sub-title lang="en" xml:space="keep">Part</sub-title><credits><actor>A</actor></credits>' +
+      '<desc lang="en">A<!-- cut --> <![CDATA[<b>]]> text</desc><category>Doku</category>' +
+      '<category lang="en"><![CDATA[Documentary]]></category>' +
+      '<episode-num system="onscreen" >S2E5</episode-num><episode-num system = "xmltv_ns">1.4.</episode-num>' +
+      '<icon src=" http://i/p.jpg " /><icon src="http://i/second.jpg"/><new></new><previously-shown start="2020"/>' +
+      '<rating system="FSK"><value>12</value></rating>';
+    const read = (inner: string, cuts = false) => {
+      const bytes = new TextEncoder().encode(doc(programme('20240301120000', '20240301130000', 'x', 'c', inner).replace('<title>x</title>', '')));
+      const all: number[] = [];
+      for (let at = 1; cuts && at < bytes.length; at++) all.push(at);
+      return readInPieces(bytes, all).programmes.map((p) => {
+        const { keys: _keys, ...rest } = JSON.parse(p);
+        return rest;
+      });
+    };
+    const [plainly] = read(plain);
+    expect(plainly).toMatchObject({
+      title: 'Title & more',
+      subtitle: 'Part',
+      description: 'A <b> text',
+      category: 'Documentary',
+      episode: 'S2 F5',
+      icon: 'http://i/p.jpg',
+      rating: '12',
+      isNew: true,
+      previouslyShown: true,
+    });
+    expect(read(other)).toEqual([plainly]);
+    expect(read(plain, true)).toEqual([plainly]);
+  }); // prettier-ignore
+
   const everyFixture = [
     'jellyfin-UK_Data.xml', 'jellyfin-MultilanguageData.xml', 'jellyfin-custom.xml', 'xmltv-test.xml',
     'xmltv-overlap.xml', 'xmltv-intervals.xml', 'xmltv-amp.xml', 'xmltv-whitespace.xml',
