@@ -86,6 +86,59 @@ function splitPerPress(events: TraceEvent[], windowMs: number): Split[] {
   return out;
 }
 
+export type FrameSplit = Split & { handler: number; committed: number };
+
+/**
+ * Per press, the work of its own frame: the key handler, then the page thread's steps until the
+ * first commit after the key (`committed`: its end, from the key), and the raster tasks until the
+ * compositor draws that frame. What a press leaves for later frames is not in here.
+ */
+function splitPressFrame(events: TraceEvent[]): FrameSplit[] {
+  const threads = new Map<string, string>();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args && e.args.name)
+      threads.set(e.pid + ':' + e.tid, e.args.name);
+  const keys = events
+    .filter((e) => e.name === 'EventDispatch' && e.args && e.args.data && e.args.data.type === 'keydown')
+    .sort((a, b) => a.ts - b.ts);
+  if (!keys.length) return [];
+  const page = keys[0].pid;
+  const own = events
+    .filter((e) => e.ph === 'X' && e.pid === page && e.dur)
+    .map((e) => ({ e, thread: threads.get(e.pid + ':' + e.tid) || '' }))
+    .sort((a, b) => a.e.ts - b.e.ts);
+  return keys.map((key) => {
+    const out: FrameSplit = {
+      handler: (key.dur || 0) / 1000,
+      style: 0,
+      layout: 0,
+      paint: 0,
+      layerise: 0,
+      commit: 0,
+      raster: 0,
+      committed: NaN,
+    };
+    const commit = own.find((o) => o.thread === 'CrRendererMain' && o.e.name === 'Commit' && o.e.ts > key.ts);
+    if (!commit) return out;
+    const committedAt = commit.e.ts + (commit.e.dur || 0);
+    out.committed = (committedAt - key.ts) / 1000;
+    const draw = own.find(
+      (o) =>
+        o.thread === 'Compositor' && o.e.name === 'ProxyImpl::ScheduledActionDraw' && o.e.ts > committedAt,
+    );
+    const drawnAt = draw ? draw.e.ts : committedAt;
+    for (const { e, thread } of own) {
+      if (e.ts < key.ts) continue;
+      if (e.ts > drawnAt) break;
+      if (thread === 'CrRendererMain') {
+        const step = STEPS[e.name] as keyof Split | undefined;
+        if (step && e.ts <= committedAt) out[step] += (e.dur || 0) / 1000;
+      } else if (e.name === 'RasterTask' || e.name === 'ImageDecodeTask') out.raster += (e.dur || 0) / 1000;
+    }
+    return out;
+  });
+}
+
 const median = (values: number[]) => {
   const s = values.filter(Number.isFinite).sort((a, b) => a - b);
   return s.length ? s[Math.floor(s.length / 2)] : NaN;
@@ -96,25 +149,46 @@ const p95 = (values: number[]) => {
 };
 
 function summary(splits: Split[]): string {
-  const keys = ['style', 'layout', 'paint', 'layerise', 'commit', 'raster'] as const;
+  return summaryOf(splits, ['style', 'layout', 'paint', 'layerise', 'commit', 'raster']);
+}
+
+function summaryOf<T extends object>(splits: T[], keys: Array<keyof T & string>): string {
   return keys
     .map(
-      (k) => `${k} ${median(splits.map((s) => s[k])).toFixed(1)}/${p95(splits.map((s) => s[k])).toFixed(1)}`,
+      (k) =>
+        `${k} ${median(splits.map((s) => Number(s[k]))).toFixed(1)}/${p95(splits.map((s) => Number(s[k]))).toFixed(1)}`,
     )
     .join(', ');
 }
 
-async function traced(context: BrowserContext, page: Page, keys: string[]) {
+function frameSummary(frames: FrameSplit[]): string {
+  return summaryOf(frames, [
+    'handler',
+    'style',
+    'layout',
+    'paint',
+    'layerise',
+    'commit',
+    'raster',
+    'committed',
+  ]);
+}
+
+async function traced(context: BrowserContext, page: Page, keys: string[], label: string) {
   const browser = context.browser();
   if (!browser) throw new Error('no browser to trace');
   await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'cc'],
+    // TRACE_CATEGORIES: more categories, comma-separated (blink_style, disabled-by-default-v8.cpu_profiler …)
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'cc'].concat(
+      (process.env.TRACE_CATEGORIES || '').split(',').filter(Boolean),
+    ),
   });
   const times = await presses(page, keys);
   const buffer = await browser.stopTracing();
-  if (process.env.TRACE_SAVE) writeFileSync(process.env.TRACE_SAVE, buffer);
+  // TRACE_SAVE: a prefix; each trace goes to <prefix>-<build>-<presses>.json
+  if (process.env.TRACE_SAVE) writeFileSync(process.env.TRACE_SAVE + '-' + label + '.json', buffer);
   const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  return { times, splits: splitPerPress(events, 120) };
+  return { times, splits: splitPerPress(events, 120), frames: splitPressFrame(events) };
 }
 
 /** Cached openings per build (TRACE_OPENS), the first in a fresh browser. */
@@ -255,17 +329,19 @@ async function main(): Promise<void> {
         context,
         page,
         repeat(repeat(['ArrowRight'], 10).concat(repeat(['ArrowLeft'], 10)), 2),
+        build.name + '-row',
       );
       report[build.name].push(
-        `along a row: presented median/p95 ${median(row.times.presentedMs)}/${p95(row.times.presentedMs)} ms, 2nd frame ${median(row.times.nextFrameMs).toFixed(1)}/${p95(row.times.nextFrameMs).toFixed(1)} ms; per press median/p95 ${summary(row.splits)} (load ${load()})`,
+        `along a row: presented median/p95 ${median(row.times.presentedMs)}/${p95(row.times.presentedMs)} ms, 2nd frame ${median(row.times.nextFrameMs).toFixed(1)}/${p95(row.times.nextFrameMs).toFixed(1)} ms; per press median/p95 ${summary(row.splits)}; its own frame ${frameSummary(row.frames)} (load ${load()})`,
       );
       const rows = await traced(
         context,
         page,
         repeat(repeat(['ArrowDown'], 5).concat(repeat(['ArrowUp'], 5)), 4),
+        build.name + '-rows',
       );
       report[build.name].push(
-        `between rows: presented median/p95 ${median(rows.times.presentedMs)}/${p95(rows.times.presentedMs)} ms, 2nd frame ${median(rows.times.nextFrameMs).toFixed(1)}/${p95(rows.times.nextFrameMs).toFixed(1)} ms; per press median/p95 ${summary(rows.splits)} (load ${load()})`,
+        `between rows: presented median/p95 ${median(rows.times.presentedMs)}/${p95(rows.times.presentedMs)} ms, 2nd frame ${median(rows.times.nextFrameMs).toFixed(1)}/${p95(rows.times.nextFrameMs).toFixed(1)} ms; per press median/p95 ${summary(rows.splits)}; its own frame ${frameSummary(rows.frames)} (load ${load()})`,
       );
       if (memoryPresses) {
         const marks = await memoryOverPresses(context, page, memoryPresses);

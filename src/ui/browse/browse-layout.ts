@@ -21,7 +21,7 @@ export interface RowState {
   /** Desktop: the row has come near the view and builds its cards. */
   visible: boolean;
   cards: Array<HTMLElement | undefined>;
-  /** The built range of cards, [from, to). */
+  /** The built range of cards, [from, to); on a TV it may have gaps while the focus moves. */
   from: number;
   to: number;
   /** TV: distance of the row's top from the first row's top. */
@@ -112,25 +112,34 @@ export function buildRange(
   from = Math.max(0, from);
   to = Math.min(items.length, to);
   if (to < from) to = from;
-  for (let i = state.from; i < state.to; i++) {
-    if (i >= from && i < to) continue;
-    const node = state.cards[i];
-    if (node) {
-      context.dropped(node);
-      state.track.removeChild(node);
-      state.cards[i] = undefined;
-    }
-  }
-  const step = STEP[state.data.style];
-  for (let i = from; i < to; i++) {
-    if (state.cards[i]) continue;
-    const node = make(i);
-    node.style.left = i * step + 'px';
-    state.cards[i] = node;
-    state.track.appendChild(node);
-  }
+  for (let i = state.from; i < state.to; i++)
+    if ((i < from || i >= to) && state.cards[i]) dropCard(context, state, i);
+  for (let i = from; i < to; i++) if (!state.cards[i]) addCard(state, i, make(i));
   state.from = from;
   state.to = to;
+}
+
+/** Puts a built card into the row at its index's pitch; [from, to) grows to hold it. */
+export function addCard(state: RowState, index: number, node: HTMLElement): void {
+  node.style.left = index * STEP[state.data.style] + 'px';
+  state.cards[index] = node;
+  state.track.appendChild(node);
+  if (state.to <= state.from) {
+    state.from = index;
+    state.to = index + 1;
+  } else {
+    if (index < state.from) state.from = index;
+    if (index >= state.to) state.to = index + 1;
+  }
+}
+
+/** Takes the card at `index` out of the row. */
+export function dropCard(context: LayoutContext, state: RowState, index: number): void {
+  const node = state.cards[index];
+  if (!node) return;
+  context.dropped(node);
+  state.track.removeChild(node);
+  state.cards[index] = undefined;
 }
 
 /** The card of a row at an index, as every layout builds it. */

@@ -135,21 +135,27 @@ describe('cards near the focus only', () => {
     },
   );
 
-  it('builds the row after the next one once the frame of a move is drawn, ready for the next Down', () => {
+  it('builds the rows a move brings near once its frame is drawn, and empties the rows it leaves then', () => {
     const page = browsePage(bigSession(), 'home', pageActions());
     document.body.appendChild(page.el);
     page.render();
     const rows = page.el.querySelectorAll('.row');
     const cardsOf = (r: number) => rows[r].querySelectorAll('.card').length;
-    press(page, 'down', 3); // the focus in the row at index 2
-    expect([cardsOf(1), cardsOf(2), cardsOf(3)].every((n) => n > 0)).toBe(true);
+    press(page, 'down', 3); // the focus in the row at index 2, faster than any frame
+    // the frame of the last press shows the focused row and the row it came from
+    expect([cardsOf(1), cardsOf(2)].every((n) => n > 0)).toBe(true);
     expect(cardsOf(4)).toBe(0);
     vi.advanceTimersByTime(50);
-    expect(cardsOf(4)).toBeGreaterThan(0);
+    // once it is drawn, the rows from the one above the focus to the one after the next
+    expect([1, 2, 3, 4].map(cardsOf).every((n) => n > 0)).toBe(true);
+    expect(cardsOf(0)).toBe(0);
     expect(rows[4].classList.contains('row-near')).toBe(true);
-    press(page, 'down'); // that row is the neighbour now and already holds its cards
+    const cards = Array.from(page.el.querySelectorAll('.card'));
+    press(page, 'down'); // that row is the neighbour now: the press itself builds and drops nothing
+    expect(Array.from(page.el.querySelectorAll('.card'))).toEqual(cards);
+    vi.advanceTimersByTime(50);
     expect(cardsOf(0) + cardsOf(1)).toBe(0);
-    expect(cardsOf(5)).toBe(0);
+    expect(cardsOf(5)).toBeGreaterThan(0);
   });
 
   it('asks for the pictures of cards built by key presses only once the focus rests', () => {
