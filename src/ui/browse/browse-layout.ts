@@ -30,6 +30,8 @@ export interface RowState {
   above: boolean;
   /** TV: the row is near the focus and holds cards. */
   near: boolean;
+  /** TV: the next key may focus the row: its cards are layers of their own. */
+  lifted?: boolean;
   /** TV: the focus mark of a near row, shown while the row's focused card carries the mark. */
   ring?: HTMLElement;
   arrows?: HTMLElement[];

@@ -168,6 +168,10 @@ export function tvRows(context: LayoutContext): RowLayout {
     for (let i = 0; i < shown.length; i++) {
       const row = rows[shown[i]];
       if (row && isNear(shown[i])) {
+        if (!row.lifted) {
+          row.lifted = true;
+          row.el.classList.add('row-lift');
+        }
         nearRow(row);
         shiftRow(row, rowShift(row));
       }
@@ -253,6 +257,15 @@ export function tvRows(context: LayoutContext): RowLayout {
       const row = rows[r];
       if (row.to > row.from || (row.near && !isNear(r))) {
         if (dropOutside(r, budget) > 0) return true;
+      }
+    }
+    // the rows the next key may focus have their cards on layers of their own
+    for (let r = 0; r < rows.length; r++) {
+      const lift = focusRow >= 0 ? r >= focusRow - 1 && r <= focusRow + 1 : r === 0;
+      if (lift !== rows[r].lifted) {
+        rows[r].lifted = lift;
+        rows[r].el.classList.toggle('row-lift', lift);
+        return true;
       }
     }
     const order = focusRow >= 0 ? [focusRow, focusRow + 1, focusRow - 1, focusRow + 2] : [0, 1];
