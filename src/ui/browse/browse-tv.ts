@@ -216,6 +216,8 @@ export function tvRows(context: LayoutContext): RowLayout {
     row.el.classList.remove('row-near');
     if (row.ring) row.track.removeChild(row.ring);
     row.ring = undefined;
+    // the same place as a flat shift: a row far from the focus, empty, is no layer of its own
+    if (row.shift) row.track.style.transform = 'translate(' + -row.shift * STEP[row.data.style] + 'px,0)';
   }
 
   /** Builds the row's missing cards in `range`, at most `budget` of them; how many it built. */
