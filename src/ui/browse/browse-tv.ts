@@ -294,12 +294,11 @@ export function tvRows(context: LayoutContext): RowLayout {
   function settle(): void {
     settling = false;
     if (destroyed) return;
-    const hadWaiting = waiting.length > 0;
     const start = Date.now();
     let more = true;
     while (more && Date.now() - start < SLICE_MS) more = settleStep(2);
     // cards built once the focus has rested ask for their pictures at once
-    if (!hadWaiting && waiting.length && pictureTimer === undefined) loadPictures();
+    if (waiting.length && pictureTimer === undefined) loadPictures();
     if (more) settleSoon();
   }
 
