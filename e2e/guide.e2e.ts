@@ -82,6 +82,15 @@ test('the panel guide: read in a worker, cached 12 hours without credentials, re
   expect(kept.deliveries).toHaveLength(1);
   expect(kept.failures).toBe(0);
   expect(guide.asked).toHaveLength(3);
+
+  // another profile's guide, stored by its worker, takes the place of this one's
+  await page.unroute(/\/xmltv\.php/);
+  const playlist = `${providerOrigin}/get.php?username=demo&password=demo&type=m3u_plus`;
+  const other = await guide.open({ type: 'm3u', url: playlist });
+  expect(other.deliveries.length).toBeGreaterThan(0);
+  const heads = (await guide.stored()).keys.filter((key) => key.indexOf('\u0000') < 0);
+  expect(heads).toHaveLength(1);
+  expect(heads[0]).toContain('/xmltv/demo.xml.gz');
 });
 
 test('the guide a playlist header names, gzip; a header guide that fails without a stored one is one failure', async ({

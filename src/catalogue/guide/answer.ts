@@ -3,7 +3,9 @@ import type { BuiltGuide } from './compact';
 import type { GuideReadError, ReadRequest } from './read';
 import { ROW } from './compact';
 
-export type GuideAnswer = { ok: true; built: BuiltGuide } | { ok: false; reason: GuideReadError['reason'] };
+/** `savedAt`: the worker has stored the guide in the guide cache itself, at that time. */
+export type GuideAnswer =
+  { ok: true; built: BuiltGuide; savedAt?: number } | { ok: false; reason: GuideReadError['reason'] };
 
 export function transferables(built: BuiltGuide): ArrayBuffer[] {
   const g = built.guide;

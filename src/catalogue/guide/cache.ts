@@ -1,7 +1,8 @@
 // The guide cache: each guide address's compact guide in its own object store database, apart
 // from the library cache, kept 12 hours. Keyed by the address without its credentials; the stored
 // guide holds none either. Never fails: a read that cannot happen is a miss, a failed write is
-// dropped.
+// dropped. The guide worker writes the guide it read itself: copying a large guide's columns into
+// the store takes the writing thread some 100 ms on a TV, which the page then never pays.
 import { isRecord } from '../../core/errors';
 import type { CompactGuide } from './compact';
 import { addressWithoutCredentials } from './sources';
@@ -26,7 +27,8 @@ function database(): Promise<IDBDatabase | undefined> {
   if (!opening) {
     opening = new Promise((resolve) => {
       try {
-        const factory = typeof window !== 'undefined' ? window.indexedDB : undefined;
+        // the page's and the guide worker's alike
+        const factory = typeof indexedDB !== 'undefined' ? indexedDB : undefined;
         if (!factory) {
           resolve(undefined);
           return;
@@ -121,56 +123,62 @@ export async function loadGuide(address: string): Promise<StoredGuide | undefine
   });
 }
 
-/**
- * Stores the guides of these addresses and drops every other (only the profile opened last
- * keeps its guides). Resolves when written or dropped.
- */
-export async function saveGuides(entries: Array<{ address: string; stored: StoredGuide }>): Promise<void> {
+/** One transaction on the store; answers whether it was committed, however it ended. */
+async function writing(work: (store: IDBObjectStore) => void): Promise<boolean> {
   const db = await database();
-  if (!db) return;
-  await new Promise<void>((resolve) => {
+  if (!db) return false;
+  return new Promise<boolean>((resolve) => {
     try {
       const transaction = db.transaction(GUIDE_STORE, 'readwrite');
-      const store = transaction.objectStore(GUIDE_STORE);
-      const keep = entries.map((entry) => guideKey(entry.address));
-      const kept = (key: string) => keep.indexOf(key.split(PART)[0]) >= 0;
-      // engines before Chromium 58 cannot list the keys alone: everything else goes
-      const keys = typeof store.getAllKeys === 'function' ? store.getAllKeys() : undefined;
-      if (keys) {
-        keys.onsuccess = () => {
-          for (const key of keys.result) if (!kept(String(key))) store.delete(key);
-        };
-      } else {
-        store.clear();
-      }
-      // one record per request, the next one when the last is written
-      const writes: Array<[string, unknown]> = [];
-      entries.forEach((entry, i) => {
-        const { guide, savedAt, from, to } = entry.stored;
-        const head: StoredHead = {
-          savedAt,
-          from,
-          to,
-          channels: guide.channels,
-          folded: guide.folded,
-          names: guide.names,
-        };
-        for (const name of COLUMNS) writes.push([keep[i] + PART + name, guide[name]]);
-        // the head last: a guide whose columns did not all arrive is never found
-        writes.push([keep[i], head]);
-      });
-      const next = (at: number) => {
-        if (at === writes.length) return;
-        const put = store.put(writes[at][1], writes[at][0]);
-        put.onsuccess = () => next(at + 1);
-      };
-      next(0);
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => resolve();
-      transaction.onabort = () => resolve();
+      work(transaction.objectStore(GUIDE_STORE));
+      transaction.oncomplete = () => resolve(true);
+      transaction.onerror = () => resolve(false);
+      transaction.onabort = () => resolve(false);
     } catch {
-      resolve();
+      resolve(false);
     }
+  });
+}
+
+/** Stores the guide of this address; answers whether it was written. */
+export function storeGuide(address: string, stored: StoredGuide): Promise<boolean> {
+  return writing((store) => {
+    const key = guideKey(address);
+    const { guide, savedAt, from, to } = stored;
+    const head: StoredHead = {
+      savedAt,
+      from,
+      to,
+      channels: guide.channels,
+      folded: guide.folded,
+      names: guide.names,
+    };
+    const writes: Array<[string, unknown]> = [];
+    for (const name of COLUMNS) writes.push([key + PART + name, guide[name]]);
+    // the head last: a guide whose columns did not all arrive is never found
+    writes.push([key, head]);
+    // one record per request, the next one when the last is written
+    const next = (at: number) => {
+      if (at === writes.length) return;
+      const put = store.put(writes[at][1], writes[at][0]);
+      put.onsuccess = () => next(at + 1);
+    };
+    next(0);
+  });
+}
+
+/** Drops the stored guides of every other address: only the profile opened last keeps its guides. */
+export function keepOnlyGuides(addresses: string[]): Promise<boolean> {
+  return writing((store) => {
+    const keep = addresses.map(guideKey);
+    // a key cursor: the keys alone, never a guide's columns copied out to look at them
+    const walk = store.openKeyCursor();
+    walk.onsuccess = () => {
+      const cursor = walk.result;
+      if (!cursor) return;
+      if (keep.indexOf(String(cursor.key).split(PART)[0]) < 0) store.delete(cursor.key);
+      cursor.continue();
+    };
   });
 }
 

@@ -1,6 +1,7 @@
-// The guide reader off the main thread: reads one address and answers the compact guide, its
-// number columns handed over without a copy, or why it failed.
+// The guide reader off the main thread: reads one address, stores the compact guide in the guide
+// cache, and answers it with its number columns handed over without a copy; or why it failed.
 import { readGuide, GuideReadError, type ReadRequest } from './read';
+import { storeGuide } from './cache';
 import { transferables, unpackRequest, type GuideAnswer, type PackedRequest } from './answer';
 
 interface WorkerScope {
@@ -20,8 +21,13 @@ scope.onmessage = (event: MessageEvent) => {
     scope.postMessage({ progress: [loaded, total] });
   }).then(
     (built) => {
-      const answer: GuideAnswer = { ok: true, built };
-      scope.postMessage(answer, transferables(built));
+      // stored before it is handed over: the columns leave this thread with the answer
+      const savedAt = Date.now();
+      const stored = { savedAt, from: asked.from, to: asked.to, guide: built.guide };
+      void storeGuide(asked.address, stored).then((written) => {
+        const answer: GuideAnswer = written ? { ok: true, built, savedAt } : { ok: true, built };
+        scope.postMessage(answer, transferables(built));
+      });
     },
     (error) => {
       const answer: GuideAnswer = {

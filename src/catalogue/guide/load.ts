@@ -6,7 +6,7 @@ import type { CatalogItem, Library } from '../iptv/records';
 import type { CompactGuide } from './compact';
 import { matchRows } from './compact';
 import type { ChannelKeys } from './match';
-import { loadGuide as storedGuide, saveGuides, isFresh, type StoredGuide } from './cache';
+import { loadGuide as storedGuide, storeGuide, keepOnlyGuides, isFresh, type StoredGuide } from './cache';
 import { readGuideOffThread } from './offthread';
 import type { Progress } from './read';
 import { guideAddresses, guideOffset, playlistHeader } from './sources';
@@ -103,11 +103,13 @@ export async function loadProfileGuide(options: GuideLoadOptions): Promise<void>
   const had = deliver();
 
   let read = false;
+  // guides read on the page (no worker), which the page stores itself
+  const unsaved: number[] = [];
   for (let i = 0; i < addresses.length; i++) {
     const old = stored[i];
     if (old && isFresh(old, now) && old.from <= window.from + DAY && old.to >= window.to - DAY) continue;
     try {
-      const built = await readGuideOffThread(
+      const { built, savedAt } = await readGuideOffThread(
         {
           address: addresses[i],
           channels: keys,
@@ -117,21 +119,21 @@ export async function loadProfileGuide(options: GuideLoadOptions): Promise<void>
         },
         options.onProgress,
       );
-      stored[i] = { savedAt: Date.now(), from: window.from, to: window.to, guide: built.guide };
+      stored[i] = { savedAt: savedAt || Date.now(), from: window.from, to: window.to, guide: built.guide };
       found[i] = built.found;
+      if (savedAt === undefined) unsaved.push(i);
       read = true;
     } catch {
       // the stored guide, if any, stays
     }
   }
   if (read) {
-    const entries: Array<{ address: string; stored: StoredGuide }> = [];
-    for (let i = 0; i < addresses.length; i++) {
-      const entry = stored[i];
-      if (entry) entries.push({ address: addresses[i], stored: entry });
-    }
+    const kept: string[] = [];
+    for (let i = 0; i < addresses.length; i++) if (stored[i]) kept.push(addresses[i]);
     deliver();
-    saveGuides(entries).catch(() => undefined);
+    void keepOnlyGuides(kept).then(() => {
+      for (const i of unsaved) void storeGuide(addresses[i], stored[i] as StoredGuide);
+    });
   } else if (!had) {
     options.onFailure();
   }

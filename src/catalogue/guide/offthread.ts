@@ -36,11 +36,17 @@ function inWorker(request: ReadRequest, onProgress?: Progress): Promise<GuideAns
   });
 }
 
-/** `readGuide` in a worker where one can run; fails with a `GuideReadError`. */
-export async function readGuideOffThread(request: ReadRequest, onProgress?: Progress): Promise<BuiltGuide> {
-  if (typeof Worker === 'undefined') return readGuide(request, onProgress);
+/**
+ * `readGuide` in a worker where one can run; fails with a `GuideReadError`. `savedAt` says that
+ * the worker stored the guide in the guide cache, at that time; read on the page, it is not stored.
+ */
+export async function readGuideOffThread(
+  request: ReadRequest,
+  onProgress?: Progress,
+): Promise<{ built: BuiltGuide; savedAt?: number }> {
+  if (typeof Worker === 'undefined') return { built: await readGuide(request, onProgress) };
   const answer = await inWorker(request, onProgress);
-  if (!answer) return readGuide(request, onProgress);
+  if (!answer) return { built: await readGuide(request, onProgress) };
   if (!answer.ok) throw new GuideReadError(answer.reason);
-  return answer.built;
+  return { built: answer.built, savedAt: answer.savedAt };
 }
