@@ -152,6 +152,34 @@ const ATTRIBUTE_VIEWS = [
   SRC_NAME,
 ].map((name) => new DataView(name.buffer));
 
+/** A programme child the quick pass reads: its field (NONE for the empty ones) and its one attribute. */
+interface PlainChild {
+  kind: number;
+  name: Uint8Array;
+  view: DataView;
+  wants: Uint8Array | null;
+  wantsView: DataView;
+}
+/** By the first letter of the child's name; every other letter leaves the child to the general loop. */
+const PLAIN_CHILDREN: Array<PlainChild | undefined> = [];
+function plainChild(
+  kind: number,
+  name: Uint8Array,
+  view: DataView,
+  wants: Uint8Array | null,
+  slot: number,
+): void {
+  PLAIN_CHILDREN[name[0]] = { kind, name, view, wants, wantsView: ATTRIBUTE_VIEWS[slot] };
+}
+plainChild(TITLE, TITLE_BYTES, TITLE_VIEW, LANG_NAME, 3);
+plainChild(SUBTITLE, SUBTITLE_BYTES, SUBTITLE_VIEW, LANG_NAME, 3);
+plainChild(DESC, DESC_BYTES, DESC_VIEW, LANG_NAME, 3);
+plainChild(CATEGORY, CATEGORY_BYTES, CATEGORY_VIEW, LANG_NAME, 3);
+plainChild(EPISODE, EPISODE_BYTES, EPISODE_VIEW, SYSTEM_NAME, 5);
+plainChild(NONE, ICON_BYTES, ICON_VIEW, SRC_NAME, 6);
+plainChild(NONE, NEW_BYTES, NEW_VIEW, null, 3);
+plainChild(NONE, SHOWN_BYTES, SHOWN_VIEW, null, 3);
+
 // The element names a guide is made of: a tag of one of them is named by the constant instead of
 // a new text (no decoding, and comparing it is comparing one reference). Found by length, first
 // and last letter, where no two of them meet; one that would meet another is left to be decoded.
@@ -376,6 +404,33 @@ function hashOf(bytes: Uint8Array, from: number, to: number): number {
   let h = FNV_START;
   for (let k = from; k < to; k++) h = Math.imul(h ^ bytes[k], FNV_PRIME);
   return h;
+}
+
+/** The hash `textRun` ends with. */
+const runHash = new Int32Array(1);
+
+/**
+ * Where the text from `from` ends (the next "<", or `n`), hashed on from `h` in the same pass:
+ * four bytes at a time while none of them is a "<", then one by one. The hash is left in
+ * `runHash[0]`.
+ */
+function textRun(s: Uint8Array, view: DataView, from: number, n: number, h: number): number {
+  let k = from;
+  while (k + 4 <= n) {
+    const x = view.getUint32(k, true);
+    const y = x ^ 0x3c3c3c3c;
+    if (((y - 0x01010101) & ~y & 0x80808080) !== 0) break;
+    h = Math.imul(h ^ x, FNV_PRIME);
+    k += 4;
+  }
+  while (k < n) {
+    const b = s[k];
+    if (b === LT) break;
+    h = Math.imul(h ^ b, FNV_PRIME);
+    k++;
+  }
+  runHash[0] = h;
+  return k;
 }
 
 /**
@@ -981,60 +1036,13 @@ export function xmltvReader(
     for (;;) {
       const lt = indexOfByte(s, LT, i);
       if (lt < 0 || lt + 2 >= n) return i;
-      let kind = NONE;
-      let name: Uint8Array;
-      let nameView: DataView;
-      let wants: Uint8Array | null = LANG_NAME;
-      let wantsView = ATTRIBUTE_VIEWS[3];
-      switch (s[lt + 1]) {
-        case 116: // t
-          kind = TITLE;
-          name = TITLE_BYTES;
-          nameView = TITLE_VIEW;
-          break;
-        case 115: // s
-          kind = SUBTITLE;
-          name = SUBTITLE_BYTES;
-          nameView = SUBTITLE_VIEW;
-          break;
-        case 100: // d
-          kind = DESC;
-          name = DESC_BYTES;
-          nameView = DESC_VIEW;
-          break;
-        case 99: // c
-          kind = CATEGORY;
-          name = CATEGORY_BYTES;
-          nameView = CATEGORY_VIEW;
-          break;
-        case 101: // e
-          kind = EPISODE;
-          name = EPISODE_BYTES;
-          nameView = EPISODE_VIEW;
-          wants = SYSTEM_NAME;
-          wantsView = ATTRIBUTE_VIEWS[5];
-          break;
-        case 105: // i
-          name = ICON_BYTES;
-          nameView = ICON_VIEW;
-          wants = SRC_NAME;
-          wantsView = ATTRIBUTE_VIEWS[6];
-          break;
-        case 110: // n
-          name = NEW_BYTES;
-          nameView = NEW_VIEW;
-          wants = null;
-          break;
-        case 112: // p
-          name = SHOWN_BYTES;
-          nameView = SHOWN_VIEW;
-          wants = null;
-          break;
-        default:
-          return lt;
-      }
+      const child = PLAIN_CHILDREN[s[lt + 1]];
+      if (!child) return lt;
+      const kind = child.kind;
+      const name = child.name;
+      const wants = child.wants;
       const nameEnd = lt + 1 + name.length;
-      if (nameEnd + 1 >= n || !namedAt(s, view, lt + 1, name, nameView)) return lt;
+      if (nameEnd + 1 >= n || !namedAt(s, view, lt + 1, name, child.view)) return lt;
       let p = nameEnd;
       let c = s[p];
       count = 0;
@@ -1042,7 +1050,12 @@ export function xmltvReader(
         // one attribute, name="value"
         const at = p + 1;
         const eq = at + wants.length;
-        if (eq + 2 >= n || !namedAt(s, view, at, wants, wantsView) || s[eq] !== EQUALS || s[eq + 1] !== 34)
+        if (
+          eq + 2 >= n ||
+          !namedAt(s, view, at, wants, child.wantsView) ||
+          s[eq] !== EQUALS ||
+          s[eq + 1] !== 34
+        )
           return lt;
         const close = indexOfWords(s, view, 34, eq + 2);
         if (close < 0 || close + 2 >= n) return lt;
@@ -1069,23 +1082,10 @@ export function xmltvReader(
       // the text up to the next "<", hashed as the general loop hashes it, which must be this
       // child's end tag
       const from = p + 1;
-      let h = FNV_START;
-      let k = from;
-      while (k + 4 <= n) {
-        const x = view.getUint32(k, true);
-        const y = x ^ 0x3c3c3c3c;
-        if (((y - 0x01010101) & ~y & 0x80808080) !== 0) break;
-        h = Math.imul(h ^ x, FNV_PRIME);
-        k += 4;
-      }
-      while (k < n) {
-        const b = s[k];
-        if (b === LT) break;
-        h = Math.imul(h ^ b, FNV_PRIME);
-        k++;
-      }
+      const k = textRun(s, view, from, n, FNV_START);
+      const h = runHash[0];
       const after = k + 2 + name.length;
-      if (after >= n || s[k + 1] !== SLASH || s[after] !== GT || !namedAt(s, view, k + 2, name, nameView))
+      if (after >= n || s[k + 1] !== SLASH || s[after] !== GT || !namedAt(s, view, k + 2, name, child.view))
         return lt;
       tagBytes = s;
       tagView = view;
@@ -1124,22 +1124,8 @@ export function xmltvReader(
       if (field !== NONE) {
         // the text of a field: found and hashed in one pass, four bytes at a time while none of
         // them is a "<" (a text read in several pieces is hashed again when it is complete)
-        let h = hash;
-        let k = i;
-        while (k + 4 <= n) {
-          const x = view.getUint32(k, true);
-          const y = x ^ 0x3c3c3c3c;
-          if (((y - 0x01010101) & ~y & 0x80808080) !== 0) break;
-          h = Math.imul(h ^ x, FNV_PRIME);
-          k += 4;
-        }
-        while (k < n) {
-          const c = s[k];
-          if (c === LT) break;
-          h = Math.imul(h ^ c, FNV_PRIME);
-          k++;
-        }
-        hash = h;
+        const k = textRun(s, view, i, n, hash);
+        hash = runHash[0];
         addRun(s, view, i, k);
         if (k === n) {
           keepRun();
