@@ -1,8 +1,8 @@
 // The service killed (SIGKILL) in the middle of a burst of parallel data writes: every write it
 // had answered is there after the restart, and the restart is clean.
 import { afterAll, describe, expect, it } from 'vitest';
-import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
+import { startServiceProcess } from './test-process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,24 +19,7 @@ afterAll(() => {
 });
 
 function startChild(env: Record<string, string> = {}): Promise<{ child: ChildProcess; origin: string }> {
-  // node itself with tsx's loader, so the signal ends the service's own process
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'serve.ts')], {
-    cwd: join(import.meta.dirname, '..', '..'),
-    env: { ...process.env, DATA_DIR: dataDir, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  let errors = '';
-  child.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening (\d+)/.exec(out);
-      if (match) resolve({ child, origin: `http://127.0.0.1:${match[1]}` });
-    });
-    child.on('exit', (code) => reject(new Error('service ended with ' + code + ': ' + errors)));
-  });
+  return startServiceProcess({ DATA_DIR: dataDir, ...env }, children);
 }
 
 function post(origin: string, path: string, body: string, headers: Record<string, string>, agent: Agent): Promise<{ status: number; text: string }> {

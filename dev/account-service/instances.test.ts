@@ -3,12 +3,11 @@
 // spread over both, and one instance killed in the middle of a write load while its devices'
 // pending records go to the other.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
+import { startServiceProcess } from './test-process';
 import { createServer, request, Agent } from 'node:http';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import { createAccountService } from './service';
 import type { AccountService } from './service';
 import { openStore } from './store';
@@ -141,23 +140,7 @@ describe.skipIf(!postgres)('two instances in one process, one database', () => {
 });
 
 function startInstance(databaseUrl: string, env: Record<string, string> = {}): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'serve.ts')], {
-    cwd: join(import.meta.dirname, '..', '..'),
-    env: { ...process.env, DATABASE_URL: databaseUrl, REGISTER_LIMIT: '1000', SIGNUP_LIMIT: '1000', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  let errors = '';
-  child.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening (\d+)/.exec(out);
-      if (match) resolve({ child, origin: `http://127.0.0.1:${match[1]}` });
-    });
-    child.on('exit', (code) => reject(new Error('instance ended with ' + code + ': ' + errors)));
-  });
+  return startServiceProcess({ DATABASE_URL: databaseUrl, REGISTER_LIMIT: '1000', SIGNUP_LIMIT: '1000', ...env }, children);
 }
 
 describe.skipIf(!postgres)('one of two instances killed during a write load', () => {
