@@ -11,6 +11,7 @@ import { bodiesOf, listBytes, mapLibrary, parseBodies } from './panel';
 import type { Library, CatalogItem, ItemKind } from '../src/catalogue/iptv/records';
 import type { Profile } from '../src/account/api';
 import { random as rng } from '../dev/provider/words';
+import { measured } from './case-child';
 
 const gc = (globalThis as unknown as { gc: () => void }).gc;
 
@@ -255,22 +256,9 @@ async function main() {
   const [name, runsText] = process.argv.slice(2);
   const runs = Number(runsText || 5);
   const work = await prepare(name, runs);
-  gc();
-  const baseHeap = process.memoryUsage().heapUsed;
-  process.stdout.write('BENCH-START\n');
-  const result = await work();
-  const beforeGc = process.memoryUsage().heapUsed - baseHeap;
-  process.stdout.write('BENCH-END\n');
-  gc();
-  const retained = process.memoryUsage().heapUsed - baseHeap;
+  const { result, retainedMB, endMB } = await measured(work);
   process.stdout.write(
-    JSON.stringify({
-      ms: result.ms,
-      extra: result.extra,
-      retainedMB: retained / 1048576,
-      endMB: beforeGc / 1048576,
-      keep: !!result.kept,
-    }) + '\n',
+    JSON.stringify({ ms: result.ms, extra: result.extra, retainedMB, endMB, keep: !!result.kept }) + '\n',
   );
 }
 

@@ -21,6 +21,7 @@ import { gzipSync } from 'node:zlib';
 import { Gunzip, Gzip, gunzipSync } from 'fflate';
 import { generate } from '../dev/provider/generate';
 import { guideDocument, guideChannels } from '../dev/provider/xmltv';
+import { measured, timedRuns } from './case-child';
 
 /** The generator's sources: a changed generator writes its files anew. */
 const SHAPE = createHash('sha256')
@@ -216,52 +217,44 @@ async function large(): Promise<void> {
     epgID: entry.epg_channel_id ? String(entry.epg_channel_id) : '',
     title: cleanChannel(String(entry.name)).title,
   }));
-  const gc = (globalThis as any).gc as () => void;
-  gc();
-  const baseHeap = process.memoryUsage().heapUsed;
-  process.stdout.write('BENCH-START\n');
-  const start = performance.now();
-  const seconds = Math.floor(NOW / 1000);
-  const builder = guideBuilder({ channels, from: seconds - 2 * 86400, to: seconds + 8 * 86400 });
-  const reader = xmltvReader(builder.events, ['de', 'en']);
-  const inflate = new Gunzip((data) => reader.push(data));
-  const fd = openSync(path, 'r');
-  const buffer = new Uint8Array(PIECE);
-  let fileBytes = 0;
-  // the heap figure of the collector's trace leaves out array buffers, where the columns live
-  const used = () => {
-    const m = process.memoryUsage();
-    return m.heapUsed + m.arrayBuffers;
-  };
-  const baseUsed = used();
-  let peakUsed = 0;
-  for (let piece = 0; ; piece++) {
-    const got = readSync(fd, buffer, 0, PIECE, null);
-    if (got <= 0) break;
-    fileBytes += got;
-    inflate.push(buffer.slice(0, got), false);
-    if (piece % 16 === 0) peakUsed = Math.max(peakUsed, used() - baseUsed);
-  }
-  closeSync(fd);
-  inflate.push(new Uint8Array(0), true);
-  reader.end();
-  const built = builder.finish();
-  peakUsed = Math.max(peakUsed, used() - baseUsed);
-  const ms = performance.now() - start;
-  const beforeGc = process.memoryUsage().heapUsed - baseHeap;
-  process.stdout.write('BENCH-END\n');
-  gc();
-  const extra = kept(built);
-  extra.fileMB = fileBytes / 1048576;
+  const { result, retainedMB, endMB } = await measured(() => {
+    const start = performance.now();
+    const seconds = Math.floor(NOW / 1000);
+    const builder = guideBuilder({ channels, from: seconds - 2 * 86400, to: seconds + 8 * 86400 });
+    const reader = xmltvReader(builder.events, ['de', 'en']);
+    const inflate = new Gunzip((data) => reader.push(data));
+    const fd = openSync(path, 'r');
+    const buffer = new Uint8Array(PIECE);
+    let fileBytes = 0;
+    // the heap figure of the collector's trace leaves out array buffers, where the columns live
+    const used = () => {
+      const m = process.memoryUsage();
+      return m.heapUsed + m.arrayBuffers;
+    };
+    const baseUsed = used();
+    let peakUsed = 0;
+    for (let piece = 0; ; piece++) {
+      const got = readSync(fd, buffer, 0, PIECE, null);
+      if (got <= 0) break;
+      fileBytes += got;
+      inflate.push(buffer.slice(0, got), false);
+      if (piece % 16 === 0) peakUsed = Math.max(peakUsed, used() - baseUsed);
+    }
+    closeSync(fd);
+    inflate.push(new Uint8Array(0), true);
+    reader.end();
+    const built = builder.finish();
+    peakUsed = Math.max(peakUsed, used() - baseUsed);
+    return { built, ms: performance.now() - start, peakUsed, fileBytes };
+  });
+  const extra = kept(result.built);
+  extra.fileMB = result.fileBytes / 1048576;
   // what the page keeps: the number columns and the pool, plus the rows' channel ids and names
   // plus the rows' ids and names: three texts, two bytes a character at most
-  const g = built.guide;
+  const g = result.built.guide;
   extra.keptMB += (2 * (g.channels.length + g.folded.length + g.names.length)) / 1048576;
-  extra.peakMB = peakUsed / 1048576;
-  const retained = process.memoryUsage().heapUsed - baseHeap;
-  process.stdout.write(
-    JSON.stringify({ ms: [ms], retainedMB: retained / 1048576, endMB: beforeGc / 1048576, extra }) + '\n',
-  );
+  extra.peakMB = result.peakUsed / 1048576;
+  process.stdout.write(JSON.stringify({ ms: [result.ms], retainedMB, endMB, extra }) + '\n');
 }
 
 async function main() {
@@ -272,29 +265,11 @@ async function main() {
   const bytes = new Uint8Array(readFileSync(file.path));
   const run = await caseFor(name, file.channels);
   const runs = Number(runsText || 3);
-  const gc = (globalThis as any).gc as () => void;
-  gc();
-  const baseHeap = process.memoryUsage().heapUsed;
-  const ms: number[] = [];
-  const held: unknown[] = [];
-  process.stdout.write('BENCH-START\n');
-  for (let i = 0; i < runs; i++) {
-    held.length = 0;
-    gc();
-    const start = performance.now();
-    held.push(run(bytes, gzip));
-    ms.push(performance.now() - start);
-  }
-  const beforeGc = process.memoryUsage().heapUsed - baseHeap;
-  process.stdout.write('BENCH-END\n');
-  const extra = kept(held[0]);
+  const { result, retainedMB, endMB } = await measured(() => timedRuns(runs, () => run(bytes, gzip)));
+  const extra = kept(result.last);
   extra.fileMB = bytes.length / 1048576;
   extra.channelsInGuide = guideChannels(generate({ live: file.channels, movies: 0, series: 0 })).length;
-  gc();
-  const retained = process.memoryUsage().heapUsed - baseHeap;
-  process.stdout.write(
-    JSON.stringify({ ms, retainedMB: retained / 1048576, endMB: beforeGc / 1048576, extra }) + '\n',
-  );
+  process.stdout.write(JSON.stringify({ ms: result.ms, retainedMB, endMB, extra }) + '\n');
 }
 
 main().catch((error) => {

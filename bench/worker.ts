@@ -2,6 +2,7 @@
 // Prints one JSON line: { ms: [runs…], retainedMB }; the runner reads the peak heap from the
 // --trace-gc lines printed between the two markers.
 import { m3uRealistic, m3uText } from '../dev/provider/m3u-text';
+import { measured, timedRuns } from './case-child';
 
 type Case = (text: string) => unknown;
 
@@ -56,27 +57,9 @@ async function main() {
   const runs = Number(runsText || 3);
   const run = await caseFor(name);
   const text = form === 'realistic' ? m3uRealistic(size) : m3uText(size);
-  const gc = (globalThis as any).gc as () => void;
-  gc();
-  const baseHeap = process.memoryUsage().heapUsed;
-  const ms: number[] = [];
-  // the previous run's result is let go before the collection that precedes the next run
-  const held: unknown[] = [];
-  process.stdout.write('BENCH-START\n');
-  for (let i = 0; i < runs; i++) {
-    held.length = 0;
-    gc();
-    const start = performance.now();
-    held.push(run(text));
-    ms.push(performance.now() - start);
-  }
-  const beforeGc = process.memoryUsage().heapUsed - baseHeap;
-  process.stdout.write('BENCH-END\n');
-  gc();
-  const retained = process.memoryUsage().heapUsed - baseHeap;
+  const { result, retainedMB, endMB } = await measured(() => timedRuns(runs, () => run(text)));
   process.stdout.write(
-    JSON.stringify({ ms, retainedMB: retained / 1048576, endMB: beforeGc / 1048576, keep: held.length > 0 }) +
-      '\n',
+    JSON.stringify({ ms: result.ms, retainedMB, endMB, keep: result.last !== undefined }) + '\n',
   );
 }
 
