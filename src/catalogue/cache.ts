@@ -1,6 +1,8 @@
 // The playlist cache: the library of the profile opened last, kept in the browser's object store
 // for 12 hours so that reopening a profile needs no download. Never fails: a read that cannot
-// happen looks like an empty cache, a write that cannot happen is dropped.
+// happen looks like an empty cache, a write that cannot happen is dropped. Beside the library it
+// keeps the profile's first-screen set, which shares the database, the key, the column form and
+// the removal of panel credentials; both in one module is why it runs past 500 lines.
 import { isRecord } from '../core/errors';
 import { stableHash } from '../core/text';
 import { inSlices } from '../core/tasks';
