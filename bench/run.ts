@@ -606,6 +606,18 @@ async function syncSection(): Promise<void> {
   const section = 'Sync, 20 devices at once';
   const perSecond = (n: number) =>
     Number.isFinite(n) ? Math.round(n).toLocaleString('en') + ' records/s' : 'n/a';
+  // which process ran out of time first: the cores each kept busy while the row was timed
+  const cores = (t: typeof times.service) => {
+    const c = t.cores;
+    if (!c) return 'n/a (no /proc)';
+    const list = (values: number[]) => values.map((v) => v.toFixed(2)).join(' + ');
+    return [
+      `service ${list(c.service)}`,
+      `load processes ${list(c.load)}`,
+      ...(c.postgres !== undefined ? [`PostgreSQL ${c.postgres.toFixed(2)}`] : []),
+      `machine ${c.machineBusy.toFixed(1)} of ${c.machineCores} busy, load average ${c.loadAverage.toFixed(1)}`,
+    ].join('; ');
+  };
   rows.push(
     {
       section,
@@ -621,6 +633,14 @@ async function syncSection(): Promise<void> {
       value: perSecond(times.service.recordsPerSecond),
       against: 'bare INSERT loop',
       ratio: ratio(times.service.recordsPerSecond, times.bare.recordsPerSecond),
+      target: '',
+    },
+    {
+      section,
+      measure: 'SQLite: one instance, cores busy while timed',
+      value: cores(times.service),
+      against: '',
+      ratio: '',
       target: '',
     },
     {
@@ -661,7 +681,46 @@ async function syncSection(): Promise<void> {
         ratio: ratio(pgTimes.four.recordsPerSecond, pgTimes.one.recordsPerSecond),
         target: '≥ 2.5×',
       },
+      {
+        section,
+        measure: 'PostgreSQL: one instance, cores busy while timed',
+        value: cores(pgTimes.one),
+        against: '',
+        ratio: '',
+        target: '',
+      },
+      {
+        section,
+        measure: 'PostgreSQL: four instances, cores busy while timed',
+        value: cores(pgTimes.four),
+        against: '',
+        ratio: '',
+        target: '',
+      },
     );
+    const alone = pgTimes.alone;
+    if (alone) {
+      const aloneValue = (t: typeof alone.bare) =>
+        `${perSecond(t.recordsPerSecond)}, mean ${fmt(t.meanMs)} per transaction`;
+      rows.push(
+        {
+          section,
+          measure: `PostgreSQL alone (pgbench), ${alone.bare.connections} connections at once: the bare INSERT loop's transactions`,
+          value: aloneValue(alone.bare),
+          against: 'PostgreSQL bare INSERT loop (one connection)',
+          ratio: ratio(alone.bare.recordsPerSecond, pgTimes.bare.recordsPerSecond),
+          target: '',
+        },
+        {
+          section,
+          measure: `PostgreSQL alone (pgbench), ${alone.write.connections} connections at once: a data write's statements (device look-up, write_records)`,
+          value: aloneValue(alone.write),
+          against: 'one instance on PostgreSQL',
+          ratio: ratio(alone.write.recordsPerSecond, pgTimes.one.recordsPerSecond),
+          target: '',
+        },
+      );
+    }
   }
   results.sync = times;
 }

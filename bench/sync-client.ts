@@ -1,7 +1,8 @@
 // One load process of the sync benchmark (bench/sync.ts): its share of the devices, each writing
 // batches one request at a time. Warms up, says "ready", waits for "go" on stdin, writes the
-// timed batches and answers the request times as JSON. Several of these run at once so that the
-// load itself never runs out of processor time before the service does.
+// timed batches and answers the request times and its own processor seconds meanwhile as JSON.
+// Several of these run at once so that the load itself never runs out of processor time before
+// the service does.
 import { Agent, request } from 'node:http';
 
 interface Job {
@@ -62,8 +63,10 @@ await load(job.warmUpRounds, 'warm');
 process.stdout.write('ready\n');
 process.stdin.once('data', async () => {
   const latencies: number[] = [];
+  const cpu = process.cpuUsage();
   await load(job.rounds, 'movie', latencies);
-  process.stdout.write(JSON.stringify(latencies) + '\n');
+  const used = process.cpuUsage(cpu);
+  process.stdout.write(JSON.stringify({ latencies, cpuSeconds: (used.user + used.system) / 1e6 }) + '\n');
   agent.destroy();
   process.exit(0);
 });

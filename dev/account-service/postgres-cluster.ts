@@ -3,7 +3,7 @@
 // system service is touched. PostgreSQL refuses to run as root; as root the cluster runs as the
 // `postgres` user that Debian's package creates.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +12,8 @@ import pg from 'pg';
 export interface Cluster {
   /** A fresh, empty database of the cluster; answers its address. */
   createDatabase(name?: string): Promise<string>;
+  /** The server's own process (its backends are its children), for benchmarks that count processor time. */
+  serverPid: number;
   stop(): void;
 }
 
@@ -78,6 +80,8 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
   const base = `postgres://${encodeURIComponent(user)}@127.0.0.1:${port}`;
   let stopped = false;
   return {
+    // the first line of postmaster.pid
+    serverPid: Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]),
     async createDatabase(name = `t${process.pid}_${++databases}`) {
       const client = new pg.Client({ connectionString: base + '/postgres' });
       await client.connect();
