@@ -11,6 +11,7 @@
 // members in another order, too many of them) has the mask -1 and is the next of w, as it was.
 import type { CatalogItem, ItemKind } from './iptv/records';
 import { itemID } from './iptv/records';
+import type { IdLookup } from './iptv/item-index';
 
 export interface PackedRun {
   f: string[];
@@ -155,7 +156,7 @@ export function unpack(
   kind: ItemKind,
   front: string | undefined,
   into: CatalogItem[],
-  byID: Map<string, CatalogItem>,
+  byID: IdLookup<CatalogItem>,
   whole: (item: CatalogItem) => void,
 ): boolean {
   if (!isPackedRun(value)) return false;

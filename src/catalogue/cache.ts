@@ -9,6 +9,8 @@ import { inSlices } from '../core/tasks';
 import type { PlaylistSource } from '../account/api';
 import type { CatalogItem, ItemKind, Library } from './iptv/records';
 import { keepLoaderIndex } from './iptv/records';
+import { IdIndex } from './iptv/item-index';
+import type { IdLookup } from './iptv/item-index';
 import { isComplete } from './iptv/load';
 import { Xtream } from './iptv/xtream';
 import { pack, unpack } from './cache-rows';
@@ -232,7 +234,7 @@ async function parsed(
   texts: string[],
   kind: ItemKind,
   prefixes: PanelPrefixes | undefined,
-  byID: Map<string, CatalogItem>,
+  byID: IdLookup<CatalogItem>,
 ): Promise<CatalogItem[] | undefined> {
   const items: CatalogItem[] = [];
   const front = prefixes ? prefixes[kind] : undefined;
@@ -256,7 +258,7 @@ export async function load(source: PlaylistSource): Promise<Library | undefined>
     const lists: Partial<Record<ListName, CatalogItem[]>> = {};
     // the id index is made while the items are: channels, then movies, then series, as `index`
     // enters them, which takes it instead of a second pass over every item
-    const byID = new Map<string, CatalogItem>();
+    const byID = new IdIndex<CatalogItem>();
     for (const name of LISTS) {
       const texts = stored[name].map((textKey) => found.texts[textKey]);
       const items = await parsed(texts, KINDS[name], prefixes, byID);
@@ -365,7 +367,7 @@ export async function loadFirst(
     if (!found || found.set.profile !== profile) return undefined;
     const { record, set } = found;
     const prefixes = panelPrefixes(source);
-    const byID = new Map<string, CatalogItem>();
+    const byID = new IdIndex<CatalogItem>();
     const lists: Partial<Record<ListName, CatalogItem[]>> = {};
     for (const name of LISTS) {
       const items = await parsed(set[name], KINDS[name], prefixes, byID);

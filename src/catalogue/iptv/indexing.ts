@@ -5,6 +5,8 @@ import { inSlices } from '../../core/tasks';
 import { itemsOf, takeLoaderIndex } from './records';
 import type { CatalogItem, ItemKind, Library } from './records';
 import { cleanChannel, displayTitle } from './titles';
+import { IdIndex } from './item-index';
+import type { IdLookup } from './item-index';
 
 /** The kinds in the order a panel is loaded and a library indexed. */
 export const PANEL_STEPS: ItemKind[] = ['live', 'movie', 'series'];
@@ -31,6 +33,11 @@ function channelPass(channel: CatalogItem): void {
   channel.country = cleaned.country;
 }
 
+/** An empty id index with room for every item of the library. */
+function newIndex(library: Library): IdLookup<CatalogItem> {
+  return new IdIndex<CatalogItem>(library.live.length + library.movies.length + library.series.length);
+}
+
 /**
  * Completes a loaded or cached library in place: display titles for entries that never had their
  * display pass (M3U series, older cached forms), channel cleaning for channels saved before they
@@ -40,7 +47,7 @@ function channelPass(channel: CatalogItem): void {
 export function index(library: Library): Library {
   // the playlist parser's own index, when it made one, is taken instead of building the same again
   const kept = takeLoaderIndex(library);
-  const byID = kept || new Map<string, CatalogItem>();
+  const byID = kept || newIndex(library);
   for (const kind of PANEL_STEPS) {
     const list = itemsOf(library, kind);
     const pass = kind === 'live' ? channelPass : displayPass;
@@ -56,7 +63,7 @@ export function index(library: Library): Library {
 /** `index` in slices between which the page can draw: for a large library on a loading screen. */
 export async function indexInSlices(library: Library): Promise<Library> {
   const kept = takeLoaderIndex(library);
-  const byID = kept || new Map<string, CatalogItem>();
+  const byID = kept || newIndex(library);
   for (const kind of PANEL_STEPS) {
     const list = itemsOf(library, kind);
     const pass = kind === 'live' ? channelPass : displayPass;

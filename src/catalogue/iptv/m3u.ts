@@ -29,6 +29,7 @@ import {
   trimChars,
 } from './titles';
 import { guideShift, url } from './lenient';
+import { IdIndex } from './item-index';
 
 export interface ExtInf {
   /** The text after the first comma outside quotes, trimmed; empty when there is none. */
@@ -531,7 +532,7 @@ interface Filing {
    * The id index, filled while reading: it also tells which channels and movies exist already,
    * so one table serves both the repeat check and `index`, which takes it instead of building it.
    */
-  readonly byID: Map<string, CatalogItem>;
+  readonly byID: IdIndex<CatalogItem>;
   /**
    * Items enter the index in the order they are made, but in runs: the index is filled up to the
    * last item made whenever it is looked up, and at the end. A run of entries into a large map
@@ -557,7 +558,7 @@ function newFiling(library: Library, untitledGroup: string): Filing {
       movie: { group: undefined, id: '' },
       series: { group: undefined, id: '' },
     },
-    byID: new Map(),
+    byID: new IdIndex<CatalogItem>(),
     made: [],
     entered: 0,
     seriesByKey: new Map(),
@@ -568,7 +569,7 @@ function newFiling(library: Library, untitledGroup: string): Filing {
 }
 
 /** The id index with every item made so far. */
-function indexed(filing: Filing): Map<string, CatalogItem> {
+function indexed(filing: Filing): IdIndex<CatalogItem> {
   const { made, byID } = filing;
   let entered = filing.entered;
   for (; entered < made.length; entered++) byID.set(made[entered].id, made[entered]);

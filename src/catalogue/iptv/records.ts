@@ -5,6 +5,7 @@ import { appError } from '../../core/errors';
 import { stableHash } from '../../core/text';
 import { t } from '../../core/translate';
 import type { AppError } from '../../core/errors';
+import type { IdLookup } from './item-index';
 
 export type ItemKind = 'live' | 'movie' | 'series';
 
@@ -80,7 +81,7 @@ export interface Library {
   /** Milliseconds since 1970. */
   loadedAt: number;
   /** Item id → item over live, movies and series (never episodes); rebuilt by `index`, never saved. */
-  byID: Map<string, CatalogItem>;
+  byID: IdLookup<CatalogItem>;
   /** A playlist's header line ("#EXTM3U …"), which may name its programme guide. */
   playlistHeader?: string;
 }
@@ -100,20 +101,20 @@ export function emptyLibrary(now?: number): Library {
 // takes it once instead of building the same map again. Lists replaced or grown since (by code
 // that adds items before indexing) make it void, and `index` builds the map from the lists.
 interface LoaderIndex {
-  byID: Map<string, CatalogItem>;
+  byID: IdLookup<CatalogItem>;
   lists: CatalogItem[][];
   lengths: number[];
 }
 
 const loaderIndexes = new WeakMap<Library, LoaderIndex>();
 
-export function keepLoaderIndex(library: Library, byID: Map<string, CatalogItem>): void {
+export function keepLoaderIndex(library: Library, byID: IdLookup<CatalogItem>): void {
   const lists = [library.live, library.movies, library.series];
   loaderIndexes.set(library, { byID, lists, lengths: lists.map((list) => list.length) });
 }
 
 /** The loader's index of the library when its lists are still the ones it read; once only. */
-export function takeLoaderIndex(library: Library): Map<string, CatalogItem> | undefined {
+export function takeLoaderIndex(library: Library): IdLookup<CatalogItem> | undefined {
   const kept = loaderIndexes.get(library);
   if (!kept) return undefined;
   loaderIndexes.delete(library);

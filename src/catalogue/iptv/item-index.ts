@@ -1,0 +1,189 @@
+// The id index of a library: a map from item id to item that behaves as a `Map` (a later entry of
+// an id replaces the value and keeps the place of the first; iteration in the order of first
+// entry), built for the few hundred thousand ids of a large catalogue. A `Map` of that size costs
+// most of its time growing and keeping its table of object pointers up to date for the collector;
+// here the table is numbers only (an open-addressing table of positions with linear probing, in a
+// typed array the collector does not scan), and the ids and items stand in two plain lists.
+
+/** What the code of a library reads of its id index; a `Map` of the same entries serves too. */
+export interface IdLookup<T> {
+  readonly size: number;
+  get(id: string): T | undefined;
+  has(id: string): boolean;
+  set(id: string, value: T): unknown;
+  forEach(callback: (value: T, id: string) => void): void;
+  keys(): Iterable<string>;
+  values(): Iterable<T>;
+  entries(): Iterable<[string, T]>;
+  [Symbol.iterator](): Iterator<[string, T]>;
+}
+
+// at most half the slots are in use: most look-ups end at the first slot they try
+const LOAD = 2;
+const FIRST_SLOTS = 16;
+/** A slot whose entry was deleted: a look-up goes on past it, an entry may take it. */
+const GONE = -1;
+
+/** A 32-bit hash of the whole text (FNV-1a, then the finisher of MurmurHash3 to spread it). */
+export function idHash(key: string): number {
+  let h = 0x811c9dc5 | 0;
+  for (let i = 0; i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  return h ^ (h >>> 16);
+}
+
+function slotsFor(entries: number): number {
+  let slots = FIRST_SLOTS;
+  while (slots < entries * LOAD) slots *= 2;
+  return slots;
+}
+
+export class IdIndex<T> implements IdLookup<T> {
+  /**
+   * Two numbers a slot: the hash of its entry's id and the entry's position + 1 in the lists (0
+   * for a free slot, GONE after a deletion). The hash tells most other ids apart before their text.
+   */
+  private slots: Int32Array;
+  private mask: number;
+  /** The slots taken or marked gone: the table grows before they pass half of it. */
+  private used = 0;
+  private count = 0;
+  /** Entries made, deleted ones included: the next position. */
+  private made = 0;
+  // an entry's id and item at its position; a deleted one leaves an empty id there (the lists
+  // grow by appending: a list made at a large length would be made as a slow dictionary)
+  private readonly ids: Array<string | undefined> = [];
+  private readonly items: Array<T | undefined> = [];
+
+  /** `expected`: the entries it will likely hold, so that its table is made once. */
+  constructor(expected = 0) {
+    const size = slotsFor(expected);
+    this.slots = new Int32Array(2 * size);
+    this.mask = size - 1;
+  }
+
+  get size(): number {
+    return this.count;
+  }
+
+  /** The slot holding the id, or -1. */
+  private find(key: string, hash: number): number {
+    const slots = this.slots;
+    const mask = this.mask;
+    for (let s = hash & mask; ; s = (s + 1) & mask) {
+      const held = slots[2 * s + 1];
+      if (held === 0) return -1;
+      if (held > 0 && slots[2 * s] === hash && this.ids[held - 1] === key) return s;
+    }
+  }
+
+  get(key: string): T | undefined {
+    const s = this.find(key, idHash(key));
+    return s < 0 ? undefined : this.items[this.slots[2 * s + 1] - 1];
+  }
+
+  has(key: string): boolean {
+    return this.find(key, idHash(key)) >= 0;
+  }
+
+  set(key: string, item: T): this {
+    const hash = idHash(key);
+    const slots = this.slots;
+    const mask = this.mask;
+    let free = -1;
+    for (let s = hash & mask; ; s = (s + 1) & mask) {
+      const held = slots[2 * s + 1];
+      if (held === 0) {
+        if (free < 0) free = s;
+        break;
+      }
+      if (held === GONE) {
+        if (free < 0) free = s;
+      } else if (slots[2 * s] === hash && this.ids[held - 1] === key) {
+        this.items[held - 1] = item;
+        return this;
+      }
+    }
+    if (slots[2 * free + 1] === 0) this.used++;
+    this.ids.push(key);
+    this.items.push(item);
+    slots[2 * free] = hash;
+    slots[2 * free + 1] = ++this.made;
+    this.count++;
+    if (this.used * LOAD > mask + 1) this.rebuild(slotsFor(this.count));
+    return this;
+  }
+
+  delete(key: string): boolean {
+    const s = this.find(key, idHash(key));
+    if (s < 0) return false;
+    const at = this.slots[2 * s + 1] - 1;
+    this.slots[2 * s + 1] = GONE;
+    this.ids[at] = undefined;
+    this.items[at] = undefined;
+    this.count--;
+    return true;
+  }
+
+  clear(): void {
+    this.ids.length = 0;
+    this.items.length = 0;
+    this.made = 0;
+    this.count = 0;
+    this.used = 0;
+    this.slots = new Int32Array(2 * FIRST_SLOTS);
+    this.mask = FIRST_SLOTS - 1;
+  }
+
+  /** A new table of the size for the entries there are, deleted ones left out of it. */
+  private rebuild(size: number): void {
+    const old = this.slots;
+    const slots = new Int32Array(2 * size);
+    const mask = size - 1;
+    for (let k = 0; k < old.length; k += 2) {
+      if (old[k + 1] <= 0) continue;
+      let s = old[k] & mask;
+      while (slots[2 * s + 1] !== 0) s = (s + 1) & mask;
+      slots[2 * s] = old[k];
+      slots[2 * s + 1] = old[k + 1];
+    }
+    this.slots = slots;
+    this.mask = mask;
+    this.used = this.count;
+  }
+
+  forEach(callback: (item: T, id: string) => void): void {
+    // entries made while it runs are visited too, as a Map's forEach does
+    for (let at = 0; at < this.made; at++) {
+      const id = this.ids[at];
+      if (id !== undefined) callback(this.items[at] as T, id);
+    }
+  }
+
+  *entries(): IterableIterator<[string, T]> {
+    for (let at = 0; at < this.made; at++) {
+      const id = this.ids[at];
+      if (id !== undefined) yield [id, this.items[at] as T];
+    }
+  }
+
+  *keys(): IterableIterator<string> {
+    for (let at = 0; at < this.made; at++) {
+      const id = this.ids[at];
+      if (id !== undefined) yield id;
+    }
+  }
+
+  *values(): IterableIterator<T> {
+    for (let at = 0; at < this.made; at++) {
+      if (this.ids[at] !== undefined) yield this.items[at] as T;
+    }
+  }
+
+  [Symbol.iterator](): IterableIterator<[string, T]> {
+    return this.entries();
+  }
+}
