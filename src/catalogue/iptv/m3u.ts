@@ -529,19 +529,13 @@ interface Filing {
   /** The group of the previous entry of each kind, which most entries share. */
   readonly recent: Record<ItemKind, { group: string | undefined; id: string }>;
   /**
-   * The id index, filled while reading: it also tells which channels and movies exist already,
-   * so one table serves both the repeat check and `index`, which takes it instead of building it.
+   * The id index, filled while reading, each item as it is made: it also tells which channels
+   * and movies exist already, so one table serves both the repeat check and `index`, which takes
+   * it instead of building it.
    */
   readonly byID: IdIndex<CatalogItem>;
-  /**
-   * Items enter the index in the order they are made, but in runs: the index is filled up to the
-   * last item made whenever it is looked up, and at the end. A run of entries into a large map
-   * overlaps their memory waits, where one entry between the reading of two lines stands alone.
-   */
-  readonly made: CatalogItem[];
-  entered: number;
   /** Series key (category id and lower-cased title, see seriesKey) → the series. */
-  readonly seriesByKey: Map<string, CatalogItem>;
+  readonly seriesByKey: IdIndex<CatalogItem>;
   // Episodes of one series usually follow each other: the last series found is tried first.
   lastSource: string | undefined;
   lastGroup: string | undefined;
@@ -559,22 +553,11 @@ function newFiling(library: Library, untitledGroup: string): Filing {
       series: { group: undefined, id: '' },
     },
     byID: new IdIndex<CatalogItem>(),
-    made: [],
-    entered: 0,
-    seriesByKey: new Map(),
+    seriesByKey: new IdIndex<CatalogItem>(),
     lastSource: undefined,
     lastGroup: undefined,
     lastSeries: undefined,
   };
-}
-
-/** The id index with every item made so far. */
-function indexed(filing: Filing): IdIndex<CatalogItem> {
-  const { made, byID } = filing;
-  let entered = filing.entered;
-  for (; entered < made.length; entered++) byID.set(made[entered].id, made[entered]);
-  filing.entered = entered;
-  return byID;
 }
 
 function categoryOf(filing: Filing, kind: ItemKind, group: string | undefined): string {
@@ -622,7 +605,7 @@ function addEpisode(filing: Filing, source: string, group: string | undefined, e
       };
       filing.seriesByKey.set(key, created);
       filing.library.series.push(created);
-      filing.made.push(created);
+      filing.byID.set(created.id, created);
       filing.lastSeries = created;
       return;
     }
@@ -721,7 +704,7 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
 
     if (kind === LIVE_PATH) {
       const id = itemID('live', hash);
-      if (wasSeen(seen, hasher.low & seenMask) && isRepeat(indexed(filing).get(id), stream)) continue;
+      if (wasSeen(seen, hasher.low & seenMask) && isRepeat(filing.byID.get(id), stream)) continue;
       // a channel's kind and category do not depend on its name, so a glued description may name it
       const shown = description || gluedBefore;
       const cleaned = cleanChannel(shown ? nameOf(shown, line, unnamed) : name);
@@ -746,10 +729,10 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
         if (shift !== undefined) channel.guideShift = shift;
       }
       library.live.push(channel);
-      filing.made.push(channel);
+      filing.byID.set(channel.id, channel);
     } else if (!code) {
       const id = itemID('movie', hash);
-      if (wasSeen(seen, hasher.low & seenMask) && isRepeat(indexed(filing).get(id), stream)) continue;
+      if (wasSeen(seen, hasher.low & seenMask) && isRepeat(filing.byID.get(id), stream)) continue;
       const cleaned = cleanTitle(name);
       const shown = displayTitle(cleaned.title);
       const movie: CatalogItem = {
@@ -766,7 +749,7 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
         referrer: referer,
       };
       library.movies.push(movie);
-      filing.made.push(movie);
+      filing.byID.set(movie.id, movie);
     } else {
       const picture = pictureOf(description);
       const number = parseInt(code[2], 10) || 1;
@@ -795,7 +778,7 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
   if (library.live.length === 0 && library.movies.length === 0 && library.series.length === 0) {
     throw iptvError(texts.empty);
   }
-  keepLoaderIndex(library, indexed(filing));
+  keepLoaderIndex(library, filing.byID);
   return library;
 }
 
