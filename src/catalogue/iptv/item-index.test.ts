@@ -1,17 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { IdIndex, idHash } from './item-index';
 
-type Step = ['set', string, number] | ['delete', string] | ['clear'];
+interface Item {
+  id: string;
+  n: number;
+}
+
+/** An entry of the key; the item's own id is the key unless one is given. */
+type Step = ['set', string, number, string?] | ['delete', string] | ['clear'];
 
 /** Runs the steps on the index and on a Map, and compares every answer and the order after each. */
 function alike(steps: Step[], expected = 0): void {
-  const index = new IdIndex<number>(expected);
-  const map = new Map<string, number>();
+  const index = new IdIndex<Item>(expected);
+  const map = new Map<string, Item>();
   const probes = new Set<string>();
   for (const step of steps) {
     if (step[0] === 'set') {
-      index.set(step[1], step[2]);
-      map.set(step[1], step[2]);
+      const item = { id: step[3] === undefined ? step[1] : step[3], n: step[2] };
+      index.set(step[1], item);
+      map.set(step[1], item);
       probes.add(step[1]);
     } else if (step[0] === 'delete') {
       expect(index.delete(step[1])).toBe(map.delete(step[1]));
@@ -30,7 +37,7 @@ function alike(steps: Step[], expected = 0): void {
   expect(Array.from(index)).toEqual(Array.from(map));
   expect(Array.from(index.keys())).toEqual(Array.from(map.keys()));
   expect(Array.from(index.values())).toEqual(Array.from(map.values()));
-  const visited: Array<[string, number]> = [];
+  const visited: Array<[string, Item]> = [];
   index.forEach((value, key) => visited.push([key, value]));
   expect(visited).toEqual(Array.from(map.entries()));
 }
@@ -73,6 +80,28 @@ describe('IdIndex', () => {
     for (let i = 300; i < 700; i++) steps.push(['set', 'movie-' + i, i]);
     alike(steps);
     alike(steps.concat([['clear'], ['set', 'series-1', 1], ['set', 'series-2', 2]]));
+  });
+
+  it("keeps a key that is not its item's id, through replacement, deletion and clearing", () => {
+    alike([
+      ['set', 'live-1', 1],
+      ['set', 'alias', 2, 'live-1'],
+      ['set', 'live-2', 3, 'live-9'],
+      ['set', 'alias', 4],
+      ['set', 'live-2', 5],
+      ['set', 'live-9', 6],
+      ['set', 'live-7', 7],
+      ['set', 'live-7', 8, 'live-8'],
+      ['set', 'live-8', 9],
+    ]);
+    alike([
+      ['set', 'alias', 1, 'live-1'],
+      ['set', 'live-1', 2],
+      ['delete', 'alias'],
+      ['set', 'alias', 3, 'live-3'],
+      ['clear'],
+      ['set', 'live-3', 4],
+    ]);
   });
 
   it('keeps the empty id and ids beyond ASCII apart', () => {

@@ -3,7 +3,9 @@
 // entry), built for the few hundred thousand ids of a large catalogue. A `Map` of that size costs
 // most of its time growing and keeping its table of object pointers up to date for the collector;
 // here the table is numbers only (an open-addressing table of positions with linear probing, in a
-// typed array the collector does not scan), and the ids and items stand in two plain lists.
+// typed array the collector does not scan), and the items stand in a plain list. An entry's key
+// is its item's own id, the one case of every caller, so no list of keys is kept: only a key that
+// differs from its item's id is kept apart. An item's id must not change while it is entered.
 
 /** What the code of a library reads of its id index; a `Map` of the same entries serves too. */
 export interface IdLookup<T> {
@@ -41,7 +43,7 @@ function slotsFor(entries: number): number {
   return slots;
 }
 
-export class IdIndex<T> implements IdLookup<T> {
+export class IdIndex<T extends { id: string }> implements IdLookup<T> {
   /**
    * Two numbers a slot: the hash of its entry's id and the entry's position + 1 in the lists (0
    * for a free slot, GONE after a deletion). The hash tells most other ids apart before their text.
@@ -53,10 +55,11 @@ export class IdIndex<T> implements IdLookup<T> {
   private count = 0;
   /** Entries made, deleted ones included: the next position. */
   private made = 0;
-  // an entry's id and item at its position; a deleted one leaves an empty id there (the lists
-  // grow by appending: a list made at a large length would be made as a slow dictionary)
-  private readonly ids: Array<string | undefined> = [];
+  // the entry's item at its position, none where one was deleted (the list grows by appending:
+  // a list made at a large length would be made as a slow dictionary)
   private readonly items: Array<T | undefined> = [];
+  /** The keys of the entries whose key is not their item's id, by position. */
+  private otherKeys: Map<number, string> | undefined;
 
   /** `expected`: the entries it will likely hold, so that its table is made once. */
   constructor(expected = 0) {
@@ -69,6 +72,17 @@ export class IdIndex<T> implements IdLookup<T> {
     return this.count;
   }
 
+  /** The key of the entry at a position; none for a deleted one. */
+  private keyAt(at: number): string | undefined {
+    const item = this.items[at];
+    if (item === undefined) return undefined;
+    if (this.otherKeys !== undefined) {
+      const other = this.otherKeys.get(at);
+      if (other !== undefined) return other;
+    }
+    return item.id;
+  }
+
   /** The slot holding the id, or -1. */
   private find(key: string, hash: number): number {
     const slots = this.slots;
@@ -76,7 +90,7 @@ export class IdIndex<T> implements IdLookup<T> {
     for (let s = hash & mask; ; s = (s + 1) & mask) {
       const held = slots[2 * s + 1];
       if (held === 0) return -1;
-      if (held > 0 && slots[2 * s] === hash && this.ids[held - 1] === key) return s;
+      if (held > 0 && slots[2 * s] === hash && this.keyAt(held - 1) === key) return s;
     }
   }
 
@@ -102,13 +116,15 @@ export class IdIndex<T> implements IdLookup<T> {
       }
       if (held === GONE) {
         if (free < 0) free = s;
-      } else if (slots[2 * s] === hash && this.ids[held - 1] === key) {
+      } else if (slots[2 * s] === hash && this.keyAt(held - 1) === key) {
+        // the key stays the entry's, whatever the id of the item now in its place
+        if (key !== item.id) (this.otherKeys || (this.otherKeys = new Map())).set(held - 1, key);
         this.items[held - 1] = item;
         return this;
       }
     }
     if (slots[2 * free + 1] === 0) this.used++;
-    this.ids.push(key);
+    if (key !== item.id) (this.otherKeys || (this.otherKeys = new Map())).set(this.made, key);
     this.items.push(item);
     slots[2 * free] = hash;
     slots[2 * free + 1] = ++this.made;
@@ -122,15 +138,15 @@ export class IdIndex<T> implements IdLookup<T> {
     if (s < 0) return false;
     const at = this.slots[2 * s + 1] - 1;
     this.slots[2 * s + 1] = GONE;
-    this.ids[at] = undefined;
     this.items[at] = undefined;
+    if (this.otherKeys !== undefined) this.otherKeys.delete(at);
     this.count--;
     return true;
   }
 
   clear(): void {
-    this.ids.length = 0;
     this.items.length = 0;
+    this.otherKeys = undefined;
     this.made = 0;
     this.count = 0;
     this.used = 0;
@@ -158,28 +174,29 @@ export class IdIndex<T> implements IdLookup<T> {
   forEach(callback: (item: T, id: string) => void): void {
     // entries made while it runs are visited too, as a Map's forEach does
     for (let at = 0; at < this.made; at++) {
-      const id = this.ids[at];
+      const id = this.keyAt(at);
       if (id !== undefined) callback(this.items[at] as T, id);
     }
   }
 
   *entries(): IterableIterator<[string, T]> {
     for (let at = 0; at < this.made; at++) {
-      const id = this.ids[at];
+      const id = this.keyAt(at);
       if (id !== undefined) yield [id, this.items[at] as T];
     }
   }
 
   *keys(): IterableIterator<string> {
     for (let at = 0; at < this.made; at++) {
-      const id = this.ids[at];
+      const id = this.keyAt(at);
       if (id !== undefined) yield id;
     }
   }
 
   *values(): IterableIterator<T> {
     for (let at = 0; at < this.made; at++) {
-      if (this.ids[at] !== undefined) yield this.items[at] as T;
+      const item = this.items[at];
+      if (item !== undefined) yield item;
     }
   }
 

@@ -535,7 +535,7 @@ interface Filing {
    */
   readonly byID: IdIndex<CatalogItem>;
   /** Series key (category id and lower-cased title, see seriesKey) → the series. */
-  readonly seriesByKey: IdIndex<CatalogItem>;
+  readonly seriesByKey: Map<string, CatalogItem>;
   // Episodes of one series usually follow each other: the last series found is tried first.
   lastSource: string | undefined;
   lastGroup: string | undefined;
@@ -553,7 +553,7 @@ function newFiling(library: Library, untitledGroup: string): Filing {
       series: { group: undefined, id: '' },
     },
     byID: new IdIndex<CatalogItem>(),
-    seriesByKey: new IdIndex<CatalogItem>(),
+    seriesByKey: new Map(),
     lastSource: undefined,
     lastGroup: undefined,
     lastSeries: undefined,
