@@ -1,11 +1,12 @@
 // The id index of a library: a map from item id to item that behaves as a `Map` (a later entry of
 // an id replaces the value and keeps the place of the first; iteration in the order of first
-// entry), built for the few hundred thousand ids of a large catalogue. A `Map` of that size costs
-// most of its time growing and keeping its table of object pointers up to date for the collector;
-// here the table is numbers only (an open-addressing table of positions with linear probing, in a
-// typed array the collector does not scan), and the items stand in a plain list. An entry's key
-// is its item's own id, the one case of every caller, so no list of keys is kept: only a key that
-// differs from its item's id is kept apart. An item's id must not change while it is entered.
+// entry), built for the hundreds of thousands of ids of a large playlist, where a `Map` spends its
+// time growing and keeping its table of object pointers up to date for the collector. Here the
+// table is numbers only (an open-addressing table of positions with linear probing, in a typed
+// array the collector does not scan) and the items stand in a plain list. An entry's key is its
+// item's own id, the one case of every caller, so no list of keys is kept (8 bytes an item less):
+// only a key that differs from its item's id is kept apart. An item's id must not change while
+// it is entered.
 
 /** What the code of a library reads of its id index; a `Map` of the same entries serves too. */
 export interface IdLookup<T> {
@@ -45,7 +46,7 @@ function slotsFor(entries: number): number {
 
 export class IdIndex<T extends { id: string }> implements IdLookup<T> {
   /**
-   * Two numbers a slot: the hash of its entry's id and the entry's position + 1 in the lists (0
+   * Two numbers a slot: the hash of its entry's id and the entry's position + 1 in the list (0
    * for a free slot, GONE after a deletion). The hash tells most other ids apart before their text.
    */
   private slots: Int32Array;
