@@ -364,6 +364,9 @@ export function displayTitle(raw: string | undefined | null): DisplayTitle {
       tag = title.slice(open + 1, close);
       title = title.slice(0, separatorsBefore(title, open));
     } else {
+      // a French marker is capital letters: a title ending in anything else has none
+      const last = title.charCodeAt(contentEnd(title) - 1);
+      if (!(last >= 65 && last <= 90)) break;
       const word = lastWord(title);
       if (word <= 0 || !isCapitalWord(title, word) || !FRENCH_SET.has(title.slice(word).trim())) break;
       tag = title.slice(word);
