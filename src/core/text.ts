@@ -53,9 +53,12 @@ export function trimTrailing(text: string, set: string): string {
 
 const COMBINING = /[\u0300-\u036f]/g;
 const DOTLESS_I = /\u0131/g;
+/** Printable ASCII and white space: folding it is lower-casing it (the common case, much faster). */
+const PLAIN_ASCII = /^[\t\n\r -~]*$/;
 
 export function fold(text: string | undefined | null): string {
   if (!text) return '';
+  if (PLAIN_ASCII.test(text)) return text.toLowerCase();
   return text.toLowerCase().normalize('NFD').replace(COMBINING, '').replace(DOTLESS_I, 'i');
 }
 

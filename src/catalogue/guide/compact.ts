@@ -186,12 +186,13 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
   let titles = new Uint32Array(1 << 14);
   let detailOf = new Uint32Array(1 << 14);
 
-  function addRow(channel: NamedGuideChannel): number {
+  /** A row for the guide channel; `named`: its names are name keys already. */
+  function addRow(channel: NamedGuideChannel, named: boolean): number {
     const row = rowChannels.length;
     rowChannels.push(detached(unseparated(channel.id)));
     const keys: string[] = [];
     for (const name of channel.names) {
-      const key = unseparated(nameKey(name));
+      const key = unseparated(named ? name : nameKey(name));
       if (key && keys.indexOf(key) < 0) keys.push(key);
     }
     rowNames.push(keys.join(NAME));
@@ -200,7 +201,7 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
     return row;
   }
 
-  function take(indices: Int32Array, list: NamedGuideChannel[]): void {
+  function take(indices: Int32Array, list: NamedGuideChannel[], named: boolean): void {
     const rowFor = new Map<number, number>();
     for (let c = 0; c < indices.length; c++) {
       const g = indices[c];
@@ -208,7 +209,7 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
       let row = rowFor.get(g);
       if (row === undefined) {
         const known = rowOf.get(list[g].id);
-        row = known !== undefined && known >= 0 ? known : addRow(list[g]);
+        row = known !== undefined && known >= 0 ? known : addRow(list[g], named);
         rowFor.set(g, row);
       }
       found[c] = row;
@@ -218,7 +219,9 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
 
   function matchDeclared(): void {
     matched = true;
-    take(matchChannels(catalogue, declared), declared);
+    // each display name made a name key once, for the matching and the rows alike
+    const keyed = declared.map((channel) => ({ id: channel.id, names: channel.names.map(nameKey) }));
+    take(matchChannels(catalogue, keyed, undefined, true), keyed, true);
     for (let g = 0; g < declared.length; g++) {
       if (!rowOf.has(declared[g].id)) rowOf.set(detached(declared[g].id), -1);
     }
@@ -265,7 +268,7 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
           }
         }
       }
-      if (any) take(picked, [channel]);
+      if (any) take(picked, [channel], false);
     }
     const row = rowOf.get(channel.id);
     // a key of its own: a piece of the document would keep the whole piece alive
@@ -277,17 +280,15 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
   // per slot the detail's hash and its number side by side, so a probe reads one place
   let table = new Int32Array(2 << 12);
 
-  function detailHash(at: number): number {
-    let h = 0x811c9dc5 | 0;
-    for (let k = 0; k < DETAIL_WIDTH; k++) h = Math.imul(h ^ details[at + k], 0x01000193);
-    return h;
-  }
-
   function rehash(): void {
-    table = new Int32Array(table.length * 2);
+    // the slots keep each detail's hash: moved as they are, not hashed again
+    const old = table;
+    table = new Int32Array(old.length * 2);
     const mask = (table.length >> 1) - 1;
-    for (let d = 1; d < detailCount; d++) {
-      const h = detailHash(d * DETAIL_WIDTH);
+    for (let at = 0; at < old.length; at += 2) {
+      const d = old[at + 1];
+      if (!d) continue;
+      const h = old[at];
       let slot = h & mask;
       while (table[2 * slot + 1]) slot = (slot + 1) & mask;
       table[2 * slot] = h;
@@ -299,7 +300,7 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
   let poolOfKey = new Uint32Array(1 << 12);
 
   function textID(text: string, key: number, kind: number): number {
-    if (key === 0 || key >= LARGEST_KEY) return texts.id(text, kind);
+    if (key === 0 || key >= LARGEST_KEY) return text ? texts.id(text, kind) : 0;
     if (key < poolOfKey.length) {
       const known = poolOfKey[key];
       if (known) return known - 1;

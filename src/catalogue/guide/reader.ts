@@ -7,6 +7,7 @@
 // reader whose tokeniser, element rules and programme assembly share one loop's state.
 import { decodeEntities, episodeFromNs, episodeFromOnscreen, languageRanker, tidyLine } from './texts';
 import { xmltvTime, xmltvTimeAt } from './times';
+import { textTable } from './text-table';
 
 export interface GuideChannel {
   id: string;
@@ -397,145 +398,6 @@ function rememberedText(raw: string): Remembered {
   };
 }
 
-const FNV_START = 0x811c9dc5 | 0;
-const FNV_PRIME = 0x01000193;
-
-function hashOf(bytes: Uint8Array, from: number, to: number): number {
-  let h = FNV_START;
-  for (let k = from; k < to; k++) h = Math.imul(h ^ bytes[k], FNV_PRIME);
-  return h;
-}
-
-/** The hash `textRun` ends with. */
-const runHash = new Int32Array(1);
-
-/**
- * Where the text from `from` ends (the next "<", or `n`), hashed on from `h` in the same pass:
- * four bytes at a time while none of them is a "<", then one by one. The hash is left in
- * `runHash[0]`.
- */
-function textRun(s: Uint8Array, view: DataView, from: number, n: number, h: number): number {
-  let k = from;
-  while (k + 4 <= n) {
-    const x = view.getUint32(k, true);
-    const y = x ^ 0x3c3c3c3c;
-    if (((y - 0x01010101) & ~y & 0x80808080) !== 0) break;
-    h = Math.imul(h ^ x, FNV_PRIME);
-    k += 4;
-  }
-  while (k < n) {
-    const b = s[k];
-    if (b === LT) break;
-    h = Math.imul(h ^ b, FNV_PRIME);
-    k++;
-  }
-  runHash[0] = h;
-  return k;
-}
-
-/**
- * The hash of a text as the reader's text loop computes it when the text lies in one run: its
- * bytes four at a time (little-endian), then the last few one by one.
- */
-function textHash(view: DataView, bytes: Uint8Array, from: number, to: number): number {
-  let h = FNV_START;
-  let k = from;
-  for (; k + 4 <= to; k += 4) h = Math.imul(h ^ view.getUint32(k, true), FNV_PRIME);
-  for (; k < to; k++) h = Math.imul(h ^ bytes[k], FNV_PRIME);
-  return h;
-}
-
-/**
- * Distinct texts found again by their bytes: a table of FNV-1a hashes over the bytes, each hit
- * checked byte by byte, so a text is decoded once however often the guide repeats it.
- */
-function rememberedTexts(decode: (bytes: Uint8Array, from: number, to: number) => string, longest: number) {
-  let store: Uint8Array = new Uint8Array(1 << 16);
-  let storeView = new DataView(store.buffer);
-  let used = 0;
-  // open addressing: per slot the hash and the entry (plus one; 0: free), side by side
-  let slots = new Int32Array(2 << 12);
-  // per entry where its bytes begin in the store and how many
-  let places = new Int32Array(2 << 10);
-  let texts: Remembered[] = [];
-
-  function forget(): void {
-    store = new Uint8Array(1 << 16);
-    storeView = new DataView(store.buffer);
-    used = 0;
-    slots = new Int32Array(2 << 12);
-    texts = [];
-  }
-
-  function rehash(): void {
-    const old = slots;
-    slots = new Int32Array(old.length * 2);
-    const mask = (slots.length >> 1) - 1;
-    for (let s = 0; s < old.length; s += 2) {
-      if (!old[s + 1]) continue;
-      let slot = old[s] & mask;
-      while (slots[2 * slot + 1]) slot = (slot + 1) & mask;
-      slots[2 * slot] = old[s];
-      slots[2 * slot + 1] = old[s + 1];
-    }
-  }
-
-  return {
-    /** The text of `bytes` (seen also through `view`) from `from` to `to`, whose hash is `hash`. */
-    find(bytes: Uint8Array, view: DataView, from: number, to: number, hash: number): Remembered {
-      const length = to - from;
-      const mask = (slots.length >> 1) - 1;
-      let slot = hash & mask;
-      for (;;) {
-        const known = slots[2 * slot + 1];
-        if (!known) break;
-        if (slots[2 * slot] === hash && places[2 * known - 1] === length) {
-          // four bytes at a time, then the last few
-          let k = from;
-          let b = places[2 * known - 2];
-          while (k + 4 <= to && view.getUint32(k, true) === storeView.getUint32(b, true)) {
-            k += 4;
-            b += 4;
-          }
-          while (k < to && bytes[k] === store[b]) {
-            k++;
-            b++;
-          }
-          if (k === to) return texts[known - 1];
-        }
-        slot = (slot + 1) & mask;
-      }
-      let text = decode(bytes, from, to);
-      if (text.length > longest) text = text.slice(0, longest);
-      const found = rememberedText(decodeEntities(text));
-      if (used + length > REMEMBERED_BYTES) {
-        forget();
-        return found;
-      }
-      found.kept = true;
-      if (used + length > store.length) {
-        store = grown(store, used + length);
-        storeView = new DataView(store.buffer);
-      }
-      store.set(bytes.subarray(from, to), used);
-      texts.push(found);
-      const entry = texts.length;
-      if (2 * entry > places.length) {
-        const bigger = new Int32Array(places.length * 2);
-        bigger.set(places);
-        places = bigger;
-      }
-      places[2 * entry - 2] = used;
-      places[2 * entry - 1] = length;
-      used += length;
-      slots[2 * slot] = hash;
-      slots[2 * slot + 1] = entry;
-      if (entry * 4 > slots.length) rehash();
-      return found;
-    },
-  };
-}
-
 /**
  * A reader that tells `events` of each channel and programme. Of several language variants of
  * one text, the first in `languages` wins, else the first written.
@@ -559,8 +421,15 @@ export function xmltvReader(
   let rest: Uint8Array | null = null;
   let rootSeen = false;
   let prologue = 0;
-  const remembered = rememberedTexts(decode, LONGEST_TEXT);
-  const rememberedValues = rememberedTexts(decode, Infinity);
+  const recordOf = (longest: number) => (bytes: Uint8Array, from: number, to: number, kept: boolean) => {
+    let text = decode(bytes, from, to);
+    if (text.length > longest) text = text.slice(0, longest);
+    const found = rememberedText(decodeEntities(text));
+    found.kept = kept;
+    return found;
+  };
+  const remembered = textTable(recordOf(LONGEST_TEXT), REMEMBERED_BYTES);
+  const rememberedValues = textTable(recordOf(Infinity), REMEMBERED_BYTES);
   // keys are given in turn and never twice, not even after a table starts afresh
   let lastKey = 0;
 
@@ -603,7 +472,10 @@ export function xmltvReader(
   let gatheredView = new DataView(gathered.buffer);
   let gatheredLength = 0;
   let pieces = 0;
-  let hash = FNV_START;
+  // the run last walked through the text table while its end was looked for (null: none)
+  let walkedBytes: Uint8Array | null = null;
+  let walkedFrom = 0;
+  let walkedTo = 0;
   const best = [0, 0, 0, 0, 0, 0, 0];
 
   let channel: GuideChannel = { id: '', names: [] };
@@ -662,7 +534,11 @@ export function xmltvReader(
 
   function attributeValue(name: Uint8Array, slot: number): Remembered {
     const i = attributeIndex(name, ATTRIBUTE_VIEWS[slot]);
-    if (i < 0) return NO_VALUE;
+    return i < 0 ? NO_VALUE : valueAt(i, slot);
+  }
+
+  /** The value of the tag's attribute `i`, remembered in `slot`. */
+  function valueAt(i: number, slot: number): Remembered {
     const from = valueFrom[i];
     const to = valueTo[i];
     const length = to - from;
@@ -673,7 +549,7 @@ export function xmltvReader(
       for (let k = from; k < to; k++) packed = (packed << 8) | tagBytes[k];
       if (packed === shortPacked[2 * slot]) return shortValue[2 * slot];
       if (packed === shortPacked[2 * slot + 1]) return shortValue[2 * slot + 1];
-      const value = rememberedValues.find(tagBytes, tagView, from, to, hashOf(tagBytes, from, to));
+      const value = rememberedValues.find(tagBytes, tagView, from, to);
       const e = 2 * slot + olderValue[slot];
       olderValue[slot] ^= 1;
       shortPacked[e] = packed;
@@ -689,7 +565,7 @@ export function xmltvReader(
       )
         return lastValueText[e];
     }
-    const value = rememberedValues.find(tagBytes, tagView, from, to, hashOf(tagBytes, from, to));
+    const value = rememberedValues.find(tagBytes, tagView, from, to);
     if (length > 256) return value;
     const e = 2 * slot + olderValue[slot];
     olderValue[slot] ^= 1;
@@ -753,18 +629,53 @@ export function xmltvReader(
     ratingDone = false;
   }
 
-  function startField(kind: number, level: number, ranked: boolean): void {
+  /** A field opens; `lang` is its language, for the texts that have one. */
+  function startField(kind: number, level: number, lang: Remembered | null): void {
     field = kind;
     fieldDepth = level;
-    if (ranked) {
-      const lang = attributeValue(LANG_NAME, 3);
+    if (lang) {
       if (lang.rank < 0) lang.rank = rank(lang.raw);
       fieldRank = lang.rank;
     } else fieldRank = 0;
     runBytes = null;
     gatheredLength = 0;
     pieces = 0;
-    hash = FNV_START;
+    walkedBytes = null;
+  }
+
+  /** Whether the open field's text can still be the programme's: one that cannot is not looked up. */
+  function fieldCanWin(): boolean {
+    switch (field) {
+      case TITLE:
+      case SUBTITLE:
+      case CATEGORY:
+      case DESC:
+        return fieldRank < best[field];
+      case EPISODE:
+        return fieldSystem === 'xmltv_ns'
+          ? programme.episode === ''
+          : fieldSystem === 'onscreen' && onscreen === '';
+    }
+    return true;
+  }
+
+  /**
+   * Where the field's text from `from` ends (the next "<", or `n`). The first run of a text that
+   * can win is walked through the text table on the way, so that it is not read twice.
+   */
+  function fieldRun(s: Uint8Array, view: DataView, from: number, n: number): number {
+    if (pieces !== 0 || gatheredLength !== 0 || !fieldCanWin()) {
+      const k = indexOfLt(s, view, from);
+      return k < 0 ? n : k;
+    }
+    walkedBytes = null;
+    const k = remembered.walk(s, view, from, n);
+    if (k < n) {
+      walkedBytes = s;
+      walkedFrom = from;
+      walkedTo = k;
+    }
+    return k;
   }
 
   function programmeIcon(): void {
@@ -803,15 +714,15 @@ export function xmltvReader(
       if (level === contextDepth + 1) {
         switch (name) {
           case 'title':
-            return startField(TITLE, level, true);
+            return startField(TITLE, level, attributeValue(LANG_NAME, 3));
           case 'sub-title':
-            return startField(SUBTITLE, level, true);
+            return startField(SUBTITLE, level, attributeValue(LANG_NAME, 3));
           case 'desc':
-            return startField(DESC, level, true);
+            return startField(DESC, level, attributeValue(LANG_NAME, 3));
           case 'category':
-            return startField(CATEGORY, level, true);
+            return startField(CATEGORY, level, attributeValue(LANG_NAME, 3));
           case 'episode-num':
-            startField(EPISODE, level, false);
+            startField(EPISODE, level, null);
             fieldSystem = attribute(SYSTEM_NAME, 5);
             return;
           case 'icon':
@@ -827,10 +738,10 @@ export function xmltvReader(
             return;
         }
       } else if (level === ratingDepth + 1 && name === 'value') {
-        startField(RATING, level, false);
+        startField(RATING, level, null);
       }
     } else if (level === contextDepth + 1) {
-      if (name === 'display-name') startField(DISPLAY_NAME, level, false);
+      if (name === 'display-name') startField(DISPLAY_NAME, level, null);
       else if (name === 'icon' && channel.icon === undefined)
         channel.icon = attribute(SRC_NAME, 7).trim() || undefined;
     }
@@ -848,7 +759,7 @@ export function xmltvReader(
     gatheredView = new DataView(gathered.buffer);
   }
 
-  /** Bytes of the field's text, found up to `to`; `hash` already covers them. */
+  /** Bytes of the field's text, found up to `to`. */
   function addRun(bytes: Uint8Array, view: DataView, from: number, to: number): void {
     if (from === to) return;
     if (pieces === 0 && gatheredLength === 0) {
@@ -891,38 +802,21 @@ export function xmltvReader(
   }
 
   function endField(): void {
+    // a text that cannot win is not decoded
+    const wins = fieldCanWin();
     const kind = field;
     field = NONE;
     fieldDepth = -1;
     const run = runBytes;
     runBytes = null;
-    // a text that cannot win is not decoded
-    switch (kind) {
-      case TITLE:
-      case SUBTITLE:
-      case CATEGORY:
-      case DESC:
-        if (fieldRank >= best[kind]) return;
-        break;
-      case EPISODE:
-        if (
-          fieldSystem === 'xmltv_ns'
-            ? programme.episode !== ''
-            : fieldSystem !== 'onscreen' || onscreen !== ''
-        )
-          return;
-        break;
-    }
-    if (pieces === 0) return; // an empty text is no text
-    const text = run
-      ? remembered.find(run, runView, runFrom, runTo, hash)
-      : remembered.find(
-          gathered,
-          gatheredView,
-          0,
-          gatheredLength,
-          textHash(gatheredView, gathered, 0, gatheredLength),
-        );
+    const walked = walkedBytes;
+    walkedBytes = null;
+    if (!wins || pieces === 0) return; // an empty text is no text
+    const text = !run
+      ? remembered.find(gathered, gatheredView, 0, gatheredLength)
+      : run === walked && runFrom === walkedFrom && runTo === walkedTo
+        ? remembered.walked(run, runView, runFrom, runTo)
+        : remembered.find(run, runView, runFrom, runTo);
     if (kind === DESC) {
       let value = text.trimmed;
       if (value === undefined) value = text.trimmed = text.raw.trim();
@@ -1079,19 +973,24 @@ export function xmltvReader(
         continue;
       }
       if (c !== GT) return lt;
-      // the text up to the next "<", hashed as the general loop hashes it, which must be this
-      // child's end tag
+      // the text up to the next "<", which must be this child's end tag; else the field opened
+      // here is shut again, and the general loop reads the child
       const from = p + 1;
-      const k = textRun(s, view, from, n, FNV_START);
-      const h = runHash[0];
-      const after = k + 2 + name.length;
-      if (after >= n || s[k + 1] !== SLASH || s[after] !== GT || !namedAt(s, view, k + 2, name, child.view))
-        return lt;
       tagBytes = s;
       tagView = view;
-      startField(kind, level, kind !== EPISODE);
-      if (kind === EPISODE) fieldSystem = attribute(SYSTEM_NAME, 5);
-      hash = h;
+      // the one attribute, if written, is the one the child wants
+      if (kind === EPISODE) {
+        startField(kind, level, null);
+        fieldSystem = count ? valueAt(0, 5).raw : '';
+      } else startField(kind, level, count ? valueAt(0, 3) : NO_VALUE);
+      const k = fieldRun(s, view, from, n);
+      const after = k + 2 + name.length;
+      if (after >= n || s[k + 1] !== SLASH || s[after] !== GT || !namedAt(s, view, k + 2, name, child.view)) {
+        field = NONE;
+        fieldDepth = -1;
+        walkedBytes = null;
+        return lt;
+      }
       addRun(s, view, from, k);
       endField();
       i = after + 1;
@@ -1104,6 +1003,7 @@ export function xmltvReader(
     const view = viewOf(s);
     // bytes given before may since have been written over by the caller
     lastTimeBytes = null;
+    walkedBytes = null;
     while (i < n) {
       if (skipping) {
         // a programme not wanted: over to its end tag, whatever lies between
@@ -1122,10 +1022,8 @@ export function xmltvReader(
       }
       let lt: number;
       if (field !== NONE) {
-        // the text of a field: found and hashed in one pass, four bytes at a time while none of
-        // them is a "<" (a text read in several pieces is hashed again when it is complete)
-        const k = textRun(s, view, i, n, hash);
-        hash = runHash[0];
+        // the text of a field, up to the next "<"
+        const k = fieldRun(s, view, i, n);
         addRun(s, view, i, k);
         if (k === n) {
           keepRun();

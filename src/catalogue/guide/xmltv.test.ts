@@ -300,6 +300,27 @@ describe('the streaming reader', () => {
     }
   });
 
+  it('tells apart repeated texts that differ only in their last byte or length, cut anywhere', () => {
+    const near = ['Abend', 'Abendx', 'Aben', 'Abend', 'Abendessen', 'Abendessem', 'Abendesse', 'é', 'ée', 'a<b'];
+    let body = '';
+    near.forEach((title, i) => {
+      const text = title === 'a<b' ? '<![CDATA[a<b]]>' : title;
+      body += programme(`2024030112${10 + i}00`, `2024030112${11 + i}00`, text, 'c', `<desc>${text}${text}</desc>`);
+      body += programme(`2024030113${10 + i}00`, `2024030113${11 + i}00`, 'a' + text, 'c', `<desc>${text}</desc>`);
+    });
+    const bytes = new TextEncoder().encode(doc(body));
+    const whole = readInPieces(bytes, []);
+    const read = whole.programmes.map((p) => JSON.parse(p) as RawProgramme);
+    expect(read.filter((p, i) => i % 2 === 0).map((p) => p.title)).toEqual(near);
+    expect(read.filter((p, i) => i % 2 === 0).map((p) => p.description)).toEqual(near.map((t) => t + t));
+    expect(read.filter((p, i) => i % 2 === 1).map((p) => p.title)).toEqual(near.map((t) => 'a' + t));
+    for (const size of [1, 7, 4096]) {
+      const cuts: number[] = [];
+      for (let at = size; at < bytes.length; at += size) cuts.push(at);
+      expect(readInPieces(bytes, cuts)).toEqual(whole);
+    }
+  }); // prettier-ignore
+
   it('cuts inside multi-byte characters, entities, CDATA, comments and the declaration change nothing', () => {
     const text = doc(
       '<!-- ein <Kommentar> -->' +
