@@ -366,6 +366,11 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
 
   let lastChannel = '';
   let lastRow = -1;
+  // the runs of programmes of one row in document order, and where each row's last run began:
+  // when every row has one run, the programmes are grouped by row already
+  let runs = 0;
+  let runRow = -1;
+  let runStart = new Uint32Array(1 << 10);
 
   const events: ReaderEvents = {
     channel(channel: GuideChannel) {
@@ -403,6 +408,12 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
         titles = grown(titles, size + 1);
         detailOf = grown(detailOf, size + 1);
       }
+      if (row !== runRow) {
+        runRow = row;
+        runs++;
+        runStart = grown(runStart, row + 1);
+        runStart[row] = size;
+      }
       rows[size] = row;
       starts[size] = start;
       stops[size] = stop;
@@ -418,10 +429,17 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
     // programmes grouped by row, each row's in document order
     const firsts = new Uint32Array(rowCount + 1);
     for (let i = 0; i < size; i++) firsts[rows[i] + 1]++;
+    let filled = 0;
+    for (let r = 0; r < rowCount; r++) if (firsts[r + 1]) filled++;
     for (let r = 0; r < rowCount; r++) firsts[r + 1] += firsts[r];
     const order = new Uint32Array(size);
-    const fill = firsts.slice(0, rowCount);
-    for (let i = 0; i < size; i++) order[fill[rows[i]]++] = i;
+    // each row's programmes from where its one run began, or gathered row by row
+    const from = (r: number) => (runs !== filled ? firsts[r] : r < runStart.length ? runStart[r] : 0);
+    if (runs === filled) for (let i = 0; i < size; i++) order[i] = i;
+    else {
+      const fill = firsts.slice(0, rowCount);
+      for (let i = 0; i < size; i++) order[fill[rows[i]]++] = i;
+    }
 
     const outRows = new Uint32Array(rowCount + 1);
     const outStart = new Uint32Array(size);
@@ -439,7 +457,8 @@ export function guideBuilder(options: BuildOptions): { events: ReaderEvents; fin
     };
     for (let r = 0; r < rowCount; r++) {
       outRows[r] = kept;
-      settle(order.subarray(firsts[r], firsts[r + 1]), starts, stops, after[r], emit);
+      const first = from(r);
+      settle(order.subarray(first, first + firsts[r + 1] - firsts[r]), starts, stops, after[r], emit);
     }
     outRows[rowCount] = kept;
     const pool = texts.finish();

@@ -67,4 +67,31 @@ describe('matching guide channels to catalogue channels', () => {
     expect(built.guide.start.length).toBe(1);
     expect(Array.from(built.found)).toEqual([0]);
   });
+
+  it('builds the same rows whether a guide lists each channel\'s programmes together or interleaved', () => {
+    const channels = [
+      { epgID: 'b.de', title: 'B' },
+      { epgID: 'a.de', title: 'A' },
+    ];
+    const programme = (channel: string, hour: number, title: string) =>
+      `<programme start="202403011${hour}0000" stop="202403011${hour + 1}0000" channel="${channel}"><title>${title}</title></programme>`;
+    const build = (order: Array<[string, number, string]>) => {
+      const builder = guideBuilder({ channels, from: 0, to: 4102444800 });
+      const reader = xmltvReader(builder.events);
+      // the rows follow the catalogue's order, the programmes another
+      reader.push('<tv><channel id="b.de"></channel><channel id="a.de"></channel>' + order.map((p) => programme(...p)).join('') + '</tv>');
+      reader.end();
+      const { guide } = builder.finish();
+      return { ids: rowIDs(guide), rows: Array.from(guide.rows), start: Array.from(guide.start), title: Array.from(guide.title, (k) => new TextDecoder().decode(guide.text.subarray(guide.textAt[k], guide.textAt[k + 1]))) };
+    };
+    const grouped = build([['a.de', 2, 'A2'], ['a.de', 3, 'A3'], ['a.de', 1, 'A1'], ['b.de', 1, 'B1'], ['b.de', 2, 'B2']]);
+    const interleaved = build([['a.de', 2, 'A2'], ['b.de', 1, 'B1'], ['a.de', 3, 'A3'], ['b.de', 2, 'B2'], ['a.de', 1, 'A1']]);
+    expect(grouped.ids).toEqual(['b.de', 'a.de']);
+    expect(grouped.rows).toEqual([0, 2, 5]);
+    expect(grouped.title).toEqual(['B1', 'B2', 'A1', 'A2', 'A3']);
+    expect(interleaved.ids).toEqual(grouped.ids);
+    expect(interleaved.rows).toEqual(grouped.rows);
+    expect(interleaved.start).toEqual(grouped.start);
+    expect(interleaved.title).toEqual(grouped.title);
+  }); // prettier-ignore
 });

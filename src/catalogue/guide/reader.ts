@@ -191,6 +191,7 @@ const KNOWN_LIST = [
   'aspect', 'quality', 'country', 'image', 'premiere', 'keyword', 'review', 'lcn',
 ]; // prettier-ignore
 const KNOWN_LIST_BYTES = KNOWN_LIST.map(bytesOf);
+const PROGRAMME_KNOWN = KNOWN_LIST.indexOf('programme');
 const KNOWN_LIST_VIEWS = KNOWN_LIST_BYTES.map(viewOf);
 const KNOWN_SLOTS = new Int8Array(4096).fill(-1);
 function knownSlot(length: number, first: number, last: number): number {
@@ -419,6 +420,10 @@ export function xmltvReader(
   let head: Uint8Array | null = null;
   let started = false;
   let rest: Uint8Array | null = null;
+  // where the unfinished rest is kept, and where it is joined with the next piece: two buffers
+  // used again and again instead of two new ones per piece (the scan keeps no part of either)
+  let restBytes: Uint8Array = new Uint8Array(1 << 12);
+  let joint: Uint8Array = new Uint8Array(1 << 13);
   let rootSeen = false;
   let prologue = 0;
   const recordOf = (longest: number) => (bytes: Uint8Array, from: number, to: number, kept: boolean) => {
@@ -588,7 +593,11 @@ export function xmltvReader(
   let lastTimeValue = NaN;
 
   function timeAttribute(name: Uint8Array, slot: number): number {
-    const i = attributeIndex(name, ATTRIBUTE_VIEWS[slot]);
+    return timeAt(attributeIndex(name, ATTRIBUTE_VIEWS[slot]), name, slot);
+  }
+
+  /** The time in the tag's attribute `i` (-1: none), named `name`, remembered in `slot`. */
+  function timeAt(i: number, name: Uint8Array, slot: number): number {
     if (i < 0) return NaN;
     const from = valueFrom[i];
     const to = valueTo[i];
@@ -608,9 +617,18 @@ export function xmltvReader(
   }
 
   function beginProgramme(): void {
-    programme.channel = attribute(CHANNEL_NAME, 0);
-    programme.start = timeAttribute(START_NAME, 1);
-    programme.stop = timeAttribute(STOP_NAME, 2);
+    if (quickTag) {
+      // the quick tag pass found the attributes already
+      quickTag = false;
+      const channelAt = quickAt[0];
+      programme.channel = channelAt < 0 ? '' : valueAt(channelAt, 0).raw;
+      programme.start = timeAt(quickAt[1], START_NAME, 1);
+      programme.stop = timeAt(quickAt[2], STOP_NAME, 2);
+    } else {
+      programme.channel = attribute(CHANNEL_NAME, 0);
+      programme.start = timeAttribute(START_NAME, 1);
+      programme.stop = timeAttribute(STOP_NAME, 2);
+    }
     programme.title = '';
     programme.subtitle = '';
     programme.description = '';
@@ -898,6 +916,60 @@ export function xmltvReader(
     }
   }
 
+  // where a programme's start tag read by `programmeTag` has its channel, start and stop (-1: not
+  // written), and whether the tag being read was read so
+  const quickAt = new Int32Array(3);
+  let quickTag = false;
+
+  /**
+   * A programme's start tag in its plain form, read from `j` (just past its name): only `channel`,
+   * `start` and `stop` in double quotes, one space before each, `>` right after the last. Returns
+   * where the tag ends, or -1 for any other form, which the general loop then reads.
+   */
+  function programmeTag(s: Uint8Array, view: DataView, j: number): number {
+    const n = s.length;
+    quickAt[0] = quickAt[1] = quickAt[2] = -1;
+    count = 0;
+    for (;;) {
+      if (j >= n) return -1;
+      const c = s[j];
+      if (c === GT) return j + 1;
+      if (c !== 32) return -1;
+      const at = j + 1;
+      let eq: number;
+      let slot: number;
+      const first = s[at];
+      if (first === 115 && namedAt(s, view, at, START_NAME, ATTRIBUTE_VIEWS[1]) && s[at + 5] === EQUALS) {
+        eq = at + 5;
+        slot = 1;
+      } else if (
+        first === 115 &&
+        namedAt(s, view, at, STOP_NAME, ATTRIBUTE_VIEWS[2]) &&
+        s[at + 4] === EQUALS
+      ) {
+        eq = at + 4;
+        slot = 2;
+      } else if (
+        first === 99 &&
+        namedAt(s, view, at, CHANNEL_NAME, ATTRIBUTE_VIEWS[0]) &&
+        s[at + 7] === EQUALS
+      ) {
+        eq = at + 7;
+        slot = 0;
+      } else return -1;
+      if (s[eq + 1] !== 34) return -1;
+      const close = indexOfWords(s, view, 34, eq + 2);
+      if (close < 0) return -1;
+      if (quickAt[slot] < 0) quickAt[slot] = count;
+      nameFrom[count] = at;
+      nameTo[count] = eq;
+      valueFrom[count] = eq + 2;
+      valueTo[count] = close;
+      count++;
+      j = close + 1;
+    }
+  }
+
   // the name `tagName` found last, when it is a known one
   let knownIndex = -1;
 
@@ -1147,7 +1219,15 @@ export function xmltvReader(
       tagView = view;
       let selfClosing = false;
       let complete = false;
-      while (j < n) {
+      if (known === PROGRAMME_KNOWN && context === OUTSIDE && rootSeen) {
+        const after = programmeTag(s, view, j);
+        if (after > 0) {
+          j = after;
+          complete = true;
+          quickTag = true;
+        } else count = 0;
+      }
+      while (!complete && j < n) {
         const d = s[j];
         if (isSpace(d)) {
           j++;
@@ -1258,7 +1338,10 @@ export function xmltvReader(
       const pending = rest.length;
       let take = Math.min(piece.length, 4096);
       for (;;) {
-        const head = joined(rest, piece.subarray(0, take));
+        joint = grown(joint, pending + take);
+        joint.set(rest, 0);
+        joint.set(piece.subarray(0, take), pending);
+        const head = joint.subarray(0, pending + take);
         const done = scan(head, 0);
         if (take === piece.length) {
           s = head;
@@ -1272,7 +1355,11 @@ export function xmltvReader(
         take = Math.min(piece.length, take * 4);
       }
     } else at = scan(piece, 0);
-    rest = at < s.length ? s.slice(at) : null;
+    if (at < s.length) {
+      restBytes = grown(restBytes, s.length - at);
+      restBytes.set(s.subarray(at), 0);
+      rest = restBytes.subarray(0, s.length - at);
+    } else rest = null;
     if (rest && rest.length > LONGEST_PENDING) throw new GuideFormatError('broken guide');
     if (!rootSeen && prologue > LONGEST_PROLOGUE) throw new GuideFormatError('no guide');
   }
