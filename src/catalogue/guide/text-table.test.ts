@@ -81,6 +81,35 @@ describe('the text table', () => {
     expect(made()).toBeGreaterThan(8);
   });
 
+  it('never gives one text for another among many near ones, walked and found in turns', () => {
+    const { texts } = table();
+    const first = new Map<string, unknown>();
+    let seed = 11;
+    const next = (n: number) => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), seed | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) % n;
+    };
+    const letters = ['a', 'b', '\u0000', '\u0001', '\u0003', 'é', ' '];
+    for (let i = 0; i < 20000; i++) {
+      let text = '';
+      for (let k = next(13); k > 0; k--) text += letters[next(letters.length)];
+      const pad = next(4);
+      const { bytes, view } = bytesOf('>'.repeat(pad) + text + '<');
+      let record: { text: string; kept: boolean };
+      if (next(2) === 0) record = texts.find(bytes, view, pad, bytes.length - 1);
+      else {
+        const end = texts.walk(bytes, view, pad, bytes.length);
+        expect(end).toBe(bytes.length - 1);
+        record = texts.walked(bytes, view, pad, end);
+      }
+      expect(record.text).toBe(text);
+      if (!first.has(text)) first.set(text, record);
+      else expect(record).toBe(first.get(text));
+    }
+  });
+
   it('answers a walk only for the text walked: an add in between is found by the bytes again', () => {
     const { texts } = table();
     const first = bytesOf('Abend<');
