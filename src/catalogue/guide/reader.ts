@@ -663,16 +663,19 @@ export function xmltvReader(
 
   /** Whether the open field's text can still be the programme's: one that cannot is not looked up. */
   function fieldCanWin(): boolean {
-    switch (field) {
+    return canWin(field, fieldRank, fieldSystem);
+  }
+
+  /** Whether a text of field `kind`, of language rank `ranked` (an episode's: of `system`), can win. */
+  function canWin(kind: number, ranked: number, system: string): boolean {
+    switch (kind) {
       case TITLE:
       case SUBTITLE:
       case CATEGORY:
       case DESC:
-        return fieldRank < best[field];
+        return ranked < best[kind];
       case EPISODE:
-        return fieldSystem === 'xmltv_ns'
-          ? programme.episode === ''
-          : fieldSystem === 'onscreen' && onscreen === '';
+        return system === 'xmltv_ns' ? programme.episode === '' : system === 'onscreen' && onscreen === '';
     }
     return true;
   }
@@ -835,11 +838,16 @@ export function xmltvReader(
       : run === walked && runFrom === walkedFrom && runTo === walkedTo
         ? remembered.walked(run, runView, runFrom, runTo)
         : remembered.find(run, runView, runFrom, runTo);
+    takeText(kind, text, fieldRank, fieldSystem);
+  }
+
+  /** A text that can win, of field `kind`, language rank `ranked` and (an episode's) `system`. */
+  function takeText(kind: number, text: Remembered, ranked: number, system: string): void {
     if (kind === DESC) {
       let value = text.trimmed;
       if (value === undefined) value = text.trimmed = text.raw.trim();
       if (value) {
-        best[DESC] = fieldRank;
+        best[DESC] = ranked;
         programme.description = value;
         keys[KEY_DESCRIPTION] = keyOf(text, TRIMMED);
       }
@@ -852,7 +860,7 @@ export function xmltvReader(
       case TITLE:
       case SUBTITLE:
       case CATEGORY:
-        best[kind] = fieldRank;
+        best[kind] = ranked;
         if (kind === TITLE) {
           programme.title = value;
           keys[KEY_TITLE] = keyOf(text, LINE);
@@ -865,7 +873,7 @@ export function xmltvReader(
         }
         return;
       case EPISODE:
-        if (fieldSystem === 'xmltv_ns') {
+        if (system === 'xmltv_ns') {
           if (text.ns === undefined) text.ns = episodeFromNs(value);
           programme.episode = text.ns;
           keys[KEY_EPISODE] = keyOf(text, NS);
@@ -998,7 +1006,6 @@ export function xmltvReader(
    */
   function programmeChildren(s: Uint8Array, view: DataView, i: number): number {
     const n = s.length;
-    const level = depth;
     for (;;) {
       const lt = indexOfByte(s, LT, i);
       if (lt < 0 || lt + 2 >= n) return i;
@@ -1045,26 +1052,32 @@ export function xmltvReader(
         continue;
       }
       if (c !== GT) return lt;
-      // the text up to the next "<", which must be this child's end tag; else the field opened
-      // here is shut again, and the general loop reads the child
+      // the text up to the next "<", which must be this child's end tag, read as the general
+      // loop reads a field's text, without opening the field
       const from = p + 1;
       tagBytes = s;
       tagView = view;
       // the one attribute, if written, is the one the child wants
-      if (kind === EPISODE) {
-        startField(kind, level, null);
-        fieldSystem = count ? valueAt(0, 5).raw : '';
-      } else startField(kind, level, count ? valueAt(0, 3) : NO_VALUE);
-      const k = fieldRun(s, view, from, n);
-      const after = k + 2 + name.length;
-      if (after >= n || s[k + 1] !== SLASH || s[after] !== GT || !namedAt(s, view, k + 2, name, child.view)) {
-        field = NONE;
-        fieldDepth = -1;
-        walkedBytes = null;
-        return lt;
+      let ranked = 0;
+      let system = '';
+      if (kind === EPISODE) system = count ? valueAt(0, 5).raw : '';
+      else {
+        const lang = count ? valueAt(0, 3) : NO_VALUE;
+        if (lang.rank < 0) lang.rank = rank(lang.raw);
+        ranked = lang.rank;
       }
-      addRun(s, view, from, k);
-      endField();
+      const wins = canWin(kind, ranked, system);
+      let k: number;
+      if (wins) k = remembered.walk(s, view, from, n);
+      else {
+        k = indexOfLt(s, view, from);
+        if (k < 0) k = n;
+      }
+      const after = k + 2 + name.length;
+      if (after >= n || s[k + 1] !== SLASH || s[after] !== GT || !namedAt(s, view, k + 2, name, child.view))
+        return lt;
+      // an empty text is no text
+      if (wins && k > from) takeText(kind, remembered.walked(s, view, from, k), ranked, system);
       i = after + 1;
     }
   }
