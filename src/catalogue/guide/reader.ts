@@ -590,7 +590,8 @@ export function xmltvReader(
   let lastTimeBytes: Uint8Array | null = null;
   let lastTimeAt = 0;
   let lastTimeLength = 0;
-  let lastTimeValue = NaN;
+  // in a typed array: a number kept in the reader's state would be a new heap number per time
+  const lastTimeValue = new Float64Array(1);
 
   function timeAttribute(name: Uint8Array, slot: number): number {
     return timeAt(attributeIndex(name, ATTRIBUTE_VIEWS[slot]), name, slot);
@@ -606,13 +607,13 @@ export function xmltvReader(
       to - from === lastTimeLength &&
       sameRun(tagBytes, tagView, from, tagBytes, tagView, lastTimeLength, lastTimeAt)
     )
-      return lastTimeValue;
+      return lastTimeValue[0];
     const fast = xmltvTimeAt(tagBytes, from, to);
     if (fast === -1) return xmltvTime(attribute(name, slot));
-    lastTimeBytes = tagBytes;
+    if (lastTimeBytes !== tagBytes) lastTimeBytes = tagBytes;
     lastTimeAt = from;
     lastTimeLength = to - from;
-    lastTimeValue = fast;
+    lastTimeValue[0] = fast;
     return fast;
   }
 
@@ -1043,8 +1044,6 @@ export function xmltvReader(
       if (kind === NONE) {
         // the empty ones: <icon src="…"/>, <new/>, <previously-shown/>
         if (c !== SLASH || s[p + 1] !== GT) return lt;
-        tagBytes = s;
-        tagView = view;
         if (wants) programmeIcon();
         else if (name === NEW_BYTES) programme.isNew = true;
         else programme.previouslyShown = true;
@@ -1055,8 +1054,6 @@ export function xmltvReader(
       // the text up to the next "<", which must be this child's end tag, read as the general
       // loop reads a field's text, without opening the field
       const from = p + 1;
-      tagBytes = s;
-      tagView = view;
       // the one attribute, if written, is the one the child wants
       let ranked = 0;
       let system = '';
@@ -1089,6 +1086,10 @@ export function xmltvReader(
     // bytes given before may since have been written over by the caller
     lastTimeBytes = null;
     walkedBytes = null;
+    // every tag read here is in these bytes (set once: a young object stored into the reader's
+    // long-lived state costs the collector's bookkeeping at every store)
+    tagBytes = s;
+    tagView = view;
     while (i < n) {
       if (skipping) {
         // a programme not wanted: over to its end tag, whatever lies between
@@ -1228,8 +1229,6 @@ export function xmltvReader(
       }
       const nameEnd = j;
       count = 0;
-      tagBytes = s;
-      tagView = view;
       let selfClosing = false;
       let complete = false;
       if (known === PROGRAMME_KNOWN && context === OUTSIDE && rootSeen) {
