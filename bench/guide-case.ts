@@ -64,7 +64,7 @@ function guideFile(mb: number, gzip: boolean): { path: string; channels: number 
     const fd = openSync(plain + '.part', 'w');
     for (const piece of guideDocument(catalogue, NOW)) writeSync(fd, piece);
     closeSync(fd);
-    writeFileSync(plain, readFileSync(plain + '.part'));
+    renameSync(plain + '.part', plain);
   }
   if (!gzip) return { path: plain, channels };
   const packed = plain + '.gz';
