@@ -1079,6 +1079,73 @@ export function xmltvReader(
     }
   }
 
+  const PROGRAMME_BYTES = KNOWN_LIST_BYTES[PROGRAMME_KNOWN];
+  const PROGRAMME_VIEW = KNOWN_LIST_VIEWS[PROGRAMME_KNOWN];
+
+  /**
+   * Programmes written plainly one after another, each read whole in one pass from its start tag
+   * at `lt` (`programmeTag`), through its children (`programmeChildren`) to its end tag, as the
+   * general loop would read them. Returns where it stops: `lt` when the first start tag is not
+   * plain; else at the first construct of any other form (a child, an end tag, text between
+   * programmes, an end of the bytes), with the state as the general loop leaves it there.
+   */
+  function plainProgrammes(s: Uint8Array, view: DataView, lt: number): number {
+    const n = s.length;
+    for (;;) {
+      const after = programmeTag(s, view, lt + 1 + PROGRAMME_BYTES.length);
+      if (after < 0) {
+        count = 0;
+        return lt;
+      }
+      // as `start` opens a programme
+      quickTag = true;
+      const level = depth;
+      context = IN_PROGRAMME;
+      contextDepth = level;
+      beginProgramme();
+      skipped = false;
+      open[depth] = 'programme';
+      openBytes[depth] = PROGRAMME_BYTES;
+      openViews[depth] = PROGRAMME_VIEW;
+      depth++;
+      if (events.wanted && !events.wanted(programme.channel, programme.start, programme.stop)) {
+        skipped = true;
+        skipping = true;
+        return after;
+      }
+      let i = programmeChildren(s, view, after);
+      // its end tag right after the last child, as `end` closes a programme
+      const close = i + 2 + PROGRAMME_BYTES.length;
+      if (
+        close >= n ||
+        s[i] !== LT ||
+        s[i + 1] !== SLASH ||
+        s[close] !== GT ||
+        !namedAt(s, view, i + 2, PROGRAMME_BYTES, PROGRAMME_VIEW)
+      )
+        return i;
+      depth--;
+      context = OUTSIDE;
+      if (!programme.episode && onscreen) {
+        programme.episode = onscreen;
+        keys[KEY_EPISODE] = onscreenKey;
+      }
+      events.programme(programme);
+      // spaces, then the next programme's start tag
+      i = close + 1;
+      while (i < n && isSpace(s[i])) i++;
+      const nameEnd = i + 1 + PROGRAMME_BYTES.length;
+      if (
+        nameEnd >= n ||
+        s[i] !== LT ||
+        s[nameEnd] !== 32 ||
+        !namedAt(s, view, i + 1, PROGRAMME_BYTES, PROGRAMME_VIEW)
+      )
+        return i;
+      lt = i;
+    }
+  }
+
   /** Reads `s` from `i` as far as its constructs are complete; returns where the unfinished rest begins. */
   function scan(s: Uint8Array, i: number): number {
     const n = s.length;
@@ -1232,6 +1299,11 @@ export function xmltvReader(
       let selfClosing = false;
       let complete = false;
       if (known === PROGRAMME_KNOWN && context === OUTSIDE && rootSeen) {
+        const past = plainProgrammes(s, view, lt);
+        if (past !== lt) {
+          i = past;
+          continue;
+        }
         const after = programmeTag(s, view, j);
         if (after > 0) {
           j = after;

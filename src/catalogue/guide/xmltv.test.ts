@@ -376,6 +376,36 @@ describe('the streaming reader', () => {
     expect(read(plain, true)).toEqual([plainly]);
   }); // prettier-ignore
 
+  it('reads programmes written one after another the same whatever lies between them, cut anywhere', () => {
+    // plain ones back to back and after spaces, each next to one written otherwise or followed
+    // by something else: text, a comment, an end tag with a space, a child of another form
+    const body =
+      programme('20240301120000', '20240301130000', 'Eins', 'a', '<desc lang="en">x</desc>') +
+      programme('20240301130000', '20240301140000', 'Zwei', 'b') + '\n  ' +
+      programme('20240301140000', '20240301150000', 'Drei', 'a', '<episode-num system="onscreen">S1E2</episode-num>') +
+      ' text ' + programme('20240301150000', '20240301160000', 'Vier', 'a') +
+      '<!-- c -->' + programme('20240301160000', '20240301170000', 'Fünf', 'b').replace('</programme>', '</programme >') +
+      "<programme start='20240301170000' stop=\"20240301180000\" channel=\"a\"><title>Sechs</title></programme>" +
+      programme('20240301180000', '20240301190000', 'Sieben', 'b', '<credits><actor>A</actor></credits><new/>') +
+      '<programme\tstart="20240301190000" stop="20240301200000" channel="a"><title>Acht</title></programme>' +
+      '<programme start="20240301200000" stop="20240301210000" channel="a"/>' +
+      programme('20240301210000', '20240301220000', 'Neun', 'b');
+    const bytes = new TextEncoder().encode(doc(body));
+    const whole = readInPieces(bytes, []);
+    const read = whole.programmes.map((p) => JSON.parse(p) as RawProgramme);
+    expect(read.map((p) => p.title)).toEqual(['Eins', 'Zwei', 'Drei', 'Vier', 'Fünf', 'Sechs', 'Sieben', 'Acht', '', 'Neun']);
+    expect(read.map((p) => p.channel).join('')).toBe('abaababaab');
+    expect(read[0].description).toBe('x');
+    expect(read[1].description).toBe('');
+    expect(read[2].episode).toBe('S1 F2');
+    expect(read[6].isNew).toBe(true);
+    expect(read[7].isNew).toBe(false);
+    for (let cut = 1; cut < bytes.length; cut++) expect(readInPieces(bytes, [cut])).toEqual(whole);
+    const single: number[] = [];
+    for (let at = 1; at < bytes.length; at++) single.push(at);
+    expect(readInPieces(bytes, single)).toEqual(whole);
+  }); // prettier-ignore
+
   const everyFixture = [
     'jellyfin-UK_Data.xml', 'jellyfin-MultilanguageData.xml', 'jellyfin-custom.xml', 'xmltv-test.xml',
     'xmltv-overlap.xml', 'xmltv-intervals.xml', 'xmltv-amp.xml', 'xmltv-whitespace.xml',
