@@ -2,7 +2,7 @@
 // interface a layout offers the page, and the building of a row's cards in a range.
 import { el } from '../../core/dom';
 import type { Session } from '../../session/session';
-import { card } from '../kit/card';
+import { card, releaseCard } from '../kit/card';
 import { ROW_HEIGHT, STEP } from './browse-rows';
 import type { BrowseRow } from './browse-rows';
 
@@ -30,7 +30,7 @@ export interface RowState {
   above: boolean;
   /** TV: the row is near the focus and holds cards. */
   near: boolean;
-  /** TV: the next key may focus the row: its cards are layers of their own. */
+  /** TV: the next key may focus the row: the cards it may enlarge are layers of their own. */
   lifted?: boolean;
   /** TV: the focus mark of a near row, shown while the row's focused card carries the mark. */
   ring?: HTMLElement;
@@ -135,12 +135,13 @@ export function addCard(state: RowState, index: number, node: HTMLElement): void
   }
 }
 
-/** Takes the card at `index` out of the row. */
+/** Takes the card at `index` out of the row; its picture is let go (built again, it loads again). */
 export function dropCard(context: LayoutContext, state: RowState, index: number): void {
   const node = state.cards[index];
   if (!node) return;
   context.dropped(node);
   state.track.removeChild(node);
+  releaseCard(node);
   state.cards[index] = undefined;
 }
 

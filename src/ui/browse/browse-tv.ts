@@ -63,6 +63,10 @@ function shownRange(row: RowState): [number, number] {
   return [Math.max(0, by - 1), Math.min(row.data.items.length, by + fits(row) + 1)];
 }
 
+function liftsCard(row: RowState, index: number): boolean {
+  return index >= row.focus - 1 && index <= row.focus + 1;
+}
+
 function holdsAll(row: RowState, range: [number, number]): boolean {
   for (let i = range[0]; i < range[1]; i++) if (!row.cards[i]) return false;
   return true;
@@ -171,6 +175,7 @@ export function tvRows(context: LayoutContext): RowLayout {
         if (!row.lifted) {
           row.lifted = true;
           row.el.classList.add('row-lift');
+          liftCards(row);
         }
         nearRow(row);
         shiftRow(row, rowShift(row));
@@ -220,12 +225,32 @@ export function tvRows(context: LayoutContext): RowLayout {
     if (row.shift) row.track.style.transform = 'translate(' + -row.shift * STEP[row.data.style] + 'px,0)';
   }
 
+  /**
+   * Of a lifted row, the cards a key may enlarge next (the focused one and its neighbours) are
+   * layers of their own; the others are drawn on the row's layer. Whether anything changed.
+   */
+  function liftCards(row: RowState): boolean {
+    let changed = false;
+    for (let i = row.from; i < row.to; i++) {
+      const node = row.cards[i];
+      if (!node) continue;
+      const lift = !!row.lifted && liftsCard(row, i);
+      if (node.classList.contains('card-lift') !== lift) {
+        node.classList.toggle('card-lift', lift);
+        changed = true;
+      }
+    }
+    return changed;
+  }
+
   /** Builds the row's missing cards in `range`, at most `budget` of them; how many it built. */
   function addCards(row: RowState, range: [number, number], budget: number): number {
     let done = 0;
     for (let i = range[0]; i < range[1] && done < budget; i++) {
       if (row.cards[i]) continue;
-      addCard(row, i, rowCard(context, row, i, later));
+      const node = rowCard(context, row, i, later);
+      if (row.lifted && liftsCard(row, i)) node.classList.add('card-lift');
+      addCard(row, i, node);
       done++;
     }
     return done;
@@ -267,9 +292,11 @@ export function tvRows(context: LayoutContext): RowLayout {
       if (lift !== rows[r].lifted) {
         rows[r].lifted = lift;
         rows[r].el.classList.toggle('row-lift', lift);
+        liftCards(rows[r]);
         return true;
       }
     }
+    for (let r = 0; r < rows.length; r++) if (rows[r].lifted && liftCards(rows[r])) return true;
     const order = focusRow >= 0 ? [focusRow, focusRow + 1, focusRow - 1, focusRow + 2] : [0, 1];
     for (let i = 0; i < order.length; i++) {
       const row = rows[order[i]];

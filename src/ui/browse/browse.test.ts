@@ -175,6 +175,54 @@ describe('cards near the focus only', () => {
     expect(pictures()).toBe(cards);
   });
 
+  it('lets the pictures of cards that left go, and asks again for them when the cards come back', () => {
+    const page = browsePage(bigSession(), 'home', pageActions());
+    document.body.appendChild(page.el);
+    page.render();
+    press(page, 'down');
+    vi.advanceTimersByTime(1000);
+    const row = (page.el.querySelector('.card.focused') as HTMLElement).closest('.row') as HTMLElement;
+    const first = row.querySelector('.card[style*="left: 0px"]') as HTMLElement;
+    const picture = first.querySelector('img') as HTMLImageElement;
+    const address = picture.getAttribute('src');
+    expect(address).toBeTruthy();
+    press(page, 'right', 12); // the first card leaves the row
+    vi.advanceTimersByTime(1000);
+    expect(first.parentNode).toBeNull();
+    expect(picture.hasAttribute('src')).toBe(false);
+    expect(picture.onerror).toBeNull(); // and no fall-back takes its place
+    press(page, 'left', 12);
+    vi.advanceTimersByTime(1000);
+    const again = row.querySelector('.card[style*="left: 0px"]') as HTMLElement;
+    expect(again).not.toBe(first);
+    expect((again.querySelector('img') as HTMLImageElement).getAttribute('src')).toBe(address);
+  });
+
+  it('makes layers of the cards the next key may enlarge only: the focused ones and their neighbours', () => {
+    const page = browsePage(bigSession(), 'home', pageActions());
+    document.body.appendChild(page.el);
+    page.render();
+    const lifted = () =>
+      Array.from(page.el.querySelectorAll('.row-lift .card-lift')).map((node) => {
+        const rows = Array.from(page.el.querySelectorAll('.row'));
+        return (
+          rows.indexOf(node.closest('.row') as Element) +
+          ':' +
+          parseInt((node as HTMLElement).style.left) / 252
+        );
+      });
+    press(page, 'down', 2); // the focus in row 1
+    press(page, 'right', 4);
+    vi.advanceTimersByTime(1000);
+    // rows 0 to 2 may be focused next, rows 0 and 2 at their first cards
+    expect(lifted().sort()).toEqual(['0:0', '0:1', '1:3', '1:4', '1:5', '2:0', '2:1']);
+    const before = lifted();
+    press(page, 'right'); // the press itself changes no card's layer
+    expect(lifted()).toEqual(before);
+    vi.advanceTimersByTime(1000);
+    expect(lifted().sort()).toEqual(['0:0', '0:1', '1:4', '1:5', '1:6', '2:0', '2:1']);
+  });
+
   it('draws no focus mark while the rail is open', () => {
     const a = pageActions();
     const page = browsePage(bigSession(), 'home', a);

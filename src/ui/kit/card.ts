@@ -55,6 +55,7 @@ export function card(
   const address = style === 'channel' ? item.poster : item.poster || item.backdrop;
   const fallback = () => {
     clear(art);
+    view.classList.add('card-plain');
     art.appendChild(style === 'channel' ? channelFallback(shown.title) : posterFallback(shown.title));
   };
   if (address) {
@@ -99,4 +100,17 @@ export function card(
     }
   }
   return view;
+}
+
+/**
+ * A card that left the screen lets its picture go at once, not when the card is collected: its
+ * decoded picture need not stay while the view lives on somewhere (a listener, the next frame).
+ */
+export function releaseCard(view: HTMLElement): void {
+  const pictures = view.getElementsByTagName('img');
+  for (let i = pictures.length - 1; i >= 0; i--) {
+    const picture = pictures[i];
+    picture.onload = picture.onerror = null;
+    picture.removeAttribute('src');
+  }
 }
