@@ -63,10 +63,6 @@ function shownRange(row: RowState): [number, number] {
   return [Math.max(0, by - 1), Math.min(row.data.items.length, by + fits(row) + 1)];
 }
 
-function liftsCard(row: RowState, index: number): boolean {
-  return index >= row.focus - 1 && index <= row.focus + 1;
-}
-
 function holdsAll(row: RowState, range: [number, number]): boolean {
   for (let i = range[0]; i < range[1]; i++) if (!row.cards[i]) return false;
   return true;
@@ -226,9 +222,15 @@ export function tvRows(context: LayoutContext): RowLayout {
   }
 
   /**
-   * Of a lifted row, the cards a key may enlarge next (the focused one and its neighbours) are
-   * layers of their own; the others are drawn on the row's layer. Whether anything changed.
+   * The cards a key may enlarge next are layers of their own: all of the focused row's (a move
+   * along it slides them), of its neighbours the row's focused card and the two beside it; the
+   * others are drawn on their row's layer.
    */
+  function liftsCard(row: RowState, index: number): boolean {
+    return row === rows[focusRow] || (index >= row.focus - 1 && index <= row.focus + 1);
+  }
+
+  /** Marks the cards of a row that are layers of their own; whether anything changed. */
   function liftCards(row: RowState): boolean {
     let changed = false;
     for (let i = row.from; i < row.to; i++) {

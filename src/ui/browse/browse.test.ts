@@ -198,29 +198,33 @@ describe('cards near the focus only', () => {
     expect((again.querySelector('img') as HTMLImageElement).getAttribute('src')).toBe(address);
   });
 
-  it('makes layers of the cards the next key may enlarge only: the focused ones and their neighbours', () => {
+  it('makes layers of the cards the next key may enlarge only: the focused row and its neighbours’ focus', () => {
     const page = browsePage(bigSession(), 'home', pageActions());
     document.body.appendChild(page.el);
     page.render();
-    const lifted = () =>
-      Array.from(page.el.querySelectorAll('.row-lift .card-lift')).map((node) => {
-        const rows = Array.from(page.el.querySelectorAll('.row'));
-        return (
-          rows.indexOf(node.closest('.row') as Element) +
-          ':' +
-          parseInt((node as HTMLElement).style.left) / 252
-        );
-      });
+    const rows = () => Array.from(page.el.querySelectorAll('.row'));
+    const place = (node: Element) =>
+      rows().indexOf(node.closest('.row') as Element) +
+      ':' +
+      parseInt((node as HTMLElement).style.left) / 252;
+    const lifted = () => Array.from(page.el.querySelectorAll('.row-lift .card-lift')).map(place).sort();
+    const cardsOf = (r: number) => Array.from(rows()[r].querySelectorAll('.card')).map(place);
     press(page, 'down', 2); // the focus in row 1
     press(page, 'right', 4);
     vi.advanceTimersByTime(1000);
-    // rows 0 to 2 may be focused next, rows 0 and 2 at their first cards
-    expect(lifted().sort()).toEqual(['0:0', '0:1', '1:3', '1:4', '1:5', '2:0', '2:1']);
+    // rows 0 to 2 may be focused next: all cards of row 1, of rows 0 and 2 the first two
+    expect(cardsOf(1).length).toBeGreaterThan(6);
+    expect(lifted()).toEqual(['0:0', '0:1'].concat(cardsOf(1), ['2:0', '2:1']).sort());
+    expect(cardsOf(3).length).toBeGreaterThan(0); // the row after the next holds cards without
     const before = lifted();
     press(page, 'right'); // the press itself changes no card's layer
     expect(lifted()).toEqual(before);
     vi.advanceTimersByTime(1000);
-    expect(lifted().sort()).toEqual(['0:0', '0:1', '1:4', '1:5', '1:6', '2:0', '2:1']);
+    expect(lifted()).toContain('1:13');
+    press(page, 'down'); // now row 2 is focused, row 1 a neighbour
+    expect(lifted()).toEqual(['0:0', '0:1'].concat(cardsOf(1), ['2:0', '2:1']).sort());
+    vi.advanceTimersByTime(1000);
+    expect(lifted()).toEqual(['1:4', '1:5', '1:6'].concat(cardsOf(2), ['3:0', '3:1']).sort());
   });
 
   it('draws no focus mark while the rail is open', () => {
