@@ -103,8 +103,9 @@ export function card(
 }
 
 /**
- * A card that left the screen lets its picture go at once, not when the card is collected: its
- * decoded picture need not stay while the view lives on somewhere (a listener, the next frame).
+ * A card that left the screen lets its picture go at once, not when the card is collected (the
+ * view may live on a while in a listener or the next frame). The browser may still keep the
+ * decoded pixels in its raster cache until memory runs short.
  */
 export function releaseCard(view: HTMLElement): void {
   const pictures = view.getElementsByTagName('img');
