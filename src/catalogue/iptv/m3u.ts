@@ -25,7 +25,7 @@ import {
   NAME_EDGES,
   cleanChannel,
   cleanTitle,
-  displayTitle,
+  shownName,
   trimChars,
 } from './titles';
 import { guideShift, url } from './lenient';
@@ -733,8 +733,7 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
     } else if (!code) {
       const id = itemID('movie', hash);
       if (wasSeen(seen, hasher.low & seenMask) && isRepeat(filing.byID.get(id), stream)) continue;
-      const cleaned = cleanTitle(name);
-      const shown = displayTitle(cleaned.title);
+      const shown = shownName(name);
       const movie: CatalogItem = {
         id,
         kind: 'movie',
@@ -744,7 +743,7 @@ export function parseM3U(text: string, texts: PlaylistTexts = SOURCE_TEXTS): Lib
         categoryID: categoryOf(filing, 'movie', group),
         poster: pictureOf(description),
         stream,
-        year: cleaned.year || shown.year,
+        year: shown.year,
         userAgent,
         referrer: referer,
       };

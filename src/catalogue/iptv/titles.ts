@@ -82,28 +82,75 @@ const AFTER_BRACKET_CODE = ' -:|•';
 
 /** The title without one leading provider code, or undefined when it has none. */
 export function stripPrefix(title: string): string | undefined {
-  const first = title.charCodeAt(0);
-  const closing = first === 91 ? ']' : first === 40 ? ')' : first === 124 ? '|' : '';
-  if (closing) {
-    const end = title.indexOf(closing, 1);
-    if (end > 0 && PREFIX_SET.has(title.slice(1, end).trim())) {
-      const rest = trimChars(title.slice(end + 1), AFTER_BRACKET_CODE);
-      return rest ? rest : undefined;
-    }
-  }
-  const fast = separatedCode(title);
-  if (fast !== NOT_PLAIN) return fast;
-  for (let i = 0; i < PREFIX_SEPARATORS.length; i++) {
-    const separator = PREFIX_SEPARATORS[i];
-    const at = title.indexOf(separator);
-    if (at < 0 || !PREFIX_SET.has(title.slice(0, at).trim())) continue;
-    const rest = title.slice(at + separator.length).trim();
-    return rest ? rest : undefined;
-  }
-  return undefined;
+  if (!prefixCut(title, 0, title.length)) return undefined;
+  return cutFrom === 0 && cutTo === title.length ? title : title.slice(cutFrom, cutTo);
 }
 
-const NOT_PLAIN = '\u0000';
+// Titles are cleaned by offsets into the provider's name, cut out once at the end: the steps
+// below answer the part of `text` that is left in these two.
+let cutFrom = 0;
+let cutTo = 0;
+
+/**
+ * Whether the title `text.slice(from, to)` starts with a provider code that `stripPrefix` takes
+ * off; the rest, never empty, is then `cutFrom`…`cutTo`.
+ */
+function prefixCut(text: string, from: number, to: number): boolean {
+  const first = text.charCodeAt(from);
+  const closing = from >= to ? '' : first === 91 ? ']' : first === 40 ? ')' : first === 124 ? '|' : '';
+  if (closing) {
+    const end = text.indexOf(closing, from + 1);
+    if (end > from && end < to && PREFIX_SET.has(text.slice(from + 1, end).trim())) {
+      let start = end + 1;
+      let stop = to;
+      while (start < stop && AFTER_BRACKET_CODE.indexOf(text.charAt(start)) >= 0) start++;
+      while (stop > start && AFTER_BRACKET_CODE.indexOf(text.charAt(stop - 1)) >= 0) stop--;
+      if (start === stop) return false;
+      cutFrom = start;
+      cutTo = stop;
+      return true;
+    }
+  }
+  const fast = separatedCode(text, from, to);
+  if (fast >= 0) return trimmedCut(text, fast, to);
+  if (fast === NO_CODE) return false;
+  for (let i = 0; i < PREFIX_SEPARATORS.length; i++) {
+    const separator = PREFIX_SEPARATORS[i];
+    const at = text.indexOf(separator, from);
+    if (at < 0 || at + separator.length > to || !PREFIX_SET.has(text.slice(from, at).trim())) continue;
+    return trimmedCut(text, at + separator.length, to);
+  }
+  return false;
+}
+
+/** Whether `text.slice(from, to).trim()` is not empty; it is then `cutFrom`…`cutTo`. */
+function trimmedCut(text: string, from: number, to: number): boolean {
+  let start = from;
+  let stop = to;
+  let c = 0;
+  while (start < stop && isAsciiSpace((c = text.charCodeAt(start)))) start++;
+  if (start < stop && c >= 128) return literalTrim(text, start, stop);
+  while (stop > start && isAsciiSpace((c = text.charCodeAt(stop - 1)))) stop--;
+  if (stop > start && c >= 128) return literalTrim(text, start, stop);
+  cutFrom = start;
+  cutTo = stop;
+  return start < stop;
+}
+
+// White space beyond ASCII is left to the engine's own trim, which decides what trim means.
+function literalTrim(text: string, from: number, to: number): boolean {
+  const part = text.slice(from, to);
+  const trimmed = part.trim();
+  if (!trimmed) return false;
+  // the trimmed text starts with no white space, so its first occurrence is where trim cut
+  cutFrom = from + part.indexOf(trimmed);
+  cutTo = cutFrom + trimmed.length;
+  return true;
+}
+
+/** separatedCode: no code at the start; `NOT_PLAIN`: the literal way decides. */
+const NO_CODE = -1;
+const NOT_PLAIN = -2;
 const LONGEST_CODE = 9;
 
 function isCodeCharacter(c: number): boolean {
@@ -118,64 +165,68 @@ function isAsciiSpace(c: number): boolean {
 // code characters after the leading white space, so the first occurrence of a separator that can
 // follow a code lies at most at the end of the white space after that run. Titles whose start
 // holds characters beyond ASCII take the literal way (NOT_PLAIN), so white space stays as trim sees it.
-function separatedCode(title: string): string | undefined {
-  const n = title.length;
-  let start = 0;
+// Answers where the rest after the separator begins (before its trim).
+function separatedCode(text: string, from: number, n: number): number {
+  let start = from;
   let c = 0;
-  while (start < n && isAsciiSpace((c = title.charCodeAt(start)))) start++;
+  while (start < n && isAsciiSpace((c = text.charCodeAt(start)))) start++;
   if (start < n && c >= 128) return NOT_PLAIN;
   let end = start;
-  while (end < n && isCodeCharacter(title.charCodeAt(end))) end++;
-  if (end === start || end - start > LONGEST_CODE) return undefined;
+  while (end < n && isCodeCharacter(text.charCodeAt(end))) end++;
+  if (end === start || end - start > LONGEST_CODE) return NO_CODE;
   let after = end;
-  while (after < n && isAsciiSpace((c = title.charCodeAt(after)))) after++;
+  while (after < n && isAsciiSpace((c = text.charCodeAt(after)))) after++;
   if (after < n && c >= 128) return NOT_PLAIN;
-  if (!PREFIX_SET.has(title.slice(start, end))) return undefined;
+  if (!PREFIX_SET.has(text.slice(start, end))) return NO_CODE;
   for (let i = 0; i < PREFIX_SEPARATORS.length; i++) {
     const separator = PREFIX_SEPARATORS[i];
     let at = -1;
-    for (let p = 0; p <= after && p + separator.length <= n; p++) {
-      if (title.startsWith(separator, p)) {
+    for (let p = from; p <= after && p + separator.length <= n; p++) {
+      if (text.startsWith(separator, p)) {
         at = p;
         break;
       }
     }
     // none up to there: the first one, if any, has more than the code before it
     if (at < end) continue;
-    const rest = title.slice(at + separator.length).trim();
-    return rest ? rest : undefined;
+    return at + separator.length;
   }
-  return undefined;
+  return NO_CODE;
 }
 
 /** Where `YEAR` matches in the text, or -1: read backwards from the end, exactly as the pattern. */
 export function yearStart(text: string): number {
-  let e = text.length;
+  return yearIn(text, 0, text.length);
+}
+
+/** Where `YEAR` matches in `text.slice(from, to)`, as a position in `text`, or -1. */
+function yearIn(text: string, from: number, to: number): number {
+  let e = to;
   let c = 0;
-  while (e > 0 && isAsciiSpace((c = text.charCodeAt(e - 1)))) e--;
-  if (e === 0) return -1;
-  if (c >= 128) return yearBySearch(text); // may be white space beyond ASCII
+  while (e > from && isAsciiSpace((c = text.charCodeAt(e - 1)))) e--;
+  if (e === from) return -1;
+  if (c >= 128) return yearBySearch(text, from, to); // may be white space beyond ASCII
   if (c === 41 || c === 93) {
     let k = e - 1;
-    while (k > 0 && isAsciiSpace((c = text.charCodeAt(k - 1)))) k--;
-    if (k > 0 && c >= 128) return yearBySearch(text);
-    if (k < 4 || !isYear(text, k - 4)) return -1;
+    while (k > from && isAsciiSpace((c = text.charCodeAt(k - 1)))) k--;
+    if (k > from && c >= 128) return yearBySearch(text, from, to);
+    if (k - from < 4 || !isYear(text, k - 4)) return -1;
     k -= 4;
-    while (k > 0 && isAsciiSpace((c = text.charCodeAt(k - 1)))) k--;
-    if (k > 0 && c >= 128) return yearBySearch(text);
+    while (k > from && isAsciiSpace((c = text.charCodeAt(k - 1)))) k--;
+    if (k > from && c >= 128) return yearBySearch(text, from, to);
     c = text.charCodeAt(k - 1);
-    return k > 0 && (c === 40 || c === 91) ? k - 1 : -1;
+    return k > from && (c === 40 || c === 91) ? k - 1 : -1;
   }
-  if (e < 7 || !isYear(text, e - 4) || text.charCodeAt(e - 6) !== 45) return -1;
+  if (e - from < 7 || !isYear(text, e - 4) || text.charCodeAt(e - 6) !== 45) return -1;
   const before = text.charCodeAt(e - 7);
   const after = text.charCodeAt(e - 5);
-  if (before >= 128 || after >= 128) return yearBySearch(text);
+  if (before >= 128 || after >= 128) return yearBySearch(text, from, to);
   return isAsciiSpace(before) && isAsciiSpace(after) ? e - 7 : -1;
 }
 
-function yearBySearch(text: string): number {
-  const match = YEAR.exec(text);
-  return match ? match.index : -1;
+function yearBySearch(text: string, from: number, to: number): number {
+  const match = YEAR.exec(from === 0 && to === text.length ? text : text.slice(from, to));
+  return match ? from + match.index : -1;
 }
 
 /** "19" or "20" and two digits at the position. */
@@ -248,20 +299,43 @@ export interface CleanTitle {
 /** Up to three provider codes and a trailing year off a movie or series name. */
 export function cleanTitle(raw: string | undefined | null): CleanTitle {
   const source = raw || '';
-  let title = source.trim();
-  for (let i = 0; i < 3; i++) {
-    const stripped = stripPrefix(title);
-    if (stripped === undefined) break;
-    title = stripped;
+  if (cleanedCut(source) < 0) return { title: source, year: cleanYear };
+  return {
+    title: cutFrom === 0 && cutTo === source.length ? source : source.slice(cutFrom, cutTo),
+    year: cleanYear,
+  };
+}
+
+// the year `cleanedCut` took off
+let cleanYear: string | undefined;
+
+/**
+ * cleanTitle by offsets: -1 when the clean title is the whole name as given, else 0 with the
+ * title at `cutFrom`…`cutTo` and the year in `cleanYear`.
+ */
+function cleanedCut(source: string): number {
+  let from = 0;
+  let to = 0;
+  if (trimmedCut(source, 0, source.length)) {
+    from = cutFrom;
+    to = cutTo;
   }
-  let year: string | undefined;
-  const at = yearStart(title);
+  for (let i = 0; i < 3 && prefixCut(source, from, to); i++) {
+    from = cutFrom;
+    to = cutTo;
+  }
+  cleanYear = undefined;
+  const at = yearIn(source, from, to);
   if (at >= 0) {
-    year = yearOf(title, at);
-    const rest = title.slice(0, at).trim();
-    if (rest) title = rest;
+    cleanYear = yearOf(source, at);
+    if (trimmedCut(source, from, at)) {
+      from = cutFrom;
+      to = cutTo;
+    }
   }
-  return { title: title ? title : source, year };
+  cutFrom = from;
+  cutTo = to;
+  return from < to ? 0 : -1;
 }
 
 const NOT_TAG_CHARACTER = /[^A-Z0-9\- ]/g;
@@ -326,12 +400,43 @@ const RATING_ONLY = /^\d{1,2}(?:[.,]\d{1,2})?$/;
 /** Pipe segments, leading and trailing tags and a year separated into their own fields. */
 export function displayTitle(raw: string | undefined | null): DisplayTitle {
   const source = raw || '';
+  return displayOf(source, 0, source.length, source, undefined);
+}
+
+/**
+ * A movie's or series' name as shown: `displayTitle` of its `cleanTitle`, the year of the name
+ * first. One reading of the name by offsets, cut out once.
+ */
+export function shownName(raw: string | undefined | null): DisplayTitle {
+  const source = raw || '';
+  const cleaned = cleanedCut(source);
+  if (cleaned < 0) return displayOf(source, 0, source.length, source, cleanYear);
+  return displayOf(source, cutFrom, cutTo, undefined, cleanYear);
+}
+
+/**
+ * `displayTitle(text.slice(from, to))`, its year replaced by `year` when that is set; `whole` is
+ * that slice when the caller holds it already.
+ */
+function displayOf(
+  text: string,
+  from: number,
+  to: number,
+  whole: string | undefined,
+  year: string | undefined,
+): DisplayTitle {
   let tags = NO_TAGS;
-  let year: string | undefined;
-  let title: string;
-  if (source.indexOf('|') < 0) {
-    title = source.trim();
+  let shownYear: string | undefined;
+  let title = text;
+  let start: number;
+  let end: number;
+  const pipe = text.indexOf('|', from);
+  if (pipe < 0 || pipe >= to) {
+    if (!trimmedCut(text, from, to)) return { title: wholeOf(text, from, to, whole), year, tags };
+    start = cutFrom;
+    end = cutTo;
   } else {
+    const source = wholeOf(text, from, to, whole);
     tags = [];
     const pieces = source.split('|'); // the parts are trimmed, so the white space around goes too
     const parts: string[] = [];
@@ -345,7 +450,7 @@ export function displayTitle(raw: string | undefined | null): DisplayTitle {
     for (; next < parts.length; next++) {
       const part = parts[next];
       if (YEAR_ONLY.test(part)) {
-        if (year === undefined) year = part;
+        if (shownYear === undefined) shownYear = part;
       } else if (RATING_ONLY.test(part)) {
         // a rating such as «6.7» says nothing about the title
       } else if (isTag(part)) {
@@ -354,23 +459,28 @@ export function displayTitle(raw: string | undefined | null): DisplayTitle {
         title += ': ' + part;
       }
     }
+    start = 0;
+    end = title.length;
   }
+  // from here on the title is title.slice(start, end)
   let bracketTags: string[] | undefined;
   for (;;) {
-    const open = trailingGroup(title);
-    const close = open >= 0 ? contentEnd(title) - 1 : -1;
+    const open = trailingGroup(title, start, end);
+    const close = open >= 0 ? contentEnd(title, start, end) - 1 : -1;
     let tag: string;
-    if (open >= 0 && isTag(title.slice(open + 1, close))) {
-      tag = title.slice(open + 1, close);
-      title = title.slice(0, separatorsBefore(title, open));
+    if (open >= 0 && isTag((tag = title.slice(open + 1, close)))) {
+      end = separatorsBefore(title, start, open);
     } else {
       // a French marker is capital letters: a title ending in anything else has none
-      const last = title.charCodeAt(contentEnd(title) - 1);
-      if (!(last >= 65 && last <= 90)) break;
-      const word = lastWord(title);
-      if (word <= 0 || !isCapitalWord(title, word) || !FRENCH_SET.has(title.slice(word).trim())) break;
-      tag = title.slice(word);
-      title = title.slice(0, separatorsBefore(title, word));
+      const last = contentEnd(title, start, end);
+      if (last === start) break;
+      const c = title.charCodeAt(last - 1);
+      if (!(c >= 65 && c <= 90)) break;
+      const word = lastWord(title, start, end);
+      if (word < 0 || !isCapitalWord(title, word, end)) break;
+      tag = title.slice(word, end);
+      if (!FRENCH_SET.has(tag.trim())) break;
+      end = separatorsBefore(title, start, word);
     }
     (bracketTags || (bracketTags = [])).push(tidyTag(tag));
   }
@@ -378,17 +488,28 @@ export function displayTitle(raw: string | undefined | null): DisplayTitle {
   if (bracketTags) {
     allTags = tags.length ? bracketTags.reverse().concat(tags) : bracketTags.reverse();
     // «Film (2001) [4K]»: the year that stood before the tags
-    const at = year === undefined ? yearStart(title) : -1;
-    if (at > 0) {
-      const rest = title.slice(0, at).trim();
-      if (rest) {
-        year = yearOf(title, at);
-        title = rest;
-      }
+    const at = shownYear === undefined ? yearIn(title, start, end) : -1;
+    if (at > start && trimmedCut(title, start, at)) {
+      shownYear = yearOf(title, at);
+      start = cutFrom;
+      end = cutTo;
     }
   }
-  title = title.trim();
-  return { title: title ? title : source, year, tags: allTags };
+  const shown = year || shownYear;
+  if (!trimmedCut(title, start, end))
+    return { title: wholeOf(text, from, to, whole), year: shown, tags: allTags };
+  start = cutFrom;
+  end = cutTo;
+  return {
+    title: start === 0 && end === title.length ? title : title.slice(start, end),
+    year: shown,
+    tags: allTags,
+  };
+}
+
+function wholeOf(text: string, from: number, to: number, whole: string | undefined): string {
+  if (whole !== undefined) return whole;
+  return from === 0 && to === text.length ? text : text.slice(from, to);
 }
 
 /** A tag as shown: upper case, without blanks at the ends or doubled inside. */
@@ -403,9 +524,9 @@ function tidyTag(text: string): string {
     .toUpperCase();
 }
 
-/** Whether the last word from `word` on is capital ASCII letters only, as every French marker. */
-function isCapitalWord(text: string, word: number): boolean {
-  for (let i = word; i < text.length; i++) {
+/** Whether the last word from `word` up to `end` is capital ASCII letters only, as every French marker. */
+function isCapitalWord(text: string, word: number, end: number): boolean {
+  for (let i = word; i < end; i++) {
     const c = text.charCodeAt(i);
     if (isSpace(c)) return true; // only the white space after the word follows
     if (c < 65 || c > 90) return false;
@@ -431,23 +552,26 @@ function isTidyTag(text: string): boolean {
   return !((last === 41 || last === 93) && text.charCodeAt(n - 2) === 32);
 }
 
-/** Where the last word of a text begins after white space (trailing white space allowed), or -1. */
-function lastWord(text: string): number {
-  let end = text.length;
-  while (end > 0 && isSpace(text.charCodeAt(end - 1))) end--;
+/**
+ * Where the last word of `text.slice(from, to)` begins after white space (trailing white space
+ * allowed), or -1.
+ */
+function lastWord(text: string, from: number, to: number): number {
+  let end = to;
+  while (end > from && isSpace(text.charCodeAt(end - 1))) end--;
   let word = end;
   // a word longer than any marker gives none: its start need not be found
-  while (word > 0 && end - word <= LONGEST_TAG && !isSpace(text.charCodeAt(word - 1))) word--;
-  return word > 0 && end - word <= LONGEST_TAG ? word : -1;
+  while (word > from && end - word <= LONGEST_TAG && !isSpace(text.charCodeAt(word - 1))) word--;
+  return word > from && end - word <= LONGEST_TAG ? word : -1;
 }
 
 /**
  * The end of a text once the white space and separators («Film -», «Das Erste,») in front of a
- * cut-off marker at `at` are gone too.
+ * cut-off marker at `at` are gone too; the text begins at `from`.
  */
-function separatorsBefore(text: string, at: number): number {
+function separatorsBefore(text: string, from: number, at: number): number {
   let k = at;
-  while (k > 0) {
+  while (k > from) {
     const c = text.charCodeAt(k - 1);
     if (!isSpace(c) && c !== 44 && c !== 45 && c !== 0x2013 && c !== 58 && c !== 124) break;
     k--;
@@ -456,16 +580,16 @@ function separatorsBefore(text: string, at: number): number {
 }
 
 /**
- * Where a final bracket group opens: "(" or "[", 1 to 20 characters without ")" or "]", then ")"
- * or "]" and only white space; -1 when there is none. The leftmost opening that fits wins; the
- * closing bracket stands just before `contentEnd(title)`.
+ * Where a final bracket group of `title.slice(from, to)` opens: "(" or "[", 1 to 20 characters
+ * without ")" or "]", then ")" or "]" and only white space; -1 when there is none. The leftmost
+ * opening that fits wins; the closing bracket stands just before `contentEnd`.
  */
-function trailingGroup(title: string): number {
-  const e = contentEnd(title);
+function trailingGroup(title: string, from: number, to: number): number {
+  const e = contentEnd(title, from, to);
   const close = title.charCodeAt(e - 1);
-  if (e < 3 || (close !== 41 && close !== 93)) return -1;
+  if (e - from < 3 || (close !== 41 && close !== 93)) return -1;
   let open = -1;
-  for (let k = e - 2; k >= 0 && k >= e - 22; k--) {
+  for (let k = e - 2; k >= from && k >= e - 22; k--) {
     const c = title.charCodeAt(k);
     if (c === 41 || c === 93) break;
     if ((c === 40 || c === 91) && k <= e - 3) open = k;
@@ -473,10 +597,10 @@ function trailingGroup(title: string): number {
   return open;
 }
 
-/** The length of the text without its trailing white space. */
-function contentEnd(text: string): number {
-  let e = text.length;
-  while (e > 0 && isSpace(text.charCodeAt(e - 1))) e--;
+/** The end of `text.slice(from, to)` without its trailing white space. */
+function contentEnd(text: string, from: number, to: number): number {
+  let e = to;
+  while (e > from && isSpace(text.charCodeAt(e - 1))) e--;
   return e;
 }
 
@@ -527,14 +651,14 @@ export function cleanChannel(raw: string | undefined | null): CleanChannel {
       const marker = name.slice(word, end).toUpperCase();
       if (QUALITY_SET.has(marker)) {
         if (quality === undefined) quality = marker;
-        name = name.slice(0, separatorsBefore(name, word));
+        name = name.slice(0, separatorsBefore(name, 0, word));
         continue;
       }
     }
     const described = qualityNote(name);
     if (described) {
       if (quality === undefined) quality = described.quality;
-      name = name.slice(0, separatorsBefore(name, described.start));
+      name = name.slice(0, separatorsBefore(name, 0, described.start));
       continue;
     }
     const note = trailingNote(name);
@@ -542,7 +666,7 @@ export function cleanChannel(raw: string | undefined | null): CleanChannel {
     if (name.charCodeAt(end - 1) === 41 && quality === undefined) {
       quality = heightQuality(parseInt(name.slice(note + 1), 10));
     }
-    name = name.slice(0, separatorsBefore(name, note));
+    name = name.slice(0, separatorsBefore(name, 0, note));
   }
   name = name.trim();
   return { title: name ? name : trimmed, country, quality };

@@ -7,7 +7,7 @@ import { decodeBase64 } from '../../core/base64';
 import { stableSort } from '../../core/order';
 import { episodeID, itemID } from './records';
 import type { CatalogItem, Category, Episode, ItemKind } from './records';
-import { cleanChannel, cleanTitle, displayTitle, episodeTitle, parseDuration, yearFrom } from './titles';
+import { cleanChannel, episodeTitle, parseDuration, shownName, yearFrom } from './titles';
 import {
   firstURL,
   firstURLValue,
@@ -147,13 +147,12 @@ export function titleOf(
   const id = strValue(movie ? entry.stream_id : entry.series_id);
   const name = strValue(entry.name);
   if (id === undefined || name === undefined) return undefined;
-  const cleaned = cleanTitle(name);
-  const shown = displayTitle(cleaned.title);
+  const shown = shownName(name);
   const categoryID = strValue(entry.category_id) || '';
   const poster = members.poster(entry);
   const backdrop = firstURLValue(entry.backdrop_path);
   const rated = ratingValue(entry.rating, entry.rating_5based);
-  const year = yearFrom(members.date(entry)) || cleaned.year || shown.year;
+  const year = yearFrom(members.date(entry)) || shown.year;
   const added = unixMsValue(movie ? entry.added : entry.last_modified);
   // one literal per kind: every item of a kind gets the same shape, as the engine likes it
   if (kind === 'movie') {
