@@ -12,6 +12,7 @@ import {
   episodeTitle,
   isTag,
   parseDuration,
+  shownName,
   shownTitle,
   stripPrefix,
   titleSortKey,
@@ -392,6 +393,38 @@ describe('displayTitle', () => {
     ['Film -', 'Film -', undefined, []],
   ])('%s → %s', (raw, title, year, tags) => {
     expect(displayTitle(raw)).toEqual({ title, year, tags });
+  });
+});
+
+// shownName reads a name once by offsets: where cleaning leaves edges, white space beyond ASCII or
+// two years, it must give what displayTitle gives for the cleaned title, with the name's year first.
+describe('shownName', () => {
+  it.each([
+    ['[DE]\tFilm\t-', 'Film', undefined, []], // the code leaves a tab for the display to trim
+    ['DE: Film (2001) [4K]', 'Film', '2001', ['4K']],
+    ['DE | Film | 2001 | 4K', 'Film', '2001', ['4K']],
+    ['Film (2001) | DE', 'Film (2001)', undefined, ['DE']], // a pipe after the year hides it
+    ['DE:\u00a0Film (2001)', 'DE:\u00a0Film', '2001', []],
+    ['\u00a0DE: Film\u3000(2001)\u00a0', 'Film', '2001', []],
+    [' \t ', ' \t ', undefined, []],
+    ['[DE] -', '[DE] -', undefined, []],
+    ['DE: (2001)', '(2001)', '2001', []],
+    ['(2001) [4K]', '(2001)', undefined, ['4K']],
+    ['DE: Film (1999) [4K] (2001)', 'Film', '2001', ['4K']],
+    ['DE: FILM VF', 'FILM', undefined, ['VF']],
+    ['EN: Film - 2001 [HDR] VOSTFR', 'Film', '2001', ['HDR', 'VOSTFR']],
+    ['|DE| Film | 1999 | 7.1', 'Film', '1999', []],
+    ['DE: DE: DE: DE: Film', 'DE: Film', undefined, []],
+    ['', '', undefined, []],
+  ])('%j → %s', (raw, title, year, tags) => {
+    const cleaned = cleanTitle(raw);
+    const shown = displayTitle(cleaned.title);
+    expect(shownName(raw)).toEqual({ title, year, tags });
+    expect(shownName(raw)).toEqual({
+      title: shown.title,
+      year: cleaned.year || shown.year,
+      tags: shown.tags,
+    });
   });
 });
 
