@@ -394,9 +394,6 @@ export interface DisplayTitle {
 // Most titles carry no tags: they share one empty list, frozen so that no holder can change it.
 const NO_TAGS: string[] = Object.freeze([]) as unknown as string[];
 
-const YEAR_ONLY = /^(?:19|20)\d\d$/;
-const RATING_ONLY = /^\d{1,2}(?:[.,]\d{1,2})?$/;
-
 /** Pipe segments, leading and trailing tags and a year separated into their own fields. */
 export function displayTitle(raw: string | undefined | null): DisplayTitle {
   const source = raw || '';
@@ -436,31 +433,47 @@ function displayOf(
     start = cutFrom;
     end = cutTo;
   } else {
-    const source = wholeOf(text, from, to, whole);
     tags = [];
-    const pieces = source.split('|'); // the parts are trimmed, so the white space around goes too
-    const parts: string[] = [];
-    for (let i = 0; i < pieces.length; i++) {
-      const part = pieces[i].trim();
-      if (part) parts.push(part);
+    // the pipe parts by offsets: the trimmed pieces between pipes that are not empty
+    let count = 0;
+    for (let piece = from; piece <= to;) {
+      let bar = text.indexOf('|', piece);
+      if (bar < 0 || bar > to) bar = to;
+      if (trimmedCut(text, piece, bar)) {
+        PARTS[count++] = cutFrom;
+        PARTS[count++] = cutTo;
+      }
+      piece = bar + 1;
     }
     let next = 0;
-    while (parts.length - next > 1 && isTag(parts[next])) tags.push(tidyTag(parts[next++]));
-    title = next < parts.length ? parts[next++] : source.trim();
-    for (; next < parts.length; next++) {
-      const part = parts[next];
-      if (YEAR_ONLY.test(part)) {
-        if (shownYear === undefined) shownYear = part;
-      } else if (RATING_ONLY.test(part)) {
+    let part = '';
+    while (count - next > 2 && isTag((part = text.slice(PARTS[next], PARTS[next + 1])))) {
+      tags.push(tidyTag(part));
+      next += 2;
+    }
+    let joined: string | undefined;
+    start = next < count ? PARTS[next] : 0;
+    end = next < count ? PARTS[next + 1] : 0;
+    if (next < count) next += 2;
+    else joined = wholeOf(text, from, to, whole).trim();
+    for (; next < count; next += 2) {
+      const at = PARTS[next];
+      const stop = PARTS[next + 1];
+      if (stop - at === 4 && isYear(text, at)) {
+        if (shownYear === undefined) shownYear = fourDigits(text, at);
+      } else if (isRating(text, at, stop)) {
         // a rating such as «6.7» says nothing about the title
-      } else if (isTag(part)) {
+      } else if (isTag((part = text.slice(at, stop)))) {
         tags.push(tidyTag(part));
       } else {
-        title += ': ' + part;
+        joined = (joined === undefined ? text.slice(start, end) : joined) + ': ' + part;
       }
     }
-    start = 0;
-    end = title.length;
+    if (joined !== undefined) {
+      title = joined;
+      start = 0;
+      end = joined.length;
+    }
   }
   // from here on the title is title.slice(start, end)
   let bracketTags: string[] | undefined;
@@ -505,6 +518,23 @@ function displayOf(
     year: shown,
     tags: allTags,
   };
+}
+
+// pipe parts of the title being read, as start and end offsets
+const PARTS: number[] = [];
+
+/** Whether the text from `at` to `stop` is a rating such as «7», «6.7» or «6,75». */
+function isRating(text: string, at: number, stop: number): boolean {
+  let k = at;
+  while (k < stop && k - at < 2 && isDigitCode(text.charCodeAt(k))) k++;
+  if (k === at) return false;
+  if (k === stop) return true;
+  const mark = text.charCodeAt(k);
+  if (mark !== 46 && mark !== 44) return false;
+  const digits = stop - k - 1;
+  if (digits < 1 || digits > 2) return false;
+  for (let i = k + 1; i < stop; i++) if (!isDigitCode(text.charCodeAt(i))) return false;
+  return true;
 }
 
 function wholeOf(text: string, from: number, to: number, whole: string | undefined): string {
