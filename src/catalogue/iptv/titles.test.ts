@@ -396,6 +396,26 @@ describe('displayTitle', () => {
   });
 });
 
+// Pipe parts are read by offsets, years and ratings by their characters.
+describe('displayTitle pipe parts', () => {
+  it.each([
+    ['Film | 123', 'Film: 123', undefined, []], // three digits are no rating
+    ['Film | 6.', 'Film: 6.', undefined, []],
+    ['Film | 6,75', 'Film', undefined, []],
+    ['Film | 7', 'Film', undefined, []],
+    ['Film | 2101', 'Film: 2101', undefined, []],
+    ['Film | 1999x', 'Film: 1999x', undefined, []],
+    ['Film || 4K |', 'Film', undefined, ['4K']],
+    ['4K | 2001', '2001', undefined, ['4K']], // the first part after leading tags is the title
+    ['Film | \u0661\u0662', 'Film: \u0661\u0662', undefined, []], // digits of other scripts are text
+    ['Film |\u00a07.5\u00a0', 'Film', undefined, []],
+    ['Film | Teil | 2', 'Film: Teil', undefined, []],
+    ['HD | Film | Teil 2 | hevc', 'Film: Teil 2', undefined, ['HD', 'HEVC']],
+  ])('%j → %s', (raw, title, year, tags) => {
+    expect(displayTitle(raw)).toEqual({ title, year, tags });
+  });
+});
+
 // shownName reads a name once by offsets: where cleaning leaves edges, white space beyond ASCII or
 // two years, it must give what displayTitle gives for the cleaned title, with the name's year first.
 describe('shownName', () => {

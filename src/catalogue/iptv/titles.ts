@@ -446,7 +446,7 @@ function displayOf(
       piece = bar + 1;
     }
     let next = 0;
-    let part = '';
+    let part: string;
     while (count - next > 2 && isTag((part = text.slice(PARTS[next], PARTS[next + 1])))) {
       tags.push(tidyTag(part));
       next += 2;
