@@ -469,6 +469,7 @@ function displayOf(
         joined = (joined === undefined ? text.slice(start, end) : joined) + ': ' + part;
       }
     }
+    if (count > LONGEST_PARTS) PARTS.length = 0; // a name of many parts leaves no long list behind
     if (joined !== undefined) {
       title = joined;
       start = 0;
@@ -522,6 +523,7 @@ function displayOf(
 
 // pipe parts of the title being read, as start and end offsets
 const PARTS: number[] = [];
+const LONGEST_PARTS = 64;
 
 /** Whether the text from `at` to `stop` is a rating such as «7», «6.7» or «6,75». */
 function isRating(text: string, at: number, stop: number): boolean {
