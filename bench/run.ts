@@ -42,16 +42,38 @@ const mb = (v: number) => (Number.isFinite(v) ? v.toFixed(1) + ' MB' : 'n/a');
 const ratio = (a: number, b: number) =>
   Number.isFinite(a) && Number.isFinite(b) && b > 0 ? (a / b).toFixed(2) + '×' : 'n/a';
 
+/**
+ * Cases in fresh processes taking turns, `rounds` rounds; of each case, the round with the median
+ * time. One slow process on either side of a ratio (seen: the guide floor 274 ms in one run,
+ * 206–235 ms in the runs around it) would otherwise move it by a fifth.
+ */
+function inTurns(
+  names: string[],
+  rounds: number,
+  run: (name: string) => CaseResult,
+): Record<string, CaseResult> {
+  const seen: Record<string, CaseResult[]> = {};
+  for (const name of names) seen[name] = [];
+  for (let round = 0; round < rounds; round++) for (const name of names) seen[name].push(run(name));
+  const chosen: Record<string, CaseResult> = {};
+  for (const name of names) {
+    const list = seen[name].filter((r) => Number.isFinite(r.ms)).sort((a, b) => a.ms - b.ms);
+    chosen[name] = list.length ? list[(list.length - 1) >> 1] : seen[name][0];
+  }
+  return chosen;
+}
+
 function m3uSection(): void {
   const sizes = [10000, 100000, 600000];
   const parsers = ['floor', 'tavro', '@iptv/playlist', 'iptv-playlist-parser', 'm3u-parser-generator'];
   const section: Record<string, Record<string, CaseResult>> = {};
   for (const size of sizes) {
-    section[size] = {};
-    for (const parser of parsers) {
-      const runs = size >= 600000 ? 2 : size >= 100000 ? 3 : 7;
-      section[size][parser] = runNodeCase('worker.ts', [parser, String(size), String(runs)]);
-    }
+    const runs = size >= 600000 ? 2 : size >= 100000 ? 3 : 7;
+    const run = (parser: string) => runNodeCase('worker.ts', [parser, String(size), String(runs)]);
+    // at 600k the slower peers take up to a minute a process: they run once
+    const inRounds = size >= 600000 ? ['floor', 'tavro'] : parsers;
+    section[size] = inTurns(inRounds, 3, run);
+    for (const parser of parsers) if (!section[size][parser]) section[size][parser] = run(parser);
     const floor = section[size].floor;
     for (const parser of parsers) {
       const r = section[size][parser];
@@ -66,9 +88,9 @@ function m3uSection(): void {
     }
   }
   // the same parsers on a playlist as providers' exports look (dev/provider/m3u-text.ts, m3uRealistic)
-  const realistic: Record<string, CaseResult> = {};
-  for (const parser of parsers)
-    realistic[parser] = runNodeCase('worker.ts', [parser, '100000', '3', 'realistic']);
+  const realistic = inTurns(parsers, 3, (parser) =>
+    runNodeCase('worker.ts', [parser, '100000', '3', 'realistic']),
+  );
   for (const parser of parsers) {
     const r = realistic[parser];
     rows.push({
@@ -101,9 +123,10 @@ const valueOf = (r: CaseResult) =>
 const catalogue = (name: string, runs: number) => runNodeCase('catalogue-case.ts', [name, String(runs)]);
 
 function xtreamSection(): void {
-  const parse = catalogue('xtream-parse', 5);
-  const map = catalogue('xtream-map', 5);
-  const all = catalogue('xtream-all', 5);
+  const cases = inTurns(['xtream-parse', 'xtream-map', 'xtream-all'], 3, (name) => catalogue(name, 5));
+  const parse = cases['xtream-parse'];
+  const map = cases['xtream-map'];
+  const all = cases['xtream-all'];
   const bytes = parse.extra ? parse.extra.bytes : NaN;
   const section = 'Xtream 20k/100k/20k';
   rows.push(
@@ -751,10 +774,8 @@ async function guideSection(): Promise<void> {
   const readers = ['floor', 'tavro', '@iptv/xmltv', 'epg-parser'];
   const section: Record<string, Record<string, CaseResult>> = {};
   for (const form of ['plain', 'gzip']) {
-    section[form] = {};
-    for (const reader of readers) {
-      section[form][reader] = guideCase(reader, 100, form, reader === 'floor' || reader === 'tavro' ? 3 : 1);
-    }
+    section[form] = inTurns(['floor', 'tavro'], 3, (reader) => guideCase(reader, 100, form, 3));
+    for (const reader of readers.slice(2)) section[form][reader] = guideCase(reader, 100, form, 1);
     const floor = section[form].floor;
     const tavro = section[form].tavro;
     const extra = tavro.extra || {};
