@@ -52,8 +52,8 @@ const STEPS: Record<string, string> = {
 };
 export type Split = Record<'style' | 'layout' | 'paint' | 'layerise' | 'commit' | 'raster', number>;
 
-/** Per press (a keydown on the page thread), the time of each step within the window after it. */
-function splitPerPress(events: TraceEvent[], windowMs: number): Split[] {
+/** The trace's thread names by process and thread, its key presses in order, and the page's process. */
+function pressesIn(events: TraceEvent[]): { threads: Map<string, string>; keys: TraceEvent[]; page: number } {
   const threads = new Map<string, string>();
   for (const e of events)
     if (e.ph === 'M' && e.name === 'thread_name' && e.args && e.args.name)
@@ -61,8 +61,13 @@ function splitPerPress(events: TraceEvent[], windowMs: number): Split[] {
   const keys = events
     .filter((e) => e.name === 'EventDispatch' && e.args && e.args.data && e.args.data.type === 'keydown')
     .sort((a, b) => a.ts - b.ts);
+  return { threads, keys, page: keys.length ? keys[0].pid : NaN };
+}
+
+/** Per press (a keydown on the page thread), the time of each step within the window after it. */
+function splitPerPress(events: TraceEvent[], windowMs: number): Split[] {
+  const { threads, keys, page } = pressesIn(events);
   if (!keys.length) return [];
-  const page = keys[0].pid;
   const out: Split[] = keys.map(() => ({ style: 0, layout: 0, paint: 0, layerise: 0, commit: 0, raster: 0 }));
   for (const e of events) {
     if (e.ph !== 'X' || e.pid !== page || !e.dur) continue;
@@ -94,15 +99,8 @@ export type FrameSplit = Split & { handler: number; committed: number };
  * compositor draws that frame. What a press leaves for later frames is not in here.
  */
 function splitPressFrame(events: TraceEvent[]): FrameSplit[] {
-  const threads = new Map<string, string>();
-  for (const e of events)
-    if (e.ph === 'M' && e.name === 'thread_name' && e.args && e.args.name)
-      threads.set(e.pid + ':' + e.tid, e.args.name);
-  const keys = events
-    .filter((e) => e.name === 'EventDispatch' && e.args && e.args.data && e.args.data.type === 'keydown')
-    .sort((a, b) => a.ts - b.ts);
+  const { threads, keys, page } = pressesIn(events);
   if (!keys.length) return [];
-  const page = keys[0].pid;
   const own = events
     .filter((e) => e.ph === 'X' && e.pid === page && e.dur)
     .map((e) => ({ e, thread: threads.get(e.pid + ':' + e.tid) || '' }))
